@@ -1,0 +1,5 @@
+// Constants fixed in this firm's build.
+export const kAppTitle = 'OBR';
+export const kProviderId = 1605;
+export const kPrimaryColorValue = 0xffcd2f2a;
+export const kDatabaseFileName = 'zel_database.db';

@@ -1,0 +1,25 @@
+// Build settings. Development defaults point at the local mock servers (proxied by Vite).
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (!value) return fallback;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item.length > 0);
+}
+
+export const settings = {
+  /** Root of the mobile-service API; the clients add "/api". Empty: same origin. */
+  serviceRoot: env.VITE_SERVICE_ROOT ?? '',
+  /** Root of the upload service. */
+  uploadRoot: env.VITE_UPLOAD_ROOT ?? '/upload-service',
+  /** Root of the e-invoicing platform API. */
+  einvoicingRoot: env.VITE_EINVOICING_ROOT ?? '/einvoicing',
+  /** Root of the partner services stand-ins. */
+  partnersRoot: env.VITE_PARTNERS_ROOT ?? '/partners',
+  /** Hosts whose https links the app acts on. */
+  linkDomains: list(env.VITE_LINK_DOMAINS, ['app.obr-expertise.fr']),
+  /** Name of the run-time key file shipped with the build. */
+  runtimeEnvAsset: env.VITE_RUNTIME_ENV_ASSET ?? '/app_env.txt',
+} as const;

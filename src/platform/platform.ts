@@ -1,0 +1,40 @@
+import type { Connectivity } from './connectivity/types';
+import type { CrashReporter } from './crash_reporter/types';
+import type { DeviceInfoSource } from './device/types';
+import type { Files } from './files/types';
+import type { PackageInfoSource } from './package_info/types';
+import type { PreferencesStore } from './preferences/types';
+import type { SecureStorage } from './secure_storage/types';
+
+/** Every capability of the phone the app uses, one implementation each. */
+export interface Platform {
+  preferences: PreferencesStore;
+  secureStorage: SecureStorage;
+  files: Files;
+  crashReporter: CrashReporter;
+  packageInfo: PackageInfoSource;
+  connectivity: Connectivity;
+  device: DeviceInfoSource;
+}
+
+let current: Partial<Platform> = {};
+
+/** The active implementations. Throws if a capability was never installed. */
+export function platform(): Platform {
+  return new Proxy(current as Platform, {
+    get(target, key: string) {
+      const value = (target as unknown as Record<string, unknown>)[key];
+      if (value === undefined) throw new Error(`Platform capability "${key}" is not installed`);
+      return value;
+    },
+  });
+}
+
+/** Puts implementations in place (the start-up does it once; tests install fakes). */
+export function installPlatform(overrides: Partial<Platform>): void {
+  current = { ...current, ...overrides };
+}
+
+export function resetPlatform(): void {
+  current = {};
+}

@@ -1,0 +1,31 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The dev server and `vite preview` forward the server roots to the local mock server,
+// so the browser build talks to one origin.
+const mockPort = Number(process.env.MOCK_SERVER_PORT ?? 3999);
+const mockTarget = `http://127.0.0.1:${mockPort}`;
+export const proxiedRoots = ['/api', '/upload-service', '/einvoicing', '/partners', '/mock'];
+const proxy = Object.fromEntries(
+  proxiedRoots.map((root) => [root, { target: mockTarget, changeOrigin: true }]),
+);
+
+export default defineConfig({
+  plugins: [react()],
+  worker: { format: 'es' },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-runtime',
+      '@ionic/react',
+      'ionicons/icons',
+      'rxjs',
+    ],
+  },
+  server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), proxy },
+  preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), proxy },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2500 },
+});
