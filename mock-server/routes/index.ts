@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+import type { MockContext } from '../context';
+import session from './session';
+
+/** Registers full paths ("/api/login", "/upload-service/…") on the app. */
+export type RouteModule = (app: FastifyInstance, ctx: MockContext) => void | Promise<void>;
+
+export const routeModules: RouteModule[] = [session];
