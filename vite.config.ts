@@ -23,6 +23,11 @@ export default defineConfig({
       '@ionic/react',
       'ionicons/icons',
       'rxjs',
+      // the Capacitor plugins the browser build loads at start (found late, they reload the page)
+      '@capacitor/core',
+      '@capacitor/filesystem',
+      '@capacitor/network',
+      '@capacitor/device',
     ],
   },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), proxy },

@@ -1,4 +1,7 @@
-// Diagnostic logger: console only, levelled. (Redaction of secrets is added by the redact helper.)
+// Diagnostic logger: console only, levelled. Every message and detail is masked first, so no
+// user key, password, token or cookie reaches the console.
+import { redact } from './redact';
+
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
 const order: Record<LogLevel, number> = { debug: 0, info: 1, warning: 2, error: 3, fatal: 4 };
@@ -6,10 +9,11 @@ let threshold: LogLevel = import.meta.env?.MODE === 'production' ? 'info' : 'deb
 
 function write(level: LogLevel, message: string, details: unknown[]): void {
   if (order[level] < order[threshold]) return;
-  const line = `[${level}] ${message}`;
-  if (level === 'error' || level === 'fatal') console.error(line, ...details);
-  else if (level === 'warning') console.warn(line, ...details);
-  else console.log(line, ...details);
+  const line = `[${level}] ${redact(String(message))}`;
+  const safeDetails = details.map((detail) => redact(detail));
+  if (level === 'error' || level === 'fatal') console.error(line, ...safeDetails);
+  else if (level === 'warning') console.warn(line, ...safeDetails);
+  else console.log(line, ...safeDetails);
 }
 
 export const logger = {

@@ -1,0 +1,7 @@
+import { Network } from '@capacitor/network';
+import { CapacitorConnectivity } from './capacitor_connectivity';
+import type { Connectivity } from './types';
+
+export function createNativeConnectivity(): Connectivity {
+  return new CapacitorConnectivity(Network);
+}

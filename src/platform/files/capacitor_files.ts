@@ -1,0 +1,151 @@
+// Files over the Capacitor filesystem plugin: its web implementation (IndexedDB) in the browser
+// build, the device's file system on phones. Only where the folders lie and how bytes cross the
+// plugin differ; `web.ts` and `native.ts` give those.
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { FileNotFoundError } from './errors';
+import { joinPath, parentPath } from './paths';
+import type { FileStat, Files, FolderKind } from './types';
+
+/** A path as the plugin takes it. */
+export interface PluginLocation {
+  path: string;
+  directory?: Directory;
+}
+
+export interface FilesLayout {
+  /** Absolute path of a folder (not yet created). */
+  folderPath(kind: FolderKind): Promise<string>;
+  locate(path: string): PluginLocation;
+}
+
+/** Blobs where the plugin keeps them as they are (IndexedDB), base64 text across a native bridge. */
+export type ByteTransport = 'blob' | 'base64';
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export class CapacitorFiles implements Files {
+  constructor(
+    private readonly fs: FilesystemPlugin,
+    private readonly layout: FilesLayout,
+    private readonly transport: ByteTransport,
+  ) {}
+
+  async folder(kind: FolderKind): Promise<string> {
+    const path = await this.layout.folderPath(kind);
+    await this.mkdir(path);
+    return path;
+  }
+
+  join(...parts: string[]): string {
+    return joinPath(...parts);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.stat(path)) !== null;
+  }
+
+  async stat(path: string): Promise<FileStat | null> {
+    const location = this.layout.locate(path);
+    try {
+      const info = await this.fs.stat(location);
+      return {
+        path,
+        size: info.size,
+        modified: new Date(info.mtime),
+        isDirectory: info.type === 'directory',
+      };
+    } catch {
+      // The plugin reports a missing entry only through its message, which differs by platform.
+      return null;
+    }
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const location = this.layout.locate(path);
+    const found = await this.stat(path);
+    if (found === null || found.isDirectory) throw new FileNotFoundError(path);
+    const { data } = await this.fs.readFile(location);
+    if (typeof data === 'string') return base64ToBytes(data);
+    return new Uint8Array(await data.arrayBuffer());
+  }
+
+  async readText(path: string): Promise<string> {
+    return decoder.decode(await this.readBytes(path));
+  }
+
+  async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    const location = this.layout.locate(path);
+    await this.mkdir(parentPath(path));
+    const payload =
+      this.transport === 'blob' ? new Blob([data as Uint8Array<ArrayBuffer>]) : bytesToBase64(data);
+    await this.fs.writeFile({ ...location, data: payload, recursive: true });
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, encoder.encode(text));
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.transfer(from, to, (options) => this.fs.copy(options));
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    await this.transfer(from, to, (options) => this.fs.rename(options));
+  }
+
+  async delete(path: string): Promise<void> {
+    const found = await this.stat(path);
+    if (found === null) return;
+    const location = this.layout.locate(path);
+    if (found.isDirectory) await this.fs.rmdir({ ...location, recursive: true });
+    else await this.fs.deleteFile(location);
+  }
+
+  async mkdir(path: string): Promise<void> {
+    const found = await this.stat(path);
+    if (found?.isDirectory) return;
+    if (found) throw new Error(`A file is in the way of the folder ${path}`);
+    try {
+      await this.fs.mkdir({ ...this.layout.locate(path), recursive: true });
+    } catch (error) {
+      // Created meanwhile by another caller.
+      if (!(await this.stat(path))?.isDirectory) throw error;
+    }
+  }
+
+  async list(path: string): Promise<string[]> {
+    const found = await this.stat(path);
+    if (!found?.isDirectory) return [];
+    const { files } = await this.fs.readdir(this.layout.locate(path));
+    return files.map((file) => file.name);
+  }
+
+  private async transfer(
+    from: string,
+    to: string,
+    run: (options: {
+      from: string;
+      to: string;
+      directory?: Directory;
+      toDirectory?: Directory;
+    }) => Promise<unknown>,
+  ): Promise<void> {
+    if ((await this.stat(from)) === null) throw new FileNotFoundError(from);
+    const source = this.layout.locate(from);
+    const target = this.layout.locate(to);
+    if (source.path === target.path && source.directory === target.directory) return;
+    const existing = await this.stat(to);
+    if (existing?.isDirectory) throw new Error(`A folder is in the way of ${to}`);
+    // The plugin does not overwrite the same way on every platform: make room first.
+    if (existing) await this.fs.deleteFile(target);
+    await this.mkdir(parentPath(to));
+    await run({
+      from: source.path,
+      directory: source.directory,
+      to: target.path,
+      toDirectory: target.directory,
+    });
+  }
+}

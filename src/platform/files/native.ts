@@ -1,0 +1,54 @@
+// Phone files through the filesystem plugin. The folders are the app's own (no permission needed);
+// every later path is absolute and handed to the plugin as it is.
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { CapacitorFiles, type FilesLayout } from './capacitor_files';
+import type { Files, FolderKind } from './types';
+
+type Place = readonly [Directory, string];
+
+const androidFolders: Record<FolderKind, Place> = {
+  databases: [Directory.Library, 'databases'],
+  documents: [Directory.Data, 'documents'],
+  temporary: [Directory.Cache, 'temporary'],
+  // The app's folder on the external storage, where the user finds downloads.
+  downloads: [Directory.External, 'downloads'],
+};
+
+const iosFolders: Record<FolderKind, Place> = {
+  databases: [Directory.Library, 'databases'],
+  documents: [Directory.Data, 'documents'],
+  temporary: [Directory.Cache, 'temporary'],
+  // iOS has no external storage: downloads go where the Files app shows the app's documents.
+  downloads: [Directory.Documents, 'Downloads'],
+};
+
+/** "file:///a/b%20c/" → "/a/b c". */
+export function uriToPath(uri: string): string {
+  const path = uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+}
+
+function nativeLayout(): FilesLayout {
+  const places = Capacitor.getPlatform() === 'ios' ? iosFolders : androidFolders;
+  const resolved = new Map<FolderKind, Promise<string>>();
+  return {
+    folderPath(kind) {
+      let path = resolved.get(kind);
+      if (!path) {
+        const [directory, name] = places[kind];
+        path = Filesystem.getUri({ directory, path: name }).then(({ uri }) => uriToPath(uri));
+        path.catch(() => resolved.delete(kind));
+        resolved.set(kind, path);
+      }
+      return path;
+    },
+    locate(path) {
+      return { path };
+    },
+  };
+}
+
+export function createNativeFiles(): Files {
+  return new CapacitorFiles(Filesystem, nativeLayout(), 'base64');
+}
