@@ -18,6 +18,8 @@ export interface AppNavigatorApi {
     args?: unknown,
   ): Promise<R | undefined>;
   pop(result?: unknown): Promise<void>;
+  /** Goes back as the back buttons do: the top page's back guards decide first. True when it went. */
+  maybePop(result?: unknown): Promise<boolean>;
   popUntil(name: string): Promise<void>;
   canPop(): boolean;
   /** Names of the entries, bottom first (unnamed entries as null). */

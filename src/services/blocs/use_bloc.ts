@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Bloc } from './bloc';
 
 /** The bloc's current state; the component renders again on each new state. */
-export function useBlocState<S extends object>(bloc: Bloc<object, S>): S {
+export function useBlocState<E extends object, S extends object>(bloc: Bloc<E, S>): S {
   return useSyncExternalStore(
     (onChange) => {
       const subscription = bloc.stream.subscribe(onChange);
@@ -13,8 +13,8 @@ export function useBlocState<S extends object>(bloc: Bloc<object, S>): S {
 }
 
 /** Runs `listener` for every later state (not the current one), optionally filtered by `when`. */
-export function useBlocListener<S extends object>(
-  bloc: Bloc<object, S>,
+export function useBlocListener<E extends object, S extends object>(
+  bloc: Bloc<E, S>,
   listener: (state: S) => void,
   when?: (previous: S, current: S) => boolean,
 ): void {

@@ -1,0 +1,147 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+  useIonViewDidEnter,
+} from '@ionic/react';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { AppNavigator, AppNavigatorView, type RouteTable } from './app_navigator';
+import { useBackGuard } from './route_context';
+
+// The iOS style, with its swipe-back gesture and its page transition.
+setupIonicReact({ mode: 'ios' });
+
+/** Pages whose enter transition has finished, newest last. */
+const entered: string[] = [];
+
+function TestPage({ label }: { label: string }) {
+  useIonViewDidEnter(() => void entered.push(label));
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{label} title</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <p>{label} content</p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function GuardedPage() {
+  useBackGuard(() => false);
+  return <TestPage label="guarded" />;
+}
+
+const routes: RouteTable = {
+  '/': () => <TestPage label="root" />,
+  '/a': () => <TestPage label="a" />,
+  '/guarded': () => <GuardedPage />,
+};
+
+async function showNavigator(animated: boolean): Promise<AppNavigator> {
+  const navigator = new AppNavigator({ routes, animated });
+  entered.length = 0;
+  await render(
+    <IonApp>
+      <AppNavigatorView navigator={navigator} />
+    </IonApp>,
+  );
+  await expect.element(page.getByText('root content')).toBeVisible();
+  await expect.poll(() => entered).toEqual(['root']);
+  return navigator;
+}
+
+function nav(): HTMLIonNavElement {
+  return document.querySelector('ion-nav')!;
+}
+
+/**
+ * Resolves once the next page to enter has entered and the nav has finished that change:
+ * a swipe cannot start while a transition runs.
+ */
+function nextPageSettled(): Promise<void> {
+  const target = nav();
+  return new Promise((resolve) => {
+    const onEntered = () => {
+      target.removeEventListener('ionViewDidEnter', onEntered, true);
+      target.addEventListener('ionNavDidChange', () => resolve(), { once: true });
+    };
+    target.addEventListener('ionViewDidEnter', onEntered, true);
+  });
+}
+
+/** A finger dragged from the left edge across most of the screen, as iOS users go back. */
+async function swipeFromLeftEdge(): Promise<void> {
+  const target = nav();
+  const y = Math.round(window.innerHeight / 2);
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const fire = (type: string, x: number) =>
+    target.dispatchEvent(
+      new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, buttons: 1 }),
+    );
+  fire('mousedown', 2);
+  for (let x = 12; x <= Math.round(window.innerWidth * 0.9); x += 24) {
+    await frame();
+    fire('mousemove', x);
+  }
+  await frame();
+  fire('mouseup', Math.round(window.innerWidth * 0.9));
+}
+
+describe('AppNavigator in the iOS style', () => {
+  it('runs the iOS page transition both ways', async () => {
+    const navigator = await showNavigator(true);
+    const result = navigator.pushNamed('/a');
+    await expect.element(page.getByText('a content')).toBeVisible();
+    await navigator.pop('done');
+    await expect(result).resolves.toBe('done');
+    await expect.element(page.getByText('root content')).toBeVisible();
+    expect(await nav().getLength()).toBe(1);
+  });
+
+  it('allows swipe-back only where there is a page below and no guard', async () => {
+    const navigator = await showNavigator(false);
+    expect(nav().swipeGesture).toBe(false);
+    void navigator.pushNamed('/a');
+    await expect.poll(() => nav().swipeGesture).toBe(true);
+    void navigator.pushNamed('/guarded');
+    await expect.poll(() => nav().swipeGesture).toBe(false);
+    await navigator.pop();
+    await expect.poll(() => nav().swipeGesture).toBe(true);
+    void navigator.push(() => <TestPage label="no swipe" />, { swipeBack: false });
+    await expect.poll(() => nav().swipeGesture).toBe(false);
+  });
+
+  it('a swipe from the left edge goes back from an unguarded page, not from a guarded one', async () => {
+    const navigator = await showNavigator(true);
+    const pushed = nextPageSettled();
+    const result = navigator.pushNamed('/a');
+    await pushed;
+    expect(entered.at(-1)).toBe('a');
+    expect(nav().swipeGesture).toBe(true);
+    await swipeFromLeftEdge();
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.routeNames()).toEqual(['/']);
+
+    const pushedGuarded = nextPageSettled();
+    void navigator.pushNamed('/guarded');
+    await pushedGuarded;
+    expect(entered.at(-1)).toBe('guarded');
+    await swipeFromLeftEdge();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(navigator.routeNames()).toEqual(['/', '/guarded']);
+    expect(await nav().getLength()).toBe(2);
+    await expect.element(page.getByText('guarded content')).toBeVisible();
+  });
+});

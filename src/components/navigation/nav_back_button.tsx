@@ -1,0 +1,18 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBackSharp, chevronBack } from 'ionicons/icons';
+import { useCanGoBack, useNavigator } from './route_context';
+
+/**
+ * The page's own back button, for a toolbar's start slot: shown while there is a page to go
+ * back to, and it asks the page's back guards first, as the system back button does.
+ */
+export function NavBackButton() {
+  const navigator = useNavigator();
+  const canGoBack = useCanGoBack();
+  if (!canGoBack) return null;
+  return (
+    <IonButton aria-label="back" onClick={() => void navigator.maybePop()}>
+      <IonIcon slot="icon-only" ios={chevronBack} md={arrowBackSharp} />
+    </IonButton>
+  );
+}

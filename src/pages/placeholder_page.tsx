@@ -1,0 +1,21 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { NavBackButton } from '../components/navigation/nav_back_button';
+
+/** Stands in for a screen that is not built yet: shows the route it was opened under. */
+export function PlaceholderPage({ routeName }: { routeName: string }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <NavBackButton />
+          </IonButtons>
+          <IonTitle>{routeName}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding" data-testid="route-placeholder">
+        <p>{routeName}</p>
+      </IonContent>
+    </IonPage>
+  );
+}
