@@ -1,0 +1,125 @@
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { BaseResponse, type WantedType } from '../../models/base_response';
+import { logger } from '../../utils/logger';
+import { AuthenticatedClient, type AuthenticatedClientOptions } from './authenticated_client';
+import { bodyOf, config, progress, sentRequest } from './base_service';
+import { recordNonFatal } from './crash_report';
+import { InvalidUserKeyException, ServiceNotInitializedError } from './exceptions';
+import { type HttpError, HttpErrorKind, toHttpError } from './http_error';
+import {
+  type BodyMap,
+  type HttpResponse,
+  type ProgressCallback,
+  pathUnderBase,
+  type QueryMap,
+  type RequestOptions,
+} from './http_types';
+import { authenticatedRequestDump } from './request_dump';
+
+/** The app-wide JSON client of the signed-in user; `init` must run before any request. */
+export class AuthenticatedService {
+  private client: AxiosInstance | null = null;
+  private key: string | null = null;
+  private refusal: InvalidUserKeyException | null = null;
+
+  constructor(private readonly clientOptions: AuthenticatedClientOptions = {}) {
+    logger.info('AuthenticatedService created');
+  }
+
+  /** Takes a new client for every later request; requests under way finish on the old one. */
+  init(userKey: string, providerId: number): void {
+    this.client = new AuthenticatedClient(providerId, userKey, this.clientOptions).client;
+    this.key = userKey;
+    logger.info(`AuthenticatedService initialised for provider ${providerId}`);
+  }
+
+  /** The user key of the current client, null before the first `init`. */
+  get userKey(): string | null {
+    return this.key;
+  }
+
+  /** The last refusal of a user key by the server. */
+  get lastRefusal(): InvalidUserKeyException | null {
+    return this.refusal;
+  }
+
+  /** A call answered without a body converts nothing: asking for no result succeeds, a record fails. */
+  async get<T>(type: WantedType<T>, path: string, query: QueryMap = {}): Promise<T> {
+    const response = await this.request({ method: 'GET', url: pathUnderBase(path), params: query });
+    try {
+      return BaseResponse.fromJson(type, bodyOf(response));
+    } catch (error) {
+      await recordNonFatal(error, `deserializing object of type ${BaseResponse.typeName(type)} `);
+      throw error;
+    }
+  }
+
+  async list<T>(
+    type: WantedType<T>,
+    path: string,
+    query: QueryMap = {},
+    options: { onProgress?: ProgressCallback; opts?: RequestOptions } = {},
+  ): Promise<T[]> {
+    const response = await this.request({
+      method: 'GET',
+      url: pathUnderBase(path),
+      params: query,
+      onDownloadProgress: progress(options.onProgress),
+      ...config(options.opts),
+    });
+    try {
+      return BaseResponse.fromJsonList(type, bodyOf(response));
+    } catch (error) {
+      await recordNonFatal(error, `deserializing list of objects of type ${BaseResponse.typeName(type)} `);
+      throw error;
+    }
+  }
+
+  post(
+    path: string,
+    body: BodyMap = {},
+    options: { onProgress?: ProgressCallback; opts?: RequestOptions } = {},
+  ): Promise<HttpResponse> {
+    const onProgress = options.onProgress;
+    return this.request({
+      method: 'POST',
+      url: pathUnderBase(path),
+      data: JSON.stringify(body),
+      onUploadProgress: onProgress ? (event) => onProgress(event.loaded, event.total ?? -1) : undefined,
+      ...config(options.opts),
+    });
+  }
+
+  /** The body goes as it is given (map, list or text). */
+  put(path: string, body?: unknown): Promise<HttpResponse> {
+    return this.request({ method: 'PUT', url: pathUnderBase(path), data: body });
+  }
+
+  delete(path: string, body?: unknown): Promise<HttpResponse> {
+    return this.request({ method: 'DELETE', url: pathUnderBase(path), data: body });
+  }
+
+  patch(path: string, body: BodyMap = {}): Promise<HttpResponse> {
+    return this.request({ method: 'PATCH', url: pathUnderBase(path), data: JSON.stringify(body) });
+  }
+
+  /** Reports the failed request, then raises `InvalidUserKeyException` for a 401 and the error itself otherwise. */
+  async handleError(error: HttpError, stack?: string): Promise<never> {
+    await recordNonFatal(error, authenticatedRequestDump(error.request), stack);
+    if (error.kind === HttpErrorKind.badResponse && error.response?.statusCode === 401) {
+      this.refusal = new InvalidUserKeyException(error);
+      throw this.refusal;
+    }
+    throw error;
+  }
+
+  private async request(request: AxiosRequestConfig): Promise<HttpResponse> {
+    const client = this.client;
+    if (!client) throw new ServiceNotInitializedError();
+    try {
+      return await client.request(request);
+    } catch (raw) {
+      return this.handleError(toHttpError(raw, sentRequest(client, request)));
+    }
+  }
+}

@@ -1,0 +1,152 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { BaseResponse, type WantedType } from '../../models/base_response';
+import { recordNonFatal } from './crash_report';
+import { InvalidUserKeyException } from './exceptions';
+import { type HttpError, HttpErrorKind, type HttpRequestInfo, toHttpError } from './http_error';
+import {
+  type BodyMap,
+  type HttpResponse,
+  type ProgressCallback,
+  pathUnderBase,
+  type QueryMap,
+  type RequestOptions,
+} from './http_types';
+import { baseRequestDump } from './request_dump';
+import { apiBaseUrl, jsonTimeoutMs } from './service_root';
+
+const status401 = /\b401\b/;
+
+export interface ServiceOptions {
+  /** Defaults to the build's service root followed by "/api". */
+  baseUrl?: string;
+  /** Defaults to the JSON time-out setting; 0 for none. */
+  timeoutMs?: number;
+}
+
+/** The anonymous JSON client of the mobile service. */
+export class BaseService {
+  readonly client: AxiosInstance;
+
+  constructor(options: ServiceOptions = {}) {
+    this.client = axios.create({
+      baseURL: options.baseUrl ?? apiBaseUrl(),
+      timeout: options.timeoutMs ?? jsonTimeoutMs(),
+      transitional: { clarifyTimeoutError: true },
+    });
+  }
+
+  async get<T>(
+    type: WantedType<T>,
+    path: string,
+    query: QueryMap = {},
+    options: { opts?: RequestOptions } = {},
+  ): Promise<T> {
+    const response = await this.request({
+      method: 'GET',
+      url: pathUnderBase(path),
+      params: query,
+      ...config(options.opts),
+    });
+    try {
+      return BaseResponse.fromJson(type, bodyOf(response));
+    } catch (error) {
+      await recordNonFatal(error, `deserializing object of type ${BaseResponse.typeName(type)} `);
+      throw error;
+    }
+  }
+
+  async list<T>(
+    type: WantedType<T>,
+    path: string,
+    query: QueryMap = {},
+    options: { onProgress?: ProgressCallback; opts?: RequestOptions } = {},
+  ): Promise<T[]> {
+    const response = await this.request({
+      method: 'GET',
+      url: pathUnderBase(path),
+      params: query,
+      onDownloadProgress: progress(options.onProgress),
+      ...config(options.opts),
+    });
+    try {
+      return BaseResponse.fromJsonList(type, bodyOf(response));
+    } catch (error) {
+      await recordNonFatal(error, `deserializing list of objects of type ${BaseResponse.typeName(type)} `);
+      throw error;
+    }
+  }
+
+  post(path: string, body: BodyMap = {}): Promise<HttpResponse> {
+    return this.request({
+      method: 'POST',
+      url: pathUnderBase(path),
+      data: JSON.stringify(body),
+      headers: { 'content-type': 'application/json' },
+    });
+  }
+
+  put(path: string, body: BodyMap = {}): Promise<HttpResponse> {
+    return this.request({
+      method: 'PUT',
+      url: pathUnderBase(path),
+      data: JSON.stringify(body),
+      headers: { 'content-type': 'application/json' },
+    });
+  }
+
+  /**
+   * Reports the failed request, then raises `InvalidUserKeyException` for a 401; otherwise returns
+   * and the caller raises the error itself.
+   */
+  async handleError(error: HttpError, stack?: string): Promise<void> {
+    await recordNonFatal(error, baseRequestDump(error.request), stack);
+    if (
+      error.kind === HttpErrorKind.badResponse &&
+      error.errorMessage !== null &&
+      status401.test(error.errorMessage)
+    ) {
+      throw new InvalidUserKeyException(error);
+    }
+  }
+
+  private async request(request: AxiosRequestConfig): Promise<HttpResponse> {
+    try {
+      return await this.client.request(request);
+    } catch (raw) {
+      const error = toHttpError(raw, sentRequest(this.client, request));
+      await this.handleError(error);
+      throw error;
+    }
+  }
+}
+
+/** An empty answer is no body at all. */
+export function bodyOf(response: HttpResponse): unknown {
+  const data = response.data;
+  return data === '' || data === undefined ? null : data;
+}
+
+export function config(opts: RequestOptions | undefined): AxiosRequestConfig {
+  if (!opts) return {};
+  return {
+    ...(opts.headers ? { headers: opts.headers } : {}),
+    ...(opts.signal ? { signal: opts.signal } : {}),
+    ...(opts.timeoutMs !== undefined ? { timeout: opts.timeoutMs } : {}),
+  };
+}
+
+export function progress(callback: ProgressCallback | undefined): AxiosRequestConfig['onDownloadProgress'] {
+  if (!callback) return undefined;
+  return (event) => callback(event.loaded, event.total ?? -1);
+}
+
+/** The request as it would go out, for failures that happen before axios has a config. */
+export function sentRequest(client: AxiosInstance, request: AxiosRequestConfig): HttpRequestInfo {
+  return {
+    method: (request.method ?? 'GET').toUpperCase(),
+    baseUrl: client.defaults.baseURL ?? '',
+    path: request.url ?? '',
+    queryParameters: { ...(client.defaults.params ?? {}), ...(request.params ?? {}) },
+    headers: { ...((request.headers as Record<string, unknown>) ?? {}) },
+  };
+}

@@ -1,0 +1,56 @@
+// The run-time key file shipped with the build ("KEY=VALUE" lines). Its values belong to the
+// deployment: none of them is ever logged.
+import { settings } from '../../config/settings';
+import { logger } from '../../utils/logger';
+
+/** Names of the entries read by the app. */
+export const EnvName = {
+  testEmail: 'TEST_EMAIL',
+  testPassword: 'TEST_PASSWORD',
+  testHashedPassword: 'TEST_HASHED_PASSWORD',
+  testProviderId: 'TEST_PROVIDER_ID',
+  androidApiKey: 'ANDROID_API_KEY',
+} as const;
+
+/**
+ * Reads the lines: each is trimmed; one without "=", or starting with "=" or "#", is skipped; the
+ * name is what comes before the first "=", the value everything after it. A later line wins.
+ */
+export function parseEnv(text: string): Map<string, string> {
+  const entries = new Map<string, string>();
+  for (const raw of text.split('\n')) {
+    const line = raw.trim();
+    const equals = line.indexOf('=');
+    if (equals <= 0 || line.startsWith('#')) continue;
+    entries.set(line.slice(0, equals), line.slice(equals + 1));
+  }
+  return entries;
+}
+
+/** Gives the file's text; "" when the build ships none. */
+export type EnvAssetLoader = () => Promise<string>;
+
+async function fetchAsset(): Promise<string> {
+  const response = await fetch(settings.runtimeEnvAsset, { cache: 'no-store' });
+  // A build without the file (a development build) has no entries. The dev server answers a
+  // missing file with its HTML page, which is no key file either.
+  const type = response.headers.get('content-type') ?? '';
+  if (response.status === 404 || type.includes('text/html')) {
+    logger.warning('The run-time key file is not shipped with this build');
+    return '';
+  }
+  if (!response.ok) throw new Error(`The run-time key file could not be read (status ${response.status})`);
+  return response.text();
+}
+
+let loader: EnvAssetLoader = fetchAsset;
+
+/** Replaces how the file is read (tests and platforms that bundle it otherwise); null restores the default. */
+export function setEnvAssetLoader(next: EnvAssetLoader | null): void {
+  loader = next ?? fetchAsset;
+}
+
+/** The entries of the key file; a failure to read it is raised. */
+export async function getEnvVariables(): Promise<Map<string, string>> {
+  return parseEnv(await loader());
+}

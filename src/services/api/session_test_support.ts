@@ -1,0 +1,103 @@
+// Shared by the session tests: the mock server, a fake platform and a context of the app root.
+import { startMockServer } from '../../../mock-server/start';
+import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
+import type { AppContext } from '../../components/app_context';
+import type { AppNavigatorApi } from '../../components/navigation/navigator_api';
+import { Registry } from '../../components/provided';
+import { AuthenticationBloc, type AuthenticationBlocOptions } from '../blocs/authentication_bloc';
+import { S } from '../i18n/s';
+import { AuthenticatedService } from './authenticated_service';
+import { BaseService, type ServiceOptions } from './base_service';
+import { setEnvAssetLoader } from './env_asset';
+import { setServiceRoot } from './service_root';
+
+export type MockServer = Awaited<ReturnType<typeof startMockServer>>;
+
+/** Starts the mock server and points the clients at it. */
+export async function startSessionServer(): Promise<MockServer> {
+  const server = await startMockServer();
+  setServiceRoot(server.url);
+  return server;
+}
+
+export async function stopSessionServer(server: MockServer | undefined): Promise<void> {
+  setServiceRoot(null);
+  setEnvAssetLoader(null);
+  await server?.close();
+}
+
+/** A navigator that only records where it was sent. */
+export class RecordingNavigator implements Partial<AppNavigatorApi> {
+  readonly popsUntil: string[] = [];
+  async popUntil(name: string): Promise<void> {
+    this.popsUntil.push(name);
+  }
+}
+
+export interface SessionHarness {
+  ctx: AppContext;
+  registry: Registry;
+  bloc: AuthenticationBloc;
+  service: AuthenticatedService;
+  navigator: RecordingNavigator;
+  fakes: FakePlatform;
+  deepLinkInits: number;
+  banners: { message: string; durationMs: number }[];
+}
+
+/** A fresh fake platform and app root: the session state machine and the authenticated client. */
+export function sessionHarness(options: AuthenticationBlocOptions = {}): SessionHarness {
+  const fakes = installFakePlatform();
+  setEnvAssetLoader(async () => '');
+  const registry = new Registry();
+  const navigator = new RecordingNavigator();
+  const harness = { deepLinkInits: 0, banners: [] } as unknown as SessionHarness;
+  const bloc = new AuthenticationBloc({
+    initDeepLinks: () => {
+      harness.deepLinkInits += 1;
+    },
+    showInfo: (_ctx, message, durationMs) => harness.banners.push({ message, durationMs }),
+    ...options,
+  });
+  const service = new AuthenticatedService();
+  registry.register(AuthenticationBloc, bloc).register(AuthenticatedService, service);
+  const ctx: AppContext = {
+    read: (type) => registry.read(type),
+    navigator: navigator as unknown as AppNavigatorApi,
+    s: new S(),
+    platform: 'android',
+    mounted: true,
+  };
+  Object.assign(harness, { ctx, registry, bloc, service, navigator, fakes });
+  return harness;
+}
+
+/** Collects every state the bloc emits from now on. */
+export function recordStates<S>(bloc: { stream: { subscribe(next: (state: S) => void): unknown } }): S[] {
+  const states: S[] = [];
+  bloc.stream.subscribe((state) => states.push(state));
+  return states;
+}
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  data: unknown;
+  headers: Record<string, unknown>;
+}
+
+/** An anonymous client over real HTTP that also notes every request it sends. */
+export function recordingApi(options: ServiceOptions = {}): { api: BaseService; sent: SentRequest[] } {
+  const api = new BaseService(options);
+  const sent: SentRequest[] = [];
+  api.client.interceptors.request.use((config) => {
+    sent.push({
+      method: (config.method ?? 'get').toUpperCase(),
+      url: config.url ?? '',
+      data: config.data,
+      headers: { ...(config.headers?.toJSON?.() ?? {}) },
+    });
+    return config;
+  });
+  return { api, sent };
+}

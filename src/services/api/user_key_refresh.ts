@@ -1,0 +1,118 @@
+// Renewal of a refused user key. Concurrent refusals share one silent sign-in, and each refused
+// call is retried once: a retry refused again reaches its caller instead of signing in again.
+import type { AppContext } from '../../components/app_context';
+import type { Login } from '../../models/serializers/login';
+import { logger } from '../../utils/logger';
+import { AuthenticationBloc } from '../blocs/authentication_bloc';
+import { HasLoggedOut, ReLoggedIn } from '../blocs/authentication_event';
+import type { AuthService } from './auth_service';
+import { AuthenticatedService } from './authenticated_service';
+import { InvalidUserKeyException } from './exceptions';
+import { HttpError } from './http_error';
+
+/** Time given to the session to settle on the new key before the retry. */
+export const kRetryDelayMs = 1500;
+
+interface RefreshState {
+  signIn: Promise<Login> | null;
+  /** Keys whose retries are running, with how many. */
+  retrying: Map<string, number>;
+}
+
+// One per session state machine, that is per application root.
+const states = new WeakMap<AuthenticationBloc, RefreshState>();
+
+function stateOf(bloc: AuthenticationBloc): RefreshState {
+  let state = states.get(bloc);
+  if (!state) {
+    state = { signIn: null, retrying: new Map() };
+    states.set(bloc, state);
+  }
+  return state;
+}
+
+/** The user key a refused request was sent with, when it carried one. */
+function refusedKeyOf(refused: unknown): string | null {
+  const error =
+    refused instanceof InvalidUserKeyException
+      ? refused.requestError
+      : refused instanceof HttpError
+        ? refused
+        : null;
+  if (!error) return null;
+  for (const [name, value] of Object.entries(error.request.headers)) {
+    if (name.toLowerCase() === 'authorization' && typeof value === 'string' && value !== '') return value;
+  }
+  return null;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function sharedSignIn(
+  state: RefreshState,
+  auth: AuthService,
+  ctx: AppContext,
+  bloc: AuthenticationBloc,
+  service: AuthenticatedService,
+): Promise<Login> {
+  if (state.signIn) return state.signIn;
+  const signIn = (async () => {
+    const login = await auth.refresh();
+    // The retries must not depend on when the state machine gets to the event.
+    service.init(login.userKey, login.providerId);
+    void bloc.add(new ReLoggedIn(ctx, login.isProviderUser, login.providerId, login.userKey));
+    return login;
+  })();
+  state.signIn = signIn;
+  const clear = () => {
+    if (state.signIn === signIn) state.signIn = null;
+  };
+  signIn.then(clear, clear);
+  return signIn;
+}
+
+async function runRetry<T>(state: RefreshState, key: string, retry: () => Promise<T>): Promise<T> {
+  state.retrying.set(key, (state.retrying.get(key) ?? 0) + 1);
+  try {
+    return await retry();
+  } finally {
+    const left = (state.retrying.get(key) ?? 1) - 1;
+    if (left > 0) state.retrying.set(key, left);
+    else state.retrying.delete(key);
+  }
+}
+
+export async function refreshUserKey<T>(
+  ctx: AppContext,
+  retry: () => Promise<T>,
+  refused: unknown,
+  auth: AuthService,
+): Promise<T | undefined> {
+  const bloc = ctx.read(AuthenticationBloc);
+  const service = ctx.read(AuthenticatedService);
+  const state = stateOf(bloc);
+  const current = service.userKey;
+  const refusedKey = refusedKeyOf(refused) ?? current;
+
+  if (refusedKey !== null && state.retrying.has(refusedKey)) {
+    logger.warning('The user key was refused again right after a silent sign-in');
+    throw (
+      refused ?? service.lastRefusal ?? new Error('The user key was refused again after a silent sign-in')
+    );
+  }
+
+  if (!(await auth.getIsStayLoggedIn())) {
+    void bloc.add(new HasLoggedOut(ctx));
+    await ctx.navigator.popUntil('/');
+    return undefined;
+  }
+
+  // Refused with a key that has been renewed since: the call only needs the current key.
+  if (refusedKey !== null && current !== null && refusedKey !== current) {
+    return runRetry(state, current, retry);
+  }
+
+  const login = await sharedSignIn(state, auth, ctx, bloc, service);
+  await delay(kRetryDelayMs);
+  return runRetry(state, login.userKey, retry);
+}

@@ -1,0 +1,407 @@
+import { filter, firstValueFrom, timeout } from 'rxjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { kDemoPassword, passwordHash } from '../../../mock-server/fixtures/accounts';
+import { User } from '../../models/serializers/user';
+import { AuthService, SessionKey, type SessionValues } from '../api/auth_service';
+import { AuthenticatedService } from '../api/authenticated_service';
+import { InvalidUserKeyException } from '../api/exceptions';
+import { setServiceRoot } from '../api/service_root';
+import {
+  type MockServer,
+  recordingApi,
+  type SentRequest,
+  type SessionHarness,
+  sessionHarness,
+  startSessionServer,
+  stopSessionServer,
+} from '../api/session_test_support';
+import type { AuthenticationBloc } from './authentication_bloc';
+import { AppStarted, HasLoggedOut, IsLoggedOut, LoggedIn, ReLoggedIn } from './authentication_event';
+import {
+  AuthenticationAuthenticated,
+  AuthenticationLoading,
+  AuthenticationSilentLoginFailed,
+  type AuthenticationState,
+  AuthenticationUnauthenticated,
+} from './authentication_state';
+import { equatableEquals } from './bloc';
+
+let server: MockServer;
+let h: SessionHarness;
+let sent: SentRequest[];
+let states: AuthenticationState[];
+
+const customer = 'client@demo.obr';
+const customerHash = passwordHash(customer, kDemoPassword);
+
+beforeAll(async () => {
+  server = await startSessionServer();
+});
+afterAll(() => stopSessionServer(server));
+
+/** A fresh app root whose session service uses a client that notes its requests. */
+function setUp(timeoutMs?: number) {
+  server.ctx.reset();
+  setServiceRoot(server.url);
+  sent = [];
+  h = sessionHarness({
+    authService: () => {
+      const recording = recordingApi(timeoutMs === undefined ? {} : { timeoutMs });
+      recording.api.client.interceptors.request.use((config) => {
+        sent.push({
+          method: (config.method ?? '').toUpperCase(),
+          url: config.url ?? '',
+          data: config.data,
+          headers: {},
+        });
+        return config;
+      });
+      return new AuthService(recording.api);
+    },
+  });
+  states = [];
+  h.bloc.stream.subscribe((state) => states.push(state));
+}
+
+beforeEach(() => setUp());
+
+/** The next state that is not a loading one. */
+function settled(bloc: AuthenticationBloc): Promise<AuthenticationState> {
+  return firstValueFrom(
+    bloc.states.pipe(
+      filter(
+        (state) =>
+          state instanceof AuthenticationAuthenticated ||
+          state instanceof AuthenticationUnauthenticated ||
+          state instanceof AuthenticationSilentLoginFailed,
+      ),
+      timeout(10_000),
+    ),
+  );
+}
+
+async function signIn(
+  email = customer,
+): Promise<{ userKey: string; isProviderUser: boolean; providerId: number }> {
+  const [account] = await new AuthService().login(email, kDemoPassword);
+  return account;
+}
+
+async function storeSession(values: Partial<SessionValues> = {}): Promise<void> {
+  await new AuthService().persistUserData({
+    userKey: 'key-1',
+    isProviderUser: false,
+    isStayLogged: true,
+    providerId: 1605,
+    email: customer,
+    hashedPassword: customerHash,
+    fileNaming: null,
+    ...values,
+  });
+}
+
+async function start(): Promise<AuthenticationState> {
+  await h.bloc.add(new AppStarted(h.ctx));
+  return settled(h.bloc);
+}
+
+const paths = () => sent.map((request) => request.url);
+
+describe('AppStarted', () => {
+  it('goes to the public home without any request on a first start', async () => {
+    expect(await start()).toEqual(new AuthenticationUnauthenticated(false, ''));
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      'AuthenticationLoading',
+      'AuthenticationUnauthenticated',
+    ]);
+    expect(sent).toHaveLength(0);
+    expect(h.deepLinkInits).toBe(1);
+  });
+
+  it('signs out a stored key without a provider id and says so for 3 s', async () => {
+    await storeSession();
+    h.fakes.preferences.values.delete(SessionKey.providerId);
+    expect(await start()).toEqual(new AuthenticationUnauthenticated(false, ''));
+    expect(await new AuthService().hasUserKey()).toBe(false);
+    expect(h.banners).toEqual([{ message: 'You have been logged out', durationMs: 3000 }]);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('opens a valid session whose hash is still usable', async () => {
+    const account = await signIn();
+    await storeSession({ userKey: account.userKey });
+    expect(await start()).toEqual(new AuthenticationAuthenticated(false, 1605, account.userKey));
+    expect(h.service.userKey).toBe(account.userKey);
+    expect(paths()).toEqual([expect.stringMatching(/^\/CheckValidation\//), '/Login/VerifyHash']);
+    expect(h.deepLinkInits).toBe(1);
+  });
+
+  it('opens a valid session without a stored hash without checking one', async () => {
+    const account = await signIn();
+    await storeSession({ userKey: account.userKey, hashedPassword: null });
+    expect(await start()).toBeInstanceOf(AuthenticationAuthenticated);
+    expect(paths()).toHaveLength(1);
+  });
+
+  it('keeps the stored key but shows the logged-out dialog without stay-signed-in', async () => {
+    const account = await signIn();
+    await storeSession({ userKey: account.userKey, isStayLogged: false });
+    expect(await start()).toEqual(new AuthenticationUnauthenticated(true, ''));
+    expect(await new AuthService().getUserKey()).toBe(account.userKey);
+    expect(h.deepLinkInits).toBe(1);
+  });
+
+  it('deletes a refused hash and shows the server message', async () => {
+    const account = await signIn();
+    await storeSession({ userKey: account.userKey, hashedPassword: 'stale-hash' });
+    expect(await start()).toEqual(
+      new AuthenticationUnauthenticated(true, 'Your password has changed, please sign in again.'),
+    );
+    const auth = new AuthService();
+    expect(await auth.hasHashedPassword()).toBe(false);
+    expect(await auth.hasUserKey()).toBe(false);
+    expect(await auth.getEmail()).toBe(customer);
+  });
+
+  it('signs in again silently when the stored key is no longer valid', async () => {
+    await storeSession({ userKey: 'expired-key' });
+    const state = (await start()) as AuthenticationAuthenticated;
+    expect(state).toBeInstanceOf(AuthenticationAuthenticated);
+    expect(state.userKey).not.toBe('expired-key');
+    expect(server.ctx.userKeys.resolve(state.userKey)).toBe('customer-1');
+    expect(await new AuthService().getUserKey()).toBe(state.userKey);
+    expect(h.service.userKey).toBe(state.userKey);
+  });
+
+  it('offers a retry when the server cannot be reached', async () => {
+    await storeSession();
+    setServiceRoot('http://127.0.0.1:1');
+    expect(await start()).toEqual(new AuthenticationSilentLoginFailed(false, null));
+    expect(h.deepLinkInits).toBe(1);
+  });
+
+  it.each([
+    ['times out', { delayMs: 1000 }, new AuthenticationSilentLoginFailed(true, null)],
+    ['answers 500', { status: 500 }, new AuthenticationSilentLoginFailed(false, 500)],
+  ])('offers a retry when the silent sign-in %s', async (_case, fault, expected) => {
+    setUp(200);
+    await storeSession({ userKey: 'expired-key' });
+    server.ctx.faults.add({ path: '/api/login/hash', ...fault });
+    expect(await start()).toEqual(expected);
+  });
+
+  it('offers a retry when the silent sign-in refuses the stored hash', async () => {
+    await storeSession({ userKey: 'expired-key', hashedPassword: 'stale-hash' });
+    expect(await start()).toEqual(new AuthenticationSilentLoginFailed(false, null));
+  });
+
+  it.each([
+    ['no e-mail is stored for the silent sign-in', { userKey: 'expired-key', email: null }],
+    ['no account matches the stored session', { userKey: 'expired-key', isProviderUser: true }],
+  ])('never stays loading when %s', async (_case, values) => {
+    await storeSession(values);
+    expect(await start()).toEqual(new AuthenticationSilentLoginFailed(false, null));
+    expect(h.bloc.state).not.toBeInstanceOf(AuthenticationLoading);
+  });
+
+  it('retries a failed hash check once after a silent sign-in', async () => {
+    const account = await signIn();
+    await storeSession({ userKey: account.userKey });
+    server.ctx.faults.add({ path: '/api/Login/VerifyHash', status: 500 });
+    const state = (await start()) as AuthenticationAuthenticated;
+    expect(state).toBeInstanceOf(AuthenticationAuthenticated);
+    expect(paths().filter((path) => path === '/Login/VerifyHash')).toHaveLength(2);
+    expect(paths().filter((path) => path === '/login/hash')).toHaveLength(1);
+    expect(h.fakes.crashReporter.reasons).toContain('Verifying hash password during app reopening');
+    // The silent sign-in's key wins once its event is handled.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((h.bloc.state as AuthenticationAuthenticated).userKey).not.toBe(account.userKey);
+  });
+
+  it('does not loop on a hash check that keeps failing', async () => {
+    const account = await signIn();
+    await storeSession({ userKey: account.userKey });
+    server.ctx.faults.add({ path: '/api/Login/VerifyHash', status: 500, times: Number.POSITIVE_INFINITY });
+    expect(await start()).toEqual(new AuthenticationSilentLoginFailed(false, 500));
+    expect(paths().filter((path) => path === '/Login/VerifyHash')).toHaveLength(2);
+  });
+});
+
+describe('session events', () => {
+  it('LoggedIn stores the new session over the old one and carries the redirect', async () => {
+    await storeSession({ userKey: 'old', email: 'old@demo.obr' });
+    await new AuthService().setUserProfile(User.fromJson({ Email: 'old@demo.obr' }));
+    await h.bloc.add(
+      new LoggedIn({
+        context: h.ctx,
+        userKey: 'new',
+        isProviderUser: true,
+        providerId: 1605,
+        email: customer,
+        redirect: 'https://x/files',
+      }),
+    );
+    const state = h.bloc.state as AuthenticationAuthenticated;
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      'AuthenticationLoading',
+      'AuthenticationAuthenticated',
+    ]);
+    expect(state.redirect).toBe('https://x/files');
+    expect(state).toMatchObject({ isProvider: true, providerId: 1605, userKey: 'new' });
+    const auth = new AuthService();
+    expect(await auth.getUserKey()).toBe('new');
+    expect(await auth.getIsProvider()).toBe(true);
+    expect(await auth.getIsStayLoggedIn()).toBe(true);
+    expect(h.fakes.preferences.values.get(SessionKey.stayLoggedIn)).toBe(true);
+    expect(await auth.getUserProfile()).toBeNull();
+    expect(await auth.hasHashedPassword()).toBe(false);
+    expect(h.service.userKey).toBe('new');
+    expect(h.deepLinkInits).toBe(0);
+  });
+
+  it('ReLoggedIn replaces the key and the connection time only', async () => {
+    await storeSession({ userKey: 'old' });
+    h.fakes.preferences.values.set(SessionKey.lastConnectionTime, 1000);
+    await h.bloc.add(new ReLoggedIn(h.ctx, false, 1605, 'renewed'));
+    const auth = new AuthService();
+    expect(await auth.getUserKey()).toBe('renewed');
+    expect((await auth.lastConnectionTime())!.getTime()).toBeGreaterThan(1000);
+    expect(await auth.getHashedPassword()).toBe(customerHash);
+    expect(h.bloc.state).toEqual(new AuthenticationAuthenticated(false, 1605, 'renewed'));
+    expect(h.deepLinkInits).toBe(1);
+  });
+
+  it('HasLoggedOut deletes nothing; IsLoggedOut closes the session but remembers the e-mail', async () => {
+    await storeSession({ userKey: 'k' });
+    const auth = new AuthService();
+    await h.bloc.add(new HasLoggedOut(h.ctx));
+    expect(h.bloc.state).toEqual(new AuthenticationUnauthenticated(true, ''));
+    expect(await auth.getUserKey()).toBe('k');
+    await h.bloc.add(new IsLoggedOut());
+    expect(h.bloc.state).toEqual(new AuthenticationUnauthenticated(false, ''));
+    expect(await auth.getUserKey()).toBeNull();
+    expect(await auth.getEmail()).toBe(customer);
+    expect(await auth.getHashedPassword()).toBe(customerHash);
+    expect(h.deepLinkInits).toBe(1);
+  });
+
+  it('handles events one at a time, in order', async () => {
+    void h.bloc.add(new LoggedIn({ context: h.ctx, userKey: 'k', isProviderUser: false, providerId: 1605 }));
+    await h.bloc.add(new IsLoggedOut());
+    expect(await new AuthService().getUserKey()).toBeNull();
+    expect(h.bloc.state).toEqual(new AuthenticationUnauthenticated(false, ''));
+  });
+
+  it('compares the session states on their own fields', () => {
+    const ctx = h.ctx;
+    const authenticated = (redirect: string | null, key = 'k') =>
+      new AuthenticationAuthenticated(true, 1, key, redirect);
+    expect(equatableEquals(authenticated('a'), authenticated('b'))).toBe(true);
+    expect(equatableEquals(authenticated('a'), authenticated('a', 'other'))).toBe(false);
+    expect(
+      equatableEquals(new AuthenticationSilentLoginFailed(true), new AuthenticationSilentLoginFailed(false)),
+    ).toBe(false);
+    expect(new LoggedIn({ context: ctx, userKey: 'k', isProviderUser: true, providerId: 1 }).toString()).toBe(
+      'LoggedIn as provider { userKey: *** }',
+    );
+    expect(new ReLoggedIn(ctx, false, 1, 'secret').toString()).toBe(
+      'ReLoggedIn as customer { userKey: *** }',
+    );
+  });
+});
+
+describe('refreshUserKey', () => {
+  /** A call of the profile that, refused, asks for a refresh and a retry of itself. */
+  function profileCall(auth: AuthService, calls: { count: number }) {
+    const call = async (): Promise<User | undefined> => {
+      calls.count += 1;
+      try {
+        return await h.service.get(User, 'profile');
+      } catch (error) {
+        if (error instanceof InvalidUserKeyException) return auth.refreshUserKey(h.ctx, call, error);
+        throw error;
+      }
+    };
+    return call;
+  }
+
+  async function refusedSession() {
+    await storeSession();
+    h.service.init('stale-key', 1605);
+  }
+
+  it('signs in again and retries the refused call with the new key', async () => {
+    await refusedSession();
+    const { api, sent: requests } = recordingApi();
+    const calls = { count: 0 };
+    const user = await profileCall(new AuthService(api), calls)();
+    expect(user?.firstName).toBe('Camille');
+    expect(calls.count).toBe(2);
+    expect(requests.filter((r) => r.url === '/login/hash')).toHaveLength(1);
+    expect(h.service.userKey).not.toBe('stale-key');
+    expect(await settled(h.bloc)).toBeInstanceOf(AuthenticationAuthenticated);
+    expect(await new AuthService().getUserKey()).toBe(h.service.userKey);
+  });
+
+  it('lets a retry refused again reach its caller', async () => {
+    await refusedSession();
+    // Every key is refused, the new one too.
+    server.ctx.faults.add({ path: '/api/profile', status: 401, times: Number.POSITIVE_INFINITY });
+    const { api, sent: requests } = recordingApi();
+    const calls = { count: 0 };
+    await expect(profileCall(new AuthService(api), calls)()).rejects.toBeInstanceOf(InvalidUserKeyException);
+    expect(calls.count).toBe(2);
+    expect(requests.filter((r) => r.url === '/login/hash')).toHaveLength(1);
+  });
+
+  it('shares one silent sign-in between concurrent refusals, each retrying once', async () => {
+    await refusedSession();
+    const { api, sent: requests } = recordingApi();
+    const auth = new AuthService(api);
+    const calls = [{ count: 0 }, { count: 0 }, { count: 0 }];
+    const users = await Promise.all(calls.map((count) => profileCall(auth, count)()));
+    expect(users.map((user) => user?.firstName)).toEqual(['Camille', 'Camille', 'Camille']);
+    expect(calls.map((c) => c.count)).toEqual([2, 2, 2]);
+    expect(requests.filter((r) => r.url === '/login/hash')).toHaveLength(1);
+  });
+
+  it('signs out to "/" without a retry when the user did not stay signed in', async () => {
+    await storeSession({ isStayLogged: false });
+    let retried = false;
+    const result = await new AuthService().refreshUserKey(h.ctx, async () => {
+      retried = true;
+      return 1;
+    });
+    expect(result).toBeUndefined();
+    expect(retried).toBe(false);
+    expect(h.navigator.popsUntil).toEqual(['/']);
+    expect(await settled(h.bloc)).toEqual(new AuthenticationUnauthenticated(true, ''));
+    expect(await new AuthService().getUserKey()).toBe('key-1');
+  });
+
+  it('raises a failed silent sign-in to the caller', async () => {
+    await storeSession({ email: null });
+    await expect(new AuthService().refreshUserKey(h.ctx, async () => 1)).rejects.toThrow('No e-mail');
+  });
+
+  it('only retries a call refused with a key renewed since', async () => {
+    const account = await signIn();
+    h.service.init(account.userKey, 1605);
+    const older = new InvalidUserKeyException(await refusalOf('older-key'));
+    const { api, sent: requests } = recordingApi();
+    expect(await new AuthService(api).refreshUserKey(h.ctx, async () => 'retried', older)).toBe('retried');
+    expect(requests).toHaveLength(0);
+  });
+});
+
+/** The error of a call refused with `key`. */
+async function refusalOf(key: string) {
+  const other = new AuthenticatedService();
+  other.init(key, 1605);
+  try {
+    await other.get(User, 'profile');
+  } catch (error) {
+    return (error as InvalidUserKeyException).requestError;
+  }
+  throw new Error('not refused');
+}

@@ -1,0 +1,210 @@
+import type { AppContext } from '../../components/app_context';
+import { logger } from '../../utils/logger';
+import { AuthService } from '../api/auth_service';
+import { AuthenticatedService } from '../api/authenticated_service';
+import { InvalidUserKeyException } from '../api/exceptions';
+import { HttpError, HttpErrorKind } from '../api/http_error';
+import { S } from '../i18n/s';
+import {
+  AppStarted,
+  type AuthenticationEvent,
+  HasLoggedOut,
+  IsLoggedOut,
+  LoggedIn,
+  ReLoggedIn,
+} from './authentication_event';
+import {
+  AuthenticationAuthenticated,
+  AuthenticationLoading,
+  AuthenticationSilentLoginFailed,
+  type AuthenticationState,
+  AuthenticationUnauthenticated,
+  AuthenticationUninitialized,
+} from './authentication_state';
+import { Bloc } from './bloc';
+
+export interface AuthenticationBlocOptions {
+  /** Starts listening to app links; called, not awaited, where a session settles. */
+  initDeepLinks?: (ctx: AppContext) => void;
+  /** Shows an information banner. */
+  showInfo?: (ctx: AppContext, message: string, durationMs: number) => void;
+  /** The session service; a new one for each handling by default. */
+  authService?: () => AuthService;
+}
+
+const kLoggedOutBannerMs = 3000;
+const kHeaderLostMessage = 'Connection closed before full header was received';
+
+/** What a start-up failure of a request shows: a network problem, or the server's status. */
+export function silentLoginFailure(error: HttpError): AuthenticationSilentLoginFailed {
+  switch (error.kind) {
+    case HttpErrorKind.connectionTimeout:
+    case HttpErrorKind.sendTimeout:
+    case HttpErrorKind.receiveTimeout:
+    case HttpErrorKind.connectionError:
+      return new AuthenticationSilentLoginFailed(true, null);
+    case HttpErrorKind.badCertificate:
+    case HttpErrorKind.badResponse:
+    case HttpErrorKind.cancel:
+      return new AuthenticationSilentLoginFailed(false, error.response?.statusCode ?? null);
+    default: {
+      const cause = error.error;
+      const lost = cause instanceof Error && cause.message.includes(kHeaderLostMessage);
+      return new AuthenticationSilentLoginFailed(lost, null);
+    }
+  }
+}
+
+function formatTime(date: Date | null): string {
+  if (date === null) return 'null';
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** The user's session for the whole app. Events are handled one at a time, in order. */
+export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+  private readonly options: AuthenticationBlocOptions;
+
+  constructor(options: AuthenticationBlocOptions = {}) {
+    super(new AuthenticationUninitialized());
+    this.options = options;
+    this.on(AppStarted, (event) => this.onAppStarted(event));
+    this.on(LoggedIn, (event) => this.onLoggedIn(event));
+    this.on(ReLoggedIn, (event) => this.onReLoggedIn(event));
+    this.on(HasLoggedOut, (event) => this.onHasLoggedOut(event));
+    this.on(IsLoggedOut, () => this.onIsLoggedOut());
+  }
+
+  private auth(): AuthService {
+    return this.options.authService?.() ?? new AuthService();
+  }
+
+  private initDeepLinks(ctx: AppContext): void {
+    try {
+      this.options.initDeepLinks?.(ctx);
+    } catch (error) {
+      logger.error('Starting the app links failed', error);
+    }
+  }
+
+  private showInfo(ctx: AppContext, message: string, durationMs: number): void {
+    if (this.options.showInfo) this.options.showInfo(ctx, message, durationMs);
+    else logger.info(message);
+  }
+
+  /** Emits the state a start-up ends in, then starts the app links. */
+  private settle(ctx: AppContext, state: AuthenticationState): void {
+    this.emit(state);
+    this.initDeepLinks(ctx);
+  }
+
+  private async onAppStarted({ context: ctx }: AppStarted): Promise<void> {
+    this.emit(new AuthenticationLoading());
+    try {
+      const auth = this.auth();
+      const hasUserKey = await auth.hasUserKey();
+      const hasHashedPassword = await auth.hasHashedPassword();
+      const userKey = hasUserKey ? await auth.getUserKey() : null;
+      if (userKey === null) {
+        this.settle(ctx, new AuthenticationUnauthenticated(false, ''));
+        return;
+      }
+      const isProvider = await auth.getIsProvider();
+      const providerId = await auth.getProviderId();
+      const lastConnection = await auth.lastConnectionTime();
+      const stayLoggedIn = await auth.getIsStayLoggedIn();
+      logger.info(`Last connection time: ${formatTime(lastConnection)}`);
+
+      if (isProvider === null || providerId === null) {
+        await auth.deleteUserData();
+        this.emit(new AuthenticationUnauthenticated(false, ''));
+        this.showInfo(ctx, S.of(ctx).loggedOut, kLoggedOutBannerMs);
+        this.initDeepLinks(ctx);
+        return;
+      }
+
+      const validation = await auth.checkTokenValidity(userKey);
+      if (validation === null) {
+        this.settle(ctx, new AuthenticationSilentLoginFailed(false, null));
+        return;
+      }
+
+      if (!stayLoggedIn) {
+        void this.add(new HasLoggedOut(ctx));
+        return;
+      }
+
+      if (validation.result) {
+        const hash = hasHashedPassword ? await auth.getHashedPassword() : null;
+        if (hash !== null) {
+          const answer = await auth.checkHashPasswordCompliance(ctx, hash, userKey);
+          if (answer?.isUsable !== true) {
+            await auth.deleteUserData({ deleteHashedPassword: true });
+            this.settle(ctx, new AuthenticationUnauthenticated(true, answer?.message ?? ''));
+            return;
+          }
+        }
+        ctx.read(AuthenticatedService).init(userKey, providerId);
+        this.settle(ctx, new AuthenticationAuthenticated(isProvider, providerId, userKey, null));
+        return;
+      }
+
+      const login = await auth.refresh();
+      void this.add(new ReLoggedIn(ctx, login.isProviderUser, login.providerId, login.userKey));
+    } catch (error) {
+      if (error instanceof InvalidUserKeyException) {
+        this.settle(ctx, new AuthenticationSilentLoginFailed(false, null));
+      } else if (error instanceof HttpError) {
+        this.settle(ctx, silentLoginFailure(error));
+      } else {
+        // No usable stored account, an answer that does not read, …: offer a retry, never stay loading.
+        logger.error('Checking the stored session failed', error);
+        this.settle(ctx, new AuthenticationSilentLoginFailed(false, null));
+      }
+    }
+  }
+
+  private async onLoggedIn(event: LoggedIn): Promise<void> {
+    event.context.read(AuthenticatedService).init(event.userKey, event.providerId);
+    const auth = this.auth();
+    await auth.deleteUserData();
+    await auth.persistUserData({
+      userKey: event.userKey,
+      isProviderUser: event.isProviderUser,
+      isStayLogged: event.isStayLogged,
+      providerId: event.providerId,
+      email: event.email,
+      hashedPassword: event.hashedPassword,
+      fileNaming: event.fileNaming,
+    });
+    this.emit(new AuthenticationLoading());
+    this.emit(
+      new AuthenticationAuthenticated(event.isProviderUser, event.providerId, event.userKey, event.redirect),
+    );
+  }
+
+  private async onReLoggedIn(event: ReLoggedIn): Promise<void> {
+    this.emit(new AuthenticationLoading());
+    event.context.read(AuthenticatedService).init(event.userKey, event.providerId);
+    const auth = this.auth();
+    await auth.setUserKey(event.userKey);
+    await auth.setLastConnectionTime();
+    this.emit(new AuthenticationAuthenticated(event.isProviderUser, event.providerId, event.userKey, null));
+    this.initDeepLinks(event.context);
+  }
+
+  private async onHasLoggedOut(event: HasLoggedOut): Promise<void> {
+    this.emit(new AuthenticationLoading());
+    this.emit(new AuthenticationUnauthenticated(true, ''));
+    this.initDeepLinks(event.context);
+  }
+
+  private async onIsLoggedOut(): Promise<void> {
+    this.emit(new AuthenticationLoading());
+    await this.auth().deleteUserData();
+    this.emit(new AuthenticationUnauthenticated(false, ''));
+  }
+}
