@@ -1,0 +1,230 @@
+// Overhead of the SQLite bindings over their raw drivers, measured in the same run: better-sqlite3
+// in Node, and sqlite-wasm in Chromium (the worker binding, timed from the page, against plain
+// oo1 calls inside a worker). Prints one `<name>: <ratio>x (<binding ms> vs <raw ms>)` line each.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { chromium } from 'playwright';
+import { build, preview } from 'vite';
+import { chromiumArgs, findChromium } from '../scripts/chromium_path.mjs';
+import type { SqliteConnection } from '../src/services/local/db/sqlite/binding';
+import { NodeSqliteBinding } from '../src/services/local/db/sqlite/node_binding';
+import type { BenchFigure } from '../test/pages/sqlite_bench';
+import {
+  benchRow,
+  createTable,
+  insertRow,
+  selectAll,
+  selectById,
+} from '../test/pages/sqlite_bench_workloads';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+function line({ name, bindingMs, rawMs }: BenchFigure): string {
+  return `${name}: ${(bindingMs / rawMs).toFixed(2)}x (${bindingMs.toFixed(1)} ms vs ${rawMs.toFixed(1)} ms)`;
+}
+
+function timeSync(work: () => void): number {
+  const start = performance.now();
+  work();
+  return performance.now() - start;
+}
+
+async function timeAsync(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+interface NodeCase {
+  name: string;
+  prefill: number;
+  raw: (db: Database.Database) => void;
+  binding: (db: SqliteConnection) => Promise<unknown>;
+}
+
+function fillRaw(db: Database.Database, rows: number): void {
+  const statement = db.prepare(insertRow);
+  db.transaction(() => {
+    for (let i = 0; i < rows; i++) statement.run(...benchRow(i));
+  })();
+}
+
+async function fillBinding(db: SqliteConnection, rows: number): Promise<void> {
+  await db.transaction(async (tx) => {
+    const pending: Promise<unknown>[] = [];
+    for (let i = 0; i < rows; i++) pending.push(tx.execute(insertRow, benchRow(i)));
+    await Promise.all(pending);
+  });
+}
+
+function nodeCases(): NodeCase[] {
+  const txRows = 10_000;
+  const singleRows = 1_000;
+  const selectRows = 10_000;
+  const lookups = 10_000;
+  return [
+    {
+      name: `insert ${txRows} rows in one transaction, issued together`,
+      prefill: 0,
+      raw: (db) => fillRaw(db, txRows),
+      binding: (db) => fillBinding(db, txRows),
+    },
+    {
+      name: `insert ${txRows} rows in one transaction, each awaited`,
+      prefill: 0,
+      raw: (db) => fillRaw(db, txRows),
+      binding: (db) =>
+        db.transaction(async (tx) => {
+          for (let i = 0; i < txRows; i++) await tx.execute(insertRow, benchRow(i));
+        }),
+    },
+    {
+      name: `insert ${singleRows} rows as single statements, each awaited`,
+      prefill: 0,
+      raw: (db) => {
+        const statement = db.prepare(insertRow);
+        for (let i = 0; i < singleRows; i++) statement.run(...benchRow(i));
+      },
+      binding: async (db) => {
+        for (let i = 0; i < singleRows; i++) await db.execute(insertRow, benchRow(i));
+      },
+    },
+    {
+      name: `select ${selectRows} rows in one query, 5 times`,
+      prefill: selectRows,
+      raw: (db) => {
+        const statement = db.prepare(selectAll);
+        for (let r = 0; r < 5; r++) if (statement.all().length !== selectRows) throw new Error('short read');
+      },
+      binding: async (db) => {
+        for (let r = 0; r < 5; r++)
+          if ((await db.select(selectAll)).length !== selectRows) throw new Error('short read');
+      },
+    },
+    {
+      name: `select one row by id ${lookups} times, each awaited`,
+      prefill: selectRows,
+      raw: (db) => {
+        const statement = db.prepare(selectById);
+        for (let i = 0; i < lookups; i++) statement.get((i % selectRows) + 1);
+      },
+      binding: async (db) => {
+        for (let i = 0; i < lookups; i++) await db.select(selectById, [(i % selectRows) + 1]);
+      },
+    },
+  ];
+}
+
+async function benchNode(): Promise<BenchFigure[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'sqlite-bench-'));
+  const binding = new NodeSqliteBinding();
+  const figures: BenchFigure[] = [];
+  try {
+    let n = 0;
+    const freshPath = () => join(dir, `bench_${n++}.db`);
+    const rawRun = (item: NodeCase) => {
+      const path = freshPath();
+      const db = new Database(path);
+      try {
+        db.exec(createTable);
+        fillRaw(db, item.prefill);
+        return timeSync(() => item.raw(db));
+      } finally {
+        db.close();
+      }
+    };
+    const bindingRun = async (item: NodeCase) => {
+      const path = freshPath();
+      const db = await binding.open(path);
+      try {
+        await db.executeScript(createTable);
+        await fillBinding(db, item.prefill);
+        return await timeAsync(() => item.binding(db));
+      } finally {
+        await db.close();
+      }
+    };
+    for (const item of nodeCases()) {
+      rawRun(item);
+      await bindingRun(item);
+      const rawRuns: number[] = [];
+      const bindingRuns: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        bindingRuns.push(await bindingRun(item));
+        rawRuns.push(rawRun(item));
+      }
+      figures.push({
+        name: `better-sqlite3 ${item.name}`,
+        bindingMs: median(bindingRuns),
+        rawMs: median(rawRuns),
+      });
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return figures;
+}
+
+async function benchBrowser(): Promise<BenchFigure[]> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or install chromium');
+  const outDir = mkdtempSync(join(tmpdir(), 'sqlite-bench-page-'));
+  try {
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      root,
+      publicDir: false,
+      logLevel: 'error',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: { input: join(root, 'test/pages/sqlite_bench.html') },
+      },
+    });
+    const server = await preview({
+      configFile: join(root, 'vite.config.ts'),
+      root,
+      logLevel: 'error',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    try {
+      const page = await browser.newPage();
+      const base = server.resolvedUrls?.local[0];
+      if (!base) throw new Error('The preview server gave no address');
+      await page.goto(`${base}test/pages/sqlite_bench.html?runs=${runs}`);
+      await page.waitForFunction(() => window.sqliteBench !== undefined, null, { timeout: 600_000 });
+      const result = await page.evaluate(() => window.sqliteBench!);
+      if (result.error || !result.figures) throw new Error(`The browser benchmark failed: ${result.error}`);
+      return result.figures.map((figure) => ({ ...figure, name: `sqlite-wasm worker ${figure.name}` }));
+    } finally {
+      await browser.close();
+      await new Promise<void>((resolve, reject) =>
+        server.httpServer.close((error) => (error ? reject(error) : resolve())),
+      );
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  for (const figure of await benchNode()) console.log(line(figure));
+  for (const figure of await benchBrowser()) console.log(line(figure));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,160 @@
+// The phones' SQLite, over @capacitor-community/sqlite. Loaded only on a native platform (see
+// index.ts), never in the browser build or in Node tests.
+import { CapacitorSQLite } from '@capacitor-community/sqlite';
+import { logger } from '../../../../utils/logger';
+import {
+  type RunResult,
+  type SqliteBinding,
+  type SqliteConnection,
+  SqliteError,
+  type SqlRow,
+  type SqlValue,
+} from './binding';
+import { ConnectionPool, QueuedConnection, type RawDriver } from './queued_connection';
+
+/** The plugin keeps every database in the app's databases folder, by file name. */
+function databaseName(path: string): string {
+  const name = path.split(/[\\/]/).pop() ?? '';
+  if (!name || name === ':memory:') throw new Error(`Not a database file path: ${path}`);
+  return name;
+}
+
+// Values cross the native bridge as JSON: blobs in the form the plugin reads as bytes.
+function toPlugin(params: readonly SqlValue[]): unknown[] {
+  return params.map((value) => {
+    if (value instanceof Uint8Array) return { type: 'Buffer', data: Array.from(value) };
+    if (typeof value === 'bigint') {
+      if (value < Number.MIN_SAFE_INTEGER || value > Number.MAX_SAFE_INTEGER) {
+        throw new RangeError(`Integer ${value} cannot cross to the phone's SQLite without loss`);
+      }
+      return Number(value);
+    }
+    return value;
+  });
+}
+
+// Blobs come back as arrays of byte values; iOS puts the column names in a first row.
+function fromPlugin(values: unknown[] | undefined): SqlRow[] {
+  const rows = (values ?? []) as Record<string, unknown>[];
+  const start = rows.length > 0 && 'ios_columns' in rows[0]! ? 1 : 0;
+  const out: SqlRow[] = [];
+  for (let i = start; i < rows.length; i++) {
+    const row: SqlRow = {};
+    for (const [key, value] of Object.entries(rows[i]!)) {
+      row[key] = Array.isArray(value) ? Uint8Array.from(value as number[]) : (value as SqlValue);
+    }
+    out.push(row);
+  }
+  return out;
+}
+
+async function plugin<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    const code = /\b(SQLITE_[A-Z_]+)\b/.exec(message)?.[1] ?? 'SQLITE_ERROR';
+    throw new SqliteError(message, code, { cause: error });
+  }
+}
+
+class CapacitorDriver implements RawDriver {
+  constructor(private readonly database: string) {}
+
+  async execute(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    // transaction: false — the plugin would otherwise wrap each statement in its own transaction.
+    const result = await plugin(() =>
+      CapacitorSQLite.run({
+        database: this.database,
+        statement: sql,
+        values: toPlugin(params),
+        transaction: false,
+      }),
+    );
+    // The plugin reports the row id for inserts only (-1 otherwise).
+    const lastInsertRowId = Math.max(result.changes?.lastId ?? 0, 0);
+    return { changes: result.changes?.changes ?? 0, lastInsertRowId };
+  }
+
+  async select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    const result = await plugin(() =>
+      CapacitorSQLite.query({ database: this.database, statement: sql, values: toPlugin(params) }),
+    );
+    return fromPlugin(result.values);
+  }
+
+  async executeScript(sql: string): Promise<void> {
+    await plugin(() =>
+      CapacitorSQLite.execute({ database: this.database, statements: sql, transaction: false }),
+    );
+  }
+
+  async close(): Promise<void> {
+    try {
+      await plugin(() => CapacitorSQLite.close({ database: this.database }));
+    } finally {
+      await plugin(() => CapacitorSQLite.closeConnection({ database: this.database }));
+    }
+  }
+}
+
+async function connect(database: string): Promise<void> {
+  // The plugin's own upgrade mechanism stays unused (version 1, no upgrade statements):
+  // the schema version is the database's user_version, managed above this binding.
+  await plugin(() =>
+    CapacitorSQLite.createConnection({
+      database,
+      version: 1,
+      encrypted: false,
+      mode: 'no-encryption',
+      readonly: false,
+    }),
+  );
+}
+
+/**
+ * The plugin names its files "<name>SQLite.db". A file the app's earlier versions left under its
+ * plain name is moved into place once, so the user's records carry over.
+ */
+async function adoptEarlierFile(database: string): Promise<void> {
+  try {
+    const exists = await CapacitorSQLite.isDatabase({ database });
+    if (exists.result) return;
+    await CapacitorSQLite.moveDatabasesAndAddSuffix({ folderPath: 'default', dbNameList: [database] });
+  } catch (error) {
+    logger.warning('Could not look for an earlier database file', error);
+  }
+}
+
+export class CapacitorSqliteBinding implements SqliteBinding {
+  private readonly pool = new ConnectionPool();
+
+  async open(path: string): Promise<SqliteConnection> {
+    const database = databaseName(path);
+    return this.pool.acquire(database, async (onClose) => {
+      await adoptEarlierFile(database);
+      await connect(database);
+      try {
+        await plugin(() => CapacitorSQLite.open({ database }));
+      } catch (error) {
+        await CapacitorSQLite.closeConnection({ database }).catch(() => undefined);
+        throw error;
+      }
+      // The bridge may answer calls out of order: one call at a time.
+      return new QueuedConnection(path, new CapacitorDriver(database), onClose);
+    });
+  }
+
+  async deleteDatabase(path: string): Promise<void> {
+    const database = databaseName(path);
+    if (this.pool.isOpen(database)) throw new Error(`Database ${path} is still open`);
+    await this.pool.whenClosed(database);
+    // The plugin deletes only through a connection.
+    await connect(database);
+    try {
+      await plugin(() => CapacitorSQLite.deleteDatabase({ database }));
+    } finally {
+      await CapacitorSQLite.closeConnection({ database }).catch(() => undefined);
+    }
+  }
+}
