@@ -1,0 +1,38 @@
+import { type EnumMember, enumeration, type Messages } from './stored_enum';
+
+/** Payment method of an expense; the expense stores the label shown at entry, never the member. */
+export const PaymentMethod = enumeration('PaymentMethod', [
+  'cb',
+  'check',
+  'cash',
+  'paypal',
+  'etc',
+  'transfer',
+  'proCB',
+  'persoCB',
+  'persoPayment',
+]);
+export type PaymentMethod = EnumMember<typeof PaymentMethod>;
+
+const messageKeys = {
+  cb: 'creditCard',
+  check: 'check',
+  cash: 'cash',
+  paypal: 'paypal',
+  etc: 'telepeage',
+  transfer: 'transfer',
+  proCB: 'proCreditCard',
+  persoCB: 'persoCreditCard',
+  persoPayment: 'persoPayment',
+} as const satisfies Record<PaymentMethod, string>;
+
+export type PaymentMethodKey = (typeof messageKeys)[PaymentMethod];
+
+export const PaymentMethodExt = {
+  messageKey(method: PaymentMethod): PaymentMethodKey {
+    return messageKeys[method];
+  },
+  toLocale(method: PaymentMethod, s: Messages<PaymentMethodKey>): string {
+    return s[messageKeys[method]];
+  },
+};

@@ -1,0 +1,18 @@
+import type { Watch } from '../query/query_store';
+import { type Deposit, DepositsCompanion } from '../tables/deposits';
+import type { ZelDatabase } from '../zel_database';
+
+export class DepositsDao {
+  constructor(readonly db: ZelDatabase) {}
+
+  /** Records a deposit of that type, dated now. */
+  addDeposit(type: number): Promise<number> {
+    return this.db.insert(this.db.deposits, DepositsCompanion.insert({ type, date: new Date() }));
+  }
+
+  /** Every deposit of the given types, whatever its date; the list is fixed when the stream is made. */
+  getDepositsStream(types: readonly number[]): Watch<Deposit[]> {
+    const deposits = this.db.deposits;
+    return this.db.select(deposits, deposits.c.type.isIn([...types])).watch();
+  }
+}

@@ -1,0 +1,160 @@
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PayInfoType } from '../../../../models/pay_info_type';
+import { logger } from '../../../../utils/logger';
+import { InvalidDataException } from '../query/table_info';
+import { Value } from '../query/value';
+import { PayInfo, PayInfoTypeExt } from '../tables/pay_infos';
+import { payInfoCompanion } from '../testing/fixtures';
+import { openTestDatabase, removeTempDatabases, type TestDatabase } from '../testing/node_database';
+import { settle, WatchProbe } from '../testing/watch_probe';
+import { CompaniesDao } from './companies_dao';
+import { CompanyEmployeesDao } from './company_employees_dao';
+import { EmployeesDao } from './employees_dao';
+import { PayInfosDao } from './pay_infos_dao';
+
+let t: TestDatabase;
+let payInfos: PayInfosDao;
+let links: CompanyEmployeesDao;
+
+beforeEach(() => {
+  t = openTestDatabase();
+  payInfos = new PayInfosDao(t.db);
+  links = new CompanyEmployeesDao(t.db);
+});
+
+afterAll(removeTempDatabases);
+
+describe('PayInfoTypeExt.create', () => {
+  it('starts a row of the category with the template values and the rest absent', () => {
+    expect(PayInfoTypeExt.create(PayInfoType.holiday).toString()).toBe(
+      'PayInfosCompanion(id: Value.absent(), category: Value(PayInfoType.holiday), employeeId: Value.absent(), ' +
+        'startDate: Value.absent(), endDate: Value.absent(), reason: Value.absent(), quantity: Value.absent(), ' +
+        'comment: Value(), amount: Value(0.0), isNet: Value(true), isSent: Value(false), week1Amount: Value(0), ' +
+        'week2Amount: Value(0), week3Amount: Value(0), week4Amount: Value(0), week5Amount: Value(0))',
+    );
+  });
+});
+
+describe('insert and replace', () => {
+  it('stores 0 and null for an absent quantity and reason', async () => {
+    const id = await payInfos.addPayInfo(payInfoCompanion(1));
+    const [row] = await payInfos.allPayInfos;
+    expect([row.id, row.quantity, row.reason]).toEqual([id, 0, null]);
+  });
+
+  it('addPayInfo raises a missing employee instead of answering 0, and logs it', async () => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => {});
+    const withoutEmployee = payInfoCompanion(1, { employeeId: Value.absent() });
+    await expect(payInfos.addPayInfo(withoutEmployee)).rejects.toThrow(InvalidDataException);
+    await expect(payInfos.addPayInfo(withoutEmployee)).rejects.toThrow(
+      "• employeeId: This value was required, but isn't present",
+    );
+    expect(error).toHaveBeenCalled();
+    expect(await payInfos.allPayInfos).toEqual([]);
+    await expect(payInfos.updatePayInfo(withoutEmployee.copyWith({ id: 1 }))).rejects.toThrow(
+      InvalidDataException,
+    );
+  });
+
+  it('updatePayInfo keeps the stored reason when its slot is absent, clears it when present with null, and writes 0 for an absent quantity', async () => {
+    const id = await payInfos.addPayInfo(
+      payInfoCompanion(1, { category: 'PayInfoType.bonus', reason: 'Prime', quantity: 3 }),
+    );
+    const base = payInfoCompanion(1, { id, category: 'PayInfoType.bonus', comment: 'edited' });
+    expect(await payInfos.updatePayInfo(base)).toBe(true);
+    let [row] = await payInfos.allPayInfos;
+    expect([row.reason, row.quantity, row.comment]).toEqual(['Prime', 0, 'edited']);
+    expect(await payInfos.updatePayInfo(base.copyWith({ reason: null }))).toBe(true);
+    [row] = await payInfos.allPayInfos;
+    expect(row.reason).toBeNull();
+    expect(await payInfos.updatePayInfo(base.copyWith({ id: id + 1 }))).toBe(false);
+  });
+
+  it('marks a row sent from its companion, and deletes it by id', async () => {
+    const id = await payInfos.addPayInfo(payInfoCompanion(1));
+    const [row] = await payInfos.allPayInfos;
+    expect(await payInfos.updatePayInfo(row.toCompanion(false).copyWith({ isSent: true }))).toBe(true);
+    expect((await payInfos.allPayInfos)[0].isSent).toBe(true);
+    expect(await payInfos.deletePayInfo(row.toCompanion(false))).toBe(1);
+    expect(await payInfos.deletePayInfo(payInfoCompanion(1, { id }))).toBe(0);
+  });
+});
+
+describe('watchCompanyPayInfos', () => {
+  it('emits an empty list, then on a new pay information of a linked employee and on a new link', async () => {
+    const company = await new CompaniesDao(t.db).addCompany(
+      t.db.companies.schema.Companion.insert({ name: 'A', creatorEmail: '' }),
+    );
+    const linked = await links.addNewEmployeeToCompany(company, 'Linked');
+    const later = await new EmployeesDao(t.db).addEmployee(
+      t.db.employees.schema.Companion.insert({ name: 'Later' }),
+    );
+    const probe = new WatchProbe(payInfos.watchCompanyPayInfos(company));
+    expect(await probe.data(1)).toEqual([]);
+    await payInfos.addPayInfo(payInfoCompanion(linked));
+    expect(await probe.data(2)).toHaveLength(1);
+    await payInfos.addPayInfo(payInfoCompanion(later));
+    expect(await probe.data(3)).toHaveLength(1);
+    await links.addEmployeeToCompany(company, (await new EmployeesDao(t.db).getEmployee(later))!);
+    expect((await probe.data(4)).map((p) => p.employeeId).sort()).toEqual([linked, later].sort());
+    probe.stop();
+  });
+
+  it('lists a row once even when its employee is linked twice', async () => {
+    const employeeId = await links.addNewEmployeeToCompany(1, 'Jeanne');
+    await links.addEmployeeToCompany(1, (await new EmployeesDao(t.db).getEmployee(employeeId))!);
+    await payInfos.addPayInfo(payInfoCompanion(employeeId));
+    await payInfos.addPayInfo(payInfoCompanion(employeeId, { category: 'PayInfoType.absence' }));
+    const probe = new WatchProbe(payInfos.watchCompanyPayInfos(1));
+    expect((await probe.data(1)).map((p) => p.category).sort()).toEqual([
+      'PayInfoType.absence',
+      'PayInfoType.holiday',
+    ]);
+    probe.stop();
+  });
+
+  it('lists the pseudo-employee rows for every company it is linked to, and unlinked rows for none', async () => {
+    const employees = new EmployeesDao(t.db);
+    const all = (await employees.getEmployee(await employees.addDefaultAllEmployee()))!;
+    await links.addEmployeeToCompany(1, all);
+    await links.addEmployeeToCompany(2, all);
+    await payInfos.addPayInfo(payInfoCompanion(all.id, { category: 'PayInfoType.nothingToReport' }));
+    await payInfos.addPayInfo(payInfoCompanion(99));
+    for (const company of [1, 2]) {
+      const probe = new WatchProbe(payInfos.watchCompanyPayInfos(company));
+      expect((await probe.data(1)).map((p) => p.employeeId)).toEqual([all.id]);
+      probe.stop();
+    }
+    expect(await payInfos.allPayInfos).toHaveLength(2);
+  });
+
+  it('gives elements equal to the stored rows', async () => {
+    const employeeId = await links.addNewEmployeeToCompany(1, 'Jeanne');
+    await payInfos.addPayInfo(
+      payInfoCompanion(employeeId, {
+        category: 'PayInfoType.extraHours',
+        startDate: new Date(2024, 2, 31, 23, 30, 15, 400),
+        amount: 12.75,
+        isNet: false,
+        reason: 'r',
+        week3Amount: 4,
+      }),
+    );
+    const probe = new WatchProbe(payInfos.watchCompanyPayInfos(1));
+    const [element] = await probe.data(1);
+    const [stored] = await payInfos.allPayInfos;
+    expect(element).toBeInstanceOf(PayInfo);
+    expect(element.equals(stored)).toBe(true);
+    expect(element.startDate).toEqual(new Date(2024, 2, 31, 23, 30, 15));
+    probe.stop();
+  });
+
+  it('does not emit for writes to other tables', async () => {
+    const probe = new WatchProbe(payInfos.watchCompanyPayInfos(1));
+    await probe.data(1);
+    await t.db.insert(t.db.customers, t.db.customers.schema.Companion.insert({ name: 'C' }));
+    await settle();
+    expect(probe.count).toBe(1);
+    probe.stop();
+  });
+});

@@ -1,0 +1,65 @@
+import { logger } from '../../../../utils/logger';
+import { mapData, type Watch } from '../query/query_store';
+import { PayInfo, type PayInfosCompanion } from '../tables/pay_infos';
+import type { ZelDatabase } from '../zel_database';
+import { idOf } from './ids';
+
+export class PayInfosDao {
+  constructor(readonly db: ZelDatabase) {}
+
+  get allPayInfos(): Promise<PayInfo[]> {
+    return this.db.select(this.db.payInfos).get();
+  }
+
+  watchAllPayInfos(): Watch<PayInfo[]> {
+    return this.db.select(this.db.payInfos).watch();
+  }
+
+  /**
+   * The pay information of the employees linked to the company. Each row comes once, even when
+   * its employee is linked to the company more than once.
+   */
+  watchCompanyPayInfos(companyId: number): Watch<PayInfo[]> {
+    const { companyEmployees: links, payInfos } = this.db;
+    return this.db
+      .joinedSelect(
+        links,
+        payInfos,
+        payInfos.c.employeeId.equalsColumn(links.c.employeeId),
+        links.c.companyId.eq(companyId),
+      )
+      .watch()
+      .pipe(
+        mapData((rows) => {
+          const seen = new Set<number>();
+          const result: PayInfo[] = [];
+          for (const row of rows) {
+            if (!row.joined || seen.has(row.joined.id)) continue;
+            seen.add(row.joined.id);
+            result.push(PayInfo.fromJson(row.joined.toJson()));
+          }
+          return result;
+        }),
+      );
+  }
+
+  /** Inserts the row and gives its id; a failure is logged and raised to the page. */
+  async addPayInfo(payInfo: PayInfosCompanion): Promise<number> {
+    try {
+      return await this.db.insert(this.db.payInfos, payInfo);
+    } catch (error) {
+      logger.error('adding pay information failed', error);
+      throw error;
+    }
+  }
+
+  /** Replaces by id; an absent `quantity` is written as 0, an absent `reason` keeps its stored value. */
+  updatePayInfo(payInfo: PayInfosCompanion): Promise<boolean> {
+    return this.db.replace(this.db.payInfos, payInfo);
+  }
+
+  deletePayInfo(payInfo: PayInfosCompanion): Promise<number> {
+    const payInfos = this.db.payInfos;
+    return this.db.delete(payInfos, payInfos.c.id.eq(idOf(payInfo)));
+  }
+}

@@ -1,0 +1,24 @@
+import {
+  type ColumnsOf,
+  type CompanionOf,
+  dateTime,
+  defineTable,
+  integer,
+  type RowOf,
+} from '../query/schema';
+import type { TableInfo } from '../query/table_info';
+
+export const depositsSchema = defineTable(
+  'deposits',
+  {
+    id: integer().autoIncrement(),
+    type: integer(),
+    date: dateTime(),
+  },
+  { row: 'Deposit', companion: 'DepositsCompanion', tableClass: 'DepositsTable' },
+);
+export type DepositsTable = TableInfo<'deposits', ColumnsOf<typeof depositsSchema>>;
+export type Deposit = RowOf<typeof depositsSchema>;
+export const Deposit = depositsSchema.Row;
+export type DepositsCompanion = CompanionOf<typeof depositsSchema>;
+export const DepositsCompanion = depositsSchema.Companion;

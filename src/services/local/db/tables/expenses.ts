@@ -1,0 +1,37 @@
+import {
+  boolean,
+  type ColumnsOf,
+  type CompanionOf,
+  dateTime,
+  defineTable,
+  integer,
+  type RowOf,
+  real,
+  text,
+} from '../query/schema';
+import type { TableInfo } from '../query/table_info';
+
+export const expensesSchema = defineTable(
+  'expenses',
+  {
+    id: integer().autoIncrement(),
+    label: text(),
+    category: text(),
+    date: dateTime(),
+    ttcPrice: real(),
+    vatPrice: real(),
+    payedBy: text(),
+    customerId: integer(),
+    comment: text(),
+    pdfUrl: text(),
+    imgUrl: text(),
+    isSent: boolean(),
+    noReceipt: boolean().withDefault(false),
+  },
+  { row: 'Expense', companion: 'ExpensesCompanion', tableClass: 'ExpensesTable' },
+);
+export type ExpensesTable = TableInfo<'expenses', ColumnsOf<typeof expensesSchema>>;
+export type Expense = RowOf<typeof expensesSchema>;
+export const Expense = expensesSchema.Row;
+export type ExpensesCompanion = CompanionOf<typeof expensesSchema>;
+export const ExpensesCompanion = expensesSchema.Companion;
