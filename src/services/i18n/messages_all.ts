@@ -6,26 +6,23 @@ import {
   pluralChoice,
   verifiedLocale,
 } from './message_lookup';
-import { MessagesEn } from './messages_en';
-import { MessagesFr } from './messages_fr';
-import { MessagesPt } from './messages_pt';
 
-/** All three tables ship with the app: a loader only has to build its table, once. */
-const loaders: Readonly<Record<string, () => MessageLookup>> = {
-  en: () => new MessagesEn(),
-  pt: () => new MessagesPt(),
-  fr: () => new MessagesFr(),
+// Each table is its own chunk, so the first screen only loads the language it shows.
+const loaders: Readonly<Record<string, () => Promise<MessageLookup>>> = {
+  en: async () => new (await import('./messages_en')).MessagesEn(),
+  pt: async () => new (await import('./messages_pt')).MessagesPt(),
+  fr: async () => new (await import('./messages_fr')).MessagesFr(),
 };
 
 const built = new Map<string, MessageLookup>();
 
-function findGeneratedMessagesFor(locale: string): MessageLookup | null {
+async function findGeneratedMessagesFor(locale: string): Promise<MessageLookup | null> {
   const name = verifiedLocale(locale, (l) => l in loaders);
   if (name === null) return null;
   let table = built.get(name);
   if (!table) {
     try {
-      table = loaders[name]();
+      table = await loaders[name]();
     } catch {
       return null;
     }
@@ -46,10 +43,10 @@ class MessageRegistry {
     return this.available.has(locale);
   }
 
-  addLocale(locale: string): void {
+  async addLocale(locale: string): Promise<void> {
     if (this.has(locale)) return;
     const canonical = canonicalizedLocale(locale);
-    const table = findGeneratedMessagesFor(canonical);
+    const table = await findGeneratedMessagesFor(canonical);
     if (table === null) return;
     this.available.set(locale, table);
     this.available.set(canonical, table);
@@ -78,7 +75,7 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
   const available = verifiedLocale(localeName, (l) => l in loaders);
   if (available === null) return false;
   registry ??= new MessageRegistry();
-  registry.addLocale(available);
+  await registry.addLocale(available);
   return true;
 }
 
