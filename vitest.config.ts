@@ -28,7 +28,23 @@ export default mergeConfig(
         {
           extends: true,
           optimizeDeps: {
-            include: ['vitest-browser-react', '@ionic/react', 'react', 'react-dom', 'react-dom/client'],
+            include: [
+              'vitest-browser-react',
+              '@ionic/react',
+              'react',
+              'react-dom',
+              'react-dom/client',
+              // what the shared dialogs and controls load beside @ionic/react
+              '@ionic/core/components',
+              '@ionic/core/components/ion-action-sheet.js',
+              '@ionic/core/components/ion-alert.js',
+              '@ionic/core/components/ion-loading.js',
+              '@ionic/core/components/ion-modal.js',
+              '@ionic/core/components/ion-popover.js',
+              'swiper/react',
+              'swiper/modules',
+              'react-virtuoso',
+            ],
           },
           test: {
             name: 'browser',

@@ -5,3 +5,17 @@ export const UnitType = {
   dh: 'dh',
 } as const;
 export type UnitType = (typeof UnitType)[keyof typeof UnitType];
+
+export const UnitTypeExt = {
+  /** The symbol amounts are written with: "€", "CHF" or "DH". */
+  toSymbol(unit: UnitType): string {
+    switch (unit) {
+      case UnitType.chf:
+        return 'CHF';
+      case UnitType.dh:
+        return 'DH';
+      default:
+        return '\u20AC';
+    }
+  },
+};

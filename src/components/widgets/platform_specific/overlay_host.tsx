@@ -1,0 +1,141 @@
+// What the app's dialogs, pickers, sheets and menus share: the Ionic style of the platform,
+// the system back button while an overlay is on top, and React content inside Ionic overlays
+// that free functions present (no component owns them).
+import type { AnimationBuilder, BackButtonEvent } from '@ionic/core/components';
+import { modalController, popoverController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { type ReactNode, useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { UiPlatform } from '../../app_context';
+import './platform_dialogs.css';
+
+export type OverlayMode = 'ios' | 'md';
+
+// The controllers wait for their element to be defined; a build that never renders these
+// components as JSX would otherwise wait for ever.
+defineActionSheet();
+defineAlert();
+defineLoading();
+defineModal();
+definePopover();
+
+/** The Ionic style of a platform: iOS on iOS, Material everywhere else. */
+export function overlayMode(platform: UiPlatform): OverlayMode {
+  return platform === 'ios' ? 'ios' : 'md';
+}
+
+/** Button labels of alerts and dialogs are capitals in the Material style, as written on iOS. */
+export function dialogButtonLabel(text: string, platform: UiPlatform): string {
+  return platform === 'ios' ? text : text.toUpperCase();
+}
+
+/** Above the navigator (10) and the menu (99), level with Ionic's own overlays. */
+export const kOverlayBackButtonPriority = 100;
+
+const overlaySelector = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/** The overlay the user sees on top, as Ionic reckons it: the last presented one in the page. */
+export function topOverlay(): HTMLElement | null {
+  const shown = Array.from(document.querySelectorAll<HTMLElement>(overlaySelector)).filter(
+    (el) =>
+      !el.classList.contains('overlay-hidden') &&
+      (el as { overlayIndex?: number }).overlayIndex !== undefined,
+  );
+  return shown.at(-1) ?? null;
+}
+
+/**
+ * While `overlay` is on top, the system back button runs `onBack`, or does nothing when it is
+ * null; either way it never reaches the screens below. Ionic only does this itself for overlays
+ * that a tap outside closes. Returns the release.
+ */
+export function takeBackButton(overlay: HTMLElement, onBack: (() => void) | null): () => void {
+  const listener = (event: Event) => {
+    if (topOverlay() !== overlay) return;
+    (event as BackButtonEvent).detail.register(kOverlayBackButtonPriority, () => onBack?.());
+  };
+  document.addEventListener('ionBackButton', listener);
+  return () => document.removeEventListener('ionBackButton', listener);
+}
+
+/** An overlay presented by a free function, and how its caller or its content closes it. */
+export interface PresentedOverlay<T> {
+  readonly element: HTMLIonModalElement | HTMLIonPopoverElement;
+  /** What the overlay closed with; null when it was dismissed otherwise (tap outside, back). */
+  readonly result: Promise<T | null>;
+  close(value?: T | null): Promise<void>;
+}
+
+export interface ReactOverlayOptions<T> {
+  kind: 'modal' | 'popover';
+  mode: OverlayMode;
+  cssClass: string | string[];
+  /** Whether a tap outside closes it (with null). */
+  backdropDismiss: boolean;
+  /** What the system back button does while a tap outside cannot close it. */
+  backButton?: 'close' | 'block';
+  render: (close: (value?: T | null) => Promise<void>) => ReactNode;
+  /** Where a popover points. */
+  event?: Event;
+  enterAnimation?: AnimationBuilder;
+  leaveAnimation?: AnimationBuilder;
+}
+
+const kClosed = 'closed';
+
+function Mounted({ children, onMounted }: { children: ReactNode; onMounted: () => void }) {
+  useLayoutEffect(() => onMounted(), [onMounted]);
+  return children;
+}
+
+/**
+ * Presents a modal or popover whose content is React, in its own React root (so it carries no
+ * context of the caller's screen: content gets what it needs as arguments).
+ */
+export async function presentReactOverlay<T>(options: ReactOverlayOptions<T>): Promise<PresentedOverlay<T>> {
+  const host = document.createElement('div');
+  const root = createRoot(host);
+  let element: HTMLIonModalElement | HTMLIonPopoverElement | null = null;
+  let closeRequested: { value: T | null } | null = null;
+  const close = async (value: T | null = null): Promise<void> => {
+    if (!element) {
+      closeRequested = { value };
+      return;
+    }
+    await element.dismiss(value, kClosed);
+  };
+  await new Promise<void>((resolve) => {
+    root.render(<Mounted onMounted={resolve}>{options.render(close)}</Mounted>);
+  });
+  const common = {
+    component: host,
+    mode: options.mode,
+    cssClass: options.cssClass,
+    backdropDismiss: options.backdropDismiss,
+    enterAnimation: options.enterAnimation,
+    leaveAnimation: options.leaveAnimation,
+  };
+  const created =
+    options.kind === 'modal'
+      ? await modalController.create(common)
+      : await popoverController.create({ ...common, event: options.event, size: 'auto', arrow: false });
+  element = created;
+  const release =
+    !options.backdropDismiss && options.backButton
+      ? takeBackButton(created, options.backButton === 'close' ? () => void close(null) : null)
+      : () => {};
+  const result = created.onDidDismiss<T>().then(({ data, role }) => {
+    release();
+    // Outside the dismissal's own event handling, which may still run in the content.
+    setTimeout(() => root.unmount());
+    return role === kClosed ? ((data as T | null | undefined) ?? null) : null;
+  });
+  await created.present();
+  const requested = closeRequested as { value: T | null } | null;
+  if (requested) await created.dismiss(requested.value, kClosed);
+  return { element: created, result, close };
+}

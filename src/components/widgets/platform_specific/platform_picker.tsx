@@ -1,0 +1,196 @@
+// The single-choice picker: a Material dialog on every platform, OK only once a row is ticked.
+import { IonItem, IonLabel, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
+import { useState } from 'react';
+import { S } from '../../../services/i18n/s';
+import type { UiPlatform } from '../../app_context';
+import type { AppNavigatorApi } from '../../navigation/navigator_api';
+import { alertLikeEnter, alertLikeLeave } from './dialog_animations';
+import { dialogButtonLabel, presentReactOverlay } from './overlay_host';
+
+export interface PlatformPickerProps {
+  addButton: boolean;
+  items: ReadonlyArray<string | null | undefined>;
+  cancelToRoot: boolean;
+  selectedValue: string | null;
+  /** Runs on "Add..."; the picker stays open until `closePicker` (which gives null). */
+  onAddTapped: ((closePicker: () => Promise<void>) => void) | null;
+  title: string;
+  platform: UiPlatform;
+  s: Pick<S, 'cancel' | 'add'>;
+  onDone(value: string | null): void;
+  /** The row to tick at first, by its place among the shown entries; wins over `selectedValue`. */
+  selectedIndex?: number | null;
+  /** Told the place of the ticked row among the shown entries on OK, before `onDone`. */
+  onDoneIndex?(index: number): void;
+  onCancel(): void;
+  closePicker(): Promise<void>;
+}
+
+export function PlatformPicker(props: PlatformPickerProps) {
+  const [items] = useState(() => props.items.filter((item): item is string => item != null));
+  // The index of the ticked row, -1 for none; duplicates tick the first of them.
+  const [selectedValue, setSelectedValue] = useState(() =>
+    props.selectedIndex != null && props.selectedIndex >= 0 && props.selectedIndex < items.length
+      ? props.selectedIndex
+      : props.selectedValue == null
+        ? -1
+        : items.indexOf(props.selectedValue),
+  );
+  const { platform, s } = props;
+  return (
+    <div className="platform-dialog-body">
+      {props.title !== '' && <h2 className="platform-dialog-title">{props.title}</h2>}
+      <div className="platform-picker-list">
+        <IonList lines="none">
+          <IonRadioGroup
+            value={selectedValue < 0 ? null : String(selectedValue)}
+            onIonChange={(event) => setSelectedValue(Number(event.detail.value))}
+          >
+            {items.map((item, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; their place is their identity
+              <IonItem key={index}>
+                <IonRadio value={String(index)} justify="start" labelPlacement="end">
+                  {item}
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+          {props.addButton && (
+            <IonItem button detail={false} onClick={() => props.onAddTapped?.(props.closePicker)}>
+              <IonLabel>{s.add}</IonLabel>
+            </IonItem>
+          )}
+        </IonList>
+      </div>
+      <div className="platform-dialog-actions">
+        <button
+          type="button"
+          className="platform-dialog-button"
+          onClick={() => {
+            setSelectedValue(-1);
+            props.onCancel();
+          }}
+        >
+          {dialogButtonLabel(s.cancel, platform)}
+        </button>
+        <button
+          type="button"
+          className="platform-dialog-button"
+          disabled={selectedValue < 0}
+          onClick={() => {
+            props.onDoneIndex?.(selectedValue);
+            props.onDone(items[selectedValue] ?? null);
+          }}
+        >
+          {dialogButtonLabel('OK', platform)}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export interface ShowPlatformPickerOptions {
+  addButton?: boolean;
+  onAddTapped?: ((closePicker: () => Promise<void>) => void) | null;
+  selectedValue?: string | null;
+}
+
+/**
+ * Lets the user tick one of `items` (absent entries are left out). OK gives the ticked text;
+ * Cancel, the system back button and a tap outside (only with `addButton`) give null. With
+ * `cancelToRoot`, Cancel also goes back to the root route "/".
+ */
+export async function showPlatformPicker(
+  items: ReadonlyArray<string | null | undefined>,
+  cancelToRoot: boolean,
+  ctx: { readonly platform: UiPlatform; readonly s?: S | null; readonly navigator: AppNavigatorApi },
+  title: string,
+  options: ShowPlatformPickerOptions = {},
+): Promise<string | null> {
+  const addButton = options.addButton ?? false;
+  const overlay = await presentReactOverlay<string>({
+    kind: 'modal',
+    mode: 'md',
+    cssClass: ['platform-dialog', 'platform-dialog-md', 'platform-picker'],
+    backdropDismiss: addButton,
+    backButton: 'close',
+    enterAnimation: alertLikeEnter,
+    leaveAnimation: alertLikeLeave,
+    render: (close) => (
+      <PlatformPicker
+        addButton={addButton}
+        items={items}
+        cancelToRoot={cancelToRoot}
+        selectedValue={options.selectedValue ?? null}
+        onAddTapped={options.onAddTapped ?? null}
+        title={title}
+        platform={ctx.platform}
+        s={S.of(ctx)}
+        closePicker={() => close(null)}
+        onDone={(value) => void close(value)}
+        onCancel={() => {
+          void close(null);
+          if (cancelToRoot) void ctx.navigator.popUntil('/');
+        }}
+      />
+    ),
+  });
+  return overlay.result;
+}
+
+export interface ShowPlatformPickerIndexOptions {
+  addButton?: boolean;
+  onAddTapped?: ((closePicker: () => Promise<void>) => void) | null;
+  /** The place in `items` of the entry to tick at first. */
+  selectedIndex?: number | null;
+}
+
+/**
+ * The same picker, answering with the place in `items` of the ticked entry (absent entries are
+ * not shown but keep their places), so that entries that read the same stay apart; null when
+ * nothing was chosen.
+ */
+export async function showPlatformPickerIndex(
+  items: ReadonlyArray<string | null | undefined>,
+  cancelToRoot: boolean,
+  ctx: { readonly platform: UiPlatform; readonly s?: S | null; readonly navigator: AppNavigatorApi },
+  title: string,
+  options: ShowPlatformPickerIndexOptions = {},
+): Promise<number | null> {
+  const places: number[] = [];
+  items.forEach((item, index) => {
+    if (item != null) places.push(index);
+  });
+  const shownSelected = options.selectedIndex == null ? -1 : places.indexOf(options.selectedIndex);
+  const addButton = options.addButton ?? false;
+  const overlay = await presentReactOverlay<number>({
+    kind: 'modal',
+    mode: 'md',
+    cssClass: ['platform-dialog', 'platform-dialog-md', 'platform-picker'],
+    backdropDismiss: addButton,
+    backButton: 'close',
+    enterAnimation: alertLikeEnter,
+    leaveAnimation: alertLikeLeave,
+    render: (close) => (
+      <PlatformPicker
+        addButton={addButton}
+        items={items}
+        cancelToRoot={cancelToRoot}
+        selectedValue={null}
+        selectedIndex={shownSelected}
+        onAddTapped={options.onAddTapped ?? null}
+        title={title}
+        platform={ctx.platform}
+        s={S.of(ctx)}
+        closePicker={() => close(null)}
+        onDoneIndex={(index) => void close(places[index] ?? null)}
+        onDone={() => {}}
+        onCancel={() => {
+          void close(null);
+          if (cancelToRoot) void ctx.navigator.popUntil('/');
+        }}
+      />
+    ),
+  });
+  return overlay.result;
+}

@@ -1,0 +1,438 @@
+// The dialogs' behaviour, run once per Ionic style from its own test file (each file sets up
+// Ionic in its mode and mounts one IonApp for all its tests).
+import type { BackButtonEvent } from '@ionic/core/components';
+import { IonApp } from '@ionic/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import type { UiPlatform } from '../../app_context';
+import { showConfirmationDialog, showDeleteDialog, showErrorDialog } from '../common_dialog';
+import { showPlatformInputAlert } from '../platform_specific/platform_alert_input';
+import {
+  PlatformBottomSheetAction,
+  showPlatformBottomSheet,
+} from '../platform_specific/platform_bottom_sheet';
+import { showPlatformLoading } from '../platform_specific/platform_loading';
+import { showPlatformPicker } from '../platform_specific/platform_picker';
+import { fakeAppContext } from './fake_app_context';
+
+const overlaySelector = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+function presentedOverlays(): Element[] {
+  return Array.from(document.querySelectorAll(overlaySelector)).filter(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
+}
+
+async function overlayShown(selector: string): Promise<HTMLElement> {
+  await expect.poll(() => presentedOverlays().some((el) => el.matches(selector))).toBe(true);
+  return presentedOverlays()
+    .filter((el) => el.matches(selector))
+    .at(-1) as HTMLElement;
+}
+
+/** A tap on the dimmed screen around the overlay. */
+function tapOutside(overlay: HTMLElement): void {
+  const backdrop = overlay.shadowRoot?.querySelector('ion-backdrop') ?? overlay.querySelector('ion-backdrop');
+  backdrop!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+}
+
+function pressSystemBack(): void {
+  document.dispatchEvent(new Event('backbutton'));
+}
+
+/** Resolves to 'pending' when the promise has not settled after a few frames. */
+async function stateAfterAWhile<T>(promise: Promise<T>): Promise<T | 'pending'> {
+  return Promise.race([
+    promise,
+    new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 300)),
+  ]);
+}
+
+export function dialogSuite(platform: UiPlatform): void {
+  const material = platform === 'android';
+  const label = (text: string) => (material ? text.toUpperCase() : text);
+  const button = (text: string) => page.getByRole('button', { name: label(text), exact: true });
+  let root: Root;
+  let host: HTMLDivElement;
+  /** Back presses that went past every overlay to the screens. */
+  let screenBackPresses = 0;
+  const screenBack = (event: Event) => {
+    (event as BackButtonEvent).detail.register(10, () => {
+      screenBackPresses++;
+    });
+  };
+
+  beforeAll(async () => {
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    root = createRoot(host);
+    root.render(<IonApp />);
+    await vi.waitFor(() =>
+      expect(document.querySelector('ion-app')?.classList.contains('hydrated')).toBe(true),
+    );
+    document.addEventListener('ionBackButton', screenBack);
+  });
+
+  afterAll(() => {
+    document.removeEventListener('ionBackButton', screenBack);
+    root.unmount();
+    host.remove();
+  });
+
+  afterEach(async () => {
+    screenBackPresses = 0;
+    // A failed test may leave its overlay open: close it, so that the next test starts clean.
+    const left = presentedOverlays();
+    await Promise.all(left.map((el) => (el as HTMLIonModalElement).dismiss().catch(() => false)));
+    expect(
+      left.map((el) => el.tagName),
+      'overlays left open',
+    ).toEqual([]);
+  });
+
+  describe(`input dialog (${platform})`, () => {
+    it('opens focused on the given text; Confirm needs more than blanks and gives the text trimmed', async () => {
+      const ctx = fakeAppContext(platform);
+      const result = showPlatformInputAlert(ctx, 'Rename', { inputText: 'Old name', hintText: 'Name' });
+      await expect.element(page.getByText('Rename')).toBeVisible();
+      const field = page.getByRole('textbox');
+      await expect.element(field).toHaveValue('Old name');
+      await expect.poll(() => document.activeElement?.tagName).toBe('INPUT');
+      await field.fill('   ');
+      await expect.element(button('Confirm')).toBeDisabled();
+      await field.fill('  New name ');
+      await expect.element(button('Confirm')).toBeEnabled();
+      await button('Confirm').click();
+      expect(await result).toBe('New name');
+    });
+
+    it('refuses text beyond 100 characters', async () => {
+      const ctx = fakeAppContext(platform);
+      const result = showPlatformInputAlert(ctx, 'Comment', { nullCancel: true });
+      const field = page.getByRole('textbox');
+      await expect.element(field).toBeVisible();
+      await userEvent.type(field, 'x'.repeat(105));
+      await expect.element(field).toHaveValue('x'.repeat(100));
+      // The Material field counts the characters against 100 under it.
+      expect(document.querySelector('ion-input .counter')?.textContent ?? null).toBe(
+        material ? '100 / 100' : null,
+      );
+      await button('Cancel').click();
+      expect(await result).toBeNull();
+    });
+
+    it.each([
+      ['gives the text it was given back, even when edited', { inputText: 'Kept' }, 'Kept'],
+      ['gives null with nullCancel', { inputText: 'Kept', nullCancel: true }, null],
+      ['gives null without a text', {}, null],
+    ])('Cancel %s', async (_, options, expected) => {
+      const ctx = fakeAppContext(platform);
+      const result = showPlatformInputAlert(ctx, 'Name', options);
+      await page.getByRole('textbox').fill('Edited');
+      await button('Cancel').click();
+      expect(await result).toBe(expected);
+    });
+
+    it('shows the reason to ask again in red in place of the title, with the typed text', async () => {
+      const ctx = fakeAppContext(platform);
+      const result = showPlatformInputAlert(ctx, 'Name', {
+        inputText: 'a/b',
+        errorTextTitle: 'Forbidden character',
+        nullCancel: true,
+      });
+      const heading = page.getByRole('heading', { name: 'Forbidden character' });
+      await expect.element(heading).toBeVisible();
+      expect(getComputedStyle(heading.element()).color).toBe('rgb(244, 67, 54)');
+      await expect.element(page.getByText('Name', { exact: true })).not.toBeInTheDocument();
+      await expect.element(page.getByRole('textbox')).toHaveValue('a/b');
+      await button('Cancel').click();
+      expect(await result).toBeNull();
+    });
+
+    it(`${material ? 'closes' : 'stays open'} on a tap outside, and closes on the system back button`, async () => {
+      const ctx = fakeAppContext(platform);
+      const result = showPlatformInputAlert(ctx, 'Name', { inputText: 'x' });
+      const modal = await overlayShown('ion-modal');
+      tapOutside(modal);
+      if (material) {
+        expect(await result).toBeNull();
+        return;
+      }
+      expect(await stateAfterAWhile(result)).toBe('pending');
+      pressSystemBack();
+      expect(await result).toBeNull();
+      expect(screenBackPresses).toBe(0);
+    });
+
+    it('closes with null on the system back button', async () => {
+      const ctx = fakeAppContext(platform);
+      const result = showPlatformInputAlert(ctx, 'Name', { inputText: 'x' });
+      await overlayShown('ion-modal');
+      pressSystemBack();
+      expect(await result).toBeNull();
+      expect(screenBackPresses).toBe(0);
+    });
+  });
+
+  describe(`picker (${platform})`, () => {
+    const radio = (name: string) => page.getByRole('radio', { name });
+
+    it('leaves absent entries out and ticks the selected one; OK gives its text', async () => {
+      const ctx = fakeAppContext(platform);
+      const result = showPlatformPicker(['First', null, 'Third'], false, ctx, 'Choose', {
+        selectedValue: 'Third',
+      });
+      await expect.element(radio('Third')).toBeChecked();
+      await expect.element(radio('First')).not.toBeChecked();
+      expect(document.querySelectorAll('ion-radio')).toHaveLength(2);
+      await button('OK').click();
+      expect(await result).toBe('Third');
+    });
+
+    it('ticks nothing for an unknown value, keeps OK off until a row is tapped, and ticks the first of equals', async () => {
+      const ctx = fakeAppContext(platform);
+      const result = showPlatformPicker(['A', 'B'], false, ctx, 'Choose', { selectedValue: 'Z' });
+      await expect.element(button('OK')).toBeDisabled();
+      expect(document.querySelectorAll('ion-radio[aria-checked="true"]')).toHaveLength(0);
+      await radio('B').click();
+      await expect.element(button('OK')).toBeEnabled();
+      await button('OK').click();
+      expect(await result).toBe('B');
+
+      const twins = showPlatformPicker(['Same', 'Same', 'Other'], false, ctx, '', { selectedValue: 'Same' });
+      await expect
+        .poll(() =>
+          [...document.querySelectorAll('ion-radio')].map((r) => r.classList.contains('radio-checked')),
+        )
+        .toEqual([true, false, false]);
+      // An empty title gives no title.
+      expect(document.querySelector('ion-modal .platform-dialog-title')).toBeNull();
+      await button('Cancel').click();
+      expect(await twins).toBeNull();
+    });
+
+    it('ignores a tap outside without the Add row and closes on the system back button', async () => {
+      const ctx = fakeAppContext(platform);
+      const result = showPlatformPicker(['A'], false, ctx, 'Choose', { selectedValue: 'A' });
+      const modal = await overlayShown('ion-modal');
+      tapOutside(modal);
+      expect(await stateAfterAWhile(result)).toBe('pending');
+      pressSystemBack();
+      expect(await result).toBeNull();
+      expect(screenBackPresses).toBe(0);
+    });
+
+    it('with the Add row: runs its action and stays open; a tap outside closes it', async () => {
+      const ctx = fakeAppContext(platform);
+      const added: string[] = [];
+      let closeFromAdd: (() => Promise<void>) | null = null;
+      const result = showPlatformPicker([], false, ctx, 'Label', {
+        addButton: true,
+        onAddTapped: (closePicker) => {
+          added.push('add');
+          closeFromAdd = closePicker;
+        },
+      });
+      await page.getByText('Add...').click();
+      expect(added).toEqual(['add']);
+      expect(await stateAfterAWhile(result)).toBe('pending');
+      await expect.element(button('OK')).toBeDisabled();
+      await closeFromAdd!();
+      expect(await result).toBeNull();
+
+      const again = showPlatformPicker(['A'], false, ctx, 'Label', { addButton: true });
+      tapOutside(await overlayShown('ion-modal'));
+      expect(await again).toBeNull();
+    });
+
+    it('Cancel with cancelToRoot goes back to the root route', async () => {
+      const ctx = fakeAppContext(platform);
+      const result = showPlatformPicker(['A'], true, ctx, 'Folder', { selectedValue: 'A' });
+      await button('Cancel').click();
+      expect(await result).toBeNull();
+      expect(ctx.navigator.calls).toEqual(['popUntil /']);
+    });
+  });
+
+  describe(`loading overlay (${platform})`, () => {
+    it('ignores the system back button and a tap outside; its handle closes it and only it', async () => {
+      const ctx = fakeAppContext(platform);
+      const loading = showPlatformLoading(ctx);
+      const overlay = await overlayShown('ion-loading');
+      const square = overlay.querySelector('.loading-wrapper')!.getBoundingClientRect();
+      expect([square.width, square.height]).toEqual([60, 60]);
+      pressSystemBack();
+      tapOutside(overlay);
+      expect(await stateAfterAWhile(loading.closed)).toBe('pending');
+      expect(screenBackPresses).toBe(0);
+
+      // An alert opened over it stays when the loading overlay is closed.
+      const alert = showErrorDialog(ctx, 'Failed', 'Error');
+      await overlayShown('ion-alert');
+      await loading.close();
+      expect(presentedOverlays().map((el) => el.tagName)).toEqual(['ION-ALERT']);
+      await button('OK').click();
+      await alert;
+      await loading.close();
+    });
+
+    it('closed before it had shown, it never shows', async () => {
+      const loading = showPlatformLoading();
+      await loading.close();
+      await loading.closed;
+      expect(presentedOverlays()).toEqual([]);
+    });
+  });
+
+  describe(`action sheet (${platform})`, () => {
+    it('closes itself when an entry is tapped, then runs the entry: what it opens stays', async () => {
+      const ctx = fakeAppContext(platform);
+      let next: Promise<void> | null = null;
+      const sheet = showPlatformBottomSheet(
+        [
+          new PlatformBottomSheetAction({
+            text: 'Camera',
+            onPressed: () => {
+              next = showErrorDialog(ctx, 'No camera', 'Error');
+            },
+          }),
+          new PlatformBottomSheetAction({ text: 'Files', onPressed: () => {} }),
+        ],
+        ctx,
+        'Add',
+      );
+      await page.getByRole('button', { name: 'Camera' }).click();
+      await sheet;
+      expect(next).not.toBeNull();
+      await expect.poll(() => presentedOverlays().map((el) => el.tagName)).toEqual(['ION-ALERT']);
+      await button('OK').click();
+      await next;
+    });
+
+    it('closes on a tap outside and on the system back button', async () => {
+      const ctx = fakeAppContext(platform);
+      const actions = [new PlatformBottomSheetAction({ text: 'Share', onPressed: () => {} })];
+      const first = showPlatformBottomSheet(actions, ctx, 'File');
+      tapOutside(await overlayShown(material ? 'ion-modal' : 'ion-action-sheet'));
+      await first;
+      const second = showPlatformBottomSheet(actions, ctx, 'File');
+      await overlayShown(material ? 'ion-modal' : 'ion-action-sheet');
+      pressSystemBack();
+      await second;
+      expect(screenBackPresses).toBe(0);
+    });
+
+    if (material) {
+      it('leads each row with its icon (red when destructive) or its image, under a grey title, with no Cancel', async () => {
+        const ctx = fakeAppContext(platform);
+        const sheet = showPlatformBottomSheet(
+          [
+            new PlatformBottomSheetAction({
+              text: 'Rename',
+              icon: <b data-testid="rename-icon">R</b>,
+              onPressed: () => {},
+            }),
+            new PlatformBottomSheetAction({
+              text: 'Delete',
+              icon: <b data-testid="delete-icon">D</b>,
+              isDestructive: true,
+              onPressed: () => {},
+            }),
+            new PlatformBottomSheetAction({
+              text: 'Scan',
+              icon: <b data-testid="scan-icon">S</b>,
+              imagePath: '/scan.png',
+              onPressed: () => {},
+            }),
+          ],
+          ctx,
+          'Document',
+        );
+        await expect.element(page.getByText('Document')).toBeVisible();
+        expect(getComputedStyle(page.getByTestId('delete-icon').element()).color).toBe('rgb(244, 67, 54)');
+        expect(getComputedStyle(page.getByTestId('rename-icon').element()).color).toBe('rgb(205, 47, 42)');
+        await expect.element(page.getByTestId('scan-icon')).not.toBeInTheDocument();
+        expect(document.querySelector('ion-modal img')?.getAttribute('src')).toBe('/scan.png');
+        await expect.element(page.getByText('Cancel')).not.toBeInTheDocument();
+        await page.getByText('Rename').click();
+        await sheet;
+      });
+    } else {
+      it('has a Cancel button, but none for the choice of source', async () => {
+        const ctx = fakeAppContext(platform);
+        const actions = [
+          new PlatformBottomSheetAction({ text: 'Camera', isDestructive: true, onPressed: () => {} }),
+        ];
+        const withCancel = showPlatformBottomSheet(actions, ctx, 'Add');
+        await expect.element(button('Cancel')).toBeVisible();
+        expect(getComputedStyle(page.getByRole('button', { name: 'Camera' }).element()).color).toBe(
+          'rgb(255, 59, 48)',
+        );
+        await button('Cancel').click();
+        await withCancel;
+        const sourceChoice = showPlatformBottomSheet(actions, ctx, ctx.s.chooseSource);
+        await expect.element(page.getByRole('button', { name: 'Camera' })).toBeVisible();
+        await expect.element(button('Cancel')).not.toBeInTheDocument();
+        await page.getByRole('button', { name: 'Camera' }).click();
+        await sourceChoice;
+      });
+    }
+  });
+
+  describe(`fixed alerts (${platform})`, () => {
+    it('delete dialog: Cancel gives false, Delete true', async () => {
+      const ctx = fakeAppContext(platform);
+      const cancelled = showDeleteDialog(ctx, 'Delete the file?');
+      await expect.element(page.getByText('This action is irreversible.')).toBeVisible();
+      await button('Cancel').click();
+      expect(await cancelled).toBe(false);
+      const deleted = showDeleteDialog(ctx, 'Delete the file?');
+      const destructive = button('Delete');
+      await expect.element(destructive).toBeVisible();
+      if (!material) expect(getComputedStyle(destructive.element()).color).toBe('rgb(255, 59, 48)');
+      await destructive.click();
+      expect(await deleted).toBe(true);
+    });
+
+    it(`delete dialog ${material ? 'gives null, not false, on a tap outside' : 'ignores a tap outside'}; back gives null`, async () => {
+      const ctx = fakeAppContext(platform);
+      const result = showDeleteDialog(ctx, 'Delete?');
+      tapOutside(await overlayShown('ion-alert'));
+      if (material) {
+        expect(await result).toBeNull();
+      } else {
+        expect(await stateAfterAWhile(result)).toBe('pending');
+        pressSystemBack();
+        expect(await result).toBeNull();
+      }
+      const backed = showDeleteDialog(ctx, 'Delete?');
+      await overlayShown('ion-alert');
+      pressSystemBack();
+      expect(await backed).toBeNull();
+      expect(screenBackPresses).toBe(0);
+    });
+
+    it('error dialog: title, message as plain text, and OK', async () => {
+      const ctx = fakeAppContext(platform);
+      const closed = showErrorDialog(ctx, 'Failed <b>twice</b>\nRetry later', 'Error');
+      await expect.element(page.getByText('Error', { exact: true })).toBeVisible();
+      const message = document.querySelector('ion-alert .alert-message')!;
+      expect(message.textContent).toBe('Failed <b>twice</b>\nRetry later');
+      expect(message.querySelector('b')).toBeNull();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await closed;
+    });
+
+    it('confirmation dialog: Cancel gives false, Confirm true', async () => {
+      const ctx = fakeAppContext(platform);
+      const refused = showConfirmationDialog(ctx, 'Send now?', 'Send');
+      await button('Cancel').click();
+      expect(await refused).toBe(false);
+      const accepted = showConfirmationDialog(ctx, 'Send now?', 'Send');
+      await expect.element(page.getByText('Send now?')).toBeVisible();
+      await button('Confirm').click();
+      expect(await accepted).toBe(true);
+    });
+  });
+}
