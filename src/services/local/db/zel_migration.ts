@@ -1,6 +1,9 @@
+import { logger } from '../../../utils/logger';
 import type { MigrationStrategy } from './query/database';
 import type { Migrator } from './query/migrator';
+import type { AnyTableInfo } from './query/table_info';
 import type { ZelDatabase } from './zel_database';
+import { canUpgradeFrom, describeStep, type UpgradeStep, upgradeStepsFrom } from './zel_upgrade_steps';
 
 /** A new file gets every table, one after the other; an older file goes through its upgrade steps. */
 export function zelMigration(db: ZelDatabase): MigrationStrategy {
@@ -13,10 +16,41 @@ export function zelMigration(db: ZelDatabase): MigrationStrategy {
 }
 
 /**
- * Brings a file of an older schema version to the current one. The steps for versions 1 to 17
- * are not written yet: such a file is refused (and left as it is) rather than marked current
- * with tables of the wrong shape.
+ * Brings a file of schema version 1 to 17 to the current shapes, one step after the other. The
+ * opening runs this and the new version inside one transaction, so a failing step leaves the file
+ * at its old version with its tables and rows as they were, and the next opening starts again.
  */
-export async function upgradeSchema(_db: ZelDatabase, _migrator: Migrator, from: number): Promise<void> {
-  throw new Error(`The local database cannot be upgraded from schema version ${from} yet`);
+export async function upgradeSchema(db: ZelDatabase, migrator: Migrator, from: number): Promise<void> {
+  // Only this app writes the version; anything else is a damaged file, not a shape to guess at.
+  if (!canUpgradeFrom(from))
+    throw new Error(`The local database cannot be upgraded from schema version ${from}`);
+  logger.info(`Upgrading the local database from schema version ${from}`);
+  for (const step of upgradeStepsFrom(from)) await runStep(db, migrator, step);
+}
+
+function tableNamed(db: ZelDatabase, name: string): AnyTableInfo {
+  const table = db.allSchemaEntities.find((candidate) => candidate.entityName === name);
+  if (!table) throw new Error(`No table ${name}`);
+  return table;
+}
+
+async function runStep(db: ZelDatabase, migrator: Migrator, step: UpgradeStep): Promise<void> {
+  switch (step.kind) {
+    case 'create':
+      await migrator.createTable(tableNamed(db, step.table));
+      return;
+    case 'drop':
+      await migrator.dropTable(step.table);
+      return;
+    case 'add': {
+      const table = tableNamed(db, step.table);
+      const column = table.columns.find((candidate) => candidate.sqlName === step.column);
+      if (!column) throw new Error(`No step ${describeStep(step)}: ${step.table} has no such column`);
+      await migrator.addColumn(table, column.field);
+      return;
+    }
+    case 'rebuild':
+      await migrator.rebuildTable(tableNamed(db, step.table));
+      return;
+  }
 }
