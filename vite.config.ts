@@ -28,6 +28,11 @@ export default defineConfig({
       '@capacitor/filesystem',
       '@capacitor/network',
       '@capacitor/device',
+      // loaded on demand by the session screens
+      '@aparajita/capacitor-biometric-auth',
+      'dompurify',
+      'html-react-parser',
+      'pdfjs-dist',
     ],
   },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), proxy },

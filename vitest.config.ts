@@ -42,7 +42,12 @@ export default mergeConfig(
               '@ionic/core/components/ion-modal.js',
               '@ionic/core/components/ion-popover.js',
               'swiper/react',
+              // the private home, the news and the server HTML
               'swiper/modules',
+              '@dnd-kit/core',
+              '@dnd-kit/sortable',
+              'dompurify',
+              'html-react-parser',
               'react-virtuoso',
             ],
           },
@@ -51,6 +56,8 @@ export default mergeConfig(
             include: ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}'],
             globalSetup: ['test/browser_global_setup.ts'],
             testTimeout: 20_000,
+            // The files share one mock server (sessions, scripted faults): run them one after another.
+            fileParallelism: false,
             browser: {
               enabled: true,
               headless: true,

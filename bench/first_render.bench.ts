@@ -12,7 +12,8 @@ import { serveStatic } from './static_server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
-const readySelector = '[data-testid="home-placeholder"]';
+// The empty page's content, or the app's first screen (the signed-out home).
+const readySelector = '[data-testid="home-placeholder"], [data-testid="public-home"]';
 
 interface ManifestChunk {
   file: string;

@@ -5,6 +5,8 @@ test('the built app loads and shows the home screen without console errors', asy
   page.on('console', (message) => {
     // The browser asks for /favicon.ico on its own; that is not the app's doing.
     if (message.type() !== 'error' || message.location().url.endsWith('/favicon.ico')) return;
+    // The browser has no store to ask for updates: the app logs that check's failure on purpose.
+    if (message.text().includes('Erreur lors de la vérification de mise à jour')) return;
     problems.push(`console: ${message.text()} (${message.location().url})`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -13,8 +15,9 @@ test('the built app loads and shows the home screen without console errors', asy
   await page.goto('/');
 
   await expect(page).toHaveTitle('OBR');
-  await expect(page.getByTestId('home-placeholder')).toBeVisible();
-  await expect(page.locator('ion-title')).toHaveText('OBR');
+  await expect(page.getByTestId('public-home')).toBeVisible();
+  // French by default: the signed-out home is titled "Accueil".
+  await expect(page.locator('ion-title').first()).toHaveText('Accueil');
   // The mock server answers through the preview's proxy.
   expect(await (await page.request.get('/mock/health')).json()).toEqual({ ok: true });
   expect(problems).toEqual([]);

@@ -82,7 +82,13 @@ export function buildMockServer(options: MockServerOptions = {}): FastifyInstanc
   app.decorate('mockContext', ctx);
 
   // Browser tests load the page from another port.
-  app.register(cors, { origin: true, credentials: true, exposedHeaders: ['content-disposition'] });
+  app.register(cors, {
+    origin: true,
+    credentials: true,
+    // The plugin allows only GET, HEAD and POST across origins unless told.
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    exposedHeaders: ['content-disposition'],
+  });
   app.register(multipart, { limits: { fileSize: 64 * 1024 * 1024, files: 20 } });
 
   // A JSON request without a body (e.g. a bodiless POST) is not an error here.

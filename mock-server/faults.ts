@@ -16,12 +16,8 @@ export interface FaultRule {
   drop?: boolean;
 }
 
-export interface FaultAction {
-  status?: number;
-  body?: string;
-  delayMs?: number;
-  drop?: boolean;
-}
+/** What a matching rule makes the server do. */
+export type FaultAction = Pick<FaultRule, 'status' | 'body' | 'delayMs' | 'drop'>;
 
 interface ActiveRule {
   method: string | null;

@@ -11,8 +11,10 @@ import '@fontsource/open-sans/700.css';
 import './theme/theme.css';
 import { MyApp } from './my_app';
 import { initPlatform } from './platform/index';
-import { loadStoredLanguage } from './services/i18n/language';
-import { logger } from './utils/logger';
+import { listenToUncaughtErrors, reportToolkitError, startUp } from './start_up';
+
+// Heard before anything else runs, for the whole life of the page.
+listenToUncaughtErrors(window);
 
 // iOS style on iOS, Material everywhere else; the system back button goes through Ionic.
 setupIonicReact({
@@ -20,15 +22,15 @@ setupIonicReact({
   hardwareBackButton: true,
 });
 
-async function start(): Promise<void> {
-  await initPlatform();
-  // The first frame is already in the stored language.
-  await loadStoredLanguage();
-  const container = document.getElementById('root');
-  if (!container) throw new Error('No #root element in the page');
-  createRoot(container).render(<MyApp />);
-}
-
-start().catch((error: unknown) => {
-  logger.error('start-up failed', error);
+void startUp({
+  initPlatform,
+  startRoot() {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('No #root element in the page');
+    createRoot(container, {
+      onCaughtError: (error, info) => reportToolkitError(error, info.componentStack),
+      onUncaughtError: (error, info) => reportToolkitError(error, info.componentStack),
+      onRecoverableError: (error, info) => reportToolkitError(error, info.componentStack),
+    }).render(<MyApp />);
+  },
 });

@@ -1,11 +1,19 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { describe, expect, it } from 'vitest';
+import { isValidElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
+import { cleanup, render } from 'vitest-browser-react';
+import { type FakePlatform, installFakePlatform } from '../test/fakes/install_fake_platform';
+import { mockServerUrl } from '../test/mock_server';
 import { AppNavigator, AppNavigatorView } from './components/navigation/app_navigator';
 import { appRoutes, MyApp } from './my_app';
+import { PlaceholderPage } from './pages/placeholder_page';
+import { resetPlatform } from './platform/platform';
+import { setEnvAssetLoader } from './services/api/env_asset';
+import { setServiceRoot } from './services/api/service_root';
+import { loadStoredLanguage, resetLanguageForTests, setLang } from './services/i18n/language';
 
 setupIonicReact({ mode: 'md' });
 
@@ -32,25 +40,68 @@ const routeNames = [
   '/myInvoices',
 ];
 
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  setServiceRoot(mockServerUrl());
+  setEnvAssetLoader(async () => '');
+  resetLanguageForTests();
+});
+
+afterEach(async () => {
+  // The screens go before the platform they use.
+  await cleanup();
+  setServiceRoot(null);
+  setEnvAssetLoader(null);
+  resetPlatform();
+});
+
 describe('MyApp', () => {
-  it('opens on the home page with the app title in the primary toolbar', async () => {
+  it('opens on the home route in the stored language, in portrait', async () => {
+    fakes.preferences.values.set('__lang__', 'pt');
+    await loadStoredLanguage();
     await render(<MyApp />);
-    await expect.element(page.getByTestId('home-placeholder')).toBeInTheDocument();
-    const title = page.getByText('OBR');
-    await expect.element(title).toBeVisible();
-    expect(title.element().closest('ion-toolbar')?.getAttribute('color')).toBe('primary');
+    await expect.element(page.getByTestId('public-home')).toBeInTheDocument();
+    const homeTitle = () =>
+      page
+        .getByText('Início')
+        .elements()
+        .find((e) => e.tagName === 'ION-TITLE');
+    await vi.waitFor(() => expect(homeTitle()).toBeDefined());
+    expect(homeTitle()!.closest('ion-toolbar')?.getAttribute('color')).toBe('primary');
+    expect(document.documentElement.lang).toBe('pt');
+    expect(fakes.screenOrientation.portraitLocks).toBe(1);
   });
 
-  it('has the twenty named routes, each opening a page under its name', async () => {
+  it('changes language in place: the screens below the root stay, and portrait is asked again', async () => {
+    await loadStoredLanguage();
+    await render(<MyApp />);
+    await expect.element(page.getByTestId('public-home')).toBeInTheDocument();
+    const home = page.getByTestId('public-home').element();
+    await setLang('en');
+    await vi.waitFor(() => expect(document.documentElement.lang).toBe('en'));
+    await vi.waitFor(() => expect(fakes.screenOrientation.portraitLocks).toBe(2));
+    expect(page.getByTestId('public-home').element()).toBe(home);
+  });
+
+  it('has the twenty named routes; those not built yet open a placeholder under their name', async () => {
     expect(Object.keys(appRoutes)).toEqual(routeNames);
-    const navigator = new AppNavigator({ routes: appRoutes, animated: false });
+    const placeholders = routeNames.filter((name) => {
+      const page = appRoutes[name]!(undefined);
+      return isValidElement(page) && page.type === PlaceholderPage;
+    });
+    const navigator = new AppNavigator({
+      routes: { ...appRoutes, '/': () => <p data-testid="bottom-page">bottom</p> },
+      animated: false,
+    });
     await render(
       <IonApp>
         <AppNavigatorView navigator={navigator} />
       </IonApp>,
     );
-    await expect.element(page.getByTestId('home-placeholder')).toBeInTheDocument();
-    for (const name of routeNames.slice(1)) {
+    await expect.element(page.getByTestId('bottom-page')).toBeInTheDocument();
+    for (const name of placeholders) {
       void navigator.pushNamed(name, { any: 'argument' });
       const shown = page.getByTestId('route-placeholder').getByText(name, { exact: true });
       await expect.element(shown).toBeVisible();

@@ -2,11 +2,18 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppContext } from './components/app_context';
 import { AppContextReact, type UiPlatform } from './components/app_context';
+import { DepositTypesStream } from './components/deposit_types';
 import { AppNavigator, AppNavigatorView, type RouteTable } from './components/navigation/app_navigator';
 import { currentIonicMode } from './components/navigation/ionic_mode';
-import { Provided, Registry } from './components/provided';
-import { HomePlaceholderPage } from './pages/home_placeholder_page';
+import { Provided } from './components/provided';
+import { NotificationWrap } from './components/widgets/notification_wrap';
+import { HomePage } from './pages/home/home_page';
+import { loginRoute } from './pages/login/login_page';
+import { NeedPageCarousel } from './pages/needs/need_page_carousel';
+import { NewsPage } from './pages/news/news_page';
 import { PlaceholderPage } from './pages/placeholder_page';
+import { lockPortrait, provideBuildObjects, rootRegistry } from './root_registry';
+import { Bloc } from './services/blocs/bloc';
 import { appLanguage$ } from './services/i18n/language';
 import { S } from './services/i18n/s';
 
@@ -16,17 +23,17 @@ function placeholder(routeName: string) {
 
 /** The app's named routes; each screen is built anew every time its route is pushed. */
 export const appRoutes: RouteTable = {
-  '/': () => <HomePlaceholderPage />,
-  '/login': placeholder('/login'),
+  '/': () => <HomePage />,
+  '/login': loginRoute,
   '/firm': placeholder('/firm'),
   '/firm/contact': placeholder('/firm/contact'),
   '/expenses': placeholder('/expenses'),
   '/settings': placeholder('/settings'),
-  '/news': placeholder('/news'),
+  '/news': () => <NewsPage />,
   '/files': placeholder('/files'),
   '/payInfo': placeholder('/payInfo'),
   '/hrAlerts': placeholder('/hrAlerts'),
-  '/needs': placeholder('/needs'),
+  '/needs': () => <NeedPageCarousel />,
   '/managementTools': placeholder('/managementTools'),
   '/mileageRecords': placeholder('/mileageRecords'),
   '/mileageRecordsV2': placeholder('/mileageRecordsV2'),
@@ -38,10 +45,11 @@ export const appRoutes: RouteTable = {
   '/myInvoices': placeholder('/myInvoices'),
 };
 
-/** The root of the interface: what every screen is given, and the navigator with the routes. */
+/** The root of the interface: what every screen is given, the banners, and the navigator with the routes. */
 export function MyApp() {
+  const contextRef = useRef<AppContext | null>(null);
   // Made once for the life of the root, so open pages survive every re-render.
-  const [registry] = useState(() => new Registry());
+  const [registry] = useState(() => rootRegistry(() => contextRef.current!));
   const [navigator] = useState(() => new AppNavigator({ routes: appRoutes, initialRoute: '/' }));
   // The language loaded before the first render; a change re-renders in place, so the
   // session, banners and running uploads below the root stay alive.
@@ -54,13 +62,24 @@ export function MyApp() {
     });
     return () => subscription.unsubscribe();
   }, []);
+  const builtFor = useRef<S | null>(null);
+  if (builtFor.current !== s) {
+    builtFor.current = s;
+    provideBuildObjects(registry);
+  }
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again at each build (each language)
+  useEffect(() => lockPortrait(), [s]);
   const mountedRef = useRef(false);
   useEffect(() => {
     mountedRef.current = true;
     return () => {
       mountedRef.current = false;
+      for (const instance of registry.instances()) {
+        if (instance instanceof Bloc) void instance.close();
+        else if (instance instanceof DepositTypesStream) instance.close();
+      }
     };
-  }, []);
+  }, [registry]);
 
   const context = useMemo<AppContext>(() => {
     const platform: UiPlatform = currentIonicMode() === 'ios' ? 'ios' : 'android';
@@ -74,12 +93,15 @@ export function MyApp() {
       },
     };
   }, [registry, navigator, s]);
+  contextRef.current = context;
 
   return (
     <IonApp>
       <Provided registry={registry}>
         <AppContextReact.Provider value={context}>
-          <AppNavigatorView navigator={navigator} />
+          <NotificationWrap>
+            <AppNavigatorView navigator={navigator} />
+          </NotificationWrap>
         </AppContextReact.Provider>
       </Provided>
     </IonApp>

@@ -1,16 +1,9 @@
 // Browser-test side of the mock server: where it runs, and faults scripted over HTTP.
 import { inject } from 'vitest';
+import type { FaultRule } from '../mock-server/faults';
 
-/** A fault rule as browser tests write it; see mock-server/faults.ts for its meaning. */
-export interface FaultRequest {
-  method?: string;
-  path: string | RegExp;
-  times?: number;
-  status?: number;
-  body?: string;
-  delayMs?: number;
-  drop?: boolean;
-}
+/** A fault rule as browser tests write it: the server's own rule, sent over HTTP. */
+export type FaultRequest = FaultRule;
 
 /** http://127.0.0.1:PORT of the mock server started for this run. */
 export function mockServerUrl(): string {

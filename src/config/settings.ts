@@ -22,6 +22,8 @@ export const settings = {
   linkDomains: list(env.VITE_LINK_DOMAINS, ['app.obr-expertise.fr']),
   /** Name of the run-time key file shipped with the build. */
   runtimeEnvAsset: env.VITE_RUNTIME_ENV_ASSET ?? '/app_env.txt',
+  /** An address whose password-reset request is answered as sent without asking the server; none by default. */
+  reservedResetEmail: env.VITE_RESERVED_RESET_EMAIL?.trim() || null,
   /** Time-out of the mobile service's JSON calls, in milliseconds (uploads and downloads have none). */
   jsonTimeoutMs: Number(env.VITE_JSON_TIMEOUT_MS ?? 30_000),
 } as const;

@@ -1,4 +1,4 @@
-import { type EnumMember, enumeration, type Messages } from './stored_enum';
+import { catalogueLabels, type EnumMember, enumeration } from './stored_enum';
 
 export const ContractEndReason = enumeration('ContractEndReason', [
   'resignation',
@@ -23,12 +23,5 @@ const messageKeys = {
 
 export type ContractEndReasonKey = (typeof messageKeys)[ContractEndReason];
 
-export const ContractEndReasonExt = {
-  messageKey(reason: ContractEndReason): ContractEndReasonKey {
-    return messageKeys[reason];
-  },
-  /** The label shown and stored as the alert's reason, in the language of `s`. */
-  toLocale(reason: ContractEndReason, s: Messages<ContractEndReasonKey>): string {
-    return s[messageKeys[reason]];
-  },
-};
+/** Labels shown and stored as the alert's reason, in the language of the catalogue given. */
+export const ContractEndReasonExt = catalogueLabels(messageKeys);

@@ -1,4 +1,4 @@
-import { type EnumMember, enumeration, type Messages } from './stored_enum';
+import { catalogueLabels, type EnumMember, enumeration } from './stored_enum';
 
 /** Contract type of a new-contract alert; the alert stores the label shown, not the member. */
 export const ContractType = enumeration('ContractType', [
@@ -30,11 +30,4 @@ const messageKeys = {
 
 export type ContractTypeKey = (typeof messageKeys)[ContractType];
 
-export const ContractTypeExt = {
-  messageKey(type: ContractType): ContractTypeKey {
-    return messageKeys[type];
-  },
-  toLocale(type: ContractType, s: Messages<ContractTypeKey>): string {
-    return s[messageKeys[type]];
-  },
-};
+export const ContractTypeExt = catalogueLabels(messageKeys);

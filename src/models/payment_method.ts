@@ -1,4 +1,4 @@
-import { type EnumMember, enumeration, type Messages } from './stored_enum';
+import { catalogueLabels, type EnumMember, enumeration } from './stored_enum';
 
 /** Payment method of an expense; the expense stores the label shown at entry, never the member. */
 export const PaymentMethod = enumeration('PaymentMethod', [
@@ -28,11 +28,4 @@ const messageKeys = {
 
 export type PaymentMethodKey = (typeof messageKeys)[PaymentMethod];
 
-export const PaymentMethodExt = {
-  messageKey(method: PaymentMethod): PaymentMethodKey {
-    return messageKeys[method];
-  },
-  toLocale(method: PaymentMethod, s: Messages<PaymentMethodKey>): string {
-    return s[messageKeys[method]];
-  },
-};
+export const PaymentMethodExt = catalogueLabels(messageKeys);

@@ -25,6 +25,22 @@ export function enumeration<const M extends readonly string[]>(
   return Object.freeze(object) as Enumeration<M[number]>;
 }
 
+export interface CatalogueLabels<M extends string, K extends string> {
+  messageKey(member: M): K;
+  /** The member's label in the language of `s`. */
+  toLocale(member: M, s: Messages<K>): string;
+}
+
+/** The labels of an enumeration whose members are shown through the catalogue keys of `keys`. */
+export function catalogueLabels<M extends string, K extends string>(
+  keys: Readonly<Record<M, K>>,
+): CatalogueLabels<M, K> {
+  return {
+    messageKey: (member) => keys[member],
+    toLocale: (member, s) => s[keys[member]],
+  };
+}
+
 /** The members in declaration order. */
 export function membersOf<M extends string>(type: Enumeration<M>): readonly M[] {
   return type[enumValues];

@@ -1,8 +1,11 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { NavBackButton } from '../components/navigation/nav_back_button';
+import { useRouteArgs } from '../components/navigation/route_context';
 
 /** Stands in for a screen that is not built yet: shows the route it was opened under. */
 export function PlaceholderPage({ routeName }: { routeName: string }) {
+  // The arguments it was opened with, so that the callers' journeys can be checked already.
+  const args = useRouteArgs();
   return (
     <IonPage>
       <IonHeader>
@@ -15,6 +18,7 @@ export function PlaceholderPage({ routeName }: { routeName: string }) {
       </IonHeader>
       <IonContent className="ion-padding" data-testid="route-placeholder">
         <p>{routeName}</p>
+        {args !== undefined && <pre data-testid="route-args">{JSON.stringify(args)}</pre>}
       </IonContent>
     </IonPage>
   );

@@ -4,50 +4,89 @@ import { installPlatform, type Platform } from './platform';
 
 export { installPlatform, type Platform, platform, resetPlatform } from './platform';
 
+type Build = 'web' | 'native';
+
+/** For each build, loads the module of one capability and gives the factory of its implementation. */
+type Loaders = { readonly [K in keyof Platform]: Readonly<Record<Build, () => Promise<() => Platform[K]>>> };
+
 // Each capability is loaded on demand, so that Node never loads a plugin and the browser build
 // never loads the phone's code.
-async function webPlatform(): Promise<Platform> {
-  const [preferences, secureStorage, files, crashReporter, packageInfo, connectivity, device] =
-    await Promise.all([
-      import('./preferences/web'),
-      import('./secure_storage/web'),
-      import('./files/web'),
-      import('./crash_reporter/web'),
-      import('./package_info/web'),
-      import('./connectivity/web'),
-      import('./device/web'),
-    ]);
-  return {
-    preferences: preferences.createWebPreferences(),
-    secureStorage: secureStorage.createWebSecureStorage(),
-    files: files.createWebFiles(),
-    crashReporter: crashReporter.createWebCrashReporter(),
-    packageInfo: packageInfo.createWebPackageInfo(),
-    connectivity: connectivity.createWebConnectivity(),
-    device: device.createWebDevice(),
-  };
-}
+const loaders: Loaders = {
+  preferences: {
+    web: () => import('./preferences/web').then((m) => m.createWebPreferences),
+    native: () => import('./preferences/native').then((m) => m.createNativePreferences),
+  },
+  secureStorage: {
+    web: () => import('./secure_storage/web').then((m) => m.createWebSecureStorage),
+    native: () => import('./secure_storage/native').then((m) => m.createNativeSecureStorage),
+  },
+  files: {
+    web: () => import('./files/web').then((m) => m.createWebFiles),
+    native: () => import('./files/native').then((m) => m.createNativeFiles),
+  },
+  crashReporter: {
+    web: () => import('./crash_reporter/web').then((m) => m.createWebCrashReporter),
+    native: () => import('./crash_reporter/native').then((m) => m.createNativeCrashReporter),
+  },
+  packageInfo: {
+    web: () => import('./package_info/web').then((m) => m.createWebPackageInfo),
+    native: () => import('./package_info/native').then((m) => m.createNativePackageInfo),
+  },
+  connectivity: {
+    web: () => import('./connectivity/web').then((m) => m.createWebConnectivity),
+    native: () => import('./connectivity/native').then((m) => m.createNativeConnectivity),
+  },
+  device: {
+    web: () => import('./device/web').then((m) => m.createWebDevice),
+    native: () => import('./device/native').then((m) => m.createNativeDevice),
+  },
+  shareTarget: {
+    web: () => import('./share_target/web').then((m) => m.createWebShareTarget),
+    native: () => import('./share_target/native').then((m) => m.createNativeShareTarget),
+  },
+  appLifecycle: {
+    web: () => import('./app_lifecycle/web').then((m) => m.createWebAppLifecycle),
+    native: () => import('./app_lifecycle/native').then((m) => m.createNativeAppLifecycle),
+  },
+  screenOrientation: {
+    web: () => import('./screen_orientation/web').then((m) => m.createWebScreenOrientation),
+    native: () => import('./screen_orientation/native').then((m) => m.createNativeScreenOrientation),
+  },
+  biometrics: {
+    web: () => import('./biometrics/web').then((m) => m.createWebBiometrics),
+    native: () => import('./biometrics/native').then((m) => m.createNativeBiometrics),
+  },
+  fileOpener: {
+    web: () => import('./file_opener/web').then((m) => m.createWebFileOpener),
+    native: () => import('./file_opener/native').then((m) => m.createNativeFileOpener),
+  },
+  appLinks: {
+    web: () => import('./app_links/web').then((m) => m.createWebAppLinks),
+    native: () => import('./app_links/native').then((m) => m.createNativeAppLinks),
+  },
+  appShortcuts: {
+    web: () => import('./app_shortcuts/web').then((m) => m.createWebAppShortcuts),
+    native: () => import('./app_shortcuts/native').then((m) => m.createNativeAppShortcuts),
+  },
+  push: {
+    web: () => import('./push/web').then((m) => m.createWebPushPermission),
+    native: () => import('./push/native').then((m) => m.createNativePushPermission),
+  },
+  appUpdate: {
+    web: () => import('./app_update/web').then((m) => m.createWebAppUpdate),
+    native: () => import('./app_update/native').then((m) => m.createNativeAppUpdate),
+  },
+  inAppReview: {
+    web: () => import('./in_app_review/web').then((m) => m.createWebInAppReview),
+    native: () => import('./in_app_review/native').then((m) => m.createNativeInAppReview),
+  },
+};
 
-async function nativePlatform(): Promise<Platform> {
-  const [preferences, secureStorage, files, crashReporter, packageInfo, connectivity, device] =
-    await Promise.all([
-      import('./preferences/native'),
-      import('./secure_storage/native'),
-      import('./files/native'),
-      import('./crash_reporter/native'),
-      import('./package_info/native'),
-      import('./connectivity/native'),
-      import('./device/native'),
-    ]);
-  return {
-    preferences: preferences.createNativePreferences(),
-    secureStorage: secureStorage.createNativeSecureStorage(),
-    files: files.createNativeFiles(),
-    crashReporter: crashReporter.createNativeCrashReporter(),
-    packageInfo: packageInfo.createNativePackageInfo(),
-    connectivity: connectivity.createNativeConnectivity(),
-    device: device.createNativeDevice(),
-  };
+/** Every module is loaded before any implementation is made, then they are made in table order. */
+async function loadPlatform(build: Build): Promise<Platform> {
+  const names = Object.keys(loaders) as (keyof Platform)[];
+  const factories = await Promise.all(names.map((name) => loaders[name][build]()));
+  return Object.fromEntries(names.map((name, i) => [name, factories[i]()])) as unknown as Platform;
 }
 
 let started: Promise<void> | null = null;
@@ -55,7 +94,7 @@ let started: Promise<void> | null = null;
 /** Installs the implementations of the platform the app runs on; later calls give the same start. */
 export function initPlatform(): Promise<void> {
   if (!started) {
-    started = (Capacitor.isNativePlatform() ? nativePlatform() : webPlatform()).then(installPlatform);
+    started = loadPlatform(Capacitor.isNativePlatform() ? 'native' : 'web').then(installPlatform);
     started.catch(() => {
       started = null;
     });

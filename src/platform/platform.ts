@@ -1,10 +1,20 @@
+import type { AppLifecycle } from './app_lifecycle/types';
+import type { AppLinks } from './app_links/types';
+import type { AppShortcuts } from './app_shortcuts/types';
+import type { AppUpdateService } from './app_update/types';
+import type { Biometrics } from './biometrics/types';
 import type { Connectivity } from './connectivity/types';
 import type { CrashReporter } from './crash_reporter/types';
 import type { DeviceInfoSource } from './device/types';
+import type { FileOpener } from './file_opener/types';
 import type { Files } from './files/types';
+import type { InAppReview } from './in_app_review/types';
 import type { PackageInfoSource } from './package_info/types';
 import type { PreferencesStore } from './preferences/types';
+import type { PushPermission } from './push/types';
+import type { ScreenOrientationControl } from './screen_orientation/types';
 import type { SecureStorage } from './secure_storage/types';
+import type { ShareTarget } from './share_target/types';
 
 /** Every capability of the phone the app uses, one implementation each. */
 export interface Platform {
@@ -15,6 +25,16 @@ export interface Platform {
   packageInfo: PackageInfoSource;
   connectivity: Connectivity;
   device: DeviceInfoSource;
+  shareTarget: ShareTarget;
+  appLifecycle: AppLifecycle;
+  screenOrientation: ScreenOrientationControl;
+  biometrics: Biometrics;
+  fileOpener: FileOpener;
+  push: PushPermission;
+  appUpdate: AppUpdateService;
+  inAppReview: InAppReview;
+  appLinks: AppLinks;
+  appShortcuts: AppShortcuts;
 }
 
 let current: Partial<Platform> = {};

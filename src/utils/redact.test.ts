@@ -50,6 +50,19 @@ describe('redact on texts', () => {
     ['__hashedPassword__=h', '__hashedPassword__=***'],
     // a bearer token quoted alone
     ['refused Bearer abcdefgh12345', 'refused Bearer ***'],
+    // an unquoted value runs past its own commas, up to the next entry or the end of its map or line
+    ['{password: p@ss,word}', '{password: ***}'],
+    ['{password: p@ss, word, providerId: 1605}', '{password: ***, providerId: 1605}'],
+    ['{token: a,b, "Accept": json}', '{token: ***, "Accept": json}'],
+    ['token: a,b,c\nAccept: */*', 'token: ***\nAccept: */*'],
+    ['{password: a,b,}', '{password: ***,}'],
+    // …but never past a quote or a bracket that may close what the entry sits in
+    ['{"Message":"bad authorization: a,b","Code":4}', '{"Message":"bad authorization: ***","Code":4}'],
+    ['[token: a,b]', '[token: ***]'],
+    // a bare hash, in any case
+    ['{hash: 5f4dcc3b, id: 3}', '{hash: ***, id: 3}'],
+    ['{"Hash":"5f4dcc3b"}', '{"Hash":"***"}'],
+    ['/x?HASH=5f4dcc3b&a=1', '/x?HASH=***&a=1'],
   ])('%j', (input, expected) => {
     expect(redact(input)).toBe(expected);
   });
@@ -63,6 +76,7 @@ describe('redact on texts', () => {
     'GET https://h/api/files?folderId=12',
     'POST /api/AccountActivation/1605',
     'the password is wrong',
+    'hashCode: 12, hashes: 3',
   ])('leaves %j alone', (input) => {
     expect(redact(input)).toBe(input);
   });
@@ -209,6 +223,10 @@ describe('isSensitiveName', () => {
     ['HashedPassword', true],
     ['accessToken', true],
     ['ANDROID_API_KEY', true],
+    ['hash', true],
+    ['HASH', true],
+    ['__hash__', true],
+    ['hashCode', false],
     ['providerId', false],
     ['keys', false],
     ['optionKey', false],

@@ -15,6 +15,7 @@ const sensitiveNames = new Set([
   'activationkey',
   'activationkeysaved',
   'xthirdpartykey',
+  'hash',
 ]);
 const sensitiveParts = /password|token|secret/;
 
@@ -32,8 +33,10 @@ const keyInPath =
 // and its separator are matched, so the value of a harmless name is still searched.
 const entryName = /(?<![\w-])(["']?)([A-Za-z_][\w-]*)\1([ \t]*([:=])[ \t]*)/g;
 const quotedValue = /"(?:[^"\\\r\n]|\\.)*"|'(?:[^'\\\r\n]|\\.)*'/y;
-// An unquoted value runs to the end of its entry (or of the JSON text it sits in).
-const colonValue = /[^,}\]\r\n"]*/y;
+// An unquoted value runs to the end of its entry: the next ", name:", the end of its map or line,
+// or a comma that closes it. A value may hold commas ("p@ss,word"); it never runs past a quote or
+// a bracket, which may close the string or list the entry sits in.
+const colonValue = /(?:[^,}\]\r\n"]|,(?![ \t]*(?:["']?[A-Za-z_][\w-]*["']?[ \t]*:|[}\]\r\n]|$)))*/y;
 const equalsValue = /[^&#\s,;"'<>]*/y;
 // A bearer token quoted without its header name.
 const bearer = /\b(Bearer)(\s+)[A-Za-z0-9._~+/=-]{8,}/g;

@@ -1,8 +1,18 @@
 import { installPlatform, type Platform, resetPlatform } from '../../src/platform/platform';
+import { FakeAppLifecycle } from './fake_app_lifecycle';
+import { FakeAppLinks } from './fake_app_links';
+import { FakeAppShortcuts } from './fake_app_shortcuts';
+import { FakeAppUpdate } from './fake_app_update';
+import { FakeBiometrics } from './fake_biometrics';
 import { FakeConnectivity } from './fake_connectivity';
 import { FakeCrashReporter } from './fake_crash_reporter';
 import { FakeDevice } from './fake_device';
+import { FakeFileOpener } from './fake_file_opener';
+import { FakeInAppReview } from './fake_in_app_review';
 import { FakePackageInfo } from './fake_package_info';
+import { FakePushPermission } from './fake_push';
+import { FakeScreenOrientation } from './fake_screen_orientation';
+import { FakeShareTarget } from './fake_share_target';
 import { MemoryFiles } from './memory_files';
 import { MemoryPreferences } from './memory_preferences';
 import { MemorySecureStorage } from './memory_secure_storage';
@@ -15,6 +25,16 @@ export interface FakePlatform {
   packageInfo: FakePackageInfo;
   connectivity: FakeConnectivity;
   device: FakeDevice;
+  shareTarget: FakeShareTarget;
+  appLifecycle: FakeAppLifecycle;
+  screenOrientation: FakeScreenOrientation;
+  biometrics: FakeBiometrics;
+  fileOpener: FakeFileOpener;
+  push: FakePushPermission;
+  appUpdate: FakeAppUpdate;
+  inAppReview: FakeInAppReview;
+  appLinks: FakeAppLinks;
+  appShortcuts: FakeAppShortcuts;
 }
 
 /**
@@ -32,6 +52,16 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     packageInfo: new FakePackageInfo(),
     connectivity: new FakeConnectivity(),
     device: new FakeDevice(),
+    shareTarget: new FakeShareTarget(),
+    appLifecycle: new FakeAppLifecycle(),
+    screenOrientation: new FakeScreenOrientation(),
+    biometrics: new FakeBiometrics(),
+    fileOpener: new FakeFileOpener(),
+    push: new FakePushPermission(),
+    appUpdate: new FakeAppUpdate(),
+    inAppReview: new FakeInAppReview(),
+    appLinks: new FakeAppLinks(),
+    appShortcuts: new FakeAppShortcuts(),
   };
   const installed = { ...fakes, ...overrides };
   resetPlatform();

@@ -15,6 +15,7 @@ import { setEnvAssetLoader } from './env_asset';
 import { InvalidUserKeyException } from './exceptions';
 import type { HttpError } from './http_error';
 import {
+  failure,
   type MockServer,
   recordingApi,
   type SessionHarness,
@@ -42,15 +43,6 @@ const customerHash = passwordHash(customer, kDemoPassword);
 function service() {
   const { api, sent } = recordingApi();
   return { auth: new AuthService(api), sent };
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call did not fail');
 }
 
 const session = (values: Partial<SessionValues> = {}): SessionValues => ({

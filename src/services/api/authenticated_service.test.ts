@@ -1,43 +1,28 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { routeModules } from '../../../mock-server/routes/index';
-import { startMockServer } from '../../../mock-server/start';
 import type { FakeCrashReporter } from '../../../test/fakes/fake_crash_reporter';
 import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { JsonType } from '../../models/base_response';
 import { User } from '../../models/serializers/user';
 import { resetPlatform } from '../../platform/platform';
 import { AuthenticatedService } from './authenticated_service';
-import { type EchoedRequest, echoRoutes } from './echo_routes_test_support';
+import { type EchoedRequest, startEchoServer } from './echo_routes_test_support';
 import { InvalidUserKeyException, ServiceNotInitializedError } from './exceptions';
 import { HttpError, HttpErrorKind } from './http_error';
 import { authenticatedRequestDump, baseRequestDump } from './request_dump';
-import { setServiceRoot } from './service_root';
+import { failure, type MockServer, stopSessionServer } from './session_test_support';
 
-let server: Awaited<ReturnType<typeof startMockServer>>;
+let server: MockServer;
 let crashes: FakeCrashReporter;
 
 beforeAll(async () => {
-  server = await startMockServer({ modules: [...routeModules, echoRoutes] });
-  setServiceRoot(server.url);
+  server = await startEchoServer();
 });
-afterAll(async () => {
-  setServiceRoot(null);
-  await server.close();
-});
+afterAll(() => stopSessionServer(server));
 beforeEach(() => {
   crashes = installFakePlatform().crashReporter;
   server.ctx.reset();
 });
 afterEach(() => resetPlatform());
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call did not fail');
-}
 
 function signedIn(key = 'key-A', providerId = 1605): AuthenticatedService {
   const service = new AuthenticatedService();
@@ -87,6 +72,21 @@ describe('AuthenticatedService requests', () => {
     expect(echoed.method).toBe(method.toUpperCase());
     expect(echoed.headers.authorization).toBe('key-A');
     expect(echoed.body).toEqual(body);
+  });
+
+  it('reports the progress of an upload and of a list download as (bytes so far, total)', async () => {
+    const service = signedIn();
+    const sent: [number, number][] = [];
+    await service.post(
+      'echo/p',
+      { text: 'x'.repeat(2000) },
+      { onProgress: (done, total) => sent.push([done, total]) },
+    );
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.at(-1)?.[0]).toBe(JSON.stringify({ text: 'x'.repeat(2000) }).length);
+    const received: number[] = [];
+    await service.list(JsonType.map, 'list', {}, { onProgress: (done) => received.push(done) });
+    expect(received.at(-1)).toBeGreaterThan(0);
   });
 
   it('succeeds on an empty answer when no result is wanted, and fails for a record', async () => {

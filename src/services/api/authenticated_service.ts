@@ -1,8 +1,8 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-import { BaseResponse, type WantedType } from '../../models/base_response';
+import type { WantedType } from '../../models/base_response';
 import { logger } from '../../utils/logger';
 import { AuthenticatedClient, type AuthenticatedClientOptions } from './authenticated_client';
-import { bodyOf, config, progress, sentRequest } from './base_service';
+import { config, decodeList, decodeObject, listRequest, progress, sentRequest } from './base_service';
 import { recordNonFatal } from './crash_report';
 import { InvalidUserKeyException, ServiceNotInitializedError } from './exceptions';
 import { type HttpError, HttpErrorKind, toHttpError } from './http_error';
@@ -46,12 +46,7 @@ export class AuthenticatedService {
   /** A call answered without a body converts nothing: asking for no result succeeds, a record fails. */
   async get<T>(type: WantedType<T>, path: string, query: QueryMap = {}): Promise<T> {
     const response = await this.request({ method: 'GET', url: pathUnderBase(path), params: query });
-    try {
-      return BaseResponse.fromJson(type, bodyOf(response));
-    } catch (error) {
-      await recordNonFatal(error, `deserializing object of type ${BaseResponse.typeName(type)} `);
-      throw error;
-    }
+    return decodeObject(type, response);
   }
 
   async list<T>(
@@ -60,19 +55,7 @@ export class AuthenticatedService {
     query: QueryMap = {},
     options: { onProgress?: ProgressCallback; opts?: RequestOptions } = {},
   ): Promise<T[]> {
-    const response = await this.request({
-      method: 'GET',
-      url: pathUnderBase(path),
-      params: query,
-      onDownloadProgress: progress(options.onProgress),
-      ...config(options.opts),
-    });
-    try {
-      return BaseResponse.fromJsonList(type, bodyOf(response));
-    } catch (error) {
-      await recordNonFatal(error, `deserializing list of objects of type ${BaseResponse.typeName(type)} `);
-      throw error;
-    }
+    return decodeList(type, await this.request(listRequest(path, query, options)));
   }
 
   post(
@@ -80,12 +63,11 @@ export class AuthenticatedService {
     body: BodyMap = {},
     options: { onProgress?: ProgressCallback; opts?: RequestOptions } = {},
   ): Promise<HttpResponse> {
-    const onProgress = options.onProgress;
     return this.request({
       method: 'POST',
       url: pathUnderBase(path),
       data: JSON.stringify(body),
-      onUploadProgress: onProgress ? (event) => onProgress(event.loaded, event.total ?? -1) : undefined,
+      onUploadProgress: progress(options.onProgress),
       ...config(options.opts),
     });
   }

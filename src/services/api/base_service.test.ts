@@ -1,6 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { routeModules } from '../../../mock-server/routes/index';
-import { startMockServer } from '../../../mock-server/start';
 import type { FakeCrashReporter } from '../../../test/fakes/fake_crash_reporter';
 import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { JsonType } from '../../models/base_response';
@@ -9,36 +7,23 @@ import { Storage } from '../../models/serializers/storage';
 import { User } from '../../models/serializers/user';
 import { resetPlatform } from '../../platform/platform';
 import { BaseService } from './base_service';
-import { type EchoedRequest, echoRoutes } from './echo_routes_test_support';
+import { type EchoedRequest, startEchoServer } from './echo_routes_test_support';
 import { InvalidUserKeyException } from './exceptions';
 import { HttpError, HttpErrorKind } from './http_error';
-import { setServiceRoot } from './service_root';
+import { failure, type MockServer, stopSessionServer } from './session_test_support';
 
-let server: Awaited<ReturnType<typeof startMockServer>>;
+let server: MockServer;
 let crashes: FakeCrashReporter;
 
 beforeAll(async () => {
-  server = await startMockServer({ modules: [...routeModules, echoRoutes] });
-  setServiceRoot(server.url);
+  server = await startEchoServer();
 });
-afterAll(async () => {
-  setServiceRoot(null);
-  await server.close();
-});
+afterAll(() => stopSessionServer(server));
 beforeEach(() => {
   crashes = installFakePlatform().crashReporter;
   server.ctx.reset();
 });
 afterEach(() => resetPlatform());
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call did not fail');
-}
 
 describe('BaseService requests', () => {
   it('sends anonymous requests below "<root>/api" without key or provider id', async () => {

@@ -47,12 +47,7 @@ export class BaseService {
       params: query,
       ...config(options.opts),
     });
-    try {
-      return BaseResponse.fromJson(type, bodyOf(response));
-    } catch (error) {
-      await recordNonFatal(error, `deserializing object of type ${BaseResponse.typeName(type)} `);
-      throw error;
-    }
+    return decodeObject(type, response);
   }
 
   async list<T>(
@@ -61,19 +56,7 @@ export class BaseService {
     query: QueryMap = {},
     options: { onProgress?: ProgressCallback; opts?: RequestOptions } = {},
   ): Promise<T[]> {
-    const response = await this.request({
-      method: 'GET',
-      url: pathUnderBase(path),
-      params: query,
-      onDownloadProgress: progress(options.onProgress),
-      ...config(options.opts),
-    });
-    try {
-      return BaseResponse.fromJsonList(type, bodyOf(response));
-    } catch (error) {
-      await recordNonFatal(error, `deserializing list of objects of type ${BaseResponse.typeName(type)} `);
-      throw error;
-    }
+    return decodeList(type, await this.request(listRequest(path, query, options)));
   }
 
   post(path: string, body: BodyMap = {}): Promise<HttpResponse> {
@@ -126,6 +109,41 @@ export function bodyOf(response: HttpResponse): unknown {
   return data === '' || data === undefined ? null : data;
 }
 
+/** The body as the wanted record; a body that does not fit is reported, then raised. */
+export async function decodeObject<T>(type: WantedType<T>, response: HttpResponse): Promise<T> {
+  try {
+    return BaseResponse.fromJson(type, bodyOf(response));
+  } catch (error) {
+    await recordNonFatal(error, `deserializing object of type ${BaseResponse.typeName(type)} `);
+    throw error;
+  }
+}
+
+/** The body as a list of the wanted records; a body that does not fit is reported, then raised. */
+export async function decodeList<T>(type: WantedType<T>, response: HttpResponse): Promise<T[]> {
+  try {
+    return BaseResponse.fromJsonList(type, bodyOf(response));
+  } catch (error) {
+    await recordNonFatal(error, `deserializing list of objects of type ${BaseResponse.typeName(type)} `);
+    throw error;
+  }
+}
+
+/** The GET of a list, reporting the download's progress. */
+export function listRequest(
+  path: string,
+  query: QueryMap,
+  options: { onProgress?: ProgressCallback; opts?: RequestOptions },
+): AxiosRequestConfig {
+  return {
+    method: 'GET',
+    url: pathUnderBase(path),
+    params: query,
+    onDownloadProgress: progress(options.onProgress),
+    ...config(options.opts),
+  };
+}
+
 export function config(opts: RequestOptions | undefined): AxiosRequestConfig {
   if (!opts) return {};
   return {
@@ -135,6 +153,7 @@ export function config(opts: RequestOptions | undefined): AxiosRequestConfig {
   };
 }
 
+/** Axios's progress events as (bytes so far, total or -1), for downloads and uploads alike. */
 export function progress(callback: ProgressCallback | undefined): AxiosRequestConfig['onDownloadProgress'] {
   if (!callback) return undefined;
   return (event) => callback(event.loaded, event.total ?? -1);

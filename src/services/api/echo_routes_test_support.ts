@@ -1,5 +1,6 @@
 // A route that answers with what it received, so tests can read the request as sent.
-import type { RouteModule } from '../../../mock-server/routes/index';
+import { type RouteModule, routeModules } from '../../../mock-server/routes/index';
+import { type MockServer, startSessionServer } from './session_test_support';
 
 export interface EchoedRequest {
   method: string;
@@ -23,3 +24,8 @@ export const echoRoutes: RouteModule = (app) => {
   app.get('/api/list', async () => [{ Id: 1, Name: 'A', ProviderName: null }]);
   app.get('/api/map', async () => ({ Id: 1, Name: 'A' }));
 };
+
+/** The mock server with the echo routes beside the app's; `stopSessionServer` stops it. */
+export function startEchoServer(): Promise<MockServer> {
+  return startSessionServer([...routeModules, echoRoutes]);
+}

@@ -1,4 +1,5 @@
 // Shared by the session tests: the mock server, a fake platform and a context of the app root.
+import type { RouteModule } from '../../../mock-server/routes/index';
 import { startMockServer } from '../../../mock-server/start';
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import type { AppContext } from '../../components/app_context';
@@ -13,9 +14,9 @@ import { setServiceRoot } from './service_root';
 
 export type MockServer = Awaited<ReturnType<typeof startMockServer>>;
 
-/** Starts the mock server and points the clients at it. */
-export async function startSessionServer(): Promise<MockServer> {
-  const server = await startMockServer();
+/** Starts the mock server (all its routes unless told) and points the clients at it. */
+export async function startSessionServer(modules?: RouteModule[]): Promise<MockServer> {
+  const server = await startMockServer(modules ? { modules } : {});
   setServiceRoot(server.url);
   return server;
 }
@@ -24,6 +25,16 @@ export async function stopSessionServer(server: MockServer | undefined): Promise
   setServiceRoot(null);
   setEnvAssetLoader(null);
   await server?.close();
+}
+
+/** The error the call failed with; a call that succeeds fails the test. */
+export async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the call did not fail');
 }
 
 /** A navigator that only records where it was sent. */

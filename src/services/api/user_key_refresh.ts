@@ -1,5 +1,7 @@
 // Renewal of a refused user key. Concurrent refusals share one silent sign-in, and each refused
 // call is retried once: a retry refused again reaches its caller instead of signing in again.
+// A refresh belongs to the session it started in: once the user signs out or signs in again, the
+// refusal goes back to its caller and nothing is renewed or retried.
 import type { AppContext } from '../../components/app_context';
 import type { Login } from '../../models/serializers/login';
 import { logger } from '../../utils/logger';
@@ -13,8 +15,14 @@ import { HttpError } from './http_error';
 /** Time given to the session to settle on the new key before the retry. */
 export const kRetryDelayMs = 1500;
 
+interface SharedSignIn {
+  epoch: number;
+  /** None when the session moved on before the sign-in returned. */
+  login: Promise<Login | null>;
+}
+
 interface RefreshState {
-  signIn: Promise<Login> | null;
+  signIn: SharedSignIn | null;
   /** Keys whose retries are running, with how many. */
   retrying: Map<string, number>;
 }
@@ -54,21 +62,27 @@ function sharedSignIn(
   ctx: AppContext,
   bloc: AuthenticationBloc,
   service: AuthenticatedService,
-): Promise<Login> {
-  if (state.signIn) return state.signIn;
-  const signIn = (async () => {
+  epoch: number,
+): Promise<Login | null> {
+  if (state.signIn?.epoch === epoch) return state.signIn.login;
+  const login = (async () => {
     const login = await auth.refresh();
+    if (bloc.sessionEpoch !== epoch) {
+      logger.info('The session changed during the silent sign-in: its key is not used');
+      return null;
+    }
     // The retries must not depend on when the state machine gets to the event.
     service.init(login.userKey, login.providerId);
-    void bloc.add(new ReLoggedIn(ctx, login.isProviderUser, login.providerId, login.userKey));
+    void bloc.add(new ReLoggedIn(ctx, login.isProviderUser, login.providerId, login.userKey, epoch));
     return login;
   })();
+  const signIn = { epoch, login };
   state.signIn = signIn;
   const clear = () => {
     if (state.signIn === signIn) state.signIn = null;
   };
-  signIn.then(clear, clear);
-  return signIn;
+  login.then(clear, clear);
+  return login;
 }
 
 async function runRetry<T>(state: RefreshState, key: string, retry: () => Promise<T>): Promise<T> {
@@ -91,14 +105,21 @@ export async function refreshUserKey<T>(
   const bloc = ctx.read(AuthenticationBloc);
   const service = ctx.read(AuthenticatedService);
   const state = stateOf(bloc);
+  const epoch = bloc.sessionEpoch;
   const current = service.userKey;
   const refusedKey = refusedKeyOf(refused) ?? current;
+  const refusal = () =>
+    refused ?? service.lastRefusal ?? new Error('The user key was refused and could not be renewed');
 
   if (refusedKey !== null && state.retrying.has(refusedKey)) {
     logger.warning('The user key was refused again right after a silent sign-in');
-    throw (
-      refused ?? service.lastRefusal ?? new Error('The user key was refused again after a silent sign-in')
-    );
+    throw refusal();
+  }
+
+  // The user closed the session: a late refusal must not open it again.
+  if (bloc.isSignedOut) {
+    logger.info('A user key was refused after the sign-out');
+    throw refusal();
   }
 
   if (!(await auth.getIsStayLoggedIn())) {
@@ -112,7 +133,9 @@ export async function refreshUserKey<T>(
     return runRetry(state, current, retry);
   }
 
-  const login = await sharedSignIn(state, auth, ctx, bloc, service);
+  const login = await sharedSignIn(state, auth, ctx, bloc, service, epoch);
+  if (login === null) throw refusal();
   await delay(kRetryDelayMs);
+  if (bloc.sessionEpoch !== epoch) throw refusal();
   return runRetry(state, login.userKey, retry);
 }

@@ -7,6 +7,7 @@ import { AuthenticatedService } from '../api/authenticated_service';
 import { InvalidUserKeyException } from '../api/exceptions';
 import { setServiceRoot } from '../api/service_root';
 import {
+  failure,
   type MockServer,
   recordingApi,
   type SentRequest,
@@ -224,6 +225,23 @@ describe('AppStarted', () => {
     server.ctx.faults.add({ path: '/api/Login/VerifyHash', status: 500, times: Number.POSITIVE_INFINITY });
     expect(await start()).toEqual(new AuthenticationSilentLoginFailed(false, 500));
     expect(paths().filter((path) => path === '/Login/VerifyHash')).toHaveLength(2);
+    // The silent sign-in of the hash check queued its renewal: it must not reopen the session.
+    await pause(100);
+    expect(h.bloc.state).toEqual(new AuthenticationSilentLoginFailed(false, 500));
+    expect(await new AuthService().getUserKey()).toBe(account.userKey);
+  });
+
+  it('drops its own silent sign-in when the user signs out meanwhile', async () => {
+    await storeSession({ userKey: 'expired-key' });
+    server.ctx.faults.add({ path: '/api/login/hash', delayMs: 300 });
+    const started = h.bloc.add(new AppStarted(h.ctx));
+    await until(() => paths().includes('/login/hash'));
+    void h.bloc.add(new HasLoggedOut(h.ctx));
+    await started;
+    await pause(400);
+    expect(h.bloc.state).toEqual(new AuthenticationUnauthenticated(true, ''));
+    expect(states.some((state) => state instanceof AuthenticationAuthenticated)).toBe(false);
+    expect(await new AuthService().getUserKey()).toBe('expired-key');
   });
 });
 
@@ -262,7 +280,7 @@ describe('session events', () => {
   it('ReLoggedIn replaces the key and the connection time only', async () => {
     await storeSession({ userKey: 'old' });
     h.fakes.preferences.values.set(SessionKey.lastConnectionTime, 1000);
-    await h.bloc.add(new ReLoggedIn(h.ctx, false, 1605, 'renewed'));
+    await h.bloc.add(new ReLoggedIn(h.ctx, false, 1605, 'renewed', h.bloc.sessionEpoch));
     const auth = new AuthService();
     expect(await auth.getUserKey()).toBe('renewed');
     expect((await auth.lastConnectionTime())!.getTime()).toBeGreaterThan(1000);
@@ -285,6 +303,25 @@ describe('session events', () => {
     expect(h.deepLinkInits).toBe(1);
   });
 
+  it.each([
+    ['IsLoggedOut', () => new IsLoggedOut(), new AuthenticationUnauthenticated(false, ''), null],
+    ['HasLoggedOut', () => new HasLoggedOut(h.ctx), new AuthenticationUnauthenticated(true, ''), 'old'],
+    [
+      'LoggedIn',
+      () => new LoggedIn({ context: h.ctx, userKey: 'other', isProviderUser: true, providerId: 1605 }),
+      new AuthenticationAuthenticated(true, 1605, 'other'),
+      'other',
+    ],
+  ])('drops a ReLoggedIn stamped before a later %s', async (_case, event, expected, storedKey) => {
+    await storeSession({ userKey: 'old' });
+    const epoch = h.bloc.sessionEpoch;
+    void h.bloc.add(event());
+    await h.bloc.add(new ReLoggedIn(h.ctx, false, 1605, 'late', epoch));
+    expect(h.bloc.state).toEqual(expected);
+    expect(await new AuthService().getUserKey()).toBe(storedKey);
+    expect(h.service.userKey).not.toBe('late');
+  });
+
   it('handles events one at a time, in order', async () => {
     void h.bloc.add(new LoggedIn({ context: h.ctx, userKey: 'k', isProviderUser: false, providerId: 1605 }));
     await h.bloc.add(new IsLoggedOut());
@@ -304,7 +341,7 @@ describe('session events', () => {
     expect(new LoggedIn({ context: ctx, userKey: 'k', isProviderUser: true, providerId: 1 }).toString()).toBe(
       'LoggedIn as provider { userKey: *** }',
     );
-    expect(new ReLoggedIn(ctx, false, 1, 'secret').toString()).toBe(
+    expect(new ReLoggedIn(ctx, false, 1, 'secret', 0).toString()).toBe(
       'ReLoggedIn as customer { userKey: *** }',
     );
   });
@@ -393,6 +430,103 @@ describe('refreshUserKey', () => {
     expect(requests).toHaveLength(0);
   });
 });
+
+describe('refreshUserKey when the session moves on', () => {
+  function profileCall(auth: AuthService, calls: { count: number }) {
+    const call = async (): Promise<User | undefined> => {
+      calls.count += 1;
+      try {
+        return await h.service.get(User, 'profile');
+      } catch (error) {
+        if (error instanceof InvalidUserKeyException) return auth.refreshUserKey(h.ctx, call, error);
+        throw error;
+      }
+    };
+    return call;
+  }
+
+  /** A refused call whose silent sign-in is still on its way. */
+  async function refreshUnderWay() {
+    await storeSession();
+    h.service.init('stale-key', 1605);
+    server.ctx.faults.add({ path: '/api/login/hash', delayMs: 300 });
+    const { api, sent: requests } = recordingApi();
+    const calls = { count: 0 };
+    const call = profileCall(new AuthService(api), calls)();
+    await until(() => requests.some((r) => r.url === '/login/hash'));
+    return { call, calls };
+  }
+
+  it.each([
+    ['IsLoggedOut', () => new IsLoggedOut(), new AuthenticationUnauthenticated(false, ''), null],
+    ['HasLoggedOut', () => new HasLoggedOut(h.ctx), new AuthenticationUnauthenticated(true, ''), 'key-1'],
+  ])('hands the refusal back after a %s during the silent sign-in', async (_case, event, expected, key) => {
+    const { call, calls } = await refreshUnderWay();
+    await h.bloc.add(event());
+    expect(await failure(call)).toBeInstanceOf(InvalidUserKeyException);
+    await pause(100);
+    expect(calls.count).toBe(1);
+    expect(h.bloc.state).toEqual(expected);
+    expect(states.some((state) => state instanceof AuthenticationAuthenticated)).toBe(false);
+    expect(await new AuthService().getUserKey()).toBe(key);
+    expect(h.service.userKey).toBe('stale-key');
+  });
+
+  it('leaves the session of another account signed in meanwhile alone', async () => {
+    const { call, calls } = await refreshUnderWay();
+    const other = await signIn('cabinet@demo.obr');
+    await h.bloc.add(new LoggedIn({ context: h.ctx, ...other }));
+    expect(await failure(call)).toBeInstanceOf(InvalidUserKeyException);
+    await pause(100);
+    expect(calls.count).toBe(1);
+    expect(h.bloc.state).toEqual(new AuthenticationAuthenticated(true, 1605, other.userKey));
+    expect(await new AuthService().getUserKey()).toBe(other.userKey);
+    expect(h.service.userKey).toBe(other.userKey);
+  });
+
+  it('does not retry when the user signs out before the retry', async () => {
+    await storeSession();
+    h.service.init('stale-key', 1605);
+    const calls = { count: 0 };
+    const call = profileCall(new AuthService(recordingApi().api), calls)();
+    await until(() => h.bloc.state instanceof AuthenticationAuthenticated);
+    await h.bloc.add(new HasLoggedOut(h.ctx));
+    expect(await failure(call)).toBeInstanceOf(InvalidUserKeyException);
+    expect(calls.count).toBe(1);
+    expect(h.bloc.state).toEqual(new AuthenticationUnauthenticated(true, ''));
+  });
+
+  it.each([
+    ['an older key', 'older-key'],
+    ['the key still held', 'held-key'],
+  ])('neither retries nor renews a call refused with %s after a sign-out', async (_case, refusedKey) => {
+    await storeSession({ userKey: 'held-key' });
+    h.service.init('held-key', 1605);
+    await h.bloc.add(new HasLoggedOut(h.ctx));
+    const refusal = new InvalidUserKeyException(await refusalOf(refusedKey));
+    const { api, sent: requests } = recordingApi();
+    let retried = false;
+    const refresh = new AuthService(api).refreshUserKey(
+      h.ctx,
+      async () => {
+        retried = true;
+      },
+      refusal,
+    );
+    expect(await failure(refresh)).toBe(refusal);
+    expect(retried).toBe(false);
+    expect(requests).toHaveLength(0);
+    expect(h.navigator.popsUntil).toEqual([]);
+    expect(h.bloc.state).toEqual(new AuthenticationUnauthenticated(true, ''));
+  });
+});
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i++) await pause(10);
+  if (!condition()) throw new Error('the condition never held');
+}
 
 /** The error of a call refused with `key`. */
 async function refusalOf(key: string) {

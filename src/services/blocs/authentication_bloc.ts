@@ -67,6 +67,10 @@ function formatTime(date: Date | null): string {
 /** The user's session for the whole app. Events are handled one at a time, in order. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   private readonly options: AuthenticationBlocOptions;
+  private epoch = 0;
+  private signedOut = false;
+  /** The epoch each start-up check was sent in: a sign-out queued behind it must win. */
+  private readonly startEpochs = new WeakMap<AppStarted, number>();
 
   constructor(options: AuthenticationBlocOptions = {}) {
     super(new AuthenticationUninitialized());
@@ -76,6 +80,33 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.on(ReLoggedIn, (event) => this.onReLoggedIn(event));
     this.on(HasLoggedOut, (event) => this.onHasLoggedOut(event));
     this.on(IsLoggedOut, () => this.onIsLoggedOut());
+  }
+
+  /**
+   * Moves on whenever a session is opened or closed, as soon as the event is sent (it may wait
+   * in the queue). A silent sign-in started under an older value must not renew anything.
+   */
+  get sessionEpoch(): number {
+    return this.epoch;
+  }
+
+  /** Whether the user signed out and no sign-in or start-up check was sent since. */
+  get isSignedOut(): boolean {
+    return this.signedOut;
+  }
+
+  override add(event: AuthenticationEvent): Promise<void> {
+    if (event instanceof LoggedIn) {
+      this.epoch += 1;
+      this.signedOut = false;
+    } else if (event instanceof HasLoggedOut || event instanceof IsLoggedOut) {
+      this.epoch += 1;
+      this.signedOut = true;
+    } else if (event instanceof AppStarted) {
+      this.signedOut = false;
+      this.startEpochs.set(event, this.epoch);
+    }
+    return super.add(event);
   }
 
   private auth(): AuthService {
@@ -97,11 +128,15 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   /** Emits the state a start-up ends in, then starts the app links. */
   private settle(ctx: AppContext, state: AuthenticationState): void {
+    // A renewal queued by the start-up's own hash check must not reopen a session it gave up on.
+    if (!(state instanceof AuthenticationAuthenticated)) this.epoch += 1;
     this.emit(state);
     this.initDeepLinks(ctx);
   }
 
-  private async onAppStarted({ context: ctx }: AppStarted): Promise<void> {
+  private async onAppStarted(event: AppStarted): Promise<void> {
+    const ctx = event.context;
+    const epoch = this.startEpochs.get(event) ?? this.epoch;
     this.emit(new AuthenticationLoading());
     try {
       const auth = this.auth();
@@ -120,6 +155,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
       if (isProvider === null || providerId === null) {
         await auth.deleteUserData();
+        // As in `settle`: no renewal begun before may reopen the session just deleted.
+        this.epoch += 1;
         this.emit(new AuthenticationUnauthenticated(false, ''));
         this.showInfo(ctx, S.of(ctx).loggedOut, kLoggedOutBannerMs);
         this.initDeepLinks(ctx);
@@ -153,7 +190,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       }
 
       const login = await auth.refresh();
-      void this.add(new ReLoggedIn(ctx, login.isProviderUser, login.providerId, login.userKey));
+      void this.add(new ReLoggedIn(ctx, login.isProviderUser, login.providerId, login.userKey, epoch));
     } catch (error) {
       if (error instanceof InvalidUserKeyException) {
         this.settle(ctx, new AuthenticationSilentLoginFailed(false, null));
@@ -187,6 +224,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async onReLoggedIn(event: ReLoggedIn): Promise<void> {
+    if (event.epoch !== this.epoch) {
+      logger.info('A silent sign-in ended after the session changed: its key is dropped');
+      return;
+    }
     this.emit(new AuthenticationLoading());
     event.context.read(AuthenticatedService).init(event.userKey, event.providerId);
     const auth = this.auth();

@@ -65,6 +65,8 @@ export class ReLoggedIn extends AuthenticationEvent {
     readonly isProviderUser: boolean,
     readonly providerId: number,
     readonly userKey: string,
+    /** `AuthenticationBloc.sessionEpoch` when the silent sign-in started; a later one drops the event. */
+    readonly epoch: number,
   ) {
     super();
   }

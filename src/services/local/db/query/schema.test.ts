@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Alert, AlertsCompanion, alertsSchema } from '../tables/alerts';
-import { CompaniesCompanion, Company, companiesSchema } from '../tables/companies';
+import {
+  CompaniesCompanion,
+  Company,
+  Customer,
+  CustomersCompanion,
+  companiesSchema,
+} from '../tables/companies';
+import { Employee } from '../tables/employees';
 import { type Expense, expensesSchema } from '../tables/expenses';
 import { PayInfo } from '../tables/pay_infos';
 import { QItem, qItemsSchema } from '../tables/q_items';
@@ -214,6 +221,14 @@ describe('rows and companions', () => {
     expect(a.equals(a.copyWith({}))).toBe(true);
     expect(a.equals(a.copyWith({ comment: null }))).toBe(false);
     expect(a.copyWith({ comment: Value.absent() }).equals(a)).toBe(true);
+  });
+
+  it('never finds a row equal to a companion, or to a row of another table, with the same values', () => {
+    const customer = new Customer({ id: 1, name: 'A' });
+    expect(customer.equals(new Employee({ id: 1, name: 'A' }))).toBe(false);
+    expect(customer.equals(new CustomersCompanion({ id: 1, name: 'A' }))).toBe(false);
+    expect(new CustomersCompanion({ id: 1, name: 'A' }).equals(customer)).toBe(false);
+    expect(customer.equals(new Customer({ id: 1, name: 'A' }))).toBe(true);
   });
 });
 

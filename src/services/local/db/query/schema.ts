@@ -413,15 +413,27 @@ const reservedFields = new Set([
 const valuesKey: unique symbol = Symbol('values');
 const inspect = Symbol.for('nodejs.util.inspect.custom');
 
+/** The values of a row or a companion of one table, in column order. */
+abstract class TableValues {
+  declare readonly [schemaOf]: TableSchema<string, Columns>;
+  declare [valuesKey]: unknown[];
+
+  /** Equal when of the same table and kind (row or companion) with equal values. */
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof TableValues) || Object.getPrototypeOf(other) !== Object.getPrototypeOf(this))
+      return false;
+    const theirs = other[valuesKey];
+    return this[valuesKey].every((value, i) => valuesEqual(value, theirs[i]));
+  }
+}
+
 /**
  * Base of every generated row class. The field values live in one array in column order; each
  * field is a getter on the prototype. Every row of every table then has the same shape, which
  * keeps reading thousands of rows cheap.
  */
-abstract class DataRow {
-  declare readonly [schemaOf]: TableSchema<string, Columns>;
-  declare [valuesKey]: unknown[];
-
+abstract class DataRow extends TableValues {
   [insertableValues](nullToAbsent: boolean): unknown[] {
     const values = this[valuesKey];
     if (!nullToAbsent) return values;
@@ -478,19 +490,11 @@ abstract class DataRow {
     return this.toJson();
   }
 
-  equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof DataRow) || Object.getPrototypeOf(other) !== Object.getPrototypeOf(this))
-      return false;
-    const theirs = other[valuesKey];
-    return this[valuesKey].every((value, i) => valuesEqual(value, theirs[i]));
-  }
-
   hashCode(): number {
     return combineHashes(this[valuesKey]);
   }
 
-  toString(): string {
+  override toString(): string {
     const schema = this[schemaOf];
     const values = this[valuesKey];
     const parts = schema.columns.map((column) => `${column.field}: ${column.format(values[column.index])}`);
@@ -506,10 +510,7 @@ abstract class DataRow {
  * Base of every generated companion class. Slot values live in one array (ABSENT for an absent
  * slot); each field is a getter on the prototype that gives the slot as a `Value`.
  */
-abstract class DataCompanion {
-  declare readonly [schemaOf]: TableSchema<string, Columns>;
-  declare [valuesKey]: unknown[];
-
+abstract class DataCompanion extends TableValues {
   /** The slot values in column order; ABSENT marks an absent slot. Callers must not change it. */
   [insertableValues](_nullToAbsent: boolean): unknown[] {
     return this[valuesKey];
@@ -535,19 +536,11 @@ abstract class DataCompanion {
     return map;
   }
 
-  equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof DataCompanion) || Object.getPrototypeOf(other) !== Object.getPrototypeOf(this))
-      return false;
-    const theirs = other[valuesKey];
-    return this[valuesKey].every((value, i) => valuesEqual(value, theirs[i]));
-  }
-
   hashCode(): number {
     return combineHashes(this[valuesKey].map((value) => (value === ABSENT ? ABSENT.toString() : value)));
   }
 
-  toString(): string {
+  override toString(): string {
     const schema = this[schemaOf];
     const values = this[valuesKey];
     const parts = schema.columns.map((column) => {

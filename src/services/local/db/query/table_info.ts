@@ -32,6 +32,9 @@ export class InvalidDataException extends Error {
   }
 }
 
+/** The table object type of a table description: `TableOf<typeof alertsSchema>`. */
+export type TableOf<S> = S extends TableSchema<infer Name, infer Cs> ? TableInfo<Name, Cs> : never;
+
 export type ColumnRefs<Cs extends Columns> = { readonly [K in keyof Cs]: ColumnRef<FieldValue<Cs[K]>> };
 
 /**

@@ -147,8 +147,7 @@ export class CapacitorSqliteBinding implements SqliteBinding {
 
   async deleteDatabase(path: string): Promise<void> {
     const database = databaseName(path);
-    if (this.pool.isOpen(database)) throw new Error(`Database ${path} is still open`);
-    await this.pool.whenClosed(database);
+    await this.pool.readyToDelete(database, path);
     // The plugin deletes only through a connection.
     await connect(database);
     try {

@@ -126,8 +126,7 @@ export class NodeSqliteBinding implements SqliteBinding {
 
   async deleteDatabase(path: string): Promise<void> {
     const file = normalisePath(path);
-    if (this.pool.isOpen(file)) throw new Error(`Database ${file} is still open`);
-    await this.pool.whenClosed(file);
+    await this.pool.readyToDelete(file);
     for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(file + suffix, { force: true });
   }
 }

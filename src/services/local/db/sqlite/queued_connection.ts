@@ -323,6 +323,15 @@ export class ConnectionPool {
     await this.closing.get(path)?.catch(() => undefined);
   }
 
+  /**
+   * Resolves once the file may be deleted: a close under way has finished. A file still open, or
+   * being opened, is refused (`shown` is the path the message names, `path` by default).
+   */
+  async readyToDelete(path: string, shown: string = path): Promise<void> {
+    if (this.isOpen(path)) throw new Error(`Database ${shown} is still open`);
+    await this.whenClosed(path);
+  }
+
   /** Each opener gets its own handle whose close counts once; a closed handle refuses statements. */
   private handle(path: string, entry: PoolEntry): SqliteConnection {
     const connection = entry.connection;

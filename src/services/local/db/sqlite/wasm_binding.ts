@@ -226,8 +226,7 @@ export class WasmSqliteBinding implements SqliteBinding {
 
   async deleteDatabase(path: string): Promise<void> {
     const key = normalisePath(path);
-    if (this.pool.isOpen(key)) throw new Error(`Database ${key} is still open`);
-    await this.pool.whenClosed(key);
+    await this.pool.readyToDelete(key);
     await this.start();
     await this.client.call('delete', { path: key });
   }

@@ -1,16 +1,7 @@
 import { AlertType, AlertTypeExt as AlertTypeLabels } from '../../../../models/alert_type';
 import { storedText } from '../../../../models/stored_enum';
-import {
-  boolean,
-  type ColumnsOf,
-  type CompanionOf,
-  dateTime,
-  defineTable,
-  integer,
-  type RowOf,
-  text,
-} from '../query/schema';
-import type { TableInfo } from '../query/table_info';
+import { boolean, type CompanionOf, dateTime, defineTable, integer, type RowOf, text } from '../query/schema';
+import type { TableOf } from '../query/table_info';
 
 export const alertsSchema = defineTable(
   'alerts',
@@ -34,7 +25,7 @@ export const alertsSchema = defineTable(
   },
   { row: 'Alert', companion: 'AlertsCompanion', tableClass: 'AlertsTable' },
 );
-export type AlertsTable = TableInfo<'alerts', ColumnsOf<typeof alertsSchema>>;
+export type AlertsTable = TableOf<typeof alertsSchema>;
 export type Alert = RowOf<typeof alertsSchema>;
 export const Alert = alertsSchema.Row;
 export type AlertsCompanion = CompanionOf<typeof alertsSchema>;

@@ -1,5 +1,5 @@
-import { type ColumnsOf, type CompanionOf, defineTable, integer, type RowOf, text } from '../query/schema';
-import type { TableInfo } from '../query/table_info';
+import { type CompanionOf, defineTable, integer, type RowOf, text } from '../query/schema';
+import type { TableOf } from '../query/table_info';
 
 export const companiesSchema = defineTable(
   'companies',
@@ -11,7 +11,7 @@ export const companiesSchema = defineTable(
   },
   { row: 'Company', companion: 'CompaniesCompanion', tableClass: 'CompaniesTable' },
 );
-export type CompaniesTable = TableInfo<'companies', ColumnsOf<typeof companiesSchema>>;
+export type CompaniesTable = TableOf<typeof companiesSchema>;
 export type Company = RowOf<typeof companiesSchema>;
 export const Company = companiesSchema.Row;
 export type CompaniesCompanion = CompanionOf<typeof companiesSchema>;
@@ -25,7 +25,7 @@ export const customersSchema = defineTable(
   },
   { row: 'Customer', companion: 'CustomersCompanion', tableClass: 'CustomersTable' },
 );
-export type CustomersTable = TableInfo<'customers', ColumnsOf<typeof customersSchema>>;
+export type CustomersTable = TableOf<typeof customersSchema>;
 export type Customer = RowOf<typeof customersSchema>;
 export const Customer = customersSchema.Row;
 export type CustomersCompanion = CompanionOf<typeof customersSchema>;
@@ -40,7 +40,7 @@ export const companyCustomersSchema = defineTable(
   },
   { row: 'CompanyCustomer', companion: 'CompanyCustomersCompanion', tableClass: 'CompanyCustomersTable' },
 );
-export type CompanyCustomersTable = TableInfo<'company_customers', ColumnsOf<typeof companyCustomersSchema>>;
+export type CompanyCustomersTable = TableOf<typeof companyCustomersSchema>;
 export type CompanyCustomer = RowOf<typeof companyCustomersSchema>;
 export const CompanyCustomer = companyCustomersSchema.Row;
 export type CompanyCustomersCompanion = CompanionOf<typeof companyCustomersSchema>;

@@ -1,12 +1,5 @@
-import {
-  type ColumnsOf,
-  type CompanionOf,
-  dateTime,
-  defineTable,
-  integer,
-  type RowOf,
-} from '../query/schema';
-import type { TableInfo } from '../query/table_info';
+import { type CompanionOf, dateTime, defineTable, integer, type RowOf } from '../query/schema';
+import type { TableOf } from '../query/table_info';
 
 export const depositsSchema = defineTable(
   'deposits',
@@ -17,7 +10,7 @@ export const depositsSchema = defineTable(
   },
   { row: 'Deposit', companion: 'DepositsCompanion', tableClass: 'DepositsTable' },
 );
-export type DepositsTable = TableInfo<'deposits', ColumnsOf<typeof depositsSchema>>;
+export type DepositsTable = TableOf<typeof depositsSchema>;
 export type Deposit = RowOf<typeof depositsSchema>;
 export const Deposit = depositsSchema.Row;
 export type DepositsCompanion = CompanionOf<typeof depositsSchema>;

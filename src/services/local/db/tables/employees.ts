@@ -1,5 +1,5 @@
-import { type ColumnsOf, type CompanionOf, defineTable, integer, type RowOf, text } from '../query/schema';
-import type { TableInfo } from '../query/table_info';
+import { type CompanionOf, defineTable, integer, type RowOf, text } from '../query/schema';
+import type { TableOf } from '../query/table_info';
 
 export const employeesSchema = defineTable(
   'employees',
@@ -9,7 +9,7 @@ export const employeesSchema = defineTable(
   },
   { row: 'Employee', companion: 'EmployeesCompanion', tableClass: 'EmployeesTable' },
 );
-export type EmployeesTable = TableInfo<'employees', ColumnsOf<typeof employeesSchema>>;
+export type EmployeesTable = TableOf<typeof employeesSchema>;
 export type Employee = RowOf<typeof employeesSchema>;
 export const Employee = employeesSchema.Row;
 export type EmployeesCompanion = CompanionOf<typeof employeesSchema>;
@@ -24,7 +24,7 @@ export const companyEmployeesSchema = defineTable(
   },
   { row: 'CompanyEmployee', companion: 'CompanyEmployeesCompanion', tableClass: 'CompanyEmployeesTable' },
 );
-export type CompanyEmployeesTable = TableInfo<'company_employees', ColumnsOf<typeof companyEmployeesSchema>>;
+export type CompanyEmployeesTable = TableOf<typeof companyEmployeesSchema>;
 export type CompanyEmployee = RowOf<typeof companyEmployeesSchema>;
 export const CompanyEmployee = companyEmployeesSchema.Row;
 export type CompanyEmployeesCompanion = CompanionOf<typeof companyEmployeesSchema>;

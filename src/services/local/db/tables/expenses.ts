@@ -1,6 +1,5 @@
 import {
   boolean,
-  type ColumnsOf,
   type CompanionOf,
   dateTime,
   defineTable,
@@ -9,7 +8,7 @@ import {
   real,
   text,
 } from '../query/schema';
-import type { TableInfo } from '../query/table_info';
+import type { TableOf } from '../query/table_info';
 
 export const expensesSchema = defineTable(
   'expenses',
@@ -30,7 +29,7 @@ export const expensesSchema = defineTable(
   },
   { row: 'Expense', companion: 'ExpensesCompanion', tableClass: 'ExpensesTable' },
 );
-export type ExpensesTable = TableInfo<'expenses', ColumnsOf<typeof expensesSchema>>;
+export type ExpensesTable = TableOf<typeof expensesSchema>;
 export type Expense = RowOf<typeof expensesSchema>;
 export const Expense = expensesSchema.Row;
 export type ExpensesCompanion = CompanionOf<typeof expensesSchema>;

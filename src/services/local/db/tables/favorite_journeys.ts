@@ -1,5 +1,5 @@
-import { type ColumnsOf, type CompanionOf, defineTable, integer, type RowOf, text } from '../query/schema';
-import type { TableInfo } from '../query/table_info';
+import { type CompanionOf, defineTable, integer, type RowOf, text } from '../query/schema';
+import type { TableOf } from '../query/table_info';
 
 export const favoriteJourneysSchema = defineTable(
   'favorite_journeys',
@@ -12,7 +12,7 @@ export const favoriteJourneysSchema = defineTable(
   },
   { row: 'FavoriteJourney', companion: 'FavoriteJourneysCompanion', tableClass: 'FavoriteJourneysTable' },
 );
-export type FavoriteJourneysTable = TableInfo<'favorite_journeys', ColumnsOf<typeof favoriteJourneysSchema>>;
+export type FavoriteJourneysTable = TableOf<typeof favoriteJourneysSchema>;
 export type FavoriteJourney = RowOf<typeof favoriteJourneysSchema>;
 export const FavoriteJourney = favoriteJourneysSchema.Row;
 export type FavoriteJourneysCompanion = CompanionOf<typeof favoriteJourneysSchema>;
@@ -27,7 +27,7 @@ export const geoRequestsSchema = defineTable(
   },
   { row: 'GeoRequest', companion: 'GeoRequestsCompanion', tableClass: 'GeoRequestsTable' },
 );
-export type GeoRequestsTable = TableInfo<'geo_requests', ColumnsOf<typeof geoRequestsSchema>>;
+export type GeoRequestsTable = TableOf<typeof geoRequestsSchema>;
 export type GeoRequest = RowOf<typeof geoRequestsSchema>;
 export const GeoRequest = geoRequestsSchema.Row;
 export type GeoRequestsCompanion = CompanionOf<typeof geoRequestsSchema>;

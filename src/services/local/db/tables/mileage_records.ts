@@ -1,6 +1,5 @@
 import {
   boolean,
-  type ColumnsOf,
   type CompanionOf,
   dateTime,
   defineTable,
@@ -9,7 +8,7 @@ import {
   real,
   text,
 } from '../query/schema';
-import type { TableInfo } from '../query/table_info';
+import type { TableOf } from '../query/table_info';
 
 export const mileageRecordsSchema = defineTable(
   'mileage_records',
@@ -29,7 +28,7 @@ export const mileageRecordsSchema = defineTable(
   },
   { row: 'MileageRecord', companion: 'MileageRecordsCompanion', tableClass: 'MileageRecordsTable' },
 );
-export type MileageRecordsTable = TableInfo<'mileage_records', ColumnsOf<typeof mileageRecordsSchema>>;
+export type MileageRecordsTable = TableOf<typeof mileageRecordsSchema>;
 export type MileageRecord = RowOf<typeof mileageRecordsSchema>;
 export const MileageRecord = mileageRecordsSchema.Row;
 export type MileageRecordsCompanion = CompanionOf<typeof mileageRecordsSchema>;
@@ -49,7 +48,7 @@ export const amountPerMonthsSchema = defineTable(
   },
   { row: 'AmountPerMonth', companion: 'AmountPerMonthsCompanion', tableClass: 'AmountPerMonthsTable' },
 );
-export type AmountPerMonthsTable = TableInfo<'amount_per_months', ColumnsOf<typeof amountPerMonthsSchema>>;
+export type AmountPerMonthsTable = TableOf<typeof amountPerMonthsSchema>;
 export type AmountPerMonth = RowOf<typeof amountPerMonthsSchema>;
 export const AmountPerMonth = amountPerMonthsSchema.Row;
 export type AmountPerMonthsCompanion = CompanionOf<typeof amountPerMonthsSchema>;

@@ -2,7 +2,6 @@ import { PayInfoType } from '../../../../models/pay_info_type';
 import { storedText } from '../../../../models/stored_enum';
 import {
   boolean,
-  type ColumnsOf,
   type CompanionOf,
   dateTime,
   defineTable,
@@ -11,7 +10,7 @@ import {
   real,
   text,
 } from '../query/schema';
-import type { TableInfo } from '../query/table_info';
+import type { TableOf } from '../query/table_info';
 
 export const payInfosSchema = defineTable(
   'pay_infos',
@@ -35,7 +34,7 @@ export const payInfosSchema = defineTable(
   },
   { row: 'PayInfo', companion: 'PayInfosCompanion', tableClass: 'PayInfosTable' },
 );
-export type PayInfosTable = TableInfo<'pay_infos', ColumnsOf<typeof payInfosSchema>>;
+export type PayInfosTable = TableOf<typeof payInfosSchema>;
 export type PayInfo = RowOf<typeof payInfosSchema>;
 export const PayInfo = payInfosSchema.Row;
 export type PayInfosCompanion = CompanionOf<typeof payInfosSchema>;

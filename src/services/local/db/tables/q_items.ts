@@ -1,5 +1,5 @@
-import { boolean, type ColumnsOf, defineTable, integer, type RowOf, text } from '../query/schema';
-import type { TableInfo } from '../query/table_info';
+import { boolean, defineTable, integer, type RowOf, text } from '../query/schema';
+import type { TableOf } from '../query/table_info';
 
 /** Answers kept until their questionnaire page is sent; keyed by the server's item id, written whole. */
 export const qItemsSchema = defineTable(
@@ -16,6 +16,6 @@ export const qItemsSchema = defineTable(
   },
   { row: 'QItem', tableClass: 'QItemsTable' },
 );
-export type QItemsTable = TableInfo<'q_items', ColumnsOf<typeof qItemsSchema>>;
+export type QItemsTable = TableOf<typeof qItemsSchema>;
 export type QItem = RowOf<typeof qItemsSchema>;
 export const QItem = qItemsSchema.Row;

@@ -1,5 +1,5 @@
-import { boolean, type ColumnsOf, dateTime, defineTable, integer, type RowOf, text } from '../query/schema';
-import type { TableInfo } from '../query/table_info';
+import { boolean, dateTime, defineTable, integer, type RowOf, text } from '../query/schema';
+import type { TableOf } from '../query/table_info';
 
 // Part of the schema for uploads made later; nothing reads or writes their rows yet.
 
@@ -24,7 +24,7 @@ export const uploadableLatersSchema = defineTable(
   },
   { row: 'UploadableLater', tableClass: 'UploadableLatersTable' },
 );
-export type UploadableLatersTable = TableInfo<'uploadable_laters', ColumnsOf<typeof uploadableLatersSchema>>;
+export type UploadableLatersTable = TableOf<typeof uploadableLatersSchema>;
 export type UploadableLater = RowOf<typeof uploadableLatersSchema>;
 export const UploadableLater = uploadableLatersSchema.Row;
 
@@ -40,9 +40,8 @@ export const uploadableLatersModuleItemConcernedSchema = defineTable(
     tableClass: 'UploadableLatersModuleItemConcernedTable',
   },
 );
-export type UploadableLatersModuleItemConcernedTable = TableInfo<
-  'uploadable_laters_module_item_concerned',
-  ColumnsOf<typeof uploadableLatersModuleItemConcernedSchema>
+export type UploadableLatersModuleItemConcernedTable = TableOf<
+  typeof uploadableLatersModuleItemConcernedSchema
 >;
 export type UploadableLatersModuleItemConcernedData = RowOf<typeof uploadableLatersModuleItemConcernedSchema>;
 export const UploadableLatersModuleItemConcernedData = uploadableLatersModuleItemConcernedSchema.Row;

@@ -1,13 +1,5 @@
-import {
-  boolean,
-  type ColumnsOf,
-  type CompanionOf,
-  defineTable,
-  integer,
-  type RowOf,
-  real,
-} from '../query/schema';
-import type { TableInfo } from '../query/table_info';
+import { boolean, type CompanionOf, defineTable, integer, type RowOf, real } from '../query/schema';
+import type { TableOf } from '../query/table_info';
 
 export const vehicleIntervalsSchema = defineTable(
   'vehicle_intervals',
@@ -20,7 +12,7 @@ export const vehicleIntervalsSchema = defineTable(
   },
   { row: 'VehicleInterval', companion: 'VehicleIntervalsCompanion', tableClass: 'VehicleIntervalsTable' },
 );
-export type VehicleIntervalsTable = TableInfo<'vehicle_intervals', ColumnsOf<typeof vehicleIntervalsSchema>>;
+export type VehicleIntervalsTable = TableOf<typeof vehicleIntervalsSchema>;
 export type VehicleInterval = RowOf<typeof vehicleIntervalsSchema>;
 export const VehicleInterval = vehicleIntervalsSchema.Row;
 export type VehicleIntervalsCompanion = CompanionOf<typeof vehicleIntervalsSchema>;

@@ -1,5 +1,5 @@
-import { type ColumnsOf, type CompanionOf, defineTable, integer, type RowOf, text } from '../query/schema';
-import type { TableInfo } from '../query/table_info';
+import { type CompanionOf, defineTable, integer, type RowOf, text } from '../query/schema';
+import type { TableOf } from '../query/table_info';
 
 export const vehiclesSchema = defineTable(
   'vehicles',
@@ -10,7 +10,7 @@ export const vehiclesSchema = defineTable(
   },
   { row: 'Vehicle', companion: 'VehiclesCompanion', tableClass: 'VehiclesTable' },
 );
-export type VehiclesTable = TableInfo<'vehicles', ColumnsOf<typeof vehiclesSchema>>;
+export type VehiclesTable = TableOf<typeof vehiclesSchema>;
 export type Vehicle = RowOf<typeof vehiclesSchema>;
 export const Vehicle = vehiclesSchema.Row;
 export type VehiclesCompanion = CompanionOf<typeof vehiclesSchema>;

@@ -1,0 +1,271 @@
+// The app icon's launcher shortcuts: the entries offered follow the session, and the chosen one
+// (also the one the app was launched from) opens its screen over the home route.
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { createElement, type ReactNode, useEffect, useRef } from 'react';
+import type { Subscription } from 'rxjs';
+import { isModuleEnabled } from '../config/modules';
+import { getModuleAction } from '../models/module';
+import type { ShortcutItem } from '../platform/app_shortcuts/types';
+import { platform } from '../platform/platform';
+import { AuthService } from '../services/api/auth_service';
+import { AuthenticatedService } from '../services/api/authenticated_service';
+import { AuthenticationBloc } from '../services/blocs/authentication_bloc';
+import {
+  AuthenticationAuthenticated,
+  type AuthenticationState,
+} from '../services/blocs/authentication_state';
+import type { S } from '../services/i18n/s';
+import { logger } from '../utils/logger';
+import { type AppContext, useAppContext } from './app_context';
+import { NavBackButton } from './navigation/nav_back_button';
+import { useRead } from './provided';
+
+export const QuickActionType = {
+  deposit: 'action_deposit',
+  files: 'action_files',
+  expense: 'action_expense',
+  report: 'action_report',
+} as const;
+
+const kModuleDeposit = 5;
+const kModuleFiles = 6;
+const kModuleExpenses = 2;
+const kModuleMileageV2 = 18;
+const kGuardMs = 1000;
+
+interface ItemRow {
+  type: string;
+  title: (s: S) => string;
+  icon: string;
+  module: number;
+  /** Offered while signed out too. */
+  public: boolean;
+}
+
+const kItems: readonly ItemRow[] = [
+  {
+    type: QuickActionType.deposit,
+    title: (s) => s.deposit,
+    icon: 'ic_cloud_upload',
+    module: kModuleDeposit,
+    public: false,
+  },
+  {
+    type: QuickActionType.files,
+    title: (s) => s.myFiles,
+    icon: 'ic_folder',
+    module: kModuleFiles,
+    public: false,
+  },
+  {
+    type: QuickActionType.expense,
+    title: (s) => s.addExpense,
+    icon: 'ic_expense',
+    module: kModuleExpenses,
+    public: true,
+  },
+  {
+    type: QuickActionType.report,
+    title: (s) => s.addReport,
+    icon: 'ic_mileage',
+    module: kModuleMileageV2,
+    public: false,
+  },
+];
+
+/** The entries offered for a session state, in the menu's order, titled in the current language. */
+export function quickActionItems(
+  s: S,
+  state: AuthenticationState,
+  enabled: (moduleId: number) => boolean = isModuleEnabled,
+): ShortcutItem[] {
+  const signedIn = state instanceof AuthenticationAuthenticated;
+  return kItems
+    .filter((row) => enabled(row.module) && (signedIn || row.public))
+    .map((row) => ({ type: row.type, title: row.title(s), icon: row.icon }));
+}
+
+// One guard for the whole process: a launch action seen by several installations is taken once.
+let guarded = false;
+
+/** False while an action was taken less than a second ago; otherwise takes the guard and gives true. */
+export function canProceed(): boolean {
+  if (guarded) return false;
+  guarded = true;
+  setTimeout(() => {
+    guarded = false;
+  }, kGuardMs);
+  return true;
+}
+
+/** What the shortcuts open; the features that own these screens put theirs in place. */
+export interface QuickActionScreens {
+  /** The deposit-type sheet; resolves when it closes. */
+  openDepositSheet(ctx: AppContext): Promise<void>;
+  /** The first step of a new expense, pushed over the expense list. */
+  expenseCategoryPage(): ReactNode;
+  /** The second-generation mileage records page, which opens its new-record wizard when asked. */
+  mileageAllowanceView(openNewRecordOnStart: boolean): ReactNode;
+}
+
+function standInPage(title: string, testId: string, details: Record<string, unknown>): ReactNode {
+  return createElement(
+    IonPage,
+    null,
+    createElement(
+      IonHeader,
+      null,
+      createElement(
+        IonToolbar,
+        { color: 'primary' },
+        createElement(IonButtons, { slot: 'start' }, createElement(NavBackButton)),
+        createElement(IonTitle, null, title),
+      ),
+    ),
+    createElement(
+      IonContent,
+      { className: 'ion-padding' },
+      createElement('pre', { 'data-testid': testId }, JSON.stringify(details)),
+    ),
+  );
+}
+
+export const kDefaultQuickActionScreens: QuickActionScreens = {
+  // The deposit module's own opener, once the deposit feature has registered it.
+  openDepositSheet: (ctx) => getModuleAction(ctx, kModuleDeposit)(),
+  expenseCategoryPage: () => standInPage('ExpenseCategoryPage', 'expense-category-page', {}),
+  mileageAllowanceView: (openNewRecordOnStart) =>
+    standInPage('MileageAllowanceView', 'mileage-allowance-view', { openNewRecordOnStart }),
+};
+
+/** What the shortcuts do for the home route: its entries and the handling of a chosen one. */
+export class QuickActionsManagerState {
+  private subscription: Subscription | null = null;
+  private waitingForSession = false;
+  private disposed = false;
+
+  constructor(
+    private readonly options: {
+      /** The home route's context as it is now. */
+      context: () => AppContext;
+      bloc: AuthenticationBloc;
+      screens: () => QuickActionScreens;
+    },
+  ) {}
+
+  private get ctx(): AppContext {
+    return this.options.context();
+  }
+
+  /** At every change of the session (not for the state found at the start). */
+  onSessionChange(state: AuthenticationState): void {
+    if (this.disposed) return;
+    const shortcuts = platform().appShortcuts;
+    shortcuts
+      .setItems(quickActionItems(this.ctx.s, state))
+      .catch((error: unknown) => logger.error('Setting the launcher shortcuts failed', error));
+    // The handler reads the context anew at each action, so the latest installation serves.
+    this.subscription ??= shortcuts.actions().subscribe({
+      next: (type) => void this.handle(type),
+      error: (error: unknown) => logger.error('The launcher shortcuts failed', error),
+    });
+    if (state instanceof AuthenticationAuthenticated && this.waitingForSession) {
+      this.waitingForSession = false;
+      void this.openDepositSheet();
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    this.waitingForSession = false;
+  }
+
+  /** Takes the action of a chosen shortcut; never fails. */
+  async handle(type: string): Promise<void> {
+    if (this.disposed || !canProceed()) return;
+    try {
+      switch (type) {
+        case QuickActionType.files:
+          if (await this.initSession()) this.push(this.ctx.navigator.pushNamed('/files'));
+          return;
+        case QuickActionType.deposit:
+          if (this.options.bloc.state instanceof AuthenticationAuthenticated) await this.openDepositSheet();
+          else this.waitingForSession = true;
+          return;
+        case QuickActionType.expense: {
+          const navigator = this.ctx.navigator;
+          this.push(navigator.pushNamed('/expenses'));
+          this.push(navigator.push(() => this.options.screens().expenseCategoryPage()));
+          return;
+        }
+        case QuickActionType.report:
+          if (await this.initSession()) {
+            this.push(this.ctx.navigator.push(() => this.options.screens().mileageAllowanceView(true)));
+          }
+          return;
+        default:
+          logger.info(`The launcher shortcut ${type} is not one of the app`);
+      }
+    } catch (error) {
+      logger.error(`The launcher shortcut ${type} failed`, error);
+    }
+  }
+
+  /**
+   * Points the authenticated client at the stored session; false when none is stored, in which
+   * case the shortcut opens nothing (the sign-in is the home route's to offer).
+   */
+  private async initSession(): Promise<boolean> {
+    const auth = new AuthService();
+    const userKey = await auth.getUserKey();
+    const providerId = await auth.getProviderId();
+    if (userKey === null || providerId === null) {
+      logger.info('A launcher shortcut needs a session and none is stored: nothing opens');
+      return false;
+    }
+    this.ctx.read(AuthenticatedService).init(userKey, providerId);
+    return true;
+  }
+
+  private async openDepositSheet(): Promise<void> {
+    try {
+      await this.options.screens().openDepositSheet(this.ctx);
+    } catch (error) {
+      logger.error('Opening the deposit sheet from a shortcut failed', error);
+    }
+  }
+
+  private push(navigation: Promise<unknown>): void {
+    navigation.catch((error: unknown) => logger.error('Opening a shortcut screen failed', error));
+  }
+}
+
+export interface QuickActionsManagerProps {
+  children: ReactNode;
+  screens?: Partial<QuickActionScreens>;
+}
+
+/** Wraps the home route's content: keeps the launcher shortcuts in step with the session. */
+export function QuickActionsManager({ children, screens }: QuickActionsManagerProps) {
+  const ctx = useAppContext();
+  const bloc = useRead(AuthenticationBloc);
+  const ctxRef = useRef(ctx);
+  ctxRef.current = ctx;
+  const screensRef = useRef(screens);
+  screensRef.current = screens;
+  useEffect(() => {
+    const state = new QuickActionsManagerState({
+      context: () => ctxRef.current,
+      bloc,
+      screens: () => ({ ...kDefaultQuickActionScreens, ...screensRef.current }),
+    });
+    const changes = bloc.stream.subscribe((next) => state.onSessionChange(next));
+    return () => {
+      changes.unsubscribe();
+      state.dispose();
+    };
+  }, [bloc]);
+  return children;
+}

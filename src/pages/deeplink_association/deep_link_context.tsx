@@ -1,0 +1,130 @@
+// The app links' context over the app: the root's session, clients, navigator, banners and dialogs,
+// and the phone's link capability. Built over the root's context, so that a flow and the retries
+// of a renewed user key never depend on a screen that may have gone.
+import type { AppContext } from '../../components/app_context';
+import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
+import { showPlatformLoading } from '../../components/widgets/platform_specific/platform_loading';
+import { File } from '../../models/serializers/files';
+import { Form } from '../../models/serializers/form';
+import { platform } from '../../platform/platform';
+import { AuthService } from '../../services/api/auth_service';
+import { AuthenticatedService } from '../../services/api/authenticated_service';
+import { InvalidUserKeyException } from '../../services/api/exceptions';
+import { HttpError, HttpErrorKind } from '../../services/api/http_error';
+import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
+import { IsLoggedOut } from '../../services/blocs/authentication_event';
+import { NotificationBloc, ShowWarning } from '../../services/blocs/notifications_bloc';
+import { currentLanguageCode } from '../../services/i18n/language';
+import {
+  type DeepLinkContext,
+  type LinkedForm,
+  type LinkFailure,
+  openAppLinkAssociationSettings,
+} from '../../utils/deeplink_utils';
+import { logger } from '../../utils/logger';
+import { kActivationKeySavedKey, readActivationLink } from '../login/account_activation';
+import { pushAccountActivationPage } from '../login/account_activation_page';
+import { pushFormItemPage } from '../needs/stand_in_pages';
+import { showDomainAssociationSettingsGuide } from './domain_association_settings_guide';
+
+/** Preference that turns the association check off when false; nothing in the app writes it. */
+export const kShowAppLinkAssociationKey = '__showAppLinkAssociation__';
+
+function failureOf(error: unknown): LinkFailure {
+  if (error instanceof InvalidUserKeyException) return 'expiredKey';
+  if (
+    error instanceof HttpError &&
+    error.kind === HttpErrorKind.badResponse &&
+    error.response?.statusCode === 404
+  ) {
+    return 'notFound';
+  }
+  return 'other';
+}
+
+function pushed(what: string, navigation: Promise<unknown>): void {
+  navigation.catch((error: unknown) => logger.error(`Opening ${what} from a link failed`, error));
+}
+
+/**
+ * The flows' context over an app context; given as a getter (the root's), every step reads the
+ * current one, so that a language change reaches the dialogs of a subscription started before it.
+ */
+export function deepLinkContext(source: AppContext | (() => AppContext)): DeepLinkContext {
+  const current = typeof source === 'function' ? source : () => source;
+  const ctx: AppContext = {
+    read: (type) => current().read(type),
+    get navigator() {
+      return current().navigator;
+    },
+    get s() {
+      return current().s;
+    },
+    get platform() {
+      return current().platform;
+    },
+    get mounted() {
+      return current().mounted;
+    },
+  };
+  const auth = () => new AuthService();
+  const client = () => ctx.read(AuthenticatedService);
+  const context: DeepLinkContext = {
+    async readSession() {
+      const userKey = await auth().getUserKey();
+      const providerId = await auth().getProviderId();
+      return userKey === null || providerId === null ? null : { userKey, providerId };
+    },
+    initClient: (userKey, providerId) => client().init(userKey, providerId),
+    signOut: () => void ctx.read(AuthenticationBloc).add(new IsLoggedOut()),
+    async savedActivationKey() {
+      return (await platform().preferences.getString(kActivationKeySavedKey)) ?? '';
+    },
+    async showAssociationCheck() {
+      return (await platform().preferences.getBool(kShowAppLinkAssociationKey)) !== false;
+    },
+
+    fetchDocument: (objectId) => client().get(File, `Files/${objectId}`),
+    fetchForm: (formId) => client().get(Form, `forms/contactv2/${formId}`),
+    fetchFormList: () => client().list(Form, 'forms/contact'),
+    readActivation: (key, userType, providerId) => readActivationLink(ctx, key, userType, providerId),
+    refreshUserKey: (retry, refused) => auth().refreshUserKey(ctx, retry, refused),
+    failureOf,
+
+    pushLogin: (redirect) => pushed('the sign-in', ctx.navigator.pushNamed('/login', { redirect })),
+    pushFiles: (args) => pushed('a folder', ctx.navigator.pushNamed('/files', args)),
+    pushNews: () => pushed('the news', ctx.navigator.pushNamed('/news')),
+    pushActivation: (details) => pushed('the activation', pushAccountActivationPage(ctx, details)),
+    pushFormItem: (formId, form: LinkedForm) =>
+      pushed('a questionnaire', pushFormItemPage(ctx.navigator, formId, form as Form)),
+    showLoading: () => showPlatformLoading(ctx),
+    showWarning: (message, duration) =>
+      void ctx.read(NotificationBloc).add(new ShowWarning({ message, duration })),
+    async showInvalidLinkDialog() {
+      const s = ctx.s;
+      await showPlatformAlert(ctx, {
+        title: s.information,
+        message: s.resetLinkExpired,
+        actions: [{ text: s.close, value: true }],
+      });
+    },
+    get texts() {
+      return { formNotFound: ctx.s.formNotFound };
+    },
+    openAssociationGuide: () =>
+      showDomainAssociationSettingsGuide(
+        ctx,
+        currentLanguageCode(),
+        () => void openAppLinkAssociationSettings(context),
+      ),
+
+    async androidApiLevel() {
+      const info = await platform().device.info();
+      return info.platform === 'android' ? info.androidSdkInt : null;
+    },
+    links: () => platform().appLinks.links(),
+    checkDomainAssociation: () => platform().appLinks.checkDomainAssociationSettings(),
+    openDomainAssociationSettings: () => platform().appLinks.openDomainAssocSettings(),
+  };
+  return context;
+}

@@ -1,0 +1,201 @@
+// Account activation from the link of an activation or password-reset e-mail: the key check, the
+// activation itself, the key remembered as used, and the sign-in that may follow.
+import type { AppContext } from '../../components/app_context';
+import { ActivationKey } from '../../models/serializers/activation_key';
+import type { Login } from '../../models/serializers/login';
+import { platform } from '../../platform/platform';
+import { AuthService } from '../../services/api/auth_service';
+import { BaseService, bodyOf } from '../../services/api/base_service';
+import { recordNonFatal } from '../../services/api/crash_report';
+import { InvalidUserKeyException } from '../../services/api/exceptions';
+import { HttpError } from '../../services/api/http_error';
+import { HttpErrorText } from '../../services/api/http_error_text';
+import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
+import { IsLoggedOut, LoggedIn } from '../../services/blocs/authentication_event';
+import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
+import { logger } from '../../utils/logger';
+import { NoAccountOfKindError } from './login';
+
+export const kActivationKeySavedKey = '__activationKeySaved__';
+export const kLoginAfterResetFailureReason = 'logging in after password reset failed';
+
+/** What the activation page is opened with. */
+export interface ActivationLink {
+  key: string;
+  firstName: string;
+  lastName: string;
+  email: string | null;
+  /** 1 provider, 2 customer, 0 when the link tells neither. */
+  userType: number;
+  providerId: number;
+  /** The terms of use were accepted before. */
+  cguAccepted: boolean;
+}
+
+export interface ActivationForm {
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  confirmation: string;
+  receiveSummary: boolean;
+  termsAccepted: boolean;
+}
+
+/** Whether the page shows the summary e-mail box. */
+export function isCustomerLink(link: Pick<ActivationLink, 'userType'>): boolean {
+  return link.userType === 2;
+}
+
+export function activationBody(link: ActivationLink, form: ActivationForm): Record<string, unknown> {
+  return {
+    FirstName: form.firstName,
+    LastName: form.lastName,
+    Email: form.email,
+    Password: form.password,
+    ConfirmPassword: form.confirmation,
+    key: link.key,
+    // Accounts that are not offered the box receive the summary.
+    isFileStatReceiver: isCustomerLink(link) ? form.receiveSummary : true,
+    ProviderId: link.providerId,
+    UserType: link.userType,
+    CGUAccepted: form.termsAccepted || link.cguAccepted,
+  };
+}
+
+export type ActivationOutcome =
+  | { kind: 'activated' }
+  /** The server no longer accepts the key (expired or used). */
+  | { kind: 'keyRefused' }
+  /** The key could not be checked (no connection, an answer that is not a boolean). */
+  | { kind: 'verificationFailed' }
+  /** The activation was refused with the server's message; `keyRefused` when it names the key invalid. */
+  | { kind: 'serverMessage'; message: string; keyRefused: boolean }
+  | { kind: 'failed'; error: unknown };
+
+function serverMessageOf(error: HttpError): string | null {
+  const body = error.response?.body;
+  if (
+    typeof body === 'object' &&
+    body !== null &&
+    typeof (body as { Message?: unknown }).Message === 'string'
+  ) {
+    return (body as { Message: string }).Message;
+  }
+  return null;
+}
+
+/** Checks the key, activates the account and remembers the key as used. */
+export async function activateAccount(
+  api: BaseService,
+  link: ActivationLink,
+  form: ActivationForm,
+): Promise<ActivationOutcome> {
+  let answer: unknown;
+  try {
+    // The key comes from a link: it may hold anything, so it travels encoded.
+    const response = await api.post(`User/VerifyActivationKey?key=${encodeURIComponent(link.key)}`, {});
+    answer = bodyOf(response);
+  } catch (error) {
+    logger.error('Verifying the activation key failed', error);
+    return { kind: 'verificationFailed' };
+  }
+  if (typeof answer !== 'boolean') {
+    logger.error(`Verifying the activation key gave no boolean: ${typeof answer}`);
+    return { kind: 'verificationFailed' };
+  }
+  if (!answer) return { kind: 'keyRefused' };
+
+  try {
+    await api.post('activation', activationBody(link, form));
+  } catch (error) {
+    if (error instanceof HttpError) {
+      logger.error('The activation was refused', error);
+      const message = serverMessageOf(error);
+      // The server's own wording marks a refused key.
+      if (message !== null && message !== '')
+        return { kind: 'serverMessage', message, keyRefused: message.includes('invalid') };
+    } else {
+      logger.error('The activation failed', error);
+    }
+    return { kind: 'failed', error };
+  }
+  await platform().preferences.setString(kActivationKeySavedKey, link.key);
+  return { kind: 'activated' };
+}
+
+/**
+ * The account the activated credentials open: of the link's kind (provider for 1, customer
+ * otherwise), preferring the link's provider.
+ */
+export function accountAfterActivation(
+  accounts: readonly Login[],
+  link: Pick<ActivationLink, 'userType' | 'providerId'>,
+): Login {
+  const isProviderUser = link.userType === 1;
+  const ofKind = accounts.filter((account) => account.isProviderUser === isProviderUser);
+  const account = ofKind.find((candidate) => candidate.providerId === link.providerId) ?? ofKind[0];
+  if (!account) throw new NoAccountOfKindError(isProviderUser);
+  return account;
+}
+
+/** Signs in with the new password; the failure is recorded and handed back for the page to tell. */
+export async function loginAfterPasswordReset(
+  ctx: AppContext,
+  link: ActivationLink,
+  email: string,
+  password: string,
+  auth: AuthService = new AuthService(ctx.read(BaseService)),
+): Promise<void> {
+  try {
+    const account = accountAfterActivation(await auth.login(email, password), link);
+    await ctx.read(AuthenticationBloc).add(
+      new LoggedIn({
+        context: ctx,
+        userKey: account.userKey,
+        isProviderUser: account.isProviderUser,
+        providerId: account.providerId,
+        email,
+        hashedPassword: account.hashedPassword,
+        fileNaming: true,
+        isStayLogged: true,
+        redirect: null,
+      }),
+    );
+  } catch (error) {
+    await recordNonFatal(error, kLoginAfterResetFailureReason);
+    throw error;
+  }
+}
+
+/** The text of a failed sign-in for a banner. */
+export function signInFailureText(ctx: Pick<AppContext, 's'>, error: unknown): string {
+  if (error instanceof InvalidUserKeyException) return new HttpErrorText(error.requestError).text(ctx.s);
+  if (error instanceof HttpError) return new HttpErrorText(error).text(ctx.s);
+  if (error instanceof NoAccountOfKindError) return ctx.s.unknownCredentials;
+  return ctx.s.errorOccured;
+}
+
+/**
+ * Reads the key's account from the server, signs a signed-in user out, and gives what the page
+ * opens with. The link handling decides the user type and provider id from the link.
+ */
+export async function readActivationLink(
+  ctx: AppContext,
+  key: string,
+  userType: number,
+  providerId: number,
+): Promise<ActivationLink> {
+  const record = await ctx.read(BaseService).get(ActivationKey, `ActivationKey/${encodeURIComponent(key)}`);
+  const bloc = ctx.read(AuthenticationBloc);
+  if (bloc.state instanceof AuthenticationAuthenticated) await bloc.add(new IsLoggedOut());
+  return {
+    key,
+    firstName: record.user.firstName ?? '',
+    lastName: record.user.lastName ?? '',
+    email: record.user.email,
+    userType,
+    providerId,
+    cguAccepted: record.cguAccepted,
+  };
+}

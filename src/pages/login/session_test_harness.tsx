@@ -1,0 +1,286 @@
+// A root for the Chromium tests of the session screens: the app's providers and navigator against
+// the mock server, with a home route that switches between the public home and a private-home
+// stand-in that asks for the terms of use, as the private home does.
+import {
+  IonApp,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { type ReactElement, useEffect, useRef } from 'react';
+import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
+import { mockServerUrl } from '../../../test/mock_server';
+import { type AppContext, AppContextReact, useAppContext } from '../../components/app_context';
+import { AppNavigator, AppNavigatorView } from '../../components/navigation/app_navigator';
+import { Provided, Registry } from '../../components/provided';
+import { drawerMenuId, NavDrawer } from '../../components/widgets/app_drawer';
+import { NotificationWrap } from '../../components/widgets/notification_wrap';
+import { resetPlatform } from '../../platform/platform';
+import { AuthenticatedService } from '../../services/api/authenticated_service';
+import { BaseService } from '../../services/api/base_service';
+import { setUploadServiceRoot } from '../../services/api/download_service';
+import { setEnvAssetLoader } from '../../services/api/env_asset';
+import { setServiceRoot } from '../../services/api/service_root';
+import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
+import { AppStarted } from '../../services/blocs/authentication_event';
+import {
+  AuthenticationAuthenticated,
+  AuthenticationUnauthenticated,
+} from '../../services/blocs/authentication_state';
+import { DownloadBloc } from '../../services/blocs/download_bloc';
+import { NotificationBloc } from '../../services/blocs/notifications_bloc';
+import { useBlocState } from '../../services/blocs/use_bloc';
+import {
+  appLanguage$,
+  kLangKey,
+  loadStoredLanguage,
+  resetLanguageForTests,
+} from '../../services/i18n/language';
+import { PlaceholderPage } from '../placeholder_page';
+import { PublicHomePage } from '../public_home/public_home_page';
+import { setLoginAuthService } from './login';
+import { loginRoute } from './login_page';
+import { showTermsOfUseDialog } from './terms_of_use_dialog';
+
+export const kDemoPassword = 'Demo1234!';
+
+function PrivateHomeStandIn() {
+  const ctx = useAppContext();
+  const scaffoldKey = useRef<HTMLIonMenuElement | null>(null);
+  useEffect(() => {
+    void showTermsOfUseDialog(ctx).catch(() => {});
+  }, [ctx]);
+  return (
+    <IonPage>
+      <NavDrawer scaffoldKey={scaffoldKey} contentId="private-home-stand-in" />
+      <div className="ion-page" id="private-home-stand-in">
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <IonMenuButton menu={drawerMenuId('private-home-stand-in')} />
+            </IonButtons>
+            <IonTitle>private</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent data-testid="private-home" />
+      </div>
+    </IonPage>
+  );
+}
+
+function HomeStandIn() {
+  const ctx = useAppContext();
+  const bloc = ctx.read(AuthenticationBloc);
+  const state = useBlocState(bloc);
+  const scaffoldKey = useRef<HTMLIonMenuElement | null>(null);
+  useEffect(() => {
+    void bloc.add(new AppStarted(ctx));
+  }, [bloc, ctx]);
+  if (state instanceof AuthenticationUnauthenticated) {
+    return (
+      <PublicHomePage
+        scaffoldKey={scaffoldKey}
+        showLogoutDialog={state.showLogoutDialog}
+        message={state.message}
+      />
+    );
+  }
+  if (state instanceof AuthenticationAuthenticated) return <PrivateHomeStandIn />;
+  return (
+    <IonPage>
+      <IonContent data-testid="home-spinner">
+        <IonSpinner />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const placeholder = (name: string) => () => <PlaceholderPage routeName={name} />;
+
+export interface SessionRoot {
+  ctx: AppContext;
+  registry: Registry;
+  navigator: AppNavigator;
+  fakes: FakePlatform;
+  element: ReactElement;
+}
+
+/** A fresh fake platform and root, in the language given, pointed at the mock server. */
+export async function sessionRoot(language: 'en' | 'fr' | 'pt' = 'en'): Promise<SessionRoot> {
+  installFaultAdapter();
+  const fakes = installFakePlatform();
+  fakes.preferences.values.set(kLangKey, language);
+  setServiceRoot(mockServerUrl());
+  setUploadServiceRoot(`${mockServerUrl()}/upload-service`);
+  setEnvAssetLoader(async () => '');
+  setLoginAuthService(null);
+  resetLanguageForTests();
+  await loadStoredLanguage();
+  const navigator = new AppNavigator({
+    animated: false,
+    routes: {
+      '/': () => <HomeStandIn />,
+      '/login': loginRoute,
+      '/firm': placeholder('/firm'),
+      '/expenses': placeholder('/expenses'),
+      '/settings': placeholder('/settings'),
+      '/news': placeholder('/news'),
+    },
+  });
+  const registry = new Registry()
+    .register(BaseService, new BaseService())
+    .register(AuthenticatedService, new AuthenticatedService())
+    .register(NotificationBloc, new NotificationBloc())
+    .register(AuthenticationBloc, new AuthenticationBloc())
+    .register(DownloadBloc, new DownloadBloc());
+  const ctx: AppContext = {
+    read: (type) => registry.read(type),
+    navigator,
+    s: appLanguage$.value!.s,
+    platform: 'android',
+    mounted: true,
+  };
+  const element = (
+    <IonApp>
+      <Provided registry={registry}>
+        <AppContextReact.Provider value={ctx}>
+          <NotificationWrap>
+            <AppNavigatorView navigator={navigator} />
+          </NotificationWrap>
+        </AppContextReact.Provider>
+      </Provided>
+    </IonApp>
+  );
+  return { ctx, registry, navigator, fakes, element };
+}
+
+export function releaseSessionRoot(): void {
+  localFaults.length = 0;
+  setServiceRoot(null);
+  setUploadServiceRoot(null);
+  setEnvAssetLoader(null);
+  setLoginAuthService(null);
+  resetPlatform();
+  // Overlays left open by a failed test must not cover the next one.
+  for (const overlay of document.querySelectorAll('ion-alert, ion-modal, ion-loading')) overlay.remove();
+}
+
+/** Signs in on the server and stores the session as a sign-in would, for a test that starts signed in. */
+export async function storeSession(
+  fakes: FakePlatform,
+  email = 'client@demo.obr',
+  password = kDemoPassword,
+): Promise<string> {
+  const response = await fetch(`${mockServerUrl()}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, providerId: '1605' }),
+  });
+  const [account] = (await response.json()) as { UserKey: string; IsProviderUser: boolean }[];
+  await fakes.secureStorage.set('__userKey__', account!.UserKey);
+  await fakes.preferences.setBool('__isProvider__', account!.IsProviderUser);
+  await fakes.preferences.setInt('__providerId__', 1605);
+  await fakes.preferences.setBool('__stayLoggedIn__', true);
+  return account!.UserKey;
+}
+
+/** A fresh activation key of the mock server. */
+export async function newActivationKey(options: { userType?: number; cguAccepted?: boolean } = {}) {
+  const response = await fetch(`${mockServerUrl()}/mock/activation-keys`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(options),
+  });
+  return (await response.json()) as { key: string; email: string };
+}
+
+/** A customer account of its own that has not accepted the terms of use yet. */
+export async function newAccountWithoutTerms(): Promise<{ email: string; password: string }> {
+  const { key, email } = await newActivationKey({ cguAccepted: false });
+  const password = 'Terms!2024';
+  const response = await fetch(`${mockServerUrl()}/api/activation`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      FirstName: 'Alix',
+      LastName: 'Test',
+      Email: email,
+      Password: password,
+      ConfirmPassword: password,
+      key,
+      isFileStatReceiver: true,
+      ProviderId: 1605,
+      UserType: 2,
+      CGUAccepted: false,
+    }),
+  });
+  if (!response.ok) throw new Error(`activation failed: ${response.status}`);
+  return { email, password };
+}
+
+// --- Failures scripted in the page, not on the shared server --------------------------------------
+
+/** A request of this page's HTTP clients that fails, or waits, before reaching the server. */
+export interface LocalFault {
+  method?: string;
+  /** Tested against the full URL, query included. */
+  url: RegExp;
+  status?: number;
+  /** JSON answer text. */
+  body?: string;
+  delayMs?: number;
+  /** No answer at all. */
+  networkError?: boolean;
+}
+
+const localFaults: LocalFault[] = [];
+let faultAdapterInstalled = false;
+
+function installFaultAdapter(): void {
+  if (faultAdapterInstalled) return;
+  faultAdapterInstalled = true;
+  const passThrough = axios.getAdapter(axios.defaults.adapter);
+  axios.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const url = `${config.baseURL ?? ''}${config.url ?? ''}`;
+    const index = localFaults.findIndex(
+      (fault) =>
+        fault.url.test(url) && (!fault.method || fault.method.toUpperCase() === config.method?.toUpperCase()),
+    );
+    if (index < 0) return passThrough(config);
+    const [fault] = localFaults.splice(index, 1);
+    if (fault!.delayMs) await new Promise((resolve) => setTimeout(resolve, fault!.delayMs));
+    if (fault!.networkError) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    if (fault!.status === undefined) return passThrough(config);
+    const data = fault!.body === undefined ? '' : JSON.parse(fault!.body);
+    const response: AxiosResponse = {
+      data,
+      status: fault!.status,
+      statusText: '',
+      headers: {},
+      config,
+    };
+    if (fault!.status >= 200 && fault!.status < 300) return response;
+    throw new AxiosError(
+      `Request failed with status code ${fault!.status}`,
+      AxiosError.ERR_BAD_REQUEST,
+      config,
+      null,
+      response,
+    );
+  };
+}
+
+/**
+ * Scripts the next matching request of the app's clients made from now on. Other test files share
+ * the mock server, so faults that could reach their requests are kept in this page.
+ */
+export function addLocalFault(fault: LocalFault): void {
+  installFaultAdapter();
+  localFaults.push(fault);
+}

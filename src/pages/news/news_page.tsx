@@ -1,0 +1,199 @@
+// The firm's news, ten at a time: placeholders until the first page, the error with a way to try
+// again, and the next page each time the list comes to rest at its end.
+import './news.css';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import type { Observable } from 'rxjs';
+import { useAppContext } from '../../components/app_context';
+import { AppKeys } from '../../components/app_keys';
+import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { ConnectivityBody } from '../../components/widgets/connectivity_body';
+import { GlyphIcon } from '../../components/widgets/glyph_icon';
+import { PageStorage } from '../../components/widgets/page_storage';
+import type { NewsItem } from '../../models/serializers/news_item';
+import { DateTimeExt } from '../../utils/formatters';
+import { appNewsFeed, type NewsFeed } from './news_feed';
+import { NewsItemPage, newsTransitionTag } from './news_item_page';
+
+const kAttachmentGlyph = { codePoint: 0xe226, fontFamily: 'MaterialIcons' } as const;
+const kSkeletonTileHeight = 60;
+
+function useObservable<T>(observable: Observable<T>, initial: T): T {
+  const [value, setValue] = useState(initial);
+  useEffect(() => {
+    const subscription = observable.subscribe(setValue);
+    return () => subscription.unsubscribe();
+  }, [observable]);
+  return value;
+}
+
+/** Printable characters from "!" to "~", drawn as the shimmering lines of a placeholder. */
+function randomText(length: number): string {
+  return Array.from({ length }, () => String.fromCharCode(33 + Math.floor(Math.random() * 94))).join('');
+}
+
+export function NewSkeletonTile() {
+  const [title] = useState(() => randomText(30));
+  const [subtitle] = useState(() => randomText(20));
+  return (
+    <div className="news-skeleton-tile" data-testid="news-skeleton">
+      <span className="news-skeleton-avatar news-shimmer" />
+      <div className="news-skeleton-lines">
+        <div className="news-shimmer news-shimmer-text">{title}</div>
+        <div className="news-shimmer news-shimmer-text news-skeleton-subtitle">{subtitle}</div>
+      </div>
+    </div>
+  );
+}
+
+/** True when the list rests at its end, not beyond it (the bounce). */
+export function isAtRestAtEnd(scrollTop: number, scrollHeight: number, clientHeight: number): boolean {
+  const max = scrollHeight - clientHeight;
+  return scrollTop >= max - 1 && scrollTop <= max + 0.5;
+}
+
+function NewsRow({ item, index, onOpen }: { item: NewsItem; index: number; onOpen(): void }) {
+  const ctx = useAppContext();
+  return (
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      onClick={onOpen}
+      data-testid="news-row"
+      data-news-id={item.id}
+    >
+      <span slot="start" className="news-avatar" data-transition-tag={newsTransitionTag(item, index)}>
+        {item.imageUrl !== '' && <img src={item.imageUrl} alt="" />}
+      </span>
+      <IonLabel>
+        <h2>{item.title}</h2>
+        <p>{DateTimeExt.timeAgo(new Date(item.date * 1000), ctx)}</p>
+      </IonLabel>
+      {item.attachments.length > 0 && (
+        <span slot="end" data-testid="news-attachment-icon">
+          <GlyphIcon glyph={kAttachmentGlyph} size={22} color="#bdbdbd" />
+        </span>
+      )}
+    </IonItem>
+  );
+}
+
+function NewsError({ error, onRetry }: { error: unknown; onRetry(): void }) {
+  const ctx = useAppContext();
+  const s = ctx.s;
+  return (
+    <div className="news-error" data-testid="news-error">
+      <p className="news-error-message">{`${s.errorOccured}\n${s.connectAgain}`}</p>
+      <p className="news-error-detail">{`ERROR: ${String(error)}`}</p>
+      <IonButton fill="clear" onClick={onRetry}>
+        {s.tryAgain}
+      </IonButton>
+    </div>
+  );
+}
+
+export function NewsPage() {
+  const ctx = useAppContext();
+  const s = ctx.s;
+  const [feed] = useState<NewsFeed>(() => appNewsFeed(ctx));
+  const state = useObservable(feed.state, feed.state.value);
+  const loading = useObservable(feed.loading, feed.loading.value);
+  const content = useRef<HTMLIonContentElement | null>(null);
+  const restored = useRef(false);
+  const placeholders = useMemo(() => Math.floor(window.innerHeight / kSkeletonTileHeight), []);
+
+  useEffect(() => () => feed.dispose(), [feed]);
+
+  // At the opening and at each change of language, as long as nothing has come yet.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the language is what triggers it
+  useEffect(() => {
+    if (feed.items.length === 0 && !feed.isLoading) void feed.addNews();
+  }, [feed, s]);
+
+  // The list comes back where it was left, while the app runs.
+  useEffect(() => {
+    if (state.kind !== 'items' || restored.current) return;
+    restored.current = true;
+    const saved = PageStorage.readState<number>(AppKeys.newsListView);
+    if (saved !== undefined) void content.current?.scrollToPoint(0, saved);
+  }, [state]);
+
+  const onScroll = async () => {
+    const element = await content.current?.getScrollElement();
+    if (!element) return;
+    PageStorage.writeState(AppKeys.newsListView, element.scrollTop);
+    if (isAtRestAtEnd(element.scrollTop, element.scrollHeight, element.clientHeight) && !feed.isLoading) {
+      void feed.addNews();
+    }
+  };
+
+  const retry = () => {
+    if (!feed.isLoading) void feed.addNews();
+  };
+
+  const open = (item: NewsItem, index: number) => {
+    void ctx.navigator.push(() => <NewsItemPage item={item} index={index} />);
+  };
+
+  let body: ReactNode;
+  if (state.kind === 'waiting') {
+    body = (
+      <div data-testid="news-placeholders">
+        {Array.from({ length: placeholders }, (_, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have nothing but their place
+          <NewSkeletonTile key={index} />
+        ))}
+      </div>
+    );
+  } else if (state.kind === 'error') {
+    body = <NewsError error={state.error} onRetry={retry} />;
+  } else {
+    body = (
+      <IonList lines="none" className="news-list" data-testid="news-list">
+        {state.items.map((item, index) => (
+          <NewsRow key={item.id} item={item} index={index} onOpen={() => open(item, index)} />
+        ))}
+        {loading ? (
+          <div className="news-footer-loading" data-testid="news-loading">
+            <IonSpinner />
+          </div>
+        ) : state.items.length === 0 ? (
+          <p className="news-empty">{s.noNews}</p>
+        ) : null}
+      </IonList>
+    );
+  }
+
+  return (
+    <IonPage data-testid="news-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <NavBackButton />
+          </IonButtons>
+          <IonTitle>{s.news}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="news-body">
+        <ConnectivityBody>
+          <IonContent ref={content} scrollEvents onIonScroll={() => void onScroll()} className="news-content">
+            <div className="news-scroll-body">{body}</div>
+          </IonContent>
+        </ConnectivityBody>
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,229 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { resetPushPromptForTests } from '../../components/one_signal';
+import { kFavoriteShortcutsKey } from '../../services/local/shortcuts_service';
+import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from './testing/home_test_root';
+
+// The system back button goes through Ionic, as on a phone.
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+beforeEach(() => resetPushPromptForTests());
+afterEach(() => releaseHomeTestRoot());
+
+async function openHome(favorites?: string[]): Promise<HomeTestRoot> {
+  const root = await homeTestRoot();
+  if (favorites) root.fakes.preferences.values.set(kFavoriteShortcutsKey, favorites);
+  await render(root.element);
+  await expect.element(page.getByTestId('shortcuts-slider')).toBeInTheDocument();
+  return root;
+}
+
+/** The tiles' titles, page by page. */
+function pagesOfTitles(): string[][] {
+  return [...document.querySelectorAll('[data-page]')].map((slide) =>
+    [...slide.querySelectorAll('[data-testid="shortcut"]')].map(
+      (tile) => tile.getAttribute('data-title') ?? '',
+    ),
+  );
+}
+
+function addTiles(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('[data-testid="add-shortcut"]')];
+}
+
+const fader = (tile: HTMLElement) => tile.querySelector<HTMLElement>('.shortcut-add-fader')!;
+const tile = (title: string) => page.getByRole('button', { name: title, exact: true });
+/** Drags `from` onto `to` with the pointer, in small steps as a finger would. */
+async function drag(from: HTMLElement, to: HTMLElement) {
+  const start = from.getBoundingClientRect();
+  const end = to.getBoundingClientRect();
+  const point = (t: number) => ({
+    clientX: start.x + start.width / 2 + (end.x - start.x) * t,
+    clientY: start.y + start.height / 2 + (end.y - start.y) * t,
+    bubbles: true,
+    button: 0,
+    isPrimary: true,
+    pointerId: 7,
+  });
+  from.dispatchEvent(new PointerEvent('pointerdown', point(0)));
+  for (let step = 1; step <= 10; step++) {
+    document.dispatchEvent(new PointerEvent('pointermove', point(step / 10)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  document.dispatchEvent(new PointerEvent('pointerup', point(1)));
+}
+
+const pressBack = () => document.dispatchEvent(new Event('backbutton'));
+
+/** Holds the pointer down on a tile long enough to switch the edit mode. */
+async function longPress(title: string) {
+  const button = tile(title).element() as HTMLElement;
+  const box = button.getBoundingClientRect();
+  const at = {
+    clientX: box.x + box.width / 2,
+    clientY: box.y + box.height / 2,
+    bubbles: true,
+    button: 0,
+    pointerId: 1,
+  };
+  button.dispatchEvent(new PointerEvent('pointerdown', at));
+  await new Promise((resolve) => setTimeout(resolve, 650));
+  button.dispatchEvent(new PointerEvent('pointerup', at));
+  button.dispatchEvent(new MouseEvent('click', at));
+}
+
+describe('the private home', () => {
+  it('shows the logo after its spinner and the default shortcuts, without writing them', async () => {
+    const root = await openHome();
+    await expect.element(page.getByTestId('home-logo-spinner')).toBeInTheDocument();
+    await expect.element(page.getByTestId('home-logo'), { timeout: 4000 }).toBeInTheDocument();
+    expect(document.querySelector('.home-carousel')).toBeNull();
+    expect(pagesOfTitles()).toEqual([['Who are we?', 'Deposit', 'My files', 'News', 'I need']]);
+    expect(page.getByTestId('shortcuts-dots').query()).toBeNull();
+    expect(addTiles().map((add) => fader(add).style.opacity)).toEqual(['1']);
+    expect(root.fakes.preferences.values.has(kFavoriteShortcutsKey)).toBe(false);
+    expect(document.querySelector('ion-title')?.textContent).toBe('Home');
+  });
+
+  it('opens a module from its tile', async () => {
+    const root = await openHome();
+    await tile('News').click();
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/', '/news']);
+  });
+
+  it('spreads six favourites over two pages with dots, the add tile seen on the last only', async () => {
+    await openHome(['1', '5', '6', '4', '9', '2']);
+    const pages = pagesOfTitles();
+    expect(pages.map((titles) => titles.length)).toEqual([6, 0]);
+    await expect.element(page.getByTestId('shortcuts-dots')).toBeInTheDocument();
+    expect(addTiles().map((add) => fader(add).style.opacity)).toEqual(['0', '1']);
+  });
+
+  it('enters edit mode on a long press: tiles wiggle, taps do nothing, the add tile hides', async () => {
+    const root = await openHome(['1', '19', '4']);
+    const check = page.getByTestId('leave-edit-mode');
+    expect((check.element() as HTMLElement).style.opacity).toBe('0');
+    expect(check.element().hasAttribute('disabled')).toBe(true);
+    await expect.element(page.getByText('New', { exact: true })).toBeInTheDocument();
+
+    await longPress('News');
+    await expect.poll(() => document.querySelectorAll('.shortcut-icon-wiggle').length).toBe(3);
+    expect(page.getByText('New', { exact: true }).query()).toBeNull();
+    expect(fader(addTiles()[0]!).style.opacity).toBe('0');
+    await tile('Who are we?').click();
+    expect(root.navigator.routeNames()).toEqual(['/']);
+
+    await expect.poll(() => (check.element() as HTMLElement).style.opacity).toBe('1');
+    await check.click();
+    await expect.poll(() => document.querySelectorAll('.shortcut-icon-wiggle').length).toBe(0);
+    expect(fader(addTiles()[0]!).style.opacity).toBe('1');
+  });
+
+  it('removes a shortcut after "Delete shortcut?", and leaves edit mode when one is left', async () => {
+    const root = await openHome(['1', '4']);
+    await longPress('News');
+    await expect.poll(() => document.querySelectorAll('.shortcut-remove-shown').length).toBe(2);
+
+    const removeFirst = () => (document.querySelector('.shortcut-remove-shown') as HTMLElement).click();
+    removeFirst();
+    await expect.element(page.getByText('Delete shortcut?')).toBeVisible();
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+    await expect.element(page.getByText('Delete shortcut?')).not.toBeInTheDocument();
+    expect(pagesOfTitles()).toEqual([['Who are we?', 'News']]);
+
+    removeFirst();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => pagesOfTitles()).toEqual([['News']]);
+    expect(root.fakes.preferences.values.get(kFavoriteShortcutsKey)).toEqual(['4']);
+    await expect.poll(() => document.querySelectorAll('.shortcut-icon-wiggle').length).toBe(0);
+  });
+
+  it('reorders within a page by dragging in edit mode', async () => {
+    const root = await openHome(['1', '5', '4']);
+    await longPress('News');
+    await expect.poll(() => document.querySelectorAll('.shortcut-icon-wiggle').length).toBe(3);
+    const tiles = () => [...document.querySelectorAll<HTMLElement>('[data-testid="shortcut"]')];
+    await drag(tiles()[2]!, tiles()[0]!);
+    await expect
+      .poll(() => root.fakes.preferences.values.get(kFavoriteShortcutsKey))
+      .toEqual(['4', '1', '5']);
+    await expect.poll(() => pagesOfTitles()).toEqual([['News', 'Who are we?', 'Deposit']]);
+  });
+
+  it('adds the ticked modules in the order they were ticked', async () => {
+    const root = await openHome();
+    await page.getByRole('button', { name: 'Add shortcuts' }).click();
+    const addPage = page.getByTestId('add-shortcut-page');
+    await expect.element(addPage.getByText('My HR alerts')).toBeVisible();
+    const rows = [...document.querySelectorAll('[data-shortcut-id]')].map((row) =>
+      row.getAttribute('data-shortcut-id'),
+    );
+    expect(rows).toEqual(['2', '3', '17', '7', '8', '10', '18', '12', '13', '14', '15', '101']);
+    expect(page.getByTestId('add-shortcuts-confirm').query()).toBeNull();
+
+    await addPage.getByText('My HR alerts').click();
+    await addPage.getByText('My expenses reports').click();
+    await page.getByTestId('add-shortcuts-confirm').click();
+    await expect.element(page.getByText('Add 2 shortcuts?')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/']);
+    await expect
+      .poll(() => pagesOfTitles())
+      .toEqual([
+        ['Who are we?', 'Deposit', 'My files', 'News', 'I need', 'My HR alerts'],
+        ['My expenses reports'],
+      ]);
+    expect(root.fakes.preferences.values.get(kFavoriteShortcutsKey)).toEqual([
+      '1',
+      '5',
+      '6',
+      '4',
+      '9',
+      '8',
+      '2',
+    ]);
+  });
+
+  it('asks before leaving the add page with a selection, and not without', async () => {
+    const root = await openHome();
+    await page.getByRole('button', { name: 'Add shortcuts' }).click();
+    const addPage = page.getByTestId('add-shortcut-page');
+    await expect.element(addPage.getByText('My history')).toBeVisible();
+    await addPage.getByText('My history').click();
+    pressBack();
+    await expect.element(page.getByText('Changes will not be saved.')).toBeVisible();
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+    await expect.element(page.getByText('Changes will not be saved.')).not.toBeInTheDocument();
+    expect(root.navigator.routeNames()).toEqual(['/', null]);
+    await expect.element(page.getByTestId('add-shortcuts-confirm')).toBeInTheDocument();
+
+    await addPage.getByText('My history').click();
+    await expect.element(page.getByTestId('add-shortcuts-confirm')).not.toBeInTheDocument();
+    pressBack();
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/']);
+  });
+
+  it('on back: leaves edit mode first, then asks "Exit app?" and closes the app on Exit', async () => {
+    const root = await openHome();
+    await longPress('News');
+    await expect.poll(() => document.querySelectorAll('.shortcut-icon-wiggle').length).toBe(5);
+    pressBack();
+    await expect.poll(() => document.querySelectorAll('.shortcut-icon-wiggle').length).toBe(0);
+    expect(page.getByText('Exit app?').query()).toBeNull();
+
+    pressBack();
+    await expect.element(page.getByText('Exit app?')).toBeVisible();
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+    await expect.element(page.getByText('Exit app?')).not.toBeInTheDocument();
+    expect(root.fakes.appLifecycle.exits).toBe(0);
+
+    pressBack();
+    await page.getByRole('button', { name: 'EXIT' }).click();
+    await expect.poll(() => root.fakes.appLifecycle.exits).toBe(1);
+  });
+});

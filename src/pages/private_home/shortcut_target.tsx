@@ -1,0 +1,72 @@
+// What a shortcut id stands for: a module of the registry, or one of the customer theme's
+// redirections (ids 101 to 199), with its title, its icon and what a tap opens.
+import type { AppContext } from '../../components/app_context';
+import { GlyphIcon } from '../../components/widgets/glyph_icon';
+import {
+  getRedirection,
+  getRedirectionTitle,
+  type Redirection,
+} from '../../config/customer/theme/redirections';
+import { kCustomerIcons } from '../../config/modules';
+import { getModuleAction, getModuleIcon, getModuleTitle } from '../../models/module';
+import { logger } from '../../utils/logger';
+
+const kMyBillsIconUrl = '/assets/icons/my_bills.svg';
+export const kPrimaryColor = '#cd2f2a';
+
+export function isRedirectionId(id: number): boolean {
+  return id >= 101 && id <= 199;
+}
+
+export type RedirectionLauncher = (ctx: AppContext, redirection: Redirection) => void | Promise<void>;
+
+// The management tools open redirections; they hand their launcher in when they are part of the app.
+let launcher: RedirectionLauncher | null = null;
+
+export function setRedirectionLauncher(next: RedirectionLauncher | null): void {
+  launcher = next;
+}
+
+export function shortcutTitle(ctx: Pick<AppContext, 's'>, id: number): string {
+  if (isRedirectionId(id)) return getRedirectionTitle(id) ?? '';
+  return getModuleTitle(ctx, id);
+}
+
+/** The icon of a shortcut in the primary colour; `size` in pixels. */
+export function ShortcutIcon({ id, size }: { id: number; size: number }) {
+  if (isRedirectionId(id)) {
+    const redirection = getRedirection(id);
+    return redirection ? <GlyphIcon glyph={redirection.icon} size={size} color={kPrimaryColor} /> : null;
+  }
+  const custom = kCustomerIcons.get(id);
+  if (custom !== undefined) return <img src={custom} alt="" width={size} height={size} />;
+  if (id === 19) {
+    return (
+      <span
+        aria-hidden="true"
+        className="shortcut-image-icon"
+        style={{ width: size, height: size, maskImage: `url(${kMyBillsIconUrl})` }}
+      />
+    );
+  }
+  const glyph = getModuleIcon(id);
+  return glyph ? <GlyphIcon glyph={glyph} size={size} color={kPrimaryColor} /> : null;
+}
+
+/** What a tap on the shortcut opens; it never fails towards the caller. */
+export function shortcutAction(ctx: AppContext, id: number): () => Promise<void> {
+  if (!isRedirectionId(id)) return getModuleAction(ctx, id);
+  return async () => {
+    const redirection = getRedirection(id);
+    if (!redirection) return;
+    if (!launcher) {
+      logger.warning(`Redirection ${id} has nothing to open it in this build yet`);
+      return;
+    }
+    try {
+      await launcher(ctx, redirection);
+    } catch (error) {
+      logger.error(`Opening redirection ${id} failed`, error);
+    }
+  };
+}

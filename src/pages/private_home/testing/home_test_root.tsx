@@ -1,0 +1,176 @@
+// A root for the Chromium tests of the signed-in home and the news: the app's providers and
+// navigator against the mock server, signed in as a demo account.
+import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { type ReactElement, type ReactNode, useRef } from 'react';
+import { of } from 'rxjs';
+import { type FakePlatform, installFakePlatform } from '../../../../test/fakes/install_fake_platform';
+import { mockServerUrl } from '../../../../test/mock_server';
+import { type AppContext, AppContextReact } from '../../../components/app_context';
+import { DepositTypesStream } from '../../../components/deposit_types';
+import {
+  AppNavigator,
+  AppNavigatorView,
+  type RouteTable,
+} from '../../../components/navigation/app_navigator';
+import { Provided, Registry } from '../../../components/provided';
+import { NotificationWrap } from '../../../components/widgets/notification_wrap';
+import type { DepositPath } from '../../../models/serializers/deposit_path';
+import { Login } from '../../../models/serializers/login';
+import { resetPlatform } from '../../../platform/platform';
+import { AuthenticatedService } from '../../../services/api/authenticated_service';
+import { BaseService } from '../../../services/api/base_service';
+import { setEnvAssetLoader } from '../../../services/api/env_asset';
+import { setServiceRoot } from '../../../services/api/service_root';
+import { AuthenticationBloc } from '../../../services/blocs/authentication_bloc';
+import { LoggedIn } from '../../../services/blocs/authentication_event';
+import { DownloadBloc } from '../../../services/blocs/download_bloc';
+import { NotificationBloc } from '../../../services/blocs/notifications_bloc';
+import {
+  appLanguage$,
+  kLangKey,
+  loadStoredLanguage,
+  resetLanguageForTests,
+} from '../../../services/i18n/language';
+import { WasmSqliteBinding } from '../../../services/local/db/sqlite/wasm_binding';
+import { ZelDatabase } from '../../../services/local/db/zel_database';
+import { PlaceholderPage } from '../../placeholder_page';
+import { PrivateHomePage, type PrivateHomeStart } from '../private_home_page';
+
+export const kDemoPassword = 'Demo1234!';
+
+export interface HomeTestRoot {
+  ctx: AppContext;
+  registry: Registry;
+  navigator: AppNavigator;
+  fakes: FakePlatform;
+  element: ReactElement;
+}
+
+/** Nothing on top of the home: the terms of use and the events are tested on their own. */
+export const quietStart: PrivateHomeStart = {
+  showTermsOfUseDialog: async () => {},
+  showEventDialog: async () => {},
+};
+
+function HomeRoute({ start }: { start: PrivateHomeStart }) {
+  const scaffoldKey = useRef<HTMLIonMenuElement | null>(null);
+  return <PrivateHomePage scaffoldKey={scaffoldKey} start={start} />;
+}
+
+function BlankPage() {
+  return (
+    <IonPage>
+      <IonContent data-testid="blank-home" />
+    </IonPage>
+  );
+}
+
+const placeholder = (name: string) => () => <PlaceholderPage routeName={name} />;
+
+/** Signs `email` in on the mock server. */
+export async function signInOnServer(email = 'client@demo.obr'): Promise<Login> {
+  const response = await fetch(`${mockServerUrl()}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: kDemoPassword, providerId: '1605' }),
+  });
+  const [account] = (await response.json()) as unknown[];
+  return Login.fromJson(account);
+}
+
+export interface HomeTestOptions {
+  language?: 'en' | 'fr';
+  /** What "/" shows: the private home by default. */
+  home?: 'private' | 'blank';
+  start?: PrivateHomeStart;
+  email?: string | null;
+  routes?: RouteTable;
+  /** The firm's deposit types the root hands down. */
+  depositTypes?: DepositPath[];
+}
+
+// One worker for the whole file, each test on a database of its own, in memory.
+let binding: WasmSqliteBinding | null = null;
+let databases = 0;
+
+function testDatabase(): ZelDatabase {
+  binding ??= new WasmSqliteBinding({ poolName: 'private-home-tests', memoryOnly: true });
+  const path = `/private-home-test-${Date.now()}-${databases++}.db`;
+  return new ZelDatabase({ binding, path });
+}
+
+/** A fresh fake platform and root pointed at the mock server, signed in unless `email` is null. */
+export async function homeTestRoot(options: HomeTestOptions = {}): Promise<HomeTestRoot> {
+  const fakes = installFakePlatform();
+  fakes.preferences.values.set(kLangKey, options.language ?? 'en');
+  setServiceRoot(mockServerUrl());
+  setEnvAssetLoader(async () => '');
+  resetLanguageForTests();
+  await loadStoredLanguage();
+  const start = options.start ?? quietStart;
+  const home: () => ReactNode =
+    options.home === 'blank' ? () => <BlankPage /> : () => <HomeRoute start={start} />;
+  const navigator = new AppNavigator({
+    animated: false,
+    routes: {
+      '/': home,
+      '/firm': placeholder('/firm'),
+      '/files': placeholder('/files'),
+      '/news': placeholder('/news'),
+      '/needs': placeholder('/needs'),
+      '/payInfo': placeholder('/payInfo'),
+      '/hrAlerts': placeholder('/hrAlerts'),
+      '/expenses': placeholder('/expenses'),
+      '/settings': placeholder('/settings'),
+      ...options.routes,
+    },
+  });
+  const registry = new Registry()
+    .register(BaseService, new BaseService())
+    .register(AuthenticatedService, new AuthenticatedService())
+    .register(NotificationBloc, new NotificationBloc())
+    .register(AuthenticationBloc, new AuthenticationBloc())
+    .register(DownloadBloc, new DownloadBloc())
+    .register(DepositTypesStream, new DepositTypesStream(of(options.depositTypes ?? [])))
+    .register(ZelDatabase, testDatabase());
+  const ctx: AppContext = {
+    read: (type) => registry.read(type),
+    navigator,
+    s: appLanguage$.value!.s,
+    platform: 'android',
+    mounted: true,
+  };
+  const email = options.email === undefined ? 'client@demo.obr' : options.email;
+  if (email !== null) {
+    const login = await signInOnServer(email);
+    await registry.read(AuthenticationBloc).add(
+      new LoggedIn({
+        context: ctx,
+        userKey: login.userKey,
+        isProviderUser: login.isProviderUser,
+        providerId: login.providerId,
+        email,
+        hashedPassword: login.hashedPassword,
+      }),
+    );
+  }
+  const element = (
+    <IonApp>
+      <Provided registry={registry}>
+        <AppContextReact.Provider value={ctx}>
+          <NotificationWrap>
+            <AppNavigatorView navigator={navigator} />
+          </NotificationWrap>
+        </AppContextReact.Provider>
+      </Provided>
+    </IonApp>
+  );
+  return { ctx, registry, navigator, fakes, element };
+}
+
+export function releaseHomeTestRoot(): void {
+  setServiceRoot(null);
+  setEnvAssetLoader(null);
+  resetPlatform();
+  for (const overlay of document.querySelectorAll('ion-alert, ion-modal, ion-loading')) overlay.remove();
+}

@@ -1,0 +1,59 @@
+// What the application root hands to every screen, found by class: the services and state holders
+// kept for the root's life, made when first asked for, and the objects made anew at each build.
+import { type Observable, of } from 'rxjs';
+import type { AppContext } from './components/app_context';
+import { DepositTypesStream } from './components/deposit_types';
+import { Registry } from './components/provided';
+import type { DepositPath } from './models/serializers/deposit_path';
+import { deepLinkContext } from './pages/deeplink_association/deep_link_context';
+import { platform } from './platform/platform';
+import { AuthenticatedService } from './services/api/authenticated_service';
+import { BaseService } from './services/api/base_service';
+import { AuthenticationBloc } from './services/blocs/authentication_bloc';
+import { DownloadBloc } from './services/blocs/download_bloc';
+import { NotificationBloc, ShowInfo } from './services/blocs/notifications_bloc';
+import { openSqliteBinding } from './services/local/db/sqlite/index';
+import { appDatabaseSource, ZelDatabase } from './services/local/db/zel_database';
+import { initDeepLinks } from './utils/deeplink_utils';
+import { logger } from './utils/logger';
+
+/** Where the deposit types come from: nothing is fetched until deposits are part of the app. */
+function depositTypesSource(_ctx: AppContext): Observable<DepositPath[]> {
+  return of([]);
+}
+
+/** What the root keeps for its whole life, each made when first asked for. */
+export function rootRegistry(context: () => AppContext): Registry {
+  return new Registry()
+    .registerLazy(AuthenticatedService, () => new AuthenticatedService())
+    .registerLazy(NotificationBloc, () => new NotificationBloc())
+    .registerLazy(
+      AuthenticationBloc,
+      () =>
+        new AuthenticationBloc({
+          // Links are followed with the root's context, which outlives every screen.
+          initDeepLinks: () => void initDeepLinks(deepLinkContext(context)),
+          showInfo: (ctx, message, duration) =>
+            void ctx.read(NotificationBloc).add(new ShowInfo({ message, duration })),
+        }),
+    )
+    .registerLazy(DownloadBloc, () => new DownloadBloc())
+    .registerLazy(DepositTypesStream, () => new DepositTypesStream(depositTypesSource(context())));
+}
+
+/** What the root makes anew at each of its builds (each language): the anonymous client and the database. */
+export function provideBuildObjects(registry: Registry): void {
+  registry.register(BaseService, new BaseService());
+  // Every database object on the file shares one connection; nothing opens before the first query.
+  registry.registerLazy(ZelDatabase, () => new ZelDatabase(appDatabaseSource(openSqliteBinding)));
+}
+
+export function lockPortrait(): void {
+  try {
+    platform()
+      .screenOrientation.lockPortrait()
+      .catch((error: unknown) => logger.warning('Locking the screen in portrait failed', error));
+  } catch (error) {
+    logger.warning('Locking the screen in portrait failed', error);
+  }
+}

@@ -1,0 +1,217 @@
+import { lastValueFrom, toArray } from 'rxjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RouteModule, routeModules } from '../../../mock-server/routes/index';
+import {
+  DownloadBloc,
+  DownloadFailed,
+  Downloading,
+  DownloadSuccessful,
+  InitDownload,
+  LaunchDownload,
+  Preparing,
+} from '../blocs/download_bloc';
+import { AuthService } from './auth_service';
+import { BaseService } from './base_service';
+import {
+  Downloadable,
+  kDownloadFailureReason,
+  resolveFilename,
+  setUploadServiceRoot,
+  UploadService,
+} from './download_service';
+import {
+  type MockServer,
+  type SessionHarness,
+  sessionHarness,
+  startSessionServer,
+  stopSessionServer,
+} from './session_test_support';
+
+// A document of the mobile service, for the signed-in user only.
+const kDocument = new TextEncoder().encode('%PDF-1.4 document');
+const documents: RouteModule = (app, ctx) => {
+  app.get('/api/file/download', async (request, reply) => {
+    if (ctx.requireUserKey(request, reply) === null) return reply;
+    return reply.type('application/pdf').send(Buffer.from(kDocument));
+  });
+};
+
+let server: MockServer;
+let harness: SessionHarness;
+let folder: string;
+
+beforeAll(async () => {
+  server = await startSessionServer([...routeModules, documents]);
+  setUploadServiceRoot(`${server.url}/upload-service`);
+});
+afterAll(async () => {
+  setUploadServiceRoot(null);
+  await stopSessionServer(server);
+});
+beforeEach(async () => {
+  server.ctx.reset();
+  harness = sessionHarness();
+  harness.registry.register(BaseService, new BaseService());
+  folder = await harness.fakes.files.folder('downloads');
+});
+
+const cgu = () => new Downloadable('CGU-ZEL.pdf', folder, '/CguDocuments/download');
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+describe('the local name of a download', () => {
+  it.each([
+    ['../../docs/rapport.pdf', 'x', 'rapport.pdf'],
+    ['a..b.pdf', 'x', 'a_b.pdf'],
+    ['dossier\\facture.pdf', 'x', 'facture.pdf'],
+    ['..', 'x', '_'],
+    ['', 'file/download', 'download_1700000000000'],
+    ['.', 'files/archive.zip?x=1', 'download_1700000000000.zip'],
+    ['docs/', 'files/', 'download_1700000000000'],
+  ])('%j from %j is %j', (name, url, expected) => {
+    expect(resolveFilename(name, url, () => 1_700_000_000_000)).toBe(expected);
+  });
+});
+
+describe('downloads from the upload service', () => {
+  it('writes the bytes under the asked name, replacing an older file, and ends the progress', async () => {
+    await harness.fakes.files.writeText(`${folder}/CGU-ZEL.pdf`, 'older');
+    const service = new UploadService(harness.ctx);
+    const path = await service.download(cgu(), false);
+    expect(path).toBe(`${folder}/CGU-ZEL.pdf`);
+    expect(text(await harness.fakes.files.readBytes(path)).startsWith('%PDF-')).toBe(true);
+    const ratios = await lastValueFrom(service.progress.pipe(toArray()));
+    expect(ratios.at(-1)).toBe(1);
+  });
+
+  it('gives no path and fails the progress on a refused request, without a crash report', async () => {
+    server.ctx.faults.add({ path: '/upload-service/api/CguDocuments/download', status: 500 });
+    const service = new UploadService(harness.ctx);
+    expect(await service.download(cgu(), false)).toBe('');
+    await expect(lastValueFrom(service.progress)).rejects.toMatchObject({ name: 'HttpError' });
+    expect(harness.fakes.crashReporter.records.map((record) => record.reason)).not.toContain(
+      kDownloadFailureReason,
+    );
+  });
+
+  it('records any other failure as "downloading file"', async () => {
+    harness.fakes.files.writeBytes = async () => {
+      throw new Error('disk full');
+    };
+    const service = new UploadService(harness.ctx);
+    expect(await service.download(cgu(), false)).toBe('');
+    await expect(lastValueFrom(service.progress)).rejects.toThrow('disk full');
+    expect(harness.fakes.crashReporter.records.map((record) => record.reason)).toContain(
+      kDownloadFailureReason,
+    );
+  });
+
+  it('gives the terms of use as the raw answer', async () => {
+    const response = await new UploadService(harness.ctx).get();
+    expect(response.data).toMatchObject({ Content: expect.stringContaining('<title>') });
+  });
+});
+
+describe('the download runner', () => {
+  function record(bloc: DownloadBloc) {
+    const states: string[] = [];
+    bloc.stream.subscribe((state) => {
+      states.push(
+        state instanceof DownloadSuccessful ? `DownloadSuccessful ${state.path}` : state.constructor.name,
+      );
+    });
+    return states;
+  }
+
+  const settle = (bloc: DownloadBloc) =>
+    new Promise<void>((resolve) => {
+      const subscription = bloc.stream.subscribe((state) => {
+        if (state instanceof DownloadSuccessful || state instanceof DownloadFailed) {
+          setTimeout(() => {
+            subscription.unsubscribe();
+            resolve();
+          }, 0);
+        }
+      });
+    });
+
+  it('tells Downloading once, runs the completion step, then the written path', async () => {
+    const bloc = new DownloadBloc();
+    const states = record(bloc);
+    const steps: string[] = [];
+    const done = settle(bloc);
+    await bloc.add(
+      new LaunchDownload({
+        context: harness.ctx,
+        downloadable: cgu(),
+        useUploadService: true,
+        isAuthenticatedGetMethod: false,
+        onDone: (path) => {
+          steps.push(`${path} before ${states.at(-1)}`);
+        },
+      }),
+    );
+    await done;
+    expect(states).toEqual(['Downloading', `DownloadSuccessful ${folder}/CGU-ZEL.pdf`]);
+    expect(steps).toEqual([`${folder}/CGU-ZEL.pdf before Downloading`]);
+    await bloc.add(new InitDownload());
+    expect(bloc.state).toBeInstanceOf(Preparing);
+  });
+
+  it('ends in DownloadFailed when the download fails', async () => {
+    server.ctx.faults.add({ path: '/upload-service/api/CguDocuments/download', status: 404 });
+    const bloc = new DownloadBloc();
+    const states = record(bloc);
+    const done = settle(bloc);
+    await bloc.add(new LaunchDownload({ context: harness.ctx, downloadable: cgu(), useUploadService: true }));
+    await done;
+    expect(states).toEqual(['Downloading', 'DownloadFailed']);
+    expect(bloc.state).not.toBeInstanceOf(Downloading);
+  });
+
+  it('downloads a document of the mobile service with the user key, renewing a refused key once', async () => {
+    const [account] = await new AuthService().login('client@demo.obr', 'Demo1234!');
+    harness.service.init(account!.userKey, 1605);
+    await harness.fakes.preferences.setString('__email__', 'client@demo.obr');
+    await harness.fakes.secureStorage.set('__hashedPassword__', account!.hashedPassword!);
+    await harness.fakes.preferences.setBool('__isProvider__', false);
+    await harness.fakes.preferences.setInt('__providerId__', 1605);
+    server.ctx.faults.add({ path: '/api/file/download', status: 401 });
+    const bloc = new DownloadBloc();
+    const states = record(bloc);
+    const done = settle(bloc);
+    await bloc.add(
+      new LaunchDownload({
+        context: harness.ctx,
+        downloadable: new Downloadable('', folder, 'file/download'),
+      }),
+    );
+    await done;
+    const final = states.at(-1)!;
+    expect(final).toMatch(new RegExp(`^DownloadSuccessful ${folder}/download_\\d+$`));
+    expect(text(await harness.fakes.files.readBytes(final.slice('DownloadSuccessful '.length)))).toBe(
+      text(kDocument),
+    );
+  });
+
+  it.each([
+    ['the silent sign-in fails (no e-mail stored)', false],
+    ['the user did not choose to stay signed in', true],
+  ])('ends in DownloadFailed when a refused key cannot be renewed: %s', async (_case, storeEmail) => {
+    const [account] = await new AuthService().login('client@demo.obr', 'Demo1234!');
+    harness.service.init(account!.userKey, 1605);
+    if (storeEmail) await harness.fakes.preferences.setString('__email__', 'client@demo.obr');
+    await harness.fakes.preferences.setBool('__stayLoggedIn__', false);
+    server.ctx.faults.add({ path: '/api/file/download', status: 401, times: Number.POSITIVE_INFINITY });
+    const bloc = new DownloadBloc();
+    const states = record(bloc);
+    const done = settle(bloc);
+    await bloc.add(
+      new LaunchDownload({
+        context: harness.ctx,
+        downloadable: new Downloadable('', folder, 'file/download'),
+      }),
+    );
+    await done;
+    expect(states.at(-1)).toBe('DownloadFailed');
+  });
+});

@@ -1,0 +1,288 @@
+// Downloads to a local file: documents of the mobile service, and the terms of use and legal
+// documents of the upload service. Each download reports its received ratio on a stream that keeps
+// its events until the download runner subscribes, then ends it (success) or fails it.
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { ReplaySubject } from 'rxjs';
+import type { AppContext } from '../../components/app_context';
+import { kProviderId } from '../../config/constants';
+import { settings } from '../../config/settings';
+import { platform } from '../../platform/platform';
+import { logger } from '../../utils/logger';
+import { AuthService } from './auth_service';
+import { AuthenticatedClient } from './authenticated_client';
+import { AuthenticatedService } from './authenticated_service';
+import { BaseService, sentRequest } from './base_service';
+import { recordNonFatal } from './crash_report';
+import { InvalidUserKeyException, ServiceNotInitializedError } from './exceptions';
+import { HttpError, toHttpError } from './http_error';
+import { type HttpResponse, pathUnderBase } from './http_types';
+import { authenticatedRequestDump, baseRequestDump, formatMap } from './request_dump';
+
+/** One download request: the local file name and folder, the path on the service, and its body or query. */
+export class Downloadable {
+  constructor(
+    readonly name: string,
+    readonly folder: string,
+    readonly url: string,
+    readonly body: Record<string, unknown> | null = null,
+  ) {}
+}
+
+export const kDownloadFailureReason = 'downloading file';
+
+/**
+ * The local name for a downloaded file: the base name asked for, with ".." made "_"; when that
+ * leaves nothing usable, "download_" with the time and the extension of the URL's last segment.
+ */
+export function resolveFilename(name: string, url: string, now: () => number = Date.now): string {
+  const base = (name.split(/[/\\]/).at(-1) ?? '').replaceAll('..', '_');
+  if (base !== '' && base !== '.') return base;
+  return `download_${now()}${urlExtension(url)}`;
+}
+
+function urlExtension(url: string): string {
+  let pathname: string;
+  try {
+    pathname = new URL(url, 'http://localhost/').pathname;
+  } catch {
+    return '';
+  }
+  const segment =
+    pathname
+      .split('/')
+      .filter((part) => part !== '')
+      .at(-1) ?? '';
+  const dot = segment.lastIndexOf('.');
+  return dot < 0 ? '' : segment.slice(dot);
+}
+
+function bytesOf(response: HttpResponse): Uint8Array {
+  const data = response.data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  throw new Error('The download answered no bytes');
+}
+
+function ratioReporter(progress: ReplaySubject<number>) {
+  return (event: { loaded: number; total?: number }) => {
+    const total = event.total ?? -1;
+    if (total > 0) progress.next(event.loaded / total);
+  };
+}
+
+/** What both downloaders share: the progress stream and the failure handling. */
+export abstract class DownloaderService {
+  /** The last failure of `download`, null after a success. */
+  failure: unknown = null;
+
+  protected constructor(
+    protected readonly context: AppContext,
+    /** Ratios from 0 to 1, then an error or the end. */
+    readonly progress: ReplaySubject<number>,
+  ) {}
+
+  get downloaderSink(): ReplaySubject<number> {
+    return this.progress;
+  }
+
+  /** The written file's path, or "" after a failure (told on the progress stream). */
+  abstract download(
+    downloadable: Downloadable,
+    isPost: boolean,
+    isAuthenticatedGetMethod?: boolean,
+  ): Promise<string>;
+
+  protected async fail(error: unknown, describe: (error: HttpError) => string): Promise<string> {
+    this.failure = error;
+    if (error instanceof HttpError) {
+      this.progress.error(error);
+      logger.error(describe(error));
+      return '';
+    }
+    logger.error('The download failed', error);
+    this.progress.error(error);
+    await recordNonFatal(error, kDownloadFailureReason);
+    return '';
+  }
+
+  protected async finish(path: string, bytes: Uint8Array): Promise<string> {
+    await platform().files.writeBytes(path, bytes);
+    this.failure = null;
+    this.progress.complete();
+    return path;
+  }
+}
+
+function failedRequestLine(error: HttpError, dump: (request: HttpError['request']) => string): string {
+  const data = error.request.method === 'POST' ? ' with a body' : '';
+  const reply = error.response
+    ? `\nreply: ${error.response.statusCode} ${error.response.statusMessage}`
+    : `\nno reply: ${error.errorMessage ?? error.kind}`;
+  return `Download failed${data}:\n${dump(error.request)}${reply}`;
+}
+
+/** Downloads from the mobile service, with the user key or anonymously. */
+export class DownloadService extends DownloaderService {
+  constructor(context: AppContext, progress: ReplaySubject<number> = new ReplaySubject<number>()) {
+    super(context, progress);
+  }
+
+  async download(
+    downloadable: Downloadable,
+    isPost: boolean,
+    isAuthenticatedGetMethod = true,
+  ): Promise<string> {
+    try {
+      const files = platform().files;
+      const path = files.join(downloadable.folder, resolveFilename(downloadable.name, downloadable.url));
+      await files.mkdir(downloadable.folder);
+      const authenticated = isPost || isAuthenticatedGetMethod;
+      const response = authenticated
+        ? await this.authenticatedRequest(downloadable, isPost)
+        : await this.anonymousRequest(downloadable);
+      return await this.finish(path, bytesOf(response));
+    } catch (error) {
+      if (error instanceof InvalidUserKeyException) {
+        logger.info('The user key was refused during a download; renewing it');
+        let retried: string | undefined;
+        try {
+          retried = await new AuthService().refreshUserKey(
+            this.context,
+            () => this.download(downloadable, isPost, isAuthenticatedGetMethod),
+            error,
+          );
+        } catch (refreshError) {
+          // The renewal failed: the progress stream must end, or the runner waits for ever.
+          return this.fail(refreshError, (httpError) =>
+            failedRequestLine(
+              httpError,
+              isPost || isAuthenticatedGetMethod ? authenticatedRequestDump : baseRequestDump,
+            ),
+          );
+        }
+        if (retried === undefined) {
+          // Signed out instead of renewed: nothing will be downloaded.
+          this.progress.error(error);
+          return '';
+        }
+        return retried;
+      }
+      return this.fail(error, (httpError) =>
+        failedRequestLine(
+          httpError,
+          isPost || isAuthenticatedGetMethod ? authenticatedRequestDump : baseRequestDump,
+        ),
+      );
+    }
+  }
+
+  private async authenticatedRequest(downloadable: Downloadable, isPost: boolean): Promise<HttpResponse> {
+    const service = this.context.read(AuthenticatedService);
+    const userKey = service.userKey;
+    if (userKey === null) throw new ServiceNotInitializedError();
+    const providerId = (await new AuthService().getProviderId()) ?? kProviderId;
+    const client = new AuthenticatedClient(providerId, userKey, { timeoutMs: 0 }).client;
+    const request: AxiosRequestConfig = isPost
+      ? {
+          method: 'POST',
+          url: pathUnderBase(downloadable.url),
+          data: JSON.stringify(downloadable.body ?? {}),
+          onUploadProgress: ratioReporter(this.progress),
+        }
+      : {
+          method: 'GET',
+          url: pathUnderBase(downloadable.url),
+          params: downloadable.body ?? {},
+          onDownloadProgress: ratioReporter(this.progress),
+        };
+    try {
+      return await client.request({ ...request, responseType: 'arraybuffer' });
+    } catch (raw) {
+      // Reports the failure and turns a 401 into a refused user key.
+      return service.handleError(toHttpError(raw, sentRequest(client, request)));
+    }
+  }
+
+  private async anonymousRequest(downloadable: Downloadable): Promise<HttpResponse> {
+    const service = this.context.read(BaseService);
+    const request: AxiosRequestConfig = {
+      method: 'GET',
+      url: pathUnderBase(downloadable.url),
+      params: downloadable.body ?? {},
+      onDownloadProgress: ratioReporter(this.progress),
+      responseType: 'arraybuffer',
+      timeout: 0,
+    };
+    try {
+      return await service.client.request(request);
+    } catch (raw) {
+      const error = toHttpError(raw, sentRequest(service.client, request));
+      await service.handleError(error);
+      throw error;
+    }
+  }
+}
+
+// Tests point the upload service at their own server.
+let uploadRootOverride: string | null = null;
+
+export function setUploadServiceRoot(root: string | null): void {
+  uploadRootOverride = root === null ? null : root.replace(/\/+$/, '');
+}
+
+export function uploadServiceBaseUrl(): string {
+  return `${uploadRootOverride ?? settings.uploadRoot}/api`;
+}
+
+/**
+ * The client of the upload service, as far as downloads go: the terms of use and the legal
+ * documents. It carries no user key and no time-out.
+ */
+export class UploadService extends DownloaderService {
+  readonly client: AxiosInstance;
+
+  constructor(context: AppContext, progress: ReplaySubject<number> = new ReplaySubject<number>()) {
+    super(context, progress);
+    this.client = axios.create({ baseURL: uploadServiceBaseUrl() });
+  }
+
+  /** GET "/CguDocuments": the raw answer, whose JSON object holds the terms' HTML under "Content". */
+  async get(): Promise<HttpResponse> {
+    const request: AxiosRequestConfig = { method: 'GET', url: '/CguDocuments' };
+    try {
+      return await this.client.request(request);
+    } catch (raw) {
+      throw toHttpError(raw, sentRequest(this.client, request));
+    }
+  }
+
+  async download(
+    downloadable: Downloadable,
+    isPost: boolean,
+    _isAuthenticatedGetMethod = true,
+  ): Promise<string> {
+    const request: AxiosRequestConfig = {
+      method: isPost ? 'POST' : 'GET',
+      url: pathUnderBase(downloadable.url),
+      params: downloadable.body ?? {},
+      onDownloadProgress: ratioReporter(this.progress),
+      responseType: 'arraybuffer',
+    };
+    try {
+      const path = platform().files.join(downloadable.folder, downloadable.name);
+      let response: HttpResponse;
+      try {
+        response = await this.client.request(request);
+      } catch (raw) {
+        throw toHttpError(raw, sentRequest(this.client, request));
+      }
+      return await this.finish(path, bytesOf(response));
+    } catch (error) {
+      return this.fail(
+        error,
+        (httpError) =>
+          `${failedRequestLine(httpError, baseRequestDump)}\nquery: ${formatMap(httpError.request.queryParameters)}`,
+      );
+    }
+  }
+}

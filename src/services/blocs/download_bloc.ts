@@ -1,0 +1,141 @@
+// The app-wide download runner: screens describe a file, the runner fetches it with the right
+// downloader and tells its progress and outcome; listening screens show banners and reset it.
+import { ReplaySubject, type Subscription } from 'rxjs';
+import type { AppContext } from '../../components/app_context';
+import { logger } from '../../utils/logger';
+import {
+  type Downloadable,
+  type DownloaderService,
+  DownloadService,
+  UploadService,
+} from '../api/download_service';
+import { Bloc, type Equatable } from './bloc';
+
+export abstract class DownloadEvent {}
+
+export class LaunchDownload extends DownloadEvent implements Equatable {
+  readonly context: AppContext;
+  readonly downloadable: Downloadable;
+  /** True: a POST; false: a GET. */
+  readonly isPost: boolean;
+  /** For a GET on the mobile service: with the user key (true) or anonymous. */
+  readonly isAuthenticatedGetMethod: boolean;
+  /** True: from the upload service; false: from the mobile service. */
+  readonly useUploadService: boolean;
+  /** Receives the written file's path before the success state. */
+  readonly onDone: ((path: string) => void | Promise<void>) | null;
+
+  constructor(fields: {
+    context: AppContext;
+    downloadable: Downloadable;
+    isPost?: boolean;
+    isAuthenticatedGetMethod?: boolean;
+    useUploadService?: boolean;
+    onDone?: ((path: string) => void | Promise<void>) | null;
+  }) {
+    super();
+    this.context = fields.context;
+    this.downloadable = fields.downloadable;
+    this.isPost = fields.isPost ?? false;
+    this.isAuthenticatedGetMethod = fields.isAuthenticatedGetMethod ?? true;
+    this.useUploadService = fields.useUploadService ?? false;
+    this.onDone = fields.onDone ?? null;
+  }
+
+  props(): readonly unknown[] {
+    return [this.context, this.downloadable, this.isPost, this.isAuthenticatedGetMethod];
+  }
+}
+
+/** Back to the resting state. */
+export class InitDownload extends DownloadEvent {}
+export class DownloadProcessed extends DownloadEvent {}
+export class DownloadGotError extends DownloadEvent {}
+export class DownloadHasFinished extends DownloadEvent {
+  constructor(readonly path: string) {
+    super();
+  }
+}
+
+export abstract class DownloadState implements Equatable {
+  props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class Preparing extends DownloadState {}
+export class Downloading extends DownloadState {}
+export class DownloadFailed extends DownloadState {}
+export class DownloadSuccessful extends DownloadState {
+  constructor(readonly path: string) {
+    super();
+  }
+
+  override props(): readonly unknown[] {
+    return [this.path];
+  }
+}
+
+export type DownloaderFactory = (event: LaunchDownload, progress: ReplaySubject<number>) => DownloaderService;
+
+const defaultDownloader: DownloaderFactory = (event, progress) =>
+  event.useUploadService
+    ? new UploadService(event.context, progress)
+    : new DownloadService(event.context, progress);
+
+export class DownloadBloc extends Bloc<DownloadEvent, DownloadState> {
+  sub: Subscription | null = null;
+
+  constructor(private readonly makeDownloader: DownloaderFactory = defaultDownloader) {
+    super(new Preparing());
+    // A download never waits behind another, nor keeps the runner from being reset meanwhile.
+    this.on(LaunchDownload, (event) => this.onLaunch(event), { concurrent: true });
+    this.on(DownloadProcessed, () => this.emit(new Downloading()));
+    this.on(DownloadGotError, () => {
+      this.cancelSub();
+      this.emit(new DownloadFailed());
+    });
+    this.on(DownloadHasFinished, (event) => {
+      this.cancelSub();
+      this.emit(new DownloadSuccessful(event.path));
+    });
+    this.on(InitDownload, () => this.emit(new Preparing()));
+  }
+
+  private cancelSub(): void {
+    this.sub?.unsubscribe();
+    this.sub = null;
+  }
+
+  private async onLaunch(event: LaunchDownload): Promise<void> {
+    this.emit(new Downloading());
+    const progress = new ReplaySubject<number>();
+    const downloader = this.makeDownloader(event, progress);
+    const path = await downloader.download(event.downloadable, event.isPost, event.isAuthenticatedGetMethod);
+    // The stream has kept what happened; the outcome is taken from it only now.
+    this.sub = downloader.progress.subscribe({
+      next: () => void this.add(new DownloadProcessed()),
+      error: (error: unknown) => {
+        logger.error('Download failed', error);
+        void this.add(new DownloadGotError());
+      },
+      complete: () => {
+        void (async () => {
+          if (event.onDone) {
+            try {
+              await event.onDone(path);
+            } catch (error) {
+              logger.error('The step after a download failed', error);
+            }
+          }
+          await this.add(new DownloadHasFinished(path));
+        })();
+      },
+    });
+  }
+
+  override async close(): Promise<void> {
+    this.cancelSub();
+    await super.close();
+  }
+}

@@ -1,0 +1,137 @@
+// What the home route runs before it restores the session: the one-time sign-out after this
+// version was installed, and the offer of a newer version from the store.
+import './update_utils.css';
+import type { AppContext } from '../components/app_context';
+import { alertLikeEnter, alertLikeLeave } from '../components/widgets/platform_specific/dialog_animations';
+import {
+  dialogButtonLabel,
+  overlayMode,
+  presentReactOverlay,
+} from '../components/widgets/platform_specific/overlay_host';
+import { showPlatformAlert } from '../components/widgets/platform_specific/platform_alert';
+import { kAppPackageInfo } from '../config/app_globals';
+import logoUrl from '../config/customer/assets/logo_accueil.png';
+import { platform } from '../platform/platform';
+import { AuthService } from '../services/api/auth_service';
+import { AuthenticationBloc } from '../services/blocs/authentication_bloc';
+import { HasLoggedOut } from '../services/blocs/authentication_event';
+import { logger } from './logger';
+
+export const kDisconnectUserKey = '__disconnectUser__';
+export const kMyUnisoftStorageKey = '__myUnisoftStorage__';
+export const kUpdateCheckFailure = 'Erreur lors de la vérification de mise à jour Android: ';
+
+/** What these steps need of the home route. */
+export interface UpdateHomeRoute {
+  readonly context: AppContext;
+  isUpdateDialogShown: boolean;
+  rebuild(): void;
+}
+
+const prefs = () => platform().preferences;
+
+/** The number the first three characters of a version text make ("3.4.1" gives 3.4); 0 when none. */
+export function versionNumber(version: string): number {
+  const value = Number.parseFloat(version.slice(0, 3));
+  return Number.isFinite(value) ? value : 0;
+}
+
+async function step(what: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    logger.error(`${what} failed`, error);
+  }
+}
+
+/**
+ * Signs the user out once, at the first start of this version. The stored session goes before
+ * the home route restores it, so the user really is signed out of the session held before.
+ */
+export async function disconnectAfterUpdate(home: UpdateHomeRoute): Promise<void> {
+  const { version } = await platform().packageInfo.read();
+  if (await prefs().containsKey(kDisconnectUserKey)) return;
+  await prefs().setDouble(kDisconnectUserKey, versionNumber(version));
+  const auth = new AuthService();
+  if (!(await auth.hasUserKey())) return;
+
+  const ctx = home.context;
+  const s = ctx.s;
+  await showPlatformAlert(ctx, {
+    title: s.information,
+    message: `${s.applicationUpdatedToVersionX(version)}\n${s.logoutAfterUpdate}`,
+    actions: [{ text: s.logout, value: true }],
+  });
+
+  await step('Removing the stored session after the update', () => auth.deleteUserData());
+  await step('Removing the MyUnisoft storage choice', () => prefs().remove(kMyUnisoftStorageKey));
+  await step('Closing the pages above the home', () => home.context.navigator.popUntil('/'));
+  await step('Signing out after the update', () =>
+    home.context.read(AuthenticationBloc).add(new HasLoggedOut(home.context)),
+  );
+}
+
+interface UpdateDialogProps {
+  ctx: AppContext;
+  newVersion: string;
+  installedVersion: string;
+  onUpdate(): void;
+}
+
+function UpdateDialog({ ctx, newVersion, installedVersion, onUpdate }: UpdateDialogProps) {
+  const s = ctx.s;
+  return (
+    <div className="platform-dialog-body update-dialog" data-testid="update-dialog">
+      <img className="update-dialog-logo" src={logoUrl} alt="" />
+      <h2 className="platform-dialog-title update-dialog-title">{s.updateApplication}</h2>
+      <div className="platform-dialog-content update-dialog-message">
+        {s.newVersionAvailable(newVersion, installedVersion)}
+      </div>
+      <div className="platform-dialog-actions">
+        <button type="button" className="platform-dialog-button" onClick={onUpdate}>
+          {dialogButtonLabel(s.update, ctx.platform)}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Offers the store's newer version; done once its dialog, if any, is on screen. */
+export async function checkApplicationUpdate(home: UpdateHomeRoute): Promise<void> {
+  try {
+    const info = await platform().appUpdate.getUpdateInfo();
+    if (info.updateAvailability !== 'updateAvailable') return;
+    if (home.isUpdateDialogShown) return;
+    home.isUpdateDialogShown = true;
+    home.rebuild();
+    const ctx = home.context;
+    const mode = overlayMode(ctx.platform);
+    await presentReactOverlay<void>({
+      kind: 'modal',
+      mode,
+      cssClass: ['platform-dialog', `platform-dialog-${mode}`],
+      // The store asks for this version: the dialog stays until "Update".
+      backdropDismiss: false,
+      backButton: 'block',
+      enterAnimation: alertLikeEnter,
+      leaveAnimation: alertLikeLeave,
+      render: (close) => (
+        <UpdateDialog
+          ctx={ctx}
+          newVersion={info.availableVersionCode === null ? 'nouvelle' : String(info.availableVersionCode)}
+          installedVersion={kAppPackageInfo.version}
+          onUpdate={() => {
+            home.isUpdateDialogShown = false;
+            home.rebuild();
+            void close();
+            platform()
+              .appUpdate.performImmediateUpdate()
+              .catch((error: unknown) => logger.error(`${kUpdateCheckFailure}${String(error)}`));
+          }}
+        />
+      ),
+    });
+  } catch (error) {
+    logger.error(`${kUpdateCheckFailure}${String(error)}`);
+  }
+}
