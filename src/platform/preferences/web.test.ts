@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryWebStorage } from '../../../test/fakes/memory_web_storage';
-import { createWebSecureStorage } from '../secure_storage/web';
+import { createWebSecureStorage, resetSecureStorageKeyForTests } from '../secure_storage/web';
 import type { PreferencesStore } from './types';
 import { createWebPreferences } from './web';
 
@@ -99,5 +99,35 @@ describe('web secure storage stand-in', () => {
     await secure.clear();
     expect(await secure.get('__userKey__')).toBeNull();
     expect(await prefs.getString('__hashedPassword__')).toBe('not the secret');
+  });
+});
+
+describe('web secure storage sealing', () => {
+  it('never leaves a secret in the clear in the page storage, and reads it back', async () => {
+    const storage = new MemoryWebStorage();
+    const secure = createWebSecureStorage(storage);
+    await secure.set('__userKey__', 'secret-user-key');
+    const raw = storage.getItem('obr.secure.__userKey__')!;
+    expect(raw.startsWith('v1:')).toBe(true);
+    expect(raw).not.toContain('secret-user-key');
+    expect(await secure.get('__userKey__')).toBe('secret-user-key');
+  });
+
+  it('seals a value written unsealed (an older build) the first time it is read', async () => {
+    const storage = new MemoryWebStorage();
+    storage.setItem('obr.secure.__userKey__', 'old-clear-key');
+    const secure = createWebSecureStorage(storage);
+    expect(await secure.get('__userKey__')).toBe('old-clear-key');
+    expect(storage.getItem('obr.secure.__userKey__')).not.toContain('old-clear-key');
+    expect(await secure.get('__userKey__')).toBe('old-clear-key');
+  });
+
+  it('drops a value whose key is gone instead of failing', async () => {
+    const storage = new MemoryWebStorage();
+    await createWebSecureStorage(storage).set('__hashedPassword__', 'h');
+    resetSecureStorageKeyForTests();
+    const secure = createWebSecureStorage(storage);
+    expect(await secure.get('__hashedPassword__')).toBeNull();
+    expect(storage.getItem('obr.secure.__hashedPassword__')).toBeNull();
   });
 });
