@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useReducer, useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { useRead } from '../../components/provided';
 import { QuickActionsManager } from '../../components/quick_actions';
@@ -10,11 +10,16 @@ import {
   AuthenticationUnauthenticated,
 } from '../../services/blocs/authentication_state';
 import { useBlocState } from '../../services/blocs/use_bloc';
-import { PrivateHomePage } from '../private_home/private_home_page';
 import { PublicHomePage } from '../public_home/public_home_page';
 import { HomePageState } from './home_page_state';
 import { type HomeRouteHooks, homeRouteHooks } from './home_route_hooks';
 import { ReconnectionScreen } from './reconnection_screen';
+
+// The signed-in home (carousel, shortcuts, drag and drop) is its own chunk: a signed-out start
+// does not load it.
+const PrivateHomePage = lazy(() =>
+  import('../private_home/private_home_page').then((m) => ({ default: m.PrivateHomePage })),
+);
 
 export interface HomePageProps {
   /** What the home route hands over around its start; the app's own unless a test says. */
@@ -56,9 +61,7 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
       />,
     );
   }
-  if (state instanceof AuthenticationAuthenticated)
-    return wrap(<PrivateHomePage scaffoldKey={scaffoldKey} />);
-  return wrap(
+  const spinner = (
     <IonPage>
       <IonContent>
         <div
@@ -68,6 +71,13 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
           <IonSpinner />
         </div>
       </IonContent>
-    </IonPage>,
+    </IonPage>
   );
+  if (state instanceof AuthenticationAuthenticated)
+    return wrap(
+      <Suspense fallback={spinner}>
+        <PrivateHomePage scaffoldKey={scaffoldKey} />
+      </Suspense>,
+    );
+  return wrap(spinner);
 }
