@@ -11,8 +11,8 @@ import {
   type MockNotificationSettings,
   newsImage,
   newsItems,
-  textPdf,
 } from '../fixtures/home_extras';
+import { textPdf } from '../fixtures/text_pdf';
 import type { RouteModule } from './index';
 
 interface HomeState {

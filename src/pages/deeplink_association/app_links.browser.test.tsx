@@ -1,17 +1,21 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../theme/theme.css';
-import { IonApp, IonContent, IonPage, IonSpinner, setupIonicReact } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
+import {
+  mockServerLogin,
+  removeLeftOverlays,
+  testAppContext,
+  testAppElement,
+} from '../../../test/app_test_root';
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { addFault, mockServerUrl } from '../../../test/mock_server';
-import { type AppContext, AppContextReact, useAppContext } from '../../components/app_context';
-import { AppNavigator, AppNavigatorView } from '../../components/navigation/app_navigator';
-import { Provided } from '../../components/provided';
-import { NotificationWrap } from '../../components/widgets/notification_wrap';
+import { type AppContext, useAppContext } from '../../components/app_context';
+import { AppNavigator } from '../../components/navigation/app_navigator';
 import { resetPlatform } from '../../platform/platform';
 import { provideBuildObjects, rootRegistry } from '../../root_registry';
 import { setEnvAssetLoader } from '../../services/api/env_asset';
@@ -23,7 +27,7 @@ import {
   AuthenticationUnauthenticated,
 } from '../../services/blocs/authentication_state';
 import { useBlocState } from '../../services/blocs/use_bloc';
-import { appLanguage$, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
+import { loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
 import { disposeDeepLinks, isListeningToDeepLinks } from '../../utils/deeplink_utils';
 import { homeRouteHooks } from '../home/home_route_hooks';
 import { loginRoute } from '../login/login_page';
@@ -35,13 +39,8 @@ const site = 'https://app.obr-expertise.fr';
 let fakes: FakePlatform;
 
 async function storeSession(email = 'client@demo.obr'): Promise<void> {
-  const response = await fetch(`${mockServerUrl()}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'Demo1234!', providerId: '1605' }),
-  });
-  const [account] = (await response.json()) as { UserKey: string }[];
-  await fakes.secureStorage.set('__userKey__', account!.UserKey);
+  const account = await mockServerLogin(email);
+  await fakes.secureStorage.set('__userKey__', account.UserKey);
   await fakes.preferences.setBool('__isProvider__', false);
   await fakes.preferences.setInt('__providerId__', 1605);
   await fakes.preferences.setBool('__stayLoggedIn__', true);
@@ -95,24 +94,8 @@ async function start(language: 'en' | 'fr' | 'pt' = 'en'): Promise<void> {
   let ctx: AppContext | null = null;
   const registry = rootRegistry(() => ctx!);
   provideBuildObjects(registry);
-  ctx = {
-    read: (type) => registry.read(type),
-    navigator,
-    s: appLanguage$.value!.s,
-    platform: 'android',
-    mounted: true,
-  };
-  await render(
-    <IonApp>
-      <Provided registry={registry}>
-        <AppContextReact.Provider value={ctx}>
-          <NotificationWrap>
-            <AppNavigatorView navigator={navigator} />
-          </NotificationWrap>
-        </AppContextReact.Provider>
-      </Provided>
-    </IonApp>,
-  );
+  ctx = testAppContext(registry, navigator);
+  await render(testAppElement(registry, ctx, navigator));
   await expect.poll(() => fakes.appLinks.listeners, { timeout: 8000 }).toBe(1);
 }
 
@@ -136,7 +119,7 @@ afterEach(async () => {
   setServiceRoot(null);
   setEnvAssetLoader(null);
   resetPlatform();
-  for (const overlay of document.querySelectorAll('ion-alert, ion-modal, ion-loading')) overlay.remove();
+  removeLeftOverlays();
 });
 
 describe('the association guide', () => {

@@ -1,13 +1,9 @@
 // Where a user sets the password of an account from an activation or reset link.
-import './session_screens.css';
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
-import { closeOutline, closeSharp, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { IonButton, IonCheckbox, IonInput } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
-import { useNavigator } from '../../components/navigation/route_context';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { showPlatformLoading } from '../../components/widgets/platform_specific/platform_loading';
-import logoUrl from '../../config/customer/assets/logo_accueil.png';
 import { platform } from '../../platform/platform';
 import { BaseService } from '../../services/api/base_service';
 import { Downloadable } from '../../services/api/download_service';
@@ -25,6 +21,7 @@ import {
 } from './account_activation';
 import { useDownloadBanners } from './download_banners';
 import { checkEmail } from './email_rule';
+import { PasswordEye, SessionScreen } from './session_screen';
 
 export const kCguFileName = 'CGU-ZEL.pdf';
 export const kCguDownloadPath = '/CguDocuments/download';
@@ -102,19 +99,6 @@ async function downloadTerms(ctx: AppContext): Promise<void> {
   }
 }
 
-function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
-  return (
-    <IonButton
-      slot="end"
-      fill="clear"
-      aria-label={shown ? 'hide password' : 'show password'}
-      onClick={onToggle}
-    >
-      <IonIcon slot="icon-only" icon={shown ? eyeOutline : eyeOffOutline} />
-    </IonButton>
-  );
-}
-
 function Field({
   label,
   value,
@@ -153,7 +137,6 @@ type FieldName = 'email' | 'firstName' | 'lastName' | 'confirmation';
 
 export function AccountActivationPage({ link }: { link: ActivationLink }) {
   const ctx = useAppContext();
-  const navigator = useNavigator();
   const s = ctx.s;
   const [email, setEmail] = useState(link.email ?? '');
   const [firstName, setFirstName] = useState(link.firstName);
@@ -240,96 +223,83 @@ export function AccountActivationPage({ link }: { link: ActivationLink }) {
   ) : null;
 
   return (
-    <IonPage className="session-screen" data-testid="account-activation-page">
-      <IonContent className="ion-padding">
-        <IonButton
-          fill="clear"
-          className="session-close"
-          aria-label="close"
-          onClick={() => void navigator.pop()}
+    <SessionScreen testId="account-activation-page">
+      <Field
+        name="email"
+        type="email"
+        label={s.email}
+        value={email}
+        error={errors.email ?? null}
+        onChange={setEmail}
+      />
+      <Field
+        name="firstName"
+        label={s.firstName}
+        value={firstName}
+        error={errors.firstName ?? null}
+        onChange={setFirstName}
+      />
+      <Field
+        name="lastName"
+        label={s.lastName}
+        value={lastName}
+        error={errors.lastName ?? null}
+        onChange={setLastName}
+      />
+      <Field
+        name="password"
+        type={passwordShown ? 'text' : 'password'}
+        label={s.password}
+        value={password}
+        error={null}
+        onChange={(value) => onPasswordEdit(value, setPassword)}
+      >
+        {eye}
+      </Field>
+      <Field
+        name="confirmation"
+        type={passwordShown ? 'text' : 'password'}
+        label={s.passwordConfirmation}
+        value={confirmation}
+        error={errors.confirmation ?? null}
+        onChange={(value) => onPasswordEdit(value, setConfirmation)}
+      >
+        {eye}
+      </Field>
+      {isCustomerLink(link) && (
+        <IonCheckbox
+          labelPlacement="end"
+          justify="start"
+          checked={receiveSummary}
+          onIonChange={(event) => setReceiveSummary(event.detail.checked === true)}
         >
-          <IonIcon slot="icon-only" ios={closeOutline} md={closeSharp} />
-        </IonButton>
-        <div className="session-form">
-          <img src={logoUrl} alt="" className="session-logo" />
-          <Field
-            name="email"
-            type="email"
-            label={s.email}
-            value={email}
-            error={errors.email ?? null}
-            onChange={setEmail}
+          {s.receiptSummaryEmail}
+        </IonCheckbox>
+      )}
+      {!link.cguAccepted && (
+        <div className="session-terms-row">
+          <IonCheckbox
+            aria-label={s.zelGCU}
+            checked={termsAccepted}
+            onIonChange={(event) => setTermsAccepted(event.detail.checked === true)}
           />
-          <Field
-            name="firstName"
-            label={s.firstName}
-            value={firstName}
-            error={errors.firstName ?? null}
-            onChange={setFirstName}
-          />
-          <Field
-            name="lastName"
-            label={s.lastName}
-            value={lastName}
-            error={errors.lastName ?? null}
-            onChange={setLastName}
-          />
-          <Field
-            name="password"
-            type={passwordShown ? 'text' : 'password'}
-            label={s.password}
-            value={password}
-            error={null}
-            onChange={(value) => onPasswordEdit(value, setPassword)}
-          >
-            {eye}
-          </Field>
-          <Field
-            name="confirmation"
-            type={passwordShown ? 'text' : 'password'}
-            label={s.passwordConfirmation}
-            value={confirmation}
-            error={errors.confirmation ?? null}
-            onChange={(value) => onPasswordEdit(value, setConfirmation)}
-          >
-            {eye}
-          </Field>
-          {isCustomerLink(link) && (
-            <IonCheckbox
-              labelPlacement="end"
-              justify="start"
-              checked={receiveSummary}
-              onIonChange={(event) => setReceiveSummary(event.detail.checked === true)}
-            >
-              {s.receiptSummaryEmail}
-            </IonCheckbox>
-          )}
-          {!link.cguAccepted && (
-            <div className="session-terms-row">
-              <IonCheckbox
-                aria-label={s.zelGCU}
-                checked={termsAccepted}
-                onIonChange={(event) => setTermsAccepted(event.detail.checked === true)}
-              />
-              <span className="session-terms-text">
-                {s.haveReadAndAccept}{' '}
-                <button type="button" className="session-inline-link" onClick={() => void downloadTerms(ctx)}>
-                  {s.zelGCU}
-                </button>
-              </span>
-            </div>
-          )}
-          <IonButton
-            expand="block"
-            className="session-submit"
-            disabled={!canConfirm}
-            onClick={() => void validateActivation()}
-          >
-            {s.confirm}
-          </IonButton>
+          <span className="session-terms-text">
+            {s.haveReadAndAccept}{' '}
+            <button type="button" className="session-inline-link" onClick={() => void downloadTerms(ctx)}>
+              {s.zelGCU}
+            </button>
+          </span>
         </div>
-      </IonContent>
-    </IonPage>
+      )}
+      <IonButton
+        expand="block"
+        className="session-submit"
+        disabled={!canConfirm}
+        onClick={() => void validateActivation()}
+      >
+        {s.confirm}
+      </IonButton>
+    </SessionScreen>
   );
 }
 

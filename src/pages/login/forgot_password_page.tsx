@@ -1,12 +1,8 @@
 // The forgotten-password page: the server mails a link that leads to the activation page.
-import './session_screens.css';
-import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
-import { closeOutline, closeSharp } from 'ionicons/icons';
+import { IonButton, IonInput } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
-import { useNavigator } from '../../components/navigation/route_context';
 import { SelectWidget } from '../../components/widgets/select_widget';
-import logoUrl from '../../config/customer/assets/logo_accueil.png';
 import { logger } from '../../utils/logger';
 import { checkEmail } from './email_rule';
 import {
@@ -16,10 +12,10 @@ import {
   sendPasswordReset,
   type UserType,
 } from './forgot_password';
+import { SessionScreen } from './session_screen';
 
 export function ForgotPasswordPage() {
   const ctx = useAppContext();
-  const navigator = useNavigator();
   const s = ctx.s;
   const emailInput = useRef<HTMLIonInputElement | null>(null);
   const [email, setEmail] = useState('');
@@ -73,48 +69,35 @@ export function ForgotPasswordPage() {
   const shown = chosen.userType === 0 ? types[0]! : chosen;
 
   return (
-    <IonPage ref={pageRef} className="session-screen" data-testid="forgot-password-page">
-      <IonContent className="ion-padding">
-        <IonButton
-          fill="clear"
-          className="session-close"
-          aria-label="close"
-          onClick={() => void navigator.pop()}
-        >
-          <IonIcon slot="icon-only" ios={closeOutline} md={closeSharp} />
-        </IonButton>
-        <div className="session-form">
-          <img src={logoUrl} alt="" className="session-logo" />
-          <h2 className="session-title">{s.resetPassword}</h2>
-          <p className="session-caption">{s.resetPasswordCaption}</p>
-          <IonInput
-            ref={emailInput}
-            label={s.recoveryEmail}
-            labelPlacement="floating"
-            type="email"
-            inputmode="email"
-            name="email"
-            value={email}
-            errorText={s.invalidEmail}
-            className={emailInvalid ? 'ion-invalid ion-touched' : undefined}
-            onIonInput={(event) => {
-              setEmail(event.detail.value ?? '');
-              logger.warning('The recovery e-mail was edited');
-            }}
-          />
-          <SelectWidget
-            items={types}
-            itemType="UserType"
-            label={s.accountType}
-            title={s.accountType}
-            value={shown}
-            onChanged={setChosen}
-          />
-          <IonButton expand="block" className="session-submit" disabled={counter > 0} onClick={send}>
-            {s.send}
-          </IonButton>
-        </div>
-      </IonContent>
-    </IonPage>
+    <SessionScreen testId="forgot-password-page" pageRef={pageRef}>
+      <h2 className="session-title">{s.resetPassword}</h2>
+      <p className="session-caption">{s.resetPasswordCaption}</p>
+      <IonInput
+        ref={emailInput}
+        label={s.recoveryEmail}
+        labelPlacement="floating"
+        type="email"
+        inputmode="email"
+        name="email"
+        value={email}
+        errorText={s.invalidEmail}
+        className={emailInvalid ? 'ion-invalid ion-touched' : undefined}
+        onIonInput={(event) => {
+          setEmail(event.detail.value ?? '');
+          logger.warning('The recovery e-mail was edited');
+        }}
+      />
+      <SelectWidget
+        items={types}
+        itemType="UserType"
+        label={s.accountType}
+        title={s.accountType}
+        value={shown}
+        onChanged={setChosen}
+      />
+      <IonButton expand="block" className="session-submit" disabled={counter > 0} onClick={send}>
+        {s.send}
+      </IonButton>
+    </SessionScreen>
   );
 }

@@ -1,16 +1,15 @@
 // "/login": e-mail and password, then the accounts they open, down to one session.
-import './session_screens.css';
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
-import { closeOutline, closeSharp, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { IonButton, IonCheckbox, IonIcon, IonInput } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { useNavigator } from '../../components/navigation/route_context';
-import logoUrl from '../../config/customer/assets/logo_accueil.png';
 import { logger } from '../../utils/logger';
 import { checkEmail } from './email_rule';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { loginAuthService, signInWithPassword } from './login';
 import { redirectFromArgs } from './login_redirect';
+import { PasswordEye, SessionScreen } from './session_screen';
 
 export interface LoginPageProps {
   /** The link to open once signed in. */
@@ -104,101 +103,81 @@ export function LoginPage({ redirect, email: givenEmail = null }: LoginPageProps
   };
 
   return (
-    <IonPage ref={pageRef} className="session-screen" data-testid="login-page">
-      <IonContent className="ion-padding">
-        <IonButton
-          fill="clear"
-          className="session-close"
-          aria-label="close"
-          onClick={() => void navigator.pop()}
-        >
-          <IonIcon slot="icon-only" ios={closeOutline} md={closeSharp} />
-        </IonButton>
-        <div className="session-form">
-          <img src={logoUrl} alt="" className="session-logo" />
-          <IonInput
-            ref={emailInput}
-            label={s.email}
-            labelPlacement="floating"
-            type="email"
-            inputmode="email"
-            autocomplete="username"
-            name="email"
-            value={email}
-            errorText={s.invalidEmail}
-            className={emailInvalid ? 'ion-invalid ion-touched' : undefined}
-            onIonInput={(event) => {
-              setEmail(event.detail.value ?? '');
-              setEmailInvalid(false);
-            }}
-          >
-            {email !== '' && (
-              <IonButton slot="end" fill="clear" aria-label="clear" onClick={clear}>
-                <IonIcon slot="icon-only" icon={closeOutline} />
-              </IonButton>
-            )}
-          </IonInput>
-          <IonInput
-            ref={passwordInput}
-            label={s.password}
-            labelPlacement="floating"
-            type={passwordShown ? 'text' : 'password'}
-            autocomplete="current-password"
-            name="password"
-            value={password}
-            onIonInput={(event) => {
-              const value = event.detail.value ?? '';
-              setPassword(value);
-              setVisibilityIcon(value !== '');
-            }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' && email !== '' && password !== '') void signIn();
-            }}
-          >
-            {visibilityIcon && (
-              <IonButton
-                slot="end"
-                fill="clear"
-                aria-label={passwordShown ? 'hide password' : 'show password'}
-                onClick={() => setPasswordShown((shown) => !shown)}
-              >
-                <IonIcon slot="icon-only" icon={passwordShown ? eyeOutline : eyeOffOutline} />
-              </IonButton>
-            )}
-          </IonInput>
-          <IonCheckbox
-            labelPlacement="end"
-            justify="start"
-            checked={rememberMe}
-            onIonChange={(event) => setRememberMe(event.detail.checked === true)}
-          >
-            {s.rememberMe}
-          </IonCheckbox>
-          <IonCheckbox
-            labelPlacement="end"
-            justify="start"
-            checked={stayLoggedIn}
-            onIonChange={(event) => setStayLoggedIn(event.detail.checked === true)}
-          >
-            {s.stayLoggedIn}
-          </IonCheckbox>
-          <IonButton
-            expand="block"
-            className="session-submit"
-            disabled={email === '' || password === ''}
-            onClick={() => void signIn()}
-          >
-            {s.login.toUpperCase()}
+    <SessionScreen testId="login-page" pageRef={pageRef}>
+      <IonInput
+        ref={emailInput}
+        label={s.email}
+        labelPlacement="floating"
+        type="email"
+        inputmode="email"
+        autocomplete="username"
+        name="email"
+        value={email}
+        errorText={s.invalidEmail}
+        className={emailInvalid ? 'ion-invalid ion-touched' : undefined}
+        onIonInput={(event) => {
+          setEmail(event.detail.value ?? '');
+          setEmailInvalid(false);
+        }}
+      >
+        {email !== '' && (
+          <IonButton slot="end" fill="clear" aria-label="clear" onClick={clear}>
+            <IonIcon slot="icon-only" icon={closeOutline} />
           </IonButton>
-          <IonButton
-            fill="clear"
-            className="session-link"
-            onClick={() => void navigator.push(() => <ForgotPasswordPage />)}
-          >
-            {s.forgetPassword}
-          </IonButton>
-        </div>
-      </IonContent>
-    </IonPage>
+        )}
+      </IonInput>
+      <IonInput
+        ref={passwordInput}
+        label={s.password}
+        labelPlacement="floating"
+        type={passwordShown ? 'text' : 'password'}
+        autocomplete="current-password"
+        name="password"
+        value={password}
+        onIonInput={(event) => {
+          const value = event.detail.value ?? '';
+          setPassword(value);
+          setVisibilityIcon(value !== '');
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && email !== '' && password !== '') void signIn();
+        }}
+      >
+        {visibilityIcon && (
+          <PasswordEye shown={passwordShown} onToggle={() => setPasswordShown((shown) => !shown)} />
+        )}
+      </IonInput>
+      <IonCheckbox
+        labelPlacement="end"
+        justify="start"
+        checked={rememberMe}
+        onIonChange={(event) => setRememberMe(event.detail.checked === true)}
+      >
+        {s.rememberMe}
+      </IonCheckbox>
+      <IonCheckbox
+        labelPlacement="end"
+        justify="start"
+        checked={stayLoggedIn}
+        onIonChange={(event) => setStayLoggedIn(event.detail.checked === true)}
+      >
+        {s.stayLoggedIn}
+      </IonCheckbox>
+      <IonButton
+        expand="block"
+        className="session-submit"
+        disabled={email === '' || password === ''}
+        onClick={() => void signIn()}
+      >
+        {s.login.toUpperCase()}
+      </IonButton>
+      <IonButton
+        fill="clear"
+        className="session-link"
+        onClick={() => void navigator.push(() => <ForgotPasswordPage />)}
+      >
+        {s.forgetPassword}
+      </IonButton>
+    </SessionScreen>
   );
 }

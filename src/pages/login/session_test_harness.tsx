@@ -2,7 +2,6 @@
 // the mock server, with a home route that switches between the public home and a private-home
 // stand-in that asks for the terms of use, as the private home does.
 import {
-  IonApp,
   IonButtons,
   IonContent,
   IonHeader,
@@ -14,13 +13,19 @@ import {
 } from '@ionic/react';
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { type ReactElement, useEffect, useRef } from 'react';
+import {
+  kDemoPassword,
+  mockServerLogin,
+  removeLeftOverlays,
+  testAppContext,
+  testAppElement,
+} from '../../../test/app_test_root';
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { mockServerUrl } from '../../../test/mock_server';
-import { type AppContext, AppContextReact, useAppContext } from '../../components/app_context';
-import { AppNavigator, AppNavigatorView } from '../../components/navigation/app_navigator';
-import { Provided, Registry } from '../../components/provided';
+import { type AppContext, useAppContext } from '../../components/app_context';
+import { AppNavigator } from '../../components/navigation/app_navigator';
+import { Registry } from '../../components/provided';
 import { drawerMenuId, NavDrawer } from '../../components/widgets/app_drawer';
-import { NotificationWrap } from '../../components/widgets/notification_wrap';
 import { resetPlatform } from '../../platform/platform';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { BaseService } from '../../services/api/base_service';
@@ -36,19 +41,14 @@ import {
 import { DownloadBloc } from '../../services/blocs/download_bloc';
 import { NotificationBloc } from '../../services/blocs/notifications_bloc';
 import { useBlocState } from '../../services/blocs/use_bloc';
-import {
-  appLanguage$,
-  kLangKey,
-  loadStoredLanguage,
-  resetLanguageForTests,
-} from '../../services/i18n/language';
+import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
 import { PlaceholderPage } from '../placeholder_page';
 import { PublicHomePage } from '../public_home/public_home_page';
 import { setLoginAuthService } from './login';
 import { loginRoute } from './login_page';
 import { showTermsOfUseDialog } from './terms_of_use_dialog';
 
-export const kDemoPassword = 'Demo1234!';
+export { kDemoPassword };
 
 function PrivateHomeStandIn() {
   const ctx = useAppContext();
@@ -139,24 +139,8 @@ export async function sessionRoot(language: 'en' | 'fr' | 'pt' = 'en'): Promise<
     .register(NotificationBloc, new NotificationBloc())
     .register(AuthenticationBloc, new AuthenticationBloc())
     .register(DownloadBloc, new DownloadBloc());
-  const ctx: AppContext = {
-    read: (type) => registry.read(type),
-    navigator,
-    s: appLanguage$.value!.s,
-    platform: 'android',
-    mounted: true,
-  };
-  const element = (
-    <IonApp>
-      <Provided registry={registry}>
-        <AppContextReact.Provider value={ctx}>
-          <NotificationWrap>
-            <AppNavigatorView navigator={navigator} />
-          </NotificationWrap>
-        </AppContextReact.Provider>
-      </Provided>
-    </IonApp>
-  );
+  const ctx: AppContext = testAppContext(registry, navigator);
+  const element = testAppElement(registry, ctx, navigator);
   return { ctx, registry, navigator, fakes, element };
 }
 
@@ -167,8 +151,7 @@ export function releaseSessionRoot(): void {
   setEnvAssetLoader(null);
   setLoginAuthService(null);
   resetPlatform();
-  // Overlays left open by a failed test must not cover the next one.
-  for (const overlay of document.querySelectorAll('ion-alert, ion-modal, ion-loading')) overlay.remove();
+  removeLeftOverlays();
 }
 
 /** Signs in on the server and stores the session as a sign-in would, for a test that starts signed in. */
@@ -177,17 +160,12 @@ export async function storeSession(
   email = 'client@demo.obr',
   password = kDemoPassword,
 ): Promise<string> {
-  const response = await fetch(`${mockServerUrl()}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password, providerId: '1605' }),
-  });
-  const [account] = (await response.json()) as { UserKey: string; IsProviderUser: boolean }[];
-  await fakes.secureStorage.set('__userKey__', account!.UserKey);
-  await fakes.preferences.setBool('__isProvider__', account!.IsProviderUser);
+  const account = await mockServerLogin(email, password);
+  await fakes.secureStorage.set('__userKey__', account.UserKey);
+  await fakes.preferences.setBool('__isProvider__', account.IsProviderUser);
   await fakes.preferences.setInt('__providerId__', 1605);
   await fakes.preferences.setBool('__stayLoggedIn__', true);
-  return account!.UserKey;
+  return account.UserKey;
 }
 
 /** A fresh activation key of the mock server. */

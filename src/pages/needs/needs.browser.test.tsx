@@ -1,16 +1,21 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../theme/theme.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
+import {
+  mockServerLogin,
+  removeLeftOverlays,
+  testAppContext,
+  testAppElement,
+} from '../../../test/app_test_root';
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { addFault, mockServerUrl } from '../../../test/mock_server';
-import { type AppContext, AppContextReact } from '../../components/app_context';
-import { AppNavigator, AppNavigatorView } from '../../components/navigation/app_navigator';
-import { Provided, Registry } from '../../components/provided';
-import { NotificationWrap } from '../../components/widgets/notification_wrap';
+import type { AppContext } from '../../components/app_context';
+import { AppNavigator } from '../../components/navigation/app_navigator';
+import { Registry } from '../../components/provided';
 import { resetPlatform } from '../../platform/platform';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { BaseService } from '../../services/api/base_service';
@@ -18,12 +23,7 @@ import { setEnvAssetLoader } from '../../services/api/env_asset';
 import { setServiceRoot } from '../../services/api/service_root';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { NotificationBloc } from '../../services/blocs/notifications_bloc';
-import {
-  appLanguage$,
-  kLangKey,
-  loadStoredLanguage,
-  resetLanguageForTests,
-} from '../../services/i18n/language';
+import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
 import { PlaceholderPage } from '../placeholder_page';
 import { NeedPageCarousel } from './need_page_carousel';
 
@@ -43,16 +43,11 @@ interface Needs {
 }
 
 async function signIn(email: string): Promise<string> {
-  const response = await fetch(`${mockServerUrl()}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'Demo1234!', providerId: '1605' }),
-  });
-  const [account] = (await response.json()) as { UserKey: string; IsProviderUser: boolean }[];
-  await fakes.secureStorage.set('__userKey__', account!.UserKey);
-  await fakes.preferences.setBool('__isProvider__', account!.IsProviderUser);
+  const account = await mockServerLogin(email);
+  await fakes.secureStorage.set('__userKey__', account.UserKey);
+  await fakes.preferences.setBool('__isProvider__', account.IsProviderUser);
   await fakes.preferences.setInt('__providerId__', 1605);
-  return account!.UserKey;
+  return account.UserKey;
 }
 
 /** The root of the app around the needs, signed in as `email`, with "/needs" opened. */
@@ -73,24 +68,8 @@ async function openNeeds(email = 'client@demo.obr') {
     .register(AuthenticatedService, service)
     .register(NotificationBloc, new NotificationBloc())
     .register(AuthenticationBloc, new AuthenticationBloc());
-  const ctx: AppContext = {
-    read: (type) => registry.read(type),
-    navigator,
-    s: appLanguage$.value!.s,
-    platform: 'android',
-    mounted: true,
-  };
-  await render(
-    <IonApp>
-      <Provided registry={registry}>
-        <AppContextReact.Provider value={ctx}>
-          <NotificationWrap>
-            <AppNavigatorView navigator={navigator} />
-          </NotificationWrap>
-        </AppContextReact.Provider>
-      </Provided>
-    </IonApp>,
-  );
+  const ctx: AppContext = testAppContext(registry, navigator);
+  await render(testAppElement(registry, ctx, navigator));
   void navigator.pushNamed('/needs');
 }
 
@@ -134,7 +113,7 @@ afterEach(async () => {
   setServiceRoot(null);
   setEnvAssetLoader(null);
   resetPlatform();
-  for (const overlay of document.querySelectorAll('ion-alert, ion-modal, ion-loading')) overlay.remove();
+  removeLeftOverlays();
 });
 
 describe('the needs carousel', () => {

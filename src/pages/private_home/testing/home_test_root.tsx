@@ -1,19 +1,21 @@
 // A root for the Chromium tests of the signed-in home and the news: the app's providers and
 // navigator against the mock server, signed in as a demo account.
-import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { type ReactElement, type ReactNode, useRef } from 'react';
 import { of } from 'rxjs';
+import {
+  kDemoPassword,
+  mockServerLogin,
+  removeLeftOverlays,
+  testAppContext,
+  testAppElement,
+} from '../../../../test/app_test_root';
 import { type FakePlatform, installFakePlatform } from '../../../../test/fakes/install_fake_platform';
 import { mockServerUrl } from '../../../../test/mock_server';
-import { type AppContext, AppContextReact } from '../../../components/app_context';
+import type { AppContext } from '../../../components/app_context';
 import { DepositTypesStream } from '../../../components/deposit_types';
-import {
-  AppNavigator,
-  AppNavigatorView,
-  type RouteTable,
-} from '../../../components/navigation/app_navigator';
-import { Provided, Registry } from '../../../components/provided';
-import { NotificationWrap } from '../../../components/widgets/notification_wrap';
+import { AppNavigator, type RouteTable } from '../../../components/navigation/app_navigator';
+import { Registry } from '../../../components/provided';
 import type { DepositPath } from '../../../models/serializers/deposit_path';
 import { Login } from '../../../models/serializers/login';
 import { resetPlatform } from '../../../platform/platform';
@@ -25,18 +27,13 @@ import { AuthenticationBloc } from '../../../services/blocs/authentication_bloc'
 import { LoggedIn } from '../../../services/blocs/authentication_event';
 import { DownloadBloc } from '../../../services/blocs/download_bloc';
 import { NotificationBloc } from '../../../services/blocs/notifications_bloc';
-import {
-  appLanguage$,
-  kLangKey,
-  loadStoredLanguage,
-  resetLanguageForTests,
-} from '../../../services/i18n/language';
+import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../../services/i18n/language';
 import { WasmSqliteBinding } from '../../../services/local/db/sqlite/wasm_binding';
 import { ZelDatabase } from '../../../services/local/db/zel_database';
 import { PlaceholderPage } from '../../placeholder_page';
 import { PrivateHomePage, type PrivateHomeStart } from '../private_home_page';
 
-export const kDemoPassword = 'Demo1234!';
+export { kDemoPassword };
 
 export interface HomeTestRoot {
   ctx: AppContext;
@@ -69,13 +66,7 @@ const placeholder = (name: string) => () => <PlaceholderPage routeName={name} />
 
 /** Signs `email` in on the mock server. */
 export async function signInOnServer(email = 'client@demo.obr'): Promise<Login> {
-  const response = await fetch(`${mockServerUrl()}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: kDemoPassword, providerId: '1605' }),
-  });
-  const [account] = (await response.json()) as unknown[];
-  return Login.fromJson(account);
+  return Login.fromJson(await mockServerLogin(email));
 }
 
 export interface HomeTestOptions {
@@ -133,13 +124,7 @@ export async function homeTestRoot(options: HomeTestOptions = {}): Promise<HomeT
     .register(DownloadBloc, new DownloadBloc())
     .register(DepositTypesStream, new DepositTypesStream(of(options.depositTypes ?? [])))
     .register(ZelDatabase, testDatabase());
-  const ctx: AppContext = {
-    read: (type) => registry.read(type),
-    navigator,
-    s: appLanguage$.value!.s,
-    platform: 'android',
-    mounted: true,
-  };
+  const ctx: AppContext = testAppContext(registry, navigator);
   const email = options.email === undefined ? 'client@demo.obr' : options.email;
   if (email !== null) {
     const login = await signInOnServer(email);
@@ -154,17 +139,7 @@ export async function homeTestRoot(options: HomeTestOptions = {}): Promise<HomeT
       }),
     );
   }
-  const element = (
-    <IonApp>
-      <Provided registry={registry}>
-        <AppContextReact.Provider value={ctx}>
-          <NotificationWrap>
-            <AppNavigatorView navigator={navigator} />
-          </NotificationWrap>
-        </AppContextReact.Provider>
-      </Provided>
-    </IonApp>
-  );
+  const element = testAppElement(registry, ctx, navigator);
   return { ctx, registry, navigator, fakes, element };
 }
 
@@ -172,5 +147,5 @@ export function releaseHomeTestRoot(): void {
   setServiceRoot(null);
   setEnvAssetLoader(null);
   resetPlatform();
-  for (const overlay of document.querySelectorAll('ion-alert, ion-modal, ion-loading')) overlay.remove();
+  removeLeftOverlays();
 }
