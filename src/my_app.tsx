@@ -5,12 +5,10 @@ import { AppContextReact, type UiPlatform } from './components/app_context';
 import { DepositTypesStream } from './components/deposit_types';
 import { AppNavigator, AppNavigatorView, type RouteTable } from './components/navigation/app_navigator';
 import { currentIonicMode } from './components/navigation/ionic_mode';
+import { lazyRoute } from './components/navigation/lazy_route';
 import { Provided } from './components/provided';
 import { NotificationWrap } from './components/widgets/notification_wrap';
 import { HomePage } from './pages/home/home_page';
-import { loginRoute } from './pages/login/login_page';
-import { NeedPageCarousel } from './pages/needs/need_page_carousel';
-import { NewsPage } from './pages/news/news_page';
 import { PlaceholderPage } from './pages/placeholder_page';
 import { lockPortrait, provideBuildObjects, rootRegistry } from './root_registry';
 import { Bloc } from './services/blocs/bloc';
@@ -24,16 +22,18 @@ function placeholder(routeName: string) {
 /** The app's named routes; each screen is built anew every time its route is pushed. */
 export const appRoutes: RouteTable = {
   '/': () => <HomePage />,
-  '/login': loginRoute,
+  '/login': lazyRoute(() => import('./pages/login/login_page').then((m) => m.loginRoute)),
   '/firm': placeholder('/firm'),
   '/firm/contact': placeholder('/firm/contact'),
   '/expenses': placeholder('/expenses'),
   '/settings': placeholder('/settings'),
-  '/news': () => <NewsPage />,
+  '/news': lazyRoute(() => import('./pages/news/news_page').then((m) => () => <m.NewsPage />)),
   '/files': placeholder('/files'),
   '/payInfo': placeholder('/payInfo'),
   '/hrAlerts': placeholder('/hrAlerts'),
-  '/needs': () => <NeedPageCarousel />,
+  '/needs': lazyRoute(() =>
+    import('./pages/needs/need_page_carousel').then((m) => () => <m.NeedPageCarousel />),
+  ),
   '/managementTools': placeholder('/managementTools'),
   '/mileageRecords': placeholder('/mileageRecords'),
   '/mileageRecordsV2': placeholder('/mileageRecordsV2'),

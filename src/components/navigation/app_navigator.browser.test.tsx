@@ -24,6 +24,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { type AppContext, AppContextReact, useAppContext } from '../app_context';
 import { AppNavigator, AppNavigatorView, type RouteTable } from './app_navigator';
+import { lazyRoute } from './lazy_route';
 import { NavBackButton } from './nav_back_button';
 import type { BackGuard } from './nav_entry';
 import { useBackGuard, useRouteArgs, useRouteName } from './route_context';
@@ -101,6 +102,11 @@ const routes: RouteTable = {
   '/b': () => <TestPage label="b" />,
   '/c': () => <TestPage label="c" />,
   '/args': () => <ArgsPage />,
+  // A page in its own chunk, slow to arrive.
+  '/lazy': lazyRoute(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    return () => <TestPage label="lazy" />;
+  }),
 };
 
 let navigator: AppNavigator;
@@ -325,6 +331,15 @@ describe('AppNavigator: push and pop', () => {
 });
 
 describe('AppNavigator: page lifecycle and context', () => {
+  it('gives a page loaded on demand its first lifecycle events, and its result', async () => {
+    navigator = await showNavigator();
+    const result = navigator.pushNamed('/lazy');
+    await expectOnTop('lazy');
+    await vi.waitFor(() => expect(log).toEqual(expect.arrayContaining(['lazy willEnter', 'lazy didEnter'])));
+    await navigator.pop('done');
+    expect(await result).toBe('done');
+  });
+
   it('fires the page hooks on the root page and on pushed pages', async () => {
     // A page that has just been pushed may hear its events once it has mounted, so the
     // order is checked page by page.

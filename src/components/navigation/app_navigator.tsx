@@ -9,7 +9,10 @@ import type { AppNavigatorApi } from './navigator_api';
 import { type NavigatorHost, RouteEntryContext, type RouteEntryValue } from './route_context';
 
 /** Builds the screen of a named route from the argument it was pushed with. */
-export type RouteBuilder = (args: unknown) => ReactNode;
+export type RouteBuilder = ((args: unknown) => ReactNode) & {
+  /** Present on routes whose page lives in its own chunk: loads it before the push. */
+  preload?: () => Promise<unknown>;
+};
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;
 
 /** Below overlays (100) and the side menu (99), so those close first on the system back button. */
@@ -267,6 +270,7 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
 
   private createEntry(name: string | null, args: unknown, builder: RouteBuilder, swipeBack: boolean) {
     const entry = new NavEntry(name, args, () => builder(args), swipeBack);
+    entry.preload = builder.preload ?? null;
     // ion-nav calls what it is given as a plain function, outside React's rendering: a
     // component there would run its hooks in the wrong place, so it gets a closure.
     entry.component = () => <EntryFrame entry={entry} navigator={this} />;
@@ -282,6 +286,8 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
 
   private async navPush(nav: HTMLIonNavElement, entry: NavEntry): Promise<void> {
     try {
+      // The page mounts with its code at hand, so its first lifecycle events reach it.
+      if (entry.preload) await entry.preload();
       await nav.push(entry.component, null, this.navOptions());
     } catch (error) {
       this.dropAll([entry]);

@@ -28,6 +28,8 @@ export class NavEntry {
   /** Lifecycle bookkeeping: a page that has already left is not told again when Ionic destroys it. */
   shown = false;
   skipDidLeave = false;
+  /** Loads the page's code before it is pushed (routes split into their own chunks). */
+  preload: (() => Promise<unknown>) | null = null;
   /** What the component pushed on the nav is: a closure, never a component (see the navigator). */
   component: () => ReactNode = () => null;
 
