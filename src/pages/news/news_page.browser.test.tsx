@@ -15,10 +15,10 @@ import { NewsPage } from './news_page';
 setupIonicReact({ mode: 'md' });
 
 // The mock server is shared with the other test files: faults are scripted to be used up, never cleared.
-afterEach(() => {
+afterEach(async () => {
   // Each test opens the list at its top.
   PageStorage.writeState(AppKeys.newsListView, 0);
-  releaseHomeTestRoot();
+  await releaseHomeTestRoot();
 });
 
 /** The anonymous client, keeping what each news request sent. */

@@ -18,9 +18,9 @@ setupIonicReact({ mode: 'md' });
 
 const partnerCards = ['myUnisoft', 'agiris', 'sesha', 'deposit'] as const;
 
-afterEach(() => {
+afterEach(async () => {
   for (const name of partnerCards) setHomeCardBuilder(name, null);
-  releaseHomeTestRoot();
+  await releaseHomeTestRoot();
 });
 
 function drawCards(names: readonly Exclude<HomeCardName, 'logo'>[]) {

@@ -182,9 +182,13 @@ export function PrivateHomePage({
   useEffect(() => initializeOneSignal(), [depositTypes, rootCtx.s]);
 
   useEffect(() => {
-    platform()
-      .screenOrientation.lockPortrait()
-      .catch((error: unknown) => logger.warning('Locking the screen in portrait failed', error));
+    void (async () => {
+      try {
+        await platform().screenOrientation.lockPortrait();
+      } catch (error) {
+        logger.warning('Locking the screen in portrait failed', error);
+      }
+    })();
   });
 
   useBackGuard(async () => {

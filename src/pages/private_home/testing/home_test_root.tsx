@@ -3,6 +3,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type ReactElement, type ReactNode, useRef } from 'react';
 import { of } from 'rxjs';
+import { cleanup } from 'vitest-browser-react';
 import {
   kDemoPassword,
   mockServerLogin,
@@ -143,7 +144,9 @@ export async function homeTestRoot(options: HomeTestOptions = {}): Promise<HomeT
   return { ctx, registry, navigator, fakes, element };
 }
 
-export function releaseHomeTestRoot(): void {
+export async function releaseHomeTestRoot(): Promise<void> {
+  // Unmount before the platform goes, so no late render of this test reaches for it.
+  await cleanup();
   setServiceRoot(null);
   setEnvAssetLoader(null);
   resetPlatform();
