@@ -107,35 +107,14 @@ export async function showPlatformPicker(
   title: string,
   options: ShowPlatformPickerOptions = {},
 ): Promise<string | null> {
-  const addButton = options.addButton ?? false;
-  const overlay = await presentReactOverlay<string>({
-    kind: 'modal',
-    mode: 'md',
-    cssClass: ['platform-dialog', 'platform-dialog-md', 'platform-picker'],
-    backdropDismiss: addButton,
-    backButton: 'close',
-    enterAnimation: alertLikeEnter,
-    leaveAnimation: alertLikeLeave,
-    render: (close) => (
-      <PlatformPicker
-        addButton={addButton}
-        items={items}
-        cancelToRoot={cancelToRoot}
-        selectedValue={options.selectedValue ?? null}
-        onAddTapped={options.onAddTapped ?? null}
-        title={title}
-        platform={ctx.platform}
-        s={S.of(ctx)}
-        closePicker={() => close(null)}
-        onDone={(value) => void close(value)}
-        onCancel={() => {
-          void close(null);
-          if (cancelToRoot) void ctx.navigator.popUntil('/');
-        }}
-      />
-    ),
+  // The text picker is the index picker read back through its items.
+  const selectedValue = options.selectedValue ?? null;
+  const index = await showPlatformPickerIndex(items, cancelToRoot, ctx, title, {
+    addButton: options.addButton,
+    onAddTapped: options.onAddTapped,
+    selectedIndex: selectedValue == null ? null : items.indexOf(selectedValue),
   });
-  return overlay.result;
+  return index == null ? null : (items[index] ?? null);
 }
 
 export interface ShowPlatformPickerIndexOptions {
