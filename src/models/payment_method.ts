@@ -1,4 +1,4 @@
-import { catalogueLabels, type EnumMember, enumeration } from './stored_enum';
+import { catalogueLabels, type EnumMember, enumeration, membersOf } from './stored_enum';
 
 /** Payment method of an expense; the expense stores the label shown at entry, never the member. */
 export const PaymentMethod = enumeration('PaymentMethod', [
@@ -29,3 +29,11 @@ const messageKeys = {
 export type PaymentMethodKey = (typeof messageKeys)[PaymentMethod];
 
 export const PaymentMethodExt = catalogueLabels(messageKeys);
+
+// The last three are never offered.
+const kOfferedMethods = 6;
+
+export const PaymentMethodHelper = {
+  /** The methods offered in the editor, in their order. */
+  values: membersOf(PaymentMethod).slice(0, kOfferedMethods) as readonly PaymentMethod[],
+};

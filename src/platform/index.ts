@@ -80,6 +80,14 @@ const loaders: Loaders = {
     web: () => import('./in_app_review/web').then((m) => m.createWebInAppReview),
     native: () => import('./in_app_review/native').then((m) => m.createNativeInAppReview),
   },
+  keyboard: {
+    web: () => import('./keyboard/web').then((m) => m.createWebKeyboard),
+    native: () => import('./keyboard/native').then((m) => m.createNativeKeyboard),
+  },
+  share: {
+    web: () => import('./share/web').then((m) => m.createWebShareSheet),
+    native: () => import('./share/native').then((m) => m.createNativeShareSheet),
+  },
 };
 
 /** Every module is loaded before any implementation is made, then they are made in table order. */

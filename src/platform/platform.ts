@@ -9,11 +9,13 @@ import type { DeviceInfoSource } from './device/types';
 import type { FileOpener } from './file_opener/types';
 import type { Files } from './files/types';
 import type { InAppReview } from './in_app_review/types';
+import type { KeyboardControl } from './keyboard/types';
 import type { PackageInfoSource } from './package_info/types';
 import type { PreferencesStore } from './preferences/types';
 import type { PushPermission } from './push/types';
 import type { ScreenOrientationControl } from './screen_orientation/types';
 import type { SecureStorage } from './secure_storage/types';
+import type { ShareSheet } from './share/types';
 import type { ShareTarget } from './share_target/types';
 
 /** Every capability of the phone the app uses, one implementation each. */
@@ -35,6 +37,8 @@ export interface Platform {
   inAppReview: InAppReview;
   appLinks: AppLinks;
   appShortcuts: AppShortcuts;
+  keyboard: KeyboardControl;
+  share: ShareSheet;
 }
 
 let current: Partial<Platform> = {};

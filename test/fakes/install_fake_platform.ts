@@ -9,9 +9,11 @@ import { FakeCrashReporter } from './fake_crash_reporter';
 import { FakeDevice } from './fake_device';
 import { FakeFileOpener } from './fake_file_opener';
 import { FakeInAppReview } from './fake_in_app_review';
+import { FakeKeyboard } from './fake_keyboard';
 import { FakePackageInfo } from './fake_package_info';
 import { FakePushPermission } from './fake_push';
 import { FakeScreenOrientation } from './fake_screen_orientation';
+import { FakeShareSheet } from './fake_share';
 import { FakeShareTarget } from './fake_share_target';
 import { MemoryFiles } from './memory_files';
 import { MemoryPreferences } from './memory_preferences';
@@ -35,6 +37,8 @@ export interface FakePlatform {
   inAppReview: FakeInAppReview;
   appLinks: FakeAppLinks;
   appShortcuts: FakeAppShortcuts;
+  keyboard: FakeKeyboard;
+  share: FakeShareSheet;
 }
 
 /**
@@ -62,6 +66,8 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     inAppReview: new FakeInAppReview(),
     appLinks: new FakeAppLinks(),
     appShortcuts: new FakeAppShortcuts(),
+    keyboard: new FakeKeyboard(),
+    share: new FakeShareSheet(),
   };
   const installed = { ...fakes, ...overrides };
   resetPlatform();

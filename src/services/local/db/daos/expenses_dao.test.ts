@@ -54,4 +54,19 @@ describe('ExpensesDao', () => {
     for (const label of ['a', 'b', 'c']) await expenses.addExpense(expenseCompanion({ label }));
     expect((await expenses.allExpenses).map((e) => e.label)).toEqual(['a', 'b', 'c']);
   });
+
+  it('deletes several rows at once and marks several sent, leaving the others', async () => {
+    for (const label of ['a', 'b', 'c']) await expenses.addExpense(expenseCompanion({ label }));
+    const [a, b, c] = await expenses.allExpenses;
+    const probe = new WatchProbe(expenses.watchAllExpense());
+    await probe.data(1);
+    expect(await expenses.markSent([a!, c!])).toBe(2);
+    expect((await probe.data(2)).map((e) => e.isSent)).toEqual([true, false, true]);
+    expect(await expenses.deleteExpenses([a!, b!])).toBe(2);
+    expect((await probe.data(3)).map((e) => e.label)).toEqual(['c']);
+    expect(await expenses.deleteExpenses([])).toBe(0);
+    await settle();
+    expect(probe.count).toBe(3);
+    probe.stop();
+  });
 });

@@ -1,5 +1,5 @@
 import type { Watch } from '../query/query_store';
-import type { Expense, ExpensesCompanion } from '../tables/expenses';
+import { type Expense, ExpensesCompanion } from '../tables/expenses';
 import type { ZelDatabase } from '../zel_database';
 import { idOf } from './ids';
 
@@ -18,6 +18,27 @@ export class ExpensesDao {
   deleteExpense(expense: Expense | ExpensesCompanion): Promise<number> {
     const expenses = this.db.expenses;
     return this.db.delete(expenses, expenses.c.id.eq(idOf(expense)));
+  }
+
+  /** Deletes the rows of these expenses, all or none; gives the count deleted. */
+  deleteExpenses(expenses: readonly (Expense | ExpensesCompanion)[]): Promise<number> {
+    const table = this.db.expenses;
+    const ids = expenses.map(idOf);
+    if (ids.length === 0) return Promise.resolve(0);
+    return this.db.transaction((tx) => tx.delete(table, table.c.id.isIn(ids)));
+  }
+
+  /**
+   * Marks these expenses sent, all or none, touching nothing else of their rows (an edit saved
+   * meanwhile keeps its text); gives the count changed.
+   */
+  markSent(expenses: readonly (Expense | ExpensesCompanion)[]): Promise<number> {
+    const table = this.db.expenses;
+    const ids = expenses.map(idOf);
+    if (ids.length === 0) return Promise.resolve(0);
+    return this.db.transaction((tx) =>
+      tx.write(table, new ExpensesCompanion({ isSent: true }), table.c.id.isIn(ids)),
+    );
   }
 
   watchAllExpense(): Watch<Expense[]> {
