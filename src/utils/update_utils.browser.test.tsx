@@ -4,8 +4,8 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { homeTestRoot, releaseHomeTestRoot } from '../../test/home_test_root';
 import { setAppPackageInfo } from '../config/app_globals';
-import { homeTestRoot, releaseHomeTestRoot } from '../pages/private_home/testing/home_test_root';
 import { AuthenticationBloc } from '../services/blocs/authentication_bloc';
 import { AuthenticationUnauthenticated } from '../services/blocs/authentication_state';
 import {

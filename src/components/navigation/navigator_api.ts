@@ -1,27 +1,2 @@
-import type { ReactNode } from 'react';
-
-/** What screens and services use to move between screens. */
-export interface AppNavigatorApi {
-  /** Pushes a named route; resolves with what the pushed page pops with (undefined if dropped). */
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
-  /** Pushes an unnamed screen built by `build`. */
-  push<R = unknown>(
-    build: () => ReactNode,
-    options?: { name?: string; swipeBack?: boolean },
-  ): Promise<R | undefined>;
-  /** Replaces the top entry; the new entry takes over the replaced entry's pending result. */
-  pushReplacementNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
-  /** Pushes `name` after removing every entry above the one named `untilName` (or all but none with null). */
-  pushNamedAndRemoveUntil<R = unknown>(
-    name: string,
-    untilName: string | null,
-    args?: unknown,
-  ): Promise<R | undefined>;
-  pop(result?: unknown): Promise<void>;
-  /** Goes back as the back buttons do: the top page's back guards decide first. True when it went. */
-  maybePop(result?: unknown): Promise<boolean>;
-  popUntil(name: string): Promise<void>;
-  canPop(): boolean;
-  /** Names of the entries, bottom first (unnamed entries as null). */
-  routeNames(): ReadonlyArray<string | null>;
-}
+// The navigator's interface lives with the services that navigate; the navigator implements it.
+export type { AppNavigatorApi } from '../../services/navigator_api';

@@ -6,12 +6,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { mockServerUrl } from '../../../test/mock_server';
-import { BaseService } from '../../services/api/base_service';
-import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
-import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
-import { S } from '../../services/i18n/s';
-import { readActivationLink } from './account_activation';
-import { pushAccountActivationPage } from './account_activation_page';
 import {
   addLocalFault,
   newActivationKey,
@@ -19,7 +13,13 @@ import {
   type SessionRoot,
   sessionRoot,
   storeSession,
-} from './session_test_harness';
+} from '../../../test/session_test_harness';
+import { BaseService } from '../../services/api/base_service';
+import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
+import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
+import { S } from '../../services/i18n/s';
+import { readActivationLink } from './account_activation';
+import { pushAccountActivationPage } from './account_activation_page';
 
 setupIonicReact({ mode: 'md' });
 

@@ -1,18 +1,18 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { kOtherProviderName, kWarningMessage } from '../../../mock-server/fixtures/login_extras';
-import type { AppNavigatorApi } from '../../components/navigation/navigator_api';
-import { Login } from '../../models/serializers/login';
-import { AuthService, SessionKey } from '../../services/api/auth_service';
-import { BaseService } from '../../services/api/base_service';
-import { setEnvAssetLoader } from '../../services/api/env_asset';
 import {
   type MockServer,
   type SessionHarness,
   sessionHarness,
   startSessionServer,
   stopSessionServer,
-} from '../../services/api/session_test_support';
+} from '../../../test/session_test_support';
+import type { AppNavigatorApi } from '../../components/navigation/navigator_api';
+import { Login } from '../../models/serializers/login';
+import { AuthService, SessionKey } from '../../services/api/auth_service';
+import { BaseService } from '../../services/api/base_service';
+import { setEnvAssetLoader } from '../../services/api/env_asset';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
 import {
   chooseLogin,

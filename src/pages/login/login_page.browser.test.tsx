@@ -5,12 +5,17 @@ import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import {
+  kDemoPassword,
+  releaseSessionRoot,
+  type SessionRoot,
+  sessionRoot,
+} from '../../../test/session_test_harness';
 import { createWebBiometrics, simulateBiometry } from '../../platform/biometrics/web';
 import { installPlatform } from '../../platform/platform';
 import { BaseService } from '../../services/api/base_service';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
-import { kDemoPassword, releaseSessionRoot, type SessionRoot, sessionRoot } from './session_test_harness';
 
 setupIonicReact({ mode: 'md' });
 

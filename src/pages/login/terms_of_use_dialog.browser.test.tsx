@@ -11,7 +11,7 @@ import {
   type SessionRoot,
   sessionRoot,
   storeSession,
-} from './session_test_harness';
+} from '../../../test/session_test_harness';
 
 // The system back button goes through Ionic, as on a phone.
 setupIonicReact({ mode: 'md', hardwareBackButton: true });

@@ -4,12 +4,12 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { addFault } from '../../../test/mock_server';
 import { AppKeys } from '../../components/app_keys';
 import { PageStorage } from '../../components/widgets/page_storage';
 import { BaseService } from '../../services/api/base_service';
 import type { ProgressCallback, QueryMap, RequestOptions } from '../../services/api/http_types';
-import { homeTestRoot, releaseHomeTestRoot } from '../private_home/testing/home_test_root';
 import { NewsPage } from './news_page';
 
 setupIonicReact({ mode: 'md' });

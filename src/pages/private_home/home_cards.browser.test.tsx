@@ -4,6 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { DepositPath } from '../../models/serializers/deposit_path';
 import { RevuveFolder } from '../../models/serializers/revuve_folder';
 import { SeshaAnalyze } from '../../models/serializers/sesha_analyze';
@@ -12,7 +13,6 @@ import { DepositsDao } from '../../services/local/db/daos/deposits_dao';
 import { Deposit } from '../../services/local/db/tables/deposits';
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { type HomeCardName, HomeCarousel, setHomeCardBuilder } from './home_cards';
-import { homeTestRoot, releaseHomeTestRoot } from './testing/home_test_root';
 
 setupIonicReact({ mode: 'md' });
 

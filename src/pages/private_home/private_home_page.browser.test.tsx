@@ -4,9 +4,9 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { resetPushPromptForTests } from '../../components/one_signal';
 import { kFavoriteShortcutsKey } from '../../services/local/shortcuts_service';
-import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from './testing/home_test_root';
 
 // The system back button goes through Ionic, as on a phone.
 setupIonicReact({ mode: 'md', hardwareBackButton: true });

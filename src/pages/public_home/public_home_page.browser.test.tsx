@@ -6,15 +6,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { addFault, mockServerUrl } from '../../../test/mock_server';
-import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
-import { HasLoggedOut } from '../../services/blocs/authentication_event';
-import { AuthenticationUnauthenticated } from '../../services/blocs/authentication_state';
 import {
   releaseSessionRoot,
   type SessionRoot,
   sessionRoot,
   storeSession,
-} from '../login/session_test_harness';
+} from '../../../test/session_test_harness';
+import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
+import { HasLoggedOut } from '../../services/blocs/authentication_event';
+import { AuthenticationUnauthenticated } from '../../services/blocs/authentication_state';
 import { useLogoAppearance } from './public_home_page';
 
 // The system back button goes through Ionic, as on a phone.

@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { kDemoPassword, passwordHash } from '../../../mock-server/fixtures/accounts';
+import {
+  failure,
+  type MockServer,
+  recordingApi,
+  type SessionHarness,
+  sessionHarness,
+  startSessionServer,
+  stopSessionServer,
+} from '../../../test/session_test_support';
 import { User } from '../../models/serializers/user';
 import { UnitType } from '../../models/unit_type';
 import { resetLanguageForTests } from '../i18n/language';
@@ -14,15 +23,6 @@ import {
 import { setEnvAssetLoader } from './env_asset';
 import { InvalidUserKeyException } from './exceptions';
 import type { HttpError } from './http_error';
-import {
-  failure,
-  type MockServer,
-  recordingApi,
-  type SessionHarness,
-  sessionHarness,
-  startSessionServer,
-  stopSessionServer,
-} from './session_test_support';
 
 let server: MockServer;
 let h: SessionHarness;

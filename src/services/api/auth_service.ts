@@ -1,7 +1,7 @@
 // The session: sign-in with a password or the stored hash, the start-up checks with the server, and
 // every stored session value. The user key and the hash live in the protected store, the rest in
 // the preference store; the service itself keeps nothing but the provider id of its last sign-in.
-import type { AppContext } from '../../components/app_context';
+
 import { kProviderId } from '../../config/constants';
 import { BaseResponse, JsonType } from '../../models/base_response';
 import { CheckTokenValidation } from '../../models/serializers/check_token_validation';
@@ -11,6 +11,7 @@ import { VerifyHash } from '../../models/serializers/verify_hash';
 import { UnitType } from '../../models/unit_type';
 import { platform } from '../../platform/platform';
 import { logger } from '../../utils/logger';
+import type { AppContext } from '../app_context';
 import { type Language, getLang as storedLang, setLang as switchLang } from '../i18n/language';
 import { AuthenticatedService } from './authenticated_service';
 import { BaseService, bodyOf } from './base_service';

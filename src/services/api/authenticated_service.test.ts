@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type EchoedRequest, startEchoServer } from '../../../test/echo_routes_test_support';
 import type { FakeCrashReporter } from '../../../test/fakes/fake_crash_reporter';
 import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
+import { failure, type MockServer, stopSessionServer } from '../../../test/session_test_support';
 import { JsonType } from '../../models/base_response';
 import { User } from '../../models/serializers/user';
 import { resetPlatform } from '../../platform/platform';
 import { AuthenticatedService } from './authenticated_service';
-import { type EchoedRequest, startEchoServer } from './echo_routes_test_support';
 import { InvalidUserKeyException, ServiceNotInitializedError } from './exceptions';
 import { HttpError, HttpErrorKind } from './http_error';
 import { authenticatedRequestDump, baseRequestDump } from './request_dump';
-import { failure, type MockServer, stopSessionServer } from './session_test_support';
 
 let server: MockServer;
 let crashes: FakeCrashReporter;

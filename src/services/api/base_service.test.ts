@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type EchoedRequest, startEchoServer } from '../../../test/echo_routes_test_support';
 import type { FakeCrashReporter } from '../../../test/fakes/fake_crash_reporter';
 import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
+import { failure, type MockServer, stopSessionServer } from '../../../test/session_test_support';
 import { JsonType } from '../../models/base_response';
 import { JsonReadError } from '../../models/serializers/json';
 import { Storage } from '../../models/serializers/storage';
 import { User } from '../../models/serializers/user';
 import { resetPlatform } from '../../platform/platform';
 import { BaseService } from './base_service';
-import { type EchoedRequest, startEchoServer } from './echo_routes_test_support';
 import { InvalidUserKeyException } from './exceptions';
 import { HttpError, HttpErrorKind } from './http_error';
-import { failure, type MockServer, stopSessionServer } from './session_test_support';
 
 let server: MockServer;
 let crashes: FakeCrashReporter;

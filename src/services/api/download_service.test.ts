@@ -2,6 +2,13 @@ import { lastValueFrom, toArray } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RouteModule, routeModules } from '../../../mock-server/routes/index';
 import {
+  type MockServer,
+  type SessionHarness,
+  sessionHarness,
+  startSessionServer,
+  stopSessionServer,
+} from '../../../test/session_test_support';
+import {
   DownloadBloc,
   DownloadFailed,
   Downloading,
@@ -19,13 +26,6 @@ import {
   setUploadServiceRoot,
   UploadService,
 } from './download_service';
-import {
-  type MockServer,
-  type SessionHarness,
-  sessionHarness,
-  startSessionServer,
-  stopSessionServer,
-} from './session_test_support';
 
 // A document of the mobile service, for the signed-in user only.
 const kDocument = new TextEncoder().encode('%PDF-1.4 document');

@@ -3,11 +3,11 @@
 // its events until the download runner subscribes, then ends it (success) or fails it.
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { ReplaySubject } from 'rxjs';
-import type { AppContext } from '../../components/app_context';
 import { kProviderId } from '../../config/constants';
 import { settings } from '../../config/settings';
 import { platform } from '../../platform/platform';
 import { logger } from '../../utils/logger';
+import type { AppContext } from '../app_context';
 import { AuthService } from './auth_service';
 import { AuthenticatedClient } from './authenticated_client';
 import { AuthenticatedService } from './authenticated_service';

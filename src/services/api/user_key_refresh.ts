@@ -2,9 +2,10 @@
 // call is retried once: a retry refused again reaches its caller instead of signing in again.
 // A refresh belongs to the session it started in: once the user signs out or signs in again, the
 // refusal goes back to its caller and nothing is renewed or retried.
-import type { AppContext } from '../../components/app_context';
+
 import type { Login } from '../../models/serializers/login';
 import { logger } from '../../utils/logger';
+import type { AppContext } from '../app_context';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { HasLoggedOut, ReLoggedIn } from '../blocs/authentication_event';
 import type { AuthService } from './auth_service';

@@ -1,11 +1,6 @@
 import { filter, firstValueFrom, timeout } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { kDemoPassword, passwordHash } from '../../../mock-server/fixtures/accounts';
-import { User } from '../../models/serializers/user';
-import { AuthService, SessionKey, type SessionValues } from '../api/auth_service';
-import { AuthenticatedService } from '../api/authenticated_service';
-import { InvalidUserKeyException } from '../api/exceptions';
-import { setServiceRoot } from '../api/service_root';
 import {
   failure,
   type MockServer,
@@ -15,7 +10,12 @@ import {
   sessionHarness,
   startSessionServer,
   stopSessionServer,
-} from '../api/session_test_support';
+} from '../../../test/session_test_support';
+import { User } from '../../models/serializers/user';
+import { AuthService, SessionKey, type SessionValues } from '../api/auth_service';
+import { AuthenticatedService } from '../api/authenticated_service';
+import { InvalidUserKeyException } from '../api/exceptions';
+import { setServiceRoot } from '../api/service_root';
 import type { AuthenticationBloc } from './authentication_bloc';
 import { AppStarted, HasLoggedOut, IsLoggedOut, LoggedIn, ReLoggedIn } from './authentication_event';
 import {

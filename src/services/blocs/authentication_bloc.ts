@@ -1,9 +1,9 @@
-import type { AppContext } from '../../components/app_context';
 import { logger } from '../../utils/logger';
 import { AuthService } from '../api/auth_service';
 import { AuthenticatedService } from '../api/authenticated_service';
 import { InvalidUserKeyException } from '../api/exceptions';
 import { HttpError, HttpErrorKind } from '../api/http_error';
+import type { AppContext } from '../app_context';
 import { S } from '../i18n/s';
 import {
   AppStarted,

@@ -1,5 +1,5 @@
-import type { AppContext } from '../../components/app_context';
 import { kRedacted } from '../../utils/redact';
+import type { AppContext } from '../app_context';
 
 /** What the session state machine is told. The context is the sending screen's. */
 export abstract class AuthenticationEvent {}

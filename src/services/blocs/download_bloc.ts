@@ -1,7 +1,6 @@
 // The app-wide download runner: screens describe a file, the runner fetches it with the right
 // downloader and tells its progress and outcome; listening screens show banners and reset it.
 import { ReplaySubject, type Subscription } from 'rxjs';
-import type { AppContext } from '../../components/app_context';
 import { logger } from '../../utils/logger';
 import {
   type Downloadable,
@@ -9,6 +8,7 @@ import {
   DownloadService,
   UploadService,
 } from '../api/download_service';
+import type { AppContext } from '../app_context';
 import { Bloc, type Equatable } from './bloc';
 
 export abstract class DownloadEvent {}

@@ -1,4 +1,4 @@
-import { useAppContext } from '../../components/app_context';
+import { useAppContext } from '../app_context';
 import { setCurrentLanguage } from './current_locale';
 import { type Arg, canonicalizedLocale } from './message_lookup';
 import { initializeMessages, lookupMessage, lookupPlural } from './messages_all';

@@ -1,16 +1,19 @@
 // Shared by the session tests: the mock server, a fake platform and a context of the app root.
-import type { RouteModule } from '../../../mock-server/routes/index';
-import { startMockServer } from '../../../mock-server/start';
-import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
-import type { AppContext } from '../../components/app_context';
-import type { AppNavigatorApi } from '../../components/navigation/navigator_api';
-import { Registry } from '../../components/provided';
-import { AuthenticationBloc, type AuthenticationBlocOptions } from '../blocs/authentication_bloc';
-import { S } from '../i18n/s';
-import { AuthenticatedService } from './authenticated_service';
-import { BaseService, type ServiceOptions } from './base_service';
-import { setEnvAssetLoader } from './env_asset';
-import { setServiceRoot } from './service_root';
+import type { RouteModule } from '../mock-server/routes/index';
+import { startMockServer } from '../mock-server/start';
+import type { AppContext } from '../src/components/app_context';
+import type { AppNavigatorApi } from '../src/components/navigation/navigator_api';
+import { Registry } from '../src/components/provided';
+import { AuthenticatedService } from '../src/services/api/authenticated_service';
+import { BaseService, type ServiceOptions } from '../src/services/api/base_service';
+import { setEnvAssetLoader } from '../src/services/api/env_asset';
+import { setServiceRoot } from '../src/services/api/service_root';
+import {
+  AuthenticationBloc,
+  type AuthenticationBlocOptions,
+} from '../src/services/blocs/authentication_bloc';
+import { S } from '../src/services/i18n/s';
+import { type FakePlatform, installFakePlatform } from './fakes/install_fake_platform';
 
 export type MockServer = Awaited<ReturnType<typeof startMockServer>>;
 

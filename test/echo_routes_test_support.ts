@@ -1,5 +1,5 @@
 // A route that answers with what it received, so tests can read the request as sent.
-import { type RouteModule, routeModules } from '../../../mock-server/routes/index';
+import { type RouteModule, routeModules } from '../mock-server/routes/index';
 import { type MockServer, startSessionServer } from './session_test_support';
 
 export interface EchoedRequest {

@@ -13,40 +13,40 @@ import {
 } from '@ionic/react';
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { type ReactElement, useEffect, useRef } from 'react';
+import { type AppContext, useAppContext } from '../src/components/app_context';
+import { AppNavigator } from '../src/components/navigation/app_navigator';
+import { Registry } from '../src/components/provided';
+import { drawerMenuId, NavDrawer } from '../src/components/widgets/app_drawer';
+import { setLoginAuthService } from '../src/pages/login/login';
+import { loginRoute } from '../src/pages/login/login_page';
+import { showTermsOfUseDialog } from '../src/pages/login/terms_of_use_dialog';
+import { PlaceholderPage } from '../src/pages/placeholder_page';
+import { PublicHomePage } from '../src/pages/public_home/public_home_page';
+import { resetPlatform } from '../src/platform/platform';
+import { AuthenticatedService } from '../src/services/api/authenticated_service';
+import { BaseService } from '../src/services/api/base_service';
+import { setUploadServiceRoot } from '../src/services/api/download_service';
+import { setEnvAssetLoader } from '../src/services/api/env_asset';
+import { setServiceRoot } from '../src/services/api/service_root';
+import { AuthenticationBloc } from '../src/services/blocs/authentication_bloc';
+import { AppStarted } from '../src/services/blocs/authentication_event';
+import {
+  AuthenticationAuthenticated,
+  AuthenticationUnauthenticated,
+} from '../src/services/blocs/authentication_state';
+import { DownloadBloc } from '../src/services/blocs/download_bloc';
+import { NotificationBloc } from '../src/services/blocs/notifications_bloc';
+import { useBlocState } from '../src/services/blocs/use_bloc';
+import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../src/services/i18n/language';
 import {
   kDemoPassword,
   mockServerLogin,
   removeLeftOverlays,
   testAppContext,
   testAppElement,
-} from '../../../test/app_test_root';
-import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
-import { mockServerUrl } from '../../../test/mock_server';
-import { type AppContext, useAppContext } from '../../components/app_context';
-import { AppNavigator } from '../../components/navigation/app_navigator';
-import { Registry } from '../../components/provided';
-import { drawerMenuId, NavDrawer } from '../../components/widgets/app_drawer';
-import { resetPlatform } from '../../platform/platform';
-import { AuthenticatedService } from '../../services/api/authenticated_service';
-import { BaseService } from '../../services/api/base_service';
-import { setUploadServiceRoot } from '../../services/api/download_service';
-import { setEnvAssetLoader } from '../../services/api/env_asset';
-import { setServiceRoot } from '../../services/api/service_root';
-import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
-import { AppStarted } from '../../services/blocs/authentication_event';
-import {
-  AuthenticationAuthenticated,
-  AuthenticationUnauthenticated,
-} from '../../services/blocs/authentication_state';
-import { DownloadBloc } from '../../services/blocs/download_bloc';
-import { NotificationBloc } from '../../services/blocs/notifications_bloc';
-import { useBlocState } from '../../services/blocs/use_bloc';
-import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
-import { PlaceholderPage } from '../placeholder_page';
-import { PublicHomePage } from '../public_home/public_home_page';
-import { setLoginAuthService } from './login';
-import { loginRoute } from './login_page';
-import { showTermsOfUseDialog } from './terms_of_use_dialog';
+} from './app_test_root';
+import { type FakePlatform, installFakePlatform } from './fakes/install_fake_platform';
+import { mockServerUrl } from './mock_server';
 
 export { kDemoPassword };
 

@@ -4,35 +4,35 @@ import { IonContent, IonPage } from '@ionic/react';
 import { type ReactElement, type ReactNode, useRef } from 'react';
 import { of } from 'rxjs';
 import { cleanup } from 'vitest-browser-react';
+import type { AppContext } from '../src/components/app_context';
+import { DepositTypesStream } from '../src/components/deposit_types';
+import { AppNavigator, type RouteTable } from '../src/components/navigation/app_navigator';
+import { Registry } from '../src/components/provided';
+import type { DepositPath } from '../src/models/serializers/deposit_path';
+import { Login } from '../src/models/serializers/login';
+import { PlaceholderPage } from '../src/pages/placeholder_page';
+import { PrivateHomePage, type PrivateHomeStart } from '../src/pages/private_home/private_home_page';
+import { resetPlatform } from '../src/platform/platform';
+import { AuthenticatedService } from '../src/services/api/authenticated_service';
+import { BaseService } from '../src/services/api/base_service';
+import { setEnvAssetLoader } from '../src/services/api/env_asset';
+import { setServiceRoot } from '../src/services/api/service_root';
+import { AuthenticationBloc } from '../src/services/blocs/authentication_bloc';
+import { LoggedIn } from '../src/services/blocs/authentication_event';
+import { DownloadBloc } from '../src/services/blocs/download_bloc';
+import { NotificationBloc } from '../src/services/blocs/notifications_bloc';
+import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../src/services/i18n/language';
+import { WasmSqliteBinding } from '../src/services/local/db/sqlite/wasm_binding';
+import { ZelDatabase } from '../src/services/local/db/zel_database';
 import {
   kDemoPassword,
   mockServerLogin,
   removeLeftOverlays,
   testAppContext,
   testAppElement,
-} from '../../../../test/app_test_root';
-import { type FakePlatform, installFakePlatform } from '../../../../test/fakes/install_fake_platform';
-import { mockServerUrl } from '../../../../test/mock_server';
-import type { AppContext } from '../../../components/app_context';
-import { DepositTypesStream } from '../../../components/deposit_types';
-import { AppNavigator, type RouteTable } from '../../../components/navigation/app_navigator';
-import { Registry } from '../../../components/provided';
-import type { DepositPath } from '../../../models/serializers/deposit_path';
-import { Login } from '../../../models/serializers/login';
-import { resetPlatform } from '../../../platform/platform';
-import { AuthenticatedService } from '../../../services/api/authenticated_service';
-import { BaseService } from '../../../services/api/base_service';
-import { setEnvAssetLoader } from '../../../services/api/env_asset';
-import { setServiceRoot } from '../../../services/api/service_root';
-import { AuthenticationBloc } from '../../../services/blocs/authentication_bloc';
-import { LoggedIn } from '../../../services/blocs/authentication_event';
-import { DownloadBloc } from '../../../services/blocs/download_bloc';
-import { NotificationBloc } from '../../../services/blocs/notifications_bloc';
-import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../../services/i18n/language';
-import { WasmSqliteBinding } from '../../../services/local/db/sqlite/wasm_binding';
-import { ZelDatabase } from '../../../services/local/db/zel_database';
-import { PlaceholderPage } from '../../placeholder_page';
-import { PrivateHomePage, type PrivateHomeStart } from '../private_home_page';
+} from './app_test_root';
+import { type FakePlatform, installFakePlatform } from './fakes/install_fake_platform';
+import { mockServerUrl } from './mock_server';
 
 export { kDemoPassword };
 
