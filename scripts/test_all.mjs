@@ -38,6 +38,10 @@ steps.push({
   counts: countCheck(run('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])),
 });
 steps.push({ name: 'lint', counts: countCheck(run('lint', bin('biome'), ['check', '.'])) });
+steps.push({
+  name: 'imports',
+  counts: countCheck(run('import directions', process.execPath, ['scripts/check_imports.mjs'])),
+});
 
 const vitestArgs = ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`];
 const vitest = run('Vitest (node + browser)', bin('vitest'), vitestArgs);

@@ -13,7 +13,7 @@ import {
   newsItems,
 } from '../fixtures/home_extras';
 import { textPdf } from '../fixtures/text_pdf';
-import type { RouteModule } from './index';
+import type { RouteModule } from './types';
 
 interface HomeState {
   /** Event ids each account asked not to see again. */

@@ -13,7 +13,7 @@ import {
   needsByProvider,
   storagesByAccount,
 } from '../fixtures/links_needs';
-import type { RouteModule } from './index';
+import type { RouteModule } from './types';
 
 interface LinksNeedsState {
   needs: Map<number, MockNeed[]>;

@@ -11,7 +11,7 @@ import {
   pendingActivations,
 } from '../fixtures/accounts';
 import { extraAccounts, extraActivations } from '../fixtures/login_extras';
-import type { RouteModule } from './index';
+import type { RouteModule } from './types';
 
 interface SessionSlice {
   accounts: MockAccount[];

@@ -12,7 +12,7 @@ import {
   passwordHash,
   pendingActivations,
 } from '../fixtures/accounts';
-import type { RouteModule } from './index';
+import type { RouteModule } from './types';
 
 interface SessionState {
   accounts: MockAccount[];

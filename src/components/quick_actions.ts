@@ -4,7 +4,6 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from
 import { createElement, type ReactNode, useEffect, useRef } from 'react';
 import type { Subscription } from 'rxjs';
 import { isModuleEnabled } from '../config/modules';
-import { getModuleAction } from '../models/module';
 import type { ShortcutItem } from '../platform/app_shortcuts/types';
 import { platform } from '../platform/platform';
 import { AuthService } from '../services/api/auth_service';
@@ -15,6 +14,7 @@ import {
   type AuthenticationState,
 } from '../services/blocs/authentication_state';
 import type { S } from '../services/i18n/s';
+import { getModuleAction } from '../services/module_actions';
 import { logger } from '../utils/logger';
 import { type AppContext, useAppContext } from './app_context';
 import { NavBackButton } from './navigation/nav_back_button';

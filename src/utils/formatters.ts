@@ -1,8 +1,8 @@
 // Display texts of numbers, amounts, sizes, durations and dates, in the current language.
 import { getDayOfYear, getISODay } from 'date-fns';
 import { kUnitType } from '../config/app_globals';
+import { effectiveLocale } from '../config/current_locale';
 import { UnitTypeExt } from '../models/unit_type';
-import { effectiveLocale } from '../services/i18n/current_locale';
 
 /** The catalogue texts of relative times; the app's catalogue `S` fits it. */
 export interface TimeAgoTexts {

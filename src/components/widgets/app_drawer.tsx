@@ -8,7 +8,7 @@ import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { useLayoutEffect, useRef } from 'react';
 import logoUrl from '../../config/customer/assets/logo_accueil.png';
 import { privateModuleIds, publicModuleIds } from '../../config/modules';
-import { getModuleAction, getModuleIcon, getModuleTitle, type ModuleGlyph } from '../../models/module';
+import type { ModuleGlyph } from '../../models/module';
 import { platform } from '../../platform/platform';
 import { AuthService } from '../../services/api/auth_service';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
@@ -19,6 +19,7 @@ import {
   AuthenticationUnauthenticated,
 } from '../../services/blocs/authentication_state';
 import { useBlocState } from '../../services/blocs/use_bloc';
+import { getModuleAction, getModuleIcon, getModuleTitle } from '../../services/module_actions';
 import { logger } from '../../utils/logger';
 import { type AppContext, useAppContext } from '../app_context';
 import type { ScaffoldKey } from '../scaffold_key';

@@ -3,12 +3,12 @@
 // update check and the rating prompt; the app links; the folder browser.
 import type { ReactNode } from 'react';
 import type { AppContext } from '../../components/app_context';
-import { initRateMyApp } from '../../utils/app_rating_utils';
 import { disposeDeepLinks, openAppLink } from '../../utils/deeplink_utils';
-import { checkApplicationUpdate, disconnectAfterUpdate } from '../../utils/update_utils';
 import { deepLinkContext } from '../deeplink_association/deep_link_context';
 import { tryBiometricsLogin } from '../login/login';
+import { initRateMyApp } from './app_rating_utils';
 import { SharedFilesFrame } from './shared_files_frame';
+import { checkApplicationUpdate, disconnectAfterUpdate } from './update_utils';
 
 /** What the home route's start-up operations may use of it. */
 export interface HomeRoute {

@@ -14,6 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import type { Subject } from 'rxjs';
 import { useAppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { useBackGuard } from '../../components/navigation/route_context';
@@ -22,9 +23,11 @@ import { showPlatformAlert } from '../../components/widgets/platform_specific/pl
 import { addFavoriteShortcuts, getAddableShortcuts } from '../../services/local/shortcuts_service';
 import { logger } from '../../utils/logger';
 import { ShortcutIcon, shortcutTitle } from './shortcut_target';
-import type { ShortcutsSink } from './shortcuts_slider';
 
 const kCheckGlyph = { codePoint: 0xe5ca, fontFamily: 'MaterialIcons' } as const;
+
+/** The sink through which every new list of favourites reaches the slider's stream. */
+export type ShortcutsSink = Pick<Subject<number[]>, 'next'>;
 
 export function AddShortcutPage({ sink }: { sink: ShortcutsSink }) {
   const ctx = useAppContext();

@@ -8,7 +8,7 @@ import {
   type Redirection,
 } from '../../config/customer/theme/redirections';
 import { kCustomerIcons } from '../../config/modules';
-import { getModuleAction, getModuleIcon, getModuleTitle } from '../../models/module';
+import { getModuleAction, getModuleIcon, getModuleTitle } from '../../services/module_actions';
 import { logger } from '../../utils/logger';
 
 const kMyBillsIconUrl = '/assets/icons/my_bills.svg';

@@ -26,7 +26,7 @@ import {
   reorderShortcuts,
 } from '../../services/local/shortcuts_service';
 import { logger } from '../../utils/logger';
-import { AddShortcutPage } from './add_shortcut_page';
+import { AddShortcutPage, type ShortcutsSink } from './add_shortcut_page';
 import { usePrivateHome } from './private_home_state';
 import { AddShortcut, Shortcut, type TileDrag } from './shortcut';
 import { ShortcutIcon, shortcutAction, shortcutTitle } from './shortcut_target';
@@ -44,9 +44,6 @@ export function shortcutPages(ids: readonly number[]): { ids: number[]; first: n
     last: page === count - 1,
   }));
 }
-
-/** The stream the slider shows, and the sink through which every new list of favourites comes. */
-export type ShortcutsSink = Pick<Subject<number[]>, 'next'>;
 
 function useWindowHeight(): number {
   const [height, setHeight] = useState(() => window.innerHeight);

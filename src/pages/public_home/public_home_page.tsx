@@ -31,11 +31,11 @@ import { showPlatformAlert } from '../../components/widgets/platform_specific/pl
 import { kAppTitle } from '../../config/constants';
 import logoUrl from '../../config/customer/assets/logo_accueil.png';
 import { publicModuleIds } from '../../config/modules';
-import { getModuleAction, getModuleSubtitle, getModuleTitle } from '../../models/module';
 import { platform } from '../../platform/platform';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { IsLoggedOut } from '../../services/blocs/authentication_event';
 import type { S } from '../../services/i18n/s';
+import { getModuleAction, getModuleSubtitle, getModuleTitle } from '../../services/module_actions';
 import { logger } from '../../utils/logger';
 import { tryBiometricsLogin } from '../login/login';
 

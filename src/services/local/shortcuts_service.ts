@@ -2,9 +2,9 @@
 // reads the stored list afresh, changes a copy, writes it back and gives it.
 import { getRedirection, kRedirections } from '../../config/customer/theme/redirections';
 import { kModuleIds } from '../../config/modules';
-import { getModule } from '../../models/module';
 import { platform } from '../../platform/platform';
 import { logger } from '../../utils/logger';
+import { getModule } from '../module_actions';
 
 export const kFavoriteShortcutsKey = '__favoriteShortcuts__';
 

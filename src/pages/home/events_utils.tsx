@@ -3,15 +3,15 @@
 import './events_utils.css';
 import { IonCheckbox } from '@ionic/react';
 import { type SyntheticEvent, useState } from 'react';
-import type { AppContext } from '../components/app_context';
-import { alertLikeEnter, alertLikeLeave } from '../components/widgets/platform_specific/dialog_animations';
-import { presentReactOverlay } from '../components/widgets/platform_specific/overlay_host';
-import { type EventsContent, EventsItem } from '../models/serializers/events_item';
-import { AuthService } from '../services/api/auth_service';
-import { AuthenticatedService } from '../services/api/authenticated_service';
-import { InvalidUserKeyException } from '../services/api/exceptions';
-import { renderServerHtml } from './html_sanitizer';
-import { logger } from './logger';
+import type { AppContext } from '../../components/app_context';
+import { alertLikeEnter, alertLikeLeave } from '../../components/widgets/platform_specific/dialog_animations';
+import { presentReactOverlay } from '../../components/widgets/platform_specific/overlay_host';
+import { type EventsContent, EventsItem } from '../../models/serializers/events_item';
+import { AuthService } from '../../services/api/auth_service';
+import { AuthenticatedService } from '../../services/api/authenticated_service';
+import { InvalidUserKeyException } from '../../services/api/exceptions';
+import { renderServerHtml } from '../../utils/html_sanitizer';
+import { logger } from '../../utils/logger';
 
 /** How one event's dialog was closed: "Close", with the box ticked or not, or dismissed (null). */
 export interface EventDialogResult {

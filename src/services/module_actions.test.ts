@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../components/app_context';
 import type { AppNavigatorApi } from '../components/navigation/navigator_api';
 import { kModuleIds, privateModuleIds, publicModuleIds } from '../config/modules';
-import { S } from '../services/i18n/s';
 import { logger } from '../utils/logger';
+import { S } from './i18n/s';
 import {
   getModule,
   getModuleAction,
@@ -12,7 +12,7 @@ import {
   getModuleTitle,
   modules,
   setModuleOpener,
-} from './module';
+} from './module_actions';
 
 const en = { s: new S() };
 

@@ -1,21 +1,21 @@
 // What the home route runs before it restores the session: the one-time sign-out after this
 // version was installed, and the offer of a newer version from the store.
 import './update_utils.css';
-import type { AppContext } from '../components/app_context';
-import { alertLikeEnter, alertLikeLeave } from '../components/widgets/platform_specific/dialog_animations';
+import type { AppContext } from '../../components/app_context';
+import { alertLikeEnter, alertLikeLeave } from '../../components/widgets/platform_specific/dialog_animations';
 import {
   dialogButtonLabel,
   overlayMode,
   presentReactOverlay,
-} from '../components/widgets/platform_specific/overlay_host';
-import { showPlatformAlert } from '../components/widgets/platform_specific/platform_alert';
-import { kAppPackageInfo } from '../config/app_globals';
-import logoUrl from '../config/customer/assets/logo_accueil.png';
-import { platform } from '../platform/platform';
-import { AuthService } from '../services/api/auth_service';
-import { AuthenticationBloc } from '../services/blocs/authentication_bloc';
-import { HasLoggedOut } from '../services/blocs/authentication_event';
-import { logger } from './logger';
+} from '../../components/widgets/platform_specific/overlay_host';
+import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
+import { kAppPackageInfo } from '../../config/app_globals';
+import logoUrl from '../../config/customer/assets/logo_accueil.png';
+import { platform } from '../../platform/platform';
+import { AuthService } from '../../services/api/auth_service';
+import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
+import { HasLoggedOut } from '../../services/blocs/authentication_event';
+import { logger } from '../../utils/logger';
 
 export const kDisconnectUserKey = '__disconnectUser__';
 export const kMyUnisoftStorageKey = '__myUnisoftStorage__';

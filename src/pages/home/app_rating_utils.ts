@@ -1,11 +1,11 @@
 // The store-rating prompt: once the app has been started often enough, the user is asked to rate
 // it. Its counters live in the preference store across starts.
-import type { AppContext } from '../components/app_context';
-import { showPlatformAlert } from '../components/widgets/platform_specific/platform_alert';
-import { kAppPackageInfo } from '../config/app_globals';
-import { platform } from '../platform/platform';
-import { currentLanguageCode } from '../services/i18n/language';
-import { logger } from './logger';
+import type { AppContext } from '../../components/app_context';
+import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
+import { kAppPackageInfo } from '../../config/app_globals';
+import { platform } from '../../platform/platform';
+import { currentLanguageCode } from '../../services/i18n/language';
+import { logger } from '../../utils/logger';
 
 const kPrefix = '__rateMyApp';
 export const kRatingKeys = {

@@ -4,8 +4,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { fakeAppContext } from '../components/widgets/testing/fake_app_context';
-import { EventsContent, EventsItem } from '../models/serializers/events_item';
+import { fakeAppContext } from '../../components/widgets/testing/fake_app_context';
+import { EventsContent, EventsItem } from '../../models/serializers/events_item';
 import { presentEventDialog } from './events_utils';
 
 setupIonicReact({ mode: 'md' });

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../test/fakes/install_fake_platform';
-import type { AppContext } from '../components/app_context';
-import { fakeAppContext } from '../components/widgets/testing/fake_app_context';
-import { EventsContent, EventsItem } from '../models/serializers/events_item';
-import { AuthenticatedService } from '../services/api/authenticated_service';
-import { InvalidUserKeyException } from '../services/api/exceptions';
-import { HttpError, HttpErrorKind } from '../services/api/http_error';
+import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
+import type { AppContext } from '../../components/app_context';
+import { fakeAppContext } from '../../components/widgets/testing/fake_app_context';
+import { EventsContent, EventsItem } from '../../models/serializers/events_item';
+import { AuthenticatedService } from '../../services/api/authenticated_service';
+import { InvalidUserKeyException } from '../../services/api/exceptions';
+import { HttpError, HttpErrorKind } from '../../services/api/http_error';
 import type { EventDialogPresenter, EventDialogResult } from './events_utils';
 import { getEvents, showEventDialog } from './events_utils';
 

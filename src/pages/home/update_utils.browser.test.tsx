@@ -4,10 +4,10 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { homeTestRoot, releaseHomeTestRoot } from '../../test/home_test_root';
-import { setAppPackageInfo } from '../config/app_globals';
-import { AuthenticationBloc } from '../services/blocs/authentication_bloc';
-import { AuthenticationUnauthenticated } from '../services/blocs/authentication_state';
+import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
+import { setAppPackageInfo } from '../../config/app_globals';
+import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
+import { AuthenticationUnauthenticated } from '../../services/blocs/authentication_state';
 import {
   checkApplicationUpdate,
   disconnectAfterUpdate,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../test/fakes/install_fake_platform';
-import { installFakePlatform } from '../../test/fakes/install_fake_platform';
-import { fakeAppContext } from '../components/widgets/testing/fake_app_context';
-import { setAppPackageInfo } from '../config/app_globals';
+import type { FakePlatform } from '../../../test/fakes/install_fake_platform';
+import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
+import { fakeAppContext } from '../../components/widgets/testing/fake_app_context';
+import { setAppPackageInfo } from '../../config/app_globals';
 import {
   applyChoice,
   countLaunch,
