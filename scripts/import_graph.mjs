@@ -181,13 +181,16 @@ export function findCycles(edges, rules) {
       }
     }
   }
-  return components.map((members) => ({ members, path: shortestCycle(members, next) }));
+  return components.map((members) => ({
+    members,
+    path: shortestCycle(members, members[0], next),
+    pathFrom: (start) => shortestCycle(members, start, next),
+  }));
 }
 
-// The shortest way from the first member back to itself, inside the component.
-function shortestCycle(members, next) {
+// The shortest way from `start` back to itself, inside the component.
+function shortestCycle(members, start, next) {
   const inside = new Set(members);
-  const start = members[0];
   const previous = new Map();
   const queue = [start];
   while (queue.length) {
@@ -208,19 +211,21 @@ function shortestCycle(members, next) {
   return [start, start];
 }
 
-/** Cycles not covered by an allowed entry (an allowed entry covers a cycle wholly inside its files). */
+/**
+ * Cycles not covered by an allowed entry (an entry covers a cycle wholly inside its files). A
+ * cycle that grew out of an allowed one is shown through a file the entries do not name.
+ */
 export function cycleBreaches(cycles, rules) {
+  const named = new Set(rules.allowedCycles.flatMap(({ files }) => files));
   return cycles
     .filter(
       ({ members }) =>
         !rules.allowedCycles.some(({ files }) => members.every((file) => files.includes(file))),
     )
-    .map(({ members, path }) => ({
-      from: path[0],
-      to: path[1],
-      rule: `cycle: ${path.join(' -> ')}`,
-      members,
-    }));
+    .map(({ members, pathFrom }) => {
+      const path = pathFrom(members.find((file) => !named.has(file)) ?? members[0]);
+      return { from: path[0], to: path[1], rule: `cycle: ${path.join(' -> ')}` };
+    });
 }
 
 /** Every breach of the rules, one line each: importing file, imported file, rule. */
