@@ -39,7 +39,8 @@ describe('buildExplicitErrorString', () => {
     ['404', httpError('badResponse', 404), 'Not found'],
     ['500', httpError('badResponse', 500, 'boom'), 'Server error occured (500) boom'],
     ['502', httpError('badResponse', 502, 'boom'), 'Bad response 502'],
-    ['axios time-out', axiosError(AxiosError.ECONNABORTED), 'Internet connection issue'],
+    ['axios time-out', axiosError(AxiosError.ETIMEDOUT), 'Internet connection issue'],
+    ['axios reset connection', axiosError('ECONNRESET'), 'Internet connection issue'],
     ['axios network', axiosError(AxiosError.ERR_NETWORK), 'Internet connection issue'],
     ['axios cancelled', axiosError(AxiosError.ERR_CANCELED), 'Request cancelled'],
     [

@@ -1,56 +1,33 @@
 // Readable English texts for failures shown in dialogs.
-import { AxiosError, isAxiosError } from 'axios';
+import { isAxiosError } from 'axios';
+import { type HttpErrorKind, isHttpErrorKind, kindOfAxiosError } from './http_failure';
 
 /** Longest server answer shown inside an error text. */
 export const kMaxErrorBodyLength = 300;
 
-type FailureKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
-
-const failureKinds: ReadonlySet<string> = new Set<FailureKind>([
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-  'badCertificate',
-  'badResponse',
-  'cancel',
-  'connectionError',
-  'unknown',
-]);
-
 interface ClientFailure {
-  kind: FailureKind;
+  kind: HttpErrorKind;
   statusCode: number | null;
   body: unknown;
 }
 
-/** The app's HTTP errors carry a kind and the answer; a bare axios error is read as well. */
+/** The app's HTTP errors carry a kind and the answer; a bare axios error is read the same way. */
 function clientFailure(error: unknown): ClientFailure | null {
-  if (error instanceof Error && 'kind' in error && failureKinds.has(String(error.kind))) {
+  if (error instanceof Error && 'kind' in error && isHttpErrorKind(error.kind)) {
     const response =
       'response' in error ? (error.response as { statusCode?: unknown; body?: unknown } | null) : null;
     return {
-      kind: error.kind as FailureKind,
+      kind: error.kind,
       statusCode: typeof response?.statusCode === 'number' ? response.statusCode : null,
       body: response?.body ?? null,
     };
   }
   if (!isAxiosError(error)) return null;
-  if (error.response)
-    return { kind: 'badResponse', statusCode: error.response.status, body: error.response.data };
-  const code = error.code ?? '';
-  let kind: FailureKind = 'unknown';
-  if (code === AxiosError.ERR_CANCELED) kind = 'cancel';
-  else if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) kind = 'receiveTimeout';
-  else if (code === AxiosError.ERR_NETWORK) kind = 'connectionError';
-  return { kind, statusCode: null, body: null };
+  return {
+    kind: kindOfAxiosError(error),
+    statusCode: error.response?.status ?? null,
+    body: error.response?.data ?? null,
+  };
 }
 
 const entities: Readonly<Record<string, string>> = {

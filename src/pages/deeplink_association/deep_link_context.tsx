@@ -76,7 +76,7 @@ export function deepLinkContext(source: AppContext | (() => AppContext)): DeepLi
       return userKey === null || providerId === null ? null : { userKey, providerId };
     },
     initClient: (userKey, providerId) => client().init(userKey, providerId),
-    signOut: () => void ctx.read(AuthenticationBloc).add(new IsLoggedOut()),
+    signOut: () => void ctx.read(AuthenticationBloc).add(new IsLoggedOut(ctx)),
     async savedActivationKey() {
       return (await platform().preferences.getString(kActivationKeySavedKey)) ?? '';
     },

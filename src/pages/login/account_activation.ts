@@ -188,7 +188,7 @@ export async function readActivationLink(
 ): Promise<ActivationLink> {
   const record = await ctx.read(BaseService).get(ActivationKey, `ActivationKey/${encodeURIComponent(key)}`);
   const bloc = ctx.read(AuthenticationBloc);
-  if (bloc.state instanceof AuthenticationAuthenticated) await bloc.add(new IsLoggedOut());
+  if (bloc.state instanceof AuthenticationAuthenticated) await bloc.add(new IsLoggedOut(ctx));
   return {
     key,
     firstName: record.user.firstName ?? '',

@@ -152,7 +152,7 @@ describe('the login page', () => {
     await session;
     await root.ctx
       .read(AuthenticationBloc)
-      .add(new (await import('../../services/blocs/authentication_event')).IsLoggedOut());
+      .add(new (await import('../../services/blocs/authentication_event')).IsLoggedOut(root.ctx));
     await expect.element(page.getByTestId('public-home')).toBeInTheDocument();
 
     installPlatform({ biometrics: createWebBiometrics() });

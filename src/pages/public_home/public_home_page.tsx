@@ -85,7 +85,7 @@ export function showDisconnectedDialog(ctx: AppContext, message: string): void {
           actions: [{ text: 'OK', value: true }],
         });
       } finally {
-        await ctx.read(AuthenticationBloc).add(new IsLoggedOut());
+        await ctx.read(AuthenticationBloc).add(new IsLoggedOut(ctx));
       }
     })().catch((error: unknown) => logger.error('The logged-out dialog failed', error));
   }, 0);

@@ -269,10 +269,11 @@ export class AuthService {
 
   /**
    * After a refused user key: signs in again silently and runs `retry` once with the new key when
-   * the user chose to stay signed in; otherwise signs the user out and goes back to "/". Pass the
-   * refused error as `refused` so that a retry refused again is told from another call's refusal.
+   * the user chose to stay signed in; otherwise signs the user out and goes back to "/". `refused`
+   * is the refused call's error: it tells a retry refused again from another call's refusal, and
+   * a refusal of a key renewed since from one of the current key.
    */
-  refreshUserKey<T>(ctx: AppContext, retry: () => Promise<T>, refused?: unknown): Promise<T | undefined> {
+  refreshUserKey<T>(ctx: AppContext, retry: () => Promise<T>, refused: unknown): Promise<T | undefined> {
     return refreshUserKey(ctx, retry, refused, this);
   }
 

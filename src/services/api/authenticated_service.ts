@@ -33,7 +33,15 @@ export class AuthenticatedService {
     logger.info(`AuthenticatedService initialised for provider ${providerId}`);
   }
 
-  /** The user key of the current client, null before the first `init`. */
+  /** Forgets the client and its key: later requests fail as not signed in and are never sent. */
+  drop(): void {
+    if (this.client === null) return;
+    this.client = null;
+    this.key = null;
+    logger.info('AuthenticatedService dropped its client');
+  }
+
+  /** The user key of the current client, null before the first `init` and after `drop`. */
   get userKey(): string | null {
     return this.key;
   }

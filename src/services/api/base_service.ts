@@ -2,7 +2,13 @@ import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { BaseResponse, type WantedType } from '../../models/base_response';
 import { recordNonFatal } from './crash_report';
 import { InvalidUserKeyException } from './exceptions';
-import { type HttpError, HttpErrorKind, type HttpRequestInfo, toHttpError } from './http_error';
+import {
+  type HttpError,
+  HttpErrorKind,
+  type HttpRequestInfo,
+  requestSnapshot,
+  toHttpError,
+} from './http_error';
 import {
   type BodyMap,
   type HttpResponse,
@@ -161,11 +167,5 @@ export function progress(callback: ProgressCallback | undefined): AxiosRequestCo
 
 /** The request as it would go out, for failures that happen before axios has a config. */
 export function sentRequest(client: AxiosInstance, request: AxiosRequestConfig): HttpRequestInfo {
-  return {
-    method: (request.method ?? 'GET').toUpperCase(),
-    baseUrl: client.defaults.baseURL ?? '',
-    path: request.url ?? '',
-    queryParameters: { ...(client.defaults.params ?? {}), ...(request.params ?? {}) },
-    headers: { ...((request.headers as Record<string, unknown>) ?? {}) },
-  };
+  return requestSnapshot(request, client.defaults);
 }

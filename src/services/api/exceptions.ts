@@ -16,10 +16,10 @@ export class UserNotAuthenticatedException extends Error {
   }
 }
 
-/** A request of the authenticated client before its first `init`. */
+/** A request of the authenticated client while no user is signed in (before `init`, after `drop`). */
 export class ServiceNotInitializedError extends Error {
   constructor() {
-    super('AuthenticatedService used before init');
+    super('No user is signed in: the request was not sent');
     this.name = 'ServiceNotInitializedError';
   }
 }

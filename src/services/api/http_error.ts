@@ -1,18 +1,8 @@
-import { AxiosError } from 'axios';
+import { AxiosError, type AxiosRequestConfig } from 'axios';
+import { HttpErrorKind, kindOfAxiosError } from '../../utils/http_failure';
+import { plainErrorBody } from '../../utils/ui_utils';
 
-/** Why a request failed, as the rest of the app tells failures apart. */
-export const HttpErrorKind = {
-  connectionTimeout: 'connectionTimeout',
-  sendTimeout: 'sendTimeout',
-  receiveTimeout: 'receiveTimeout',
-  badCertificate: 'badCertificate',
-  /** The server answered with a status outside 200 to 299. */
-  badResponse: 'badResponse',
-  cancel: 'cancel',
-  connectionError: 'connectionError',
-  unknown: 'unknown',
-} as const;
-export type HttpErrorKind = (typeof HttpErrorKind)[keyof typeof HttpErrorKind];
+export { HttpErrorKind };
 
 /** The request as it was sent. */
 export interface HttpRequestInfo {
@@ -71,53 +61,39 @@ export function stackFrames(stack: string | undefined): string {
     .join('\n');
 }
 
-const certificateCodes = new Set([
-  'CERT_HAS_EXPIRED',
-  'CERT_NOT_YET_VALID',
-  'CERT_UNTRUSTED',
-  'CERT_REVOKED',
-  'DEPTH_ZERO_SELF_SIGNED_CERT',
-  'SELF_SIGNED_CERT_IN_CHAIN',
-  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
-  'UNABLE_TO_GET_ISSUER_CERT',
-  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
-  'ERR_TLS_CERT_ALTNAME_INVALID',
-  'HOSTNAME_MISMATCH',
-]);
-
-const connectionCodes = new Set([
-  AxiosError.ERR_NETWORK,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-  'ERR_SOCKET_CONNECTION_TIMEOUT',
-]);
-
-function kindOfAxiosError(error: AxiosError): HttpErrorKind {
-  if (error.response) return HttpErrorKind.badResponse;
-  const code = error.code ?? '';
-  if (code === AxiosError.ERR_CANCELED) return HttpErrorKind.cancel;
-  // The client's own time-out covers the whole exchange: no answer came in time.
-  if (/timeout/i.test(error.message) && (code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED)) {
-    return HttpErrorKind.receiveTimeout;
-  }
-  // The system's connect time-out ("connect ETIMEDOUT 10.0.0.1:443").
-  if (code === 'ETIMEDOUT') return HttpErrorKind.connectionTimeout;
-  if (certificateCodes.has(code) || /certificate/i.test(error.message)) return HttpErrorKind.badCertificate;
-  // A connection dropped before the answer's headers is a network failure too.
-  if (
-    connectionCodes.has(code) ||
-    code === AxiosError.ECONNABORTED ||
-    /socket hang up/i.test(error.message)
+/**
+ * What failed under an `HttpError`, reduced to what may be read anywhere: the method, the path, the
+ * status and the answer's text. The client's own error is never kept, since its configuration
+ * holds the request's body and the authorization header.
+ */
+export class HttpErrorCause extends Error {
+  constructor(
+    message: string,
+    readonly code: string | null,
+    readonly method: string,
+    /** Without the query. */
+    readonly path: string,
+    readonly status: number | null,
+    /** The answer as one line of plain text, cut short; null without an answer. */
+    readonly reply: string | null,
   ) {
-    return HttpErrorKind.connectionError;
+    super(message);
+    this.name = 'HttpErrorCause';
   }
-  return HttpErrorKind.unknown;
+}
+
+function causeOf(error: AxiosError, sent: HttpRequestInfo): HttpErrorCause {
+  // The lower failure ("socket hang up", a header lost) says more than axios's wrapper.
+  const inner = error.cause instanceof Error ? error.cause.message : '';
+  const response = error.response;
+  return new HttpErrorCause(
+    inner || error.message,
+    error.code ?? null,
+    sent.method,
+    sent.path.replace(/[?#].*$/, ''),
+    response?.status ?? null,
+    response ? plainErrorBody(response.data) : null,
+  );
 }
 
 function plainRecord(value: unknown): Record<string, unknown> {
@@ -128,18 +104,45 @@ function plainRecord(value: unknown): Record<string, unknown> {
   return typeof value === 'object' ? { ...(value as Record<string, unknown>) } : {};
 }
 
-/** The request of an axios call as it went out (after the client's defaults were merged). */
-export function requestInfoOf(
-  config: AxiosError['config'] | undefined,
-  fallback: HttpRequestInfo,
+const methodHeaderGroups = new Set([
+  'common',
+  'delete',
+  'get',
+  'head',
+  'post',
+  'put',
+  'patch',
+  'options',
+  'purge',
+  'link',
+  'unlink',
+]);
+
+/** A client's default headers as they go with a request of the given method. */
+function defaultHeaders(headers: unknown, method: string): Record<string, unknown> {
+  const all = plainRecord(headers);
+  const own: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(all)) {
+    if (!methodHeaderGroups.has(name)) own[name] = value;
+  }
+  return { ...plainRecord(all.common), ...plainRecord(all[method.toLowerCase()]), ...own };
+}
+
+/**
+ * The request as it goes out: the call's own settings over the client's defaults. An axios
+ * failure's configuration is already merged and needs no defaults.
+ */
+export function requestSnapshot(
+  request: AxiosRequestConfig,
+  defaults: { baseURL?: string; params?: unknown; headers?: unknown } = {},
 ): HttpRequestInfo {
-  if (!config) return fallback;
+  const method = (request.method ?? 'GET').toUpperCase();
   return {
-    method: (config.method ?? fallback.method).toUpperCase(),
-    baseUrl: config.baseURL ?? fallback.baseUrl,
-    path: config.url ?? fallback.path,
-    queryParameters: plainRecord(config.params ?? fallback.queryParameters),
-    headers: plainRecord(config.headers ?? fallback.headers),
+    method,
+    baseUrl: request.baseURL ?? defaults.baseURL ?? '',
+    path: request.url ?? '',
+    queryParameters: { ...plainRecord(defaults.params), ...plainRecord(request.params) },
+    headers: { ...defaultHeaders(defaults.headers, method), ...plainRecord(request.headers) },
   };
 }
 
@@ -150,8 +153,9 @@ export function toHttpError(error: unknown, request: HttpRequestInfo): HttpError
     const message = error instanceof Error ? error.message : null;
     return new HttpError(HttpErrorKind.unknown, message, request, null, error);
   }
-  const sent = requestInfoOf(error.config, request);
+  const sent = error.config ? requestSnapshot(error.config) : request;
   const kind = kindOfAxiosError(error);
+  const cause = causeOf(error, sent);
   if (kind === HttpErrorKind.badResponse && error.response) {
     const status = error.response.status;
     return new HttpError(
@@ -159,8 +163,8 @@ export function toHttpError(error: unknown, request: HttpRequestInfo): HttpError
       `${kBadStatusMessage}${status} and the client accepts only statuses from 200 to 299.`,
       sent,
       { statusCode: status, statusMessage: error.response.statusText ?? '', body: error.response.data },
-      error.cause ?? null,
+      cause,
     );
   }
-  return new HttpError(kind, error.message || null, sent, null, error.cause ?? error);
+  return new HttpError(kind, error.message || null, sent, null, cause);
 }

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import { filter, firstValueFrom, timeout } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { kDemoPassword, passwordHash } from '../../../mock-server/fixtures/accounts';
@@ -14,7 +15,7 @@ import {
 import { User } from '../../models/serializers/user';
 import { AuthService, SessionKey, type SessionValues } from '../api/auth_service';
 import { AuthenticatedService } from '../api/authenticated_service';
-import { InvalidUserKeyException } from '../api/exceptions';
+import { InvalidUserKeyException, ServiceNotInitializedError } from '../api/exceptions';
 import { setServiceRoot } from '../api/service_root';
 import type { AuthenticationBloc } from './authentication_bloc';
 import { AppStarted, HasLoggedOut, IsLoggedOut, LoggedIn, ReLoggedIn } from './authentication_event';
@@ -229,6 +230,8 @@ describe('AppStarted', () => {
     await pause(100);
     expect(h.bloc.state).toEqual(new AuthenticationSilentLoginFailed(false, 500));
     expect(await new AuthService().getUserKey()).toBe(account.userKey);
+    // The renewal's key went to the client for the retry: with the renewal dropped, it goes back.
+    expect(h.service.userKey).toBe(account.userKey);
   });
 
   it('drops its own silent sign-in when the user signs out meanwhile', async () => {
@@ -295,7 +298,7 @@ describe('session events', () => {
     await h.bloc.add(new HasLoggedOut(h.ctx));
     expect(h.bloc.state).toEqual(new AuthenticationUnauthenticated(true, ''));
     expect(await auth.getUserKey()).toBe('k');
-    await h.bloc.add(new IsLoggedOut());
+    await h.bloc.add(new IsLoggedOut(h.ctx));
     expect(h.bloc.state).toEqual(new AuthenticationUnauthenticated(false, ''));
     expect(await auth.getUserKey()).toBeNull();
     expect(await auth.getEmail()).toBe(customer);
@@ -304,7 +307,7 @@ describe('session events', () => {
   });
 
   it.each([
-    ['IsLoggedOut', () => new IsLoggedOut(), new AuthenticationUnauthenticated(false, ''), null],
+    ['IsLoggedOut', () => new IsLoggedOut(h.ctx), new AuthenticationUnauthenticated(false, ''), null],
     ['HasLoggedOut', () => new HasLoggedOut(h.ctx), new AuthenticationUnauthenticated(true, ''), 'old'],
     [
       'LoggedIn',
@@ -324,7 +327,7 @@ describe('session events', () => {
 
   it('handles events one at a time, in order', async () => {
     void h.bloc.add(new LoggedIn({ context: h.ctx, userKey: 'k', isProviderUser: false, providerId: 1605 }));
-    await h.bloc.add(new IsLoggedOut());
+    await h.bloc.add(new IsLoggedOut(h.ctx));
     expect(await new AuthService().getUserKey()).toBeNull();
     expect(h.bloc.state).toEqual(new AuthenticationUnauthenticated(false, ''));
   });
@@ -405,10 +408,14 @@ describe('refreshUserKey', () => {
   it('signs out to "/" without a retry when the user did not stay signed in', async () => {
     await storeSession({ isStayLogged: false });
     let retried = false;
-    const result = await new AuthService().refreshUserKey(h.ctx, async () => {
-      retried = true;
-      return 1;
-    });
+    const result = await new AuthService().refreshUserKey(
+      h.ctx,
+      async () => {
+        retried = true;
+        return 1;
+      },
+      new InvalidUserKeyException(await refusalOf('key-1')),
+    );
     expect(result).toBeUndefined();
     expect(retried).toBe(false);
     expect(h.navigator.popsUntil).toEqual(['/']);
@@ -418,7 +425,10 @@ describe('refreshUserKey', () => {
 
   it('raises a failed silent sign-in to the caller', async () => {
     await storeSession({ email: null });
-    await expect(new AuthService().refreshUserKey(h.ctx, async () => 1)).rejects.toThrow('No e-mail');
+    const refusal = new InvalidUserKeyException(await refusalOf('key-1'));
+    await expect(new AuthService().refreshUserKey(h.ctx, async () => 1, refusal)).rejects.toThrow(
+      'No e-mail',
+    );
   });
 
   it('only retries a call refused with a key renewed since', async () => {
@@ -458,7 +468,7 @@ describe('refreshUserKey when the session moves on', () => {
   }
 
   it.each([
-    ['IsLoggedOut', () => new IsLoggedOut(), new AuthenticationUnauthenticated(false, ''), null],
+    ['IsLoggedOut', () => new IsLoggedOut(h.ctx), new AuthenticationUnauthenticated(false, ''), null],
     ['HasLoggedOut', () => new HasLoggedOut(h.ctx), new AuthenticationUnauthenticated(true, ''), 'key-1'],
   ])('hands the refusal back after a %s during the silent sign-in', async (_case, event, expected, key) => {
     const { call, calls } = await refreshUnderWay();
@@ -469,7 +479,8 @@ describe('refreshUserKey when the session moves on', () => {
     expect(h.bloc.state).toEqual(expected);
     expect(states.some((state) => state instanceof AuthenticationAuthenticated)).toBe(false);
     expect(await new AuthService().getUserKey()).toBe(key);
-    expect(h.service.userKey).toBe('stale-key');
+    // The client went with the sign-out: nothing more leaves with the stale key.
+    expect(h.service.userKey).toBeNull();
   });
 
   it('leaves the session of another account signed in meanwhile alone', async () => {
@@ -482,6 +493,25 @@ describe('refreshUserKey when the session moves on', () => {
     expect(h.bloc.state).toEqual(new AuthenticationAuthenticated(true, 1605, other.userKey));
     expect(await new AuthService().getUserKey()).toBe(other.userKey);
     expect(h.service.userKey).toBe(other.userKey);
+  });
+
+  it('sends nothing with the old key once signed out, from a screen still shown', async () => {
+    const account = await signIn();
+    await h.bloc.add(new LoggedIn({ context: h.ctx, ...account }));
+    const seen: string[] = [];
+    const listener = (request: IncomingMessage) => {
+      if (request.headers.authorization === account.userKey) seen.push(request.url ?? '');
+    };
+    server.app.server.on('request', listener);
+    try {
+      void h.bloc.add(new HasLoggedOut(h.ctx));
+      const late = await failure(h.service.get(User, 'profile'));
+      expect(late).toBeInstanceOf(ServiceNotInitializedError);
+      await pause(100);
+      expect(seen).toEqual([]);
+    } finally {
+      server.app.server.off('request', listener);
+    }
   });
 
   it('does not retry when the user signs out before the retry', async () => {

@@ -102,6 +102,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     } else if (event instanceof HasLoggedOut || event instanceof IsLoggedOut) {
       this.epoch += 1;
       this.signedOut = true;
+      // At once, not when the event's turn comes: a screen still shown must not send the old key.
+      event.context.read(AuthenticatedService).drop();
     } else if (event instanceof AppStarted) {
       this.signedOut = false;
       this.startEpochs.set(event, this.epoch);
@@ -226,6 +228,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private async onReLoggedIn(event: ReLoggedIn): Promise<void> {
     if (event.epoch !== this.epoch) {
       logger.info('A silent sign-in ended after the session changed: its key is dropped');
+      await this.restoreStoredKey(event);
       return;
     }
     this.emit(new AuthenticationLoading());
@@ -235,6 +238,25 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     await auth.setLastConnectionTime();
     this.emit(new AuthenticationAuthenticated(event.isProviderUser, event.providerId, event.userKey, null));
     this.initDeepLinks(event.context);
+  }
+
+  /**
+   * The renewal already handed its key to the client for its retries: with the renewal dropped,
+   * the client goes back to the stored session's key (or to none).
+   */
+  private async restoreStoredKey(event: ReLoggedIn): Promise<void> {
+    const service = event.context.read(AuthenticatedService);
+    if (service.userKey !== event.userKey) return;
+    try {
+      const auth = this.auth();
+      const key = this.signedOut ? null : await auth.getUserKey();
+      const providerId = key === null ? null : await auth.getProviderId();
+      if (key !== null && providerId !== null) service.init(key, providerId);
+      else service.drop();
+    } catch (error) {
+      logger.error('Reading the stored session failed: the client is dropped', error);
+      service.drop();
+    }
   }
 
   private async onHasLoggedOut(event: HasLoggedOut): Promise<void> {

@@ -88,4 +88,8 @@ export class HasLoggedOut extends AuthenticationEvent {
 }
 
 /** The user signed out: delete the session. */
-export class IsLoggedOut extends AuthenticationEvent {}
+export class IsLoggedOut extends AuthenticationEvent {
+  constructor(readonly context: AppContext) {
+    super();
+  }
+}
