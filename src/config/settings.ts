@@ -18,8 +18,10 @@ export const settings = {
   einvoicingRoot: env.VITE_EINVOICING_ROOT ?? '/einvoicing',
   /** Root of the partner services stand-ins. */
   partnersRoot: env.VITE_PARTNERS_ROOT ?? '/partners',
-  /** Hosts whose https links the app acts on. */
-  linkDomains: list(env.VITE_LINK_DOMAINS, ['app.obr-expertise.fr']),
+  /** Domains whose https links the app acts on, with their sub-domains ("app.", "customer.", "provider."). */
+  linkDomains: list(env.VITE_LINK_DOMAINS, ['obr-expertise.fr']),
+  /** The app's numeric App Store id, for the update dialog's "Update" on iOS. */
+  iosAppStoreId: env.VITE_IOS_APP_STORE_ID?.trim() || null,
   /** Name of the run-time key file shipped with the build. */
   runtimeEnvAsset: env.VITE_RUNTIME_ENV_ASSET ?? '/app_env.txt',
   /** An address whose password-reset request is answered as sent without asking the server; none by default. */

@@ -24,7 +24,7 @@ import {
 } from './deeplink_utils';
 
 const rules: LinkRules = {
-  linkDomains: ['app.obr.test', 'customer.obr.test', 'provider.obr.test'],
+  linkDomains: ['obr.test'],
   providerIds: [1605],
 };
 const url = (text: string) => new URL(text);
@@ -185,6 +185,13 @@ describe('which links the app acts on', () => {
     ['https://app.obr.test/files?up=3', true],
     ['https://APP.OBR.TEST/files?up=3', true],
     ['https://customer.obr.test/activation?k=1', true],
+    ['https://provider.obr.test/activation?k=1', true],
+    ['https://obr.test/files?up=3', true],
+    ['https://a.b.obr.test/files?up=3', true],
+    ['https://evilobr.test/files?up=3', false],
+    ['https://customer-obr.test/files?up=3', false],
+    ['https://obr.test.evil.com/files?up=3', false],
+    ['https://customer.obr.test.evil.com/files?up=3', false],
     ['http://app.obr.test/files?up=3', false],
     ['https://app.obr.test.evil.example/files?up=3', false],
     ['https://evil.example/app.obr.test/files', false],

@@ -115,6 +115,17 @@ export const kLinkRules: LinkRules = { linkDomains: settings.linkDomains, provid
 
 // --- Grammar ----------------------------------------------------------------------------------
 
+/** Whether the host is the domain or one of its sub-domains ("customer.<domain>"), label by label. */
+export function isOnLinkDomain(host: string, domain: string): boolean {
+  const wanted = domain
+    .trim()
+    .toLowerCase()
+    .replace(/^\.+|\.+$/g, '');
+  if (wanted === '') return false;
+  const name = host.toLowerCase();
+  return name === wanted || name.endsWith(`.${wanted}`);
+}
+
 /** The link as a URL when it is one the app acts on: https, on one of its domains; else null. */
 export function parseAppLink(text: string, rules: LinkRules = kLinkRules): URL | null {
   let url: URL;
@@ -126,7 +137,7 @@ export function parseAppLink(text: string, rules: LinkRules = kLinkRules): URL |
   if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return null;
   // `host` carries a port when the link names one: such a link is not the firm's.
   const host = url.host.toLowerCase();
-  return rules.linkDomains.some((domain) => domain.toLowerCase() === host) ? url : null;
+  return rules.linkDomains.some((domain) => isOnLinkDomain(host, domain)) ? url : null;
 }
 
 /** The non-empty segments of the link's path, undecoded. */

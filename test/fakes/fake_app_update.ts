@@ -6,6 +6,7 @@ export class FakeAppUpdate implements AppUpdateService {
   failure: Error | null = null;
   checks = 0;
   immediateUpdates = 0;
+  storePagesOpened = 0;
   /** What the store's update flow does; it ends at once unless told. */
   onImmediateUpdate: () => Promise<void> = async () => {};
 
@@ -18,5 +19,9 @@ export class FakeAppUpdate implements AppUpdateService {
   async performImmediateUpdate(): Promise<void> {
     this.immediateUpdates++;
     await this.onImmediateUpdate();
+  }
+
+  async openAppStore(): Promise<void> {
+    this.storePagesOpened++;
   }
 }

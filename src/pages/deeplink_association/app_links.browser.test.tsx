@@ -246,10 +246,13 @@ describe('activation links', () => {
     expect(`${lines.join('\n')}\n${reports}`).not.toContain('Unknown-Key-7731');
   });
 
-  it('opens the activation page with the key’s names', async () => {
+  it.each([
+    ['the app host', site],
+    ['the customers’ sub-domain', 'https://customer.obr-expertise.fr'],
+  ])('opens the activation page with the key’s names, from %s', async (_host, origin) => {
     await start();
     await expect.element(page.getByTestId('public-home')).toBeInTheDocument();
-    fakes.appLinks.open(`${site}/Provider1605/activation?k=demo-activation-key`);
+    fakes.appLinks.open(`${origin}/Provider1605/activation?k=demo-activation-key`);
     const values = () => Array.from(document.querySelectorAll('input')).map((input) => input.value);
     await expect
       .poll(values, { timeout: 5000 })

@@ -3,12 +3,14 @@ import type { FakePlatform } from '../../../test/fakes/install_fake_platform';
 import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { fakeAppContext } from '../../components/widgets/testing/fake_app_context';
 import { setAppPackageInfo } from '../../config/app_globals';
+import { S } from '../../services/i18n/s';
 import {
   applyChoice,
   countLaunch,
   initRateMyApp,
   kRatingKeys,
   type RatingChoice,
+  rateDialogMessage,
   resetRateMyAppForTests,
 } from './app_rating_utils';
 
@@ -90,5 +92,17 @@ describe('initRateMyApp', () => {
       expect(fakes.preferences.values.get(kRatingKeys.launches)).toBe(choice === 'maybeLater' ? 0 : 20),
     );
     await vi.waitFor(() => expect(fakes.inAppReview.launched).toEqual(launched));
+  });
+});
+
+describe('the rating message', () => {
+  it.each([
+    ['en', 'Thank you for your support !'],
+    ['fr', 'Merci pour votre soutien !'],
+    ['pt', 'Obrigado pelo seu apoio !'],
+  ])('ends with the thanks in %s', async (language, thanks) => {
+    const s = await S.load({ languageCode: language });
+    const message = rateDialogMessage(s, language);
+    expect(message).toBe(`${s.rateThisAppMessage}\n${thanks}`);
   });
 });

@@ -69,13 +69,28 @@ export async function applyChoice(choice: RatingChoice | null, now: number = Dat
   await writeState(state);
 }
 
+// The prompt's closing thanks is not one of the catalogue's messages: each language has its own here.
+const kThanks: Readonly<Record<string, string>> = {
+  en: 'Thank you for your support !',
+  fr: 'Merci pour votre soutien !',
+  pt: 'Obrigado pelo seu apoio !',
+};
+
+/** The prompt's message, with its thanks in the same language. */
+export function rateDialogMessage(
+  s: Pick<AppContext['s'], 'rateThisAppMessage'>,
+  languageCode: string,
+): string {
+  return `${s.rateThisAppMessage}\n${kThanks[languageCode] ?? kThanks.en}`;
+}
+
 /** The rating dialog; resolves with the button tapped, or null for a tap outside. */
 export function showRateDialog(ctx: AppContext): Promise<RatingChoice | null> {
   const s = ctx.s;
   const caps = (text: string) => text.toLocaleUpperCase(currentLanguageCode());
   return showPlatformAlert<RatingChoice>(ctx, {
     title: s.rateThisApp,
-    message: `${s.rateThisAppMessage}\nThank you for your support !`,
+    message: rateDialogMessage(s, currentLanguageCode()),
     barrierDismissible: true,
     actions: [
       { text: caps(s.rate), value: 'rate' },

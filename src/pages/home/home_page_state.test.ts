@@ -16,7 +16,7 @@ import {
 } from '../../services/blocs/authentication_state';
 import { Bloc } from '../../services/blocs/bloc';
 import { S } from '../../services/i18n/s';
-import { type AfterFrame, HomePageState } from './home_page_state';
+import { type AfterFrame, HomePageState, type HomePageStateOptions } from './home_page_state';
 import type { HomeRouteHooks } from './home_route_hooks';
 
 /** The session as a test sets it; the events the home route sends are kept. */
@@ -48,7 +48,7 @@ interface Pushed {
   close: () => void;
 }
 
-function harness(initial?: AuthenticationState) {
+function harness(initial?: AuthenticationState, extra: Partial<HomePageStateOptions> = {}) {
   const bloc = new SessionProbe(initial);
   const pushed: Pushed[] = [];
   const navigator = {
@@ -94,6 +94,7 @@ function harness(initial?: AuthenticationState) {
     hooks,
     rebuild,
     afterFrame,
+    ...extra,
   });
   return { bloc, home, hooks, pushed, order, rebuild };
 }
@@ -141,6 +142,20 @@ describe('the home route after its first frame', () => {
       ]);
     },
   );
+
+  it('restores the session when the store does not answer, and lets the late answer go on', async () => {
+    const { bloc, home, hooks, order } = harness(undefined, { updateCheckLimitMs: 50 });
+    let answer: () => void = () => {};
+    vi.mocked(hooks.checkApplicationUpdate).mockImplementation(
+      () => new Promise<void>((resolve) => (answer = resolve)),
+    );
+    stop = home.start();
+    await vi.waitFor(() => expect(bloc.sent(AppStarted)).toBe(1), { timeout: 2000 });
+    answer();
+    await vi.waitFor(() => expect(hooks.initRateMyApp).toHaveBeenCalledOnce());
+    expect(order).toEqual(['disconnectAfterUpdate', 'initRateMyApp']);
+    expect(fakes.crashReporter.reasons).toEqual([]);
+  });
 
   it('sends nothing when it goes before its first frame', async () => {
     const { bloc, home, hooks } = harness();

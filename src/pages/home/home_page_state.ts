@@ -24,6 +24,11 @@ export type AfterFrame = (run: () => void) => () => void;
 
 // A hidden page draws no frames: the time-out makes sure the start still happens.
 const kFrameFallbackMs = 100;
+/**
+ * Longest wait for the store's answer before the session is restored. A later answer still
+ * shows its dialog, over whichever home the session led to.
+ */
+export const kUpdateCheckLimitMs = 3000;
 
 export const afterNextFrame: AfterFrame = (run) => {
   let done = false;
@@ -52,6 +57,8 @@ export interface HomePageStateOptions {
   /** Draws the home route again. */
   rebuild: () => void;
   afterFrame?: AfterFrame;
+  /** Defaults to `kUpdateCheckLimitMs`. */
+  updateCheckLimitMs?: number;
 }
 
 function holdsNetwork(kinds: readonly ConnectivityKind[]): boolean {
@@ -126,12 +133,29 @@ export class HomePageState implements HomeRoute {
   /** Every step is guarded, so the session is always restored. */
   private async afterFirstFrame(): Promise<void> {
     await this.guardAsync('disconnecting after update ', () => this.disconnectAfterUpdate());
-    await this.checkApplicationUpdate();
+    await this.withinLimit(
+      this.checkApplicationUpdate(),
+      this.options.updateCheckLimitMs ?? kUpdateCheckLimitMs,
+    );
     if (this.disposed) return;
     void this.bloc.add(new AppStarted(this.context));
     setTimeout(() => {
       if (!this.disposed) this.guard('starting rating prompt ', () => this.hooks.initRateMyApp(this.context));
     }, 0);
+  }
+
+  /** Waits for `work` at most `ms`; the work itself goes on. */
+  private withinLimit(work: Promise<void>, ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        logger.warning(`The store's update check took over ${ms} ms: the session is restored meanwhile`);
+        resolve();
+      }, ms);
+      void work.finally(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
   }
 
   disconnectAfterUpdate(): Promise<void> {

@@ -121,6 +121,24 @@ describe('the store update check', () => {
     await expect.element(page.getByText('A new version (nouvelle)', { exact: false })).toBeVisible();
   });
 
+  it('on iOS names the store version and opens the store page instead of an in-app update', async () => {
+    const { root, home } = await start();
+    const ios: UpdateHomeRoute = { ...home, context: { ...root.ctx, platform: 'ios' } };
+    root.fakes.appUpdate.info = {
+      updateAvailability: 'updateAvailable',
+      availableVersionCode: null,
+      availableVersionName: '3.5.0',
+    };
+    await checkApplicationUpdate(ios);
+    await expect
+      .element(page.getByText('A new version (3.5.0) is available', { exact: false }))
+      .toBeVisible();
+    expect(document.querySelector('ion-modal')!.classList.contains('ios')).toBe(true);
+    await page.getByRole('button', { name: 'Update' }).click();
+    await expect.poll(() => root.fakes.appUpdate.storePagesOpened).toBe(1);
+    expect(root.fakes.appUpdate.immediateUpdates).toBe(0);
+  });
+
   it('only logs a failed check', async () => {
     const { root, home } = await start();
     root.fakes.appUpdate.failure = new Error('Web platform is not supported.');

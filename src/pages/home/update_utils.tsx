@@ -11,6 +11,7 @@ import {
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { kAppPackageInfo } from '../../config/app_globals';
 import logoUrl from '../../config/customer/assets/logo_accueil.png';
+import type { AppUpdateInfo } from '../../platform/app_update/types';
 import { platform } from '../../platform/platform';
 import { AuthService } from '../../services/api/auth_service';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
@@ -96,6 +97,13 @@ function UpdateDialog({ ctx, newVersion, installedVersion, onUpdate }: UpdateDia
   );
 }
 
+/** The published version as the store names it: a version name on iOS, a version code on Android. */
+function publishedVersion(info: AppUpdateInfo, ios: boolean): string {
+  const name = ios ? info.availableVersionName : null;
+  if (name) return name;
+  return info.availableVersionCode === null ? 'nouvelle' : String(info.availableVersionCode);
+}
+
 /** Offers the store's newer version; done once its dialog, if any, is on screen. */
 export async function checkApplicationUpdate(home: UpdateHomeRoute): Promise<void> {
   try {
@@ -105,6 +113,7 @@ export async function checkApplicationUpdate(home: UpdateHomeRoute): Promise<voi
     home.isUpdateDialogShown = true;
     home.rebuild();
     const ctx = home.context;
+    const ios = ctx.platform === 'ios';
     const mode = overlayMode(ctx.platform);
     await presentReactOverlay<void>({
       kind: 'modal',
@@ -118,15 +127,17 @@ export async function checkApplicationUpdate(home: UpdateHomeRoute): Promise<voi
       render: (close) => (
         <UpdateDialog
           ctx={ctx}
-          newVersion={info.availableVersionCode === null ? 'nouvelle' : String(info.availableVersionCode)}
+          newVersion={publishedVersion(info, ios)}
           installedVersion={kAppPackageInfo.version}
           onUpdate={() => {
             home.isUpdateDialogShown = false;
             home.rebuild();
             void close();
-            platform()
-              .appUpdate.performImmediateUpdate()
-              .catch((error: unknown) => logger.error(`${kUpdateCheckFailure}${String(error)}`));
+            // The App Store has no in-app update: its page of the app is where the update is.
+            const update = ios
+              ? platform().appUpdate.openAppStore()
+              : platform().appUpdate.performImmediateUpdate();
+            update.catch((error: unknown) => logger.error(`${kUpdateCheckFailure}${String(error)}`));
           }}
         />
       ),

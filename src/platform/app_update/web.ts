@@ -9,5 +9,8 @@ export function createWebAppUpdate(): AppUpdateService {
     async performImmediateUpdate() {
       throw new Error('In-app updates are not available in the browser');
     },
+    async openAppStore() {
+      throw new Error('The browser build has no store page');
+    },
   };
 }
