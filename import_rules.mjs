@@ -53,8 +53,14 @@ export const exceptions = [
   },
   {
     from: 'utils',
-    to: ['src/platform/platform.ts'],
-    why: "files_utils finds the phone's folders through the platform",
+    to: [
+      'src/platform/platform.ts',
+      'src/platform/files/base64.ts',
+      'src/platform/files/paths.ts',
+      'src/platform/files/safe_name.ts',
+      'src/platform/files/types.ts',
+    ],
+    why: "files_utils finds the phone's folders through the platform and shares its path and name rules",
   },
   {
     from: 'utils',

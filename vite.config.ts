@@ -33,6 +33,8 @@ export default defineConfig({
       'dompurify',
       'html-react-parser',
       'pdfjs-dist',
+      // loaded on demand by the reports
+      'pdfmake',
     ],
   },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), proxy },

@@ -88,6 +88,18 @@ const loaders: Loaders = {
     web: () => import('./share/web').then((m) => m.createWebShareSheet),
     native: () => import('./share/native').then((m) => m.createNativeShareSheet),
   },
+  cameraPermission: {
+    web: () => import('./camera_permission/web').then((m) => m.createWebCameraPermission),
+    native: () => import('./camera_permission/native').then((m) => m.createNativeCameraPermission),
+  },
+  appSettings: {
+    web: () => import('./app_settings/web').then((m) => m.createWebAppSettings),
+    native: () => import('./app_settings/native').then((m) => m.createNativeAppSettings),
+  },
+  imageDecoder: {
+    web: () => import('./image_decoder/web').then((m) => m.createWebImageDecoder),
+    native: () => import('./image_decoder/native').then((m) => m.createNativeImageDecoder),
+  },
 };
 
 /** Every module is loaded before any implementation is made, then they are made in table order. */

@@ -1,13 +1,16 @@
 import type { AppLifecycle } from './app_lifecycle/types';
 import type { AppLinks } from './app_links/types';
+import type { AppSettings } from './app_settings/types';
 import type { AppShortcuts } from './app_shortcuts/types';
 import type { AppUpdateService } from './app_update/types';
 import type { Biometrics } from './biometrics/types';
+import type { CameraPermission } from './camera_permission/types';
 import type { Connectivity } from './connectivity/types';
 import type { CrashReporter } from './crash_reporter/types';
 import type { DeviceInfoSource } from './device/types';
 import type { FileOpener } from './file_opener/types';
 import type { Files } from './files/types';
+import type { ImageDecoder } from './image_decoder/types';
 import type { InAppReview } from './in_app_review/types';
 import type { KeyboardControl } from './keyboard/types';
 import type { PackageInfoSource } from './package_info/types';
@@ -39,6 +42,9 @@ export interface Platform {
   appShortcuts: AppShortcuts;
   keyboard: KeyboardControl;
   share: ShareSheet;
+  cameraPermission: CameraPermission;
+  appSettings: AppSettings;
+  imageDecoder: ImageDecoder;
 }
 
 let current: Partial<Platform> = {};

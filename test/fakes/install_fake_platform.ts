@@ -1,13 +1,16 @@
 import { installPlatform, type Platform, resetPlatform } from '../../src/platform/platform';
 import { FakeAppLifecycle } from './fake_app_lifecycle';
 import { FakeAppLinks } from './fake_app_links';
+import { FakeAppSettings } from './fake_app_settings';
 import { FakeAppShortcuts } from './fake_app_shortcuts';
 import { FakeAppUpdate } from './fake_app_update';
 import { FakeBiometrics } from './fake_biometrics';
+import { FakeCameraPermission } from './fake_camera_permission';
 import { FakeConnectivity } from './fake_connectivity';
 import { FakeCrashReporter } from './fake_crash_reporter';
 import { FakeDevice } from './fake_device';
 import { FakeFileOpener } from './fake_file_opener';
+import { FakeImageDecoder } from './fake_image_decoder';
 import { FakeInAppReview } from './fake_in_app_review';
 import { FakeKeyboard } from './fake_keyboard';
 import { FakePackageInfo } from './fake_package_info';
@@ -39,6 +42,9 @@ export interface FakePlatform {
   appShortcuts: FakeAppShortcuts;
   keyboard: FakeKeyboard;
   share: FakeShareSheet;
+  cameraPermission: FakeCameraPermission;
+  appSettings: FakeAppSettings;
+  imageDecoder: FakeImageDecoder;
 }
 
 /**
@@ -68,6 +74,9 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     appShortcuts: new FakeAppShortcuts(),
     keyboard: new FakeKeyboard(),
     share: new FakeShareSheet(),
+    cameraPermission: new FakeCameraPermission(),
+    appSettings: new FakeAppSettings(),
+    imageDecoder: new FakeImageDecoder(),
   };
   const installed = { ...fakes, ...overrides };
   resetPlatform();
