@@ -2,9 +2,10 @@
 // Each layer imports its own files and the layers listed for it; type-only and dynamic
 // imports count like any other.
 
-/** The layers, by folder (ending in "/") or file; the longest match wins. */
+/** The layers, by folder (ending in "/"), file or pattern; the most specific match wins. */
 export const layers = {
-  root: ['src/main.tsx', 'src/my_app.tsx', 'src/root_registry.ts', 'src/start_up.ts'],
+  // the files directly in src/: entry point, root component, what the root registers
+  root: [/^src\/[^/]+$/],
   pages: ['src/pages/'],
   components: ['src/components/'],
   services: ['src/services/'],
@@ -13,16 +14,25 @@ export const layers = {
   utils: ['src/utils/'],
   config: ['src/config/'],
   platform: ['src/platform/'],
+  theme: ['src/theme/'],
   mockServer: ['mock-server/'],
 };
 
 /** Files the rules do not constrain: tests and their helpers, build files, scripts. */
-export const outside = [/\.test\.tsx?$/, /^test\//, /^e2e\//, /^bench\//, /^scripts\//, /^[^/]+$/];
+export const outside = [
+  /\.test\.tsx?$/,
+  /(^|\/)testing\//, // test helpers kept beside the code they fake
+  /^test\//,
+  /^e2e\//,
+  /^bench\//,
+  /^scripts\//,
+  /^[^/]+$/, // package.json, capacitor.config.ts and the other build files
+];
 
 /** The layers each layer may import besides its own. */
 export const allow = {
   // the root wires everything together
-  root: ['pages', 'components', 'services', 'db', 'models', 'utils', 'config', 'platform'],
+  root: ['pages', 'components', 'services', 'db', 'models', 'utils', 'config', 'platform', 'theme'],
   // a screen may ask the phone directly (share sheet, orientation, app links)
   pages: ['components', 'services', 'db', 'models', 'utils', 'config', 'platform'],
   // a widget that must open a page calls a builder the root registers (setModuleOpener)
@@ -35,11 +45,13 @@ export const allow = {
   utils: ['config'],
   config: [],
   platform: ['config'],
+  // global styles, loaded once by the root
+  theme: ['config'],
   // a separate program: it shares record shapes only
   mockServer: ['models'],
 };
 
-/** Single files a layer may import beyond its allowed layers, each with why. */
+/** Files (or folders, ending in "/") a layer may import beyond its allowed layers, each with why. */
 export const exceptions = [
   {
     from: 'platform',
@@ -53,14 +65,8 @@ export const exceptions = [
   },
   {
     from: 'utils',
-    to: [
-      'src/platform/platform.ts',
-      'src/platform/files/base64.ts',
-      'src/platform/files/paths.ts',
-      'src/platform/files/safe_name.ts',
-      'src/platform/files/types.ts',
-    ],
-    why: "files_utils finds the phone's folders through the platform and shares its path and name rules",
+    to: ['src/platform/platform.ts', 'src/platform/files/'],
+    why: "files_utils finds the phone's folders and names files through the platform's file layer",
   },
   {
     from: 'utils',

@@ -5,7 +5,7 @@ export interface ImportEdge {
   pkgDir?: string;
 }
 export interface ImportRules {
-  layers: Record<string, string[]>;
+  layers: Record<string, (string | RegExp)[]>;
   outside: RegExp[];
   allow: Record<string, string[]>;
   exceptions: { from: string; to: string[]; why: string }[];

@@ -67,18 +67,25 @@ export function parseTrace(trace, root) {
   return [...edges.values()];
 }
 
-/** The layer a project file belongs to, or undefined (tests, scripts, build files). */
+/**
+ * The layer a project file belongs to, or undefined (tests and their helpers, scripts, build
+ * files). A layer names folders (ending in "/"), files, or patterns; the most specific match wins.
+ */
 export function layerOf(file, rules) {
   if (rules.outside.some((pattern) => pattern.test(file))) return undefined;
   let best;
-  for (const [name, prefixes] of Object.entries(rules.layers))
-    for (const prefix of prefixes)
-      if (
-        (prefix.endsWith('/') ? file.startsWith(prefix) : file === prefix) &&
-        (!best || prefix.length > best.length)
-      )
-        best = { name, length: prefix.length };
+  for (const [name, places] of Object.entries(rules.layers))
+    for (const place of places) {
+      const weight = specificity(place, file);
+      if (weight > (best?.weight ?? 0)) best = { name, weight };
+    }
   return best?.name;
+}
+
+function specificity(place, file) {
+  if (place instanceof RegExp) return place.test(file) ? file.length : 0;
+  if (place.endsWith('/')) return file.startsWith(place) ? place.length : 0;
+  return file === place ? file.length : 0;
 }
 
 /** A Capacitor plugin declares itself with a `capacitor` field in its package.json. */
@@ -102,7 +109,9 @@ export function layerBreaches(edges, rules, isPlugin = isCapacitorPlugin) {
         breaches.push({ from: edge.from, to: edge.pkg, rule: rules.capacitorPluginRule });
       continue;
     }
-    if (rules.exceptions.some(({ from, to }) => from === fromLayer && to.includes(edge.to))) continue;
+    const excepted = ({ from, to }) =>
+      from === fromLayer && to.some((place) => specificity(place, edge.to) > 0);
+    if (rules.exceptions.some(excepted)) continue;
     const toLayer = layerOf(edge.to, rules);
     if (toLayer === undefined) {
       breaches.push({
