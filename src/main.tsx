@@ -1,14 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@fontsource/open-sans/400.css';
-import '@fontsource/open-sans/600.css';
-import '@fontsource/open-sans/700.css';
-import './theme/theme.css';
+import './theme/app_styles';
+import { startUpIonicMode } from './components/navigation/ionic_mode';
 import { MyApp } from './my_app';
 import { initPlatform } from './platform/index';
 import { listenToUncaughtErrors, reportToolkitError, startUp } from './start_up';
@@ -16,11 +10,14 @@ import { listenToUncaughtErrors, reportToolkitError, startUp } from './start_up'
 // Heard before anything else runs, for the whole life of the page.
 listenToUncaughtErrors(window);
 
-// iOS style on iOS, Material everywhere else; the system back button goes through Ionic.
-setupIonicReact({
-  mode: Capacitor.getPlatform() === 'ios' ? 'ios' : 'md',
-  hardwareBackButton: true,
+// A phone keeps its own look; the browser follows its user agent (or a development `?mode=`).
+// The system back button goes through Ionic.
+const mode = startUpIonicMode({
+  platform: Capacitor.getPlatform(),
+  search: window.location.search,
+  dev: import.meta.env.DEV,
 });
+setupIonicReact({ ...(mode ? { mode } : {}), hardwareBackButton: true });
 
 void startUp({
   initPlatform,

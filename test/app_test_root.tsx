@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { type AppContext, AppContextReact } from '../src/components/app_context';
 import { type AppNavigator, AppNavigatorView } from '../src/components/navigation/app_navigator';
+import { currentIonicMode } from '../src/components/navigation/ionic_mode';
 import { Provided, type Registry } from '../src/components/provided';
 import { NotificationWrap } from '../src/components/widgets/notification_wrap';
 import { appLanguage$ } from '../src/services/i18n/language';
@@ -12,13 +13,13 @@ import { mockServerUrl } from './mock_server';
 /** The password of every demo account of the mock server. */
 export const kDemoPassword = 'Demo1234!';
 
-/** The context of a test root, in the language loaded last, as an Android phone. */
+/** The context of a test root, in the language loaded last, on the phone of the Ionic mode set up. */
 export function testAppContext(registry: Registry, navigator: AppNavigator): AppContext {
   return {
     read: (type) => registry.read(type),
     navigator,
     s: appLanguage$.value!.s,
-    platform: 'android',
+    platform: currentIonicMode() === 'ios' ? 'ios' : 'android',
     mounted: true,
   };
 }

@@ -55,17 +55,22 @@ export async function showTermsOfUseDialog(ctx: AppContext): Promise<void> {
   await ctx.navigator.push(() => <TermsOfUseDialog />, { swipeBack: false });
 }
 
-/** The title at the largest size from 20 down to 12 points that fits on its line. */
+/**
+ * The title at the largest size from 20 down to 12 points that fits on its line; at 12 points it
+ * wraps rather than being cut (the iOS bar keeps room on both sides of a centred title).
+ */
 function useFittedTitle() {
   const ref = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const fitTitle = () => {
+      element.style.whiteSpace = 'nowrap';
       for (let size = 20; size >= 12; size -= 1) {
         element.style.fontSize = `${size}px`;
         if (element.scrollWidth <= element.clientWidth) return;
       }
+      element.style.whiteSpace = 'normal';
     };
     fitTitle();
     // Refitted after the resize, outside the observer's own round.

@@ -96,6 +96,25 @@ describe('the private home', () => {
     await expect.poll(() => root.navigator.routeNames()).toEqual(['/', '/news']);
   });
 
+  it("plays the tiles' entrance once: coming back from a module starts no animation", async () => {
+    const root = await openHome();
+    const tileAnimations = () =>
+      document
+        .getAnimations()
+        .filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return target instanceof Element && target.closest('[data-testid="shortcuts-slider"]') !== null;
+        })
+        .filter((animation) => animation.playState === 'running');
+    await expect.poll(() => tileAnimations().length, { timeout: 4000 }).toBe(0);
+    await tile('News').click();
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/', '/news']);
+    await root.navigator.pop();
+    await expect.element(tile('News')).toBeVisible();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(tileAnimations()).toEqual([]);
+  });
+
   it('spreads six favourites over two pages with dots, the add tile seen on the last only', async () => {
     await openHome(['1', '5', '6', '4', '9', '2']);
     const pages = pagesOfTitles();

@@ -55,14 +55,24 @@ function useWindowHeight(): number {
   return height;
 }
 
-/** A tile's fade-in over its part of the first list's 2 s appearance, fixed when the tile is made. */
+/**
+ * A tile's fade-in over its part of the first list's 2 s appearance, fixed when the tile is made.
+ * The style goes once the fade is over: a CSS animation plays again each time the page below a
+ * pushed one is shown again, and the entrance belongs to the first display only.
+ */
 function useAppearance(firstListAt: number, start: number, end: number): CSSProperties | undefined {
-  const [style] = useState<CSSProperties | undefined>(() => {
+  const [style, setStyle] = useState<CSSProperties | undefined>(() => {
     const elapsed = performance.now() - firstListAt;
     if (elapsed >= end * kAppearanceMs) return undefined;
     const duration = (end - start) * kAppearanceMs;
     return { animation: `shortcut-appear ${duration}ms linear ${start * kAppearanceMs - elapsed}ms both` };
   });
+  useEffect(() => {
+    if (!style) return;
+    const left = end * kAppearanceMs - (performance.now() - firstListAt);
+    const timer = setTimeout(() => setStyle(undefined), Math.max(0, left));
+    return () => clearTimeout(timer);
+  }, [style, firstListAt, end]);
   return style;
 }
 

@@ -1,0 +1,7 @@
+import '../../theme/app_styles';
+import { setupIonicReact } from '@ionic/react';
+import { loginLookSuite } from './testing/login_look_suite';
+
+setupIonicReact({ mode: 'ios', animated: false });
+
+loginLookSuite('ios');

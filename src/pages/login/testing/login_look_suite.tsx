@@ -1,0 +1,87 @@
+// How the login page is laid out, run once per Ionic style from its own test file: margins from
+// the screen's edges and controls large enough for a finger.
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import {
+  newAccountWithoutTerms,
+  releaseSessionRoot,
+  sessionRoot,
+  storeSession,
+} from '../session_test_harness';
+
+/** The smallest tappable square of each look. */
+const kMinTarget = { md: 48, ios: 44 } as const;
+
+function box(element: Element): DOMRect {
+  return element.getBoundingClientRect();
+}
+
+export function loginLookSuite(mode: 'md' | 'ios') {
+  describe(`the login page in the ${mode} look`, () => {
+    afterEach(() => releaseSessionRoot());
+
+    async function openLogin() {
+      const root = await sessionRoot();
+      await render(root.element);
+      await expect.element(page.getByTestId('public-home')).toBeInTheDocument();
+      void root.navigator.pushNamed('/login');
+      await expect.element(page.getByTestId('login-page')).toBeVisible();
+      await expect.poll(() => document.documentElement.classList.contains(mode)).toBe(true);
+      return root;
+    }
+
+    it('keeps its fields off the screen edges', async () => {
+      await openLogin();
+      const input = page.getByTestId('login-page').getByRole('textbox', { name: 'Email' }).element();
+      const { left, right } = box(input.closest('ion-input')!);
+      expect(left).toBeGreaterThanOrEqual(12);
+      expect(window.innerWidth - right).toBeGreaterThanOrEqual(12);
+    });
+
+    it("shows the terms of use's whole title, on two lines when one is too short", async () => {
+      const root = await sessionRoot();
+      const account = await newAccountWithoutTerms();
+      await storeSession(root.fakes, account.email, account.password);
+      await render(root.element);
+      await expect.element(page.getByTestId('terms-of-use-dialog')).toBeVisible();
+      const title = document.querySelector<HTMLElement>('.terms-of-use-title')!;
+      await expect.poll(() => title.textContent).toMatch(/^CONDITIONS/);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth);
+      const bar = title.closest('ion-toolbar')!.getBoundingClientRect();
+      const { top, bottom } = title.getBoundingClientRect();
+      expect(top).toBeGreaterThanOrEqual(bar.top);
+      expect(bottom).toBeLessThanOrEqual(bar.bottom);
+    });
+
+    it('gives every control a target a finger can hit', async () => {
+      await openLogin();
+      await page.getByRole('textbox', { name: 'Email' }).fill('client@demo.obr');
+      await page.getByTestId('login-page').getByLabelText('Password').fill('x');
+      const login = page.getByTestId('login-page');
+      const controls = [
+        login.getByRole('button', { name: 'close', exact: true }),
+        login.getByRole('button', { name: 'clear' }),
+        login.getByRole('button', { name: 'show password' }),
+        login.getByRole('checkbox', { name: 'Remember me' }),
+        login.getByRole('checkbox', { name: 'Stay logged in' }),
+        login.getByRole('button', { name: 'LOGIN' }),
+        login.getByRole('button', { name: 'Forgot your password?' }),
+      ];
+      const tooSmall: string[] = [];
+      for (const control of controls) {
+        await expect.element(control).toBeVisible();
+        const element = control.element();
+        // What the finger meets is the host element Ionic draws around its inner button.
+        const host = element.closest('ion-button, ion-checkbox') ?? element;
+        const { width, height } = box(host);
+        const min = kMinTarget[mode] - 0.5;
+        if (width < min || height < min) {
+          tooSmall.push(`${host.textContent || host.getAttribute('aria-label')}: ${width}×${height}`);
+        }
+      }
+      expect(tooSmall).toEqual([]);
+    });
+  });
+}
