@@ -136,6 +136,28 @@ describe('the account activation page', () => {
     await expect.element(confirmButton()).toBeDisabled();
   });
 
+  it('says "Required" under a field left empty, and "Password don\'t match" under a differing confirmation', async () => {
+    await openActivation({ cguAccepted: true });
+    const alerts = () => form().getByRole('alert');
+    await field('First name').fill('');
+    await passwordInput().click();
+    await expect.element(alerts().filter({ hasText: 'Required' })).toBeVisible();
+    await passwordInput().fill('N3w!pass');
+    await confirmationInput().fill('N3w!');
+    await field('Last name').click();
+    await expect.element(alerts().filter({ hasText: "Password don't match" })).toBeVisible();
+    await confirmationInput().fill('N3w!pass');
+    await field('First name').fill('Alix');
+    await expect
+      .poll(() =>
+        alerts()
+          .elements()
+          .map((alert) => alert.textContent?.trim())
+          .filter(Boolean),
+      )
+      .toEqual([]);
+  });
+
   it('refuses a confirmation that differs and sends nothing', async () => {
     const { paths } = await openActivation({ cguAccepted: true });
     await typePasswords('N3w!pass', 'Other!pass');

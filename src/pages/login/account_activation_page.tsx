@@ -104,6 +104,7 @@ function Field({
   value,
   error,
   onChange,
+  onLeave,
   type = 'text',
   children,
   name,
@@ -112,6 +113,7 @@ function Field({
   value: string;
   error: string | null;
   onChange: (value: string) => void;
+  onLeave?: () => void;
   type?: 'text' | 'email' | 'password';
   children?: ReactNode;
   name: string;
@@ -127,6 +129,7 @@ function Field({
       errorText={error ?? undefined}
       className={error ? 'ion-invalid ion-touched' : undefined}
       onIonInput={(event) => onChange(event.detail.value ?? '')}
+      onIonBlur={onLeave}
     >
       {children}
     </IonInput>
@@ -134,6 +137,29 @@ function Field({
 }
 
 type FieldName = 'email' | 'firstName' | 'lastName' | 'confirmation';
+
+interface ActivationFields {
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  confirmation: string;
+}
+
+/** Each field's validator message, or nothing when the field is valid. */
+function fieldErrors(
+  s: Pick<AppContext['s'], 'required' | 'invalidEmail' | 'unmatchedPasswords'>,
+  fields: ActivationFields,
+): Partial<Record<FieldName, string>> {
+  const found: Partial<Record<FieldName, string>> = {};
+  if (fields.email === '') found.email = s.required;
+  else if (!checkEmail(fields.email).valid) found.email = s.invalidEmail;
+  if (fields.firstName === '') found.firstName = s.required;
+  if (fields.lastName === '') found.lastName = s.required;
+  if (fields.confirmation === '') found.confirmation = s.required;
+  else if (fields.confirmation !== fields.password) found.confirmation = s.unmatchedPasswords;
+  return found;
+}
 
 export function AccountActivationPage({ link }: { link: ActivationLink }) {
   const ctx = useAppContext();
@@ -147,8 +173,13 @@ export function AccountActivationPage({ link }: { link: ActivationLink }) {
   const [termsAccepted, setTermsAccepted] = useState(link.cguAccepted);
   const [passwordShown, setPasswordShown] = useState(false);
   const [visibilityIcon, setVisibilityIcon] = useState(false);
-  const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
+  // A field shows its validator's message once the user has left it (or pressed "Confirm").
+  const [touched, setTouched] = useState<ReadonlySet<FieldName>>(() => new Set());
   const [busy, setBusy] = useState(false);
+  const touch = (name: FieldName) => setTouched((before) => new Set(before).add(name));
+  const liveErrors = fieldErrors(s, { email, firstName, lastName, password, confirmation });
+  const errors: Partial<Record<FieldName, string>> = {};
+  for (const name of touched) if (liveErrors[name]) errors[name] = liveErrors[name];
 
   useDownloadBanners({ successText: (c) => c.s.downloadDone });
 
@@ -156,21 +187,17 @@ export function AccountActivationPage({ link }: { link: ActivationLink }) {
   const canConfirm = allFilled && (termsAccepted || link.cguAccepted) && !busy;
 
   const validate = (): string | null => {
-    const found: Partial<Record<FieldName, string>> = {};
-    let cleanedEmail: string | null = null;
-    if (email === '') found.email = s.required;
-    else {
-      const check = checkEmail(email);
-      setEmail(check.cleaned);
-      if (check.valid) cleanedEmail = check.cleaned;
-      else found.email = s.invalidEmail;
-    }
-    if (firstName === '') found.firstName = s.required;
-    if (lastName === '') found.lastName = s.required;
-    if (confirmation === '') found.confirmation = s.required;
-    else if (confirmation !== password) found.confirmation = s.unmatchedPasswords;
-    setErrors(found);
-    return Object.keys(found).length === 0 ? cleanedEmail : null;
+    setTouched(new Set<FieldName>(['email', 'firstName', 'lastName', 'confirmation']));
+    const check = checkEmail(email);
+    if (email !== '') setEmail(check.cleaned);
+    const found = fieldErrors(s, {
+      email: email === '' ? '' : check.cleaned,
+      firstName,
+      lastName,
+      password,
+      confirmation,
+    });
+    return Object.keys(found).length === 0 ? check.cleaned : null;
   };
 
   const signInAfterActivation = async (cleanedEmail: string) => {
@@ -231,6 +258,7 @@ export function AccountActivationPage({ link }: { link: ActivationLink }) {
         value={email}
         error={errors.email ?? null}
         onChange={setEmail}
+        onLeave={() => touch('email')}
       />
       <Field
         name="firstName"
@@ -238,6 +266,7 @@ export function AccountActivationPage({ link }: { link: ActivationLink }) {
         value={firstName}
         error={errors.firstName ?? null}
         onChange={setFirstName}
+        onLeave={() => touch('firstName')}
       />
       <Field
         name="lastName"
@@ -245,6 +274,7 @@ export function AccountActivationPage({ link }: { link: ActivationLink }) {
         value={lastName}
         error={errors.lastName ?? null}
         onChange={setLastName}
+        onLeave={() => touch('lastName')}
       />
       <Field
         name="password"
@@ -263,6 +293,7 @@ export function AccountActivationPage({ link }: { link: ActivationLink }) {
         value={confirmation}
         error={errors.confirmation ?? null}
         onChange={(value) => onPasswordEdit(value, setConfirmation)}
+        onLeave={() => touch('confirmation')}
       >
         {eye}
       </Field>

@@ -137,7 +137,7 @@ export async function chooseLogin(
 
 /** What the server says of the account: go on, or reset the password first. Null: closed without an answer. */
 export async function accountStatus(
-  ctx: Pick<AppContext, 's'>,
+  ctx: Pick<AppContext, 's' | 'platform'>,
   login: Login,
   dialogs: SignInDialogs,
 ): Promise<LoginStatus | null> {
@@ -149,7 +149,10 @@ export async function accountStatus(
       { text: s.resetNow, value: LoginStatus.resetPassword },
     ]);
   }
+  // The Material dialog closes on a tap outside; the iOS alert closes only through a button, so it
+  // gets a way out that sends no e-mail.
   return dialogs.alert(s.information, login.message ?? s.passwordIncorrectOrExpired, [
+    ...(ctx.platform === 'ios' ? [{ text: s.cancel, value: null }] : []),
     { text: s.resetNow, value: LoginStatus.resetPassword },
   ]);
 }

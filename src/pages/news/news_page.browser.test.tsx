@@ -64,9 +64,16 @@ describe('the news list', () => {
     await addFault({ method: 'GET', path: '/api/v2/news', delayMs: 600, times: 1 });
     const { api } = await openNews();
     await expect.element(page.getByTestId('news-placeholders')).toBeInTheDocument();
-    expect(document.querySelectorAll('[data-testid="news-skeleton"]')).toHaveLength(
-      Math.floor(window.innerHeight / 60),
-    );
+    const skeletons = document.querySelectorAll<HTMLElement>('[data-testid="news-skeleton"]');
+    expect(skeletons).toHaveLength(Math.floor(window.innerHeight / 60));
+    // Shapes under the shimmer: nothing to read, nothing for a screen reader.
+    const placeholders = page.getByTestId('news-placeholders').element() as HTMLElement;
+    expect(placeholders.innerText.trim()).toBe('');
+    expect(placeholders.getAttribute('aria-hidden')).toBe('true');
+    const [title, subtitle] = skeletons[0]!.querySelectorAll('.news-skeleton-line');
+    expect(title!.getBoundingClientRect().width).toBeGreaterThan(subtitle!.getBoundingClientRect().width);
+    expect(getComputedStyle(title!).backgroundImage).toContain('linear-gradient');
+    expect(getComputedStyle(title!).animationName).toBe('news-shimmer');
     await expect.poll(() => rows().length, { timeout: 5000 }).toBe(10);
     expect(page.getByTestId('news-placeholders').query()).toBeNull();
 

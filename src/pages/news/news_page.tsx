@@ -39,20 +39,17 @@ function useObservable<T>(observable: Observable<T>, initial: T): T {
   return value;
 }
 
-/** Printable characters from "!" to "~", drawn as the shimmering lines of a placeholder. */
-function randomText(length: number): string {
-  return Array.from({ length }, () => String.fromCharCode(33 + Math.floor(Math.random() * 94))).join('');
-}
-
+/**
+ * A placeholder tile: a round avatar and the shapes of a 30- and a 20-character line under the
+ * moving shimmer, nothing to read and nothing for a screen reader.
+ */
 export function NewSkeletonTile() {
-  const [title] = useState(() => randomText(30));
-  const [subtitle] = useState(() => randomText(20));
   return (
-    <div className="news-skeleton-tile" data-testid="news-skeleton">
+    <div className="news-skeleton-tile" data-testid="news-skeleton" aria-hidden="true">
       <span className="news-skeleton-avatar news-shimmer" />
       <div className="news-skeleton-lines">
-        <div className="news-shimmer news-shimmer-text">{title}</div>
-        <div className="news-shimmer news-shimmer-text news-skeleton-subtitle">{subtitle}</div>
+        <div className="news-shimmer news-skeleton-line news-skeleton-title" />
+        <div className="news-shimmer news-skeleton-line news-skeleton-subtitle" />
       </div>
     </div>
   );
@@ -151,7 +148,7 @@ export function NewsPage() {
   let body: ReactNode;
   if (state.kind === 'waiting') {
     body = (
-      <div data-testid="news-placeholders">
+      <div data-testid="news-placeholders" aria-hidden="true">
         {Array.from({ length: placeholders }, (_, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have nothing but their place
           <NewSkeletonTile key={index} />

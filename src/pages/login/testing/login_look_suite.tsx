@@ -3,7 +3,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { BaseService } from '../../../services/api/base_service';
 import {
+  kDemoPassword,
   newAccountWithoutTerms,
   releaseSessionRoot,
   sessionRoot,
@@ -53,6 +55,26 @@ export function loginLookSuite(mode: 'md' | 'ios') {
       const { top, bottom } = title.getBoundingClientRect();
       expect(top).toBeGreaterThanOrEqual(bar.top);
       expect(bottom).toBeLessThanOrEqual(bar.bottom);
+    });
+
+    it('lets the "Incorrect or expired password" dialog be left without sending the reset e-mail', async () => {
+      const root = await openLogin();
+      const sent: string[] = [];
+      root.registry.read(BaseService).client.interceptors.request.use((config) => {
+        sent.push(config.url ?? '');
+        return config;
+      });
+      await page.getByRole('textbox', { name: 'Email' }).fill('expire@demo.obr');
+      await page.getByTestId('login-page').getByLabelText('Password').fill(kDemoPassword);
+      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await expect.element(page.getByText('Incorrect or expired password')).toBeVisible();
+      const alert = document.querySelector<HTMLIonAlertElement>('ion-alert')!;
+      if (mode === 'ios') await page.getByRole('button', { name: 'Cancel' }).click();
+      else alert.querySelector('ion-backdrop')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      await expect.poll(() => document.querySelector('ion-alert')).toBeNull();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(sent.filter((url) => url.includes('ResetPassword'))).toEqual([]);
+      await expect.element(page.getByTestId('login-page')).toBeVisible();
     });
 
     it('gives every control a target a finger can hit', async () => {
