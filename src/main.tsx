@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import './theme/app_styles';
+import './components/app_styles';
 import { startUpIonicMode } from './components/navigation/ionic_mode';
 import { MyApp } from './my_app';
 import { initPlatform } from './platform/index';

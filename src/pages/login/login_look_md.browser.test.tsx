@@ -1,6 +1,6 @@
-import '../../theme/app_styles';
+import '../../components/app_styles';
 import { setupIonicReact } from '@ionic/react';
-import { loginLookSuite } from './testing/login_look_suite';
+import { loginLookSuite } from '../../../test/login_look_suite';
 
 setupIonicReact({ mode: 'md', animated: false });
 

@@ -3,14 +3,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { BaseService } from '../../../services/api/base_service';
+import { BaseService } from '../src/services/api/base_service';
 import {
   kDemoPassword,
   newAccountWithoutTerms,
   releaseSessionRoot,
   sessionRoot,
   storeSession,
-} from '../session_test_harness';
+} from './session_test_harness';
 
 /** The smallest tappable square of each look. */
 const kMinTarget = { md: 48, ios: 44 } as const;

@@ -11,4 +11,4 @@ import '@ionic/react/css/flex-utils.css';
 import '@fontsource/open-sans/400.css';
 import '@fontsource/open-sans/600.css';
 import '@fontsource/open-sans/700.css';
-import './theme.css';
+import '../theme/theme.css';
