@@ -49,8 +49,8 @@ export function loginLookSuite(mode: 'md' | 'ios') {
       await expect.element(page.getByTestId('terms-of-use-dialog')).toBeVisible();
       const title = document.querySelector<HTMLElement>('.terms-of-use-title')!;
       await expect.poll(() => title.textContent).toMatch(/^CONDITIONS/);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth);
+      // Fitted again whenever the bar settles its width.
+      await expect.poll(() => title.scrollWidth <= title.clientWidth).toBe(true);
       const bar = title.closest('ion-toolbar')!.getBoundingClientRect();
       const { top, bottom } = title.getBoundingClientRect();
       expect(top).toBeGreaterThanOrEqual(bar.top);
