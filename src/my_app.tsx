@@ -10,7 +10,7 @@ import { Provided } from './components/provided';
 import { NotificationWrap } from './components/widgets/notification_wrap';
 import { HomePage } from './pages/home/home_page';
 import { PlaceholderPage } from './pages/placeholder_page';
-import { lockPortrait, provideBuildObjects, rootRegistry } from './root_registry';
+import { lockPortrait, provideBuildObjects, registerRecordPages, rootRegistry } from './root_registry';
 import { Bloc } from './services/blocs/bloc';
 import { appLanguage$ } from './services/i18n/language';
 import { S } from './services/i18n/s';
@@ -44,6 +44,8 @@ export const appRoutes: RouteTable = {
   '/mailingAddresses': placeholder('/mailingAddresses'),
   '/myInvoices': placeholder('/myInvoices'),
 };
+
+registerRecordPages();
 
 /** The root of the interface: what every screen is given, the banners, and the navigator with the routes. */
 export function MyApp() {

@@ -4,6 +4,7 @@ import { type Observable, of } from 'rxjs';
 import type { AppContext } from './components/app_context';
 import { DepositTypesStream } from './components/deposit_types';
 import { Registry } from './components/provided';
+import { setRecordPages } from './components/widgets/record_pages';
 import type { DepositPath } from './models/serializers/deposit_path';
 import { deepLinkContext } from './pages/deeplink_association/deep_link_context';
 import { platform } from './platform/platform';
@@ -56,4 +57,15 @@ export function lockPortrait(): void {
   } catch (error) {
     logger.warning('Locking the screen in portrait failed', error);
   }
+}
+
+/** How the record picker opens the pages it needs, each loaded with its feature's code. */
+export function registerRecordPages(): void {
+  setRecordPages({
+    openAddCompany: async (ctx) =>
+      (await import('./pages/settings/add_company_page')).openAddCompanyPage(ctx),
+    addVehicle: async (ctx) =>
+      (await import('./pages/mileage_records/vehicle_edition')).openVehicleEdition(ctx),
+    chooseCustomer: async (ctx) => (await import('./pages/settings/customers_page')).chooseCustomer(ctx),
+  });
 }

@@ -1,3 +1,4 @@
+import contacts from './contacts';
 import homeExtras from './home_extras';
 import linksNeeds from './links_needs';
 import loginExtras from './login_extras';
@@ -7,4 +8,4 @@ import type { RouteModule } from './types';
 
 export type { RouteModule } from './types';
 
-export const routeModules: RouteModule[] = [session, loginExtras, homeExtras, linksNeeds];
+export const routeModules: RouteModule[] = [session, loginExtras, homeExtras, linksNeeds, contacts];

@@ -26,6 +26,8 @@ export const settings = {
   runtimeEnvAsset: env.VITE_RUNTIME_ENV_ASSET ?? '/app_env.txt',
   /** An address whose password-reset request is answered as sent without asking the server; none by default. */
   reservedResetEmail: env.VITE_RESERVED_RESET_EMAIL?.trim() || null,
+  /** Creator e-mail of the companies made on a device where no e-mail is remembered. */
+  fallbackCreatorEmail: env.VITE_FALLBACK_CREATOR_EMAIL?.trim() || 'mobile@obr-expertise.fr',
   /** Time-out of the mobile service's JSON calls, in milliseconds (uploads and downloads have none). */
   jsonTimeoutMs: Number(env.VITE_JSON_TIMEOUT_MS ?? 30_000),
 } as const;

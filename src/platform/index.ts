@@ -100,6 +100,10 @@ const loaders: Loaders = {
     web: () => import('./image_decoder/web').then((m) => m.createWebImageDecoder),
     native: () => import('./image_decoder/native').then((m) => m.createNativeImageDecoder),
   },
+  urlLauncher: {
+    web: () => import('./url_launcher/web').then((m) => m.createWebUrlLauncher),
+    native: () => import('./url_launcher/native').then((m) => m.createNativeUrlLauncher),
+  },
 };
 
 /** Every module is loaded before any implementation is made, then they are made in table order. */

@@ -20,6 +20,7 @@ import type { ScreenOrientationControl } from './screen_orientation/types';
 import type { SecureStorage } from './secure_storage/types';
 import type { ShareSheet } from './share/types';
 import type { ShareTarget } from './share_target/types';
+import type { UrlLauncher } from './url_launcher/types';
 
 /** Every capability of the phone the app uses, one implementation each. */
 export interface Platform {
@@ -45,6 +46,7 @@ export interface Platform {
   cameraPermission: CameraPermission;
   appSettings: AppSettings;
   imageDecoder: ImageDecoder;
+  urlLauncher: UrlLauncher;
 }
 
 let current: Partial<Platform> = {};

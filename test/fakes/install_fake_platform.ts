@@ -18,6 +18,7 @@ import { FakePushPermission } from './fake_push';
 import { FakeScreenOrientation } from './fake_screen_orientation';
 import { FakeShareSheet } from './fake_share';
 import { FakeShareTarget } from './fake_share_target';
+import { FakeUrlLauncher } from './fake_url_launcher';
 import { MemoryFiles } from './memory_files';
 import { MemoryPreferences } from './memory_preferences';
 import { MemorySecureStorage } from './memory_secure_storage';
@@ -45,6 +46,7 @@ export interface FakePlatform {
   cameraPermission: FakeCameraPermission;
   appSettings: FakeAppSettings;
   imageDecoder: FakeImageDecoder;
+  urlLauncher: FakeUrlLauncher;
 }
 
 /**
@@ -77,6 +79,7 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     cameraPermission: new FakeCameraPermission(),
     appSettings: new FakeAppSettings(),
     imageDecoder: new FakeImageDecoder(),
+    urlLauncher: new FakeUrlLauncher(),
   };
   const installed = { ...fakes, ...overrides };
   resetPlatform();

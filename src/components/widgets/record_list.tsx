@@ -1,0 +1,118 @@
+// The frame of the local record pages (companies, customers, employees, labels): a live list
+// with its loading, error and empty states, rows that open a sheet on a long press, and the
+// floating "+" button.
+import './record_list.css';
+import {
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useS } from '../../services/i18n/s';
+import { NavBackButton } from '../navigation/nav_back_button';
+import { useLongPress } from './use_long_press';
+
+export type RecordListBody = 'loading' | 'error' | 'empty' | 'rows';
+
+export interface RecordListPageProps {
+  title: ReactNode;
+  /** Buttons at the end of the toolbar. */
+  actions?: ReactNode;
+  body: RecordListBody;
+  emptyText: string;
+  /** The "+" button's action and accessible name. */
+  onAdd(): void;
+  addLabel: string;
+  testId?: string;
+  children?: ReactNode;
+}
+
+export function RecordCentred({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div className="record-list-centred" data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+export function RecordListPage(props: RecordListPageProps) {
+  const s = useS();
+  let content: ReactNode;
+  switch (props.body) {
+    case 'loading':
+      content = (
+        <RecordCentred testId="record-list-loading">
+          <IonSpinner />
+        </RecordCentred>
+      );
+      break;
+    case 'error':
+      content = <RecordCentred testId="record-list-error">{s.errorOccured}</RecordCentred>;
+      break;
+    case 'empty':
+      content = <RecordCentred testId="record-list-empty">{props.emptyText}</RecordCentred>;
+      break;
+    case 'rows':
+      content = (
+        <IonList className="record-list-rows" data-testid="record-list">
+          {props.children}
+        </IonList>
+      );
+      break;
+  }
+  return (
+    <IonPage data-testid={props.testId}>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <NavBackButton />
+          </IonButtons>
+          <IonTitle>{props.title}</IonTitle>
+          {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {content}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label={props.addLabel} onClick={props.onAdd}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export interface RecordRowProps {
+  title: string;
+  subtitle?: string | null;
+  /** A tap; none leaves the row still (it still takes the long press). */
+  onTap?: (() => void) | null;
+  onLongPress(): void;
+  start?: ReactNode;
+}
+
+/** One record: a tap, and a long press or the context menu (right click, the menu key, Shift+F10). */
+export function RecordRow({ title, subtitle, onTap, onLongPress, start }: RecordRowProps) {
+  const press = useLongPress(onLongPress);
+  return (
+    <IonItem button detail={false} data-testid="record-row" onClick={() => onTap?.()} {...press}>
+      {start}
+      <IonLabel>
+        <h2>{title}</h2>
+        {subtitle ? <p className="record-list-row-subtitle">{subtitle}</p> : null}
+      </IonLabel>
+    </IonItem>
+  );
+}

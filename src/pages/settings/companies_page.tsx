@@ -1,0 +1,171 @@
+// The local companies: a tap opens one with its customers, a long press renames or deletes it,
+// "+" adds companies from the user's client folders.
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { person, personAddOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { type AppContext, useAppContext } from '../../components/app_context';
+import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { useRead } from '../../components/provided';
+import { showPlatformInputAlert } from '../../components/widgets/platform_specific/platform_alert_input';
+import {
+  askNewName,
+  confirmDeletion,
+  deleteEntry,
+  editEntry,
+  reportWriteFailure,
+  showInfoBanner,
+  showRecordSheet,
+  showSuccessBanner,
+} from '../../components/widgets/record_actions';
+import {
+  RecordCentred,
+  type RecordListBody,
+  RecordListPage,
+  RecordRow,
+} from '../../components/widgets/record_list';
+import { recordNonFatal } from '../../services/api/crash_report';
+import { CompaniesDao } from '../../services/local/db/daos/companies_dao';
+import { CompanyCustomersDao } from '../../services/local/db/daos/company_customers_dao';
+import type { Company } from '../../services/local/db/tables/companies';
+import { useWatch } from '../../services/local/db/use_watch';
+import { ZelDatabase } from '../../services/local/db/zel_database';
+import { openAddCompanyPage } from './add_company_page';
+
+async function updateCompany(ctx: AppContext, company: Company): Promise<void> {
+  const name = await askNewName(ctx, ctx.s.updateCompany, company.name);
+  if (name === null) return;
+  try {
+    await new CompaniesDao(ctx.read(ZelDatabase)).updateCompany(company.copyWith({ name }));
+  } catch (error) {
+    await reportWriteFailure(ctx, error, 'updating company ');
+    return;
+  }
+  showSuccessBanner(ctx, ctx.s.updatedCompany);
+}
+
+async function removeCompany(ctx: AppContext, company: Company): Promise<void> {
+  if (!(await confirmDeletion(ctx, ctx.s.deleteCompany))) return;
+  try {
+    await new CompaniesDao(ctx.read(ZelDatabase)).deleteCompany(company);
+  } catch (error) {
+    await reportWriteFailure(ctx, error, 'deleting company ');
+    return;
+  }
+  showInfoBanner(ctx, ctx.s.deletedCompany);
+}
+
+function popBottomSheet(ctx: AppContext, company: Company): void {
+  void showRecordSheet(ctx, ctx.s.company, company.name, [
+    editEntry(ctx, () => void updateCompany(ctx, company)),
+    deleteEntry(ctx, () => void removeCompany(ctx, company)),
+  ]);
+}
+
+export function CompaniesPage() {
+  const ctx = useAppContext();
+  const s = ctx.s;
+  const db = useRead(ZelDatabase);
+  const companies = useWatch(() => new CompaniesDao(db).watchAllCompanies(), [db]);
+  let body: RecordListBody = 'loading';
+  if (companies.error !== undefined) body = 'error';
+  else if (companies.data !== undefined) body = companies.data.length === 0 ? 'empty' : 'rows';
+  return (
+    <RecordListPage
+      testId="companies-page"
+      title={s.myCompanies}
+      body={body}
+      emptyText={s.noCompanies}
+      onAdd={() => void openAddCompanyPage(ctx)}
+      addLabel={s.newCompany}
+    >
+      {companies.data?.map((company) => (
+        <RecordRow
+          key={company.id}
+          title={company.name}
+          onTap={() => void ctx.navigator.push(() => <CompanyPage company={company} />)}
+          onLongPress={() => popBottomSheet(ctx, company)}
+        />
+      ))}
+    </RecordListPage>
+  );
+}
+
+async function addCustomerToCompany(ctx: AppContext, company: Company): Promise<void> {
+  const name = await showPlatformInputAlert(ctx, ctx.s.newCustomer, { nullCancel: true });
+  if (name === null) return;
+  try {
+    await new CompanyCustomersDao(ctx.read(ZelDatabase)).addNewCustomerToCompany(company.id, name);
+  } catch (error) {
+    await reportWriteFailure(ctx, error, 'adding customer to company ');
+    return;
+  }
+  showSuccessBanner(ctx, ctx.s.addedCustomer);
+}
+
+export const kCompanyCustomersFailureReason = 'Settings/Companies - Fetching customers of companies';
+
+/** One company's customers, and a row to add a new one to it. */
+export function CompanyPage({ company }: { company: Company }) {
+  const ctx = useAppContext();
+  const db = useRead(ZelDatabase);
+  const customers = useWatch(
+    () => new CompanyCustomersDao(db).streamCompanyCustomers(company.id),
+    [db, company.id],
+  );
+  useEffect(() => {
+    if (customers.error !== undefined) void recordNonFatal(customers.error, kCompanyCustomersFailureReason);
+  }, [customers.error]);
+  const newCustomerRow = (
+    <IonItem
+      button
+      detail={false}
+      onClick={() => void addCustomerToCompany(ctx, company)}
+      data-testid="company-new-customer"
+    >
+      <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+      <IonLabel>{ctx.s.newCustomer}</IonLabel>
+    </IonItem>
+  );
+  return (
+    <IonPage data-testid="company-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <NavBackButton />
+          </IonButtons>
+          <IonTitle>{company.name}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {customers.error !== undefined ? (
+          <RecordCentred testId="company-error">{ctx.s.errorOccured}</RecordCentred>
+        ) : (
+          <IonList>
+            <IonListHeader>
+              <IonLabel>{ctx.s.customers}</IonLabel>
+            </IonListHeader>
+            {customers.data?.map((customer) => (
+              <IonItem key={customer.id} data-testid="company-customer">
+                <IonIcon slot="start" icon={person} color="primary" aria-hidden="true" />
+                <IonLabel>{customer.name}</IonLabel>
+              </IonItem>
+            ))}
+            {newCustomerRow}
+          </IonList>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,139 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import { setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { CompanyDataSelect } from '../../components/widgets/company_data_select';
+import type { PickableRow, PickableType } from '../../components/widgets/company_data_select_rows';
+import { registerRecordPages } from '../../root_registry';
+import { CompaniesDao } from '../../services/local/db/daos/companies_dao';
+import { CompanyCustomersDao } from '../../services/local/db/daos/company_customers_dao';
+import { CustomersDao } from '../../services/local/db/daos/customers_dao';
+import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_dao';
+import { CompaniesCompanion, Customer, CustomersCompanion } from '../../services/local/db/tables/companies';
+import { Vehicle, VehiclesCompanion } from '../../services/local/db/tables/vehicles';
+import { ZelDatabase } from '../../services/local/db/zel_database';
+import { homeTestRoot, releaseHomeTestRoot } from '../private_home/testing/home_test_root';
+import { CustomersPage } from './customers_page';
+
+setupIonicReact({ mode: 'md' });
+registerRecordPages();
+
+afterEach(async () => {
+  await releaseHomeTestRoot();
+});
+
+function PickerHarness<T extends PickableRow>({ type }: { type: PickableType<T> }) {
+  const [chosen, setChosen] = useState<T | null>(null);
+  return (
+    <div style={{ padding: 16 }}>
+      <CompanyDataSelect type={type} selectedId={chosen?.id ?? 0} onChanged={(row) => setChosen(row as T)} />
+      <p data-testid="chosen">{chosen ? `${chosen.id}` : 'none'}</p>
+    </div>
+  );
+}
+
+async function openRoot(home: () => React.ReactNode) {
+  const root = await homeTestRoot({ home: 'blank', routes: { '/': home } });
+  await render(root.element);
+  return { ...root, db: root.registry.read(ZelDatabase) };
+}
+
+const rowTitles = () =>
+  [...document.querySelectorAll('[data-testid="record-row"] h2')].map((title) => title.textContent);
+
+/** A long press, as the touch screen gives it. */
+async function longPress(text: string) {
+  const row = page.getByText(text, { exact: true }).element().closest('[data-testid="record-row"]')!;
+  row.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+}
+
+describe('the record picker', () => {
+  it('chooses a vehicle added from its "Add..." entry', async () => {
+    const { db } = await openRoot(() => <PickerHarness type={Vehicle} />);
+    const dao = new MileageRecordsDao(db);
+    await dao.addVehicle(VehiclesCompanion.insert({ model: 'Clio', displacement: 4 }));
+    await page.getByTestId('select-widget').click();
+    await page.getByText('Add...').click();
+    await expect.element(page.getByText('New vehicle')).toBeVisible();
+
+    await page.getByRole('textbox', { name: 'Car model' }).fill('CLIO');
+    await page.getByTestId('vehicle-edition').getByTestId('select-widget').click();
+    await page.getByText('5 CV', { exact: true }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    // The same model in other letters is refused, and the form stays.
+    await expect.element(page.getByText('The vehicle already exists')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await page.getByRole('textbox', { name: 'Car model' }).fill('Zoé');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.element(page.getByText('Vehicle added')).toBeVisible();
+    const added = (await dao.allVehicles).find((vehicle) => vehicle.model === 'Zoé')!;
+    expect(added.displacement).toBe(5);
+    await expect.element(page.getByTestId('chosen')).toHaveTextContent(`${added.id}`);
+  });
+
+  it('hands back the customer tapped in the customers chooser; its "+" adds without choosing', async () => {
+    const { db } = await openRoot(() => <PickerHarness type={Customer} />);
+    const customers = new CustomersDao(db);
+    await customers.addCustomer(CustomersCompanion.insert({ name: 'Dupont' }));
+    const martin = await customers.addCustomer(CustomersCompanion.insert({ name: 'Martin' }));
+    await page.getByTestId('select-widget').click();
+    await expect.element(page.getByTestId('customers-page')).toBeVisible();
+
+    await page.getByRole('button', { name: 'New customer' }).click();
+    await page.getByRole('textbox').fill('Bernard');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(rowTitles).toEqual(['Dupont', 'Martin', 'Bernard']);
+    await expect.element(page.getByTestId('customers-page')).toBeVisible();
+    expect(page.getByTestId('chosen').element().textContent).toBe('none');
+
+    await page.getByText('Martin', { exact: true }).click();
+    await expect.element(page.getByTestId('chosen')).toHaveTextContent(`${martin}`);
+  });
+});
+
+describe('the customers page', () => {
+  it('offers only the companies not linked yet, and refuses a link made meanwhile', async () => {
+    const { db } = await openRoot(() => <CustomersPage />);
+    const companies = new CompaniesDao(db);
+    const first = await companies.addCompany(CompaniesCompanion.insert({ name: 'Alpha', creatorEmail: '' }));
+    const second = await companies.addCompany(CompaniesCompanion.insert({ name: 'Beta', creatorEmail: '' }));
+    const links = new CompanyCustomersDao(db);
+    await links.addNewCustomerToCompany(first, 'Dupont');
+    await expect.poll(rowTitles).toEqual(['Dupont']);
+    await expect.element(page.getByText('Alpha', { exact: true })).toBeVisible();
+
+    await longPress('Dupont');
+    await page.getByText('Add to company...').click();
+    await expect.element(page.getByText('Beta', { exact: true })).toBeVisible();
+    expect(page.getByRole('radio', { name: 'Alpha' }).query()).toBeNull();
+    const [customer] = await db.select(db.customers).get();
+    await links.addCustomerToCompany(second, customer!);
+    await page.getByText('Beta', { exact: true }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.element(page.getByText('That customer is already linked to that company')).toBeVisible();
+  });
+
+  it('finds names in any letter case and shows a non-existent customer by its text', async () => {
+    const { db } = await openRoot(() => <CustomersPage />);
+    const customers = new CustomersDao(db);
+    await customers.addCustomer(CustomersCompanion.insert({ name: 'Dupont' }));
+    await customers.addCustomer(CustomersCompanion.insert({ name: 'UNEXISTING' }));
+    await expect.poll(rowTitles).toEqual(['Dupont', 'Non-existent customer']);
+    await page.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByTestId('customers-search').getByRole('textbox');
+    await expect
+      .poll(() => document.activeElement?.closest('ion-input')?.dataset.testid)
+      .toBe('customers-search');
+    await userEvent.keyboard('DUP');
+    await expect.poll(rowTitles).toEqual(['Dupont']);
+    await field.fill('Non-existent');
+    await expect.poll(rowTitles).toEqual([]);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(rowTitles).toEqual(['Dupont', 'Non-existent customer']);
+  });
+});
