@@ -38,7 +38,9 @@ export const appRoutes: RouteTable = {
   '/mileageRecords': placeholder('/mileageRecords'),
   '/mileageRecordsV2': placeholder('/mileageRecordsV2'),
   '/history': placeholder('/history'),
-  '/contacts': placeholder('/contacts'),
+  '/contacts': lazyRoute(() =>
+    import('./pages/settings/contacts_page').then((m) => () => <m.ContactsPage />),
+  ),
   '/exchanges': placeholder('/exchanges'),
   '/myunisoft': placeholder('/myunisoft'),
   '/mailingAddresses': placeholder('/mailingAddresses'),

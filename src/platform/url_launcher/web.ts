@@ -1,6 +1,6 @@
 // The browser cannot tell which schemes the device handles: it answers for the few the app
-// builds. Web pages open in a new tab; phone and mail links go through the location, which hands
-// them to the system without leaving the app.
+// builds. Web pages open in a new tab; phone and mail links are followed in place, as a link
+// the user taps, which hands them to the system without leaving the app.
 import type { UrlLauncher } from './types';
 
 const kTabSchemes = new Set(['http:', 'https:']);
@@ -28,7 +28,12 @@ export function createWebUrlLauncher(): UrlLauncher {
         return true;
       }
       if (scheme !== null && kSystemSchemes.has(scheme)) {
-        window.location.assign(url);
+        const link = document.createElement('a');
+        link.href = url;
+        link.rel = 'noopener';
+        document.body.append(link);
+        link.click();
+        link.remove();
         return true;
       }
       return false;
