@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { addFault } from '../../../test/mock_server';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import type { PickableRow, PickableType } from '../../components/widgets/company_data_select_rows';
@@ -16,7 +17,6 @@ import { AuthenticationUnauthenticated } from '../../services/blocs/authenticati
 import { CompaniesDao } from '../../services/local/db/daos/companies_dao';
 import { CompaniesCompanion, Company } from '../../services/local/db/tables/companies';
 import { ZelDatabase } from '../../services/local/db/zel_database';
-import { homeTestRoot, releaseHomeTestRoot } from '../private_home/testing/home_test_root';
 import { openAddCompanyPage } from './add_company_page';
 
 setupIonicReact({ mode: 'md' });

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import type { PickableRow, PickableType } from '../../components/widgets/company_data_select_rows';
 import { registerRecordPages } from '../../root_registry';
@@ -15,7 +16,6 @@ import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_
 import { CompaniesCompanion, Customer, CustomersCompanion } from '../../services/local/db/tables/companies';
 import { Vehicle, VehiclesCompanion } from '../../services/local/db/tables/vehicles';
 import { ZelDatabase } from '../../services/local/db/zel_database';
-import { homeTestRoot, releaseHomeTestRoot } from '../private_home/testing/home_test_root';
 import { CustomersPage } from './customers_page';
 
 setupIonicReact({ mode: 'md' });

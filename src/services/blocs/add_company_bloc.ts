@@ -1,10 +1,11 @@
 // The client folders that can still become local companies, each with its tick.
-import type { AppContext } from '../../components/app_context';
+
 import { Storage } from '../../models/serializers/storage';
 import { logger } from '../../utils/logger';
 import { AuthenticatedService } from '../api/authenticated_service';
 import { recordNonFatal } from '../api/crash_report';
 import { InvalidUserKeyException } from '../api/exceptions';
+import type { AppContext } from '../app_context';
 import { CompaniesDao } from '../local/db/daos/companies_dao';
 import { ZelDatabase } from '../local/db/zel_database';
 import { AuthenticationBloc } from './authentication_bloc';
