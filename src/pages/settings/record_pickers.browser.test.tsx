@@ -14,9 +14,13 @@ import { CompanyCustomersDao } from '../../services/local/db/daos/company_custom
 import { CustomersDao } from '../../services/local/db/daos/customers_dao';
 import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_dao';
 import { CompaniesCompanion, Customer, CustomersCompanion } from '../../services/local/db/tables/companies';
+import { Employee } from '../../services/local/db/tables/employees';
+import { FavoriteJourneysCompanion } from '../../services/local/db/tables/favorite_journeys';
 import { Vehicle, VehiclesCompanion } from '../../services/local/db/tables/vehicles';
 import { ZelDatabase } from '../../services/local/db/zel_database';
+import { openFavorites } from '../mileage_records/favorites';
 import { CustomersPage } from './customers_page';
+import { EmployeesPage } from './employees_page';
 
 setupIonicReact({ mode: 'md' });
 registerRecordPages();
@@ -25,11 +29,22 @@ afterEach(async () => {
   await releaseHomeTestRoot();
 });
 
-function PickerHarness<T extends PickableRow>({ type }: { type: PickableType<T> }) {
+function PickerHarness<T extends PickableRow>({
+  type,
+  companyFilter,
+}: {
+  type: PickableType<T>;
+  companyFilter?: CompaniesCompanion;
+}) {
   const [chosen, setChosen] = useState<T | null>(null);
   return (
     <div style={{ padding: 16 }}>
-      <CompanyDataSelect type={type} selectedId={chosen?.id ?? 0} onChanged={(row) => setChosen(row as T)} />
+      <CompanyDataSelect
+        type={type}
+        companyFilter={companyFilter}
+        selectedId={chosen?.id ?? 0}
+        onChanged={(row) => setChosen(row as T)}
+      />
       <p data-testid="chosen">{chosen ? `${chosen.id}` : 'none'}</p>
     </div>
   );
@@ -135,5 +150,100 @@ describe('the customers page', () => {
     await expect.poll(rowTitles).toEqual([]);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(rowTitles).toEqual(['Dupont', 'Non-existent customer']);
+  });
+});
+
+describe('the employees page and the employee picker of a company', () => {
+  it('links twice where asked: the picker lists the employee twice, the page names the company once', async () => {
+    const root = await homeTestRoot({ home: 'blank', routes: { '/': () => <EmployeesPage /> } });
+    await render(root.element);
+    const db = root.registry.read(ZelDatabase);
+    const companyId = await new CompaniesDao(db).addCompany(
+      CompaniesCompanion.insert({ name: 'Alpha', creatorEmail: '' }),
+    );
+    await expect
+      .element(page.getByText("You don't have registered any employees. Tap '+' to add an employee."))
+      .toBeVisible();
+    await page.getByRole('button', { name: 'New employee' }).click();
+    await page.getByRole('textbox').fill('Léa');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(rowTitles).toEqual(['Léa']);
+    for (let i = 0; i < 2; i++) {
+      await longPress('Léa');
+      await page.getByText('Add to company...').click();
+      await page.getByRole('radio', { name: 'Alpha' }).click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
+    }
+    await expect.poll(async () => (await db.select(db.companyEmployees).get()).length).toBe(2);
+    await expect.element(page.getByText('Alpha', { exact: true })).toBeVisible();
+
+    void root.navigator.push(() => (
+      <PickerHarness
+        type={Employee}
+        companyFilter={CompaniesCompanion.insert({ name: 'Alpha', creatorEmail: '' }).copyWith({
+          id: companyId,
+        })}
+      />
+    ));
+    await page.getByTestId('select-widget').click();
+    await expect.poll(() => page.getByRole('radio', { name: 'Léa' }).elements().length).toBe(2);
+    await page.getByText('Add...').click();
+    await page.getByRole('textbox', { name: 'New employee' }).fill('Noé');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    const findNoe = async () => (await db.select(db.employees).get()).find((row) => row.name === 'Noé');
+    await expect.poll(findNoe).toBeDefined();
+    const noe = (await findNoe())!;
+    await expect.element(page.getByTestId('chosen')).toHaveTextContent(`${noe.id}`);
+    const links = await db.select(db.companyEmployees).get();
+    expect(links.filter((link) => link.employeeId === noe.id).map((link) => link.companyId)).toEqual([
+      companyId,
+    ]);
+  });
+});
+
+describe('the favourite journeys', () => {
+  it('renames, deletes down to "No favorites...", and hands back the journey tapped', async () => {
+    const root = await homeTestRoot({ home: 'blank' });
+    await render(root.element);
+    const dao = new MileageRecordsDao(root.registry.read(ZelDatabase));
+    await dao.addFavoriteJourney(
+      FavoriteJourneysCompanion.insert({
+        label: 'Bureau',
+        startAddress: 'Paris',
+        endAddress: 'Lyon',
+        distance: 465_000,
+      }),
+    );
+    await dao.addFavoriteJourney(
+      FavoriteJourneysCompanion.insert({
+        label: 'Client',
+        startAddress: 'Paris',
+        endAddress: 'Orly',
+        distance: 800,
+      }),
+    );
+    const chosen = openFavorites(root.ctx);
+    const favourite = (label: string) =>
+      page.getByText(label, { exact: true }).element().closest('[data-testid="favorite-row"]')!;
+    await expect.element(page.getByText('465.00 km')).toBeVisible();
+    await expect.element(page.getByText('800 m')).toBeVisible();
+
+    favourite('Bureau').dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    await page.getByText('Edit name').click();
+    await page.getByRole('textbox').fill('  ');
+    await expect.element(page.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    await page.getByRole('textbox').fill(' Siège ');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.element(page.getByText('Siège', { exact: true })).toBeVisible();
+
+    favourite('Client').dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    await page.getByText('Delete', { exact: true }).click();
+    await expect.poll(() => document.querySelector('.platform-sheet-md')).toBeNull();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => document.querySelectorAll('[data-testid="favorite-row"]').length).toBe(1);
+
+    await page.getByText('Siège', { exact: true }).click();
+    expect((await chosen)?.label).toBe('Siège');
   });
 });
