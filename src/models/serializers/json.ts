@@ -1,6 +1,7 @@
 // Strict readers shared by every record of the servers: a required key must be present and of its
 // kind, an optional one may be null or absent, and anything else throws a `JsonReadError` that names
 // the record and the key. Values never appear in the error text: a reply may hold a user key or a hash.
+import { isWrittenAsReal } from './json_text';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -26,8 +27,8 @@ export function kindOf(value: unknown): string {
   return typeof value;
 }
 
-function fail(record: string, key: string, expected: string, value: unknown): never {
-  throw new JsonReadError(`${record}.${key}: expected ${expected}, got ${kindOf(value)}`, key);
+function fail(record: string, key: string, expected: string, value: unknown, kind = kindOf(value)): never {
+  throw new JsonReadError(`${record}.${key}: expected ${expected}, got ${kind}`, key);
 }
 
 /** The decoded object a record is read from; anything else fails. */
@@ -46,13 +47,20 @@ export function requireKeys(json: JsonObject, record: string, keys: readonly str
   }
 }
 
-type Check<T> = { expected: string; test: (value: unknown) => boolean; convert?: (value: unknown) => T };
+type Check<T> = {
+  expected: string;
+  test: (value: unknown) => boolean;
+  convert?: (value: unknown) => T;
+  /** Whole numbers written "1605.0" or "3e2" are reals to this check. */
+  integral?: true;
+};
 
 const text: Check<string> = { expected: 'text', test: (v) => typeof v === 'string' };
-// JSON.parse cannot tell 3 from 3.0: any integral number is an integer.
+// A body read with `parseJson` tells 3 from 3.0; a value made in code is an integer when integral.
 const integer: Check<number> = {
   expected: 'integer',
   test: (v) => typeof v === 'number' && Number.isInteger(v),
+  integral: true,
 };
 // Adding 0 turns the -0 of Math.trunc(-0.5) into 0.
 const truncated: Check<number> = {
@@ -69,6 +77,7 @@ const number: Check<number> = {
 function required<T>(json: JsonObject, record: string, key: string, check: Check<T>): T {
   const value = json[key];
   if (value === null || value === undefined || !check.test(value)) fail(record, key, check.expected, value);
+  if (check.integral && isWrittenAsReal(json, key)) fail(record, key, check.expected, value, 'real');
   return (check.convert ? check.convert(value) : value) as T;
 }
 
@@ -76,6 +85,8 @@ function optional<T>(json: JsonObject, record: string, key: string, check: Check
   const value = json[key];
   if (value === null || value === undefined) return null;
   if (!check.test(value)) fail(record, key, `${check.expected} or null`, value);
+  if (check.integral && isWrittenAsReal(json, key))
+    fail(record, key, `${check.expected} or null`, value, 'real');
   return (check.convert ? check.convert(value) : value) as T;
 }
 
@@ -132,7 +143,7 @@ export class JsonReader {
     return optional(this.json, this.recordName, key, boolean) ?? fallback;
   }
 
-  /** A real: JSON.parse gives any number, a whole one included. */
+  /** A real: any number, a whole one included. */
   real(key: string): number {
     return required(this.json, this.recordName, key, number);
   }

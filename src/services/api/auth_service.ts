@@ -5,6 +5,7 @@
 import { kProviderId } from '../../config/constants';
 import { BaseResponse, JsonType } from '../../models/base_response';
 import { CheckTokenValidation } from '../../models/serializers/check_token_validation';
+import { parseJson } from '../../models/serializers/json_text';
 import { Login } from '../../models/serializers/login';
 import { User } from '../../models/serializers/user';
 import { VerifyHash } from '../../models/serializers/verify_hash';
@@ -199,7 +200,7 @@ export class AuthService {
     const text = await prefs().getString(SessionKey.profile);
     if (text === null) return null;
     try {
-      return User.fromJson(JSON.parse(text));
+      return User.fromJson(parseJson(text));
     } catch (error) {
       await recordNonFatal(error, 'getting user profile');
       throw error;

@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
+import { readJsonBody } from './http_types';
 import { apiBaseUrl, jsonTimeoutMs } from './service_root';
 
 export interface AuthenticatedClientOptions {
@@ -23,6 +24,7 @@ export class AuthenticatedClient {
       baseURL: options.baseUrl ?? apiBaseUrl(),
       timeout: options.timeoutMs ?? jsonTimeoutMs(),
       transitional: { clarifyTimeoutError: true },
+      transformResponse: [readJsonBody],
       headers: { 'content-type': 'application/json', authorization: userKey },
       params: { providerId: String(providerId) },
     });

@@ -16,6 +16,7 @@ import {
   pathUnderBase,
   type QueryMap,
   type RequestOptions,
+  readJsonBody,
 } from './http_types';
 import { baseRequestDump } from './request_dump';
 import { apiBaseUrl, jsonTimeoutMs } from './service_root';
@@ -38,6 +39,7 @@ export class BaseService {
       baseURL: options.baseUrl ?? apiBaseUrl(),
       timeout: options.timeoutMs ?? jsonTimeoutMs(),
       transitional: { clarifyTimeoutError: true },
+      transformResponse: [readJsonBody],
     });
   }
 

@@ -1,4 +1,5 @@
 import type { AxiosResponse } from 'axios';
+import { parseJson } from '../../models/serializers/json_text';
 
 /** Query parameters of a request. */
 export type QueryMap = Record<string, unknown>;
@@ -23,4 +24,21 @@ export type HttpResponse<T = unknown> = AxiosResponse<T>;
 /** The path under the base URL, with one leading "/". */
 export function pathUnderBase(path: string): string {
   return `/${path.replace(/^\/+/, '')}`;
+}
+
+/**
+ * Reads a JSON answer as axios does by default (a text that is not JSON stays text), with a
+ * parser that tells numbers written as reals from integers, so records can refuse "1605.0" for
+ * an integer field.
+ */
+export function readJsonBody(this: { responseType?: string } | undefined, data: unknown): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  const wanted = this?.responseType;
+  if (wanted && wanted !== 'json') return data;
+  try {
+    return parseJson(data);
+  } catch (error) {
+    if (wanted === 'json') throw error;
+    return data;
+  }
 }

@@ -1,6 +1,7 @@
 // The phones' SQLite, over @capacitor-community/sqlite. Loaded only on a native platform (see
 // index.ts), never in the browser build or in Node tests.
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
+import { platform } from '../../../../platform/platform';
 import { logger } from '../../../../utils/logger';
 import {
   type RunResult,
@@ -112,17 +113,56 @@ async function connect(database: string): Promise<void> {
   );
 }
 
+/** "zel_database.db" and "zel_database" name one database to the plugin. */
+function sameDatabase(a: string, b: string): boolean {
+  const bare = (name: string) => name.replace(/\.db$/i, '').toLowerCase();
+  return bare(a) === bare(b);
+}
+
+async function reportAdoptionFailure(error: SqliteError): Promise<void> {
+  try {
+    await platform().crashReporter.recordError(error, error.stack ?? null, {
+      reason: 'moving the earlier database file ',
+      fatal: false,
+    });
+  } catch {
+    logger.error('Moving the earlier database file failed (not reported)', error);
+  }
+}
+
 /**
  * The plugin names its files "<name>SQLite.db". A file the app's earlier versions left under its
- * plain name is moved into place once, so the user's records carry over.
+ * plain name is moved into place once, so the user's records carry over. When that file is there
+ * but cannot be moved, the opening fails: an empty database in its place would hide the user's
+ * companies, expenses and alerts for good.
  */
 async function adoptEarlierFile(database: string): Promise<void> {
+  let earlier: string | undefined;
   try {
-    const exists = await CapacitorSQLite.isDatabase({ database });
-    if (exists.result) return;
-    await CapacitorSQLite.moveDatabasesAndAddSuffix({ folderPath: 'default', dbNameList: [database] });
+    if ((await CapacitorSQLite.isDatabase({ database })).result) return;
+    const migratable = await CapacitorSQLite.getMigratableDbList({ folderPath: 'default' });
+    earlier = (migratable.values ?? []).find(
+      (name) => typeof name === 'string' && sameDatabase(name, database),
+    );
   } catch (error) {
     logger.warning('Could not look for an earlier database file', error);
+    return;
+  }
+  if (earlier === undefined) return;
+  try {
+    await CapacitorSQLite.moveDatabasesAndAddSuffix({ folderPath: 'default', dbNameList: [earlier] });
+    if (!(await CapacitorSQLite.isDatabase({ database })).result) {
+      throw new Error('the file is not in place after the move');
+    }
+  } catch (cause) {
+    const message = cause instanceof Error ? cause.message : String(cause);
+    const error = new SqliteError(
+      `The earlier database file ${earlier} could not be moved into place: ${message}`,
+      'SQLITE_CANTOPEN',
+      { cause },
+    );
+    await reportAdoptionFailure(error);
+    throw error;
   }
 }
 

@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../../../../../test/fakes/install_fake_platform';
+import { SqlDatabase } from '../query/database';
+import { SqliteError } from './binding';
+
+// The phone's plugin as far as opening a file goes: which files exist, and whether moving works.
+const plugin = vi.hoisted(() => ({
+  files: new Set<string>(),
+  earlier: [] as string[],
+  moveFails: false,
+  calls: [] as string[],
+}));
+
+vi.mock('@capacitor-community/sqlite', () => ({
+  CapacitorSQLite: {
+    isDatabase: async ({ database }: { database: string }) => {
+      plugin.calls.push(`isDatabase ${database}`);
+      return { result: plugin.files.has(database) };
+    },
+    getMigratableDbList: async () => ({ values: plugin.earlier }),
+    moveDatabasesAndAddSuffix: async ({ dbNameList }: { dbNameList: string[] }) => {
+      plugin.calls.push(`move ${dbNameList.join(',')}`);
+      if (plugin.moveFails) throw new Error('Permission denied');
+      for (const name of dbNameList) plugin.files.add(name);
+    },
+    createConnection: async ({ database }: { database: string }) => {
+      plugin.calls.push(`createConnection ${database}`);
+    },
+    open: async ({ database }: { database: string }) => {
+      plugin.calls.push(`open ${database}`);
+      plugin.files.add(database);
+    },
+    query: async () => ({ values: [{ user_version: 1 }] }),
+    run: async () => ({ changes: { changes: 0, lastId: 0 } }),
+    execute: async () => ({}),
+    close: async () => ({}),
+    closeConnection: async () => ({}),
+  },
+}));
+
+const { CapacitorSqliteBinding } = await import('./capacitor_binding');
+
+class OneTableDatabase extends SqlDatabase {
+  readonly schemaVersion = 1;
+  readonly allSchemaEntities = [];
+  get migration() {
+    return { onCreate: async () => {}, onUpgrade: async () => {} };
+  }
+}
+
+beforeEach(() => {
+  plugin.files.clear();
+  plugin.earlier = [];
+  plugin.moveFails = false;
+  plugin.calls = [];
+});
+
+describe("the phone's SQLite binding and the earlier app's file", () => {
+  it('moves the earlier file into place before opening', async () => {
+    installFakePlatform();
+    plugin.earlier = ['zel_database.db'];
+    const conn = await new CapacitorSqliteBinding().open('/data/zel_database.db');
+    expect(plugin.calls).toEqual([
+      'isDatabase zel_database.db',
+      'move zel_database.db',
+      'isDatabase zel_database.db',
+      'createConnection zel_database.db',
+      'open zel_database.db',
+    ]);
+    await conn.close();
+  });
+
+  it('fails the opening, for good and reported, when the earlier file cannot be moved', async () => {
+    const { crashReporter } = installFakePlatform();
+    plugin.earlier = ['zel_database.db'];
+    plugin.moveFails = true;
+    const db = new OneTableDatabase({ binding: new CapacitorSqliteBinding(), path: '/data/zel_database.db' });
+    const first = await db.ensureOpen().catch((error: unknown) => error);
+    expect(first).toBeInstanceOf(SqliteError);
+    expect((first as SqliteError).message).toContain('Permission denied');
+    // No empty database was made in its place, and the error stays.
+    expect(plugin.calls.some((call) => call.startsWith('createConnection'))).toBe(false);
+    expect(await db.ensureOpen().catch((error: unknown) => error)).toBe(first);
+    expect(plugin.calls.filter((call) => call.startsWith('move'))).toHaveLength(1);
+    expect(crashReporter.reasons).toEqual(['moving the earlier database file ']);
+  });
+
+  it('opens a new file when there is no earlier one', async () => {
+    installFakePlatform();
+    const conn = await new CapacitorSqliteBinding().open('/data/zel_database.db');
+    expect(plugin.calls).toEqual([
+      'isDatabase zel_database.db',
+      'createConnection zel_database.db',
+      'open zel_database.db',
+    ]);
+    await conn.close();
+  });
+});
