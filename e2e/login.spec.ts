@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 
 // The signed-out experience and the sign-in, on the built app against the mock server, in French
@@ -119,7 +120,10 @@ test('an activation link opens the activation page; the account is activated and
   await expect(page.getByTestId('account-activation-page')).toHaveCount(0);
   await expect(page.getByTestId('private-home')).toHaveCount(1);
   await expect(page.getByTestId('private-home')).toBeVisible();
-  expect(await stored(page, 'CapacitorStorage.__activationKeySaved__')).toBe('"demo-activation-key"');
+  // Only the key's SHA-256 is kept.
+  expect(await stored(page, 'CapacitorStorage.__activationKeySaved__')).toBe(
+    `"${createHash('sha256').update('demo-activation-key').digest('hex')}"`,
+  );
 });
 
 test('a user who has not accepted the terms of use must accept them before going on', async ({ page }) => {

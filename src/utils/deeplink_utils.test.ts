@@ -65,8 +65,8 @@ class ScriptedContext implements DeepLinkContext {
   signOut() {
     this.calls.push('signOut');
   }
-  async savedActivationKey() {
-    return this.savedKey;
+  async isUsedActivationKey(key: string) {
+    return this.savedKey === key;
   }
   async showAssociationCheck() {
     return this.associationCheck;

@@ -69,8 +69,8 @@ export interface DeepLinkContext {
   initClient(userKey: string, providerId: number): void;
   /** Signs the user out and removes the stored session (not awaited). */
   signOut(): void;
-  /** The activation key last used, "" when none. */
-  savedActivationKey(): Promise<string>;
+  /** Whether the key is the activation key used last. */
+  isUsedActivationKey(key: string): Promise<boolean>;
   /** Whether the association check may run (the preference, absent counts as yes). */
   showAssociationCheck(): Promise<boolean>;
 
@@ -384,7 +384,7 @@ export function redirectToNewsPage(context: DeepLinkContext): void {
 async function activationFlow(context: DeepLinkContext, url: URL, rules: LinkRules): Promise<void> {
   const key = url.searchParams.get('k') ?? '';
   // A link without a key is not one already used: it is unusable.
-  if (key !== '' && (await context.savedActivationKey()) === key) return;
+  if (key !== '' && (await context.isUsedActivationKey(key))) return;
   const userType = getUserType(url.hostname);
   const provider = activationProviderId(url);
   if (!provider.named) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReader, JsonReadError } from './json';
+import { JsonReadError, JsonReader } from './json';
 import { isWrittenAsReal, parseJson } from './json_text';
 
 describe('parseJson', () => {

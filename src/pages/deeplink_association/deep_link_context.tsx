@@ -22,7 +22,7 @@ import {
   openAppLinkAssociationSettings,
 } from '../../utils/deeplink_utils';
 import { logger } from '../../utils/logger';
-import { kActivationKeySavedKey, readActivationLink } from '../login/account_activation';
+import { isUsedActivationKey, readActivationLink } from '../login/account_activation';
 import { pushAccountActivationPage } from '../login/account_activation_page';
 import { pushFormItemPage } from '../needs/stand_in_pages';
 import { showDomainAssociationSettingsGuide } from './domain_association_settings_guide';
@@ -77,9 +77,7 @@ export function deepLinkContext(source: AppContext | (() => AppContext)): DeepLi
     },
     initClient: (userKey, providerId) => client().init(userKey, providerId),
     signOut: () => void ctx.read(AuthenticationBloc).add(new IsLoggedOut(ctx)),
-    async savedActivationKey() {
-      return (await platform().preferences.getString(kActivationKeySavedKey)) ?? '';
-    },
+    isUsedActivationKey: (key) => isUsedActivationKey(key),
     async showAssociationCheck() {
       return (await platform().preferences.getBool(kShowAppLinkAssociationKey)) !== false;
     },

@@ -1,5 +1,7 @@
 // Account activation from the link of an activation or password-reset e-mail: the key check, the
 // activation itself, the key remembered as used, and the sign-in that may follow.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { AppContext } from '../../components/app_context';
 import { ActivationKey } from '../../models/serializers/activation_key';
 import type { Login } from '../../models/serializers/login';
@@ -17,6 +19,28 @@ import { logger } from '../../utils/logger';
 import { NoAccountOfKindError } from './login';
 
 export const kActivationKeySavedKey = '__activationKeySaved__';
+
+/** What is stored of a used activation key: its SHA-256, in hexadecimal, never the key. */
+export function activationKeyHash(key: string): string {
+  return bytesToHex(sha256(utf8ToBytes(key)));
+}
+
+/** Remembers the key as used; a later activation replaces it. */
+export async function rememberActivationKey(key: string): Promise<void> {
+  await platform().preferences.setString(kActivationKeySavedKey, activationKeyHash(key));
+}
+
+/** Whether `key` is the activation key used last. */
+export async function isUsedActivationKey(key: string): Promise<boolean> {
+  const stored = await platform().preferences.getString(kActivationKeySavedKey);
+  if (stored === null || stored === '') return false;
+  const hash = activationKeyHash(key);
+  if (stored === hash) return true;
+  if (/^[0-9a-f]{64}$/.test(stored)) return false;
+  // Kept in the clear by an earlier version: from now on only its hash is kept.
+  await platform().preferences.setString(kActivationKeySavedKey, activationKeyHash(stored));
+  return stored === key;
+}
 export const kLoginAfterResetFailureReason = 'logging in after password reset failed';
 
 /** What the activation page is opened with. */
@@ -120,7 +144,7 @@ export async function activateAccount(
     }
     return { kind: 'failed', error };
   }
-  await platform().preferences.setString(kActivationKeySavedKey, link.key);
+  await rememberActivationKey(link.key);
   return { kind: 'activated' };
 }
 

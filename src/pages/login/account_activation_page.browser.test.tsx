@@ -18,7 +18,7 @@ import { BaseService } from '../../services/api/base_service';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
 import { S } from '../../services/i18n/s';
-import { readActivationLink } from './account_activation';
+import { activationKeyHash, isUsedActivationKey, readActivationLink } from './account_activation';
 import { pushAccountActivationPage } from './account_activation_page';
 
 setupIonicReact({ mode: 'md' });
@@ -239,7 +239,9 @@ describe('the account activation page', () => {
     await signedIn;
     await expect.element(page.getByTestId('private-home')).toBeVisible();
     expect(root.navigator.routeNames()).toEqual(['/']);
-    expect(await root.fakes.preferences.getString('__activationKeySaved__')).toBe(key);
+    // The key is never kept in the clear: only its SHA-256.
+    expect(await root.fakes.preferences.getString('__activationKeySaved__')).toBe(activationKeyHash(key));
+    expect(await isUsedActivationKey(key)).toBe(true);
     expect(await root.fakes.preferences.getString('__email__')).toBe(email);
     expect(await root.fakes.preferences.getBool('__stayLoggedIn__')).toBe(true);
     expect(await root.fakes.secureStorage.get('__hashedPassword__')).not.toBeNull();

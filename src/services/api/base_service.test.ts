@@ -158,13 +158,16 @@ describe('BaseService conversions', () => {
     expect(crashes.reasons).toEqual([reason]);
   });
 
-  it.each(['1.0', '3e2'])('refuses an integer field written %s, with the record\'s reason', async (written) => {
-    server.ctx.faults.add({ path: '/api/list', status: 200, body: `[{"Id":${written},"Name":"A"}]` });
-    const error = await failure(new BaseService().list(Storage, 'list'));
-    expect(error).toBeInstanceOf(JsonReadError);
-    expect((error as JsonReadError).path).toBe('Id');
-    expect(crashes.reasons).toEqual(['deserializing list of objects of type Storage ']);
-  });
+  it.each(['1.0', '3e2'])(
+    "refuses an integer field written %s, with the record's reason",
+    async (written) => {
+      server.ctx.faults.add({ path: '/api/list', status: 200, body: `[{"Id":${written},"Name":"A"}]` });
+      const error = await failure(new BaseService().list(Storage, 'list'));
+      expect(error).toBeInstanceOf(JsonReadError);
+      expect((error as JsonReadError).path).toBe('Id');
+      expect(crashes.reasons).toEqual(['deserializing list of objects of type Storage ']);
+    },
+  );
 
   it('fails on a malformed answer with the field at fault', async () => {
     server.ctx.faults.add({ path: '/api/list', status: 200, body: '[{"Id":"1","Name":"A"}]' });
