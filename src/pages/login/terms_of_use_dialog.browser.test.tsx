@@ -125,6 +125,30 @@ describe('the terms of use', () => {
     expect(sent).toEqual(['User/AcceptCgu {}', 'User/AcceptCgu {}']);
   });
 
+  it('sends one acceptance and pops once for a double tap', async () => {
+    const root = await openTerms();
+    const sent: string[] = [];
+    const { AuthenticatedService } = await import('../../services/api/authenticated_service');
+    const service = root.registry.read(AuthenticatedService);
+    const patch = service.patch.bind(service);
+    service.patch = (path, body) => {
+      sent.push(path);
+      return patch(path, body);
+    };
+    await page.getByRole('checkbox', { name: 'accept' }).click();
+    await scrollTermsTo('end');
+    await expect.element(acceptButton()).toBeEnabled();
+    addLocalFault({ method: 'PATCH', url: /\/api\/User\/AcceptCgu$/, delayMs: 300 });
+    const button = acceptButton().element() as HTMLElement;
+    button.click();
+    button.click();
+    await expect.element(acceptButton()).toBeDisabled();
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/']);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(sent).toEqual(['User/AcceptCgu']);
+    expect(root.navigator.routeNames()).toEqual(['/']);
+  });
+
   it('offers a new attempt when the terms could not be fetched', async () => {
     await openTerms(async () => addLocalFault({ method: 'GET', url: kTerms, status: 503 }));
     await expect.element(page.getByText('An error occured...')).toBeVisible();

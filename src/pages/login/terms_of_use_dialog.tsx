@@ -159,13 +159,21 @@ export function TermsOfUseDialog() {
     return false;
   });
 
+  // One acceptance at a time: a second tap while it is sent would send it again and pop twice.
+  const [isSending, setIsSending] = useState(false);
+  const sendingRef = useRef(false);
   const accept = async () => {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setIsSending(true);
     try {
       await acceptTermsOfUse(ctx);
       await navigator.pop(true);
     } catch (error) {
       logger.error('Accepting the terms of use failed', error);
       void ctx.read(NotificationBloc).add(new ShowError({ message: kAcceptFailedText }));
+      sendingRef.current = false;
+      setIsSending(false);
     }
   };
 
@@ -233,7 +241,7 @@ export function TermsOfUseDialog() {
                 conditions générales d'utilisation
               </button>
             </span>
-            <IonButton disabled={!(isScrolledToEnd && isAccepted)} onClick={() => void accept()}>
+            <IonButton disabled={isSending || !(isScrolledToEnd && isAccepted)} onClick={() => void accept()}>
               {kAcceptText}
             </IonButton>
           </div>

@@ -26,6 +26,7 @@ import {
   setUploadServiceRoot,
   UploadService,
 } from './download_service';
+import { jsonTimeoutMs } from './service_root';
 
 // A document of the mobile service, for the signed-in user only.
 const kDocument = new TextEncoder().encode('%PDF-1.4 document');
@@ -108,6 +109,26 @@ describe('downloads from the upload service', () => {
   it('gives the terms of use as the raw answer', async () => {
     const response = await new UploadService(harness.ctx).get();
     expect(response.data).toMatchObject({ Content: expect.stringContaining('<title>') });
+  });
+
+  it("fetches the terms of use under the JSON calls' time-out, and downloads under none", async () => {
+    const service = new UploadService(harness.ctx);
+    const timeouts: (number | undefined)[] = [];
+    service.client.interceptors.request.use((config) => {
+      timeouts.push(config.timeout);
+      return config;
+    });
+    await service.get();
+    await service.download(cgu(), false);
+    expect(timeouts).toEqual([jsonTimeoutMs(), 0]);
+  });
+
+  it('ends a stalled terms-of-use fetch in a time-out', async () => {
+    server.ctx.faults.add({ path: '/upload-service/api/CguDocuments', delayMs: 400 });
+    const service = new UploadService(harness.ctx);
+    service.client.interceptors.request.use((config) => ({ ...config, timeout: 100 }));
+    const error = await service.get().catch((failure: unknown) => failure);
+    expect(error).toMatchObject({ kind: 'receiveTimeout' });
   });
 });
 

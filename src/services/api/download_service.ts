@@ -15,8 +15,9 @@ import { BaseService, sentRequest } from './base_service';
 import { recordNonFatal } from './crash_report';
 import { InvalidUserKeyException, ServiceNotInitializedError } from './exceptions';
 import { HttpError, toHttpError } from './http_error';
-import { type HttpResponse, pathUnderBase } from './http_types';
+import { type HttpResponse, pathUnderBase, readJsonBody } from './http_types';
 import { authenticatedRequestDump, baseRequestDump, formatMap } from './request_dump';
+import { jsonTimeoutMs } from './service_root';
 
 /** One download request: the local file name and folder, the path on the service, and its body or query. */
 export class Downloadable {
@@ -243,12 +244,17 @@ export class UploadService extends DownloaderService {
 
   constructor(context: AppContext, progress: ReplaySubject<number> = new ReplaySubject<number>()) {
     super(context, progress);
-    this.client = axios.create({ baseURL: uploadServiceBaseUrl() });
+    this.client = axios.create({
+      baseURL: uploadServiceBaseUrl(),
+      transitional: { clarifyTimeoutError: true },
+      transformResponse: [readJsonBody],
+    });
   }
 
   /** GET "/CguDocuments": the raw answer, whose JSON object holds the terms' HTML under "Content". */
   async get(): Promise<HttpResponse> {
-    const request: AxiosRequestConfig = { method: 'GET', url: '/CguDocuments' };
+    // A JSON call: a stalled server ends in a failure the user can retry, unlike the downloads.
+    const request: AxiosRequestConfig = { method: 'GET', url: '/CguDocuments', timeout: jsonTimeoutMs() };
     try {
       return await this.client.request(request);
     } catch (raw) {
