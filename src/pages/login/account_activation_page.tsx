@@ -2,6 +2,7 @@
 import { IonButton, IonCheckbox, IonInput } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
+import { useDownloadBanners } from '../../components/download_banners';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { showPlatformLoading } from '../../components/widgets/platform_specific/platform_loading';
 import { platform } from '../../platform/platform';
@@ -19,7 +20,6 @@ import {
   loginAfterPasswordReset,
   signInFailureText,
 } from './account_activation';
-import { useDownloadBanners } from './download_banners';
 import { checkEmail } from './email_rule';
 import { PasswordEye, SessionScreen } from './session_screen';
 

@@ -169,6 +169,16 @@ describe('the terms of use', () => {
     expect(root.fakes.fileOpener.shownInFilesApp).toEqual([`${folder}/CGU-ZEL.pdf`]);
   });
 
+  it('says "Download canceled" when the download is called off', async () => {
+    const root = await openTerms();
+    addLocalFault({ method: 'GET', url: kTermsPdf, delayMs: 500 });
+    await page.getByRole('button', { name: 'download' }).click();
+    await expect.element(page.getByText('Downloading ...')).toBeVisible();
+    const { CancelDownload, DownloadBloc } = await import('../../services/blocs/download_bloc');
+    await root.registry.read(DownloadBloc).add(new CancelDownload());
+    await expect.element(page.getByText('Download canceled')).toBeVisible();
+  });
+
   it('reads the PDF in the viewer, and shows the error of a failed download rather than an older file', async () => {
     const root = await openTerms();
     await page.getByRole('button', { name: "conditions générales d'utilisation" }).click();

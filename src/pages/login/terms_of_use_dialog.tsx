@@ -18,6 +18,7 @@ import {
 import { downloadOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
+import { useDownloadBanners } from '../../components/download_banners';
 import { useBackGuard, useNavigator } from '../../components/navigation/route_context';
 import { Downloadable } from '../../services/api/download_service';
 import { DownloadBloc, LaunchDownload } from '../../services/blocs/download_bloc';
@@ -28,7 +29,6 @@ import { logger } from '../../utils/logger';
 import { buildExplicitErrorString } from '../../utils/ui_utils';
 import { kCguDownloadPath, kCguFileName } from './account_activation_page';
 import { CguPdfViewer } from './cgu_pdf_viewer';
-import { useDownloadBanners } from './download_banners';
 import {
   acceptTermsOfUse,
   fetchTermsOfUse,

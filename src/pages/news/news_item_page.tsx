@@ -13,6 +13,7 @@ import {
 } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
+import { useDownloadBanners } from '../../components/download_banners';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import type { Attachment, NewsItem } from '../../models/serializers/news_item';
@@ -20,24 +21,9 @@ import { platform } from '../../platform/platform';
 import { Downloadable } from '../../services/api/download_service';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
-import {
-  DownloadBloc,
-  DownloadFailed,
-  Downloading,
-  type DownloadState,
-  DownloadSuccessful,
-  InitDownload,
-  LaunchDownload,
-} from '../../services/blocs/download_bloc';
-import {
-  kProgressNotificationDurationMs,
-  NotificationBloc,
-  ShowError,
-  ShowInfo,
-  ShowProgress,
-  ShowSuccess,
-} from '../../services/blocs/notifications_bloc';
-import { useBlocListener, useBlocState } from '../../services/blocs/use_bloc';
+import { DownloadBloc, LaunchDownload } from '../../services/blocs/download_bloc';
+import { NotificationBloc, ShowError, ShowInfo } from '../../services/blocs/notifications_bloc';
+import { useBlocState } from '../../services/blocs/use_bloc';
 import { formatDate } from '../../services/i18n/date_format';
 import { downloadPath } from '../../utils/files_utils';
 import { renderServerHtml } from '../../utils/html_sanitizer';
@@ -45,7 +31,6 @@ import { logger } from '../../utils/logger';
 import { AttachmentIcon } from './attachment_icon';
 
 export const kAttachmentPath = 'news/attachment';
-export const kResetDownloadAfterMs = 1000;
 const kDownloadGlyph = { codePoint: 0xf019, fontFamily: 'FontAwesomeSolid' } as const;
 
 /** The shared tag of the list avatar and the item page's header image. */
@@ -93,25 +78,6 @@ export async function downloadAndRenderAttachment(ctx: AppContext, attachment: A
   );
 }
 
-/** Banners for the runner's states, and the runner back at rest a second after each. */
-function useDownloadBanners(ctx: AppContext): void {
-  const downloads = ctx.read(DownloadBloc);
-  useBlocListener(downloads, (state: DownloadState) => {
-    const banners = ctx.read(NotificationBloc);
-    if (state instanceof Downloading) {
-      void banners.add(
-        new ShowProgress({ message: ctx.s.downloading, duration: kProgressNotificationDurationMs }),
-      );
-    } else if (state instanceof DownloadSuccessful) {
-      void banners.add(new ShowSuccess({ message: ctx.s.downloadDone }));
-    } else if (state instanceof DownloadFailed) {
-      void banners.add(new ShowError({ message: ctx.s.downloadError }));
-    }
-    // Not tied to the page: the runner outlives it and must come back to rest.
-    setTimeout(() => void downloads.add(new InitDownload()), kResetDownloadAfterMs);
-  });
-}
-
 function AttachmentCard({ attachment, canDownload }: { attachment: Attachment; canDownload: boolean }) {
   const ctx = useAppContext();
   return (
@@ -146,7 +112,7 @@ export function NewsItemPage({ item, index }: { item: NewsItem; index: number })
   const ctx = useAppContext();
   const session = useBlocState(ctx.read(AuthenticationBloc));
   const signedIn = session instanceof AuthenticationAuthenticated;
-  useDownloadBanners(ctx);
+  useDownloadBanners({ successText: (c) => c.s.downloadDone, openAction: false });
   // The bar goes away while reading down and comes back on the way up.
   const [barHidden, setBarHidden] = useState(false);
   const lastTop = useRef(0);

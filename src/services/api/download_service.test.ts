@@ -9,8 +9,10 @@ import {
   stopSessionServer,
 } from '../../../test/session_test_support';
 import {
+  CancelDownload,
   DownloadBloc,
   DownloadFailed,
+  DownloadGotError,
   Downloading,
   DownloadSuccessful,
   InitDownload,
@@ -26,6 +28,7 @@ import {
   setUploadServiceRoot,
   UploadService,
 } from './download_service';
+import { HttpError, HttpErrorKind } from './http_error';
 import { jsonTimeoutMs } from './service_root';
 
 // A document of the mobile service, for the signed-in user only.
@@ -187,6 +190,29 @@ describe('the download runner', () => {
     await done;
     expect(states).toEqual(['Downloading', 'DownloadFailed']);
     expect(bloc.state).not.toBeInstanceOf(Downloading);
+  });
+
+  it('ends in DownloadCancelled when called off, and drops the late outcome', async () => {
+    server.ctx.faults.add({ path: '/upload-service/api/CguDocuments/download', delayMs: 200 });
+    const bloc = new DownloadBloc();
+    const states = record(bloc);
+    const launched = bloc.add(
+      new LaunchDownload({ context: harness.ctx, downloadable: cgu(), useUploadService: true }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await bloc.add(new CancelDownload());
+    await launched;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(states).toEqual(['Downloading', 'DownloadCancelled']);
+  });
+
+  it('tells a transfer cancelled on the way from a failed one', async () => {
+    const request = { method: 'GET', baseUrl: '', path: '/x', queryParameters: {}, headers: {} };
+    const bloc = new DownloadBloc();
+    const states = record(bloc);
+    await bloc.add(new DownloadGotError(new HttpError(HttpErrorKind.cancel, 'canceled', request)));
+    await bloc.add(new DownloadGotError(new HttpError(HttpErrorKind.connectionError, 'down', request)));
+    expect(states).toEqual(['DownloadCancelled', 'DownloadFailed']);
   });
 
   it('downloads a document of the mobile service with the user key, renewing a refused key once', async () => {

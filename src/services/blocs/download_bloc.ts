@@ -8,6 +8,7 @@ import {
   DownloadService,
   UploadService,
 } from '../api/download_service';
+import { HttpError, HttpErrorKind } from '../api/http_error';
 import type { AppContext } from '../app_context';
 import { Bloc, type Equatable } from './bloc';
 
@@ -50,7 +51,13 @@ export class LaunchDownload extends DownloadEvent implements Equatable {
 /** Back to the resting state. */
 export class InitDownload extends DownloadEvent {}
 export class DownloadProcessed extends DownloadEvent {}
-export class DownloadGotError extends DownloadEvent {}
+export class DownloadGotError extends DownloadEvent {
+  constructor(readonly error: unknown = null) {
+    super();
+  }
+}
+/** The user called the running download off: its outcome, whenever it comes, is dropped. */
+export class CancelDownload extends DownloadEvent {}
 export class DownloadHasFinished extends DownloadEvent {
   constructor(readonly path: string) {
     super();
@@ -66,6 +73,12 @@ export abstract class DownloadState implements Equatable {
 export class Preparing extends DownloadState {}
 export class Downloading extends DownloadState {}
 export class DownloadFailed extends DownloadState {}
+export class DownloadCancelled extends DownloadState {}
+
+/** A transfer called off on the way (by the user, or by the system) rather than failed. */
+function isCancellation(error: unknown): boolean {
+  return error instanceof HttpError && error.kind === HttpErrorKind.cancel;
+}
 export class DownloadSuccessful extends DownloadState {
   constructor(readonly path: string) {
     super();
@@ -85,15 +98,23 @@ const defaultDownloader: DownloaderFactory = (event, progress) =>
 
 export class DownloadBloc extends Bloc<DownloadEvent, DownloadState> {
   sub: Subscription | null = null;
+  /** Moves on at each cancellation: a download launched before it reports nothing. */
+  private launches = 0;
 
   constructor(private readonly makeDownloader: DownloaderFactory = defaultDownloader) {
     super(new Preparing());
     // A download never waits behind another, nor keeps the runner from being reset meanwhile.
     this.on(LaunchDownload, (event) => this.onLaunch(event), { concurrent: true });
     this.on(DownloadProcessed, () => this.emit(new Downloading()));
-    this.on(DownloadGotError, () => {
+    this.on(DownloadGotError, (event) => {
       this.cancelSub();
-      this.emit(new DownloadFailed());
+      this.emit(isCancellation(event.error) ? new DownloadCancelled() : new DownloadFailed());
+    });
+    this.on(CancelDownload, () => {
+      if (!(this.state instanceof Downloading)) return;
+      this.launches += 1;
+      this.cancelSub();
+      this.emit(new DownloadCancelled());
     });
     this.on(DownloadHasFinished, (event) => {
       this.cancelSub();
@@ -108,16 +129,21 @@ export class DownloadBloc extends Bloc<DownloadEvent, DownloadState> {
   }
 
   private async onLaunch(event: LaunchDownload): Promise<void> {
+    const launch = this.launches;
     this.emit(new Downloading());
     const progress = new ReplaySubject<number>();
     const downloader = this.makeDownloader(event, progress);
     const path = await downloader.download(event.downloadable, event.isPost, event.isAuthenticatedGetMethod);
+    if (launch !== this.launches) {
+      logger.info('A cancelled download ended: its outcome is dropped');
+      return;
+    }
     // The stream has kept what happened; the outcome is taken from it only now.
     this.sub = downloader.progress.subscribe({
       next: () => void this.add(new DownloadProcessed()),
       error: (error: unknown) => {
         logger.error('Download failed', error);
-        void this.add(new DownloadGotError());
+        void this.add(new DownloadGotError(error));
       },
       complete: () => {
         void (async () => {

@@ -1,25 +1,27 @@
 // Pages that follow the app-wide download runner tell its states in banners, and put it back to
 // rest one second after each.
 import { useRef } from 'react';
-import { type AppContext, useAppContext } from '../../components/app_context';
-import { platform } from '../../platform/platform';
+import { platform } from '../platform/platform';
+import type { AppContext } from '../services/app_context';
 import {
   DownloadBloc,
+  DownloadCancelled,
   DownloadFailed,
   Downloading,
   type DownloadState,
   DownloadSuccessful,
   InitDownload,
-} from '../../services/blocs/download_bloc';
+} from '../services/blocs/download_bloc';
 import {
   kProgressNotificationDurationMs,
   NotificationBloc,
   ShowError,
   ShowProgress,
   ShowSuccess,
-} from '../../services/blocs/notifications_bloc';
-import { useBlocListener } from '../../services/blocs/use_bloc';
-import { logger } from '../../utils/logger';
+} from '../services/blocs/notifications_bloc';
+import { useBlocListener } from '../services/blocs/use_bloc';
+import { logger } from '../utils/logger';
+import { useAppContext } from './app_context';
 
 export const kOpenActionText = 'Ouvrir';
 export const kResetDownloadAfterMs = 1000;
@@ -27,6 +29,8 @@ export const kResetDownloadAfterMs = 1000;
 export interface DownloadBannerOptions {
   /** The success text for the written file. */
   successText: (ctx: AppContext, path: string) => string;
+  /** Whether the success banner offers "Ouvrir" (the file manager at the file); yes by default. */
+  openAction?: boolean;
   /** Told when the file manager could not show the file. */
   onOpenFailed?: (ctx: AppContext) => void;
 }
@@ -45,22 +49,25 @@ export function useDownloadBanners(options: DownloadBannerOptions): void {
       );
     } else if (state instanceof DownloadSuccessful) {
       const path = state.path;
+      const { successText, openAction = true } = optionsRef.current;
+      const open = () => {
+        platform()
+          .fileOpener.openFilesApp(path)
+          .catch((error: unknown) => {
+            logger.error('Showing the file in the file manager failed', error);
+            optionsRef.current.onOpenFailed?.(ctx);
+          });
+      };
       void banners.add(
         new ShowSuccess({
-          message: optionsRef.current.successText(ctx, path),
-          actionText: kOpenActionText,
-          action: () => {
-            platform()
-              .fileOpener.openFilesApp(path)
-              .catch((error: unknown) => {
-                logger.error('Showing the file in the file manager failed', error);
-                optionsRef.current.onOpenFailed?.(ctx);
-              });
-          },
+          message: successText(ctx, path),
+          ...(openAction ? { actionText: kOpenActionText, action: open } : {}),
         }),
       );
     } else if (state instanceof DownloadFailed) {
       void banners.add(new ShowError({ message: s.downloadError }));
+    } else if (state instanceof DownloadCancelled) {
+      void banners.add(new ShowError({ message: s.downloadCanceled }));
     } else {
       return;
     }
