@@ -135,9 +135,10 @@ function sessionOnlyStorage(store: WebStorageTextStore): SecureStorage {
   };
 }
 
+/** `subtle`: the browser's Web Crypto by default; null stands for a browser without it. */
 export function createWebSecureStorage(
   storage: Storage = globalThis.localStorage,
-  subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+  subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
 ): SecureStorage {
   const store = new WebStorageTextStore(storage, kWebSecureStoragePrefix);
   if (!subtle) return sessionOnlyStorage(store);
