@@ -74,6 +74,11 @@ export const exceptions = [
     why: "formatters write amounts with the build's currency symbol",
   },
   {
+    from: 'utils',
+    to: ['src/models/serializers/form.ts', 'src/models/question_type.ts'],
+    why: "form_utils holds the questionnaire's rules, which work on its records",
+  },
+  {
     from: 'config',
     to: ['src/models/unit_type.ts', 'src/platform/package_info/types.ts'],
     why: 'app_globals holds a currency and the package information, typed by these leaf modules',

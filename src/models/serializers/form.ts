@@ -255,7 +255,8 @@ export class Form {
   declare readonly date: number | null;
   declare readonly form: FormItem;
   declare readonly customerName: string;
-  declare readonly comment: string | null;
+  /** The customer's comment, typed on the questionnaire page. */
+  declare comment: string | null;
 
   constructor(fields: Fields<Form>) {
     Object.assign(this, fields);
