@@ -76,5 +76,6 @@ test('the launcher’s "Add expense" opens a new expense over the expense list',
   await expect(page.getByTestId('expense-category-page')).toBeVisible();
   // The expense list lies under it: going back leads there.
   await page.getByRole('button', { name: 'back' }).last().click();
-  await expect(page.locator('ion-title').last()).toHaveText('/expenses');
+  await expect(page.getByTestId('expenses-page')).toBeVisible();
+  await expect(page.getByText("Vous n'avez encore créé aucune dépense", { exact: false })).toBeVisible();
 });

@@ -25,7 +25,9 @@ export const appRoutes: RouteTable = {
   '/login': lazyRoute(() => import('./pages/login/login_page').then((m) => m.loginRoute)),
   '/firm': placeholder('/firm'),
   '/firm/contact': placeholder('/firm/contact'),
-  '/expenses': placeholder('/expenses'),
+  '/expenses': lazyRoute(() =>
+    import('./pages/expenses/expenses_page').then((m) => () => <m.ExpensesPage />),
+  ),
   '/settings': placeholder('/settings'),
   '/news': lazyRoute(() => import('./pages/news/news_page').then((m) => () => <m.NewsPage />)),
   '/files': placeholder('/files'),

@@ -130,10 +130,12 @@ function standInPage(title: string, testId: string, details: Record<string, unkn
   );
 }
 
-export const kDefaultQuickActionScreens: QuickActionScreens = {
+/** The screens the home route hands over, which only a page may build. */
+export type QuickActionPageScreens = Pick<QuickActionScreens, 'expenseCategoryPage'>;
+
+export const kDefaultQuickActionScreens: Omit<QuickActionScreens, keyof QuickActionPageScreens> = {
   // The deposit module's own opener, once the deposit feature has registered it.
   openDepositSheet: (ctx) => getModuleAction(ctx, kModuleDeposit)(),
-  expenseCategoryPage: () => standInPage('ExpenseCategoryPage', 'expense-category-page', {}),
   mileageAllowanceView: (openNewRecordOnStart) =>
     standInPage('MileageAllowanceView', 'mileage-allowance-view', { openNewRecordOnStart }),
 };
@@ -244,7 +246,7 @@ export class QuickActionsManagerState {
 
 export interface QuickActionsManagerProps {
   children: ReactNode;
-  screens?: Partial<QuickActionScreens>;
+  screens: Partial<QuickActionScreens> & QuickActionPageScreens;
 }
 
 /** Wraps the home route's content: keeps the launcher shortcuts in step with the session. */

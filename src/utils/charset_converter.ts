@@ -8,10 +8,18 @@ import { encode } from 'windows-1252';
 const kReplacement = 0x3f;
 const kNotEncodable = 0xfffd;
 const astral = /[\u{10000}-\u{10FFFF}]/gu;
+// Close stand-ins the charset has: French number groups use the narrow no-break space.
+const bestFit = /[\u202f\u2212]/g;
+const bestFitTable: Readonly<Record<string, string>> = { '\u202f': '\u00a0', '\u2212': '-' };
 
 const encoders: Readonly<Record<string, (text: string) => Uint8Array>> = {
   'windows-1252': (text) => {
-    const units = encode(text.replace(astral, '?'), { mode: 'replacement' });
+    const units = encode(
+      text.replace(astral, '?').replace(bestFit, (c) => bestFitTable[c] ?? c),
+      {
+        mode: 'replacement',
+      },
+    );
     const bytes = new Uint8Array(units.length);
     for (let i = 0; i < units.length; i++) {
       const unit = units[i]!;

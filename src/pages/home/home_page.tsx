@@ -1,8 +1,9 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { lazy, type ReactNode, Suspense, useEffect, useReducer, useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
+import { lazyRoute } from '../../components/navigation/lazy_route';
 import { useRead } from '../../components/provided';
-import { QuickActionsManager } from '../../components/quick_actions';
+import { type QuickActionPageScreens, QuickActionsManager } from '../../components/quick_actions';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import {
   AuthenticationAuthenticated,
@@ -20,6 +21,14 @@ import { ReconnectionScreen } from './reconnection_screen';
 const PrivateHomePage = lazy(() =>
   import('../private_home/private_home_page').then((m) => ({ default: m.PrivateHomePage })),
 );
+
+// The launcher's "Add expense" page, loaded only when the shortcut is taken.
+const expenseCategoryRoute = lazyRoute(() =>
+  import('../expenses/expense_category_page').then((m) => () => <m.ExpenseCategoryPage />),
+);
+const kQuickActionPages: QuickActionPageScreens = {
+  expenseCategoryPage: () => expenseCategoryRoute(undefined),
+};
 
 export interface HomePageProps {
   /** What the home route hands over around its start; the app's own unless a test says. */
@@ -41,7 +50,9 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
 
   const state = useBlocState(bloc);
   // The launcher shortcuts follow the session whatever screen it shows.
-  const wrap = (content: ReactNode) => <QuickActionsManager>{content}</QuickActionsManager>;
+  const wrap = (content: ReactNode) => (
+    <QuickActionsManager screens={kQuickActionPages}>{content}</QuickActionsManager>
+  );
   if (state instanceof AuthenticationSilentLoginFailed) {
     return wrap(
       <ReconnectionScreen

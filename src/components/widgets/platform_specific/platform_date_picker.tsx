@@ -1,0 +1,61 @@
+// The date picker: a calendar in a dialog, drawn in the platform's style by Ionic's mode.
+import { IonDatetime } from '@ionic/react';
+import { effectiveLocale } from '../../../services/i18n/current_locale';
+import type { UiPlatform } from '../../app_context';
+import { alertLikeEnter, alertLikeLeave } from './dialog_animations';
+import { overlayMode, presentReactOverlay } from './overlay_host';
+
+export interface DatePickerOptions {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+}
+
+function isoDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** "2024-03-05" or "2024-03-05T10:00:00" as that day at local midnight. */
+function localDay(iso: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso);
+  if (!match) return null;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+/** The chosen day at local midnight; null when the dialog was closed without a choice. */
+export async function showPlatformDatePicker(
+  ctx: { readonly platform: UiPlatform },
+  options: DatePickerOptions,
+): Promise<Date | null> {
+  const mode = overlayMode(ctx.platform);
+  const clamp = (date: Date) =>
+    date < options.firstDate ? options.firstDate : date > options.lastDate ? options.lastDate : date;
+  const overlay = await presentReactOverlay<Date>({
+    kind: 'modal',
+    mode,
+    cssClass: ['platform-dialog', `platform-dialog-${mode}`, 'platform-date-picker'],
+    backdropDismiss: true,
+    enterAnimation: alertLikeEnter,
+    leaveAnimation: alertLikeLeave,
+    render: (close) => (
+      <IonDatetime
+        mode={mode}
+        presentation="date"
+        locale={effectiveLocale().replace('_', '-')}
+        firstDayOfWeek={1}
+        value={isoDay(clamp(options.initialDate))}
+        min={isoDay(options.firstDate)}
+        max={isoDay(options.lastDate)}
+        showDefaultButtons
+        onIonChange={(event) => {
+          const value = event.detail.value;
+          const day = typeof value === 'string' ? localDay(value) : null;
+          void close(day);
+        }}
+        onIonCancel={() => void close(null)}
+      />
+    ),
+  });
+  return overlay.result;
+}

@@ -1,0 +1,58 @@
+// One report of the list: its total, its count and whether it was sent; its title line unfolds
+// the expenses, its three dots open the report's actions.
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
+import { ellipsisHorizontal } from 'ionicons/icons';
+import { useState } from 'react';
+import { useAppContext } from '../../components/app_context';
+import { ChipType, CustomChip } from '../../components/widgets/custom_chip';
+import type { Expense } from '../../services/local/db/tables/expenses';
+import { NumExt } from '../../utils/formatters';
+import type { SortedData } from '../../utils/list';
+import { isGroupSent, reportSheetTitle, sumAmounts } from './expense_groups';
+import { popActionBottomSheet } from './expense_report_actions';
+import { ExpenseTile } from './expense_tile';
+
+export function ExpenseGroup({ group }: { group: SortedData<Expense> }) {
+  const ctx = useAppContext();
+  const s = ctx.s;
+  const [isShown, setShown] = useState(false);
+  const expenses = group.data;
+  const status = isGroupSent(expenses);
+  const count = expenses.length;
+  return (
+    <IonCard className="expense-group" data-testid="expense-group">
+      <div className="expense-group-title-line">
+        <button
+          type="button"
+          className="expense-group-toggle"
+          aria-expanded={isShown}
+          onClick={() => setShown((shown) => !shown)}
+        >
+          <span className="expense-group-total">{`Total: ${NumExt.toUnitPrice(sumAmounts(expenses.map((e) => e.ttcPrice)))}`}</span>
+          <span className="expense-group-summary">
+            <span className="expense-group-count">{`${count} ${s.expense(count).toLowerCase()}`}</span>
+            <CustomChip label={status ? s.sent : s.unsent} type={status ? ChipType.success : null} />
+          </span>
+        </button>
+        <IonButton
+          fill="clear"
+          color="dark"
+          className="expense-group-actions"
+          aria-label={reportSheetTitle(expenses, s)}
+          onClick={() => void popActionBottomSheet(ctx, group)}
+        >
+          <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
+        </IonButton>
+      </div>
+      <div className={`expense-group-items${isShown ? ' is-shown' : ''}`} hidden={!isShown}>
+        {isShown &&
+          expenses.map((expense) => (
+            <div key={expense.id}>
+              <hr className="expense-group-divider" />
+              <ExpenseTile expense={expense.toCompanion(false)} />
+            </div>
+          ))}
+      </div>
+    </IonCard>
+  );
+}

@@ -1,0 +1,119 @@
+// The receipts of an expense: the app's own copies under the external storage folder, named after
+// the report, and their clean-up.
+import { platform } from '../../platform/platform';
+import { downloadPath } from '../../utils/files_utils';
+import { logger } from '../../utils/logger';
+
+export const kReceiptSeparator = '+++';
+
+const kNameSpecials = /[!@#$%^&*(),.?:{}|<>/"]/g;
+
+/** A label as a file name part: specials as "_", lower case, blanks as "_" ("Mars 2024" → "mars_2024"). */
+export function cleanLabel(label: string): string {
+  return label.replace(kNameSpecials, '_').toLowerCase().replaceAll(' ', '_');
+}
+
+export function splitReceipts(joined: string): string[] {
+  return joined === '' ? [] : joined.split(kReceiptSeparator);
+}
+
+export function joinReceipts(paths: readonly string[]): string {
+  return paths.join(kReceiptSeparator);
+}
+
+export function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** ".jpg" of "a/b.jpg"; nothing for a name without one. */
+export function extensionOf(path: string): string {
+  const name = baseName(path);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot) : '';
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "notes_de_frais_mars_2024_14-03-07_image_2.jpg". */
+export function receiptCopyName(
+  label: string,
+  at: Date,
+  isImage: boolean,
+  counter: number,
+  source: string,
+): string {
+  const time = `${twoDigits(at.getHours())}-${twoDigits(at.getMinutes())}-${twoDigits(at.getSeconds())}`;
+  const kind = isImage ? 'image' : 'fichier';
+  return `notes_de_frais_${cleanLabel(label)}_${time}_${kind}_${counter}${extensionOf(source)}`;
+}
+
+async function sameBytes(a: string, b: string): Promise<boolean> {
+  const files = platform().files;
+  const [left, right] = await Promise.all([files.readBytes(a), files.readBytes(b)]);
+  if (left.length !== right.length) return false;
+  for (let i = 0; i < left.length; i++) if (left[i] !== right[i]) return false;
+  return true;
+}
+
+/**
+ * Copies `source` into `folder` as `name`. A file already there is taken as the copy only when it
+ * holds the same bytes; otherwise the copy takes the next free name ("a-2.jpg", "a-3.jpg", …), so
+ * that one receipt never stands for another.
+ */
+export async function copyReceipt(source: string, folder: string, name: string): Promise<string> {
+  const files = platform().files;
+  const extension = extensionOf(name);
+  const stem = name.slice(0, name.length - extension.length);
+  for (let attempt = 1; ; attempt++) {
+    const target = files.join(folder, attempt === 1 ? name : `${stem}-${attempt}${extension}`);
+    if (target === source) return target;
+    if (!(await files.exists(target))) {
+      await files.copy(source, target);
+      return target;
+    }
+    if (await sameBytes(source, target)) return target;
+  }
+}
+
+/** Copies each receipt under the report's name into the external storage folder; gives the copies joined. */
+export async function moveReceipts(
+  label: string,
+  joined: string,
+  isImage = false,
+  at: Date = new Date(),
+): Promise<string> {
+  const folder = await downloadPath();
+  const copies: string[] = [];
+  let counter = 1;
+  for (const path of splitReceipts(joined)) {
+    copies.push(await copyReceipt(path, folder, receiptCopyName(label, at, isImage, counter, path)));
+    counter++;
+  }
+  return joinReceipts(copies);
+}
+
+/** Whether `path` lies inside one of the app's own folders: only those files are ever deleted. */
+export async function isInAppFolders(path: string): Promise<boolean> {
+  const files = platform().files;
+  const folders = await Promise.all(
+    (['documents', 'downloads', 'temporary'] as const).map((kind) => files.folder(kind)),
+  );
+  return folders.some((folder) => path.startsWith(`${folder}/`) && !path.includes('/../'));
+}
+
+/** Deletes the receipts that are the app's own files, without waiting; failures are reported. */
+export function deleteReceiptFiles(paths: readonly string[]): void {
+  const files = platform().files;
+  void (async () => {
+    for (const path of paths) {
+      try {
+        if (await isInAppFolders(path)) await files.delete(path);
+        else logger.warning('A receipt outside the app folders is left in place');
+      } catch (error) {
+        await platform().crashReporter.recordError(error, null, { reason: 'deleting files ' });
+      }
+    }
+  })();
+}

@@ -1,0 +1,190 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '../../theme/theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { expenseCompanion } from '../../services/local/db/testing/fixtures';
+import { kExpenseLabelsKey } from '../../services/local/expense_labels_service';
+import { EditExpensePage } from './edit_expense_page';
+import { companionOfDraft, newExpense } from './expense_draft';
+import {
+  type ExpensesTestRoot,
+  expensesTestRoot,
+  releaseExpensesTestRoot,
+} from './testing/expenses_test_root';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+afterEach(releaseExpensesTestRoot);
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const groups = () => document.querySelectorAll('[data-testid="expense-group"]');
+const headers = () =>
+  Array.from(document.querySelectorAll('[data-testid="list-group-header"]')).map((h) => h.textContent);
+
+/** The top page's own back button (a pointer click there is unreliable once a field had focus). */
+function tapBack(): void {
+  const buttons = document.querySelectorAll<HTMLElement>('ion-button[aria-label="back"]');
+  buttons[buttons.length - 1]!.click();
+}
+
+async function shown(root: ExpensesTestRoot) {
+  render(root.element);
+  await expect.element(page.getByTestId('expenses-page')).toBeVisible();
+}
+
+describe('the reports list', () => {
+  it('says how to start while there is no expense', async () => {
+    const root = await expensesTestRoot();
+    await shown(root);
+    await expect
+      .element(page.getByText("You have not created any expense yet. Tap '+' to add an expense."))
+      .toBeVisible();
+    await expect.element(button('Add expense')).toBeVisible();
+  });
+
+  it('groups labels by their upper case, orders reports by their first expense, and shows the status', async () => {
+    const root = await expensesTestRoot();
+    await root.expenses.addExpense(
+      expenseCompanion({ label: 'Mars 2024', date: new Date(2024, 2, 4), isSent: true }),
+    );
+    await root.expenses.addExpense(
+      expenseCompanion({ label: 'mars 2024', date: new Date(2024, 2, 2), ttcPrice: 10 }),
+    );
+    // Older first expense, newer second one: sorts below.
+    await root.expenses.addExpense(
+      expenseCompanion({ label: 'Hiver', date: new Date(2024, 0, 1), ttcPrice: 5 }),
+    );
+    await root.expenses.addExpense(
+      expenseCompanion({ label: 'Hiver', date: new Date(2024, 5, 1), ttcPrice: 5, isSent: true }),
+    );
+    await shown(root);
+    await expect.poll(headers).toEqual(['MARS\n2024', 'HIVER']);
+    const [mars, hiver] = groups();
+    expect(mars!.textContent).toContain('Total: €34.50');
+    expect(mars!.textContent).toContain('2 expenses');
+    expect(mars!.textContent).toContain('Unsent');
+    expect(hiver!.textContent).toContain('Total: €10.00');
+
+    await page.getByRole('button', { name: /Total: €34\.50/ }).click();
+    await expect.poll(() => mars!.querySelectorAll('[data-testid="expense-tile"]').length).toBe(2);
+    expect(mars!.querySelector('[data-testid="expense-tile"]')!.textContent).toContain(
+      'Meal€10.00 the 03/02',
+    );
+  });
+
+  it('shows a report Sent once all its expenses are, and drops it with its last expense', async () => {
+    const root = await expensesTestRoot();
+    const id = await root.expenses.addExpense(expenseCompanion({ label: 'Avril' }));
+    await shown(root);
+    await expect.element(page.getByText('Unsent')).toBeVisible();
+    const [row] = await root.expenses.allExpenses;
+    await root.expenses.markSent([row!]);
+    await expect.element(page.getByText('Sent', { exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: /Total:/ }).click();
+    await page.getByTestId('expense-tile').click();
+    await expect.element(page.getByText('Meal of 03/04')).toBeVisible();
+    await page.getByText('Delete', { exact: true }).click();
+    await expect.element(page.getByText('Delete expense?')).toBeVisible();
+    await button('DELETE').click();
+    await expect.element(page.getByText(/You have not created any expense yet/)).toBeVisible();
+    expect(await root.expenses.allExpenses).toEqual([]);
+    expect(id).toBeGreaterThan(0);
+  });
+});
+
+describe('a new expense', () => {
+  it('offers the fifteen categories and opens the editor on the chosen one', async () => {
+    const root = await expensesTestRoot();
+    await shown(root);
+    await button('Add expense').click();
+    await expect.element(page.getByText('Choose a category')).toBeVisible();
+    expect(document.querySelectorAll('.expense-category-button')).toHaveLength(15);
+    await button('Hotel').click();
+    await expect.element(page.getByText('Expense (Hotel)')).toBeVisible();
+    // Nothing changed: back goes to the categories at once.
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await expect.element(page.getByText('Choose a category')).toBeVisible();
+  });
+
+  async function editor(root: ExpensesTestRoot, draft = newExpense('hotel', new Date(2024, 2, 5, 9))) {
+    await shown(root);
+    void root.navigator.push(
+      () => (
+        <EditExpensePage
+          expense={companionOfDraft(draft)}
+          isEdit={false}
+          now={() => new Date(2024, 2, 5, 14, 3, 7)}
+        />
+      ),
+      { swipeBack: false },
+    );
+    await expect.element(page.getByText('Expense (Hotel)')).toBeVisible();
+  }
+
+  it('with an empty price shows Required and writes nothing', async () => {
+    const root = await expensesTestRoot();
+    await editor(root);
+    await page.getByRole('button', { name: 'Comment' }).click();
+    await button('Done').click();
+    await expect.element(page.getByText('Required', { exact: true }).last()).toBeVisible();
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(await root.expenses.allExpenses).toEqual([]);
+  });
+
+  it('is saved with its price, the default label and its copied receipt, then the list shows', async () => {
+    const root = await expensesTestRoot();
+    const files = root.fakes.files;
+    const picked = files.join(await files.folder('temporary'), 'scan.jpg');
+    await files.writeBytes(picked, new Uint8Array([1, 2, 3]));
+    await editor(root, { ...newExpense('hotel', new Date(2024, 2, 5, 9)), imgUrl: picked });
+    expect(root.fakes.keyboard.visible.value).toBe(false);
+    await page.getByRole('button', { name: 'Prices' }).click();
+    await page.getByLabelText('Price').fill('120,5');
+    await button('Continue').click();
+    await button('Continue').click();
+    await button('Done').click();
+    await expect.element(page.getByText('Save expense?')).toBeVisible();
+    await expect.element(page.getByText('You will be able to edit it later.')).toBeVisible();
+    await button('OK').click();
+    await expect.element(page.getByTestId('expense-group')).toBeVisible();
+
+    const [row] = await root.expenses.allExpenses;
+    const downloads = await files.folder('downloads');
+    expect(row).toMatchObject({
+      category: 'ExpenseCategory.hotel',
+      label: 'March 2024',
+      ttcPrice: 120.5,
+      vatPrice: 0,
+      imgUrl: `${downloads}/notes_de_frais_march_2024_14-03-07_image_1.jpg`,
+      pdfUrl: '',
+      noReceipt: false,
+      isSent: false,
+      date: new Date(2024, 2, 5),
+    });
+    expect(await files.readBytes(row!.imgUrl)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(root.fakes.preferences.values.get(kExpenseLabelsKey)).toEqual(['March 2024']);
+    expect(root.navigator.routeNames()).toEqual(['/expenses']);
+  });
+
+  it('asks before leaving with changes, and Exit returns to the list', async () => {
+    const root = await expensesTestRoot();
+    await editor(root);
+    await page.getByRole('button', { name: 'Prices' }).click();
+    await page.getByLabelText('Price').fill('3');
+    await expect.element(button('Save')).toBeVisible();
+    root.fakes.keyboard.visible.next(true);
+    await expect.element(button('Save')).not.toBeInTheDocument();
+    tapBack();
+    await expect.element(page.getByText('Exit page?')).toBeVisible();
+    await button('CANCEL').click();
+    await expect.element(page.getByText('Expense (Hotel)')).toBeVisible();
+    tapBack();
+    await button('EXIT').click();
+    await expect.element(page.getByText(/You have not created any expense yet/)).toBeVisible();
+    expect(await root.expenses.allExpenses).toEqual([]);
+  });
+});

@@ -1,0 +1,84 @@
+// "My expenses reports": every expense on the device, grouped into reports by label.
+import {
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useState } from 'react';
+import { useAppContext } from '../../components/app_context';
+import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { useRead } from '../../components/provided';
+import { BasicInfiniteList, ListScrollController } from '../../components/widgets/basic_infinite_list';
+import { ConnectivityBody } from '../../components/widgets/connectivity_body';
+import { ExpensesDao } from '../../services/local/db/daos/expenses_dao';
+import { useWatch } from '../../services/local/db/use_watch';
+import { ZelDatabase } from '../../services/local/db/zel_database';
+import { ExpenseGroup } from './expense_group';
+import { expenseGroupKey } from './expense_groups';
+import { openExpenseCategoryPage } from './expense_routes';
+import './expenses.css';
+
+export function ExpensesPage() {
+  const ctx = useAppContext();
+  const s = ctx.s;
+  const db = useRead(ZelDatabase);
+  const expenses = useWatch(() => new ExpensesDao(db).watchAllExpense(), [db]);
+  const [scrollController] = useState(() => new ListScrollController());
+
+  let body: React.ReactNode;
+  if (expenses.data === undefined && expenses.error !== undefined) {
+    body = <p className="expenses-centred">{s.errorOccured}</p>;
+  } else if (expenses.data === undefined) {
+    body = (
+      <div className="expenses-centred">
+        <IonSpinner />
+      </div>
+    );
+  } else if (expenses.data.length === 0) {
+    body = <p className="expenses-centred expenses-empty">{s.noExpenses}</p>;
+  } else {
+    body = (
+      <BasicInfiniteList
+        items={expenses.data}
+        groupLabel={expenseGroupKey}
+        scrollController={scrollController}
+        groupView={(group) => <ExpenseGroup group={group} />}
+      />
+    );
+  }
+
+  return (
+    <IonPage data-testid="expenses-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <NavBackButton />
+          </IonButtons>
+          <IonTitle>{s.myExpensesReports}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <ConnectivityBody>
+          <div className="expenses-body">{body}</div>
+        </ConnectivityBody>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            color="primary"
+            aria-label={s.addExpense}
+            onClick={() => void openExpenseCategoryPage(ctx)}
+          >
+            <IonIcon icon={add} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}
