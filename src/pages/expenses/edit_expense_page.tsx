@@ -56,8 +56,19 @@ import {
   takePicture,
 } from './expense_receipt_sources';
 import { baseName, deleteReceiptFiles, moveReceipts, splitReceipts } from './expense_receipts';
-import { kExpensesRoute } from './expense_routes';
+import { kExpensesRoute } from './expense_route_names';
 import './expenses.css';
+
+/** Opens the editor on `expense`; the editor asks before going back, so the swipe is off. */
+export function openExpenseEditor(
+  ctx: AppContext,
+  expense: ExpensesCompanion,
+  isEdit: boolean,
+): Promise<unknown> {
+  return ctx.navigator.push(() => <EditExpensePage expense={expense} isEdit={isEdit} />, {
+    swipeBack: false,
+  });
+}
 
 export const kFirstExpenseDate = new Date(2019, 0, 1);
 

@@ -1,12 +1,16 @@
 // The first step of a new expense: the category, as a grid of pictograms.
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useAppContext } from '../../components/app_context';
+import { type AppContext, useAppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { ExpenseCategoryExt, ExpenseCategoryHelper } from '../../models/expense_category';
+import { openExpenseEditor } from './edit_expense_page';
 import { companionOfDraft, newExpense } from './expense_draft';
-import { openExpenseEditor } from './expense_routes';
 import './expenses.css';
+
+export function openExpenseCategoryPage(ctx: AppContext): Promise<unknown> {
+  return ctx.navigator.push(() => <ExpenseCategoryPage />);
+}
 
 export function ExpenseCategoryPage() {
   const ctx = useAppContext();

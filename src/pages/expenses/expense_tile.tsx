@@ -15,8 +15,8 @@ import type { ExpensesCompanion } from '../../services/local/db/tables/expenses'
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { NumExt } from '../../utils/formatters';
 import { logger } from '../../utils/logger';
+import { openExpenseEditor } from './edit_expense_page';
 import { draftOfCompanion } from './expense_draft';
-import { openExpenseEditor } from './expense_routes';
 
 export function ExpenseTile({ expense }: { expense: ExpensesCompanion }) {
   const ctx = useAppContext();

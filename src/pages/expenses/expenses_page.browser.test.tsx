@@ -5,15 +5,15 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { expenseCompanion } from '../../services/local/db/testing/fixtures';
-import { kExpenseLabelsKey } from '../../services/local/expense_labels_service';
-import { EditExpensePage } from './edit_expense_page';
-import { companionOfDraft, newExpense } from './expense_draft';
 import {
   type ExpensesTestRoot,
   expensesTestRoot,
   releaseExpensesTestRoot,
-} from './testing/expenses_test_root';
+} from '../../../test/expenses_test_root';
+import { expenseCompanion } from '../../services/local/db/testing/fixtures';
+import { kExpenseLabelsKey } from '../../services/local/expense_labels_service';
+import { EditExpensePage } from './edit_expense_page';
+import { companionOfDraft, newExpense } from './expense_draft';
 
 setupIonicReact({ mode: 'md', animated: false });
 

@@ -21,9 +21,9 @@ import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import { ExpensesDao } from '../../services/local/db/daos/expenses_dao';
 import { useWatch } from '../../services/local/db/use_watch';
 import { ZelDatabase } from '../../services/local/db/zel_database';
+import { openExpenseCategoryPage } from './expense_category_page';
 import { ExpenseGroup } from './expense_group';
 import { expenseGroupKey } from './expense_groups';
-import { openExpenseCategoryPage } from './expense_routes';
 import './expenses.css';
 
 export function ExpensesPage() {

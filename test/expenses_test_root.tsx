@@ -2,19 +2,19 @@
 // database in memory, with the reports list at the bottom of the stack.
 import type { ReactElement } from 'react';
 import { cleanup } from 'vitest-browser-react';
-import { removeLeftOverlays, testAppContext, testAppElement } from '../../../../test/app_test_root';
-import { type FakePlatform, installFakePlatform } from '../../../../test/fakes/install_fake_platform';
-import type { AppContext } from '../../../components/app_context';
-import { AppNavigator } from '../../../components/navigation/app_navigator';
-import { Registry } from '../../../components/provided';
-import { resetPlatform } from '../../../platform/platform';
-import { AuthenticationBloc } from '../../../services/blocs/authentication_bloc';
-import { NotificationBloc } from '../../../services/blocs/notifications_bloc';
-import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../../services/i18n/language';
-import { ExpensesDao } from '../../../services/local/db/daos/expenses_dao';
-import { WasmSqliteBinding } from '../../../services/local/db/sqlite/wasm_binding';
-import { ZelDatabase } from '../../../services/local/db/zel_database';
-import { ExpensesPage } from '../expenses_page';
+import type { AppContext } from '../src/components/app_context';
+import { AppNavigator } from '../src/components/navigation/app_navigator';
+import { Registry } from '../src/components/provided';
+import { ExpensesPage } from '../src/pages/expenses/expenses_page';
+import { resetPlatform } from '../src/platform/platform';
+import { AuthenticationBloc } from '../src/services/blocs/authentication_bloc';
+import { NotificationBloc } from '../src/services/blocs/notifications_bloc';
+import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../src/services/i18n/language';
+import { ExpensesDao } from '../src/services/local/db/daos/expenses_dao';
+import { WasmSqliteBinding } from '../src/services/local/db/sqlite/wasm_binding';
+import { ZelDatabase } from '../src/services/local/db/zel_database';
+import { removeLeftOverlays, testAppContext, testAppElement } from './app_test_root';
+import { type FakePlatform, installFakePlatform } from './fakes/install_fake_platform';
 
 export interface ExpensesTestRoot {
   ctx: AppContext;
