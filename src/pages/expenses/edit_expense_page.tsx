@@ -34,7 +34,7 @@ import { TextEditingController } from '../../components/widgets/text_editing_con
 import { ExpenseCategoryConverter } from '../../models/expense_category';
 import { PaymentMethodExt, PaymentMethodHelper } from '../../models/payment_method';
 import { keyboard } from '../../platform/keyboard';
-import { platform } from '../../platform/platform';
+import { recordNonFatal } from '../../services/api/crash_report';
 import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
 import { formatDate } from '../../services/i18n/date_format';
 import { ExpensesDao } from '../../services/local/db/daos/expenses_dao';
@@ -270,7 +270,7 @@ export function EditExpensePage({ expense, isEdit, now = () => new Date() }: Edi
       await backToList(ctx);
     } catch (error) {
       logger.error('Saving an expense failed', error);
-      await platform().crashReporter.recordError(error, null, { reason: 'saving expense ' });
+      await recordNonFatal(error, 'saving expense ');
       void ctx.read(NotificationBloc).add(new ShowError({ message: s.errorOccured }));
       setSaving(false);
     }

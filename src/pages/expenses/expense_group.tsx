@@ -5,11 +5,17 @@ import { ellipsisHorizontal } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { ChipType, CustomChip } from '../../components/widgets/custom_chip';
+import { AuthService } from '../../services/api/auth_service';
 import type { Expense } from '../../services/local/db/tables/expenses';
 import { NumExt } from '../../utils/formatters';
 import type { SortedData } from '../../utils/list';
 import { isGroupSent, reportSheetTitle, sumAmounts } from './expense_groups';
-import { popActionBottomSheet } from './expense_report_actions';
+import { popActionBottomSheet, type ReportActions } from './expense_report_actions';
+
+const kReportActions: ReportActions = {
+  profile: () => new AuthService().getUserProfile(),
+};
+
 import { ExpenseTile } from './expense_tile';
 
 export function ExpenseGroup({ group }: { group: SortedData<Expense> }) {
@@ -39,7 +45,7 @@ export function ExpenseGroup({ group }: { group: SortedData<Expense> }) {
           color="dark"
           className="expense-group-actions"
           aria-label={reportSheetTitle(expenses, s)}
-          onClick={() => void popActionBottomSheet(ctx, group)}
+          onClick={() => void popActionBottomSheet(ctx, group, kReportActions)}
         >
           <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
         </IonButton>

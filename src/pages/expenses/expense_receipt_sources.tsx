@@ -1,15 +1,15 @@
 // Where the editor's receipts and customer come from.
 
-import { IonIcon } from '@ionic/react';
-import { documentOutline } from 'ionicons/icons';
 import type { AppContext } from '../../components/app_context';
 import { useRead } from '../../components/provided';
+import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { SelectWidget } from '../../components/widgets/select_widget';
 import { useS } from '../../services/i18n/s';
 import { CustomersDao } from '../../services/local/db/daos/customers_dao';
 import type { Customer } from '../../services/local/db/tables/companies';
 import { useWatch } from '../../services/local/db/use_watch';
 import { ZelDatabase } from '../../services/local/db/zel_database';
+import { FileType, FileTypeExtension } from '../../utils/files_utils';
 
 export interface PickedReceipts {
   images: string[];
@@ -27,8 +27,19 @@ export async function getReceipts(_ctx: AppContext): Promise<PickedReceipts | nu
   return null;
 }
 
-export function receiptIcon(_path: string) {
-  return <IonIcon icon={documentOutline} aria-hidden="true" />;
+/** The receipt's kind as its icon. */
+export function receiptIcon(path: string) {
+  const icon = FileTypeExtension.getAssociatedIcon(path);
+  return <GlyphIcon glyph={icon.glyph} color={icon.color ?? undefined} size={20} />;
+}
+
+/** Images go with the pictures of a receipt, every other file with its documents. */
+export function sortReceipts(paths: readonly string[]): PickedReceipts {
+  const images: string[] = [];
+  const others: string[] = [];
+  for (const path of paths)
+    (FileTypeExtension.toFileType(path) === FileType.image ? images : others).push(path);
+  return { images, others };
 }
 
 export function CustomerPicker({

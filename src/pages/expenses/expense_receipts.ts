@@ -1,8 +1,7 @@
 // The receipts of an expense: the app's own copies under the external storage folder, named after
 // the report, and their clean-up.
 import { platform } from '../../platform/platform';
-import { downloadPath } from '../../utils/files_utils';
-import { logger } from '../../utils/logger';
+import { deleteFiles, downloadPath } from '../../utils/files_utils';
 
 export const kReceiptSeparator = '+++';
 
@@ -94,26 +93,10 @@ export async function moveReceipts(
   return joinReceipts(copies);
 }
 
-/** Whether `path` lies inside one of the app's own folders: only those files are ever deleted. */
-export async function isInAppFolders(path: string): Promise<boolean> {
-  const files = platform().files;
-  const folders = await Promise.all(
-    (['documents', 'downloads', 'temporary'] as const).map((kind) => files.folder(kind)),
-  );
-  return folders.some((folder) => path.startsWith(`${folder}/`) && !path.includes('/../'));
-}
-
-/** Deletes the receipts that are the app's own files, without waiting; failures are reported. */
+/**
+ * Deletes the receipts without waiting; only the app's own files can go (the helper refuses any
+ * other), and failures go to the crash reporter.
+ */
 export function deleteReceiptFiles(paths: readonly string[]): void {
-  const files = platform().files;
-  void (async () => {
-    for (const path of paths) {
-      try {
-        if (await isInAppFolders(path)) await files.delete(path);
-        else logger.warning('A receipt outside the app folders is left in place');
-      } catch (error) {
-        await platform().crashReporter.recordError(error, null, { reason: 'deleting files ' });
-      }
-    }
-  })();
+  void deleteFiles(paths);
 }

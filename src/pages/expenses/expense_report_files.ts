@@ -3,6 +3,7 @@ import { kUnitType } from '../../config/app_globals';
 import { ExpenseCategoryConverter } from '../../models/expense_category';
 import { UnitTypeExt } from '../../models/unit_type';
 import { platform } from '../../platform/platform';
+import { recordNonFatal } from '../../services/api/crash_report';
 import { formatDate } from '../../services/i18n/date_format';
 import type { S } from '../../services/i18n/s';
 import type { CustomersDao } from '../../services/local/db/daos/customers_dao';
@@ -155,7 +156,7 @@ export async function toCsvFile(report: ExpenseReport, s: S, customers: Customer
     return path;
   } catch (error) {
     logger.error('Writing the expense report CSV failed', error);
-    await platform().crashReporter.recordError(error, null, { reason: 'error when generating csv file' });
+    await recordNonFatal(error, 'error when generating csv file');
     throw error;
   }
 }

@@ -1,0 +1,101 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '../../theme/theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import {
+  type ExpensesTestRoot,
+  expensesTestRoot,
+  releaseExpensesTestRoot,
+} from '../../../test/expenses_test_root';
+import { expenseCompanion } from '../../services/local/db/testing/fixtures';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+afterEach(releaseExpensesTestRoot);
+
+const kProfile = JSON.stringify({ FirstName: 'Ana', LastName: 'Lima', Email: 'ana@demo.obr' });
+
+async function withReport(root: ExpensesTestRoot): Promise<{ r1: string; r2: string }> {
+  const files = root.fakes.files;
+  const downloads = await files.folder('downloads');
+  const r1 = `${downloads}/r1.pdf`;
+  const r2 = `${downloads}/r2.pdf`;
+  await files.writeText(r1, '%PDF-1.4 one');
+  await files.writeText(r2, '%PDF-1.4 two');
+  await root.expenses.addExpense(
+    expenseCompanion({ label: 'Mars 2024', date: new Date(2024, 2, 12), pdfUrl: r2 }),
+  );
+  await root.expenses.addExpense(
+    expenseCompanion({ label: 'Mars 2024', date: new Date(2024, 2, 4), pdfUrl: r1 }),
+  );
+  root.fakes.preferences.values.set('__profile__', kProfile);
+  render(root.element);
+  await expect.element(page.getByTestId('expense-group')).toBeVisible();
+  return { r1, r2 };
+}
+
+async function openSheet(): Promise<void> {
+  await page.getByRole('button', { name: 'Expenses reports of March 2024' }).click();
+  await expect.element(page.getByText('Expenses reports of March 2024')).toBeVisible();
+}
+
+describe('the report actions', () => {
+  it('signed out, offer Share and Delete; a share that went through marks the report sent', async () => {
+    const root = await expensesTestRoot();
+    const { r1, r2 } = await withReport(root);
+    await openSheet();
+    const sheet = document.querySelector('ion-modal:not(.overlay-hidden)') ?? document.body;
+    expect(sheet.textContent).not.toContain('Deposit');
+    await page.getByText('Share', { exact: true }).click();
+    await expect.poll(() => root.fakes.share.shared.length).toBe(1);
+    const temporary = await root.fakes.files.folder('temporary');
+    expect(root.fakes.share.shared[0]).toEqual({
+      files: [
+        `${temporary}/Notes_de_frais_mars_2024.csv`,
+        `${temporary}/Notes_de_frais_mars_2024.pdf`,
+        r1,
+        r2,
+      ],
+      title: 'Expense report : MARS 2024',
+    });
+    await expect.element(page.getByText('Sent', { exact: true })).toBeVisible();
+    expect((await root.expenses.allExpenses).every((e) => e.isSent)).toBe(true);
+  });
+
+  it('a sheet closed without sharing marks nothing and shows no banner', async () => {
+    const root = await expensesTestRoot();
+    await withReport(root);
+    root.fakes.share.outcome = 'cancelled';
+    await openSheet();
+    await page.getByText('Share', { exact: true }).click();
+    await expect.poll(() => root.fakes.share.shared.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect((await root.expenses.allExpenses).some((e) => e.isSent)).toBe(false);
+    expect(page.getByTestId('notification-banner').element().textContent).toBe('');
+  });
+
+  it('without a share target, warns and marks nothing', async () => {
+    const root = await expensesTestRoot();
+    await withReport(root);
+    root.fakes.share.outcome = 'not_available';
+    await openSheet();
+    await page.getByText('Share', { exact: true }).click();
+    await expect.element(page.getByText('No email provider')).toBeVisible();
+    expect(root.fakes.crashReporter.reasons).toContain('error when sharing files');
+    expect((await root.expenses.allExpenses).some((e) => e.isSent)).toBe(false);
+  });
+
+  it('deletes every row of the report after the confirmation, leaving its receipts', async () => {
+    const root = await expensesTestRoot();
+    const { r1 } = await withReport(root);
+    await openSheet();
+    await page.getByText('Delete', { exact: true }).click();
+    await expect.element(page.getByText('Delete this expense report?')).toBeVisible();
+    await page.getByRole('button', { name: 'DELETE', exact: true }).click();
+    await expect.element(page.getByText(/You have not created any expense yet/)).toBeVisible();
+    expect(await root.fakes.files.exists(r1)).toBe(true);
+  });
+});
