@@ -29,6 +29,24 @@ function numberLocale(language: string): string {
   }
 }
 
+// Making a number format is far slower than using one: reports format thousands of amounts.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(language: string, kind: 'digit' | 'price'): Intl.NumberFormat {
+  const key = `${kind} ${language}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(
+      numberLocale(language),
+      kind === 'digit'
+        ? { minimumFractionDigits: 0, maximumFractionDigits: 3, useGrouping: true }
+        : { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true, signDisplay: 'negative' },
+    );
+    numberFormats.set(key, format);
+  }
+  return format;
+}
+
 function shortLanguage(language: string): string {
   return language.split(/[-_]/)[0]!.toLowerCase();
 }
@@ -96,11 +114,7 @@ export const NumExt = {
 
   /** "#,##0.###" in the language: "1,234.5" (en), "1 234,5" with U+202F (fr), "1.234,5" (pt). */
   toDigit(n: number, language: string = effectiveLocale()): string {
-    return new Intl.NumberFormat(numberLocale(language), {
-      minimumFractionDigits: 0,
-      maximumFractionDigits: 3,
-      useGrouping: true,
-    }).format(n);
+    return numberFormat(language, 'digit').format(n);
   },
 
   /**
@@ -109,12 +123,7 @@ export const NumExt = {
    */
   toUnitPrice(n: number, language: string = effectiveLocale()): string {
     const symbol = UnitTypeExt.toSymbol(kUnitType);
-    const parts = new Intl.NumberFormat(numberLocale(language), {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-      useGrouping: true,
-      signDisplay: 'negative',
-    }).formatToParts(n);
+    const parts = numberFormat(language, 'price').formatToParts(n);
     const sign = parts.some((part) => part.type === 'minusSign') ? '-' : '';
     const digits = parts
       .filter((part) => part.type !== 'minusSign' && part.type !== 'plusSign')
