@@ -8,12 +8,15 @@ import { currentIonicMode } from './components/navigation/ionic_mode';
 import { lazyRoute } from './components/navigation/lazy_route';
 import { Provided } from './components/provided';
 import { NotificationWrap } from './components/widgets/notification_wrap';
+import { registerModuleOpeners } from './module_openers';
 import { HomePage } from './pages/home/home_page';
 import { PlaceholderPage } from './pages/placeholder_page';
 import { lockPortrait, provideBuildObjects, registerRecordPages, rootRegistry } from './root_registry';
 import { Bloc } from './services/blocs/bloc';
 import { appLanguage$ } from './services/i18n/language';
 import { S } from './services/i18n/s';
+
+registerModuleOpeners();
 
 function placeholder(routeName: string) {
   return () => <PlaceholderPage routeName={routeName} />;

@@ -104,6 +104,10 @@ const loaders: Loaders = {
     web: () => import('./url_launcher/web').then((m) => m.createWebUrlLauncher),
     native: () => import('./url_launcher/native').then((m) => m.createNativeUrlLauncher),
   },
+  clipboard: {
+    web: () => import('./clipboard/web').then((m) => m.createWebClipboard),
+    native: () => import('./clipboard/native').then((m) => m.createNativeClipboard),
+  },
 };
 
 /** Every module is loaded before any implementation is made, then they are made in table order. */

@@ -5,6 +5,7 @@ import type { AppShortcuts } from './app_shortcuts/types';
 import type { AppUpdateService } from './app_update/types';
 import type { Biometrics } from './biometrics/types';
 import type { CameraPermission } from './camera_permission/types';
+import type { Clipboard } from './clipboard/types';
 import type { Connectivity } from './connectivity/types';
 import type { CrashReporter } from './crash_reporter/types';
 import type { DeviceInfoSource } from './device/types';
@@ -47,6 +48,7 @@ export interface Platform {
   appSettings: AppSettings;
   imageDecoder: ImageDecoder;
   urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
 }
 
 let current: Partial<Platform> = {};

@@ -6,6 +6,7 @@ import { FakeAppShortcuts } from './fake_app_shortcuts';
 import { FakeAppUpdate } from './fake_app_update';
 import { FakeBiometrics } from './fake_biometrics';
 import { FakeCameraPermission } from './fake_camera_permission';
+import { FakeClipboard } from './fake_clipboard';
 import { FakeConnectivity } from './fake_connectivity';
 import { FakeCrashReporter } from './fake_crash_reporter';
 import { FakeDevice } from './fake_device';
@@ -47,6 +48,7 @@ export interface FakePlatform {
   appSettings: FakeAppSettings;
   imageDecoder: FakeImageDecoder;
   urlLauncher: FakeUrlLauncher;
+  clipboard: FakeClipboard;
 }
 
 /**
@@ -80,6 +82,7 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     appSettings: new FakeAppSettings(),
     imageDecoder: new FakeImageDecoder(),
     urlLauncher: new FakeUrlLauncher(),
+    clipboard: new FakeClipboard(),
   };
   const installed = { ...fakes, ...overrides };
   resetPlatform();

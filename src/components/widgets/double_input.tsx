@@ -1,8 +1,10 @@
 // The one-line decimal field with its label, its error and its unit.
 import { IonInput } from '@ionic/react';
+import { useCallback, useRef } from 'react';
 import type { UnitType } from '../../models/unit_type';
 import { AppGlyphs } from './app_glyphs';
 import { GlyphIcon } from './glyph_icon';
+import { useAutofocus } from './keyboard';
 import { type TextEditingController, useControllerText } from './text_editing_controller';
 import { priceInputFormatter } from './text_input_formatters';
 import { UnitTypeWidget } from './unit_type_widget';
@@ -41,6 +43,15 @@ export function DoubleInput(props: DoubleInputProps) {
   const { controller } = props;
   const text = useControllerText(controller);
   const filterRef = useTextInputFormatters(formatters);
+  const host = useRef<HTMLIonInputElement | null>(null);
+  useAutofocus(host, props.autofocus && props.enabled);
+  const ref = useCallback(
+    (element: HTMLIonInputElement | null) => {
+      host.current = element;
+      return filterRef(element);
+    },
+    [filterRef],
+  );
   const error = props.showError && props.errorText ? props.errorText : undefined;
   let suffix = null;
   if (props.category === DoubleInputCategory.price) suffix = <UnitTypeWidget unit={props.unit} />;
@@ -48,7 +59,7 @@ export function DoubleInput(props: DoubleInputProps) {
     suffix = <GlyphIcon glyph={AppGlyphs.percent} size={18} label="%" />;
   return (
     <IonInput
-      ref={filterRef}
+      ref={ref}
       className={`double-input${error ? ' ion-invalid ion-touched' : ''}`}
       value={text}
       label={props.label}

@@ -1,0 +1,38 @@
+// The on-screen keyboard follows the focus: it closes when no field holds it.
+import { useEffect, useRef } from 'react';
+
+/** Takes the focus away from whatever field holds it. */
+export function closeKeyboard(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** For a page's body: a tap anywhere but on a text field closes the keyboard. */
+export function closeKeyboardOnTapOutsideFields(event: { target: EventTarget | null }): void {
+  if (event.target instanceof Element && event.target.closest('input, textarea, ion-input, ion-textarea')) {
+    return;
+  }
+  closeKeyboard();
+}
+
+// Once Ionic has drawn the field and the page has come in.
+const kAutofocusDelayMs = 150;
+
+/**
+ * Focuses the field of `host` (an Ionic input or a native one) shortly after it first appears
+ * when `enabled` is then set, unless the user has gone to another field meanwhile.
+ */
+export function useAutofocus(host: { readonly current: HTMLElement | null }, enabled: boolean): void {
+  const atMount = useRef(enabled);
+  useEffect(() => {
+    if (!atMount.current) return;
+    const timer = setTimeout(() => {
+      const element = host.current;
+      if (!element?.isConnected) return;
+      const active = document.activeElement;
+      if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
+      if ('setFocus' in element) void (element as HTMLIonInputElement).setFocus();
+      else element.focus();
+    }, kAutofocusDelayMs);
+    return () => clearTimeout(timer);
+  }, [host]);
+}

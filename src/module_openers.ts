@@ -1,0 +1,12 @@
+// The sheets that modules open, registered by the root: the module registry sits below the
+// screens and cannot name them itself.
+import { setModuleOpener } from './models/module';
+
+export function registerModuleOpeners(): void {
+  // Loaded on the first tap: the tools are not part of the start-up code.
+  setModuleOpener('calculationTools', (ctx) =>
+    import('./pages/calculation_tools/calculation_tools_bottom_sheet').then((m) =>
+      m.calculationToolsBottomSheet(ctx),
+    ),
+  );
+}
