@@ -30,20 +30,25 @@ const kTools: readonly Tool[] = [
 ];
 
 /** Shows the tools; picking one closes the sheet and opens its page. Resolves once the sheet has closed. */
-export function calculationToolsBottomSheet(ctx: AppContext): Promise<void> {
+export async function calculationToolsBottomSheet(ctx: AppContext): Promise<void> {
   const s = ctx.s;
+  let chosen: Tool | null = null;
   const actions = kTools.map(
     (tool) =>
       new PlatformBottomSheetAction({
         text: tool.title(s),
         icon: <GlyphIcon glyph={{ codePoint: tool.codePoint, fontFamily: 'FontAwesomeSolid' }} size={20} />,
         onPressed: () => {
-          // Not awaited: it settles only when the tool's page closes.
-          ctx.navigator
-            .push(tool.page)
-            .catch((error: unknown) => logger.error('Opening a calculation tool failed', error));
+          chosen = tool;
         },
       }),
   );
-  return showPlatformBottomSheet(actions, ctx, s.chooseTool);
+  await showPlatformBottomSheet(actions, ctx, s.chooseTool);
+  // Once the sheet is gone, so that it hands the focus back before the tool takes it.
+  const tool = chosen as Tool | null;
+  if (tool === null) return;
+  // Not awaited: it settles only when the tool's page closes.
+  ctx.navigator
+    .push(tool.page)
+    .catch((error: unknown) => logger.error('Opening a calculation tool failed', error));
 }
