@@ -1,6 +1,6 @@
 // The sheets that modules open, registered by the root: the module registry sits below the
 // screens and cannot name them itself.
-import { setModuleOpener } from './models/module';
+import { setModuleOpener } from './services/module_actions';
 
 export function registerModuleOpeners(): void {
   // Loaded on the first tap: the tools are not part of the start-up code.

@@ -4,9 +4,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, checkmark } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
-import { keyboard } from '../../platform/keyboard';
-import { logger } from '../../utils/logger';
 import { useAppContext } from '../app_context';
+import { closeKeyboard } from './keyboard';
 import './basic_stepper.css';
 
 export type StepState = 'indexed' | 'editing' | 'complete' | 'disabled' | 'error';
@@ -24,14 +23,6 @@ export interface BasicStepperProps {
   onDone: () => void;
   /** Told the index of the step about to open, before every change. */
   onStepChanged: (index: number) => void;
-}
-
-/** Closes the on-screen keyboard before a step changes or the form is done. */
-function unfocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-  keyboard()
-    .hide()
-    .catch((error: unknown) => logger.warning('Closing the keyboard failed', error));
 }
 
 function StepBadge({ index, state, active }: { index: number; state: StepState; active: boolean }) {
@@ -70,7 +61,7 @@ export function BasicStepper({ steps, onDone, onStepChanged }: BasicStepperProps
               aria-expanded={expanded}
               disabled={state === 'disabled'}
               onClick={() => {
-                unfocus();
+                closeKeyboard();
                 setCurrentStep(index);
               }}
             >
@@ -94,7 +85,7 @@ export function BasicStepper({ steps, onDone, onStepChanged }: BasicStepperProps
                         fill="clear"
                         color="primary"
                         onClick={() => {
-                          unfocus();
+                          closeKeyboard();
                           setCurrentStep(open - 1);
                         }}
                       >
@@ -107,7 +98,7 @@ export function BasicStepper({ steps, onDone, onStepChanged }: BasicStepperProps
                       fill="clear"
                       color="primary"
                       onClick={() => {
-                        unfocus();
+                        closeKeyboard();
                         if (isLast) onDone();
                         else setCurrentStep(open + 1);
                       }}

@@ -1,9 +1,18 @@
-// The on-screen keyboard follows the focus: it closes when no field holds it.
+// Closing the on-screen keyboard, and giving a field the focus when its page opens.
 import { useEffect, useRef } from 'react';
+import { keyboard } from '../../platform/keyboard';
+import { logger } from '../../utils/logger';
 
-/** Takes the focus away from whatever field holds it. */
+/** Takes the focus away from whatever field holds it, and closes the keyboard. */
 export function closeKeyboard(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
+  try {
+    keyboard()
+      .hide()
+      .catch((error: unknown) => logger.warning('Closing the keyboard failed', error));
+  } catch (error) {
+    logger.warning('Closing the keyboard failed', error);
+  }
 }
 
 /** For a page's body: a tap anywhere but on a text field closes the keyboard. */

@@ -11,11 +11,11 @@ import { type FakePlatform, installFakePlatform } from '../../../test/fakes/inst
 import type { AppContext } from '../../components/app_context';
 import { AppNavigator } from '../../components/navigation/app_navigator';
 import { Registry } from '../../components/provided';
-import { getModuleAction, setModuleOpener } from '../../models/module';
 import { registerModuleOpeners } from '../../module_openers';
 import { resetPlatform } from '../../platform/platform';
 import { NotificationBloc } from '../../services/blocs/notifications_bloc';
 import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
+import { getModuleAction, setModuleOpener } from '../../services/module_actions';
 import { PlaceholderPage } from '../placeholder_page';
 import { BorrowingSimulationPage } from './borrowing_simulation_page';
 import { kSwapTurnMs } from './calculation_tool_page';
