@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppContext } from './components/app_context';
@@ -59,7 +60,15 @@ export function MyApp() {
   const contextRef = useRef<AppContext | null>(null);
   // Made once for the life of the root, so open pages survive every re-render.
   const [registry] = useState(() => rootRegistry(() => contextRef.current!));
-  const [navigator] = useState(() => new AppNavigator({ routes: appRoutes, initialRoute: '/' }));
+  // In the browser build the browser's back button goes through the pages; phones have their own.
+  const [navigator] = useState(
+    () =>
+      new AppNavigator({
+        routes: appRoutes,
+        initialRoute: '/',
+        browserHistory: !Capacitor.isNativePlatform(),
+      }),
+  );
   // The language loaded before the first render; a change re-renders in place, so the
   // session, banners and running uploads below the root stay alive.
   const [s, setS] = useState<S>(() => appLanguage$.value?.s ?? new S());

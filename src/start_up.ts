@@ -6,6 +6,7 @@ import { UnitType } from './models/unit_type';
 import { platform } from './platform/platform';
 import { customUnit } from './services/api/auth_service';
 import { recordNonFatal } from './services/api/crash_report';
+import { preloadEnvVariables } from './services/api/env_asset';
 import { loadStoredLanguage } from './services/i18n/language';
 import { logger } from './utils/logger';
 
@@ -65,6 +66,8 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   await step('reading price unit ', async () => {
     setUnitType((await customUnit()) ?? UnitType.euro);
   });
+  // Read while the rest starts; a sign-in later takes the kept entries.
+  void preloadEnvVariables();
   // The first frame is already in the stored language.
   await step('loading stored language ', async () => {
     await loadStoredLanguage();

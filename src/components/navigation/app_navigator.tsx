@@ -3,6 +3,7 @@ import { getConfig, IonLifeCycleContext, IonNav } from '@ionic/react';
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { logger } from '../../utils/logger';
 import { type AppContext, AppContextReact } from '../app_context';
+import { BrowserHistory } from './browser_history';
 import { currentIonicMode } from './ionic_mode';
 import { type BackGuard, type LifecycleEventName, lifecycleEventNames, NavEntry } from './nav_entry';
 import type { AppNavigatorApi } from './navigator_api';
@@ -25,6 +26,8 @@ export interface AppNavigatorOptions {
   initialArgs?: unknown;
   /** Page transitions; off in tests that count frames. */
   animated?: boolean;
+  /** The browser build: each pushed page gets a history entry, which the browser's back pops. */
+  browserHistory?: boolean;
 }
 
 /**
@@ -34,6 +37,7 @@ export interface AppNavigatorOptions {
  */
 export class AppNavigator implements AppNavigatorApi, NavigatorHost {
   readonly animated: boolean;
+  private readonly browserHistory: boolean;
   /** Handed to `IonNav` as its root; must stay the same function for the nav's life. */
   readonly rootComponent: () => ReactNode;
 
@@ -54,6 +58,7 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
   constructor(options: AppNavigatorOptions) {
     this.routes = options.routes;
     this.animated = options.animated ?? true;
+    this.browserHistory = options.browserHistory ?? false;
     this.resetNavReady();
     const initialRoute = options.initialRoute ?? '/';
     const root = this.createEntry(initialRoute, options.initialArgs, this.routeBuilder(initialRoute), true);
@@ -231,7 +236,18 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
       (event as BackButtonEvent).detail.register(kNavigatorBackButtonPriority, () => this.maybePop());
     };
     document.addEventListener('ionBackButton', onBackButton);
+    const stopHistory = this.browserHistory
+      ? new BrowserHistory(
+          {
+            depth: () => this.entries.length - 1,
+            subscribe: (listener) => this.subscribe(listener),
+            maybePop: () => this.maybePop(),
+          },
+          window,
+        ).start()
+      : () => {};
     return () => {
+      stopHistory();
       for (const name of lifecycleEventNames) nav.removeEventListener(name, onLifecycle, true);
       nav.removeEventListener('ionNavDidChange', onDidChange);
       nav.removeEventListener('click', onClick, true);

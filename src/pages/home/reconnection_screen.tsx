@@ -3,6 +3,7 @@ import 'material-icons/iconfont/round.css';
 import './reconnection_screen.css';
 import { IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { BottomButton } from '../../components/widgets/bottom_button';
+import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import type { ConnectivityKind } from '../../platform/connectivity/types';
 import type { AuthenticationSilentLoginFailed } from '../../services/blocs/authentication_state';
 import { currentLanguageCode } from '../../services/i18n/language';
@@ -48,22 +49,24 @@ export function ReconnectionScreen({ state, lastConnectivity, onRetry, onCancel 
       <IonHeader className="ion-no-border">
         <IonToolbar className="reconnection-toolbar" />
       </IonHeader>
-      <IonContent className="ion-padding" data-testid="reconnection">
-        <div className="reconnection-column">
-          <i
-            className={`reconnection-icon material-icons-${problem.icon.style}`}
-            data-icon={problem.icon.name}
-            aria-hidden="true"
-          >
-            {problem.icon.name}
-          </i>
-          <p className="reconnection-message">{problem.message}</p>
-          <BottomButton onPressed={onRetry} label={s.retry.toLocaleUpperCase(currentLanguageCode())} />
-          <IonButton fill="clear" onClick={onCancel}>
-            {s.cancel}
-          </IonButton>
-        </div>
-      </IonContent>
+      <ConnectivityBody>
+        <IonContent className="ion-padding" data-testid="reconnection">
+          <div className="reconnection-column">
+            <i
+              className={`reconnection-icon material-icons-${problem.icon.style}`}
+              data-icon={problem.icon.name}
+              aria-hidden="true"
+            >
+              {problem.icon.name}
+            </i>
+            <p className="reconnection-message">{problem.message}</p>
+            <BottomButton onPressed={onRetry} label={s.retry.toLocaleUpperCase(currentLanguageCode())} />
+            <IonButton fill="clear" onClick={onCancel}>
+              {s.cancel}
+            </IonButton>
+          </div>
+        </IonContent>
+      </ConnectivityBody>
     </IonPage>
   );
 }

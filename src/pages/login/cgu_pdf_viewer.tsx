@@ -18,6 +18,7 @@ import { type AppContext, useAppContext } from '../../components/app_context';
 import { useNavigator } from '../../components/navigation/route_context';
 import { platform } from '../../platform/platform';
 import { Downloadable, UploadService } from '../../services/api/download_service';
+import { errorDescription } from '../../services/api/http_error_text';
 import { downloadPath } from '../../utils/files_utils';
 import { logger } from '../../utils/logger';
 import { kCguDownloadPath, kCguFileName } from './account_activation_page';
@@ -37,10 +38,6 @@ export async function downloadCguFile(ctx: AppContext): Promise<Uint8Array | nul
   const files = platform().files;
   if (!(await files.exists(path))) return null;
   return files.readBytes(path);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function PdfPages({ bytes, onFailed }: { bytes: Uint8Array; onFailed: (error: unknown) => void }) {
@@ -120,7 +117,7 @@ export function CguPdfViewer() {
           </div>
         )}
         {file.status === 'failed' && (
-          <div className="terms-of-use-centre">{`Error: ${errorText(file.error)}`}</div>
+          <div className="terms-of-use-centre">{`Error: ${errorDescription(file.error, ctx.s)}`}</div>
         )}
         {file.status === 'done' && file.bytes === null && (
           <div className="terms-of-use-centre">No PDF found</div>

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import {
+  addLocalFault,
   kDemoPassword,
   releaseSessionRoot,
   type SessionRoot,
@@ -165,6 +166,20 @@ describe('the login page', () => {
     expect(root.navigator.routeNames()).toEqual(['/']);
     confirm.mockRestore();
     await simulateBiometry(false);
+  });
+
+  it('shows the offline bar, and says the phone is offline when signing in without network', async () => {
+    const root = await openLogin();
+    root.fakes.connectivity.push(['none']);
+    const bar = page.getByTestId('login-page').getByRole('status');
+    await expect.poll(() => bar.element().getAttribute('data-offline'), { timeout: 5000 }).toBe('true');
+    await expect.element(bar).toHaveTextContent('No internet connection');
+    addLocalFault({ method: 'POST', url: /\/api\/login$/, networkError: true });
+    await typeCredentials('client@demo.obr');
+    await loginButton().click();
+    const alert = page.getByRole('alertdialog');
+    await expect.element(alert).toHaveTextContent('No internet connection');
+    expect(alert.element().textContent).not.toMatch(/Network Error|An error occured/);
   });
 });
 

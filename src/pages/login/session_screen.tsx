@@ -1,9 +1,11 @@
-// The frame the session screens share: a close button over the firm's logo and the form below it.
+// The frame the session screens share: a close button over the firm's logo and the form below it,
+// with the offline bar over its bottom edge.
 import './session_screens.css';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { closeOutline, closeSharp, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { ReactNode, Ref } from 'react';
 import { useNavigator } from '../../components/navigation/route_context';
+import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import logoUrl from '../../config/customer/assets/logo_accueil.png';
 
 export function SessionScreen({
@@ -19,20 +21,22 @@ export function SessionScreen({
   const navigator = useNavigator();
   return (
     <IonPage ref={pageRef} className="session-screen" data-testid={testId}>
-      <IonContent className="ion-padding">
-        <IonButton
-          fill="clear"
-          className="session-close"
-          aria-label="close"
-          onClick={() => void navigator.pop()}
-        >
-          <IonIcon slot="icon-only" ios={closeOutline} md={closeSharp} />
-        </IonButton>
-        <div className="session-form">
-          <img src={logoUrl} alt="" className="session-logo" />
-          {children}
-        </div>
-      </IonContent>
+      <ConnectivityBody>
+        <IonContent className="ion-padding">
+          <IonButton
+            fill="clear"
+            className="session-close"
+            aria-label="close"
+            onClick={() => void navigator.pop()}
+          >
+            <IonIcon slot="icon-only" ios={closeOutline} md={closeSharp} />
+          </IonButton>
+          <div className="session-form">
+            <img src={logoUrl} alt="" className="session-logo" />
+            {children}
+          </div>
+        </IonContent>
+      </ConnectivityBody>
     </IonPage>
   );
 }

@@ -6,6 +6,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { addFault } from '../../../test/mock_server';
+import { addLocalFault } from '../../../test/session_test_harness';
 import { AppKeys } from '../../components/app_keys';
 import { PageStorage } from '../../components/widgets/page_storage';
 import { BaseService } from '../../services/api/base_service';
@@ -36,13 +37,13 @@ class RecordingBaseService extends BaseService {
   }
 }
 
-async function openNews(options: { signedIn?: boolean } = {}) {
+async function openNews(options: { signedIn?: boolean; timeoutMs?: number } = {}) {
   const root = await homeTestRoot({
     home: 'blank',
     email: options.signedIn === false ? null : 'client@demo.obr',
     routes: { '/news': () => <NewsPage /> },
   });
-  const api = new RecordingBaseService();
+  const api = new RecordingBaseService({ timeoutMs: options.timeoutMs });
   root.registry.register(BaseService, api);
   await render(root.element);
   await expect.element(page.getByTestId('blank-home')).toBeInTheDocument();
@@ -119,6 +120,23 @@ describe('the news list', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => rows().length).toBe(10);
     expect(api.sent[1]!.query).toMatchObject({ newsIdToSkip: '', limit: '0' });
+  });
+
+  it.each([
+    ['the phone is offline', null, 'ERROR: No internet connection'],
+    ['no answer comes in time', { delayMs: 1500 }, 'ERROR: Connection timed out'],
+    ['the server fails', { status: 503 }, 'ERROR: Status 503'],
+  ])('says in plain words when %s', async (_case, fault, expected) => {
+    if (fault) await addFault({ method: 'GET', path: '/api/v2/news', times: 1, ...fault });
+    // The browser's own failure when there is no network, before any server.
+    else addLocalFault({ method: 'GET', url: /\/api\/v2\/news/, networkError: true });
+    await openNews({ timeoutMs: 500 });
+    await expect.element(page.getByTestId('news-error')).toBeVisible();
+    const detail = page.getByTestId('news-error').element().querySelector('.news-error-detail')!;
+    expect(detail.textContent).toBe(expected);
+    expect(page.getByTestId('news-error').element().textContent).not.toMatch(
+      /HttpError|Network Error|timeout of/,
+    );
   });
 
   it('says "No news..." when the first answer is empty', async () => {

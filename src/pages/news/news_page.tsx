@@ -23,6 +23,7 @@ import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { PageStorage } from '../../components/widgets/page_storage';
 import type { NewsItem } from '../../models/serializers/news_item';
+import { errorDescription } from '../../services/api/http_error_text';
 import { DateTimeExt } from '../../utils/formatters';
 import { appNewsFeed, type NewsFeed } from './news_feed';
 import { NewsItemPage, newsTransitionTag } from './news_item_page';
@@ -94,7 +95,7 @@ function NewsError({ error, onRetry }: { error: unknown; onRetry(): void }) {
   return (
     <div className="news-error" data-testid="news-error">
       <p className="news-error-message">{`${s.errorOccured}\n${s.connectAgain}`}</p>
-      <p className="news-error-detail">{`ERROR: ${String(error)}`}</p>
+      <p className="news-error-detail">{`ERROR: ${errorDescription(error, s)}`}</p>
       <IonButton fill="clear" onClick={onRetry}>
         {s.tryAgain}
       </IonButton>

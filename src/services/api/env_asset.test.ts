@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { getEnvVariables, parseEnv, setEnvAssetLoader } from './env_asset';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getEnvVariables, parseEnv, preloadEnvVariables, setEnvAssetLoader } from './env_asset';
 
 afterEach(() => setEnvAssetLoader(null));
 
@@ -21,12 +21,26 @@ describe('parseEnv', () => {
 });
 
 describe('getEnvVariables', () => {
-  it('reads the file through the loader and raises its failure', async () => {
-    setEnvAssetLoader(async () => 'A=1\nB=2');
+  it('reads the file once and keeps its entries', async () => {
+    const loader = vi.fn(async () => 'A=1\nB=2');
+    setEnvAssetLoader(loader);
+    await preloadEnvVariables();
     expect(Object.fromEntries(await getEnvVariables())).toEqual({ A: '1', B: '2' });
+    await getEnvVariables();
+    expect(loader).toHaveBeenCalledOnce();
+  });
+
+  it('gives no entries when the file cannot be read, and tries again next time', async () => {
+    const loader = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline'));
+    loader.mockResolvedValue('A=1');
+    setEnvAssetLoader(loader);
+    await preloadEnvVariables();
+    expect(await getEnvVariables()).toEqual(new Map([['A', '1']]));
+    expect(await getEnvVariables()).toEqual(new Map([['A', '1']]));
+    expect(loader).toHaveBeenCalledTimes(2);
     setEnvAssetLoader(async () => {
       throw new Error('unreadable');
     });
-    await expect(getEnvVariables()).rejects.toThrow('unreadable');
+    expect(await getEnvVariables()).toEqual(new Map());
   });
 });

@@ -44,13 +44,51 @@ async function fetchAsset(): Promise<string> {
 }
 
 let loader: EnvAssetLoader = fetchAsset;
+// Read once and kept: the file is part of the build and never changes while the app runs.
+let cached: Map<string, string> | null = null;
+let reading: Promise<Map<string, string>> | null = null;
 
 /** Replaces how the file is read (tests and platforms that bundle it otherwise); null restores the default. */
 export function setEnvAssetLoader(next: EnvAssetLoader | null): void {
   loader = next ?? fetchAsset;
+  cached = null;
+  reading = null;
 }
 
-/** The entries of the key file; a failure to read it is raised. */
+function read(): Promise<Map<string, string>> {
+  if (reading) return reading;
+  const current = loader()
+    .then((text) => {
+      const entries = parseEnv(text);
+      if (reading === current) cached = entries;
+      return entries;
+    })
+    .finally(() => {
+      if (reading === current) reading = null;
+    });
+  reading = current;
+  return current;
+}
+
+/** Reads the file at start-up, so that no later step waits on it (or fails on it offline). */
+export async function preloadEnvVariables(): Promise<void> {
+  try {
+    await read();
+  } catch (error) {
+    logger.warning('The run-time key file could not be read at start; it is read again when needed', error);
+  }
+}
+
+/**
+ * The entries of the key file. When it cannot be read, none: the file only adds the test account
+ * and service keys, and a sign-in must not fail on it.
+ */
 export async function getEnvVariables(): Promise<Map<string, string>> {
-  return parseEnv(await loader());
+  if (cached) return cached;
+  try {
+    return await read();
+  } catch (error) {
+    logger.warning('The run-time key file could not be read; going on without its entries', error);
+    return new Map();
+  }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { S } from '../i18n/s';
+import { InvalidUserKeyException } from './exceptions';
 import { HttpError, HttpErrorKind, type HttpResponseInfo } from './http_error';
-import { HttpErrorText } from './http_error_text';
+import { errorDescription, HttpErrorText } from './http_error_text';
 
 const request = {
   method: 'POST',
@@ -44,24 +45,67 @@ describe('HttpErrorText', () => {
     expect(text(error)).toBe(expected);
   });
 
-  it('shows the message, status message and code of anything else', () => {
+  it("shows anything else as the server's status and message, never the client's wording", () => {
     const error = new HttpError(
       HttpErrorKind.badResponse,
-      'status code of 500',
+      'This exception was thrown because the response has a status code of 500',
       request,
-      response(500, 'Internal Server Error'),
+      { statusCode: 500, statusMessage: 'Internal Server Error', body: { Message: 'Base indisponible' } },
     );
-    expect(text(error)).toBe(
-      'An error occured...\n\nstatus code of 500\n\nstatus message: Internal Server Error\nstatus code: 500',
+    expect(text(error)).toBe('An error occured...\n\nStatus 500: Base indisponible');
+    expect(text(new HttpError(HttpErrorKind.badResponse, 'm', request, response(503)))).toBe(
+      'An error occured...\n\nStatus 503',
     );
+    expect(text(new HttpError(HttpErrorKind.unknown, 'Network Error', request))).toBe('An error occured...');
   });
 
-  it('writes absent values as null, and does not take a connection error for no internet', () => {
-    expect(text(new HttpError(HttpErrorKind.connectionError, null, request))).toBe(
-      'An error occured...\n\nnull\n\nstatus message: null\nstatus code: null',
+  it('tells a lost connection and a time-out of this client as such', () => {
+    expect(text(new HttpError(HttpErrorKind.connectionError, 'Network Error', request))).toBe(
+      'No internet connection',
     );
-    expect(text(new HttpError(HttpErrorKind.receiveTimeout, null, request))).toMatch(
-      /^An error occured\.\.\./,
+    expect(text(new HttpError(HttpErrorKind.receiveTimeout, 'timeout of 30000ms exceeded', request))).toBe(
+      'Connection timed out',
     );
+    expect(text(new HttpError(HttpErrorKind.connectionTimeout, null, request))).toBe('Connection timed out');
+  });
+});
+
+describe('errorDescription', () => {
+  const s = new S();
+  it.each([
+    [
+      'no connection',
+      new HttpError(HttpErrorKind.connectionError, 'Network Error', request),
+      'No internet connection',
+    ],
+    [
+      'a time-out',
+      new HttpError(HttpErrorKind.receiveTimeout, 'timeout of 30000ms exceeded', request),
+      'Connection timed out',
+    ],
+    ['a server failure', new HttpError(HttpErrorKind.badResponse, 'm', request, response(502)), 'Status 502'],
+    [
+      'a refused key',
+      new InvalidUserKeyException(new HttpError(HttpErrorKind.badResponse, 'm', request, response(401))),
+      'Unknown credentials',
+    ],
+    ['a malformed answer', new TypeError('Cannot read properties of undefined'), 'An error occured...'],
+    ['a thrown text', 'boom', 'An error occured...'],
+  ])('tells %s in plain words', (_case, error, expected) => {
+    expect(errorDescription(error, s)).toBe(expected);
+  });
+
+  it("speaks the user's language", async () => {
+    const fr = await S.load({ languageCode: 'fr' });
+    try {
+      expect(errorDescription(new HttpError(HttpErrorKind.connectionError, null, request), fr)).toBe(
+        'Pas de connexion internet',
+      );
+      expect(
+        errorDescription(new HttpError(HttpErrorKind.badResponse, 'm', request, response(500)), fr),
+      ).toBe('Statut 500');
+    } finally {
+      await S.load({ languageCode: 'en' });
+    }
   });
 });
