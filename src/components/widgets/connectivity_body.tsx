@@ -12,15 +12,16 @@ const kBarHeight = 28;
 
 /** The monitor's reports: the current kinds at once, then each change after a quiet period. */
 function connectivityReports() {
-  const connectivity = platform().connectivity;
-  const first = defer(() => connectivity.check()).pipe(
+  // Read on subscription: a screen still drawn while the app tears down finds no monitor, and
+  // shows itself without the bar rather than failing.
+  const first = defer(() => platform().connectivity.check()).pipe(
     catchError((error: unknown) => {
       // Unknown is not offline: the screen shows, without the bar.
       logger.warning('connectivity check failed', error);
       return of<ConnectivityKind[]>([]);
     }),
   );
-  const later = connectivity.changes().pipe(
+  const later = defer(() => platform().connectivity.changes()).pipe(
     debounceTime(kConnectivityQuietMs),
     catchError((error: unknown) => {
       logger.warning('connectivity changes failed', error);

@@ -1,9 +1,10 @@
 // The guide shown on Android 12 and later while the app may not open the firm's links: what to do
 // in the system settings, step by step, and a button that opens them.
 import './domain_association_settings_guide.css';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { AppContext } from '../../components/app_context';
+import { AppTitle } from '../../components/widgets/app_title';
 import { presentReactOverlay } from '../../components/widgets/platform_specific/overlay_host';
 import { kAppTitle } from '../../config/constants';
 import type { S } from '../../services/i18n/s';
@@ -66,7 +67,7 @@ export function DomainAssociationSettingsGuide({
               <IonIcon slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{s.deeplinkSettings}</IonTitle>
+          <AppTitle>{s.deeplinkSettings}</AppTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent data-testid="deeplink-guide">

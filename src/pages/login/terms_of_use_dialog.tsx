@@ -16,10 +16,11 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useDownloadBanners } from '../../components/download_banners';
 import { useBackGuard, useNavigator } from '../../components/navigation/route_context';
+import { useFittedTitle } from '../../components/widgets/app_title';
 import { Downloadable } from '../../services/api/download_service';
 import { DownloadBloc, LaunchDownload } from '../../services/blocs/download_bloc';
 import { NotificationBloc, ShowError, ShowWarning } from '../../services/blocs/notifications_bloc';
@@ -55,39 +56,6 @@ export async function showTermsOfUseDialog(ctx: AppContext): Promise<void> {
   await ctx.navigator.push(() => <TermsOfUseDialog />, { swipeBack: false });
 }
 
-/**
- * The title at the largest size from 20 down to 12 points that fits on its line; at 12 points it
- * wraps rather than being cut (the iOS bar keeps room on both sides of a centred title).
- */
-function useFittedTitle() {
-  const ref = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const fitTitle = () => {
-      element.style.whiteSpace = 'nowrap';
-      for (let size = 20; size >= 12; size -= 1) {
-        element.style.fontSize = `${size}px`;
-        if (element.scrollWidth <= element.clientWidth) return;
-      }
-      element.style.whiteSpace = 'normal';
-    };
-    fitTitle();
-    // Refitted after the resize, outside the observer's own round.
-    let frame = 0;
-    const observer = new ResizeObserver(() => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(fitTitle);
-    });
-    observer.observe(element);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
-    };
-  }, []);
-  return ref;
-}
-
 async function downloadTermsPdf(ctx: AppContext): Promise<void> {
   try {
     const folder = await downloadPath();
@@ -118,7 +86,7 @@ export function TermsOfUseDialog() {
   const isAcceptedRef = useRef(isAccepted);
   isAcceptedRef.current = isAccepted;
   const contentRef = useRef<HTMLIonContentElement | null>(null);
-  const titleRef = useFittedTitle();
+  const titleRef = useFittedTitle<HTMLDivElement>(20, 12);
 
   useDownloadBanners({
     successText: (c, path) => `${c.s.downloadDone}: ${path}`,

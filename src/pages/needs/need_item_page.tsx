@@ -1,9 +1,10 @@
 // The page of one need: its description and content and, for the firm's customers, the actions
 // that fit its kind.
 import './needs.css';
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useAppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { AppTitle } from '../../components/widgets/app_title';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import type { Need } from '../../models/serializers/need';
 import type { Storage } from '../../models/serializers/storage';
@@ -26,7 +27,7 @@ export function NeedItemPage({ need, isProvider, storages }: NeedItemPageProps) 
           <IonButtons slot="start">
             <NavBackButton />
           </IonButtons>
-          <IonTitle>{need.title}</IonTitle>
+          <AppTitle>{need.title}</AppTitle>
         </IonToolbar>
       </IonHeader>
       <ConnectivityBody>

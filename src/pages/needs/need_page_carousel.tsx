@@ -11,7 +11,6 @@ import {
   IonIcon,
   IonPage,
   IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
@@ -19,6 +18,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useAppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { AppTitle } from '../../components/widgets/app_title';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import type { Need } from '../../models/serializers/need';
 import { logger } from '../../utils/logger';
@@ -116,7 +116,7 @@ export function NeedPageCarousel() {
           <IonButtons slot="start">
             <NavBackButton />
           </IonButtons>
-          <IonTitle>{s.iNeed}</IonTitle>
+          <AppTitle>{s.iNeed}</AppTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

@@ -1,7 +1,8 @@
 // Screens of later features that the needs and the app links already open: each takes the
 // arguments its feature will be built with and, until then, only shows them.
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { AppTitle } from '../../components/widgets/app_title';
 import type { Form } from '../../models/serializers/form';
 
 function StandIn({
@@ -20,7 +21,7 @@ function StandIn({
           <IonButtons slot="start">
             <NavBackButton />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <AppTitle>{title}</AppTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding" data-testid={testId}>

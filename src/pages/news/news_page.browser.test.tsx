@@ -69,7 +69,7 @@ describe('the news list', () => {
     expect(skeletons).toHaveLength(Math.floor(window.innerHeight / 60));
     // Shapes under the shimmer: nothing to read, nothing for a screen reader.
     const placeholders = page.getByTestId('news-placeholders').element() as HTMLElement;
-    expect(placeholders.innerText.trim()).toBe('');
+    expect(placeholders.textContent?.trim()).toBe('');
     expect(placeholders.getAttribute('aria-hidden')).toBe('true');
     const [title, subtitle] = skeletons[0]!.querySelectorAll('.news-skeleton-line');
     expect(title!.getBoundingClientRect().width).toBeGreaterThan(subtitle!.getBoundingClientRect().width);

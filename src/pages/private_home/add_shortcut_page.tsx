@@ -10,7 +10,6 @@ import {
   IonLabel,
   IonList,
   IonPage,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
@@ -18,6 +17,7 @@ import type { Subject } from 'rxjs';
 import { useAppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { useBackGuard } from '../../components/navigation/route_context';
+import { AppTitle } from '../../components/widgets/app_title';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { addFavoriteShortcuts, getAddableShortcuts } from '../../services/local/shortcuts_service';
@@ -99,7 +99,7 @@ export function AddShortcutPage({ sink }: { sink: ShortcutsSink }) {
           <IonButtons slot="start">
             <NavBackButton />
           </IonButtons>
-          <IonTitle>{s.addShortcuts}</IonTitle>
+          <AppTitle>{s.addShortcuts}</AppTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

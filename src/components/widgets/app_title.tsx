@@ -1,0 +1,53 @@
+// Page titles that shrink, then wrap, rather than being cut (the iOS bar keeps room on both sides
+// of its centred title).
+import './app_title.css';
+import { IonTitle } from '@ionic/react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+
+/**
+ * Fits the element's text on one line at the largest size from `max` down to `min` pixels (by
+ * steps of 1); when even `min` is too wide, the text wraps at `min`. Refitted when its room
+ * changes. `max` null starts from the size the element has.
+ */
+export function useFittedTitle<E extends HTMLElement>(max: number | null, min: number) {
+  const ref = useRef<E | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const fitTitle = () => {
+      element.style.whiteSpace = 'nowrap';
+      element.style.fontSize = '';
+      const start = max ?? Math.round(Number.parseFloat(getComputedStyle(element).fontSize) || 20);
+      for (let size = start; size >= min; size -= 1) {
+        element.style.fontSize = `${size}px`;
+        if (element.scrollWidth <= element.clientWidth) return;
+      }
+      element.style.whiteSpace = 'normal';
+    };
+    fitTitle();
+    // Refitted after the resize, outside the observer's own round.
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(fitTitle);
+    });
+    observer.observe(element);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
+  }, [max, min]);
+  return ref;
+}
+
+/** A page's title, from the look's own size down to 14 px, then on two lines. */
+export function AppTitle({ children }: { children: ReactNode }) {
+  const ref = useFittedTitle<HTMLSpanElement>(null, 14);
+  return (
+    <IonTitle>
+      <span ref={ref} className="app-title-text">
+        {children}
+      </span>
+    </IonTitle>
+  );
+}
