@@ -108,6 +108,14 @@ const loaders: Loaders = {
     web: () => import('./clipboard/web').then((m) => m.createWebClipboard),
     native: () => import('./clipboard/native').then((m) => m.createNativeClipboard),
   },
+  documentScanner: {
+    web: () => import('./document_scanner/web').then((m) => m.createWebDocumentScanner),
+    native: () => import('./document_scanner/native').then((m) => m.createNativeDocumentScanner),
+  },
+  filePicker: {
+    web: () => import('./file_picker/web').then((m) => m.createWebFilePicker),
+    native: () => import('./file_picker/native').then((m) => m.createNativeFilePicker),
+  },
 };
 
 /** Every module is loaded before any implementation is made, then they are made in table order. */

@@ -9,7 +9,9 @@ import type { Clipboard } from './clipboard/types';
 import type { Connectivity } from './connectivity/types';
 import type { CrashReporter } from './crash_reporter/types';
 import type { DeviceInfoSource } from './device/types';
+import type { DocumentScanner } from './document_scanner/types';
 import type { FileOpener } from './file_opener/types';
+import type { FilePicker } from './file_picker/types';
 import type { Files } from './files/types';
 import type { ImageDecoder } from './image_decoder/types';
 import type { InAppReview } from './in_app_review/types';
@@ -49,6 +51,8 @@ export interface Platform {
   imageDecoder: ImageDecoder;
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
+  documentScanner: DocumentScanner;
+  filePicker: FilePicker;
 }
 
 let current: Partial<Platform> = {};

@@ -10,8 +10,10 @@ import { FakeClipboard } from './fake_clipboard';
 import { FakeConnectivity } from './fake_connectivity';
 import { FakeCrashReporter } from './fake_crash_reporter';
 import { FakeDevice } from './fake_device';
+import { FakeDocumentScanner } from './fake_document_scanner';
 import { FakeFileOpener } from './fake_file_opener';
 import { FakeImageDecoder } from './fake_image_decoder';
+import { FakeFilePicker } from './fake_file_picker';
 import { FakeInAppReview } from './fake_in_app_review';
 import { FakeKeyboard } from './fake_keyboard';
 import { FakePackageInfo } from './fake_package_info';
@@ -49,6 +51,8 @@ export interface FakePlatform {
   imageDecoder: FakeImageDecoder;
   urlLauncher: FakeUrlLauncher;
   clipboard: FakeClipboard;
+  documentScanner: FakeDocumentScanner;
+  filePicker: FakeFilePicker;
 }
 
 /**
@@ -83,6 +87,8 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     imageDecoder: new FakeImageDecoder(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
+    documentScanner: new FakeDocumentScanner(),
+    filePicker: new FakeFilePicker(),
   };
   const installed = { ...fakes, ...overrides };
   resetPlatform();

@@ -20,6 +20,8 @@ export interface PlatformAlertOptions<T> {
    * style and does not in the iOS style.
    */
   barrierDismissible?: boolean;
+  /** A class of its own, for an alert drawn apart from the others. */
+  cssClass?: string;
 }
 
 /**
@@ -38,7 +40,7 @@ export async function showPlatformAlert<T>(
     header: options.title ?? undefined,
     // Ionic shows the message as text (its HTML templates stay off in this app).
     message: options.message,
-    cssClass: ['platform-alert', `platform-alert-${mode}`],
+    cssClass: ['platform-alert', `platform-alert-${mode}`, ...(options.cssClass?.split(' ').filter(Boolean) ?? [])],
     backdropDismiss: barrierDismissible,
     buttons: options.actions.map((action) => ({
       text: dialogButtonLabel(action.text, ctx.platform),

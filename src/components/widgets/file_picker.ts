@@ -1,0 +1,92 @@
+// The "Choose source" sheet: a picture taken with the scanner, or files from the system picker.
+// Every file it gives is the app's own copy in its temporary folder.
+import { format } from 'date-fns';
+import { createElement } from 'react';
+import { platform } from '../../platform/platform';
+import { recordNonFatal } from '../../services/api/crash_report';
+import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
+import { S } from '../../services/i18n/s';
+import type { IconGlyph } from '../../utils/icons_helper';
+import { logger } from '../../utils/logger';
+import type { AppContext } from '../app_context';
+import { generateImagePdf } from './deposit_bottom_sheet';
+import { GlyphIcon } from './glyph_icon';
+import { PlatformBottomSheetAction, showPlatformBottomSheet } from './platform_specific/platform_bottom_sheet';
+import { scan, scanPath } from './scan_launcher';
+
+// Font Awesome's free regular face has no camera: its solid face draws the same code point.
+const kCameraGlyph: IconGlyph = { codePoint: 0xf030, fontFamily: 'FontAwesomeSolid' };
+const kFolderOpenGlyph: IconGlyph = { codePoint: 0xf07c, fontFamily: 'FontAwesomeRegular' };
+
+/** Lets the sheet's closing animation end before the scanner's screen comes up. */
+export const kCameraDelayMs = 200;
+/** Names a scan turned into a PDF after the moment it was made. */
+export const kScanPdfNamePattern = 'dd-MM-yyyy_HH-mm-ss';
+export const kPickFilesReason = 'picking files ';
+
+/** The pages of one multi-page scan as files, in order; empty when nothing was scanned. */
+export async function launchCamera(ctx: AppContext): Promise<string[]> {
+  const response = await scan(ctx);
+  return response ? response.scans.map(scanPath) : [];
+}
+
+async function pickFiles(ctx: AppContext): Promise<string[]> {
+  try {
+    return await platform().filePicker.pickFiles();
+  } catch (error) {
+    logger.error('The picked files could not be copied', error);
+    await recordNonFatal(error, kPickFilesReason);
+    try {
+      void ctx.read(NotificationBloc).add(new ShowError({ message: S.of(ctx).errorOccured }));
+    } catch (failure) {
+      logger.warning('No banner could tell that the pick failed', failure);
+    }
+    return [];
+  }
+}
+
+async function takePicture(ctx: AppContext, toPdf: boolean): Promise<string[]> {
+  await new Promise((resolve) => setTimeout(resolve, kCameraDelayMs));
+  const pages = await launchCamera(ctx);
+  if (!toPdf || pages.length === 0) return pages;
+  // Two scans of one second keep both PDFs.
+  const pdf = await generateImagePdf(pages, format(new Date(), kScanPdfNamePattern), { keepExisting: true });
+  return pdf ? [pdf] : [];
+}
+
+/**
+ * Shows the "Choose source" sheet and gives the files chosen through it once it has closed and
+ * its choice has run: the scanned pages (as one PDF with `toPdf`) or the picked files; empty when
+ * the sheet was dismissed or nothing came back.
+ */
+export async function openFilePicker(
+  ctx: AppContext,
+  { hideCameraOption = false, toPdf = false }: { hideCameraOption?: boolean; toPdf?: boolean } = {},
+): Promise<string[]> {
+  const s = S.of(ctx);
+  let chosen: Promise<string[]> | null = null;
+  const actions: PlatformBottomSheetAction[] = [];
+  if (!hideCameraOption) {
+    actions.push(
+      new PlatformBottomSheetAction({
+        text: s.takePicture,
+        icon: createElement(GlyphIcon, { glyph: kCameraGlyph, size: 20 }),
+        onPressed: () => {
+          chosen = takePicture(ctx, toPdf);
+        },
+      }),
+    );
+  }
+  actions.push(
+    new PlatformBottomSheetAction({
+      text: s.files,
+      icon: createElement(GlyphIcon, { glyph: kFolderOpenGlyph, size: 20 }),
+      onPressed: () => {
+        chosen = pickFiles(ctx);
+      },
+    }),
+  );
+  await showPlatformBottomSheet(actions, ctx, s.chooseSource);
+  const pending = chosen as Promise<string[]> | null;
+  return pending ? await pending : [];
+}
