@@ -1,5 +1,9 @@
 import { pathToFileUrl } from '../../src/platform/document_scanner/file_url';
-import { type DocumentScanner, type ScanConfig, ScannerError } from '../../src/platform/document_scanner/types';
+import {
+  type DocumentScanner,
+  type ScanConfig,
+  ScannerError,
+} from '../../src/platform/document_scanner/types';
 import { platform } from '../../src/platform/platform';
 
 /** What the next session does: hand back pages (their names and bytes), cancel, or fail. */

@@ -1,6 +1,6 @@
 // The dialog that shows the full text of a failure: a fixed French title, the text in a scrolling
 // area, and "OK".
-import type { UiPlatform } from '../app_context';
+import type { UiPlatform } from '../../services/app_context';
 import { showPlatformAlert } from './platform_specific/platform_alert';
 
 export const kErrorDetailTitle = "Détail de l'erreur";

@@ -4,14 +4,17 @@ import { format } from 'date-fns';
 import { createElement } from 'react';
 import { platform } from '../../platform/platform';
 import { recordNonFatal } from '../../services/api/crash_report';
+import type { AppContext } from '../../services/app_context';
 import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
 import { S } from '../../services/i18n/s';
 import type { IconGlyph } from '../../utils/icons_helper';
 import { logger } from '../../utils/logger';
-import type { AppContext } from '../app_context';
 import { generateImagePdf } from './deposit_bottom_sheet';
 import { GlyphIcon } from './glyph_icon';
-import { PlatformBottomSheetAction, showPlatformBottomSheet } from './platform_specific/platform_bottom_sheet';
+import {
+  PlatformBottomSheetAction,
+  showPlatformBottomSheet,
+} from './platform_specific/platform_bottom_sheet';
 import { scan, scanPath } from './scan_launcher';
 
 // Font Awesome's free regular face has no camera: its solid face draws the same code point.
@@ -45,7 +48,8 @@ async function pickFiles(ctx: AppContext): Promise<string[]> {
   }
 }
 
-async function takePicture(ctx: AppContext, toPdf: boolean): Promise<string[]> {
+/** What "Take picture" gives: the pages of one scan, or with `toPdf` one PDF of them. */
+export async function takePicture(ctx: AppContext, toPdf: boolean): Promise<string[]> {
   await new Promise((resolve) => setTimeout(resolve, kCameraDelayMs));
   const pages = await launchCamera(ctx);
   if (!toPdf || pages.length === 0) return pages;

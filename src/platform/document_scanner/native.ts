@@ -13,9 +13,11 @@ function messageOf(error: unknown): string {
 export function createNativeDocumentScanner(): DocumentScanner {
   return {
     async scan(config: ScanConfig) {
-      const { DocumentScanner: plugin, ResponseType, ScannerMode } = await import(
-        '@capgo/capacitor-document-scanner'
-      );
+      const {
+        DocumentScanner: plugin,
+        ResponseType,
+        ScannerMode,
+      } = await import('@capgo/capacitor-document-scanner');
       const quality = config.jpegQuality;
       let response: Awaited<ReturnType<typeof plugin.scanDocument>>;
       try {
@@ -23,7 +25,8 @@ export function createNativeDocumentScanner(): DocumentScanner {
           maxNumDocuments: config.multiPage === false ? 1 : undefined,
           croppedImageQuality: typeof quality === 'number' ? quality : undefined,
           // Black and white pages come from the grey-scale and enhancement filters.
-          scannerMode: config.defaultFilter === 'automaticBlackAndWhite' ? ScannerMode.BaseWithFilter : undefined,
+          scannerMode:
+            config.defaultFilter === 'automaticBlackAndWhite' ? ScannerMode.BaseWithFilter : undefined,
           responseType: ResponseType.ImageFilePath,
         });
       } catch (error) {

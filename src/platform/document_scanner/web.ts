@@ -1,7 +1,8 @@
 // The browser has no document scanner: a file input stands in, which a phone's browser opens on
 // its back camera. Each chosen image becomes a page, copied into the temporary folder.
-import { platform } from '../platform';
+
 import { makeFreshFolder } from '../files/unique_paths';
+import { platform } from '../platform';
 import { chooseFiles } from '../web_file_input';
 import { pathToFileUrl } from './file_url';
 import { type DocumentScanner, ScannerError } from './types';

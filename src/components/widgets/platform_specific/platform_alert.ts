@@ -40,7 +40,11 @@ export async function showPlatformAlert<T>(
     header: options.title ?? undefined,
     // Ionic shows the message as text (its HTML templates stay off in this app).
     message: options.message,
-    cssClass: ['platform-alert', `platform-alert-${mode}`, ...(options.cssClass?.split(' ').filter(Boolean) ?? [])],
+    cssClass: [
+      'platform-alert',
+      `platform-alert-${mode}`,
+      ...(options.cssClass?.split(' ').filter(Boolean) ?? []),
+    ],
     backdropDismiss: barrierDismissible,
     buttons: options.actions.map((action) => ({
       text: dialogButtonLabel(action.text, ctx.platform),
