@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
+import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { makeJpegShell, makePng } from '../../../test/fixtures/images';
 import { resetPlatform } from '../../platform/platform';
 import { generateImagePdf, kA4Height, kA4Width, kMissingImageText } from './deposit_bottom_sheet';
@@ -29,7 +29,7 @@ async function pagesOf(bytes: Uint8Array) {
   return pages;
 }
 
-let fakes: ReturnType<typeof installFakePlatform>;
+let fakes: FakePlatform;
 let temp: string;
 
 beforeEach(async () => {
@@ -40,6 +40,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   vi.useRealTimers();
   resetPlatform();
 });
@@ -76,11 +77,11 @@ describe('generateImagePdf', () => {
     expect(fakes.files.filePaths()).toEqual(before);
   });
 
-  it('gives nothing when the fonts cannot be read', async () => {
-    vi.stubGlobal('fetch', async () => new Response('', { status: 404 }));
+  it('gives nothing when the PDF cannot be written', async () => {
     await fakes.files.writeBytes(`${temp}/a.png`, makePng(2, 2));
-    expect(await generateImagePdf([`${temp}/a.png`], 'fontless')).toBeNull();
-    expect(await fakes.files.exists(`${temp}/fontless.pdf`)).toBe(false);
+    vi.spyOn(fakes.files, 'writeBytes').mockRejectedValue(new Error('No space left on device'));
+    expect(await generateImagePdf([`${temp}/a.png`], 'full')).toBeNull();
+    expect(await fakes.files.exists(`${temp}/full.pdf`)).toBe(false);
   });
 });
 

@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import type { FakeCrashReporter } from '../../../../test/fakes/fake_crash_reporter';
 import { FakeDocumentScanner } from '../../../../test/fakes/fake_document_scanner';
 import { installFakePlatform } from '../../../../test/fakes/install_fake_platform';
 import { chooseIn, closeChooser, holdFileChoosers, openChoosers } from '../../../../test/web_file_chooser';
@@ -55,7 +56,7 @@ export function filePickerSuite(platform: UiPlatform): void {
   let root: Root;
   let host: HTMLDivElement;
   let files: ReturnType<typeof createWebFiles>;
-  let fakes: ReturnType<typeof installFakePlatform>;
+  let fakes: { crashReporter: FakeCrashReporter };
 
   beforeAll(async () => {
     host = document.createElement('div');
@@ -184,7 +185,7 @@ export function filePickerSuite(platform: UiPlatform): void {
       await expect.element(page.getByText(message)).toBeVisible();
       expect(document.querySelectorAll('ion-alert:not(.overlay-hidden)')).toHaveLength(1);
       expect(fakes.crashReporter.reasons).toEqual([kScannerReason]);
-      await page.getByRole('button', { name: material ? 'OK' : 'OK', exact: true }).click();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
       expect(await result).toEqual([]);
       expect(fakes.crashReporter.reasons).toEqual([kScannerReason]);
     });
