@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../theme/theme.css';
 import { setupIonicReact } from '@ionic/react';
-import { filePickerSuite } from './testing/file_picker_suite';
+import { filePickerSuite } from '../../../test/file_picker_suite';
 
 setupIonicReact({ mode: 'ios', animated: false });
 
