@@ -32,3 +32,12 @@ export async function closeChooser(purpose: string): Promise<void> {
 export function openChoosers(): number {
   return document.querySelectorAll('input[type=file]').length;
 }
+
+/** A real tap, after which the browser lets a page open its chooser for a few seconds. */
+export async function tapFirst(): Promise<void> {
+  const button = document.createElement('button');
+  button.textContent = 'tap';
+  document.body.append(button);
+  await userEvent.click(button);
+  button.remove();
+}

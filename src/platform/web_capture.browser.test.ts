@@ -6,6 +6,7 @@ import {
   holdFileChoosers,
   openChoosers,
   openedChooser,
+  tapFirst,
 } from '../../test/web_file_chooser';
 import { ScannerError } from './document_scanner/types';
 import { createWebDocumentScanner } from './document_scanner/web';
@@ -22,6 +23,7 @@ beforeEach(async () => {
   await files.delete(webFolderPaths.temporary);
   installFakePlatform({ files });
   holdFileChoosers();
+  await tapFirst();
 });
 
 afterEach(() => {
@@ -66,6 +68,20 @@ describe('the browser scanner', () => {
     expect((error as Error).message).toContain('cancel');
     expect(openChoosers()).toBe(0);
   });
+});
+
+describe('without a tap just before', () => {
+  it('the chooser cannot open: the scanner fails (no cancel), the picker too', async () => {
+    await new Promise((resolve) => setTimeout(resolve, 5500));
+    expect(navigator.userActivation.isActive).toBe(false);
+    const error = await createWebDocumentScanner()
+      .scan({ multiPage: true })
+      .catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(ScannerError);
+    expect((error as Error).message).not.toContain('cancel');
+    await expect(createWebFilePicker().pickFiles()).rejects.toThrow('right after a tap');
+    expect(openChoosers()).toBe(0);
+  }, 15_000);
 });
 
 describe('the browser file picker', () => {

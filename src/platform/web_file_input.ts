@@ -9,8 +9,21 @@ export interface FileInputOptions {
   purpose: string;
 }
 
-/** Opens the chooser; gives the chosen files in order, none when it was closed without a choice. */
+/** The browser opens a chooser only shortly after a tap; it refuses silently otherwise. */
+export class ChooserRefusedError extends Error {
+  constructor() {
+    super('The browser opens its file chooser only right after a tap');
+    this.name = 'ChooserRefusedError';
+  }
+}
+
+/**
+ * Opens the chooser; gives the chosen files in order, none when it was closed without a choice.
+ * Rejects with `ChooserRefusedError` when the browser would not open it.
+ */
 export function chooseFiles(options: FileInputOptions): Promise<File[]> {
+  if (globalThis.navigator?.userActivation?.isActive === false)
+    return Promise.reject(new ChooserRefusedError());
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

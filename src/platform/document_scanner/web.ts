@@ -26,12 +26,17 @@ function extensionOf(file: File): string {
 export function createWebDocumentScanner(): DocumentScanner {
   return {
     async scan(config) {
-      const chosen = await chooseFiles({
-        accept: 'image/*',
-        capture: 'environment',
-        multiple: config.multiPage === true,
-        purpose: 'document-scanner',
-      });
+      let chosen: File[];
+      try {
+        chosen = await chooseFiles({
+          accept: 'image/*',
+          capture: 'environment',
+          multiple: config.multiPage === true,
+          purpose: 'document-scanner',
+        });
+      } catch (error) {
+        throw new ScannerError(error instanceof Error ? error.message : String(error));
+      }
       if (chosen.length === 0) throw new ScannerError('The scan was cancelled by the user');
       const files = platform().files;
       let folder: string;
