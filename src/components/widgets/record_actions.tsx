@@ -79,3 +79,48 @@ export async function askNewName(ctx: AppContext, title: string, current: string
 export async function confirmDeletion(ctx: AppContext, title: string): Promise<boolean> {
   return (await showDeleteDialog(ctx, title)) === true;
 }
+
+export interface RenameRecord {
+  /** The dialog's title. */
+  title: string;
+  current: string;
+  write(name: string): Promise<unknown>;
+  /** The banner once written. */
+  done: string;
+  /** The crash report's reason if the write fails. */
+  reason: string;
+}
+
+/** Asks for a new name and writes it; nothing when the dialog is dismissed or the name is unchanged. */
+export async function renameRecord(ctx: AppContext, rename: RenameRecord): Promise<void> {
+  const name = await askNewName(ctx, rename.title, rename.current);
+  if (name === null) return;
+  try {
+    await rename.write(name);
+  } catch (error) {
+    await reportWriteFailure(ctx, error, rename.reason);
+    return;
+  }
+  showSuccessBanner(ctx, rename.done);
+}
+
+export interface RemoveRecord {
+  /** The confirmation's title. */
+  title: string;
+  remove(): Promise<unknown>;
+  /** The banner once removed. */
+  done: string;
+  reason: string;
+}
+
+/** Deletes after "This action is irreversible." only on Delete. */
+export async function removeRecord(ctx: AppContext, removal: RemoveRecord): Promise<void> {
+  if (!(await confirmDeletion(ctx, removal.title))) return;
+  try {
+    await removal.remove();
+  } catch (error) {
+    await reportWriteFailure(ctx, error, removal.reason);
+    return;
+  }
+  showInfoBanner(ctx, removal.done);
+}

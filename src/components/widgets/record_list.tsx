@@ -2,25 +2,11 @@
 // with its loading, error and empty states, rows that open a sheet on a long press, and the
 // floating "+" button.
 import './record_list.css';
-import {
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useS } from '../../services/i18n/s';
-import { NavBackButton } from '../navigation/nav_back_button';
+import { FloatingButton, PageScaffold } from './page_scaffold';
 import { useLongPress } from './use_long_press';
 
 export type RecordListBody = 'loading' | 'error' | 'empty' | 'rows';
@@ -72,25 +58,10 @@ export function RecordListPage(props: RecordListPageProps) {
       break;
   }
   return (
-    <IonPage data-testid={props.testId}>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle>{props.title}</IonTitle>
-          {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {content}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label={props.addLabel} onClick={props.onAdd}>
-            <IonIcon icon={add} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
-      </IonContent>
-    </IonPage>
+    <PageScaffold testId={props.testId} title={props.title} actions={props.actions}>
+      {content}
+      <FloatingButton icon={add} label={props.addLabel} onClick={props.onAdd} />
+    </PageScaffold>
   );
 }
 

@@ -176,6 +176,12 @@ export function SelectWidget<T>({
       className="select-widget"
       data-testid="select-widget"
       onClick={() => void onTap()}
+      // The read-only field inside takes the focus: Enter or Space opens the choice from the keyboard.
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        void onTap();
+      }}
       style={{ cursor: 'pointer' }}
     >
       <IonInput

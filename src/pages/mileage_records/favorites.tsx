@@ -1,22 +1,10 @@
 // The favourite journeys: a tap hands one back to the record wizard; a long press renames or
 // deletes it.
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonNote, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
-import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { useRead } from '../../components/provided';
+import { PageScaffold } from '../../components/widgets/page_scaffold';
 import { showPlatformInputAlert } from '../../components/widgets/platform_specific/platform_alert_input';
 import {
   confirmDeletion,
@@ -32,7 +20,6 @@ import type { FavoriteJourney } from '../../services/local/db/tables/favorite_jo
 import { useWatch } from '../../services/local/db/use_watch';
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { NumExt } from '../../utils/formatters';
-import '../../components/widgets/record_list.css';
 
 async function updateFavorite(ctx: AppContext, journey: FavoriteJourney): Promise<void> {
   const label = await showPlatformInputAlert(ctx, ctx.s.newName, {
@@ -112,17 +99,9 @@ export function FavoritePage() {
     );
   }
   return (
-    <IonPage data-testid="favorites-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle>{ctx.s.favoriteRoutes}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{body}</IonContent>
-    </IonPage>
+    <PageScaffold testId="favorites-page" title={ctx.s.favoriteRoutes}>
+      {body}
+    </PageScaffold>
   );
 }
 

@@ -1,21 +1,9 @@
 // The form of a new first-generation vehicle: a model and a fiscal power.
-import {
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { IonInput } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
-import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { showErrorDialog } from '../../components/widgets/common_dialog';
+import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
 import { reportWriteFailure } from '../../components/widgets/record_actions';
 import { SelectWidget } from '../../components/widgets/select_widget';
 import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_dao';
@@ -71,48 +59,32 @@ export function VehicleEdition({ vehicle: blank }: { vehicle?: VehiclesCompanion
   };
 
   return (
-    <IonPage data-testid="vehicle-edition">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle>{s.newVehicle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <IonInput
-          fill="outline"
-          labelPlacement="floating"
-          label={s.carModel}
-          value={model}
-          autocapitalize="sentences"
-          clearInput
-          onIonInput={(event) => setVehicle(vehicle.copyWith({ model: event.detail.value ?? '' }))}
-          style={{ marginBottom: 16 }}
-        />
-        <SelectWidget<string>
-          items={cyl.map(([label]) => label)}
-          itemType="String"
-          title={s.displacement}
-          label={s.displacement}
-          value={chosen}
-          onChanged={(label) => {
-            const entry = cyl.find(([text]) => text === label);
-            if (!entry) return;
-            setChosen(label);
-            setVehicle(vehicle.copyWith({ displacement: entry[1] }));
-          }}
-        />
-        {canSave && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton aria-label={s.confirm} disabled={saving} onClick={() => void save()}>
-              <IonIcon icon={checkmark} aria-hidden="true" />
-            </IonFabButton>
-          </IonFab>
-        )}
-      </IonContent>
-    </IonPage>
+    <PageScaffold testId="vehicle-edition" title={s.newVehicle} contentClassName="ion-padding">
+      <IonInput
+        fill="outline"
+        labelPlacement="floating"
+        label={s.carModel}
+        value={model}
+        autocapitalize="sentences"
+        clearInput
+        onIonInput={(event) => setVehicle(vehicle.copyWith({ model: event.detail.value ?? '' }))}
+        style={{ marginBottom: 16 }}
+      />
+      <SelectWidget<string>
+        items={cyl.map(([label]) => label)}
+        itemType="String"
+        title={s.displacement}
+        label={s.displacement}
+        value={chosen}
+        onChanged={(label) => {
+          const entry = cyl.find(([text]) => text === label);
+          if (!entry) return;
+          setChosen(label);
+          setVehicle(vehicle.copyWith({ displacement: entry[1] }));
+        }}
+      />
+      {canSave && <FloatingButton label={s.confirm} disabled={saving} onClick={() => void save()} />}
+    </PageScaffold>
   );
 }
 

@@ -1,25 +1,10 @@
 // The user's client folders that are not local companies yet, to tick and save, and a last row
 // for a company typed by hand.
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
-import { add, checkmark } from 'ionicons/icons';
+import { IonButton, IonCheckbox, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
-import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
 import { showPlatformInputAlert } from '../../components/widgets/platform_specific/platform_alert_input';
 import { showPlatformLoading } from '../../components/widgets/platform_specific/platform_loading';
 import { reportWriteFailure, showSuccessBanner } from '../../components/widgets/record_actions';
@@ -150,28 +135,15 @@ export function AddCompanyPage({ bloc }: { bloc: AddCompanyBloc }) {
 
   const canSave = state instanceof CompaniesLoaded && state.ticked.length > 0;
   return (
-    <IonPage data-testid="add-company-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {body}
-        {canSave && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton
-              aria-label={s.confirm}
-              onClick={() => void saveCompanies(ctx, bloc, (state as CompaniesLoaded).addableStorages)}
-            >
-              <IonIcon icon={checkmark} aria-hidden="true" />
-            </IonFabButton>
-          </IonFab>
-        )}
-      </IonContent>
-    </IonPage>
+    <PageScaffold testId="add-company-page">
+      {body}
+      {canSave && (
+        <FloatingButton
+          label={s.confirm}
+          onClick={() => void saveCompanies(ctx, bloc, (state as CompaniesLoaded).addableStorages)}
+        />
+      )}
+    </PageScaffold>
   );
 }
 

@@ -1,31 +1,18 @@
 // The local companies: a tap opens one with its customers, a long press renames or deletes it,
 // "+" adds companies from the user's client folders.
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
 import { person, personAddOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
-import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { useRead } from '../../components/provided';
+import { PageScaffold } from '../../components/widgets/page_scaffold';
 import { showPlatformInputAlert } from '../../components/widgets/platform_specific/platform_alert_input';
 import {
-  askNewName,
-  confirmDeletion,
   deleteEntry,
   editEntry,
+  removeRecord,
+  renameRecord,
   reportWriteFailure,
-  showInfoBanner,
   showRecordSheet,
   showSuccessBanner,
 } from '../../components/widgets/record_actions';
@@ -43,27 +30,24 @@ import { useWatch } from '../../services/local/db/use_watch';
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { openAddCompanyPage } from './add_company_page';
 
-async function updateCompany(ctx: AppContext, company: Company): Promise<void> {
-  const name = await askNewName(ctx, ctx.s.updateCompany, company.name);
-  if (name === null) return;
-  try {
-    await new CompaniesDao(ctx.read(ZelDatabase)).updateCompany(company.copyWith({ name }));
-  } catch (error) {
-    await reportWriteFailure(ctx, error, 'updating company ');
-    return;
-  }
-  showSuccessBanner(ctx, ctx.s.updatedCompany);
+function updateCompany(ctx: AppContext, company: Company): Promise<void> {
+  return renameRecord(ctx, {
+    title: ctx.s.updateCompany,
+    current: company.name,
+    // The whole row again, under its id, with the new name.
+    write: (name) => new CompaniesDao(ctx.read(ZelDatabase)).updateCompany(company.copyWith({ name })),
+    done: ctx.s.updatedCompany,
+    reason: 'updating company ',
+  });
 }
 
-async function removeCompany(ctx: AppContext, company: Company): Promise<void> {
-  if (!(await confirmDeletion(ctx, ctx.s.deleteCompany))) return;
-  try {
-    await new CompaniesDao(ctx.read(ZelDatabase)).deleteCompany(company);
-  } catch (error) {
-    await reportWriteFailure(ctx, error, 'deleting company ');
-    return;
-  }
-  showInfoBanner(ctx, ctx.s.deletedCompany);
+function removeCompany(ctx: AppContext, company: Company): Promise<void> {
+  return removeRecord(ctx, {
+    title: ctx.s.deleteCompany,
+    remove: () => new CompaniesDao(ctx.read(ZelDatabase)).deleteCompany(company),
+    done: ctx.s.deletedCompany,
+    reason: 'deleting company ',
+  });
 }
 
 function popBottomSheet(ctx: AppContext, company: Company): void {
@@ -139,33 +123,23 @@ export function CompanyPage({ company }: { company: Company }) {
     </IonItem>
   );
   return (
-    <IonPage data-testid="company-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle>{company.name}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {customers.error !== undefined ? (
-          <RecordCentred testId="company-error">{ctx.s.errorOccured}</RecordCentred>
-        ) : (
-          <IonList>
-            <IonListHeader>
-              <IonLabel>{ctx.s.customers}</IonLabel>
-            </IonListHeader>
-            {customers.data?.map((customer) => (
-              <IonItem key={customer.id} data-testid="company-customer">
-                <IonIcon slot="start" icon={person} color="primary" aria-hidden="true" />
-                <IonLabel>{customer.name}</IonLabel>
-              </IonItem>
-            ))}
-            {newCustomerRow}
-          </IonList>
-        )}
-      </IonContent>
-    </IonPage>
+    <PageScaffold testId="company-page" title={company.name}>
+      {customers.error !== undefined ? (
+        <RecordCentred testId="company-error">{ctx.s.errorOccured}</RecordCentred>
+      ) : (
+        <IonList>
+          <IonListHeader>
+            <IonLabel>{ctx.s.customers}</IonLabel>
+          </IonListHeader>
+          {customers.data?.map((customer) => (
+            <IonItem key={customer.id} data-testid="company-customer">
+              <IonIcon slot="start" icon={person} color="primary" aria-hidden="true" />
+              <IonLabel>{customer.name}</IonLabel>
+            </IonItem>
+          ))}
+          {newCustomerRow}
+        </IonList>
+      )}
+    </PageScaffold>
   );
 }

@@ -1,24 +1,10 @@
 // The users the firm lists as the user's contacts, one per e-mail, each opening its profile.
 import './contacts_page.css';
-import '../../components/widgets/record_list.css';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { peopleOutline, person } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
-import { NavBackButton } from '../../components/navigation/nav_back_button';
-import { ConnectivityBody } from '../../components/widgets/connectivity_body';
+import { PageScaffold } from '../../components/widgets/page_scaffold';
 import { RecordCentred } from '../../components/widgets/record_list';
 import { User } from '../../models/serializers/user';
 import { AuthService } from '../../services/api/auth_service';
@@ -60,18 +46,9 @@ function ContactAvatar({ user }: { user: User }) {
 /** A contact's profile under an empty title bar. */
 function ContactProfilePage({ user }: { user: User }) {
   return (
-    <IonPage data-testid="contact-profile">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <ProfileWidget user={user} heroAvatar selectableEmail={false} />
-      </IonContent>
-    </IonPage>
+    <PageScaffold testId="contact-profile">
+      <ProfileWidget user={user} heroAvatar selectableEmail={false} />
+    </PageScaffold>
   );
 }
 
@@ -138,20 +115,8 @@ export function ContactsPage() {
   }
 
   return (
-    <IonPage data-testid="contacts-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle>{s.myContacts}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <div className="record-page-body">
-        <ConnectivityBody>
-          <IonContent>{body}</IonContent>
-        </ConnectivityBody>
-      </div>
-    </IonPage>
+    <PageScaffold testId="contacts-page" title={s.myContacts} connectivity>
+      {body}
+    </PageScaffold>
   );
 }

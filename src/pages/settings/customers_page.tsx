@@ -1,23 +1,20 @@
 // The local customers with the companies they are linked to; also the customer chooser of the
 // record picker (`isDialog`), where a tap hands the customer back.
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { closeOutline, personAddOutline, search } from 'ionicons/icons';
+import { closeOutline, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useRead } from '../../components/provided';
 import { addCustomer } from '../../components/widgets/company_data_select';
-import { PlatformBottomSheetAction } from '../../components/widgets/platform_specific/platform_bottom_sheet';
-import { showPlatformPicker } from '../../components/widgets/platform_specific/platform_picker';
+import type { PlatformBottomSheetAction } from '../../components/widgets/platform_specific/platform_bottom_sheet';
 import {
-  askNewName,
-  confirmDeletion,
   deleteEntry,
   editEntry,
+  removeRecord,
+  renameRecord,
   reportWriteFailure,
   showErrorBanner,
-  showInfoBanner,
   showRecordSheet,
-  showSuccessBanner,
 } from '../../components/widgets/record_actions';
 import { type RecordListBody, RecordListPage, RecordRow } from '../../components/widgets/record_list';
 import { CompaniesDao } from '../../services/local/db/daos/companies_dao';
@@ -26,6 +23,7 @@ import { CustomersDao } from '../../services/local/db/daos/customers_dao';
 import type { Company, Customer } from '../../services/local/db/tables/companies';
 import { useWatch } from '../../services/local/db/use_watch';
 import { ZelDatabase } from '../../services/local/db/zel_database';
+import { addToCompanyEntry, chooseOfferedCompany } from './company_chooser';
 import { kUnexistingCustomerName, linkedCompanyNames, matchesSearch, offeredCompanies } from './record_links';
 
 export function buildCustomerName(ctx: AppContext, customer: Customer): string {
@@ -33,14 +31,7 @@ export function buildCustomerName(ctx: AppContext, customer: Customer): string {
 }
 
 async function addToCompany(ctx: AppContext, customer: Customer, offered: readonly Company[]): Promise<void> {
-  const chosen = await showPlatformPicker(
-    offered.map((company) => company.name),
-    false,
-    ctx,
-    ctx.s.addToExistingCompany,
-  );
-  if (chosen === null) return;
-  const company = offered.find((candidate) => candidate.name === chosen);
+  const company = await chooseOfferedCompany(ctx, offered);
   if (!company) return;
   try {
     const linkId = await new CompanyCustomersDao(ctx.read(ZelDatabase)).addCustomerToCompany(
@@ -53,42 +44,37 @@ async function addToCompany(ctx: AppContext, customer: Customer, offered: readon
   }
 }
 
-async function updateCustomer(ctx: AppContext, customer: Customer): Promise<void> {
-  const name = await askNewName(ctx, ctx.s.updateCustomer, customer.name);
-  if (name === null) return;
-  try {
-    await new CustomersDao(ctx.read(ZelDatabase)).updateCustomer(customer.copyWith({ name }));
-  } catch (error) {
-    await reportWriteFailure(ctx, error, 'updating customer ');
-    return;
-  }
-  showSuccessBanner(ctx, ctx.s.updatedCustomer);
-}
-
-async function removeCustomer(ctx: AppContext, customer: Customer): Promise<void> {
-  if (!(await confirmDeletion(ctx, ctx.s.deleteCustomer))) return;
-  try {
-    await new CustomersDao(ctx.read(ZelDatabase)).deleteCustomer(customer);
-  } catch (error) {
-    await reportWriteFailure(ctx, error, 'deleting customer ');
-    return;
-  }
-  showInfoBanner(ctx, ctx.s.deletedCustomer);
-}
-
 function popBottomSheet(ctx: AppContext, customer: Customer, offered: readonly Company[]): void {
+  const db = ctx.read(ZelDatabase);
   const entries: PlatformBottomSheetAction[] = [];
-  if (offered.length > 0) {
-    entries.push(
-      new PlatformBottomSheetAction({
-        text: ctx.s.addToExistingCompany,
-        icon: <IonIcon icon={personAddOutline} aria-hidden="true" />,
-        onPressed: () => void addToCompany(ctx, customer, offered),
-      }),
-    );
-  }
-  entries.push(editEntry(ctx, () => void updateCustomer(ctx, customer)));
-  entries.push(deleteEntry(ctx, () => void removeCustomer(ctx, customer)));
+  if (offered.length > 0)
+    entries.push(addToCompanyEntry(ctx, () => void addToCompany(ctx, customer, offered)));
+  entries.push(
+    editEntry(
+      ctx,
+      () =>
+        void renameRecord(ctx, {
+          title: ctx.s.updateCustomer,
+          current: customer.name,
+          write: (name) => new CustomersDao(db).updateCustomer(customer.copyWith({ name })),
+          done: ctx.s.updatedCustomer,
+          reason: 'updating customer ',
+        }),
+    ),
+  );
+  entries.push(
+    deleteEntry(
+      ctx,
+      () =>
+        void removeRecord(ctx, {
+          title: ctx.s.deleteCustomer,
+          // The customer row only: its links stay and are ignored wherever customers are listed.
+          remove: () => new CustomersDao(db).deleteCustomer(customer),
+          done: ctx.s.deletedCustomer,
+          reason: 'deleting customer ',
+        }),
+    ),
+  );
   void showRecordSheet(ctx, ctx.s.customer, customer.name, entries);
 }
 

@@ -1,20 +1,14 @@
-// The local employees with the companies they are linked to.
-import { IonIcon } from '@ionic/react';
-import { personAddOutline } from 'ionicons/icons';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useRead } from '../../components/provided';
 import { addEmployee } from '../../components/widgets/company_data_select';
-import { PlatformBottomSheetAction } from '../../components/widgets/platform_specific/platform_bottom_sheet';
-import { showPlatformPicker } from '../../components/widgets/platform_specific/platform_picker';
+import type { PlatformBottomSheetAction } from '../../components/widgets/platform_specific/platform_bottom_sheet';
 import {
-  askNewName,
-  confirmDeletion,
   deleteEntry,
   editEntry,
+  removeRecord,
+  renameRecord,
   reportWriteFailure,
-  showInfoBanner,
   showRecordSheet,
-  showSuccessBanner,
 } from '../../components/widgets/record_actions';
 import { type RecordListBody, RecordListPage, RecordRow } from '../../components/widgets/record_list';
 import { CompaniesDao } from '../../services/local/db/daos/companies_dao';
@@ -24,6 +18,7 @@ import type { Company } from '../../services/local/db/tables/companies';
 import type { Employee } from '../../services/local/db/tables/employees';
 import { useWatch } from '../../services/local/db/use_watch';
 import { ZelDatabase } from '../../services/local/db/zel_database';
+import { addToCompanyEntry, chooseOfferedCompany } from './company_chooser';
 import { linkedCompanyNames } from './record_links';
 
 async function addToCompany(
@@ -31,58 +26,47 @@ async function addToCompany(
   employee: Employee,
   companies: readonly Company[],
 ): Promise<void> {
-  const chosen = await showPlatformPicker(
-    companies.map((company) => company.name),
-    false,
-    ctx,
-    ctx.s.addToExistingCompany,
-  );
-  if (chosen === null) return;
-  const company = companies.find((candidate) => candidate.name === chosen);
+  const company = await chooseOfferedCompany(ctx, companies);
   if (!company) return;
   try {
+    // No look for an existing link: the employee may be linked twice.
     await new CompanyEmployeesDao(ctx.read(ZelDatabase)).addEmployeeToCompany(company.id, employee);
   } catch (error) {
     await reportWriteFailure(ctx, error, 'linking employee to company ');
   }
 }
 
-async function updateEmployee(ctx: AppContext, employee: Employee): Promise<void> {
-  const name = await askNewName(ctx, ctx.s.updateEmployee, employee.name);
-  if (name === null) return;
-  try {
-    await new EmployeesDao(ctx.read(ZelDatabase)).updateEmployee(employee.copyWith({ name }));
-  } catch (error) {
-    await reportWriteFailure(ctx, error, 'updating employee ');
-    return;
-  }
-  showSuccessBanner(ctx, ctx.s.updatedEmployee);
-}
-
-async function removeEmployee(ctx: AppContext, employee: Employee): Promise<void> {
-  if (!(await confirmDeletion(ctx, ctx.s.deleteEmployee))) return;
-  try {
-    await new EmployeesDao(ctx.read(ZelDatabase)).deleteEmployee(employee);
-  } catch (error) {
-    await reportWriteFailure(ctx, error, 'deleting employee ');
-    return;
-  }
-  showInfoBanner(ctx, ctx.s.deletedEmployee);
-}
-
 function popBottomSheet(ctx: AppContext, employee: Employee, companies: readonly Company[]): void {
+  const db = ctx.read(ZelDatabase);
   const entries: PlatformBottomSheetAction[] = [];
-  if (companies.length > 0) {
-    entries.push(
-      new PlatformBottomSheetAction({
-        text: ctx.s.addToExistingCompany,
-        icon: <IonIcon icon={personAddOutline} aria-hidden="true" />,
-        onPressed: () => void addToCompany(ctx, employee, companies),
-      }),
-    );
-  }
-  entries.push(editEntry(ctx, () => void updateEmployee(ctx, employee)));
-  entries.push(deleteEntry(ctx, () => void removeEmployee(ctx, employee)));
+  if (companies.length > 0)
+    entries.push(addToCompanyEntry(ctx, () => void addToCompany(ctx, employee, companies)));
+  entries.push(
+    editEntry(
+      ctx,
+      () =>
+        void renameRecord(ctx, {
+          title: ctx.s.updateEmployee,
+          current: employee.name,
+          write: (name) => new EmployeesDao(db).updateEmployee(employee.copyWith({ name })),
+          done: ctx.s.updatedEmployee,
+          reason: 'updating employee ',
+        }),
+    ),
+  );
+  entries.push(
+    deleteEntry(
+      ctx,
+      () =>
+        void removeRecord(ctx, {
+          title: ctx.s.deleteEmployee,
+          // Its links, pay information and alerts go with it, in one transaction.
+          remove: () => new EmployeesDao(db).deleteEmployee(employee),
+          done: ctx.s.deletedEmployee,
+          reason: 'deleting employee ',
+        }),
+    ),
+  );
   void showRecordSheet(ctx, ctx.s.employee, employee.name, entries);
 }
 

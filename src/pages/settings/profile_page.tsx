@@ -1,9 +1,8 @@
 // The signed-in user's profile as stored on the device.
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
-import { NavBackButton } from '../../components/navigation/nav_back_button';
-import { ConnectivityBody } from '../../components/widgets/connectivity_body';
+import { PageScaffold } from '../../components/widgets/page_scaffold';
 import { RecordCentred } from '../../components/widgets/record_list';
 import type { User } from '../../models/serializers/user';
 import { AuthService } from '../../services/api/auth_service';
@@ -36,20 +35,8 @@ export function ProfilePage() {
       </RecordCentred>
     );
   return (
-    <IonPage data-testid="profile-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle>{ctx.s.myProfile}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <div className="record-page-body">
-        <ConnectivityBody>
-          <IonContent>{body}</IonContent>
-        </ConnectivityBody>
-      </div>
-    </IonPage>
+    <PageScaffold testId="profile-page" title={ctx.s.myProfile} connectivity>
+      {body}
+    </PageScaffold>
   );
 }

@@ -1,20 +1,8 @@
 // The user's first and last names, typed on the device so that reports carry a name.
-import {
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
-import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
 import { reportWriteFailure } from '../../components/widgets/record_actions';
 import { User } from '../../models/serializers/user';
 import { AuthService } from '../../services/api/auth_service';
@@ -60,42 +48,26 @@ export function UserEdition({ user }: { user: User | null }) {
   };
 
   return (
-    <IonPage data-testid="user-edition">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle>{s.userInfos}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <IonInput
-          fill="outline"
-          labelPlacement="floating"
-          label={s.firstName}
-          value={firstName}
-          autocapitalize="sentences"
-          onIonInput={(event) => changed(event.detail.value ?? '', lastName)}
-          style={{ marginBottom: 16 }}
-        />
-        <IonInput
-          fill="outline"
-          labelPlacement="floating"
-          label={s.lastName}
-          value={lastName}
-          autocapitalize="sentences"
-          onIonInput={(event) => changed(firstName, event.detail.value ?? '')}
-        />
-        {saveEnabled && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton aria-label={s.confirm} disabled={saving} onClick={() => void saveUser()}>
-              <IonIcon icon={checkmark} aria-hidden="true" />
-            </IonFabButton>
-          </IonFab>
-        )}
-      </IonContent>
-    </IonPage>
+    <PageScaffold testId="user-edition" title={s.userInfos} contentClassName="ion-padding">
+      <IonInput
+        fill="outline"
+        labelPlacement="floating"
+        label={s.firstName}
+        value={firstName}
+        autocapitalize="sentences"
+        onIonInput={(event) => changed(event.detail.value ?? '', lastName)}
+        style={{ marginBottom: 16 }}
+      />
+      <IonInput
+        fill="outline"
+        labelPlacement="floating"
+        label={s.lastName}
+        value={lastName}
+        autocapitalize="sentences"
+        onIonInput={(event) => changed(firstName, event.detail.value ?? '')}
+      />
+      {saveEnabled && <FloatingButton label={s.confirm} disabled={saving} onClick={() => void saveUser()} />}
+    </PageScaffold>
   );
 }
 

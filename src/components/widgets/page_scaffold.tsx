@@ -1,0 +1,82 @@
+// The frame of a plain screen: the toolbar in the primary colour with its back button and
+// title, and the screen's content; and the floating check button of its forms.
+import './page_scaffold.css';
+import {
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { NavBackButton } from '../navigation/nav_back_button';
+import { ConnectivityBody } from './connectivity_body';
+
+export interface PageScaffoldProps {
+  /** None: a bar with the back button only. */
+  title?: ReactNode;
+  /** Buttons at the end of the toolbar. */
+  actions?: ReactNode;
+  testId?: string;
+  /** The content shows the bar of a lost network over its bottom edge. */
+  connectivity?: boolean;
+  contentClassName?: string;
+  children?: ReactNode;
+}
+
+export function PageScaffold({
+  title,
+  actions,
+  testId,
+  connectivity,
+  contentClassName,
+  children,
+}: PageScaffoldProps) {
+  const content = <IonContent className={contentClassName}>{children}</IonContent>;
+  return (
+    <IonPage data-testid={testId}>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <NavBackButton />
+          </IonButtons>
+          {title !== undefined && <IonTitle>{title}</IonTitle>}
+          {actions && <IonButtons slot="end">{actions}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      {connectivity ? (
+        <div className="page-scaffold-body">
+          <ConnectivityBody>{content}</ConnectivityBody>
+        </div>
+      ) : (
+        content
+      )}
+    </IonPage>
+  );
+}
+
+/** The floating button of a screen's main action, at the bottom end. */
+export function FloatingButton({
+  icon = checkmark,
+  label,
+  disabled,
+  onClick,
+}: {
+  icon?: string;
+  label: string;
+  disabled?: boolean;
+  onClick(): void;
+}) {
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end">
+      <IonFabButton aria-label={label} disabled={disabled} onClick={onClick}>
+        <IonIcon icon={icon} aria-hidden="true" />
+      </IonFabButton>
+    </IonFab>
+  );
+}
