@@ -4,6 +4,7 @@ import { type Observable, of } from 'rxjs';
 import type { AppContext } from './components/app_context';
 import { DepositTypesStream } from './components/deposit_types';
 import { Registry } from './components/provided';
+import { PlatformUiPrompts } from './components/widgets/platform_specific/platform_ui_prompts';
 import { setRecordPages } from './components/widgets/record_pages';
 import type { DepositPath } from './models/serializers/deposit_path';
 import { deepLinkContext } from './pages/deeplink_association/deep_link_context';
@@ -15,6 +16,7 @@ import { DownloadBloc } from './services/blocs/download_bloc';
 import { NotificationBloc, ShowInfo } from './services/blocs/notifications_bloc';
 import { openSqliteBinding } from './services/local/db/sqlite/index';
 import { appDatabaseSource, ZelDatabase } from './services/local/db/zel_database';
+import { UiPrompts } from './services/ui_prompts';
 import { initDeepLinks } from './utils/deeplink_utils';
 import { logger } from './utils/logger';
 
@@ -39,6 +41,7 @@ export function rootRegistry(context: () => AppContext): Registry {
         }),
     )
     .registerLazy(DownloadBloc, () => new DownloadBloc())
+    .registerLazy(UiPrompts, () => new PlatformUiPrompts())
     .registerLazy(DepositTypesStream, () => new DepositTypesStream(depositTypesSource(context())));
 }
 

@@ -25,9 +25,9 @@ import { PublicHomePage } from '../src/pages/public_home/public_home_page';
 import { resetPlatform } from '../src/platform/platform';
 import { AuthenticatedService } from '../src/services/api/authenticated_service';
 import { BaseService } from '../src/services/api/base_service';
-import { setUploadServiceRoot } from '../src/services/api/download_service';
 import { setEnvAssetLoader } from '../src/services/api/env_asset';
 import { setServiceRoot } from '../src/services/api/service_root';
+import { setUploadServiceRoot } from '../src/services/api/upload_service';
 import { AuthenticationBloc } from '../src/services/blocs/authentication_bloc';
 import { AppStarted } from '../src/services/blocs/authentication_event';
 import {

@@ -3,9 +3,9 @@ import homeExtras from './home_extras';
 import linksNeeds from './links_needs';
 import loginExtras from './login_extras';
 import session from './session';
-
 import type { RouteModule } from './types';
+import uploads from './uploads';
 
 export type { RouteModule } from './types';
 
-export const routeModules: RouteModule[] = [session, loginExtras, homeExtras, linksNeeds, contacts];
+export const routeModules: RouteModule[] = [session, loginExtras, homeExtras, linksNeeds, contacts, uploads];

@@ -37,3 +37,14 @@ export const AlertTypeExt = {
     }
   },
 };
+
+/** The label the upload service files an alert's documents under ("typeAlert"), in French. */
+export const kTypeAlertLabels: Readonly<Record<AlertType, string>> = {
+  newContract: 'Nouveau contrat',
+  workStopping: 'Arret de travail',
+  backToWork: 'Reprise apres arret de travail',
+  workAccident: 'Accident de travail',
+  contractEnd: 'Fin du contrat de travail',
+  renewalFTC: 'Renouvellement CDD',
+  otherDeposit: 'Dépôt autre document',
+};

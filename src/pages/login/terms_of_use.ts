@@ -3,7 +3,7 @@ import type { AppContext } from '../../components/app_context';
 import { AuthService } from '../../services/api/auth_service';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { BaseService, bodyOf } from '../../services/api/base_service';
-import { UploadService } from '../../services/api/download_service';
+import { UploadService } from '../../services/api/upload_service';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
 

@@ -21,15 +21,10 @@ import {
 } from '../blocs/download_bloc';
 import { AuthService } from './auth_service';
 import { BaseService } from './base_service';
-import {
-  Downloadable,
-  kDownloadFailureReason,
-  resolveFilename,
-  setUploadServiceRoot,
-  UploadService,
-} from './download_service';
+import { Downloadable, kDownloadFailureReason, resolveFilename } from './download_service';
 import { HttpError, HttpErrorKind } from './http_error';
 import { jsonTimeoutMs } from './service_root';
+import { setUploadServiceRoot, UploadService } from './upload_service';
 
 // A document of the mobile service, for the signed-in user only.
 const kDocument = new TextEncoder().encode('%PDF-1.4 document');
@@ -66,6 +61,10 @@ describe('the local name of a download', () => {
   it.each([
     ['../../docs/rapport.pdf', 'x', 'rapport.pdf'],
     ['a..b.pdf', 'x', 'a_b.pdf'],
+    ['../../x..y.pdf', 'x', 'x_y.pdf'],
+    ['fac\u0000ture\u001f.pdf', 'x', 'facture.pdf'],
+    ['\u0000', 'file/download', 'download_1700000000000'],
+    ['.\u0007.', 'a.pdf', 'download_1700000000000.pdf'],
     ['dossier\\facture.pdf', 'x', 'facture.pdf'],
     ['..', 'x', '_'],
     ['', 'file/download', 'download_1700000000000'],
@@ -85,6 +84,15 @@ describe('downloads from the upload service', () => {
     expect(text(await harness.fakes.files.readBytes(path)).startsWith('%PDF-')).toBe(true);
     const ratios = await lastValueFrom(service.progress.pipe(toArray()));
     expect(ratios.at(-1)).toBe(1);
+  });
+
+  it('cleans the asked name the same way, never climbing out of the folder', async () => {
+    const service = new UploadService(harness.ctx);
+    const path = await service.download(
+      new Downloadable('../../CGU\u0000.pdf', folder, '/CguDocuments/download'),
+      false,
+    );
+    expect(path).toBe(`${folder}/CGU.pdf`);
   });
 
   it('gives no path and fails the progress on a refused request, without a crash report', async () => {

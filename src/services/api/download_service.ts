@@ -1,10 +1,9 @@
 // Downloads to a local file: documents of the mobile service, and the terms of use and legal
 // documents of the upload service. Each download reports its received ratio on a stream that keeps
 // its events until the download runner subscribes, then ends it (success) or fails it.
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 import { ReplaySubject } from 'rxjs';
 import { kProviderId } from '../../config/constants';
-import { settings } from '../../config/settings';
 import { platform } from '../../platform/platform';
 import { logger } from '../../utils/logger';
 import type { AppContext } from '../app_context';
@@ -15,9 +14,8 @@ import { BaseService, sentRequest } from './base_service';
 import { recordNonFatal } from './crash_report';
 import { InvalidUserKeyException, ServiceNotInitializedError } from './exceptions';
 import { HttpError, toHttpError } from './http_error';
-import { type HttpResponse, pathUnderBase, readJsonBody } from './http_types';
-import { authenticatedRequestDump, baseRequestDump, formatMap } from './request_dump';
-import { jsonTimeoutMs } from './service_root';
+import { type HttpResponse, pathUnderBase } from './http_types';
+import { authenticatedRequestDump, baseRequestDump } from './request_dump';
 
 /** One download request: the local file name and folder, the path on the service, and its body or query. */
 export class Downloadable {
@@ -31,13 +29,16 @@ export class Downloadable {
 
 export const kDownloadFailureReason = 'downloading file';
 
+// NUL and the other control characters make names the file systems refuse or display wrongly.
+const controlCharacters = /\p{Cc}/gu;
+
 /**
  * The local name for a downloaded file: the base name asked for, with ".." made "_"; when that
  * leaves nothing usable, "download_" with the time and the extension of the URL's last segment.
  */
 export function resolveFilename(name: string, url: string, now: () => number = Date.now): string {
-  const base = (name.split(/[/\\]/).at(-1) ?? '').replaceAll('..', '_');
-  if (base !== '' && base !== '.') return base;
+  const base = (name.split(/[/\\]/).at(-1) ?? '').replaceAll('..', '_').replace(controlCharacters, '');
+  if (base !== '' && base !== '.' && base !== '..') return base;
   return `download_${now()}${urlExtension(url)}`;
 }
 
@@ -57,14 +58,14 @@ function urlExtension(url: string): string {
   return dot < 0 ? '' : segment.slice(dot);
 }
 
-function bytesOf(response: HttpResponse): Uint8Array {
+export function bytesOf(response: HttpResponse): Uint8Array {
   const data = response.data;
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   throw new Error('The download answered no bytes');
 }
 
-function ratioReporter(progress: ReplaySubject<number>) {
+export function ratioReporter(progress: ReplaySubject<number>) {
   return (event: { loaded: number; total?: number }) => {
     const total = event.total ?? -1;
     if (total > 0) progress.next(event.loaded / total);
@@ -114,7 +115,7 @@ export abstract class DownloaderService {
   }
 }
 
-function failedRequestLine(error: HttpError, dump: (request: HttpError['request']) => string): string {
+export function failedRequestLine(error: HttpError, dump: (request: HttpError['request']) => string): string {
   const data = error.request.method === 'POST' ? ' with a body' : '';
   const reply = error.response
     ? `\nreply: ${error.response.statusCode} ${error.response.statusMessage}`
@@ -220,75 +221,6 @@ export class DownloadService extends DownloaderService {
       const error = toHttpError(raw, sentRequest(service.client, request));
       await service.handleError(error);
       throw error;
-    }
-  }
-}
-
-// Tests point the upload service at their own server.
-let uploadRootOverride: string | null = null;
-
-export function setUploadServiceRoot(root: string | null): void {
-  uploadRootOverride = root === null ? null : root.replace(/\/+$/, '');
-}
-
-export function uploadServiceBaseUrl(): string {
-  return `${uploadRootOverride ?? settings.uploadRoot}/api`;
-}
-
-/**
- * The client of the upload service, as far as downloads go: the terms of use and the legal
- * documents. It carries no user key and no time-out.
- */
-export class UploadService extends DownloaderService {
-  readonly client: AxiosInstance;
-
-  constructor(context: AppContext, progress: ReplaySubject<number> = new ReplaySubject<number>()) {
-    super(context, progress);
-    this.client = axios.create({
-      baseURL: uploadServiceBaseUrl(),
-      transitional: { clarifyTimeoutError: true },
-      transformResponse: [readJsonBody],
-    });
-  }
-
-  /** GET "/CguDocuments": the raw answer, whose JSON object holds the terms' HTML under "Content". */
-  async get(): Promise<HttpResponse> {
-    // A JSON call: a stalled server ends in a failure the user can retry, unlike the downloads.
-    const request: AxiosRequestConfig = { method: 'GET', url: '/CguDocuments', timeout: jsonTimeoutMs() };
-    try {
-      return await this.client.request(request);
-    } catch (raw) {
-      throw toHttpError(raw, sentRequest(this.client, request));
-    }
-  }
-
-  async download(
-    downloadable: Downloadable,
-    isPost: boolean,
-    _isAuthenticatedGetMethod = true,
-  ): Promise<string> {
-    const request: AxiosRequestConfig = {
-      method: isPost ? 'POST' : 'GET',
-      url: pathUnderBase(downloadable.url),
-      params: downloadable.body ?? {},
-      onDownloadProgress: ratioReporter(this.progress),
-      responseType: 'arraybuffer',
-    };
-    try {
-      const path = platform().files.join(downloadable.folder, downloadable.name);
-      let response: HttpResponse;
-      try {
-        response = await this.client.request(request);
-      } catch (raw) {
-        throw toHttpError(raw, sentRequest(this.client, request));
-      }
-      return await this.finish(path, bytesOf(response));
-    } catch (error) {
-      return this.fail(
-        error,
-        (httpError) =>
-          `${failedRequestLine(httpError, baseRequestDump)}\nquery: ${formatMap(httpError.request.queryParameters)}`,
-      );
     }
   }
 }

@@ -2,13 +2,9 @@
 // downloader and tells its progress and outcome; listening screens show banners and reset it.
 import { ReplaySubject, type Subscription } from 'rxjs';
 import { logger } from '../../utils/logger';
-import {
-  type Downloadable,
-  type DownloaderService,
-  DownloadService,
-  UploadService,
-} from '../api/download_service';
+import { type Downloadable, type DownloaderService, DownloadService } from '../api/download_service';
 import { HttpError, HttpErrorKind } from '../api/http_error';
+import { UploadService } from '../api/upload_service';
 import type { AppContext } from '../app_context';
 import { Bloc, type Equatable } from './bloc';
 

@@ -24,6 +24,14 @@ describe('DepositsDao', () => {
     expect(row.date.getMilliseconds()).toBe(0);
   });
 
+  it('records several deposits of one type together, dated now', async () => {
+    const ids = await deposits.addDeposits(7, 3);
+    const rows = await t.db.select(t.db.deposits).get();
+    expect(rows.map((row) => [row.id, row.type])).toEqual(ids.map((id) => [id, 7]));
+    expect(new Set(rows.map((row) => row.date.getTime())).size).toBe(1);
+    expect(await deposits.addDeposits(7, 0)).toEqual([]);
+  });
+
   it('delivers the deposits of the given types only, old ones included', async () => {
     const ids = [2, 4];
     const probe = new WatchProbe(deposits.getDepositsStream(ids));

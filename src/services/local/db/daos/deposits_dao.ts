@@ -10,6 +10,18 @@ export class DepositsDao {
     return this.db.insert(this.db.deposits, DepositsCompanion.insert({ type, date: new Date() }));
   }
 
+  /** Records `count` deposits of that type, all dated now, in one transaction. */
+  addDeposits(type: number, count: number): Promise<number[]> {
+    const deposits = this.db.deposits;
+    const date = new Date();
+    return this.db.transaction(async (tx) => {
+      const ids: number[] = [];
+      for (let i = 0; i < count; i++)
+        ids.push(await tx.insert(deposits, DepositsCompanion.insert({ type, date })));
+      return ids;
+    });
+  }
+
   /** Every deposit of the given types, whatever its date; the list is fixed when the stream is made. */
   getDepositsStream(types: readonly number[]): Watch<Deposit[]> {
     const deposits = this.db.deposits;

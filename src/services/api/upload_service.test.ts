@@ -1,0 +1,406 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kFolderIsNullReply, kUserIsNullReply } from '../../../mock-server/fixtures/uploads';
+import type { ReceivedUpload } from '../../../mock-server/routes/uploads';
+import {
+  type MockServer,
+  type SessionHarness,
+  sessionHarness,
+  startSessionServer,
+  stopSessionServer,
+} from '../../../test/session_test_support';
+import { AlertType } from '../../models/alert_type';
+import { Upload } from '../../models/serializers/upload';
+import type { AppContext } from '../app_context';
+import { HasLoggedOut } from '../blocs/authentication_event';
+import { CompaniesCompanion } from '../local/db/tables/companies';
+import { openTestDatabase, removeTempDatabases, type TestDatabase } from '../local/db/testing/node_database';
+import { ZelDatabase } from '../local/db/zel_database';
+import { UiPrompts } from '../ui_prompts';
+import {
+  getStorageId,
+  isContainingString,
+  kStorageFailureReason,
+  kUploadFailureReason,
+  NoStorageException,
+  replyText,
+  setUploadServiceRoot,
+  type UploadFailure,
+  UploadService,
+} from './upload_service';
+import {
+  DepositUpload,
+  ExpenseUpload,
+  FileUpload,
+  HrAlertUpload,
+  PayInfoUpload,
+  TypeDoc,
+  type Uploadable,
+} from './uploadable';
+
+/** Answers the picker with the name a test chose, and notes what it was shown. */
+class ScriptedPrompts extends UiPrompts {
+  answer: string | null = null;
+  readonly shown: { items: readonly string[]; title: string; cancelToRoot: boolean }[] = [];
+
+  async pickText(
+    _ctx: AppContext,
+    items: readonly string[],
+    title: string,
+    options: { cancelToRoot: boolean },
+  ): Promise<string | null> {
+    this.shown.push({ items, title, cancelToRoot: options.cancelToRoot });
+    return this.answer;
+  }
+}
+
+let server: MockServer;
+let harness: SessionHarness;
+let prompts: ScriptedPrompts;
+let database: TestDatabase;
+let temp: string;
+
+beforeAll(async () => {
+  server = await startSessionServer();
+  setUploadServiceRoot(`${server.url}/upload-service`);
+});
+afterAll(async () => {
+  setUploadServiceRoot(null);
+  await stopSessionServer(server);
+  removeTempDatabases();
+});
+beforeEach(async () => {
+  server.ctx.reset();
+  harness = sessionHarness();
+  prompts = new ScriptedPrompts();
+  database = openTestDatabase();
+  harness.registry.register(UiPrompts, prompts).register(ZelDatabase, database.db);
+  temp = await harness.fakes.files.folder('temporary');
+});
+
+/** Signs the account in as the app would have stored it. */
+async function signIn(accountId: string, email: string | null = null): Promise<string> {
+  const key = server.ctx.userKeys.issue(accountId);
+  await harness.fakes.secureStorage.set('__userKey__', key);
+  await harness.fakes.preferences.setInt('__providerId__', 1605);
+  if (email !== null) await harness.fakes.preferences.setString('__email__', email);
+  harness.service.init(key, 1605);
+  return key;
+}
+
+async function sources(...names: string[]): Promise<string[]> {
+  const paths: string[] = [];
+  for (const name of names) {
+    const path = `${temp}/${name}`;
+    await harness.fakes.files.writeText(path, `content of ${name}`);
+    paths.push(path);
+  }
+  return paths;
+}
+
+interface Run {
+  ratios: number[];
+  failure: UploadFailure | null;
+  completed: boolean;
+}
+
+/** Runs the request and gives what its stream told. */
+async function run(uploadable: Uploadable): Promise<Run> {
+  const service = new UploadService(harness.ctx);
+  const outcome: Run = { ratios: [], failure: null, completed: false };
+  const ended = new Promise<void>((resolve) => {
+    service.uploadRatioStream.subscribe({
+      next: (ratio) => outcome.ratios.push(ratio),
+      error: (failure: UploadFailure) => {
+        outcome.failure = failure;
+        resolve();
+      },
+      complete: () => {
+        outcome.completed = true;
+        resolve();
+      },
+    });
+  });
+  await service.upload(uploadable);
+  await ended;
+  return outcome;
+}
+
+async function receivedUploads(): Promise<ReceivedUpload[]> {
+  return (await fetch(`${server.url}/mock/uploads/requests`)).json();
+}
+
+const reasons = () => harness.fakes.crashReporter.records.map((record) => record.reason);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('a scanned deposit', () => {
+  it('posts its parts in order, records one deposit and deletes its copy, the source staying', async () => {
+    await signIn('customer-1');
+    prompts.answer = 'SCI Martin';
+    const [source] = await sources('facture.pdf');
+    const upload = await DepositUpload.create([source!], new TypeDoc(4, 'Factures'));
+    const outcome = await run(upload);
+
+    expect(outcome.failure).toBeNull();
+    expect(outcome.completed).toBe(true);
+    expect(outcome.ratios.at(-1)).toBe(1);
+    expect(prompts.shown).toEqual([
+      { items: ['SARL Martin', 'SCI Martin'], title: 'Drop in', cancelToRoot: true },
+    ]);
+    const [request] = await receivedUploads();
+    expect(request).toMatchObject({
+      path: '/v2/depotdoc',
+      parts: ['userKey', 'storageId', 'typeDoc', 'file'],
+      values: { userKey: '***', storageId: '102', typeDoc: '4' },
+      contentType: 'application/pdf',
+      size: 'content of facture.pdf'.length,
+    });
+    expect(request!.fileName).toMatch(/^facture_[a-zA-Z0-9]{8}\.pdf$/);
+
+    await settle();
+    const rows = await database.db.select(database.db.deposits).get();
+    expect(rows.map((row) => row.type)).toEqual([4]);
+    expect(Math.abs(rows[0]!.date.getTime() - Date.now())).toBeLessThan(5000);
+    expect(harness.fakes.files.filePaths()).toEqual([source]);
+  });
+
+  it('records one deposit per file sent of a several-file deposit', async () => {
+    await signIn('customer-solo');
+    const upload = await DepositUpload.create(await sources('a.pdf', 'b.pdf'), new TypeDoc(9, 'Banque'));
+    expect((await run(upload)).ratios).toEqual([0.5, 1]);
+    await settle();
+    expect((await database.db.select(database.db.deposits).get()).map((row) => row.type)).toEqual([9, 9]);
+  });
+});
+
+describe('progress and replies', () => {
+  it('steps a three-file expense report by thirds, one storage needing no picker', async () => {
+    await signIn('customer-solo');
+    const upload = await ExpenseUpload.create(await sources('report.csv', 'report.pdf', 'ticket.png'));
+    const outcome = await run(upload);
+    expect(outcome.ratios).toEqual([1 / 3, 2 / 3, 1]);
+    expect(outcome.completed).toBe(true);
+    expect(prompts.shown).toEqual([]);
+    const requests = await receivedUploads();
+    expect(requests.map((request) => [request.path, request.values.storageId, request.contentType])).toEqual([
+      ['/NdfAndRkm/CustomerSendNdf/1', '301', 'text/csv'],
+      ['/NdfAndRkm/CustomerSendNdf/1', '301', 'application/pdf'],
+      ['/NdfAndRkm/CustomerSendNdf/1', '301', 'image/png'],
+    ]);
+  });
+
+  it('"Folder is null": the rights message, every reply one per line, the copies kept', async () => {
+    await signIn('customer-solo');
+    server.ctx.faults.add({
+      path: '/upload-service/api/NdfAndRkm/CustomerSendRkm/1',
+      status: 200,
+      body: kFolderIsNullReply,
+    });
+    const { MileageUpload } = await import('./uploadable');
+    const upload = await MileageUpload.create(await sources('m.csv', 'm.pdf'));
+    const outcome = await run(upload);
+    expect(outcome.completed).toBe(false);
+    expect(outcome.failure?.message).toBe('You do not have the rights to deposit at this location');
+    expect(outcome.failure?.detail).toBe(
+      '{CodeError: 2, Success: false, StorageLimitReached: false, Message: Folder is null}\n' +
+        '{CodeError: 0, Success: true, StorageLimitReached: false, Message: }',
+    );
+    expect(reasons()).toContain(kUploadFailureReason);
+    await settle();
+    for (const copy of upload.files) expect(await harness.fakes.files.exists(copy)).toBe(true);
+  });
+
+  it('"The User is null": signs the user out and returns to the home route', async () => {
+    await signIn('customer-solo');
+    server.ctx.faults.add({
+      path: '/upload-service/api/InfoPaie/SendInfoPaie',
+      status: 200,
+      body: kUserIsNullReply,
+    });
+    const add = vi.spyOn(harness.bloc, 'add');
+    const upload = await PayInfoUpload.create(
+      await sources('paie.pdf'),
+      CompaniesCompanion.insert({ name: 'X', creatorEmail: '' }),
+    );
+    const outcome = await run(upload);
+    expect(outcome.failure?.message).toBe('An error occured...');
+    expect(add.mock.calls.some(([event]) => event instanceof HasLoggedOut)).toBe(true);
+    expect(harness.navigator.popsUntil).toEqual(['/']);
+  });
+
+  it.each([
+    ['a server error', { status: 500 }, 'HttpError'],
+    ['a cut connection', { drop: true }, 'HttpError'],
+  ])(
+    '%s on the second file stops the request: the rest is not sent, the copies stay',
+    async (_, fault, name) => {
+      const key = await signIn('customer-solo');
+      server.ctx.faults.add({
+        path: '/upload-service/api/NdfAndRkm/CustomerSendNdf/1',
+        status: 200,
+        body: JSON.stringify({ Success: true, Message: '', CodeError: 0, StorageLimitReached: false }),
+      });
+      server.ctx.faults.add({ path: '/upload-service/api/NdfAndRkm/CustomerSendNdf/1', ...fault });
+      const upload = await ExpenseUpload.create(await sources('a.csv', 'b.pdf', 'c.pdf'));
+      const outcome = await run(upload);
+      expect(outcome.ratios).toEqual([1 / 3]);
+      expect(outcome.failure?.message).toBe('An error occured...');
+      expect(outcome.failure?.detail?.startsWith(`${name}:`)).toBe(true);
+      expect(outcome.failure?.detail).not.toContain(key);
+      expect(JSON.stringify(harness.fakes.crashReporter.records)).not.toContain(key);
+      expect(await receivedUploads()).toEqual([]);
+      expect(reasons()).not.toContain(kUploadFailureReason);
+      for (const copy of upload.files) expect(await harness.fakes.files.exists(copy)).toBe(true);
+    },
+  );
+
+  it('a failed reply saying "UserKey is invalid" signs the user out', async () => {
+    await signIn('customer-solo');
+    server.ctx.faults.add({
+      path: '/upload-service/api/alertrh',
+      status: 400,
+      body: '{"Message":"UserKey is invalid"}',
+    });
+    const upload = await HrAlertUpload.create(
+      await sources('arret.pdf'),
+      CompaniesCompanion.insert({ name: 'X', creatorEmail: '' }),
+      AlertType.workStopping,
+    );
+    const outcome = await run(upload);
+    expect(outcome.failure).not.toBeNull();
+    expect(harness.navigator.popsUntil).toEqual(['/']);
+  });
+
+  it('a reply that is not an upload answer fails as "uploading something"', async () => {
+    await signIn('customer-solo');
+    server.ctx.faults.add({
+      path: '/upload-service/api/NdfAndRkm/CustomerSendNdf/1',
+      status: 200,
+      body: '{"Success":"yes"}',
+    });
+    const outcome = await run(await ExpenseUpload.create(await sources('a.pdf')));
+    expect(outcome.failure?.message).toBe('An error occured...');
+    expect(reasons()).toEqual([kUploadFailureReason]);
+  });
+
+  it('an empty file list fails after sending nothing', async () => {
+    await signIn('customer-solo');
+    const outcome = await run(new ExpenseUpload([]));
+    expect(outcome.failure?.message).toBe('An error occured...');
+    expect(reasons()).toEqual([kUploadFailureReason]);
+    expect(await receivedUploads()).toEqual([]);
+  });
+});
+
+describe('a file deposited into a folder', () => {
+  it('sends provider 1605 when none is stored, the lower-case user key and the folder, asking no storage', async () => {
+    await signIn('customer-1');
+    await harness.fakes.preferences.remove('__providerId__');
+    server.ctx.faults.add({ path: '/api/storages', status: 500, times: Infinity });
+    const upload = await FileUpload.create(await sources('photo.jpg'), 410);
+    const outcome = await run(upload);
+    expect(outcome.completed).toBe(true);
+    expect(prompts.shown).toEqual([]);
+    const [request] = await receivedUploads();
+    expect(request).toMatchObject({
+      path: '/UploadMobile/UploadFile',
+      parts: ['provider', 'userkey', 'folder', 'file'],
+      values: { provider: '1605', userkey: '***', folder: '410' },
+      contentType: 'image/jpeg',
+    });
+  });
+});
+
+describe('storage resolution', () => {
+  const company = (fields: { creatorEmail: string; storageId?: number | null }) =>
+    CompaniesCompanion.insert({ name: 'SARL Martin', ...fields });
+
+  it.each([
+    [
+      'its creator with a listed folder: that folder',
+      company({ creatorEmail: 'client@demo.obr', storageId: 102 }),
+      102,
+      0,
+    ],
+    ['another creator: the picker', company({ creatorEmail: 'other@demo.obr', storageId: 102 }), 101, 1],
+    [
+      'its creator without a folder: the picker',
+      company({ creatorEmail: 'client@demo.obr', storageId: null }),
+      101,
+      1,
+    ],
+    [
+      'its creator with a folder the user no longer has: the picker',
+      company({ creatorEmail: 'client@demo.obr', storageId: 999 }),
+      101,
+      1,
+    ],
+    ['no company: the picker', null, 101, 1],
+  ])('two storages, a company of %s', async (_, active, expected, pickers) => {
+    await signIn('customer-1', 'client@demo.obr');
+    prompts.answer = 'SARL Martin';
+    expect(await getStorageId(harness.ctx, null, active)).toBe(expected);
+    expect(prompts.shown).toHaveLength(pickers);
+  });
+
+  it('resolves two storages named alike to the first listed', async () => {
+    await signIn('customer-1');
+    server.ctx.faults.add({
+      path: '/api/storages',
+      status: 200,
+      body: JSON.stringify([
+        { Id: 7, Name: 'Twin', ProviderName: null },
+        { Id: 8, Name: 'Twin', ProviderName: null },
+      ]),
+    });
+    prompts.answer = 'Twin';
+    expect(await getStorageId(harness.ctx, null, null)).toBe(7);
+  });
+
+  it('keeps a given id and fails without any storage', async () => {
+    await signIn('customer-empty');
+    expect(await getStorageId(harness.ctx, 55, null)).toBe(55);
+    await expect(getStorageId(harness.ctx, null, null)).rejects.toBeInstanceOf(NoStorageException);
+  });
+
+  it('a user without storages: the request fails as "retrieving storage id for upload " and sends nothing', async () => {
+    await signIn('customer-empty');
+    const outcome = await run(await DepositUpload.create(await sources('a.pdf'), new TypeDoc(1, 'A')));
+    expect(outcome.failure?.message).toBe('An error occured...');
+    expect(outcome.failure?.detail).toBe('NoStorageException: The user has no storage');
+    expect(reasons()).toEqual([kStorageFailureReason]);
+    expect(await receivedUploads()).toEqual([]);
+  });
+
+  it('nothing picked: the request ends with a failure rather than waiting', async () => {
+    await signIn('customer-1');
+    prompts.answer = null;
+    const outcome = await run(await DepositUpload.create(await sources('a.pdf'), new TypeDoc(1, 'A')));
+    expect(outcome.failure?.message).toBe('An error occured...');
+    expect(outcome.failure?.detail).toBeNull();
+    expect(reasons()).toEqual([]);
+    expect(await receivedUploads()).toEqual([]);
+  });
+});
+
+describe('requests and replies', () => {
+  it('a failed copy builds no request and leaves no copy behind', async () => {
+    const [present] = await sources('a.pdf');
+    await expect(ExpenseUpload.create([present!, `${temp}/missing.pdf`])).rejects.toThrow();
+    await settle();
+    expect(harness.fakes.files.filePaths()).toEqual([present]);
+  });
+
+  it('writes a reply as the detail lists it', () => {
+    const reply = new Upload({ success: true, message: 'ok', codeError: 0, storageLimitReached: false });
+    expect(replyText(reply)).toBe('{CodeError: 0, Success: true, StorageLimitReached: false, Message: ok}');
+  });
+
+  it.each([
+    [['a Folder is null b'], 'Folder is null', true],
+    [['', 'x'], 'x', true],
+    [['folder is null'], 'Folder is null', false],
+    [[], '', false],
+  ])('isContainingString(%j, %j) is %s', (texts, text, expected) => {
+    expect(isContainingString(texts, text)).toBe(expected);
+  });
+});

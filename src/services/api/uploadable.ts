@@ -1,0 +1,196 @@
+// The upload requests, one kind per road a document takes to the firm. A request holds copies of
+// the caller's files under a random suffix, made when it is built: the upload sends and deletes
+// the copies and never touches the sources.
+import type { AlertType } from '../../models/alert_type';
+import type { DepositPath } from '../../models/serializers/deposit_path';
+import { addAlphanumericalIdToFile, deleteFiles } from '../../utils/files_utils';
+import type { CompaniesCompanion } from '../local/db/tables/companies';
+
+export const UploadType = {
+  file: 'file',
+  deposit: 'deposit',
+  expense: 'expense',
+  mileage: 'mileage',
+  mileageV2: 'mileageV2',
+  payInfo: 'payInfo',
+  hrAlert: 'hrAlert',
+} as const;
+export type UploadType = (typeof UploadType)[keyof typeof UploadType];
+
+/** The deposit type of a scanned deposit: its id goes with every file, its label names them. */
+export class TypeDoc {
+  constructor(
+    readonly id: number,
+    readonly label: string,
+  ) {}
+
+  static fromDepositPath(path: DepositPath): TypeDoc {
+    return new TypeDoc(path.id, path.typeDepot);
+  }
+
+  props(): readonly unknown[] {
+    return [this.id, this.label];
+  }
+}
+
+/**
+ * Copies every source under a random suffix, in order. When one copy fails, the copies already
+ * made are deleted and the failure is passed on: no request exists.
+ */
+export async function suffixedCopies(sources: readonly string[]): Promise<string[]> {
+  const copies: string[] = [];
+  try {
+    for (const source of sources) copies.push(await addAlphanumericalIdToFile(source));
+  } catch (error) {
+    void deleteFiles(copies);
+    throw error;
+  }
+  return copies;
+}
+
+/** One upload request: the copies to send, its kind and its path on the upload service. */
+export abstract class Uploadable {
+  abstract readonly type: UploadType;
+  /** With its leading "/". */
+  abstract readonly url: string;
+
+  /** `files` are the copies the request sends (see `suffixedCopies`). */
+  protected constructor(readonly files: readonly string[]) {}
+
+  props(): readonly unknown[] {
+    return [this.type, this.files];
+  }
+}
+
+export class FileUpload extends Uploadable {
+  readonly type = UploadType.file;
+  readonly url = '/UploadMobile/UploadFile';
+
+  constructor(
+    files: readonly string[],
+    /** The folder of the document platform that receives the files. */
+    readonly folderId: number,
+  ) {
+    super(files);
+  }
+
+  static async create(sources: readonly string[], folderId: number): Promise<FileUpload> {
+    return new FileUpload(await suffixedCopies(sources), folderId);
+  }
+
+  override props(): readonly unknown[] {
+    return [this.type, this.folderId];
+  }
+}
+
+export class DepositUpload extends Uploadable {
+  readonly type = UploadType.deposit;
+  readonly url = '/v2/depotdoc';
+
+  constructor(
+    files: readonly string[],
+    readonly typeDoc: TypeDoc,
+  ) {
+    super(files);
+  }
+
+  static async create(sources: readonly string[], typeDoc: TypeDoc): Promise<DepositUpload> {
+    return new DepositUpload(await suffixedCopies(sources), typeDoc);
+  }
+
+  override props(): readonly unknown[] {
+    return [this.type, this.typeDoc];
+  }
+}
+
+export class ExpenseUpload extends Uploadable {
+  readonly type = UploadType.expense;
+  readonly url = '/NdfAndRkm/CustomerSendNdf/1';
+
+  /** The CSV, the PDF and the receipts that are not pictures, in that order. */
+  static async create(sources: readonly string[]): Promise<ExpenseUpload> {
+    return new ExpenseUpload(await suffixedCopies(sources));
+  }
+
+  constructor(files: readonly string[]) {
+    super(files);
+  }
+}
+
+export class MileageUpload extends Uploadable {
+  readonly type = UploadType.mileage;
+  readonly url = '/NdfAndRkm/CustomerSendRkm/1';
+
+  static async create(sources: readonly string[]): Promise<MileageUpload> {
+    return new MileageUpload(await suffixedCopies(sources));
+  }
+
+  constructor(files: readonly string[]) {
+    super(files);
+  }
+}
+
+export class MileageUploadV2 extends Uploadable {
+  readonly type = UploadType.mileageV2;
+  readonly url = '/NdfAndRkm/CustomerSendRkm/1';
+
+  static async create(sources: readonly string[]): Promise<MileageUploadV2> {
+    return new MileageUploadV2(await suffixedCopies(sources));
+  }
+
+  constructor(files: readonly string[]) {
+    super(files);
+  }
+}
+
+/** A request made for one of the user's local companies, whose folder may receive it. */
+export abstract class ActiveCompanyUploadable extends Uploadable {
+  protected constructor(
+    files: readonly string[],
+    readonly company: CompaniesCompanion,
+  ) {
+    super(files);
+  }
+}
+
+export class PayInfoUpload extends ActiveCompanyUploadable {
+  readonly type = UploadType.payInfo;
+  readonly url = '/InfoPaie/SendInfoPaie';
+
+  constructor(files: readonly string[], company: CompaniesCompanion) {
+    super(files, company);
+  }
+
+  static async create(sources: readonly string[], company: CompaniesCompanion): Promise<PayInfoUpload> {
+    return new PayInfoUpload(await suffixedCopies(sources), company);
+  }
+
+  override props(): readonly unknown[] {
+    return [this.type, this.company];
+  }
+}
+
+export class HrAlertUpload extends ActiveCompanyUploadable {
+  readonly type = UploadType.hrAlert;
+  readonly url = '/alertrh';
+
+  constructor(
+    files: readonly string[],
+    company: CompaniesCompanion,
+    readonly alertType: AlertType,
+  ) {
+    super(files, company);
+  }
+
+  static async create(
+    sources: readonly string[],
+    company: CompaniesCompanion,
+    alertType: AlertType,
+  ): Promise<HrAlertUpload> {
+    return new HrAlertUpload(await suffixedCopies(sources), company, alertType);
+  }
+
+  override props(): readonly unknown[] {
+    return [this.type, this.alertType, this.company];
+  }
+}
