@@ -159,7 +159,12 @@ export async function getStorageId(
     const own = company.storageId.present ? company.storageId.value : null;
     const creator = company.creatorEmail.present ? company.creatorEmail.value : null;
     // A company's folder is trusted only while the server still lists it for this user.
-    if (creator !== null && creator === email && own !== null && storages.some((s) => s.id === own)) {
+    if (
+      creator !== null &&
+      creator === email &&
+      own !== null &&
+      storages.some((storage) => storage.id === own)
+    ) {
       return own;
     }
   }
