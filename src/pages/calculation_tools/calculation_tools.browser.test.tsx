@@ -260,6 +260,10 @@ describe('prices with and without VAT', () => {
     expect(document.activeElement).toBe(input('Excl tax'));
     await page.getByText('Fill up excl. tax amount :').click();
     expect(document.activeElement).not.toBe(input('Excl tax'));
+    expect(fakes.keyboard.hides).toBe(1);
+    // A tap on a field does not.
+    await field('Excl tax').click();
+    expect(fakes.keyboard.hides).toBe(1);
   });
 });
 
