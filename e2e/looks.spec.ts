@@ -22,8 +22,8 @@ for (const [phone, agent, mode] of [
   });
 }
 
-test('a built app ignores the development look switch', async ({ page }) => {
-  await page.goto('/?mode=ios');
+test("a built app ignores the development look switch and Ionic's own", async ({ page }) => {
+  await page.goto('/?mode=ios&ionic:mode=ios');
   await expect(page.getByTestId('public-home')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('mode', 'md');
 });

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { setupIonicReact } from '@ionic/react';
+import { isPlatform, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import './components/app_styles';
 import { startUpIonicMode } from './components/navigation/ionic_mode';
@@ -14,10 +14,11 @@ listenToUncaughtErrors(window);
 // The system back button goes through Ionic.
 const mode = startUpIonicMode({
   platform: Capacitor.getPlatform(),
+  iosAgent: isPlatform('ios'),
   search: window.location.search,
   dev: import.meta.env.DEV,
 });
-setupIonicReact({ ...(mode ? { mode } : {}), hardwareBackButton: true });
+setupIonicReact({ mode, hardwareBackButton: true });
 
 void startUp({
   initPlatform,

@@ -11,6 +11,8 @@ export function currentIonicMode(): IonicMode {
 export interface ModeSource {
   /** What Capacitor reports: "ios", "android" or "web". */
   platform: string;
+  /** The browser's user agent names an iPhone or an iPad. */
+  iosAgent: boolean;
   /** The page address's query, as in `location.search`. */
   search: string;
   /** A development build: the only one that honours `?mode=`. */
@@ -19,13 +21,15 @@ export interface ModeSource {
 
 /**
  * The mode to hand to Ionic at start. A phone keeps its own look. In the browser, a development
- * build may force one with `?mode=ios|md`; otherwise none is given and Ionic reads the user agent
- * (an iPhone's gives "ios").
+ * build may force one with `?mode=ios|md`; otherwise the user agent decides (an iPhone's gives
+ * "ios"). Always given explicitly, so that no other query or stored setting can change it.
  */
-export function startUpIonicMode({ platform, search, dev }: ModeSource): IonicMode | undefined {
+export function startUpIonicMode({ platform, iosAgent, search, dev }: ModeSource): IonicMode {
   if (platform === 'ios') return 'ios';
   if (platform !== 'web') return 'md';
-  if (!dev) return undefined;
-  const asked = new URLSearchParams(search).get('mode');
-  return asked === 'ios' || asked === 'md' ? asked : undefined;
+  if (dev) {
+    const asked = new URLSearchParams(search).get('mode');
+    if (asked === 'ios' || asked === 'md') return asked;
+  }
+  return iosAgent ? 'ios' : 'md';
 }
