@@ -188,3 +188,37 @@ describe('sortArray', () => {
     expect(text).toBe('{\n  label: MAY,\n  data: [\n    a,\n    b\n  ]\n}');
   });
 });
+
+describe('sortArray on many records', () => {
+  // The grouping as first written: every group and every record re-sorted at each record.
+  function reference<T>(items: readonly T[], groupLabel: (item: T) => string): SortedData<T>[] {
+    const groups: SortedData<T>[] = [];
+    const cmp = (a: number, b: number) => (a === b ? 0 : a < b ? -1 : 1);
+    for (const item of items) {
+      const label = groupLabel(item);
+      const group = groups.find((candidate) => candidate.label === label);
+      if (group === undefined) groups.push(new SortedData([item], label));
+      else {
+        group.data.push(item);
+        group.data.sort((a, b) => cmp(recordTime(a), recordTime(b)));
+      }
+      groups.sort((a, b) => cmp(recordTime(b.data[0]), recordTime(a.data[0])));
+    }
+    return groups;
+  }
+
+  it('gives what re-sorting everything at each record gives, ties included', () => {
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let round = 0; round < 30; round++) {
+      // Few days and labels: many records and groups share their time.
+      const items = Array.from({ length: 200 }, (_, i) =>
+        expense(i + 1, `L${next(12)}`, `2024-0${1 + next(3)}-0${1 + next(4)}`),
+      );
+      expect(shape(sortArray(items, (e) => e.label))).toEqual(shape(reference(items, (e) => e.label)));
+    }
+  });
+});

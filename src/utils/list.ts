@@ -46,19 +46,48 @@ const oldestFirst = (a: number, b: number) => (a === b ? 0 : a < b ? -1 : 1);
  * Groups `items` by `groupLabel` (exact text), in the order given: each record joins the first
  * group of its label, that group is sorted oldest first, and the groups are sorted newest first by
  * their first record.
+ *
+ * The groups are re-ordered after every record, as a stable sort would (ties keep their order of
+ * the step before), but each step moves only the group that changed: long lists group in linear
+ * time per record rather than re-sorting everything.
  */
 export function sortArray<T>(items: readonly T[], groupLabel: (item: T) => string): SortedData<T>[] {
-  const groups: SortedData<T>[] = [];
+  interface Entry {
+    readonly group: SortedData<T>;
+    readonly times: number[];
+  }
+  const entries: Entry[] = [];
+  const byLabel = new Map<string, Entry>();
   for (const item of items) {
     const label = groupLabel(item);
-    const group = groups.find((candidate) => candidate.label === label);
-    if (group === undefined) {
-      groups.push(new SortedData([item], label));
+    const time = recordTime(item);
+    let entry = byLabel.get(label);
+    let index: number;
+    if (entry === undefined) {
+      entry = { group: new SortedData([item], label), times: [time] };
+      byLabel.set(label, entry);
+      entries.push(entry);
+      index = entries.length - 1;
     } else {
-      group.data.push(item);
-      group.data.sort((a, b) => oldestFirst(recordTime(a), recordTime(b)));
+      // Stable: after the records of the same time.
+      const { group, times } = entry;
+      let at = times.length;
+      while (at > 0 && times[at - 1]! > time) at--;
+      times.splice(at, 0, time);
+      group.data.splice(at, 0, item);
+      index = entries.indexOf(entry);
     }
-    groups.sort((a, b) => oldestFirst(recordTime(b.data[0]), recordTime(a.data[0])));
+    // Where a stable sort, newest first, puts the changed group: after every newer group, and
+    // among the groups of its time after those that stood before it.
+    const key = entry.times[0]!;
+    entries.splice(index, 1);
+    let position = 0;
+    for (let other = 0; other < entries.length; other++) {
+      const otherKey = entries[other]!.times[0]!;
+      if (otherKey > key || (otherKey === key && other < index)) position = other + 1;
+      else if (otherKey < key) break;
+    }
+    entries.splice(position, 0, entry);
   }
-  return groups;
+  return entries.map((entry) => entry.group);
 }

@@ -132,7 +132,8 @@ export function BasicInfiniteList<T>({
   scrollController,
   groupView,
 }: BasicInfiniteListProps<T>) {
-  const groups = sortArray(items, groupLabel);
+  // Scrolling re-renders the list: the grouping is made again only for new records.
+  const groups = useMemo(() => sortArray(items, groupLabel), [items, groupLabel]);
   const isMileage = items.length > 0 && items[0] instanceof MileageRecord;
   const [prefsRead, setPrefsRead] = useState(false);
   const scrollStarted = useRef(false);

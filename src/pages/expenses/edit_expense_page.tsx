@@ -23,6 +23,7 @@ import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { useBackGuard } from '../../components/navigation/route_context';
 import { BasicStepper, type StepState } from '../../components/widgets/basic_stepper';
 import { CommentStepContent } from '../../components/widgets/comment_step_content';
+import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import { DoubleInput, DoubleInputCategory } from '../../components/widgets/double_input';
 import { ImageSwiper } from '../../components/widgets/image_swiper';
 import { quitPage } from '../../components/widgets/pay_info_appbar';
@@ -38,6 +39,7 @@ import { recordNonFatal } from '../../services/api/crash_report';
 import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
 import { formatDate } from '../../services/i18n/date_format';
 import { ExpensesDao } from '../../services/local/db/daos/expenses_dao';
+import { Customer } from '../../services/local/db/tables/companies';
 import type { ExpensesCompanion } from '../../services/local/db/tables/expenses';
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import {
@@ -48,7 +50,6 @@ import {
 import { logger } from '../../utils/logger';
 import { companionOfDraft, draftOfCompanion, type ExpenseDraft } from './expense_draft';
 import {
-  CustomerPicker,
   getReceipts,
   kReceiptSourcesReady,
   type PickedReceipts,
@@ -367,10 +368,11 @@ export function EditExpensePage({ expense, isEdit, now = () => new Date() }: Edi
               changed();
             }}
           />
-          <CustomerPicker
+          <CompanyDataSelect<Customer>
+            type={Customer}
             selectedId={draft.customerId}
-            onChanged={(customerId) => {
-              setDraft((current) => ({ ...current, customerId }));
+            onChanged={(customer) => {
+              setDraft((current) => ({ ...current, customerId: customer.id }));
               changed();
             }}
           />

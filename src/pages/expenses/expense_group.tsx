@@ -1,19 +1,22 @@
 // One report of the list: its total, its count and whether it was sent; its title line unfolds
 // the expenses, its three dots open the report's actions.
-import { IonButton, IonCard, IonIcon } from '@ionic/react';
-import { ellipsisHorizontal } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { ChipType, CustomChip } from '../../components/widgets/custom_chip';
-import { AuthService } from '../../services/api/auth_service';
+import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import type { Expense } from '../../services/local/db/tables/expenses';
 import { NumExt } from '../../utils/formatters';
+import type { IconGlyph } from '../../utils/icons_helper';
 import type { SortedData } from '../../utils/list';
+import { addUser } from '../settings/profile';
 import { isGroupSent, reportSheetTitle, sumAmounts } from './expense_groups';
 import { popActionBottomSheet, type ReportActions } from './expense_report_actions';
 
+// Material's "more_horiz": three dots in a row.
+const kMoreGlyph: IconGlyph = { codePoint: 0xe5d3, fontFamily: 'MaterialIcons' };
+
 const kReportActions: ReportActions = {
-  profile: () => new AuthService().getUserProfile(),
+  profile: (ctx) => addUser(ctx),
 };
 
 import { ExpenseTile } from './expense_tile';
@@ -26,7 +29,8 @@ export function ExpenseGroup({ group }: { group: SortedData<Expense> }) {
   const status = isGroupSent(expenses);
   const count = expenses.length;
   return (
-    <IonCard className="expense-group" data-testid="expense-group">
+    // Plain elements: a list shows many of these cards at once.
+    <article className="expense-group" data-testid="expense-group">
       <div className="expense-group-title-line">
         <button
           type="button"
@@ -40,15 +44,14 @@ export function ExpenseGroup({ group }: { group: SortedData<Expense> }) {
             <CustomChip label={status ? s.sent : s.unsent} type={status ? ChipType.success : null} />
           </span>
         </button>
-        <IonButton
-          fill="clear"
-          color="dark"
+        <button
+          type="button"
           className="expense-group-actions"
           aria-label={reportSheetTitle(expenses, s)}
           onClick={() => void popActionBottomSheet(ctx, group, kReportActions)}
         >
-          <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
-        </IonButton>
+          <GlyphIcon glyph={kMoreGlyph} size={24} />
+        </button>
       </div>
       <div className={`expense-group-items${isShown ? ' is-shown' : ''}`} hidden={!isShown}>
         {isShown &&
@@ -59,6 +62,6 @@ export function ExpenseGroup({ group }: { group: SortedData<Expense> }) {
             </div>
           ))}
       </div>
-    </IonCard>
+    </article>
   );
 }

@@ -1,14 +1,7 @@
 // Where the editor's receipts and customer come from.
 
 import type { AppContext } from '../../components/app_context';
-import { useRead } from '../../components/provided';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
-import { SelectWidget } from '../../components/widgets/select_widget';
-import { useS } from '../../services/i18n/s';
-import { CustomersDao } from '../../services/local/db/daos/customers_dao';
-import type { Customer } from '../../services/local/db/tables/companies';
-import { useWatch } from '../../services/local/db/use_watch';
-import { ZelDatabase } from '../../services/local/db/zel_database';
 import { FileType, FileTypeExtension } from '../../utils/files_utils';
 
 export interface PickedReceipts {
@@ -40,27 +33,4 @@ export function sortReceipts(paths: readonly string[]): PickedReceipts {
   for (const path of paths)
     (FileTypeExtension.toFileType(path) === FileType.image ? images : others).push(path);
   return { images, others };
-}
-
-export function CustomerPicker({
-  selectedId,
-  onChanged,
-}: {
-  selectedId: number;
-  onChanged: (customerId: number) => void;
-}) {
-  const s = useS();
-  const db = useRead(ZelDatabase);
-  const customers = useWatch(() => new CustomersDao(db).watchAllCustomers(), [db]).data ?? [];
-  const selected = customers.find((customer) => customer.id === selectedId) ?? null;
-  return (
-    <SelectWidget<Customer>
-      items={customers}
-      itemType="Customer"
-      label={s.customer}
-      title={s.customer}
-      value={selected}
-      onChanged={(customer) => onChanged(customer.id)}
-    />
-  );
 }
