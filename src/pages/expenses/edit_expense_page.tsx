@@ -26,6 +26,7 @@ import { CommentStepContent } from '../../components/widgets/comment_step_conten
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import { DoubleInput, DoubleInputCategory } from '../../components/widgets/double_input';
 import { ImageSwiper } from '../../components/widgets/image_swiper';
+import { closeKeyboard } from '../../components/widgets/keyboard';
 import { quitPage } from '../../components/widgets/pay_info_appbar';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { showPlatformInputAlert } from '../../components/widgets/platform_specific/platform_alert_input';
@@ -165,9 +166,7 @@ export function EditExpensePage({ expense, isEdit, now = () => new Date() }: Edi
   const categoryLabel = ExpenseCategoryConverter.toLocaleExpenseCategory(draft.category, s) ?? '';
 
   const pickDate = async () => {
-    await keyboard()
-      .hide()
-      .catch(() => {});
+    closeKeyboard();
     const picked = await showPlatformDatePicker(ctx, {
       initialDate: draftRef.current.date,
       firstDate: kFirstExpenseDate,
