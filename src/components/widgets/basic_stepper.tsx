@@ -30,7 +30,10 @@ function StepBadge({ index, state, active }: { index: number; state: StepState; 
   if (state === 'complete') inner = <IonIcon icon={checkmark} aria-hidden="true" />;
   else if (state === 'error') inner = <IonIcon icon={alertCircle} aria-hidden="true" />;
   return (
-    <span className={`basic-stepper-badge basic-stepper-badge-${state}${active ? ' is-active' : ''}`}>
+    <span
+      className={`basic-stepper-badge basic-stepper-badge-${state}${active ? ' is-active' : ''}`}
+      aria-hidden="true"
+    >
       {inner}
     </span>
   );

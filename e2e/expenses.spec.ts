@@ -1,0 +1,118 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openSignedIn } from './private_home_helpers';
+
+/** Opens "My expenses reports" from the side menu. */
+async function openExpenses(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByTestId('nav-drawer').getByText('Mes notes de frais', { exact: true }).click();
+  await expect(page.getByTestId('expenses-page')).toBeVisible();
+}
+
+/** Records a new expense of `category` with `price`, saving it from the last step. */
+async function recordExpense(
+  page: Page,
+  {
+    category,
+    price,
+    customer,
+    comment,
+  }: { category: string; price: string; customer?: string; comment?: string },
+): Promise<void> {
+  await page.getByRole('button', { name: 'Ajouter une dépense' }).click();
+  await expect(page.getByText('Choisir une catégorie')).toBeVisible();
+  await page.getByRole('button', { name: category, exact: true }).click();
+  const editor = page.getByTestId('edit-expense-page');
+  await expect(editor).toBeVisible();
+  await editor.getByRole('button', { name: /^Prix/ }).click();
+  await editor.getByLabel('Prix', { exact: true }).fill(price);
+  if (customer) {
+    await editor.getByTestId('company-data-select-empty').or(editor.getByLabel('Client')).first().click();
+    const add = page.getByText('Ajouter...', { exact: true });
+    if (await add.isVisible().catch(() => false)) await add.click();
+    await page.locator('ion-modal:not(.overlay-hidden) input').last().fill(customer);
+    await page.getByRole('button', { name: 'CONFIRMER', exact: true }).click();
+  }
+  if (comment) {
+    await editor.getByRole('button', { name: /^Commentaire/ }).click();
+    await editor.getByLabel('Commentaire').fill(comment);
+  }
+  await editor.getByRole('button', { name: /^Commentaire/ }).click();
+  await editor.getByRole('button', { name: 'Terminer', exact: true }).click();
+  await expect(page.getByText('Enregistrer la dépense ?')).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByTestId('expenses-page')).toBeVisible();
+  await expect(editor).toHaveCount(0);
+}
+
+test('a visitor records an expense, gives the profile and shares the report', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('public-home')).toBeVisible();
+  await openExpenses(page);
+  await expect(page.getByText(/Vous n'avez encore créé aucune dépense/)).toBeVisible();
+  await recordExpense(page, { category: 'Hôtel', price: '89,90' });
+  const report = page.getByTestId('expense-group');
+  await expect(report).toContainText('Total: 89,90 €');
+  await expect(report).toContainText('Non envoyé');
+
+  await report.getByRole('button', { name: /^Notes de frais / }).click();
+  await expect(page.getByText('Partager', { exact: true })).toBeVisible();
+  await expect(page.getByText('Supprimer', { exact: true })).toBeVisible();
+  await expect(page.getByText('Déposer', { exact: true })).toHaveCount(0);
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  await page.getByText('Partager', { exact: true }).click();
+
+  const profile = page.getByTestId('user-edition');
+  await expect(profile).toBeVisible();
+  await profile.getByLabel('Prénom').fill('Ana');
+  await profile.getByLabel('Nom', { exact: true }).fill('Lima');
+  await profile.getByRole('button', { name: 'Confirmer' }).click();
+
+  await expect(report).toContainText('Envoyé');
+  await expect(report).not.toContainText('Non envoyé');
+  await expect
+    .poll(() => downloads.sort())
+    .toEqual([
+      expect.stringMatching(/^Note_de_frais_.*\.csv$/),
+      expect.stringMatching(/^Note_de_frais_.*\.pdf$/),
+    ]);
+});
+
+test('a signed-in user records two expenses of one report, edits one and deletes the other', async ({
+  page,
+}) => {
+  await openSignedIn(page, 'client@demo.obr');
+  await openExpenses(page);
+  await recordExpense(page, {
+    category: 'Repas',
+    price: '24,5',
+    customer: 'Atelier Lumière',
+    comment: 'Déjeuner client',
+  });
+  await recordExpense(page, { category: 'Taxi', price: '15' });
+  const report = page.getByTestId('expense-group');
+  await expect(report).toHaveCount(1);
+  await expect(report).toContainText('Total: 39,50 €');
+  await expect(report).toContainText('2 dépenses');
+
+  // Edit the meal: price up.
+  await report.getByRole('button', { name: /^Total:/ }).click();
+  await report.getByTestId('expense-tile').filter({ hasText: 'Repas' }).click();
+  await page.getByText('Modifier', { exact: true }).click();
+  const editor = page.getByTestId('edit-expense-page');
+  await expect(editor).toBeVisible();
+  await editor.getByRole('button', { name: /^Prix/ }).click();
+  await expect(editor.getByLabel('Prix', { exact: true })).toHaveValue('24.5');
+  await editor.getByLabel('Prix', { exact: true }).fill('30');
+  await editor.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByText('Enregistrer les modifications ?')).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(report).toContainText('Total: 45,00 €');
+
+  // Delete the taxi.
+  await report.getByTestId('expense-tile').filter({ hasText: 'Taxi' }).click();
+  await page.getByText('Supprimer', { exact: true }).click();
+  await page.getByRole('button', { name: 'SUPPRIMER', exact: true }).click();
+  await expect(report).toContainText('Total: 30,00 €');
+  await expect(report).toContainText('1 dépense');
+});
