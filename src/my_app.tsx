@@ -47,7 +47,7 @@ export const appRoutes: RouteTable = {
   '/contacts': lazyRoute(() =>
     import('./pages/settings/contacts_page').then((m) => () => <m.ContactsPage />),
   ),
-  '/exchanges': placeholder('/exchanges'),
+  '/exchanges': lazyRoute(() => import('./pages/forms/forms_page').then((m) => () => <m.FormsPage />)),
   '/myunisoft': placeholder('/myunisoft'),
   '/mailingAddresses': placeholder('/mailingAddresses'),
   '/myInvoices': placeholder('/myInvoices'),

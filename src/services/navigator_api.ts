@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 export interface AppNavigatorApi {
   /** Pushes a named route; resolves with what the pushed page pops with (undefined if dropped). */
   pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
-  /** Pushes an unnamed screen built by `build`. */
+  /** Pushes a screen built by `build`; `args` are what `useRouteArgs` gives its page. */
   push<R = unknown>(
     build: () => ReactNode,
-    options?: { name?: string; swipeBack?: boolean },
+    options?: { name?: string; swipeBack?: boolean; args?: unknown },
   ): Promise<R | undefined>;
   /** Replaces the top entry; the new entry takes over the replaced entry's pending result. */
   pushReplacementNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;

@@ -78,9 +78,14 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
 
   push<R = unknown>(
     build: () => ReactNode,
-    options: { name?: string; swipeBack?: boolean } = {},
+    options: { name?: string; swipeBack?: boolean; args?: unknown } = {},
   ): Promise<R | undefined> {
-    const entry = this.createEntry(options.name ?? null, undefined, () => build(), options.swipeBack ?? true);
+    const entry = this.createEntry(
+      options.name ?? null,
+      options.args,
+      () => build(),
+      options.swipeBack ?? true,
+    );
     return this.pushEntry(entry) as Promise<R | undefined>;
   }
 

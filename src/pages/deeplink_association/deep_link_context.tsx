@@ -21,10 +21,11 @@ import {
   type LinkFailure,
   openAppLinkAssociationSettings,
 } from '../../utils/deeplink_utils';
+import { formPath } from '../../utils/form_utils';
 import { logger } from '../../utils/logger';
+import { pushFormItemPage } from '../forms/push_form_item_page';
 import { isUsedActivationKey, readActivationLink } from '../login/account_activation';
 import { pushAccountActivationPage } from '../login/account_activation_page';
-import { pushFormItemPage } from '../needs/stand_in_pages';
 import { showDomainAssociationSettingsGuide } from './domain_association_settings_guide';
 
 /** Preference that turns the association check off when false; nothing in the app writes it. */
@@ -83,7 +84,7 @@ export function deepLinkContext(source: AppContext | (() => AppContext)): DeepLi
     },
 
     fetchDocument: (objectId) => client().get(File, `Files/${objectId}`),
-    fetchForm: (formId) => client().get(Form, `forms/contactv2/${formId}`),
+    fetchForm: async (formId) => client().get(Form, formPath(formId)),
     fetchFormList: () => client().list(Form, 'forms/contact'),
     readActivation: (key, userType, providerId) => readActivationLink(ctx, key, userType, providerId),
     refreshUserKey: (retry, refused) => auth().refreshUserKey(ctx, retry, refused),

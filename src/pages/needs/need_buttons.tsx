@@ -11,7 +11,9 @@ import type { Need } from '../../models/serializers/need';
 import type { Storage } from '../../models/serializers/storage';
 import { recordNonFatal } from '../../services/api/crash_report';
 import { NotificationBloc, ShowError, ShowSuccess } from '../../services/blocs/notifications_bloc';
+import { isFormId } from '../../utils/form_utils';
 import { logger } from '../../utils/logger';
+import { pushFormItemPage } from '../forms/push_form_item_page';
 import {
   createdFormId,
   getForm,
@@ -25,7 +27,7 @@ import {
   storedProviderId,
   webAddress,
 } from './needs';
-import { pushFormItemPage, WebViewScaffold } from './stand_in_pages';
+import { WebViewScaffold } from './stand_in_pages';
 
 function blurFocus(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
@@ -114,9 +116,10 @@ function FormNeedActions({ need, storages }: { need: Need; storages: readonly St
         return;
       }
       const formId = createdFormId(response);
-      const questionnaire = await getForm(ctx, formId);
+      // An id that names no questionnaire is never sent back to the server.
+      const questionnaire = isFormId(formId) ? await getForm(ctx, formId) : null;
       await loading.close();
-      if (formId === 0) {
+      if (questionnaire === null) {
         setEnabled(true);
         showError(ctx, ctx.s.impossibleToOpenForm);
         return;

@@ -12,6 +12,7 @@ import { BaseService, bodyOf } from '../../services/api/base_service';
 import { InvalidUserKeyException } from '../../services/api/exceptions';
 import type { HttpResponse } from '../../services/api/http_types';
 import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
+import { formPath } from '../../utils/form_utils';
 import { logger } from '../../utils/logger';
 
 export const NeedType = { text: 'text', form: 'form', link: 'link' } as const;
@@ -124,7 +125,7 @@ export function createdFormId(response: HttpResponse): number {
 }
 
 export function getForm(ctx: Pick<AppContext, 'read'>, formId: number): Promise<Form> {
-  return ctx.read(AuthenticatedService).get(Form, `forms/contactv2/${formId}`);
+  return ctx.read(AuthenticatedService).get(Form, formPath(formId));
 }
 
 /** A link need's address when it is a web address; null for anything else. */

@@ -1,0 +1,344 @@
+// One questionnaire, tab by tab: the tab's questions and sections by rank with the choices of
+// conditional questions applied, the comment, and the bar that moves between tabs and sends them.
+import './forms.css';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, arrowForward, checkmark, lockClosed } from 'ionicons/icons';
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { useAppContext } from '../../components/app_context';
+import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { useRouteArgs } from '../../components/navigation/route_context';
+import { CommentStepContent } from '../../components/widgets/comment_step_content';
+import { TextEditingController } from '../../components/widgets/text_editing_controller';
+import { QuestionType, questionTypeOf } from '../../models/question_type';
+import { type Form, Question, Section } from '../../models/serializers/form';
+import { getLocalQItemsOf } from '../../services/questions';
+import { checkVisibility, type FormEntry, sectionChildren, tabLabel } from '../../utils/form_utils';
+import { renderServerHtml } from '../../utils/html_sanitizer';
+import { logger } from '../../utils/logger';
+import { FormPageModel, type FormRouteArgs } from './form_page_model';
+import { QuestionPage } from './question_page';
+
+/** What the bottom bar and the question flow ask of the page's sending. */
+export interface FormActions {
+  /** Sends the answers of the tab; the result tells whether the tab went through. */
+  sendForm(model: FormPageModel, tab: number, confirm: boolean, validate: boolean): Promise<boolean | null>;
+  /** Offers to confirm the tab or the whole questionnaire. */
+  showConfirmation(model: FormPageModel, tab: number): Promise<void>;
+}
+
+// Tabs are sent once the question flow is there; until then nothing leaves the device.
+const kNotSending: FormActions = {
+  async sendForm(model, tab, confirm, validate) {
+    logger.info(`Sending tab ${tab} of questionnaire ${model.form.id}: not available yet`, {
+      confirm,
+      validate,
+    });
+    return false;
+  },
+  async showConfirmation(model, tab) {
+    logger.info(`Confirming tab ${tab} of questionnaire ${model.form.id}: not available yet`);
+  },
+};
+
+const isSubtitle = (question: Question) => questionTypeOf(question.qType) === QuestionType.subtitle;
+
+function QuestionRow({
+  question,
+  inSection,
+  onOpen,
+}: {
+  question: Question;
+  inSection: boolean;
+  onOpen: () => void;
+}) {
+  const s = useAppContext().s;
+  const row = (
+    <IonItem
+      button={question.isLocked !== true}
+      detail={false}
+      lines={inSection ? 'full' : 'none'}
+      onClick={onOpen}
+      className="form-question-row"
+      data-testid="form-question"
+      data-question-id={question.id}
+    >
+      <IonLabel className="form-question-title">{renderServerHtml(question.title)}</IonLabel>
+      {question.isLocked === true && (
+        <IonIcon
+          slot="end"
+          icon={lockClosed}
+          title={s.lockedQuestion}
+          aria-label={s.lockedQuestion}
+          role="img"
+        />
+      )}
+    </IonItem>
+  );
+  return inSection ? row : <div className="form-card">{row}</div>;
+}
+
+function EntryContent({
+  entry,
+  inSection,
+  onOpen,
+}: {
+  entry: FormEntry;
+  inSection: boolean;
+  onOpen: (entry: FormEntry, inSection: boolean) => void;
+}): ReactNode {
+  const s = useAppContext().s;
+  const item = entry.item;
+  if (item instanceof Question) {
+    if (isSubtitle(item)) {
+      return (
+        <div className="form-subtitle" data-testid="form-subtitle" data-question-id={item.id}>
+          {renderServerHtml(item.title)}
+        </div>
+      );
+    }
+    if (!checkVisibility(item)) return null;
+    return <QuestionRow question={item} inSection={inSection} onOpen={() => onOpen(entry, inSection)} />;
+  }
+  if (item instanceof Section) {
+    if (!checkVisibility(item)) return null;
+    const children = sectionChildren(item);
+    const value = `section-${item.id ?? ''}-${item.rank ?? ''}`;
+    return (
+      <div
+        className={inSection ? 'form-subsection' : 'form-card'}
+        data-testid="form-section"
+        data-section-id={item.id}
+      >
+        <IonAccordionGroup multiple>
+          <IonAccordion value={value} toggleIconSlot="end">
+            <IonItem slot="header" lines="none" className="form-section-header">
+              <IonLabel className="form-section-title">{renderServerHtml(item.title)}</IonLabel>
+            </IonItem>
+            <div slot="content" className="form-section-content">
+              {children.length === 0 ? (
+                <div className="form-card form-no-question">{s.noQuestionAvailable}</div>
+              ) : (
+                children.map((child, index) => (
+                  <EntryContent
+                    // biome-ignore lint/suspicious/noArrayIndexKey: children keep their order for the page's life
+                    key={index}
+                    entry={{ item: child, visibility: true }}
+                    inSection
+                    onOpen={onOpen}
+                  />
+                ))
+              )}
+            </div>
+          </IonAccordion>
+        </IonAccordionGroup>
+      </div>
+    );
+  }
+  return null;
+}
+
+export function FormItemPage({
+  formId,
+  form,
+  actions = kNotSending,
+}: {
+  formId: number;
+  form: Form;
+  actions?: FormActions;
+}) {
+  const ctx = useAppContext();
+  const s = ctx.s;
+  const args = useRouteArgs<FormRouteArgs | undefined>();
+  const [model] = useState(() => new FormPageModel(formId, form));
+  const [commentCtrl] = useState(() => new TextEditingController(form.comment ?? ''));
+  const [currentTab, setCurrentTab] = useState(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const tabCount = model.pages.length;
+
+  // Once, when the page opens (the context changes with the language).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once
+  useEffect(() => {
+    let alive = true;
+    void model
+      .restore((questions) => getLocalQItemsOf(ctx, questions))
+      .then(() => {
+        if (alive) redraw();
+      });
+    return () => {
+      alive = false;
+    };
+  }, [model]);
+
+  const refreshPage = () => {
+    model.refresh(currentTab);
+    redraw();
+  };
+
+  const selectTab = (tab: number) => {
+    if (tab >= 0 && tab < tabCount) setCurrentTab(tab);
+  };
+
+  const openQuestion = async (entry: FormEntry, inSection: boolean) => {
+    const question = entry.item;
+    if (!(question instanceof Question) || question.isLocked === true || isSubtitle(question)) return;
+    const tab = currentTab;
+    await ctx.navigator.push(() => (
+      <QuestionPage
+        contactFormId={form.id}
+        title={model.title}
+        question={question}
+        tabQuestions={model.getAllQuestions(tab)}
+        onRefresh={refreshPage}
+        tabItems={model.pageEntries[tab] ?? []}
+        arguments={entry}
+        inSection={inSection}
+      />
+    ));
+    model.refresh(tab);
+    redraw();
+    await afterQuestionFlow(tab);
+  };
+
+  const afterQuestionFlow = async (tab: number) => {
+    if (args?.navigateToNextPage !== 'true') return;
+    // Read once: only a fresh "true" from the question flow sends the tab.
+    args.navigateToNextPage = 'false';
+    const sent = await actions.sendForm(model, tab, true, false);
+    if (sent === false) return;
+    model.isPageSent[tab] = true;
+    if (tab < tabCount - 1) setCurrentTab(tab + 1);
+    redraw();
+  };
+
+  const content = model.tabs[currentTab];
+  const entries = model.pageEntries[currentTab] ?? [];
+  return (
+    <IonPage data-testid="form-item-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <NavBackButton />
+          </IonButtons>
+          <IonTitle>{model.title}</IonTitle>
+        </IonToolbar>
+        {tabCount > 0 && (
+          <IonToolbar color="primary" className="form-tabs-toolbar">
+            <IonSegment
+              scrollable
+              value={String(currentTab)}
+              onIonChange={(event) => selectTab(Number(event.detail.value))}
+              className="form-tabs"
+              data-testid="form-tabs"
+            >
+              {model.pages.map((page, index) => (
+                <IonSegmentButton key={page.id} value={String(index)} data-testid="form-tab">
+                  <IonLabel>
+                    {tabLabel(page.label)}
+                    {model.isTabDone(index) && (
+                      <IonIcon
+                        icon={checkmark}
+                        className="form-tab-check"
+                        aria-label="✓"
+                        data-testid="form-tab-check"
+                      />
+                    )}
+                  </IonLabel>
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+          </IonToolbar>
+        )}
+      </IonHeader>
+      <IonContent key={currentTab} className="form-item-content" data-testid="form-tab-view">
+        <div className="form-description" data-testid="form-description">
+          {currentTab === 0 ? renderServerHtml(form.form.description) : null}
+        </div>
+        <hr className="form-divider" />
+        {content &&
+          entries.map((entry, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries keep their order for the page's life
+            <div key={index} className="form-entry">
+              <EntryContent
+                entry={entry}
+                inSection={false}
+                onOpen={(e, inSection) => void openQuestion(e, inSection)}
+              />
+            </div>
+          ))}
+        <div className="form-comment">
+          <p className="form-comment-caption">{`${s.comment} :`}</p>
+          <CommentStepContent
+            controller={commentCtrl}
+            isNumber={false}
+            onChanged={(text) => {
+              form.comment = text;
+            }}
+          />
+        </div>
+      </IonContent>
+      <IonFooter>
+        <IonToolbar>
+          <div className="form-bottom-bar">
+            <IonButton
+              fill="clear"
+              className="form-arrow"
+              aria-label={s.back}
+              style={{ visibility: currentTab > 0 ? 'visible' : 'hidden' }}
+              aria-hidden={currentTab > 0 ? undefined : true}
+              tabIndex={currentTab > 0 ? undefined : -1}
+              onClick={() => selectTab(currentTab - 1)}
+              data-testid="form-previous"
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+            <IonButton
+              fill="clear"
+              onClick={() => void actions.sendForm(model, currentTab, false, false)}
+              data-testid="form-save"
+            >
+              {s.register}
+            </IonButton>
+            <IonButton
+              fill="clear"
+              onClick={() => void actions.showConfirmation(model, currentTab)}
+              data-testid="form-confirm"
+            >
+              {s.confirm}
+            </IonButton>
+            <IonButton fill="clear" onClick={() => void ctx.navigator.popUntil('/')} data-testid="form-exit">
+              {s.exit}
+            </IonButton>
+            <IonButton
+              fill="clear"
+              className="form-arrow"
+              aria-label={s.continuee}
+              style={{ visibility: currentTab < tabCount - 1 ? 'visible' : 'hidden' }}
+              aria-hidden={currentTab < tabCount - 1 ? undefined : true}
+              tabIndex={currentTab < tabCount - 1 ? undefined : -1}
+              onClick={() => selectTab(currentTab + 1)}
+              data-testid="form-next"
+            >
+              <IonIcon slot="icon-only" icon={arrowForward} />
+            </IonButton>
+          </div>
+        </IonToolbar>
+      </IonFooter>
+    </IonPage>
+  );
+}

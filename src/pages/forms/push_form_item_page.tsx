@@ -1,0 +1,16 @@
+// The one way into the questionnaire page, for the list, the app links and the needs alike. The
+// page is its own chunk, loaded at the first opening.
+import type { Form } from '../../models/serializers/form';
+import type { AppNavigatorApi } from '../../services/navigator_api';
+import type { FormRouteArgs } from './form_page_model';
+
+/** Opens the questionnaire page under its route name, with a new argument map of its own. */
+export async function pushFormItemPage(
+  navigator: AppNavigatorApi,
+  formId: number,
+  form: Form,
+): Promise<unknown> {
+  const { FormItemPage } = await import('./form_item_page');
+  const args: FormRouteArgs = {};
+  return navigator.push(() => <FormItemPage formId={formId} form={form} />, { name: 'FormItemPage', args });
+}
