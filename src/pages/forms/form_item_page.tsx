@@ -102,7 +102,6 @@ function EntryContent({
   inSection: boolean;
   onOpen: (entry: FormEntry, inSection: boolean) => void;
 }): ReactNode {
-  const s = useAppContext().s;
   const item = entry.item;
   if (item instanceof Question) {
     if (isSubtitle(item)) {
@@ -117,21 +116,47 @@ function EntryContent({
   }
   if (item instanceof Section) {
     if (!checkVisibility(item)) return null;
-    const children = sectionChildren(item);
-    const value = `section-${item.id ?? ''}-${item.rank ?? ''}`;
-    return (
-      <div
-        className={inSection ? 'form-subsection' : 'form-card'}
-        data-testid="form-section"
-        data-section-id={item.id}
+    return <SectionBlock section={item} inSection={inSection} onOpen={onOpen} />;
+  }
+  return null;
+}
+
+/** A section as a folded tile; its children are drawn once it has been unfolded. */
+function SectionBlock({
+  section,
+  inSection,
+  onOpen,
+}: {
+  section: Section;
+  inSection: boolean;
+  onOpen: (entry: FormEntry, inSection: boolean) => void;
+}) {
+  const s = useAppContext().s;
+  const [unfolded, setUnfolded] = useState(false);
+  const value = `section-${section.id ?? ''}-${section.rank ?? ''}`;
+  const children = unfolded ? sectionChildren(section) : [];
+  return (
+    <div
+      className={inSection ? 'form-subsection' : 'form-card'}
+      data-testid="form-section"
+      data-section-id={section.id}
+    >
+      <IonAccordionGroup
+        multiple
+        onIonChange={(event) => {
+          // The groups of sub-sections inside report through this one too.
+          if (event.target !== event.currentTarget) return;
+          const open = event.detail.value;
+          if (Array.isArray(open) ? open.includes(value) : open === value) setUnfolded(true);
+        }}
       >
-        <IonAccordionGroup multiple>
-          <IonAccordion value={value} toggleIconSlot="end">
-            <IonItem slot="header" lines="none" className="form-section-header">
-              <IonLabel className="form-section-title">{renderServerHtml(item.title)}</IonLabel>
-            </IonItem>
-            <div slot="content" className="form-section-content">
-              {children.length === 0 ? (
+        <IonAccordion value={value} toggleIconSlot="end">
+          <IonItem slot="header" lines="none" className="form-section-header">
+            <IonLabel className="form-section-title">{renderServerHtml(section.title)}</IonLabel>
+          </IonItem>
+          <div slot="content" className="form-section-content">
+            {unfolded &&
+              (children.length === 0 ? (
                 <div className="form-card form-no-question">{s.noQuestionAvailable}</div>
               ) : (
                 children.map((child, index) => (
@@ -143,14 +168,12 @@ function EntryContent({
                     onOpen={onOpen}
                   />
                 ))
-              )}
-            </div>
-          </IonAccordion>
-        </IonAccordionGroup>
-      </div>
-    );
-  }
-  return null;
+              ))}
+          </div>
+        </IonAccordion>
+      </IonAccordionGroup>
+    </div>
+  );
 }
 
 export function FormItemPage({

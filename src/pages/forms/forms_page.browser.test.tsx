@@ -92,10 +92,12 @@ describe('My exchanges', () => {
     await openList('client@demo.obr', 'fr');
     const rows = page.getByTestId('form-row');
     await expect.element(rows.first()).toBeVisible();
-    expect(rows.elements().map((row) => (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim())).toEqual([
-      'Year end Dossier : SARL Martin Date de création : 01/01/2024',
-      'Bare',
-    ]);
+    const lines = rows
+      .elements()
+      .map((row) =>
+        Array.from(row.querySelectorAll('h2, p'), (line) => line.textContent?.replace(/\s+/g, ' ')),
+      );
+    expect(lines).toEqual([['Year end', 'Dossier : SARL Martin', 'Date de création : 01/01/2024'], ['Bare']]);
     expect(page.getByText('Mes échanges').elements().length).toBeGreaterThan(0);
   });
 

@@ -1,0 +1,355 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '../../theme/theme.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { cleanup, render } from 'vitest-browser-react';
+import { removeLeftOverlays } from '../../../test/app_test_root';
+import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
+import type { AppContext } from '../../components/app_context';
+import { fakeAppContext, WithAppContext } from '../../components/widgets/testing/fake_app_context';
+import { Question, QuestionItem } from '../../models/serializers/form';
+import { resetPlatform } from '../../platform/platform';
+import {
+  appLanguage$,
+  kLangKey,
+  loadStoredLanguage,
+  resetLanguageForTests,
+} from '../../services/i18n/language';
+import { QuestionsDao } from '../../services/local/db/daos/questions_dao';
+import type { SqliteBinding, SqliteConnection, SqlValue } from '../../services/local/db/sqlite/binding';
+import { WasmSqliteBinding } from '../../services/local/db/sqlite/wasm_binding';
+import { QItem } from '../../services/local/db/tables/q_items';
+import { appDatabaseSource, ZelDatabase } from '../../services/local/db/zel_database';
+import { dateBounds, displayedDate, pickedDateText } from './date_question';
+import type { QuestionAnswer } from './question_answer';
+import { QuestionItemPage } from './question_item_page';
+import { numberValue } from './simple_question';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+/** Holds the reads of kept answers until released, to answer after the user has acted. */
+class GatedBinding implements SqliteBinding {
+  private gate: Promise<void> | null = null;
+  private release: (() => void) | null = null;
+
+  constructor(private readonly inner: SqliteBinding) {}
+
+  hold(): void {
+    this.gate = new Promise((resolve) => {
+      this.release = resolve;
+    });
+  }
+
+  open(path: string): Promise<SqliteConnection> {
+    return this.inner.open(path).then((conn) => this.wrap(conn));
+  }
+
+  deleteDatabase(path: string): Promise<void> {
+    return this.inner.deleteDatabase(path);
+  }
+
+  letGo(): void {
+    this.release?.();
+    this.gate = null;
+  }
+
+  private wrap(conn: SqliteConnection): SqliteConnection {
+    const binding = this;
+    return {
+      path: conn.path,
+      execute: (sql: string, params?: readonly SqlValue[]) => conn.execute(sql, params),
+      async select(sql: string, params?: readonly SqlValue[]) {
+        const gate = binding.gate;
+        if (gate && /q_items/.test(sql)) await gate;
+        return conn.select(sql, params);
+      },
+      executeScript: (sql: string) => conn.executeScript(sql),
+      getUserVersion: () => conn.getUserVersion(),
+      setUserVersion: (version: number) => conn.setUserVersion(version),
+      transaction: (work) => conn.transaction((tx) => work(binding.wrap(tx))),
+      close: () => conn.close(),
+    } as SqliteConnection;
+  }
+}
+
+const wasm = new WasmSqliteBinding({ poolName: 'question-controls-test' });
+const gated = new GatedBinding(wasm);
+let db: ZelDatabase;
+let reports: QuestionAnswer[];
+
+let nextId = 1;
+function question(
+  type: number | null,
+  items: Partial<ConstructorParameters<typeof QuestionItem>[0]>[],
+): Question {
+  return new Question({
+    id: nextId++,
+    title: '<p>The question</p>',
+    rank: 1,
+    qType: type,
+    isLocked: false,
+    isHidden: false,
+    items: items.map(
+      (fields, index) =>
+        new QuestionItem({
+          id: 7000 + nextId * 10 + index,
+          type: null,
+          label: `Choice ${index + 1}`,
+          rank: index + 1,
+          uploadPath: null,
+          value: null,
+          isChecked: null,
+          choice: null,
+          parentDepth: null,
+          ...fields,
+        }),
+    ),
+    docs: null,
+    files: null,
+    formPageItemId: 1,
+  });
+}
+
+async function keep(id: number, changes: Partial<ConstructorParameters<typeof QItem>[0]>) {
+  await new QuestionsDao(db).addQItem(
+    new QItem({ id, label: null, rank: 1, formId: 77, formPageId: 7, ...changes }),
+  );
+}
+
+async function show(q: Question) {
+  const ctx: AppContext = {
+    ...fakeAppContext('android', appLanguage$.value!.s),
+    read: (() => db) as AppContext['read'],
+  };
+  await render(
+    <IonApp>
+      <WithAppContext ctx={ctx}>
+        <QuestionItemPage
+          question={q}
+          arguments={{ item: q, visibility: true }}
+          onChanged={(answer) => reports.push(answer)}
+        />
+      </WithAppContext>
+    </IonApp>,
+  );
+}
+
+const field = () => document.querySelector('textarea') as HTMLTextAreaElement;
+const checked = (q: Question) => q.items!.map((item) => item.isChecked);
+const lastReport = () => reports[reports.length - 1];
+
+beforeAll(async () => {
+  installFakePlatform();
+  db = new ZelDatabase(appDatabaseSource(gated));
+});
+
+afterAll(async () => {
+  await db.close();
+  await wasm.terminate();
+});
+
+beforeEach(async () => {
+  const fakes = installFakePlatform();
+  fakes.preferences.values.set(kLangKey, 'en');
+  resetLanguageForTests();
+  await loadStoredLanguage();
+  reports = [];
+});
+
+afterEach(async () => {
+  gated.letGo();
+  await cleanup();
+  await new QuestionsDao(db).deleteFormQItems(77, 7);
+  removeLeftOverlays();
+  resetPlatform();
+});
+
+describe('the control of each type', () => {
+  it.each([
+    [1, 'unique-choice-question'],
+    [2, 'multi-choice-question'],
+    [4, 'simple-question'],
+    [6, 'date-question'],
+    [7, 'simple-question'],
+    [8, 'simple-question'],
+    [0, 'simple-question'],
+    [null, 'simple-question'],
+    [9, 'conditional-question'],
+  ])('type %s shows %s', async (type, testId) => {
+    await show(question(type, [{}]));
+    await expect.element(page.getByTestId(testId)).toBeVisible();
+    if (testId === 'simple-question') {
+      const inputMode = field().getAttribute('inputmode');
+      expect(inputMode).toBe(type === 7 ? 'decimal' : 'text');
+    }
+  });
+});
+
+describe('text and number answers', () => {
+  it("shows the question's own value and does not read the kept one", async () => {
+    const q = question(8, [{ value: 'from the server' }]);
+    await keep(q.items![0]!.id, { value: 'kept' });
+    await show(q);
+    await vi.waitFor(() => expect(field().value).toBe('from the server'));
+    expect(lastReport()?.question).toBe(q);
+  });
+
+  it.each([
+    ['an empty value', '', 'kept'],
+    ['no value', null, 'kept'],
+  ])('with %s shows the kept value', async (_name, value, shown) => {
+    const q = question(8, [{ value }]);
+    await keep(q.items![0]!.id, { value: 'kept' });
+    await show(q);
+    await vi.waitFor(() => expect(field().value).toBe(shown));
+    expect(q.items![0]!.value).toBe('kept');
+  });
+
+  it('stays empty without a kept row, and saves what is typed', async () => {
+    const q = question(8, [{}, { value: 'second' }]);
+    await show(q);
+    await userEvent.type(field(), 'Hello');
+    expect(q.items!.map((item) => item.value)).toEqual(['Hello', 'second']);
+    expect(lastReport()?.question).toBe(q);
+  });
+
+  it('never lets a late kept value replace what the user typed', async () => {
+    const q = question(8, [{}]);
+    await keep(q.items![0]!.id, { value: 'kept' });
+    gated.hold();
+    await show(q);
+    await userEvent.type(field(), 'Mine');
+    gated.letGo();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(field().value).toBe('Mine');
+    expect(q.items![0]!.value).toBe('Mine');
+  });
+
+  it.each([
+    ['0.5', ['0', '0.', '0.5']],
+    ['1,5', ['1', '1,', '1,5']],
+    ['-2', ['', '-2']],
+    ['1e5', ['1', '', '5']],
+    ['12a', ['1', '12', '']],
+  ])('keeps a number typed as %s while it is one', async (typed, values) => {
+    const q = question(7, [{}]);
+    await show(q);
+    const seen: string[] = [];
+    for (const char of typed) {
+      await userEvent.type(field(), char);
+      seen.push(q.items![0]!.value ?? '');
+    }
+    expect(seen).toEqual(values);
+  });
+
+  it.each([
+    ['5.', '5.'],
+    ['1,25', '1,25'],
+    ['-', ''],
+    ['.', ''],
+    ['NaN', ''],
+    ['Infinity', ''],
+    ['1e3', ''],
+    [' 4', ''],
+    ['', ''],
+  ])('the number text %j is kept as %j', (text, kept) => expect(numberValue(text)).toBe(kept));
+});
+
+describe('date answers', () => {
+  it.each([
+    ['2024-03-05', '05/03/2024'],
+    ['5/3/2024', '05/03/2024'],
+    ['05/03/2024', '05/03/2024'],
+    ['31/02/2024', ''],
+    ['soon', ''],
+  ])('the stored value %s shows as %j', (value, shown) => expect(displayedDate(value)).toBe(shown));
+
+  it('shows the question value in the display format and reports it', async () => {
+    const q = question(6, [{ value: '2024-03-05' }]);
+    await show(q);
+    await vi.waitFor(() => expect(q.items![0]!.value).toBe('05/03/2024'));
+    expect(lastReport()?.question).toBe(q);
+  });
+
+  it('shows a kept value as it was stored', async () => {
+    const q = question(6, [{}]);
+    await keep(q.items![0]!.id, { value: '9/7/2025' });
+    await show(q);
+    const input = () =>
+      document.querySelector('[data-testid="date-question-field"] input') as HTMLInputElement;
+    await vi.waitFor(() => expect(input().value).toBe('9/7/2025'));
+  });
+
+  it('writes a picked date without leading zeros, within its bounds', () => {
+    expect(pickedDateText(new Date(2025, 6, 9))).toBe('9/7/2025');
+    expect(dateBounds(new Date(2026, 5, 1))).toEqual({ min: '1900-01-01', max: '2126-01-01' });
+  });
+
+  it('picks a date in the calendar', async () => {
+    const q = question(6, [{}]);
+    await show(q);
+    await page.getByTestId('date-question-field').click();
+    await expect.element(page.getByTestId('date-question-picker')).toBeVisible();
+    await page.getByTestId('date-question-confirm').click();
+    const today = new Date();
+    await vi.waitFor(() => expect(q.items![0]!.value).toBe(pickedDateText(today)));
+  });
+});
+
+describe('choice answers', () => {
+  it('a single choice takes the first ticked item and unticks the others at once', async () => {
+    const q = question(1, [{}, { isChecked: true }, { isChecked: true }]);
+    await show(q);
+    await vi.waitFor(() => expect(checked(q)).toEqual([false, true, false]));
+    expect(reports.length).toBe(1);
+  });
+
+  it('a single choice without ticks or kept rows reports every item unticked', async () => {
+    const q = question(1, [{}, {}]);
+    await show(q);
+    await vi.waitFor(() => expect(checked(q)).toEqual([false, false]));
+    expect(reports.length).toBe(1);
+  });
+
+  it('a single choice without ticks takes the kept tick; a tap changes it', async () => {
+    const q = question(9, [{}, {}]);
+    await keep(q.items![1]!.id, { isChecked: true });
+    await show(q);
+    await vi.waitFor(() => expect(checked(q)).toEqual([false, true]));
+    await page.getByText('Choice 1').click();
+    await vi.waitFor(() => expect(checked(q)).toEqual([true, false]));
+    expect(lastReport()?.question).toBe(q);
+  });
+
+  it('a late kept tick does not undo a choice the user made', async () => {
+    const q = question(1, [{}, {}]);
+    await keep(q.items![1]!.id, { isChecked: true });
+    gated.hold();
+    await show(q);
+    await page.getByText('Choice 1').click();
+    gated.letGo();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(checked(q)).toEqual([true, false]);
+  });
+
+  it('a multiple choice with a tick from the server ignores the kept ticks', async () => {
+    const q = question(2, [{ isChecked: true }, {}, {}]);
+    await keep(q.items![1]!.id, { isChecked: true });
+    await show(q);
+    await vi.waitFor(() => expect(checked(q)).toEqual([true, false, false]));
+  });
+
+  it('a multiple choice takes the kept ticks, and a second tap unticks', async () => {
+    const q = question(2, [{}, {}, {}]);
+    await keep(q.items![1]!.id, { isChecked: true });
+    await keep(q.items![2]!.id, { isChecked: true });
+    await show(q);
+    await vi.waitFor(() => expect(checked(q)).toEqual([false, true, true]));
+    await page.getByText('Choice 2').click();
+    await vi.waitFor(() => expect(checked(q)).toEqual([false, false, true]));
+    await page.getByText('Choice 1').click();
+    await vi.waitFor(() => expect(checked(q)).toEqual([true, false, true]));
+  });
+});
