@@ -13,6 +13,7 @@ import { Login } from '../src/models/serializers/login';
 import { PlaceholderPage } from '../src/pages/placeholder_page';
 import { PrivateHomePage, type PrivateHomeStart } from '../src/pages/private_home/private_home_page';
 import { resetPlatform } from '../src/platform/platform';
+import { registerRecordPages } from '../src/root_registry';
 import { AuthenticatedService } from '../src/services/api/authenticated_service';
 import { BaseService } from '../src/services/api/base_service';
 import { setEnvAssetLoader } from '../src/services/api/env_asset';
@@ -117,6 +118,8 @@ export async function homeTestRoot(options: HomeTestOptions = {}): Promise<HomeT
       ...options.routes,
     },
   });
+  // The record picker opens its pages as the app's root has them open.
+  registerRecordPages();
   const registry = new Registry()
     .register(BaseService, new BaseService())
     .register(AuthenticatedService, new AuthenticatedService())

@@ -10,7 +10,6 @@ import { addFault } from '../../../test/mock_server';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import type { PickableRow, PickableType } from '../../components/widgets/company_data_select_rows';
 import { settings } from '../../config/settings';
-import { registerRecordPages } from '../../root_registry';
 import { SessionKey } from '../../services/api/auth_service';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationUnauthenticated } from '../../services/blocs/authentication_state';
@@ -18,9 +17,9 @@ import { CompaniesDao } from '../../services/local/db/daos/companies_dao';
 import { CompaniesCompanion, Company } from '../../services/local/db/tables/companies';
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { openAddCompanyPage } from './add_company_page';
+import { ProfilePage } from './profile_page';
 
 setupIonicReact({ mode: 'md' });
-registerRecordPages();
 
 afterEach(async () => {
   await releaseHomeTestRoot();
@@ -131,5 +130,42 @@ describe('the company picker', () => {
     const [company] = await dao.allCompanies;
     await expect.element(page.getByTestId('chosen')).toHaveTextContent(`${company!.id}`);
     expect(document.querySelector('ion-modal')).toBeNull();
+  });
+});
+
+describe('the company picker after saving several folders', () => {
+  it('asks which company to choose, and chooses the one named', async () => {
+    const { dao } = await openRoot({ home: () => <PickerHarness type={Company} /> });
+    await page.getByRole('button', { name: 'Company' }).click();
+    await page.getByRole('checkbox', { name: 'SAS Fontaine Menuiserie' }).click();
+    await tickAndSave('SCI Les Tilleuls');
+    await expect.element(page.getByText('Choose a company')).toBeVisible();
+    await page.getByRole('radio', { name: 'SCI Les Tilleuls' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    const chosen = (await dao.allCompanies).find((company) => company.storageId === 11)!;
+    await expect.element(page.getByTestId('chosen')).toHaveTextContent(`${chosen.id}`);
+  });
+});
+
+describe('the profile page', () => {
+  it.each([
+    [
+      'the stored profile',
+      JSON.stringify({
+        FirstName: 'Claude',
+        LastName: 'Fontaine',
+        Email: 'c@f.fr',
+        ImageUrl: null,
+        Attributes: null,
+        Reference: null,
+      }),
+      'Claude',
+    ],
+    ['an error for a profile it cannot read', '{broken', 'An error occured...'],
+  ])('shows %s', async (_case, stored, text) => {
+    const root = await openRoot();
+    root.fakes.preferences.values.set(SessionKey.profile, stored);
+    void root.navigator.push(() => <ProfilePage />);
+    await expect.element(page.getByText(text, { exact: true }).last()).toBeVisible();
   });
 });

@@ -8,7 +8,6 @@ import { render } from 'vitest-browser-react';
 import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import type { PickableRow, PickableType } from '../../components/widgets/company_data_select_rows';
-import { registerRecordPages } from '../../root_registry';
 import { CompaniesDao } from '../../services/local/db/daos/companies_dao';
 import { CompanyCustomersDao } from '../../services/local/db/daos/company_customers_dao';
 import { CustomersDao } from '../../services/local/db/daos/customers_dao';
@@ -23,7 +22,6 @@ import { CustomersPage } from './customers_page';
 import { EmployeesPage } from './employees_page';
 
 setupIonicReact({ mode: 'md' });
-registerRecordPages();
 
 afterEach(async () => {
   await releaseHomeTestRoot();
