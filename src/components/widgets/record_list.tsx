@@ -78,7 +78,14 @@ export interface RecordRowProps {
 export function RecordRow({ title, subtitle, onTap, onLongPress, start }: RecordRowProps) {
   const press = useLongPress(onLongPress);
   return (
-    <IonItem button detail={false} data-testid="record-row" onClick={() => onTap?.()} {...press}>
+    <IonItem
+      button
+      detail={false}
+      className="record-row"
+      data-testid="record-row"
+      onClick={() => onTap?.()}
+      {...press}
+    >
       {start}
       <IonLabel>
         <h2>{title}</h2>

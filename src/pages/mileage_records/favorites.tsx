@@ -14,6 +14,7 @@ import {
   showRecordSheet,
 } from '../../components/widgets/record_actions';
 import { RecordCentred } from '../../components/widgets/record_list';
+import '../../components/widgets/record_list.css';
 import { useLongPress } from '../../components/widgets/use_long_press';
 import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_dao';
 import type { FavoriteJourney } from '../../services/local/db/tables/favorite_journeys';
@@ -60,6 +61,7 @@ function FavoriteRow({ journey }: { journey: FavoriteJourney }) {
     <IonItem
       button
       detail={false}
+      className="record-row"
       data-testid="favorite-row"
       onClick={() => void ctx.navigator.pop(journey)}
       {...press}
