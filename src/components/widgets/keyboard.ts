@@ -28,20 +28,34 @@ const kAutofocusDelayMs = 150;
 
 /**
  * Focuses the field of `host` (an Ionic input or a native one) shortly after it first appears
- * when `enabled` is then set, unless the user has gone to another field meanwhile.
+ * when `enabled` is then set, unless the user has already tapped or typed somewhere.
  */
 export function useAutofocus(host: { readonly current: HTMLElement | null }, enabled: boolean): void {
   const atMount = useRef(enabled);
   useEffect(() => {
     if (!atMount.current) return;
+    let interacted = false;
+    const onInteraction = () => {
+      interacted = true;
+    };
+    document.addEventListener('pointerdown', onInteraction, true);
+    document.addEventListener('keydown', onInteraction, true);
     const timer = setTimeout(() => {
+      release();
       const element = host.current;
-      if (!element?.isConnected) return;
+      if (interacted || !element?.isConnected) return;
       const active = document.activeElement;
       if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
       if ('setFocus' in element) void (element as HTMLIonInputElement).setFocus();
       else element.focus();
     }, kAutofocusDelayMs);
-    return () => clearTimeout(timer);
+    function release() {
+      document.removeEventListener('pointerdown', onInteraction, true);
+      document.removeEventListener('keydown', onInteraction, true);
+    }
+    return () => {
+      clearTimeout(timer);
+      release();
+    };
   }, [host]);
 }
