@@ -14,6 +14,7 @@ import { BaseService } from './services/api/base_service';
 import { AuthenticationBloc } from './services/blocs/authentication_bloc';
 import { DownloadBloc } from './services/blocs/download_bloc';
 import { NotificationBloc, ShowInfo } from './services/blocs/notifications_bloc';
+import { UploadBloc } from './services/blocs/upload_bloc';
 import { openSqliteBinding } from './services/local/db/sqlite/index';
 import { appDatabaseSource, ZelDatabase } from './services/local/db/zel_database';
 import { UiPrompts } from './services/ui_prompts';
@@ -42,6 +43,7 @@ export function rootRegistry(context: () => AppContext): Registry {
     )
     .registerLazy(DownloadBloc, () => new DownloadBloc())
     .registerLazy(UiPrompts, () => new PlatformUiPrompts())
+    .registerLazy(UploadBloc, () => new UploadBloc())
     .registerLazy(DepositTypesStream, () => new DepositTypesStream(depositTypesSource(context())));
 }
 

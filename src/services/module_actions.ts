@@ -165,7 +165,12 @@ export function getModuleSubtitle(ctx: { readonly s: S }, id: number): string {
   return rows.get(id)?.subtitle?.(ctx.s) ?? '';
 }
 
-export type ModuleOpener = (ctx: AppContext) => void | Promise<void>;
+export interface ModuleOpenerOptions {
+  /** Opened from the upload page ("Add a document"), which the opened sheet then leaves. */
+  fromUploadPage?: boolean;
+}
+
+export type ModuleOpener = (ctx: AppContext, options: ModuleOpenerOptions) => void | Promise<void>;
 
 // The sheets and the e-mail belong to features built elsewhere; each registers its opener.
 const openers = new Map<ModuleOpenerName, ModuleOpener>();
@@ -210,9 +215,30 @@ export function getModuleAction(
         logger.warning(`Module ${id} has nothing to open in this build yet`);
         return;
       }
-      await opener(ctx);
+      await opener(ctx, {});
     } catch (error) {
       logger.error(`Opening module ${id} failed`, error);
     }
   };
+}
+
+/**
+ * Opens a sheet or screen that a feature registered under `name`; until that feature is part of
+ * the build, it logs. It never fails towards its caller.
+ */
+export async function openModule(
+  name: ModuleOpenerName,
+  ctx: AppContext,
+  options: ModuleOpenerOptions = {},
+): Promise<void> {
+  const opener = openers.get(name);
+  if (!opener) {
+    logger.warning(`${name} has nothing to open in this build yet`);
+    return;
+  }
+  try {
+    await opener(ctx, options);
+  } catch (error) {
+    logger.error(`Opening ${name} failed`, error);
+  }
 }

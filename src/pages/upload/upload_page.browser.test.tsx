@@ -1,0 +1,345 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '../../theme/theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { cleanup, render } from 'vitest-browser-react';
+import {
+  mockServerLogin,
+  removeLeftOverlays,
+  testAppContext,
+  testAppElement,
+} from '../../../test/app_test_root';
+import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
+import { addFault, clearFaults, mockServerUrl } from '../../../test/mock_server';
+import type { AppContext } from '../../components/app_context';
+import { AppNavigator } from '../../components/navigation/app_navigator';
+import { Registry } from '../../components/provided';
+import { PlatformUiPrompts } from '../../components/widgets/platform_specific/platform_ui_prompts';
+import { AlertType } from '../../models/alert_type';
+import { resetPlatform } from '../../platform/platform';
+import { AuthenticatedService } from '../../services/api/authenticated_service';
+import { BaseService } from '../../services/api/base_service';
+import { setEnvAssetLoader } from '../../services/api/env_asset';
+import { setServiceRoot } from '../../services/api/service_root';
+import { setUploadServiceRoot } from '../../services/api/upload_service';
+import {
+  DepositUpload,
+  ExpenseUpload,
+  FileUpload,
+  HrAlertUpload,
+  PayInfoUpload,
+  TypeDoc,
+} from '../../services/api/uploadable';
+import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
+import { NotificationBloc } from '../../services/blocs/notifications_bloc';
+import { UploadBloc, UploadInProgress, type UploadState } from '../../services/blocs/upload_bloc';
+import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
+import { WasmSqliteBinding } from '../../services/local/db/sqlite/wasm_binding';
+import { CompaniesCompanion } from '../../services/local/db/tables/companies';
+import { ZelDatabase } from '../../services/local/db/zel_database';
+import { setModuleOpener } from '../../services/module_actions';
+import { UiPrompts } from '../../services/ui_prompts';
+import { PlaceholderPage } from '../placeholder_page';
+import { launchUpload } from './launch_upload';
+
+// What the mock upload service lists of each request it received.
+interface ReceivedUpload {
+  path: string;
+  parts: string[];
+  values: Record<string, string>;
+  fileName: string | null;
+  contentType: string | null;
+  size: number;
+}
+
+const reply = (Success: boolean, Message: string, CodeError: number) =>
+  JSON.stringify({ Success, Message, CodeError, StorageLimitReached: false });
+const kAccepted = reply(true, '', 0);
+const kFolderIsNull = reply(false, 'Folder is null', 2);
+const kUserIsNull = reply(false, 'The User is null', 1);
+
+// The Android back button reaches the page's guard.
+setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: true });
+
+let fakes: FakePlatform;
+let navigator: AppNavigator;
+let ctx: AppContext;
+let bloc: UploadBloc;
+let database: ZelDatabase;
+let temp: string;
+let requestsBefore = 0;
+
+let binding: WasmSqliteBinding | null = null;
+let databases = 0;
+
+async function allRequests(): Promise<ReceivedUpload[]> {
+  return (await fetch(`${mockServerUrl()}/mock/uploads/requests`)).json();
+}
+
+/** What the upload service received during this test (the server is shared). */
+async function received(): Promise<ReceivedUpload[]> {
+  return (await allRequests()).slice(requestsBefore);
+}
+
+/** The app's root signed in as `email`, with `route` opened above the home route. */
+async function openApp(email: string, route = '/expenses'): Promise<void> {
+  const account = await mockServerLogin(email);
+  await fakes.secureStorage.set('__userKey__', account.UserKey);
+  await fakes.preferences.setInt('__providerId__', 1605);
+  await fakes.preferences.setString('__email__', email);
+  requestsBefore = (await allRequests()).length;
+  navigator = new AppNavigator({
+    animated: false,
+    routes: Object.fromEntries(
+      ['/', '/expenses', '/files', '/payInfo', '/hrAlerts'].map((name) => [
+        name,
+        () => <PlaceholderPage routeName={name} />,
+      ]),
+    ),
+  });
+  const service = new AuthenticatedService();
+  service.init(account.UserKey, 1605);
+  binding ??= new WasmSqliteBinding({ poolName: 'upload-page-tests', memoryOnly: true });
+  database = new ZelDatabase({ binding, path: `/upload-page-test-${Date.now()}-${databases++}.db` });
+  bloc = new UploadBloc();
+  const registry = new Registry()
+    .register(BaseService, new BaseService())
+    .register(AuthenticatedService, service)
+    .register(NotificationBloc, new NotificationBloc())
+    .register(AuthenticationBloc, new AuthenticationBloc())
+    .register(UploadBloc, bloc)
+    .register(UiPrompts, new PlatformUiPrompts())
+    .register(ZelDatabase, database);
+  ctx = testAppContext(registry, navigator);
+  await render(testAppElement(registry, ctx, navigator));
+  if (route !== '/') void navigator.pushNamed(route);
+  await expect.element(page.getByText(route, { exact: true }).first()).toBeInTheDocument();
+}
+
+async function sources(...names: string[]): Promise<string[]> {
+  return Promise.all(
+    names.map(async (name) => {
+      const path = `${temp}/${name}`;
+      await fakes.files.writeText(path, `content of ${name}`);
+      return path;
+    }),
+  );
+}
+
+function recordProgress(): number[] {
+  const seen: number[] = [];
+  bloc.stream.subscribe((state: UploadState) => {
+    if (state instanceof UploadInProgress) seen.push(state.progress);
+  });
+  return seen;
+}
+
+const mainText = () => page.getByTestId('upload-main-text');
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const top = () => navigator.routeNames().at(-1);
+
+beforeEach(async () => {
+  fakes = installFakePlatform();
+  fakes.preferences.values.set(kLangKey, 'en');
+  setServiceRoot(mockServerUrl());
+  setUploadServiceRoot(`${mockServerUrl()}/upload-service`);
+  setEnvAssetLoader(async () => '');
+  resetLanguageForTests();
+  await loadStoredLanguage();
+  temp = await fakes.files.folder('temporary');
+});
+
+afterEach(async () => {
+  await cleanup();
+  await clearFaults();
+  setServiceRoot(null);
+  setUploadServiceRoot(null);
+  setEnvAssetLoader(null);
+  resetPlatform();
+  removeLeftOverlays();
+});
+
+describe('the upload page', () => {
+  it('a one-file deposit: its parts, one deposit row, its copy deleted, then the success and its buttons', async () => {
+    await openApp('solo@demo.obr', '/');
+    const [source] = await sources('facture.pdf');
+    const onResult = vi.fn();
+    void launchUpload(ctx, await DepositUpload.create([source!], new TypeDoc(6, 'Factures')), { onResult });
+
+    await expect.element(mainText()).toHaveTextContent('Your document has been successfully uploaded');
+    await expect.element(page.getByText('It will be treated as soon as possible')).toBeVisible();
+    await expect.element(button('Add a document')).toBeVisible();
+    await expect.element(button('Back to home')).toBeVisible();
+    expect(document.querySelector('[data-glyph="FontAwesomeSolid:f00c"]')).not.toBeNull();
+
+    const [request] = await received();
+    expect(request).toMatchObject({
+      path: '/v2/depotdoc',
+      parts: ['userKey', 'storageId', 'typeDoc', 'file'],
+      values: { userKey: '***', storageId: '301', typeDoc: '6' },
+      contentType: 'application/pdf',
+    });
+    expect(request!.fileName).toMatch(/^facture_[a-zA-Z0-9]{8}\.pdf$/);
+    await expect.poll(async () => (await database.select(database.deposits).get()).length).toBe(1);
+    const [row] = await database.select(database.deposits).get();
+    expect(row!.type).toBe(6);
+    expect(Math.abs(row!.date.getTime() - Date.now())).toBeLessThan(10_000);
+    await expect.poll(() => fakes.files.filePaths()).toEqual([source]);
+    await expect.poll(() => onResult.mock.calls).toEqual([[true]]);
+
+    // "Add a document" hands over to the deposit sheet, which leaves the page itself.
+    const sheet = vi.fn();
+    setModuleOpener('depositSheet', sheet);
+    await button('Add a document').click();
+    setModuleOpener('depositSheet', null);
+    expect(sheet).toHaveBeenCalledWith(ctx, { fromUploadPage: true });
+    expect(page.getByTestId('upload-page').query()).not.toBeNull();
+  });
+
+  it('a three-file expense report steps by thirds and offers "My expenses reports"', async () => {
+    await openApp('solo@demo.obr');
+    const progress = recordProgress();
+    const onResult = vi.fn();
+    void launchUpload(ctx, await ExpenseUpload.create(await sources('r.csv', 'r.pdf', 'ticket.pdf')), {
+      onResult,
+    });
+    await expect.element(button('My expenses reports')).toBeVisible();
+    expect(progress).toEqual([1 / 3, 2 / 3, 1]);
+    expect((await received()).map((request) => request.path)).toEqual(
+      Array(3).fill('/NdfAndRkm/CustomerSendNdf/1'),
+    );
+    await button('My expenses reports').click();
+    await expect.poll(top).toBe('/expenses');
+    expect(onResult.mock.calls).toEqual([[true]]);
+    expect(bloc.state).toEqual(new UploadInProgress(0, null));
+  });
+
+  it('"Folder is null": the rights message, every reply, the detail dialog, and the copies kept', async () => {
+    await openApp('solo@demo.obr');
+    await addFault({
+      path: '/upload-service/api/NdfAndRkm/CustomerSendNdf/1',
+      status: 200,
+      body: kAccepted,
+    });
+    await addFault({
+      path: '/upload-service/api/NdfAndRkm/CustomerSendNdf/1',
+      status: 200,
+      body: kFolderIsNull,
+    });
+    const onResult = vi.fn();
+    const upload = await ExpenseUpload.create(await sources('a.csv', 'b.pdf'));
+    void launchUpload(ctx, upload, { onResult });
+
+    await expect
+      .element(mainText())
+      .toHaveTextContent('You do not have the rights to deposit at this location');
+    const lines = [
+      '{CodeError: 0, Success: true, StorageLimitReached: false, Message: }',
+      '{CodeError: 2, Success: false, StorageLimitReached: false, Message: Folder is null}',
+    ];
+    await expect.element(page.getByTestId('upload-detail')).toHaveTextContent(lines.join(' '));
+    expect(page.getByTestId('upload-ring').query()).toBeNull();
+    await page.getByRole('button', { name: 'More details ...' }).click();
+    await expect.element(page.getByText("Détail de l'erreur")).toBeVisible();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect.poll(() => onResult.mock.calls).toEqual([[false]]);
+    for (const copy of upload.files) expect(await fakes.files.exists(copy)).toBe(true);
+    await expect.element(button('My expenses reports')).toBeVisible();
+  });
+
+  it('"The User is null" signs the user out and returns to "/"', async () => {
+    await openApp('solo@demo.obr');
+    await addFault({
+      path: '/upload-service/api/NdfAndRkm/CustomerSendNdf/1',
+      status: 200,
+      body: kUserIsNull,
+    });
+    const auth = ctx.read(AuthenticationBloc);
+    const add = vi.spyOn(auth, 'add');
+    void launchUpload(ctx, await ExpenseUpload.create(await sources('a.pdf')));
+    await expect.poll(top).toBe('/');
+    expect(add.mock.calls.map(([event]) => event.constructor.name)).toContain('HasLoggedOut');
+  });
+
+  it('two storages open "Drop in", and the chosen one receives the file', async () => {
+    await openApp('client@demo.obr', '/');
+    void launchUpload(ctx, await DepositUpload.create(await sources('a.pdf'), new TypeDoc(2, 'B')));
+    await expect.element(page.getByText('Drop in')).toBeVisible();
+    await page.getByText('SCI Martin').click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.element(mainText()).toHaveTextContent('Your document has been successfully uploaded');
+    expect((await received()).map((request) => request.values.storageId)).toEqual(['102']);
+  });
+
+  it("a company the user made with one of the user's storages sends it without a picker", async () => {
+    await openApp('client@demo.obr', '/hrAlerts');
+    const company = CompaniesCompanion.insert({
+      name: 'SARL Martin',
+      creatorEmail: 'client@demo.obr',
+      storageId: 101,
+    });
+    void launchUpload(
+      ctx,
+      await HrAlertUpload.create(await sources('arret.pdf'), company, AlertType.workStopping),
+    );
+    await expect.element(button('My HR alerts')).toBeVisible();
+    expect(document.querySelector('.platform-picker')).toBeNull();
+    const [request] = await received();
+    expect(request!.values).toEqual({ userKey: '***', storageId: '101', typeAlert: 'Arret de travail' });
+  });
+
+  it('a file upload without a stored provider id sends 1605 and asks for no storage', async () => {
+    await openApp('client@demo.obr', '/files');
+    await fakes.preferences.remove('__providerId__');
+    await addFault({ path: '/api/storages', status: 500, times: Number.POSITIVE_INFINITY });
+    void launchUpload(ctx, await FileUpload.create(await sources('photo.jpg'), 310));
+    await expect.element(button('My files')).toBeVisible();
+    const [request] = await received();
+    expect(request).toMatchObject({
+      parts: ['provider', 'userkey', 'folder', 'file'],
+      values: { provider: '1605', userkey: '***', folder: '310' },
+      contentType: 'image/jpeg',
+    });
+    await button('My files').click();
+    await expect.poll(top).toBe('/files');
+  });
+
+  it('"PAY INFOS" labels the pay-information button', async () => {
+    await openApp('solo@demo.obr', '/payInfo');
+    const company = CompaniesCompanion.insert({ name: 'EI Leroy', creatorEmail: '' });
+    void launchUpload(ctx, await PayInfoUpload.create(await sources('paie.pdf'), company));
+    await expect.element(button('PAY INFOS')).toBeVisible();
+  });
+
+  it('after "Back to home" the next request starts at 0', async () => {
+    await openApp('solo@demo.obr', '/');
+    await addFault({ path: '/upload-service/api/NdfAndRkm/CustomerSendNdf/1', status: 500 });
+    void launchUpload(ctx, await ExpenseUpload.create(await sources('a.pdf')));
+    await expect.element(mainText()).toHaveTextContent('An error occured...');
+    await button('Back to home').click();
+    await expect.poll(top).toBe('/');
+    await addFault({ path: '/upload-service/api/NdfAndRkm/CustomerSendNdf/1', delayMs: 1500 });
+    void launchUpload(ctx, await ExpenseUpload.create(await sources('b.pdf')));
+    await expect.element(mainText()).toHaveTextContent('Uploading...');
+    await expect.element(page.getByTestId('upload-ring')).toHaveAttribute('aria-valuenow', '0');
+    expect(page.getByTestId('upload-buttons').query()).toBeNull();
+    await expect.element(mainText()).toHaveTextContent('Your document has been successfully uploaded');
+  });
+
+  it('the back button while sending closes the page and tells the launcher false, once', async () => {
+    await openApp('client@demo.obr', '/files');
+    await addFault({ path: '/upload-service/api/UploadMobile/UploadFile', delayMs: 1500 });
+    const onResult = vi.fn();
+    void launchUpload(ctx, await FileUpload.create(await sources('a.pdf'), 310), { onResult });
+    await expect.element(mainText()).toHaveTextContent('Uploading...');
+    document.dispatchEvent(new Event('backbutton'));
+    await expect.poll(top).toBe('/files');
+    expect(onResult.mock.calls).toEqual([[false]]);
+    expect(bloc.state).toEqual(new UploadInProgress(0, null));
+    // The request goes on unheard.
+    await expect.poll(async () => (await received()).length, { timeout: 5000 }).toBe(1);
+    expect(bloc.state).toEqual(new UploadInProgress(0, null));
+  });
+});

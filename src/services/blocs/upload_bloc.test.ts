@@ -1,0 +1,104 @@
+import { ReplaySubject } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { UploadFailure } from '../api/upload_service';
+import { DepositUpload, ExpenseUpload, TypeDoc } from '../api/uploadable';
+import type { AppContext } from '../app_context';
+import {
+  LaunchUpload,
+  UploadBloc,
+  UploadFailed,
+  UploadInProgress,
+  UploadPageLeft,
+  type UploadRunner,
+  type UploadState,
+} from './upload_bloc';
+
+/** An upload service whose stream the test drives; counts the uploads started. */
+class DrivenService implements UploadRunner {
+  readonly sink = new ReplaySubject<number>();
+  started = 0;
+  get uploadRatioStream() {
+    return this.sink.asObservable();
+  }
+  async upload(): Promise<void> {
+    this.started++;
+  }
+}
+
+const ctx = { s: { errorOccured: 'An error occured...' } } as unknown as AppContext;
+const expense = new ExpenseUpload(['/memory/temporary/a_12345678.pdf']);
+const deposit = new DepositUpload(['/memory/temporary/b_12345678.pdf'], new TypeDoc(1, 'A'));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function harness() {
+  const services: DrivenService[] = [];
+  const bloc = new UploadBloc(() => {
+    const service = new DrivenService();
+    services.push(service);
+    return service;
+  });
+  const states: UploadState[] = [];
+  bloc.stream.subscribe((state) => states.push(state));
+  return { bloc, services, states };
+}
+
+const describeState = (state: UploadState) =>
+  state instanceof UploadInProgress
+    ? `progress ${state.progress} ${state.type}`
+    : state instanceof UploadFailed
+      ? `failed ${state.type} ${state.error.message}`
+      : `${state.constructor.name} ${state.type}`;
+
+describe('UploadBloc', () => {
+  it('starts each request once and turns its progress and end into states', async () => {
+    const { bloc, services, states } = harness();
+    await bloc.add(new LaunchUpload(ctx, expense));
+    expect(services.map((service) => service.started)).toEqual([1]);
+    services[0]!.sink.next(1 / 3);
+    services[0]!.sink.next(1 / 3);
+    services[0]!.sink.next(1);
+    services[0]!.sink.complete();
+    await settle();
+    expect(states.map(describeState)).toEqual([
+      `progress ${1 / 3} expense`,
+      'progress 1 expense',
+      'UploadSuccessful expense',
+    ]);
+  });
+
+  it('shows a failure with its message and detail, and hears nothing more of that request', async () => {
+    const { bloc, services, states } = harness();
+    await bloc.add(new LaunchUpload(ctx, deposit));
+    services[0]!.sink.error(new UploadFailure('Nope', 'detail'));
+    await settle();
+    expect(states.map(describeState)).toEqual(['failed deposit Nope']);
+    expect((bloc.state as UploadFailed).error.detail).toBe('detail');
+  });
+
+  it('leaving the page brings it back to 0 without a type, the request going on unheard', async () => {
+    const { bloc, services, states } = harness();
+    await bloc.add(new LaunchUpload(ctx, expense));
+    services[0]!.sink.next(0.5);
+    await settle();
+    await bloc.add(new UploadPageLeft());
+    services[0]!.sink.next(0.9);
+    services[0]!.sink.complete();
+    await settle();
+    expect(states.map(describeState)).toEqual(['progress 0.5 expense', 'progress 0 null']);
+    expect(bloc.state.type).toBeNull();
+  });
+
+  it('starts the next request at 0 even when the last one was never left', async () => {
+    const { bloc, services, states } = harness();
+    await bloc.add(new LaunchUpload(ctx, expense));
+    services[0]!.sink.error(new UploadFailure('Nope', null));
+    await settle();
+    await bloc.add(new LaunchUpload(ctx, deposit));
+    services[0]!.sink.complete();
+    await settle();
+    expect(states.map(describeState)).toEqual(['failed expense Nope', 'progress 0 deposit']);
+    services[1]!.sink.complete();
+    await settle();
+    expect(describeState(bloc.state)).toBe('UploadSuccessful deposit');
+  });
+});

@@ -1,0 +1,164 @@
+// The app-wide upload runner: a screen hands it a request, the runner starts an upload service
+// for it and turns the service's progress stream into the states the upload page shows.
+import type { Subscription } from 'rxjs';
+import { logger } from '../../utils/logger';
+import { UploadFailure, UploadService } from '../api/upload_service';
+import type { Uploadable, UploadType } from '../api/uploadable';
+import type { AppContext } from '../app_context';
+import { Bloc, type Equatable } from './bloc';
+
+export abstract class UploadEvent {}
+
+export class LaunchUpload extends UploadEvent implements Equatable {
+  constructor(
+    /** Where the service reaches the app's services, texts, session and navigator. */
+    readonly context: AppContext,
+    readonly uploadable: Uploadable,
+  ) {
+    super();
+  }
+
+  props(): readonly unknown[] {
+    return [this.context, this.uploadable];
+  }
+}
+
+export class ValueUpdated extends UploadEvent {
+  constructor(readonly progress: number) {
+    super();
+  }
+}
+
+export class UploadGotError extends UploadEvent implements Equatable {
+  constructor(
+    readonly error: UploadFailure,
+    readonly stack: string | null = null,
+  ) {
+    super();
+  }
+
+  props(): readonly unknown[] {
+    return [this.error];
+  }
+}
+
+export class UploadHasFinished extends UploadEvent {}
+
+/** The page was left: stop listening and be ready for the next request. */
+export class UploadPageLeft extends UploadEvent {}
+
+export abstract class UploadState implements Equatable {
+  constructor(readonly type: UploadType | null) {}
+
+  props(): readonly unknown[] {
+    return [this.type];
+  }
+}
+
+export class UploadInProgress extends UploadState {
+  constructor(
+    readonly progress: number,
+    type: UploadType | null,
+  ) {
+    super(type);
+  }
+
+  // Compared by progress alone, as the page draws it.
+  override props(): readonly unknown[] {
+    return [this.progress];
+  }
+}
+
+export class UploadSuccessful extends UploadState {}
+
+export class UploadFailed extends UploadState {
+  constructor(
+    type: UploadType | null,
+    readonly error: UploadFailure,
+  ) {
+    super(type);
+  }
+
+  override props(): readonly unknown[] {
+    return [this.type, this.error];
+  }
+}
+
+/** What the runner needs of an upload service. */
+export type UploadRunner = Pick<UploadService, 'uploadRatioStream' | 'upload'>;
+
+export type UploadServiceFactory = (context: AppContext) => UploadRunner;
+
+function asFailure(error: unknown, context: AppContext | null): UploadFailure {
+  if (error instanceof UploadFailure) return error;
+  // The service tells only `UploadFailure`s; anything else is shown as the generic failure.
+  return new UploadFailure(context?.s.errorOccured ?? 'An error occured...', error);
+}
+
+export class UploadBloc extends Bloc<UploadEvent, UploadState> {
+  sub: Subscription | null = null;
+  uploadable: Uploadable | null = null;
+  private context: AppContext | null = null;
+
+  constructor(private readonly makeService: UploadServiceFactory = (context) => new UploadService(context)) {
+    super(new UploadInProgress(0, null));
+    this.on(LaunchUpload, (event) => this.onLaunch(event));
+    this.on(ValueUpdated, (event) => this.emit(new UploadInProgress(event.progress, this.type)));
+    this.on(UploadGotError, (event) => {
+      this.cancelSub();
+      this.emit(new UploadFailed(this.type, event.error));
+    });
+    this.on(UploadHasFinished, () => {
+      this.cancelSub();
+      this.emit(new UploadSuccessful(this.type));
+    });
+    this.on(UploadPageLeft, () => {
+      this.cancelSub();
+      this.emit(new UploadInProgress(0, null));
+    });
+  }
+
+  private get type(): UploadType | null {
+    return this.uploadable?.type ?? null;
+  }
+
+  private onLaunch(event: LaunchUpload): void {
+    this.uploadable = event.uploadable;
+    this.context = event.context;
+    // A request never shows the outcome of the one before it (a picker cancelled to the home
+    // route leaves the page without `UploadPageLeft`).
+    if (!(this.state instanceof UploadInProgress && this.state.progress === 0)) {
+      this.emit(new UploadInProgress(0, this.type));
+    }
+    const service = this.makeService(event.context);
+    // Only this request's stream is heard from now on.
+    this.cancelSub();
+    const sub = service.uploadRatioStream.subscribe({
+      next: (progress) => {
+        if (this.sub === sub) void this.add(new ValueUpdated(progress));
+      },
+      error: (error: unknown) => {
+        if (this.sub !== sub) return;
+        const failure = asFailure(error, this.context);
+        logger.error('Upload failed', failure.message, failure.detail);
+        void this.add(new UploadGotError(failure, error instanceof Error ? (error.stack ?? null) : null));
+      },
+      complete: () => {
+        if (this.sub === sub) void this.add(new UploadHasFinished());
+      },
+    });
+    this.sub = sub;
+    // The request runs to its end even if the page is left meanwhile.
+    void service.upload(event.uploadable);
+  }
+
+  private cancelSub(): void {
+    this.sub?.unsubscribe();
+    this.sub = null;
+  }
+
+  override async close(): Promise<void> {
+    this.cancelSub();
+    await super.close();
+  }
+}
