@@ -11,7 +11,7 @@ import { BaseService, bodyOf } from '../../services/api/base_service';
 import { recordNonFatal } from '../../services/api/crash_report';
 import { InvalidUserKeyException } from '../../services/api/exceptions';
 import { HttpError } from '../../services/api/http_error';
-import { HttpErrorText } from '../../services/api/http_error_text';
+import { HttpErrorText, serverMessageOf } from '../../services/api/http_error_text';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { IsLoggedOut, LoggedIn } from '../../services/blocs/authentication_event';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
@@ -97,18 +97,6 @@ export type ActivationOutcome =
   | { kind: 'serverMessage'; message: string; keyRefused: boolean }
   | { kind: 'failed'; error: unknown };
 
-function serverMessageOf(error: HttpError): string | null {
-  const body = error.response?.body;
-  if (
-    typeof body === 'object' &&
-    body !== null &&
-    typeof (body as { Message?: unknown }).Message === 'string'
-  ) {
-    return (body as { Message: string }).Message;
-  }
-  return null;
-}
-
 /** Checks the key, activates the account and remembers the key as used. */
 export async function activateAccount(
   api: BaseService,
@@ -137,7 +125,7 @@ export async function activateAccount(
       logger.error('The activation was refused', error);
       const message = serverMessageOf(error);
       // The server's own wording marks a refused key.
-      if (message !== null && message !== '')
+      if (message !== null)
         return { kind: 'serverMessage', message, keyRefused: message.includes('invalid') };
     } else {
       logger.error('The activation failed', error);
