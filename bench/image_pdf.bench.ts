@@ -1,11 +1,10 @@
-// Scanned photos to one PDF: `generateImagePdf` of 20 photos (read from files, checked, embedded,
-// written), against bare pdfmake given the same 20 images already in memory.
+// Scanned photos to one PDF: `generateImagePdf` of 20 photo files, against bare pdfmake doing the
+// least the task needs with the same files: read them, embed them as data URLs, write the PDF.
 // Run: npx tsx bench/image_pdf.bench.ts
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { generateImagePdf } from '../src/components/widgets/deposit_bottom_sheet';
-import { bytesToBase64 } from '../src/platform/files/base64';
 import { NodeFiles } from '../src/platform/files/node';
 import { globalTheme, writePdf } from '../src/utils/pdf_utils';
 import { FakeImageDecoder } from '../test/fakes/fake_image_decoder';
@@ -22,29 +21,28 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-// The PDF theme reads its fonts as assets of the app.
-globalThis.fetch = (async (url: string | URL | Request) =>
-  new Response(await readFile(join('public', String(url).replace(/^\//, ''))))) as typeof fetch;
+const readPublicAsset = async (path: string) => new Uint8Array(await readFile(join('public', path)));
 
 const files = await NodeFiles.temporary();
 // The device's decoder stands aside: both sides leave the pixels to the PDF viewer.
 installFakePlatform({ files, imageDecoder: new FakeImageDecoder() });
 const temp = await files.folder('temporary');
 const paths: string[] = [];
-const dataUrls: string[] = [];
 for (let i = 0; i < photos; i++) {
   const bytes = makeJpegShell(3000, 4000, photoBytes + i);
   const path = files.join(temp, `photo_${i + 1}.jpg`);
   await files.writeBytes(path, bytes);
   paths.push(path);
-  dataUrls.push(`data:image/jpeg;base64,${bytesToBase64(bytes)}`);
 }
 
-const theme = await globalTheme();
+const theme = await globalTheme(readPublicAsset);
 
 async function bare(): Promise<number> {
   const start = performance.now();
-  await writePdf(theme, {
+  const dataUrls: string[] = [];
+  for (const path of paths)
+    dataUrls.push(`data:image/jpeg;base64,${(await readFile(path)).toString('base64')}`);
+  const pdf = await writePdf(theme, {
     pageSize: 'A4',
     pageMargins: 24,
     content: dataUrls.map((image, index) => ({
@@ -54,12 +52,13 @@ async function bare(): Promise<number> {
       ...(index > 0 ? { pageBreak: 'before' as const } : {}),
     })),
   });
+  await writeFile(join(temp, 'bare.pdf'), pdf);
   return performance.now() - start;
 }
 
 async function ours(): Promise<number> {
   const start = performance.now();
-  const pdf = await generateImagePdf(paths, 'bench');
+  const pdf = await generateImagePdf(paths, 'bench', { loadTheme: async () => theme });
   if (!pdf) throw new Error('no PDF was made');
   return performance.now() - start;
 }

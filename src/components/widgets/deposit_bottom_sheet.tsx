@@ -5,7 +5,7 @@ import { availablePath } from '../../platform/files/unique_paths';
 import { platform } from '../../platform/platform';
 import { loadPdfImages, type PdfImage } from '../../utils/files_utils';
 import { logger } from '../../utils/logger';
-import { globalTheme, writePdf } from '../../utils/pdf_utils';
+import { globalTheme, type PdfTheme, writePdf } from '../../utils/pdf_utils';
 
 /** A4 portrait, in points. */
 export const kA4Width = 595.28;
@@ -67,6 +67,8 @@ function definitionOf(images: readonly (PdfImage | null)[]): TDocumentDefinition
 export interface ImagePdfOptions {
   /** Keep a file already under that name: the new one takes a counter before ".pdf". */
   keepExisting?: boolean;
+  /** Where the PDF theme comes from (the app's assets unless told). */
+  loadTheme?: () => Promise<PdfTheme>;
 }
 
 /**
@@ -77,10 +79,10 @@ export interface ImagePdfOptions {
 export async function generateImagePdf(
   paths: readonly string[],
   name: string,
-  { keepExisting = false }: ImagePdfOptions = {},
+  { keepExisting = false, loadTheme = globalTheme }: ImagePdfOptions = {},
 ): Promise<string | null> {
   try {
-    const [theme, images] = await Promise.all([globalTheme(), loadPdfImages(paths)]);
+    const [theme, images] = await Promise.all([loadTheme(), loadPdfImages(paths)]);
     if (images.length === 0) return null;
     const bytes = await writePdf(theme, definitionOf(images));
     const files = platform().files;
