@@ -37,6 +37,8 @@ export function openChoosers(): number {
 export async function tapFirst(): Promise<void> {
   const button = document.createElement('button');
   button.textContent = 'tap';
+  // Above whatever the app shows, so that the tap lands on it.
+  button.style.cssText = 'position:fixed;top:0;left:0;z-index:100000';
   document.body.append(button);
   await userEvent.click(button);
   button.remove();

@@ -4,8 +4,18 @@ import { type FakePlatform, installFakePlatform } from '../../../test/fakes/inst
 import { makeJpegShell } from '../../../test/fixtures/images';
 import { JsonReadError } from '../../models/serializers/json';
 import { resetPlatform } from '../../platform/platform';
+import { TypeDoc } from '../../services/api/uploadable';
 import { launchCamera } from './file_picker';
-import { kScanConfig, pickImageFile, Scan, ScanResponse, scan } from './scan_launcher';
+import {
+  kDepositScanReason,
+  kScanConfig,
+  launchDepositScan,
+  pickImageFile,
+  Scan,
+  ScanResponse,
+  scan,
+  setDepositReviewBuilder,
+} from './scan_launcher';
 import { fakeAppContext, RecordingNavigator } from './testing/fake_app_context';
 
 /** A navigator that builds what is pushed, as the real one does. */
@@ -19,17 +29,25 @@ class BuildingNavigator extends RecordingNavigator {
 }
 
 const page = (name: string) => ({ name, bytes: makeJpegShell(4, 3) });
+const typeDoc = new TypeDoc(7, 'Relevé bancaire');
 
 let fakes: FakePlatform;
 let navigator: BuildingNavigator;
 const ctx = () => ({ ...fakeAppContext('android'), navigator });
+const reviews: Array<{ typeDoc: TypeDoc; imagePath: string }> = [];
 
 beforeEach(() => {
   fakes = installFakePlatform();
   navigator = new BuildingNavigator();
+  reviews.length = 0;
+  setDepositReviewBuilder((doc, imagePath) => {
+    reviews.push({ typeDoc: doc, imagePath });
+    return null;
+  });
 });
 
 afterEach(() => {
+  setDepositReviewBuilder(null);
   resetPlatform();
 });
 
@@ -84,6 +102,10 @@ describe('kScanConfig', () => {
     await scan(ctx(), { isDeposit: true });
     await scan(ctx());
     expect(scanner.configs.map((config) => config.multiPage)).toEqual([true, false, true]);
+    scanner.answerPages(page('d.jpg'));
+    await launchDepositScan(ctx(), typeDoc);
+    expect(scanner.configs.at(-1)?.multiPage).toBe(false);
+    expect(kScanConfig.multiPage).toBe(false);
   });
 });
 
@@ -105,6 +127,51 @@ describe('scan', () => {
   it('passes on a result that does not read', async () => {
     fakes.documentScanner.script.push({ result: { scans: 'none' } });
     await expect(scan(ctx())).rejects.toThrow(JsonReadError);
+  });
+});
+
+describe('launchDepositScan', () => {
+  it('opens the review page on the paths of the pages, joined by "+++", without "file://"', async () => {
+    fakes.documentScanner.script.push({
+      result: {
+        scans: [
+          { enhancedUrl: 'file:///cache/scan%201.jpg', originalUrl: 'file:///cache/raw1.jpg' },
+          { enhancedUrl: 'file:///cache/scan2.jpg', originalUrl: 'file:///cache/raw2.jpg' },
+        ],
+        multiPageDocumentUrl: null,
+      },
+    });
+    await launchDepositScan(ctx(), typeDoc);
+    expect(navigator.calls).toEqual(['push']);
+    expect(reviews).toEqual([{ typeDoc, imagePath: '/cache/scan 1.jpg+++/cache/scan2.jpg' }]);
+    expect(fakes.crashReporter.reasons).toEqual([]);
+  });
+
+  it.each([
+    ['a cancelled scan', { cancel: true as const }],
+    ['a scan without pages', { result: { scans: [], multiPageDocumentUrl: null } }],
+  ])('opens nothing after %s', async (_, answer) => {
+    fakes.documentScanner.script.push(answer);
+    await launchDepositScan(ctx(), typeDoc);
+    expect(navigator.calls).toEqual([]);
+    expect(fakes.crashReporter.reasons).toEqual([]);
+  });
+
+  it('records a result that does not read, and opens nothing', async () => {
+    fakes.documentScanner.script.push({ result: { scans: [{ enhancedUrl: 'file:///a.jpg' }] } });
+    await launchDepositScan(ctx(), typeDoc);
+    expect(navigator.calls).toEqual([]);
+    expect(fakes.crashReporter.reasons).toEqual([kDepositScanReason]);
+    expect(kDepositScanReason).toBe('opening upload page after scan ');
+  });
+
+  it('records a navigation that fails', async () => {
+    navigator.push = async () => {
+      throw new Error('no navigator');
+    };
+    fakes.documentScanner.answerPages(page('a.jpg'));
+    await launchDepositScan(ctx(), typeDoc);
+    await expect.poll(() => fakes.crashReporter.reasons).toEqual([kDepositScanReason]);
   });
 });
 

@@ -1,15 +1,19 @@
 // The app's one door to the document scanner: one session for any caller, the first scan of a
 // deposit (which opens its review page), and a single scanned page as a file.
+import { createElement, type ReactNode } from 'react';
 import { kPrimaryColorValue } from '../../config/constants';
 import { JsonReader } from '../../models/serializers/json';
 import { fileUrlToPath } from '../../platform/document_scanner/file_url';
 import { ScannerError } from '../../platform/document_scanner/types';
 import { platform } from '../../platform/platform';
 import { recordNonFatal } from '../../services/api/crash_report';
+import type { TypeDoc } from '../../services/api/uploadable';
 import type { AppContext } from '../../services/app_context';
 import { logger } from '../../utils/logger';
 import { checkCameraPermissionsWithDialog } from './camera_permission_dialog';
+import { DepositReviewStandIn } from './deposit_review_stand_in';
 import { showErrorDetailDialog } from './error_detail_dialog';
+import { kImagePathsSeparator } from './image_swiper';
 
 /** One scanned page: the processed image the app uses and the raw capture, as "file://" URLs. */
 export class Scan {
@@ -60,6 +64,7 @@ export const kScanConfig: Record<string, string | number | boolean> = {
 };
 
 export const kScannerReason = 'using document scanner ';
+export const kDepositScanReason = 'opening upload page after scan ';
 
 // Only the exact lower-case word: the scanners report a cancel with it.
 const isCancel = (error: ScannerError) => error.message.includes('cancel');
@@ -104,6 +109,38 @@ export async function scan(ctx: AppContext, { isDeposit = false }: { isDeposit?:
 /** The local path of a scanned page. */
 export function scanPath(page: Scan): string {
   return fileUrlToPath(page.enhancedUrl);
+}
+
+/** Builds the review page of a deposit from its type and the paths of its first pages, joined by "+++". */
+export type DepositReviewBuilder = (typeDoc: TypeDoc, imagePath: string) => ReactNode;
+
+const standInBuilder: DepositReviewBuilder = (typeDoc, imagePath) =>
+  createElement(DepositReviewStandIn, { typeDoc, imagePath });
+
+let depositReviewBuilder: DepositReviewBuilder = standInBuilder;
+
+/** The root registers the review page here (null puts the stand-in back). */
+export function setDepositReviewBuilder(builder: DepositReviewBuilder | null): void {
+  depositReviewBuilder = builder ?? standInBuilder;
+}
+
+/** The first scan of a deposit of `typeDoc`, then its review page. Never fails towards its caller. */
+export async function launchDepositScan(ctx: AppContext, typeDoc: TypeDoc): Promise<void> {
+  try {
+    await askForCamera(ctx);
+    const response = await runScanner(ctx, false);
+    // Nothing scanned: no deposit to review.
+    if (response === null || response.scans.length === 0) return;
+    const imagePath = response.scans.map(scanPath).join(kImagePathsSeparator);
+    const build = depositReviewBuilder;
+    // Not awaited: it settles when the review page closes.
+    ctx.navigator
+      .push(() => build(typeDoc, imagePath))
+      .catch((error: unknown) => void recordNonFatal(error, kDepositScanReason));
+  } catch (error) {
+    logger.error('The scanned deposit could not be opened', error);
+    await recordNonFatal(error, kDepositScanReason);
+  }
 }
 
 /** One scanned page as a file; null when the scan was cancelled, failed or gave no page. */
