@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import type { FakeCrashReporter } from '../../../test/fakes/fake_crash_reporter';
 import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { chooseIn, closeChooser, holdFileChoosers, tapFirst } from '../../../test/web_file_chooser';
 import { createWebDocumentScanner } from '../../platform/document_scanner/web';
@@ -30,7 +31,7 @@ beforeAll(async () => {
   });
 });
 
-let crashReporter: ReturnType<typeof installFakePlatform>['crashReporter'];
+let crashReporter: FakeCrashReporter;
 
 beforeEach(async () => {
   const files = createWebFiles();
