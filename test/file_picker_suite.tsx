@@ -4,7 +4,7 @@ import { IonApp } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { kErrorDetailTitle } from '../src/components/widgets/error_detail_dialog';
+import { kErrorDetailTitle } from '../src/components/widgets/common_dialog';
 import { openFilePicker } from '../src/components/widgets/file_picker';
 import { kScannerReason } from '../src/components/widgets/scan_launcher';
 import { fakeAppContext } from '../src/components/widgets/testing/fake_app_context';

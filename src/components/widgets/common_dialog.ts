@@ -1,4 +1,4 @@
-// The three fixed alerts: delete, error and confirmation.
+// The fixed alerts: delete, error, error detail and confirmation.
 import { S } from '../../services/i18n/s';
 import type { UiPlatform } from '../app_context';
 import { showPlatformAlert } from './platform_specific/platform_alert';
@@ -24,6 +24,25 @@ export function showDeleteDialog(ctx: DialogContext, title: string): Promise<boo
 /** `message` under `title` with one "OK" button; resolves when it closes. */
 export async function showErrorDialog(ctx: DialogContext, message: string, title: string): Promise<void> {
   await showPlatformAlert(ctx, { title, message, actions: [{ text: 'OK', value: true }] });
+}
+
+export const kErrorDetailTitle = "Détail de l'erreur";
+
+/**
+ * The full text of a failure under the fixed French title "Détail de l'erreur", at `fontSize`
+ * points in a scrolling area (empty when absent), with one "OK"; resolves when it closes.
+ */
+export async function showErrorDetailDialog(
+  ctx: DialogContext,
+  detail: string | null | undefined,
+  fontSize: 12 | 16 = 16,
+): Promise<void> {
+  await showPlatformAlert(ctx, {
+    title: kErrorDetailTitle,
+    message: detail ?? '',
+    actions: [{ text: 'OK', value: true }],
+    cssClass: `error-detail-alert error-detail-${fontSize}`,
+  });
 }
 
 /** `message` under `title` with Cancel (false) and Confirm (true); null when closed otherwise. */

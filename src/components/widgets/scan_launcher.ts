@@ -11,8 +11,8 @@ import type { TypeDoc } from '../../services/api/uploadable';
 import type { AppContext } from '../../services/app_context';
 import { logger } from '../../utils/logger';
 import { checkCameraPermissionsWithDialog } from './camera_permission_dialog';
+import { showErrorDetailDialog } from './common_dialog';
 import { DepositReviewStandIn } from './deposit_review_stand_in';
-import { showErrorDetailDialog } from './error_detail_dialog';
 import { kImagePathsSeparator } from './image_swiper';
 
 /** One scanned page: the processed image the app uses and the raw capture, as "file://" URLs. */
