@@ -50,13 +50,7 @@ import {
 } from '../../services/local/expense_labels_service';
 import { logger } from '../../utils/logger';
 import { companionOfDraft, draftOfCompanion, type ExpenseDraft } from './expense_draft';
-import {
-  getReceipts,
-  kReceiptSourcesReady,
-  type PickedReceipts,
-  receiptIcon,
-  takePicture,
-} from './expense_receipt_sources';
+import { getReceipts, type PickedReceipts, receiptIcon, takePicture } from './expense_receipt_sources';
 import { baseName, deleteReceiptFiles, moveReceipts, splitReceipts } from './expense_receipts';
 import { kExpensesRoute } from './expense_route_names';
 import './expenses.css';
@@ -407,26 +401,24 @@ export function EditExpensePage({ expense, isEdit, now = () => new Date() }: Edi
                   <ImageSwiper paths={draft.imgUrl} />
                 </button>
               ) : (
-                kReceiptSourcesReady && (
-                  <div className="expense-receipt-buttons">
-                    <button
-                      type="button"
-                      className="expense-receipt-button"
-                      onClick={() => void addReceipts(takePicture)}
-                    >
-                      <IonIcon icon={camera} aria-hidden="true" />
-                      {s.addReceipt}
-                    </button>
-                    <button
-                      type="button"
-                      className="expense-receipt-button"
-                      onClick={() => void addReceipts(getReceipts)}
-                    >
-                      <IonIcon icon={folderOpen} aria-hidden="true" />
-                      {s.importFile}
-                    </button>
-                  </div>
-                )
+                <div className="expense-receipt-buttons">
+                  <button
+                    type="button"
+                    className="expense-receipt-button"
+                    onClick={() => void addReceipts(takePicture)}
+                  >
+                    <IonIcon icon={camera} aria-hidden="true" />
+                    {s.addReceipt}
+                  </button>
+                  <button
+                    type="button"
+                    className="expense-receipt-button"
+                    onClick={() => void addReceipts(getReceipts)}
+                  >
+                    <IonIcon icon={folderOpen} aria-hidden="true" />
+                    {s.importFile}
+                  </button>
+                </div>
               )}
               {others.length > 0 && (
                 <IonCard>

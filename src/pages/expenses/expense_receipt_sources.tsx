@@ -1,29 +1,16 @@
-// Where the editor's receipts and customer come from.
-
+// Where the editor's receipts come from: the scanner and the file picker, whose files the app
+// already holds as its own copies.
 import type { AppContext } from '../../components/app_context';
+import { checkCameraPermissionsWithDialog } from '../../components/widgets/camera_permission_dialog';
+import { launchCamera, openFilePicker } from '../../components/widgets/file_picker';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
-import { FileType, FileTypeExtension } from '../../utils/files_utils';
+import { NotificationBloc, ShowWarning } from '../../services/blocs/notifications_bloc';
+import { downloadPath, FileType, FileTypeExtension } from '../../utils/files_utils';
+import { baseName, copyReceipt } from './expense_receipts';
 
 export interface PickedReceipts {
   images: string[];
   others: string[];
-}
-
-/** Whether the scanner and the file picker can serve the receipts step. */
-export const kReceiptSourcesReady = false;
-
-export async function takePicture(_ctx: AppContext): Promise<PickedReceipts | null> {
-  return null;
-}
-
-export async function getReceipts(_ctx: AppContext): Promise<PickedReceipts | null> {
-  return null;
-}
-
-/** The receipt's kind as its icon. */
-export function receiptIcon(path: string) {
-  const icon = FileTypeExtension.getAssociatedIcon(path);
-  return <GlyphIcon glyph={icon.glyph} color={icon.color ?? undefined} size={20} />;
 }
 
 /** Images go with the pictures of a receipt, every other file with its documents. */
@@ -33,4 +20,31 @@ export function sortReceipts(paths: readonly string[]): PickedReceipts {
   for (const path of paths)
     (FileTypeExtension.toFileType(path) === FileType.image ? images : others).push(path);
   return { images, others };
+}
+
+/**
+ * Scans receipts, each copied under its own name into the external storage folder; null when the
+ * camera may not be used (a warning says so).
+ */
+export async function takePicture(ctx: AppContext): Promise<PickedReceipts | null> {
+  if (!(await checkCameraPermissionsWithDialog(ctx))) {
+    void ctx.read(NotificationBloc).add(new ShowWarning({ message: ctx.s.permissionNonGranted }));
+    return null;
+  }
+  const pages = await launchCamera(ctx);
+  const folder = await downloadPath();
+  const copies: string[] = [];
+  for (const page of pages) copies.push(await copyReceipt(page, folder, baseName(page)));
+  return sortReceipts(copies);
+}
+
+/** Files from the system picker, as picked: they are copied under the report's name at save. */
+export async function getReceipts(ctx: AppContext): Promise<PickedReceipts> {
+  return sortReceipts(await openFilePicker(ctx, { hideCameraOption: true }));
+}
+
+/** The receipt's kind as its icon. */
+export function receiptIcon(path: string) {
+  const icon = FileTypeExtension.getAssociatedIcon(path);
+  return <GlyphIcon glyph={icon.glyph} color={icon.color ?? undefined} size={20} />;
 }

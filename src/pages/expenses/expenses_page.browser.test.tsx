@@ -17,6 +17,11 @@ import { companionOfDraft, newExpense } from './expense_draft';
 
 setupIonicReact({ mode: 'md', animated: false });
 
+const kPng = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
+
 afterEach(releaseExpensesTestRoot);
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
@@ -138,13 +143,17 @@ describe('a new expense', () => {
   it('is saved with its price, the default label and its copied receipt, then the list shows', async () => {
     const root = await expensesTestRoot();
     const files = root.fakes.files;
-    const picked = files.join(await files.folder('temporary'), 'scan.jpg');
-    await files.writeBytes(picked, new Uint8Array([1, 2, 3]));
-    await editor(root, { ...newExpense('hotel', new Date(2024, 2, 5, 9)), imgUrl: picked });
+    root.fakes.filePicker.script.push([{ name: 'scan.jpg', bytes: new Uint8Array([1, 2, 3]) }]);
+    await editor(root);
     expect(root.fakes.keyboard.visible.value).toBe(false);
     await page.getByRole('button', { name: 'Prices' }).click();
     await page.getByLabelText('Price').fill('120,5');
     await button('Continue').click();
+    await button('Import file').click();
+    await expect.element(page.getByText('Choose source')).toBeVisible();
+    expect(document.body.textContent).not.toContain('Take picture');
+    await page.getByText('Files', { exact: true }).click();
+    await expect.element(button('Edit scans?')).toBeVisible();
     await button('Continue').click();
     await button('Done').click();
     await expect.element(page.getByText('Save expense?')).toBeVisible();
@@ -168,6 +177,52 @@ describe('a new expense', () => {
     expect(await files.readBytes(row!.imgUrl)).toEqual(new Uint8Array([1, 2, 3]));
     expect(root.fakes.preferences.values.get(kExpenseLabelsKey)).toEqual(['March 2024']);
     expect(root.navigator.routeNames()).toEqual(['/expenses']);
+  });
+
+  it('takes scanned receipts into the external folder, a PDF beside the pictures, and keeps neither with the box checked', async () => {
+    const root = await expensesTestRoot();
+    const files = root.fakes.files;
+    const downloads = await files.folder('downloads');
+    root.fakes.documentScanner.answerPages({ name: 'page_1.png', bytes: kPng });
+    // A file of the same name that is another receipt: the scan does not stand for it.
+    await files.writeBytes(`${downloads}/page_1.png`, new Uint8Array([9]));
+    await editor(root);
+    await page.getByRole('button', { name: 'Scan receipt' }).click();
+    await button('Add receipt').click();
+    await expect.element(button('Edit scans?')).toBeVisible();
+    expect(await files.readBytes(`${downloads}/page_1-2.png`)).toEqual(kPng);
+    expect(await files.readBytes(`${downloads}/page_1.png`)).toEqual(new Uint8Array([9]));
+
+    root.fakes.filePicker.script.push([{ name: 'facture.pdf', bytes: new Uint8Array([4]) }]);
+    await button('Edit scans?').click();
+    await expect.element(page.getByText('Current pictures will be deleted.')).toBeVisible();
+    await button('EDIT').click();
+    await page.getByText('Files', { exact: true }).click();
+    await expect.element(page.getByText('facture.pdf')).toBeVisible();
+    await expect.poll(() => files.exists(`${downloads}/page_1-2.png`)).toBe(false);
+    expect(await files.exists(`${downloads}/page_1.png`)).toBe(true);
+
+    await page.getByText('No supporting files').click();
+    await expect.element(page.getByText('facture.pdf')).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Prices' }).click();
+    await page.getByLabelText('Price').fill('8');
+    await button('Save').click();
+    await button('OK').click();
+    await expect.element(page.getByTestId('expense-group')).toBeVisible();
+    const [row] = await root.expenses.allExpenses;
+    expect(row).toMatchObject({ imgUrl: '', pdfUrl: '', noReceipt: true });
+    expect((await files.list(downloads)).filter((name) => name.startsWith('notes_de_frais'))).toEqual([]);
+  });
+
+  it('says the camera may not be used, and changes nothing', async () => {
+    const root = await expensesTestRoot();
+    root.fakes.cameraPermission.current = 'denied';
+    root.fakes.cameraPermission.answer = 'denied';
+    await editor(root);
+    await page.getByRole('button', { name: 'Scan receipt' }).click();
+    await button('Add receipt').click();
+    await expect.element(page.getByText('Permission non granted')).toBeVisible();
+    expect(document.querySelector('[aria-label="Save"]')).toBeNull();
   });
 
   it('asks before leaving with changes, and Exit returns to the list', async () => {
