@@ -1,6 +1,26 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openSignedIn } from './private_home_helpers';
 
+interface Receipt {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+const kImage: Receipt = {
+  name: 'ticket.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+};
+const kPdf: Receipt = {
+  name: 'facture.pdf',
+  mimeType: 'application/pdf',
+  buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+};
+
 /** Opens "My expenses reports" from the side menu. */
 async function openExpenses(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'menu' }).click();
@@ -16,7 +36,8 @@ async function recordExpense(
     price,
     customer,
     comment,
-  }: { category: string; price: string; customer?: string; comment?: string },
+    receipt,
+  }: { category: string; price: string; customer?: string; comment?: string; receipt?: Receipt },
 ): Promise<void> {
   await page.getByRole('button', { name: 'Ajouter une dépense' }).click();
   await expect(page.getByText('Choisir une catégorie')).toBeVisible();
@@ -31,6 +52,16 @@ async function recordExpense(
     if (await add.isVisible().catch(() => false)) await add.click();
     await page.locator('ion-modal:not(.overlay-hidden) input').last().fill(customer);
     await page.getByRole('button', { name: 'CONFIRMER', exact: true }).click();
+  }
+  if (receipt) {
+    await editor.getByRole('button', { name: /^Scanner le justificatif/ }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await editor.getByRole('button', { name: 'Importer un fichier' }).click();
+    await page.getByText('Fichiers', { exact: true }).click();
+    await (await chooser).setFiles(receipt);
+    if (receipt.mimeType.startsWith('image/'))
+      await expect(editor.locator('.expense-receipts-swiper')).toBeVisible();
+    else await expect(editor.getByText(receipt.name, { exact: true })).toBeVisible();
   }
   if (comment) {
     await editor.getByRole('button', { name: /^Commentaire/ }).click();
