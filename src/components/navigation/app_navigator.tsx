@@ -246,7 +246,7 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
           {
             depth: () => this.entries.length - 1,
             subscribe: (listener) => this.subscribe(listener),
-            maybePop: () => this.maybePop(),
+            back: () => systemBack(),
           },
           window,
         ).start()
@@ -444,6 +444,48 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
       this.resolveNavReady = resolve;
     });
   }
+}
+
+interface BackHandler {
+  priority: number;
+  handler: (processNextHandler: () => void) => unknown;
+  id: number;
+}
+
+/**
+ * Runs the system back button's handlers as Ionic does for a phone's button: every listener of
+ * `ionBackButton` registers one (overlays 100, the menu 99, the navigator 10), the highest
+ * priority runs (the latest of equals) and may hand on to the next. Resolves once they are done.
+ */
+export async function systemBack(): Promise<void> {
+  const handlers: BackHandler[] = [];
+  let index = 0;
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      bubbles: false,
+      detail: {
+        register(priority: number, handler: BackHandler['handler']) {
+          handlers.push({ priority, handler, id: index++ });
+        },
+      },
+    }),
+  );
+  const runNext = async (): Promise<void> => {
+    if (handlers.length === 0) return;
+    let chosen = handlers[0]!;
+    for (const candidate of handlers) if (candidate.priority >= chosen.priority) chosen = candidate;
+    handlers.splice(handlers.indexOf(chosen), 1);
+    let next: Promise<void> | null = null;
+    try {
+      await chosen.handler(() => {
+        next = runNext();
+      });
+    } catch (error) {
+      logger.error('AppNavigator: a back handler failed', error);
+    }
+    if (next) await next;
+  };
+  await runNext();
 }
 
 /** A screen's own context: the root's, except that `mounted` follows the screen. */

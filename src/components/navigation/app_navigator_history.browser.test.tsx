@@ -1,5 +1,6 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
+import { alertController } from '@ionic/core/components';
 import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -91,6 +92,21 @@ describe('AppNavigator in the browser', () => {
     await onTop('root');
     expect(asked).toBe(2);
     expect(await result).toBeUndefined();
+    expect(depth()).toBe(0);
+  });
+
+  it("closes an open dialog first, as the phone's back button does, and keeps the page under it", async () => {
+    const nav = await showNavigator();
+    void nav.pushNamed('/a');
+    await onTop('a');
+    const alert = await alertController.create({ header: 'Sure?', buttons: ['OK'] });
+    await alert.present();
+    window.history.back();
+    await expect.poll(() => document.querySelector('ion-alert')).toBeNull();
+    await expect.poll(depth).toBe(1);
+    expect(nav.routeNames()).toEqual(['/', '/a']);
+    window.history.back();
+    await onTop('root');
     expect(depth()).toBe(0);
   });
 

@@ -1,15 +1,18 @@
 // The browser build's history follows the page stack: each pushed page adds an entry, so the
-// browser's back button pops the top page (through its back guards) instead of leaving the app,
-// and its forward button cannot bring back a page that is gone. Phones never use it: their back
-// button goes through Ionic.
+// browser's back button does what a phone's does (closes the open dialog or menu, else pops the
+// top page through its back guards) instead of leaving the app, and its forward button cannot
+// bring back a page that is gone. Phones never use it: their back button goes through Ionic.
 
 /** What the history needs of the navigator. */
 export interface HistoryStack {
   /** Pages above the bottom one. */
   depth(): number;
   subscribe(listener: () => void): () => void;
-  /** Goes back through the top page's guards; true when the page went. */
-  maybePop(): Promise<boolean>;
+  /**
+   * Goes back as the phone's back button does: an open dialog or menu closes first, else the top
+   * page goes through its guards.
+   */
+  back(): Promise<void>;
 }
 
 interface EntryState {
@@ -93,9 +96,12 @@ export class BrowserHistory {
     }
     this.backRunning = true;
     try {
-      // One page per entry gone back over; a guard that keeps its page stops there.
+      // One page per entry gone back over; a dialog that closes, or a guard that keeps its page,
+      // stops there.
       while (this.stack.depth() > depth) {
-        if (!(await this.stack.maybePop())) break;
+        const before = this.stack.depth();
+        await this.stack.back();
+        if (this.stack.depth() >= before) break;
       }
     } finally {
       this.backRunning = false;
