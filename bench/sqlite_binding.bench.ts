@@ -3,12 +3,8 @@
 // oo1 calls inside a worker). Prints one `<name>: <ratio>x (<binding ms> vs <raw ms>)` line each.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { chromium } from 'playwright';
-import { build, preview } from 'vite';
-import { chromiumArgs, findChromium } from '../scripts/chromium_path.mjs';
 import type { SqliteConnection } from '../src/services/local/db/sqlite/binding';
 import { NodeSqliteBinding } from '../src/services/local/db/sqlite/node_binding';
 import type { BenchFigure } from '../test/pages/sqlite_bench';
@@ -19,8 +15,8 @@ import {
   selectAll,
   selectById,
 } from '../test/pages/sqlite_bench_workloads';
+import { runBenchPage } from './bench_page';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
 const median = (values: number[]) => {
@@ -176,47 +172,13 @@ async function benchNode(): Promise<BenchFigure[]> {
 }
 
 async function benchBrowser(): Promise<BenchFigure[]> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or install chromium');
-  const outDir = mkdtempSync(join(tmpdir(), 'sqlite-bench-page-'));
-  try {
-    await build({
-      configFile: join(root, 'vite.config.ts'),
-      root,
-      publicDir: false,
-      logLevel: 'error',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rollupOptions: { input: join(root, 'test/pages/sqlite_bench.html') },
-      },
-    });
-    const server = await preview({
-      configFile: join(root, 'vite.config.ts'),
-      root,
-      logLevel: 'error',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-    const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-    try {
-      const page = await browser.newPage();
-      const base = server.resolvedUrls?.local[0];
-      if (!base) throw new Error('The preview server gave no address');
-      await page.goto(`${base}test/pages/sqlite_bench.html?runs=${runs}`);
-      await page.waitForFunction(() => window.sqliteBench !== undefined, null, { timeout: 600_000 });
-      const result = await page.evaluate(() => window.sqliteBench!);
-      if (result.error || !result.figures) throw new Error(`The browser benchmark failed: ${result.error}`);
-      return result.figures.map((figure) => ({ ...figure, name: `sqlite-wasm worker ${figure.name}` }));
-    } finally {
-      await browser.close();
-      await new Promise<void>((resolve, reject) =>
-        server.httpServer.close((error) => (error ? reject(error) : resolve())),
-      );
-    }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  const result = await runBenchPage<{ figures?: BenchFigure[]; error?: string }>(
+    'sqlite_bench',
+    `runs=${runs}`,
+    'sqliteBench',
+  );
+  if (result.error || !result.figures) throw new Error(`The browser benchmark failed: ${result.error}`);
+  return result.figures.map((figure) => ({ ...figure, name: `sqlite-wasm worker ${figure.name}` }));
 }
 
 async function main(): Promise<void> {

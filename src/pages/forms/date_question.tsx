@@ -4,13 +4,12 @@ import { format, isValid, parse } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
-import { TextEditingController, useControllerText } from '../../components/widgets/text_editing_controller';
+import { useControllerText } from '../../components/widgets/text_editing_controller';
 import { effectiveLocale } from '../../config/current_locale';
 import type { Question } from '../../models/serializers/form';
-import { getLocalQItem } from '../../services/questions';
-import { logger } from '../../utils/logger';
 import type { OnQuestionChanged } from './question_answer';
 import { QuestionTitle } from './question_title';
+import { showKeptValue, useFirstItemField } from './text_answer';
 
 export const kDateDisplayFormat = 'dd/MM/yyyy';
 
@@ -46,25 +45,14 @@ export function isAnswerFromAPIOrMemoryNotEmpty(question: Question): boolean {
 export function DateQuestion({ question, onChanged }: { question: Question; onChanged: OnQuestionChanged }) {
   const ctx = useAppContext();
   const s = ctx.s;
-  const [controller] = useState(() => new TextEditingController());
+  const field = useFirstItemField(question, onChanged, (text) => text);
+  const { controller, touched } = field;
   const text = useControllerText(controller);
   const [picking, setPicking] = useState(false);
   const picked = useRef<string | null>(null);
-  const touched = useRef(false);
-  const onChangedRef = useRef(onChanged);
-  onChangedRef.current = onChanged;
-
-  useEffect(
-    () =>
-      controller.addListener(() => {
-        const first = question.items?.[0];
-        if (first) first.value = controller.text;
-        onChangedRef.current({ question });
-      }),
-    [controller, question],
-  );
 
   // Once, at start: the answer the question holds, else the kept one as it was stored.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the control starts
   useEffect(() => {
     const first = question.items?.[0];
     if (!first) return;
@@ -72,17 +60,8 @@ export function DateQuestion({ question, onChanged }: { question: Question; onCh
       controller.text = displayedDate(first.value!);
       return;
     }
-    let alive = true;
-    getLocalQItem(ctx, first.id).then(
-      (row) => {
-        if (alive && !touched.current) controller.text = row?.value ?? '';
-      },
-      (error: unknown) => logger.error('Reading the kept answer of a question failed', error),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [ctx, question, controller]);
+    return showKeptValue(ctx, question, field, (value) => value ?? '');
+  }, [question, controller]);
 
   const open = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();

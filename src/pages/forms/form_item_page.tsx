@@ -15,7 +15,6 @@ import {
   IonPage,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark, lockClosed } from 'ionicons/icons';
@@ -23,6 +22,7 @@ import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { useRouteArgs } from '../../components/navigation/route_context';
+import { AppTitle } from '../../components/widgets/app_title';
 import { CommentStepContent } from '../../components/widgets/comment_step_content';
 import { TextEditingController } from '../../components/widgets/text_editing_controller';
 import { QuestionType, questionTypeOf } from '../../models/question_type';
@@ -78,7 +78,7 @@ function QuestionRow({
       data-testid="form-question"
       data-question-id={question.id}
     >
-      <IonLabel className="form-question-title">{renderServerHtml(question.title)}</IonLabel>
+      <div className="form-question-title">{renderServerHtml(question.title)}</div>
       {question.isLocked === true && (
         <IonIcon
           slot="end"
@@ -152,7 +152,7 @@ function SectionBlock({
       >
         <IonAccordion value={value} toggleIconSlot="end">
           <IonItem slot="header" lines="none" className="form-section-header">
-            <IonLabel className="form-section-title">{renderServerHtml(section.title)}</IonLabel>
+            <div className="form-section-title">{renderServerHtml(section.title)}</div>
           </IonItem>
           <div slot="content" className="form-section-content">
             {unfolded &&
@@ -258,7 +258,7 @@ export function FormItemPage({
           <IonButtons slot="start">
             <NavBackButton />
           </IonButtons>
-          <IonTitle>{model.title}</IonTitle>
+          <AppTitle>{model.title}</AppTitle>
         </IonToolbar>
         {tabCount > 0 && (
           <IonToolbar color="primary" className="form-tabs-toolbar">

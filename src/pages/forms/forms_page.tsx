@@ -10,7 +10,6 @@ import {
   IonList,
   IonPage,
   IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
@@ -18,6 +17,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { AppKeys } from '../../components/app_keys';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { AppTitle } from '../../components/widgets/app_title';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import { PageStorage } from '../../components/widgets/page_storage';
 import type { Form } from '../../models/serializers/form';
@@ -129,7 +129,7 @@ export function FormsPage() {
           <IonButtons slot="start">
             <NavBackButton />
           </IonButtons>
-          <IonTitle>{s.myExchanges}</IonTitle>
+          <AppTitle>{s.myExchanges}</AppTitle>
         </IonToolbar>
       </IonHeader>
       <ConnectivityBody>

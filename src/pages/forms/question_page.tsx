@@ -1,7 +1,8 @@
 // One question on a page of its own, opened from the questionnaire page: its answer control edits
 // the questionnaire's own objects, which the questionnaire page shows again on the way back.
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { AppTitle } from '../../components/widgets/app_title';
 import type { Question } from '../../models/serializers/form';
 import type { FormEntry } from '../../utils/form_utils';
 import { QuestionItemPage } from './question_item_page';
@@ -25,7 +26,7 @@ export function QuestionPage({ title, question, arguments: entry, onRefresh }: Q
           <IonButtons slot="start">
             <NavBackButton />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <AppTitle>{title}</AppTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

@@ -1,13 +1,11 @@
 // The answer of a text or number question: the first item's value, typed in one field.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { CommentStepContent, readNumberAnswer } from '../../components/widgets/comment_step_content';
-import { TextEditingController } from '../../components/widgets/text_editing_controller';
 import type { Question } from '../../models/serializers/form';
-import { getLocalQItem } from '../../services/questions';
-import { logger } from '../../utils/logger';
 import type { OnQuestionChanged } from './question_answer';
 import { QuestionTitle } from './question_title';
+import { showKeptValue, useFirstItemField } from './text_answer';
 
 /** What a number question keeps of a text: the text as typed while it is a number, else nothing. */
 export function numberValue(text: string): string {
@@ -25,21 +23,8 @@ export function SimpleQuestion({
   isNumber: boolean;
 }) {
   const ctx = useAppContext();
-  const [controller] = useState(() => new TextEditingController());
-  const touched = useRef(false);
-  const onChangedRef = useRef(onChanged);
-  onChangedRef.current = onChanged;
-
-  // Every change of the field's text goes into the first item and is reported.
-  useEffect(
-    () =>
-      controller.addListener(() => {
-        const first = question.items?.[0];
-        if (first) first.value = isNumber ? numberValue(controller.text) : controller.text;
-        onChangedRef.current({ question });
-      }),
-    [controller, question, isNumber],
-  );
+  const field = useFirstItemField(question, onChanged, isNumber ? numberValue : (text) => text);
+  const { controller, touched } = field;
 
   // At start and at each change of language: the answer the question holds, else the kept one.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the language is what runs it again
@@ -51,17 +36,7 @@ export function SimpleQuestion({
       controller.text = shown(first.value);
       return;
     }
-    let alive = true;
-    getLocalQItem(ctx, first.id).then(
-      (row) => {
-        // What the user has typed meanwhile stays.
-        if (alive && !touched.current) controller.text = shown(row?.value ?? null);
-      },
-      (error: unknown) => logger.error('Reading the kept answer of a question failed', error),
-    );
-    return () => {
-      alive = false;
-    };
+    return showKeptValue(ctx, question, field, shown);
   }, [ctx.s, question, controller, isNumber]);
 
   return (
