@@ -116,6 +116,10 @@ const loaders: Loaders = {
     web: () => import('./file_picker/web').then((m) => m.createWebFilePicker),
     native: () => import('./file_picker/native').then((m) => m.createNativeFilePicker),
   },
+  geolocation: {
+    web: () => import('./geolocation/web').then((m) => m.createWebGeolocation),
+    native: () => import('./geolocation/native').then((m) => m.createNativeGeolocation),
+  },
 };
 
 /** Every module is loaded before any implementation is made, then they are made in table order. */

@@ -13,6 +13,7 @@ import type { DocumentScanner } from './document_scanner/types';
 import type { FileOpener } from './file_opener/types';
 import type { FilePicker } from './file_picker/types';
 import type { Files } from './files/types';
+import type { Geolocation } from './geolocation/types';
 import type { ImageDecoder } from './image_decoder/types';
 import type { InAppReview } from './in_app_review/types';
 import type { KeyboardControl } from './keyboard/types';
@@ -53,6 +54,7 @@ export interface Platform {
   clipboard: Clipboard;
   documentScanner: DocumentScanner;
   filePicker: FilePicker;
+  geolocation: Geolocation;
 }
 
 let current: Partial<Platform> = {};

@@ -13,6 +13,7 @@ import { FakeDevice } from './fake_device';
 import { FakeDocumentScanner } from './fake_document_scanner';
 import { FakeFileOpener } from './fake_file_opener';
 import { FakeFilePicker } from './fake_file_picker';
+import { FakeGeolocation } from './fake_geolocation';
 import { FakeImageDecoder } from './fake_image_decoder';
 import { FakeInAppReview } from './fake_in_app_review';
 import { FakeKeyboard } from './fake_keyboard';
@@ -53,6 +54,7 @@ export interface FakePlatform {
   clipboard: FakeClipboard;
   documentScanner: FakeDocumentScanner;
   filePicker: FakeFilePicker;
+  geolocation: FakeGeolocation;
 }
 
 /**
@@ -89,6 +91,7 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     clipboard: new FakeClipboard(),
     documentScanner: new FakeDocumentScanner(),
     filePicker: new FakeFilePicker(),
+    geolocation: new FakeGeolocation(),
   };
   const installed = { ...fakes, ...overrides };
   resetPlatform();

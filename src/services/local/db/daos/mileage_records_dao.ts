@@ -3,6 +3,7 @@ import { and } from '../query/filter';
 import type { Watch } from '../query/query_store';
 import type { FavoriteJourney, FavoriteJourneysCompanion } from '../tables/favorite_journeys';
 import {
+  type AmountPerMonth,
   AmountPerMonthsCompanion,
   type MileageRecord,
   type MileageRecordsCompanion,
@@ -101,6 +102,10 @@ export class MileageRecordsDao {
   }
 
   // Monthly amounts
+
+  get allAmountPerMonths(): Promise<AmountPerMonth[]> {
+    return this.db.select(this.db.amountPerMonths).get();
+  }
 
   addAmountPerMonth(amount: AmountPerMonthsCompanion): Promise<number> {
     return this.db.insert(this.db.amountPerMonths, amount);

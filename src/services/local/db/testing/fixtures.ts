@@ -1,5 +1,6 @@
 import { AlertsCompanion } from '../tables/alerts';
 import { ExpensesCompanion } from '../tables/expenses';
+import { MileageRecordsCompanion } from '../tables/mileage_records';
 import { PayInfosCompanion } from '../tables/pay_infos';
 
 type Changes<C> = C extends { copyWith(changes?: infer I): unknown } ? I : never;
@@ -49,5 +50,23 @@ export function alertCompanion(changes: Changes<AlertsCompanion> = {}): AlertsCo
     isSubrogationOrDPAE: false,
     isProfessionalNature: false,
     isSent: false,
+  }).copyWith(changes);
+}
+
+export function mileageRecordCompanion(
+  changes: Changes<MileageRecordsCompanion> = {},
+): MileageRecordsCompanion {
+  return MileageRecordsCompanion.insert({
+    label: 'Visite client',
+    customerId: 0,
+    vehicleId: 0,
+    date: new Date(2024, 2, 4, 9, 30),
+    duration: 3600,
+    isFavorite: false,
+    startAddress: '10 Rue X, 75001 Paris, France',
+    endAddress: '1 Place Y, 69001 Lyon, France',
+    distance: 465_000,
+    isSent: false,
+    commentary: '',
   }).copyWith(changes);
 }
