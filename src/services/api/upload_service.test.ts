@@ -24,6 +24,7 @@ import {
   NoStorageException,
   replyText,
   setUploadServiceRoot,
+  textParts,
   type UploadFailure,
   UploadService,
 } from './upload_service';
@@ -32,6 +33,8 @@ import {
   ExpenseUpload,
   FileUpload,
   HrAlertUpload,
+  MileageUpload,
+  MileageUploadV2,
   PayInfoUpload,
   TypeDoc,
   type Uploadable,
@@ -195,7 +198,6 @@ describe('progress and replies', () => {
       status: 200,
       body: kFolderIsNullReply,
     });
-    const { MileageUpload } = await import('./uploadable');
     const upload = await MileageUpload.create(await sources('m.csv', 'm.pdf'));
     const outcome = await run(upload);
     expect(outcome.completed).toBe(false);
@@ -383,6 +385,54 @@ describe('storage resolution', () => {
 });
 
 describe('requests and replies', () => {
+  const company = CompaniesCompanion.insert({ name: 'X', creatorEmail: '' });
+  const keys = { userKey: 'K', providerId: 1605, storageId: 7 };
+  const withStorage = [
+    ['userKey', 'K'],
+    ['storageId', '7'],
+  ];
+  const kinds: [Uploadable, string, string, string[][]][] = [
+    [
+      new FileUpload(['/f'], 310),
+      '/UploadMobile/UploadFile',
+      'file',
+      [
+        ['provider', '1605'],
+        ['userkey', 'K'],
+        ['folder', '310'],
+      ],
+    ],
+    [
+      new DepositUpload(['/f'], new TypeDoc(4, 'A')),
+      '/v2/depotdoc',
+      'deposit',
+      [...withStorage, ['typeDoc', '4']],
+    ],
+    [
+      new HrAlertUpload(['/f'], company, AlertType.otherDeposit),
+      '/alertrh',
+      'hrAlert',
+      [...withStorage, ['typeAlert', 'Dépôt autre document']],
+    ],
+    [new ExpenseUpload(['/f']), '/NdfAndRkm/CustomerSendNdf/1', 'expense', withStorage],
+    [new MileageUpload(['/f']), '/NdfAndRkm/CustomerSendRkm/1', 'mileage', withStorage],
+    [new MileageUploadV2(['/f']), '/NdfAndRkm/CustomerSendRkm/1', 'mileageV2', withStorage],
+    [new PayInfoUpload(['/f'], company), '/InfoPaie/SendInfoPaie', 'payInfo', withStorage],
+  ];
+
+  it.each(
+    kinds.map(([uploadable, url, type, parts]) => ({
+      name: uploadable.constructor.name,
+      uploadable,
+      url,
+      type,
+      parts,
+    })),
+  )('$name goes to $url as $type with its text parts in order', ({ uploadable, url, type, parts }) => {
+    expect([uploadable.url, uploadable.type]).toEqual([url, type]);
+    expect(textParts(uploadable, keys)).toEqual(parts);
+  });
+
   it('a failed copy builds no request and leaves no copy behind', async () => {
     const [present] = await sources('a.pdf');
     await expect(ExpenseUpload.create([present!, `${temp}/missing.pdf`])).rejects.toThrow();
