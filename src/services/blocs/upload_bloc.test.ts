@@ -101,4 +101,18 @@ describe('UploadBloc', () => {
     await settle();
     expect(describeState(bloc.state)).toBe('UploadSuccessful deposit');
   });
+
+  it('hears a stream that already ended before it was listened to', async () => {
+    const { bloc, services, states } = harness();
+    const early = new DrivenService();
+    early.sink.next(1);
+    early.sink.error(new UploadFailure('Early', null));
+    const replaying = new UploadBloc(() => early);
+    const seen: UploadState[] = [];
+    replaying.stream.subscribe((state) => seen.push(state));
+    await replaying.add(new LaunchUpload(ctx, expense));
+    await settle();
+    expect(seen.map(describeState)).toEqual(['progress 1 expense', 'failed expense Early']);
+    expect([services, states, bloc.state.type]).toEqual([[], [], null]);
+  });
 });

@@ -99,6 +99,8 @@ export class UploadBloc extends Bloc<UploadEvent, UploadState> {
   sub: Subscription | null = null;
   uploadable: Uploadable | null = null;
   private context: AppContext | null = null;
+  /** The request whose stream is heard. */
+  private current: object | null = null;
 
   constructor(private readonly makeService: UploadServiceFactory = (context) => new UploadService(context)) {
     super(new UploadInProgress(0, null));
@@ -131,23 +133,26 @@ export class UploadBloc extends Bloc<UploadEvent, UploadState> {
       this.emit(new UploadInProgress(0, this.type));
     }
     const service = this.makeService(event.context);
-    // Only this request's stream is heard from now on.
+    // Only this request's stream is heard from now on; a stream that already holds events hands
+    // them over during the subscription itself, so the request is made current first.
     this.cancelSub();
-    const sub = service.uploadRatioStream.subscribe({
+    const request = {};
+    this.current = request;
+    const heard = () => this.current === request;
+    this.sub = service.uploadRatioStream.subscribe({
       next: (progress) => {
-        if (this.sub === sub) void this.add(new ValueUpdated(progress));
+        if (heard()) void this.add(new ValueUpdated(progress));
       },
       error: (error: unknown) => {
-        if (this.sub !== sub) return;
+        if (!heard()) return;
         const failure = asFailure(error, this.context);
         logger.error('Upload failed', failure.message, failure.detail);
         void this.add(new UploadGotError(failure, error instanceof Error ? (error.stack ?? null) : null));
       },
       complete: () => {
-        if (this.sub === sub) void this.add(new UploadHasFinished());
+        if (heard()) void this.add(new UploadHasFinished());
       },
     });
-    this.sub = sub;
     // The request runs to its end even if the page is left meanwhile.
     void service.upload(event.uploadable);
   }
@@ -155,6 +160,7 @@ export class UploadBloc extends Bloc<UploadEvent, UploadState> {
   private cancelSub(): void {
     this.sub?.unsubscribe();
     this.sub = null;
+    this.current = null;
   }
 
   override async close(): Promise<void> {
