@@ -111,6 +111,16 @@ export function filePickerSuite(platform: UiPlatform): void {
       expect(await result).toEqual([]);
     });
 
+    it('gives nothing once dismissed with a tap outside', async () => {
+      const result = openFilePicker(ctx);
+      await expect.element(entry(s.files)).toBeVisible();
+      const sheet = presentedOverlays().at(-1) as HTMLElement;
+      const backdrop = sheet.shadowRoot?.querySelector('ion-backdrop') ?? sheet.querySelector('ion-backdrop');
+      backdrop!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      expect(await result).toEqual([]);
+      expect(openChoosers()).toBe(0);
+    });
+
     it('offers only "Files" with hideCameraOption', async () => {
       const result = openFilePicker(ctx, { hideCameraOption: true });
       await expect.element(entry(s.files)).toBeVisible();
