@@ -17,7 +17,7 @@ import { installFakePlatform } from '../test/fakes/install_fake_platform';
 
 const fileSize = 5 * 1024 * 1024;
 const fileCount = 3;
-const rounds = 9;
+const rounds = 15;
 const path = '/NdfAndRkm/CustomerSendNdf/1';
 
 function median(values: number[]): number {
