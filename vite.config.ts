@@ -5,7 +5,7 @@ import { defineConfig } from 'vite';
 // so the browser build talks to one origin.
 const mockPort = Number(process.env.MOCK_SERVER_PORT ?? 3999);
 const mockTarget = `http://127.0.0.1:${mockPort}`;
-export const proxiedRoots = ['/api', '/upload-service', '/einvoicing', '/partners', '/mock'];
+export const proxiedRoots = ['/api', '/upload-service', '/einvoicing', '/partners', '/maps', '/mock'];
 const proxy = Object.fromEntries(
   proxiedRoots.map((root) => [root, { target: mockTarget, changeOrigin: true }]),
 );

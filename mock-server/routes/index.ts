@@ -2,10 +2,19 @@ import contacts from './contacts';
 import homeExtras from './home_extras';
 import linksNeeds from './links_needs';
 import loginExtras from './login_extras';
+import maps from './maps';
 import session from './session';
 import type { RouteModule } from './types';
 import uploads from './uploads';
 
 export type { RouteModule } from './types';
 
-export const routeModules: RouteModule[] = [session, loginExtras, homeExtras, linksNeeds, contacts, uploads];
+export const routeModules: RouteModule[] = [
+  session,
+  loginExtras,
+  homeExtras,
+  linksNeeds,
+  contacts,
+  uploads,
+  maps,
+];

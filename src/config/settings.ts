@@ -30,4 +30,10 @@ export const settings = {
   fallbackCreatorEmail: env.VITE_FALLBACK_CREATOR_EMAIL?.trim() || 'mobile@obr-expertise.fr',
   /** Time-out of the mobile service's JSON calls, in milliseconds (uploads and downloads have none). */
   jsonTimeoutMs: Number(env.VITE_JSON_TIMEOUT_MS ?? 30_000),
+  /** Root of the maps web services (directions, place suggestions, geocoding); empty: same origin. */
+  mapsRoot: env.VITE_MAPS_ROOT ?? '',
+  /** Host of the map web site whose directions link the app opens. */
+  mapsSiteHost: env.VITE_MAPS_SITE_HOST?.trim() || 'www.google.com',
+  /** Tile URL template of the browser's map ("{z}/{x}/{y}"); none: the route is drawn on a plain layer. */
+  mapTilesUrl: env.VITE_MAP_TILES_URL?.trim() || null,
 } as const;

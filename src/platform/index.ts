@@ -120,6 +120,10 @@ const loaders: Loaders = {
     web: () => import('./geolocation/web').then((m) => m.createWebGeolocation),
     native: () => import('./geolocation/native').then((m) => m.createNativeGeolocation),
   },
+  reverseGeocoder: {
+    web: () => import('./reverse_geocoder/web').then((m) => m.createWebReverseGeocoder),
+    native: () => import('./reverse_geocoder/native').then((m) => m.createNativeReverseGeocoder),
+  },
 };
 
 /** Every module is loaded before any implementation is made, then they are made in table order. */

@@ -20,6 +20,7 @@ import type { KeyboardControl } from './keyboard/types';
 import type { PackageInfoSource } from './package_info/types';
 import type { PreferencesStore } from './preferences/types';
 import type { PushPermission } from './push/types';
+import type { ReverseGeocoder } from './reverse_geocoder/types';
 import type { ScreenOrientationControl } from './screen_orientation/types';
 import type { SecureStorage } from './secure_storage/types';
 import type { ShareSheet } from './share/types';
@@ -55,6 +56,7 @@ export interface Platform {
   documentScanner: DocumentScanner;
   filePicker: FilePicker;
   geolocation: Geolocation;
+  reverseGeocoder: ReverseGeocoder;
 }
 
 let current: Partial<Platform> = {};

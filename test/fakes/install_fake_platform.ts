@@ -19,6 +19,7 @@ import { FakeInAppReview } from './fake_in_app_review';
 import { FakeKeyboard } from './fake_keyboard';
 import { FakePackageInfo } from './fake_package_info';
 import { FakePushPermission } from './fake_push';
+import { FakeReverseGeocoder } from './fake_reverse_geocoder';
 import { FakeScreenOrientation } from './fake_screen_orientation';
 import { FakeShareSheet } from './fake_share';
 import { FakeShareTarget } from './fake_share_target';
@@ -55,6 +56,7 @@ export interface FakePlatform {
   documentScanner: FakeDocumentScanner;
   filePicker: FakeFilePicker;
   geolocation: FakeGeolocation;
+  reverseGeocoder: FakeReverseGeocoder;
 }
 
 /**
@@ -92,6 +94,7 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     documentScanner: new FakeDocumentScanner(),
     filePicker: new FakeFilePicker(),
     geolocation: new FakeGeolocation(),
+    reverseGeocoder: new FakeReverseGeocoder(),
   };
   const installed = { ...fakes, ...overrides };
   resetPlatform();

@@ -1,0 +1,13 @@
+// Which HTTP stack the cross-origin web-service clients use: the phone's own on phones, the
+// browser's (XHR) elsewhere. The choice is made at each request, so tests and the browser build
+// never load the native path.
+import { Capacitor } from '@capacitor/core';
+import { type AxiosAdapter, getAdapter } from 'axios';
+
+let native: AxiosAdapter | null = null;
+
+export const nativeHttpAdapter: AxiosAdapter = async (config) => {
+  if (!Capacitor.isNativePlatform()) return getAdapter(['xhr', 'fetch'])(config);
+  native ??= (await import('./native')).createCapacitorHttpAdapter();
+  return native(config);
+};

@@ -1,0 +1,44 @@
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import axios, { AxiosError } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { createCapacitorHttpAdapter } from './native';
+
+function client(answer: (options: HttpOptions) => HttpResponse | Error) {
+  const sent: HttpOptions[] = [];
+  const adapter = createCapacitorHttpAdapter(async (options) => {
+    sent.push(options);
+    const result = answer(options);
+    if (result instanceof Error) throw result;
+    return result;
+  });
+  return { http: axios.create({ adapter, timeout: 5000 }), sent };
+}
+
+describe('the native HTTP adapter', () => {
+  it('sends the full URL with the parameters in order and gives the parsed body', async () => {
+    const { http, sent } = client(() => ({ status: 200, data: { status: 'OK' }, headers: {}, url: '' }));
+    const response = await http.get('https://maps.example/maps/api/directions/json', {
+      params: { origin: 'A b', destination: 'B', key: 'k' },
+    });
+    expect(response.data).toEqual({ status: 'OK' });
+    expect(sent[0]).toMatchObject({
+      url: 'https://maps.example/maps/api/directions/json?origin=A+b&destination=B&key=k',
+      method: 'GET',
+      connectTimeout: 5000,
+    });
+  });
+
+  it('rejects a bad status with its code, and a transport failure as a network or time-out error', async () => {
+    const failing = client(() => ({ status: 503, data: '', headers: {}, url: '' }));
+    await expect(failing.http.get('https://x.example/')).rejects.toMatchObject({
+      message: 'Request failed with status code 503',
+      response: { status: 503 },
+    });
+    const offline = client(() => new Error('The Internet connection appears to be offline.'));
+    await expect(offline.http.get('https://x.example/')).rejects.toMatchObject({
+      code: AxiosError.ERR_NETWORK,
+    });
+    const slow = client(() => new Error('timeout'));
+    await expect(slow.http.get('https://x.example/')).rejects.toMatchObject({ code: AxiosError.ETIMEDOUT });
+  });
+});

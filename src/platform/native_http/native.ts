@@ -1,0 +1,81 @@
+// An axios adapter over the phone's own HTTP stack, for web services that refuse the WebView's
+// origin (CORS). The app-wide switch that patches fetch and XHR stays off, so uploads keep their
+// progress events; only the clients that ask for this adapter go native.
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import {
+  type AxiosAdapter,
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
+
+function fullUrl(config: InternalAxiosRequestConfig): string {
+  const base = config.baseURL ?? '';
+  const url = config.url ?? '';
+  const joined =
+    /^[a-z][a-z\d+.-]*:\/\//i.test(url) || !base
+      ? url
+      : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  const query = config.params
+    ? new URLSearchParams(
+        Object.entries(config.params as Record<string, unknown>)
+          .filter(([, value]) => value !== undefined && value !== null)
+          .map(([name, value]) => [name, String(value)]),
+      ).toString()
+    : '';
+  if (!query) return joined;
+  return `${joined}${joined.includes('?') ? '&' : '?'}${query}`;
+}
+
+function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
+    if (typeof value === 'string') out[name] = value;
+  }
+  return out;
+}
+
+/** The adapter over `request` (the native HTTP plugin's by default). */
+export function createCapacitorHttpAdapter(
+  request: NativeRequest = (o) => CapacitorHttp.request(o),
+): AxiosAdapter {
+  return async (config) => {
+    const timeout = config.timeout || undefined;
+    let answer: HttpResponse;
+    try {
+      answer = await request({
+        url: fullUrl(config),
+        method: (config.method ?? 'get').toUpperCase(),
+        headers: headersOf(config),
+        data: config.data,
+        connectTimeout: timeout,
+        readTimeout: timeout,
+        responseType: config.responseType === 'text' ? 'text' : 'json',
+      });
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      const timedOut = /time(d)?\s?out/i.test(message);
+      throw new AxiosError(message, timedOut ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK, config);
+    }
+    const response: AxiosResponse = {
+      data: answer.data,
+      status: answer.status,
+      statusText: '',
+      headers: new AxiosHeaders(answer.headers),
+      config,
+      request: {},
+    };
+    const validate = config.validateStatus;
+    if (!validate || validate(answer.status)) return response;
+    throw new AxiosError(
+      `Request failed with status code ${answer.status}`,
+      answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+      config,
+      {},
+      response,
+    );
+  };
+}
