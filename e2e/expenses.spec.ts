@@ -28,6 +28,38 @@ async function openExpenses(page: Page): Promise<void> {
   await expect(page.getByTestId('expenses-page')).toBeVisible();
 }
 
+/** Deposits the report from its sheet and comes back to the list from the upload page. */
+async function deposit(page: Page, expected: 'sent' | 'failed'): Promise<void> {
+  const report = page.getByTestId('expense-group');
+  await report.getByRole('button', { name: /^Notes de frais / }).click();
+  await page
+    .locator('ion-modal:not(.overlay-hidden), ion-action-sheet')
+    .getByText('Déposer', { exact: true })
+    .click();
+  const profile = page.getByTestId('user-edition');
+  const upload = page.getByTestId('upload-page');
+  await expect(profile.or(upload)).toBeVisible();
+  if (await profile.isVisible()) {
+    await profile.getByLabel('Prénom').fill('Ana');
+    await profile.getByLabel('Nom', { exact: true }).fill('Lima');
+    await profile.getByRole('button', { name: 'Confirmer' }).click();
+  }
+  // The account has two client folders: the upload asks which one receives the report.
+  const folders = page.getByRole('heading', { name: 'Déposer dans' });
+  await expect(upload.getByTestId('upload-buttons').or(folders)).toBeVisible({ timeout: 15_000 });
+  if (await folders.isVisible()) {
+    await page.getByRole('radio', { name: 'SARL Martin' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+  }
+  await expect(upload.getByTestId('upload-buttons')).toBeVisible({ timeout: 15_000 });
+  if (expected === 'sent')
+    await expect(upload.getByTestId('upload-main-text')).toHaveText('Votre document a bien été envoyé');
+  else
+    await expect(upload.getByTestId('upload-main-text')).not.toHaveText('Votre document a bien été envoyé');
+  await upload.getByRole('button', { name: 'Mes notes de frais' }).click();
+  await expect(page.getByTestId('expenses-page')).toBeVisible();
+}
+
 /** Records a new expense of `category` with `price`, saving it from the last step. */
 async function recordExpense(
   page: Page,
@@ -119,14 +151,29 @@ test('a signed-in user records two expenses of one report, edits one and deletes
     price: '24,5',
     customer: 'Atelier Lumière',
     comment: 'Déjeuner client',
+    receipt: kImage,
   });
-  await recordExpense(page, { category: 'Taxi', price: '15' });
+  await recordExpense(page, { category: 'Taxi', price: '15', receipt: kPdf });
   const report = page.getByTestId('expense-group');
   await expect(report).toHaveCount(1);
   await expect(report).toContainText('Total: 39,50 €');
   await expect(report).toContainText('2 dépenses');
+  await deposit(page, 'sent');
+  await expect(report).toContainText('Envoyé');
+  await expect(report).not.toContainText('Non envoyé');
+  // The CSV, the PDF, then the PDF receipt; the image travels inside the PDF.
+  const requests = (await (await page.request.get('/mock/uploads/requests')).json()) as {
+    path: string;
+    fileName: string | null;
+  }[];
+  const sent = requests
+    .filter((request) => request.path.includes('CustomerSendNdf'))
+    .map((r) => r.fileName ?? '');
+  expect(sent.map((name) => name.slice(name.lastIndexOf('.')))).toEqual(['.csv', '.pdf', '.pdf']);
+  expect(sent[0]).toMatch(/^Notes_de_frais_/);
+  expect(sent[2]).toMatch(/^notes_de_frais_.*_fichier_1/);
 
-  // Edit the meal: price up.
+  // Edit the meal: price up, and the report is to be sent again.
   await report.getByRole('button', { name: /^Total:/ }).click();
   await report.getByTestId('expense-tile').filter({ hasText: 'Repas' }).click();
   await page.getByText('Modifier', { exact: true }).click();
@@ -139,6 +186,7 @@ test('a signed-in user records two expenses of one report, edits one and deletes
   await expect(page.getByText('Enregistrer les modifications ?')).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(report).toContainText('Total: 45,00 €');
+  await expect(report).toContainText('Non envoyé');
 
   // Delete the taxi.
   await report.getByTestId('expense-tile').filter({ hasText: 'Taxi' }).click();
@@ -146,4 +194,16 @@ test('a signed-in user records two expenses of one report, edits one and deletes
   await page.getByRole('button', { name: 'SUPPRIMER', exact: true }).click();
   await expect(report).toContainText('Total: 30,00 €');
   await expect(report).toContainText('1 dépense');
+
+  // The upload service fails: the report stays to be sent; once it answers, it goes.
+  const down = await page.request.post('/mock/faults', {
+    data: { path: 'CustomerSendNdf', regex: true, status: 500, times: 'Infinity' },
+  });
+  expect(down.ok()).toBe(true);
+  await deposit(page, 'failed');
+  await expect(report).toContainText('Non envoyé');
+  await page.request.delete('/mock/faults');
+  await deposit(page, 'sent');
+  await expect(report).toContainText('Envoyé');
+  await expect(report).not.toContainText('Non envoyé');
 });

@@ -12,6 +12,7 @@ import { showPlatformLoading } from '../../components/widgets/platform_specific/
 import type { User } from '../../models/serializers/user';
 import { shareSheet } from '../../platform/share';
 import { recordNonFatal } from '../../services/api/crash_report';
+import { ExpenseUpload } from '../../services/api/uploadable';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
 import { NotificationBloc, ShowError, ShowWarning } from '../../services/blocs/notifications_bloc';
@@ -20,6 +21,7 @@ import { ExpensesDao } from '../../services/local/db/daos/expenses_dao';
 import type { Expense } from '../../services/local/db/tables/expenses';
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { logger } from '../../utils/logger';
+import { launchUpload } from '../upload/launch_upload';
 import { attachmentList, locateMissingReceipts } from './expense_attachments';
 import { groupKeyOnOneLine, reportSheetTitle } from './expense_groups';
 import type { ExpenseReport } from './expense_report_files';
@@ -116,6 +118,35 @@ export async function showDepositError(ctx: AppContext, error: unknown): Promise
   });
 }
 
+/**
+ * Deposits the report with the firm through the upload page; a success marks it sent. A report
+ * that cannot be prepared or sent says why in the error dialog.
+ */
+export async function depositReport(
+  ctx: AppContext,
+  report: ExpenseReport,
+  profile: ProfileCheck,
+): Promise<void> {
+  let upload: ExpenseUpload;
+  try {
+    upload = await ExpenseUpload.create(await attachements(ctx, report, profile));
+  } catch (error) {
+    await recordNonFatal(error, 'error when uploading expenses');
+    await showDepositError(ctx, error);
+    return;
+  }
+  try {
+    await launchUpload(ctx, upload, {
+      onResult: async (succeeded) => {
+        if (succeeded) await updateGroupItemsStatus(ctx, report.data);
+      },
+    });
+  } catch (error) {
+    await recordNonFatal(error, 'error when uploading expenses');
+    await showDepositError(ctx, error);
+  }
+}
+
 /** Deletes the report's rows, all at once, after the confirmation; receipts and label stay. */
 export async function deleteReport(ctx: AppContext, report: ExpenseReport): Promise<void> {
   const confirmed = await showDeleteDialog(ctx, ctx.s.deleteExpenseGroup);
@@ -127,7 +158,6 @@ export async function deleteReport(ctx: AppContext, report: ExpenseReport): Prom
 
 export interface ReportActions {
   profile: ProfileCheck;
-  deposit?: (ctx: AppContext, report: ExpenseReport) => Promise<void>;
 }
 
 export async function popActionBottomSheet(
@@ -138,13 +168,12 @@ export async function popActionBottomSheet(
   const s = ctx.s;
   const actions: PlatformBottomSheetAction[] = [];
   const signedIn = ctx.read(AuthenticationBloc).state instanceof AuthenticationAuthenticated;
-  const deposit = with_.deposit;
-  if (signedIn && deposit) {
+  if (signedIn) {
     actions.push(
       new PlatformBottomSheetAction({
         text: s.deposit,
         icon: <IonIcon icon={cloudUploadOutline} />,
-        onPressed: () => void deposit(ctx, report),
+        onPressed: () => void depositReport(ctx, report, with_.profile),
       }),
     );
   }
