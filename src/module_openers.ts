@@ -9,4 +9,9 @@ export function registerModuleOpeners(): void {
       m.calculationToolsBottomSheet(ctx),
     ),
   );
+  setModuleOpener('depositSheet', (ctx, { fromUploadPage = false }) =>
+    import('./components/widgets/deposit_bottom_sheet').then((m) =>
+      new m.DepositBottomSheet(ctx, fromUploadPage).popDepositBottomSheet(),
+    ),
+  );
 }

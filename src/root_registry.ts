@@ -1,6 +1,6 @@
 // What the application root hands to every screen, found by class: the services and state holders
 // kept for the root's life, made when first asked for, and the objects made anew at each build.
-import { type Observable, of } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { AppContext } from './components/app_context';
 import { DepositTypesStream } from './components/deposit_types';
 import { Registry } from './components/provided';
@@ -17,13 +17,14 @@ import { NotificationBloc, ShowInfo } from './services/blocs/notifications_bloc'
 import { UploadBloc } from './services/blocs/upload_bloc';
 import { openSqliteBinding } from './services/local/db/sqlite/index';
 import { appDatabaseSource, ZelDatabase } from './services/local/db/zel_database';
+import { getDepositsStream } from './services/local/deposit_service';
 import { UiPrompts } from './services/ui_prompts';
 import { initDeepLinks } from './utils/deeplink_utils';
 import { logger } from './utils/logger';
 
-/** Where the deposit types come from: nothing is fetched until deposits are part of the app. */
-function depositTypesSource(_ctx: AppContext): Observable<DepositPath[]> {
-  return of([]);
+/** Where the deposit types come from: fetched with the root's context, then refreshed. */
+function depositTypesSource(ctx: AppContext): Observable<DepositPath[]> {
+  return getDepositsStream(ctx);
 }
 
 /** What the root keeps for its whole life, each made when first asked for. */

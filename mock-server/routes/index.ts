@@ -1,4 +1,5 @@
 import contacts from './contacts';
+import deposits from './deposits';
 import homeExtras from './home_extras';
 import linksNeeds from './links_needs';
 import loginExtras from './login_extras';
@@ -17,4 +18,5 @@ export const routeModules: RouteModule[] = [
   contacts,
   uploads,
   maps,
+  deposits,
 ];

@@ -1,11 +1,25 @@
 // Scanned pages turned into one PDF, one A4 page per image.
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { createElement } from 'react';
+import type { DepositPath } from '../../models/serializers/deposit_path';
 import { safeBaseName } from '../../platform/files/safe_name';
 import { availablePath } from '../../platform/files/unique_paths';
 import { platform } from '../../platform/platform';
+import { TypeDoc } from '../../services/api/uploadable';
+import { UploadBloc, UploadPageLeft } from '../../services/blocs/upload_bloc';
+import { getCustomDeposits } from '../../services/local/deposit_service';
 import { loadPdfImages, type PdfImage } from '../../utils/files_utils';
+import { getIconUsingPrefix, type IconGlyph } from '../../utils/icons_helper';
 import { logger } from '../../utils/logger';
 import { globalTheme, type PdfTheme, writePdf } from '../../utils/pdf_utils';
+import type { AppContext } from '../app_context';
+import { DepositTypesStream } from '../deposit_types';
+import { GlyphIcon } from './glyph_icon';
+import {
+  PlatformBottomSheetAction,
+  showPlatformBottomSheet,
+} from './platform_specific/platform_bottom_sheet';
+import { launchDepositScan } from './scan_launcher';
 
 /** A4 portrait, in points. */
 export const kA4Width = 595.28;
@@ -94,5 +108,67 @@ export async function generateImagePdf(
   } catch (error) {
     logger.error('The PDF of the scanned images could not be made', error);
     return null;
+  }
+}
+
+/** The glyph of deposit types that name no icon of the set. */
+export const kDefaultDepositGlyph: IconGlyph = { codePoint: 0xf574, fontFamily: 'FontAwesomeSolid' };
+
+/** The Font Awesome glyph a deposit type names ("fileInvoice"); null when the set has none. */
+export function depositIcon(name: string | null): IconGlyph | null {
+  if (!name) return null;
+  return getIconUsingPrefix(`fa.${name}`);
+}
+
+/** Labels in plain code-unit order: capitals first, accented letters after z. */
+export function sortDepositPaths(paths: readonly DepositPath[]): DepositPath[] {
+  return [...paths].sort((a, b) => (a.typeDepot < b.typeDepot ? -1 : a.typeDepot > b.typeDepot ? 1 : 0));
+}
+
+/** The sheet from which a deposit type is picked before its first page is scanned. */
+export class DepositBottomSheet {
+  constructor(
+    /** Where the sheet, the scan and the navigation run. */
+    readonly context: AppContext,
+    /** Opened by "Add a document" of the upload page, which it then leaves. */
+    readonly fromUploadPage = false,
+  ) {}
+
+  /**
+   * Shows the sheet; resolves once it is shown, not when a type is picked. Fails, without a
+   * sheet, when the types had to be fetched and the fetch failed.
+   */
+  async popDepositBottomSheet(): Promise<void> {
+    const ctx = this.context;
+    let paths = ctx.read(DepositTypesStream).value;
+    if (paths.length === 0) paths = await getCustomDeposits(ctx);
+    const actions = sortDepositPaths(paths).map(
+      (path) =>
+        new PlatformBottomSheetAction({
+          text: path.typeDepot,
+          icon: createElement(GlyphIcon, {
+            glyph: depositIcon(path.androidIcon) ?? kDefaultDepositGlyph,
+            size: 20,
+          }),
+          onPressed: () => this.choose(path),
+        }),
+    );
+    void showPlatformBottomSheet(actions, ctx, ctx.s.depositType);
+  }
+
+  private choose(path: DepositPath): void {
+    const ctx = this.context;
+    try {
+      void launchDepositScan(ctx, TypeDoc.fromDepositPath(path));
+      if (this.fromUploadPage) {
+        // The scanner then opens over the home page, where the new deposit's review is pushed.
+        ctx.navigator
+          .pushReplacementNamed('/')
+          .catch((error: unknown) => logger.error('Leaving the upload page failed', error));
+        void ctx.read(UploadBloc).add(new UploadPageLeft());
+      }
+    } catch (error) {
+      logger.error('Starting the deposit failed', error);
+    }
   }
 }
