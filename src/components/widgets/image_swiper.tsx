@@ -19,7 +19,7 @@ const imageTypes: Readonly<Record<string, string>> = {
 };
 
 /** One local image, scaled to fit its page without cropping; a broken-image sign if unreadable. */
-function LocalImage({ path }: { path: string }) {
+export function LocalImage({ path }: { path: string }) {
   const [url, setUrl] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {

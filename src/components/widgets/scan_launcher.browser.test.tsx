@@ -14,7 +14,7 @@ import { createWebFiles, webFolderPaths } from '../../platform/files/web';
 import { resetPlatform } from '../../platform/platform';
 import { TypeDoc } from '../../services/api/uploadable';
 import { AppNavigator, AppNavigatorView } from '../navigation/app_navigator';
-import { launchDepositScan } from './scan_launcher';
+import { launchDepositScan, setDepositReviewBuilder } from './scan_launcher';
 import { fakeAppContext } from './testing/fake_app_context';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -39,9 +39,20 @@ beforeEach(async () => {
   ({ crashReporter } = installFakePlatform({ files, documentScanner: createWebDocumentScanner() }));
   holdFileChoosers();
   await tapFirst();
+  setDepositReviewBuilder((typeDoc, imagePath) => (
+    <IonPage>
+      <IonContent>
+        <p data-testid="deposit-type">
+          {typeDoc.id} {typeDoc.label}
+        </p>
+        <p data-testid="deposit-image-path">{imagePath}</p>
+      </IonContent>
+    </IonPage>
+  ));
 });
 
 afterEach(() => {
+  setDepositReviewBuilder(null);
   vi.restoreAllMocks();
   resetPlatform();
 });

@@ -1,6 +1,6 @@
 // The app's one door to the document scanner: one session for any caller, the first scan of a
 // deposit (which opens its review page), and a single scanned page as a file.
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { kPrimaryColorValue } from '../../config/constants';
 import { JsonReader } from '../../models/serializers/json';
 import { fileUrlToPath } from '../../platform/document_scanner/file_url';
@@ -12,7 +12,6 @@ import type { AppContext } from '../../services/app_context';
 import { logger } from '../../utils/logger';
 import { checkCameraPermissionsWithDialog } from './camera_permission_dialog';
 import { showErrorDetailDialog } from './common_dialog';
-import { DepositReviewStandIn } from './deposit_review_stand_in';
 import { kImagePathsSeparator } from './image_swiper';
 
 /** One scanned page: the processed image the app uses and the raw capture, as "file://" URLs. */
@@ -114,14 +113,11 @@ export function scanPath(page: Scan): string {
 /** Builds the review page of a deposit from its type and the paths of its first pages, joined by "+++". */
 export type DepositReviewBuilder = (typeDoc: TypeDoc, imagePath: string) => ReactNode;
 
-const standInBuilder: DepositReviewBuilder = (typeDoc, imagePath) =>
-  createElement(DepositReviewStandIn, { typeDoc, imagePath });
+let depositReviewBuilder: DepositReviewBuilder | null = null;
 
-let depositReviewBuilder: DepositReviewBuilder = standInBuilder;
-
-/** The root registers the review page here (null puts the stand-in back). */
+/** The root registers the review page here (null takes it away). */
 export function setDepositReviewBuilder(builder: DepositReviewBuilder | null): void {
-  depositReviewBuilder = builder ?? standInBuilder;
+  depositReviewBuilder = builder;
 }
 
 /** The first scan of a deposit of `typeDoc`, then its review page. Never fails towards its caller. */
@@ -133,6 +129,10 @@ export async function launchDepositScan(ctx: AppContext, typeDoc: TypeDoc): Prom
     if (response === null || response.scans.length === 0) return;
     const imagePath = response.scans.map(scanPath).join(kImagePathsSeparator);
     const build = depositReviewBuilder;
+    if (build === null) {
+      logger.error('No review page is registered for scanned deposits');
+      return;
+    }
     // Not awaited: it settles when the review page closes.
     ctx.navigator
       .push(() => build(typeDoc, imagePath))

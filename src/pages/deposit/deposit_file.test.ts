@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { TypeDoc } from '../../services/api/uploadable';
+import {
+  cleanDepositName,
+  DepositFile,
+  defaultDepositName,
+  hasForbiddenCharacter,
+  renameDuplicateFilenames,
+} from './deposit_file';
+
+const at = new Date(2026, 2, 5, 9, 7, 3);
+
+describe('document names', () => {
+  it('start with the label, blanks made "_" and "/" made "-", then the time', () => {
+    expect(defaultDepositName(new TypeDoc(1, 'Relevé bancaire'), at)).toBe(
+      'Relevé_bancaire_05-03-2026_09-07-03',
+    );
+    expect(defaultDepositName(new TypeDoc(2, 'Achats/Ventes'), at)).toMatch(/^Achats-Ventes_/);
+  });
+
+  it('three documents of one second become a, a(2), a(3); the others keep theirs', () => {
+    const type = new TypeDoc(1, 'Relevé bancaire');
+    const name = defaultDepositName(type, at);
+    const files = [
+      new DepositFile(['1.jpg'], type, name),
+      new DepositFile(['2.jpg'], type, 'Autre'),
+      new DepositFile(['3.jpg'], type, name),
+      new DepositFile(['4.jpg'], type, name),
+    ];
+    renameDuplicateFilenames(files);
+    expect(files.map((file) => file.filename)).toEqual([name, 'Autre', `${name}(2)`, `${name}(3)`]);
+  });
+
+  it.each([
+    'Facture: mars',
+    'a<b',
+    'a>b',
+    'a“b',
+    'a”b',
+    'a/b',
+    'a\\b',
+    'a|b',
+    'a?b',
+    'a*b',
+    'a«b',
+    'a»b',
+    'a"b',
+  ])('refuses %s', (answer) => expect(hasForbiddenCharacter(answer)).toBe(true));
+
+  it.each([
+    ['Facture mars', 'Facture_mars'],
+    ['..cachée', 'cachée'],
+    ['tab\there', 'tabhere'],
+    ['x'.repeat(150), 'x'.repeat(100)],
+    ['...', 'document'],
+  ])('stores %j as %j', (answer, stored) => {
+    expect(hasForbiddenCharacter(answer)).toBe(false);
+    expect(cleanDepositName(answer)).toBe(stored);
+  });
+});
