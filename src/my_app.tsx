@@ -49,7 +49,9 @@ export const appRoutes: RouteTable = {
   ),
   '/exchanges': lazyRoute(() => import('./pages/forms/forms_page').then((m) => () => <m.FormsPage />)),
   '/myunisoft': placeholder('/myunisoft'),
-  '/mailingAddresses': placeholder('/mailingAddresses'),
+  '/mailingAddresses': lazyRoute(() =>
+    import('./pages/mailing_addresses/mailing_addresses_page').then((m) => () => <m.MailingAdressesPage />),
+  ),
   '/myInvoices': placeholder('/myInvoices'),
 };
 
