@@ -27,7 +27,7 @@ import { AppNavigator, AppNavigatorView, type RouteTable } from './app_navigator
 import { lazyRoute } from './lazy_route';
 import { NavBackButton } from './nav_back_button';
 import type { BackGuard } from './nav_entry';
-import { useBackGuard, useRouteArgs, useRouteName } from './route_context';
+import { useBackGuard, usePopHook, useRouteArgs, useRouteName } from './route_context';
 
 // Ionic starts listening to the system back button when an IonApp loads and never stops:
 // this file mounts one IonApp for all its tests and renders each test's navigator inside it.
@@ -85,6 +85,25 @@ function GuardedPage({ guard, label = 'guarded' }: { guard: BackGuard; label?: s
       <IonBackButton defaultHref="/" />
     </TestPage>
   );
+}
+
+/** A page whose pop hook logs its start and, after `delayMs`, its end. */
+function HookedPage({
+  label,
+  delayMs = 0,
+  fail = false,
+}: {
+  label: string;
+  delayMs?: number;
+  fail?: boolean;
+}) {
+  usePopHook(async () => {
+    log.push(`${label} hook start`);
+    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    if (fail) throw new Error(`${label} hook failed`);
+    log.push(`${label} hook end`);
+  });
+  return <TestPage label={label} />;
 }
 
 function AlertPage() {
@@ -393,6 +412,77 @@ describe('AppNavigator: page lifecycle and context', () => {
     await navigator.pop();
     expect(screen!.mounted).toBe(false);
     expect(root.mounted).toBe(true);
+  });
+});
+
+describe('AppNavigator: pop hooks', () => {
+  const hookLines = () => log.filter((line) => line.includes('hook'));
+
+  it.each([
+    ['pop', () => navigator.pop('r')],
+    ['the page back button', () => page.getByRole('button', { name: 'back' }).first().click()],
+    ['the system back button', async () => void pressSystemBack()],
+  ])('runs the hook when the page leaves by %s, before its push resolves', async (_way, leave) => {
+    navigator = await showNavigator();
+    const result = navigator
+      .push(() => <HookedPage label="h" delayMs={60} />)
+      .then((value) => {
+        log.push('resolved');
+        return value;
+      });
+    await expectOnTop('h');
+    await leave();
+    await result;
+    expect(log.filter((line) => line.includes('hook') || line === 'resolved')).toEqual([
+      'h hook start',
+      'h hook end',
+      'resolved',
+    ]);
+    await expectOnTop('root');
+  });
+
+  it('popUntil awaits the hooks of the pages it removes, top first, one after another', async () => {
+    navigator = await showNavigator();
+    void navigator.push(() => <TestPage label="form" />, { name: 'FormItemPage' });
+    const first = navigator.push(() => <HookedPage label="q1" delayMs={40} />);
+    void navigator.push(() => <HookedPage label="q2" delayMs={10} fail />);
+    void navigator.push(() => <HookedPage label="q3" delayMs={30} />);
+    await expectOnTop('q3');
+    let firstResolved = false;
+    void first.then(() => {
+      firstResolved = true;
+    });
+    await navigator.popUntil('FormItemPage');
+    expect(firstResolved).toBe(true);
+    // A failing hook is logged; the next page's hook still runs.
+    expect(hookLines()).toEqual([
+      'q3 hook start',
+      'q3 hook end',
+      'q2 hook start',
+      'q1 hook start',
+      'q1 hook end',
+    ]);
+    await expectOnTop('form');
+    expect(navigator.routeNames()).toEqual(['/', 'FormItemPage']);
+  });
+
+  it('runs the hook of a page Ionic popped by itself, and not when a guard keeps the page', async () => {
+    navigator = await showNavigator();
+    const result = navigator.push(() => <HookedPage label="swiped" />);
+    await expectOnTop('swiped');
+    await document.querySelector('ion-nav')!.pop();
+    await result;
+    expect(hookLines()).toEqual(['swiped hook start', 'swiped hook end']);
+
+    log.length = 0;
+    function KeptPage() {
+      useBackGuard(() => false);
+      return <HookedPage label="kept" />;
+    }
+    void navigator.push(() => <KeptPage />);
+    await expectOnTop('kept');
+    expect(await navigator.maybePop()).toBe(false);
+    expect(hookLines()).toEqual([]);
   });
 });
 

@@ -96,6 +96,7 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
     replaced.removed = true;
     this.entries[this.entries.length - 1] = entry;
     this.changed();
+    void this.runPopHooks([replaced]);
     void this.step(async (nav) => {
       await this.navPush(nav, entry);
       // The new page is on top: the replaced one goes from under it without a transition.
@@ -114,8 +115,9 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
     const keep = untilName === null ? 0 : this.lastIndexOfName(untilName) + 1;
     const dropped = this.entries.splice(keep);
     this.entries.push(entry);
-    this.dropAll(dropped);
+    for (const gone of dropped) gone.removed = true;
     this.changed();
+    void this.leave(dropped);
     void this.step(async (nav) => {
       await this.navPush(nav, entry);
       if (dropped.length === 0) return;
@@ -133,8 +135,10 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
     const top = this.entries.pop()!;
     top.removed = true;
     this.changed();
-    top.settle(result);
-    return this.step((nav) => nav.pop(this.navOptions()));
+    const moved = this.step((nav) => nav.pop(this.navOptions()));
+    // Whoever waits on the page hears of it once its hooks have run (e.g. its save).
+    const left = this.runPopHooks([top]).then(() => top.settle(result));
+    return Promise.all([moved, left]).then(() => {});
   }
 
   popUntil(name: string): Promise<void> {
@@ -145,12 +149,13 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
     }
     const dropped = this.entries.splice(target + 1);
     if (dropped.length === 0) return Promise.resolve();
-    this.dropAll(dropped);
+    for (const entry of dropped) entry.removed = true;
     this.changed();
-    return this.step(async (nav) => {
+    const moved = this.step(async (nav) => {
       const length = await nav.getLength();
       await nav.popTo(length - 1 - dropped.length, this.navOptions());
     });
+    return Promise.all([moved, this.leave(dropped)]).then(() => {});
   }
 
   canPop(): boolean {
@@ -327,6 +332,28 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
     return -1;
   }
 
+  /**
+   * Runs the pop hooks of pages that leave, top first, each awaited; a failing hook is logged
+   * and the next one still runs.
+   */
+  private async runPopHooks(leaving: readonly NavEntry[]): Promise<void> {
+    // Taken now: a page's hooks may go with its tree while earlier hooks still run.
+    const hooks = [...leaving].reverse().flatMap((entry) => [...entry.popHooks]);
+    for (const hook of hooks) {
+      try {
+        await hook();
+      } catch (error) {
+        logger.error('AppNavigator: a pop hook failed', error);
+      }
+    }
+  }
+
+  /** Pages taken off the stack (given bottom first): their hooks run, then their waiters hear. */
+  private async leave(dropped: NavEntry[]): Promise<void> {
+    await this.runPopHooks(dropped);
+    this.dropAll(dropped);
+  }
+
   /** Takes entries off the stack; whoever waits on them gets undefined. */
   private dropAll(dropped: NavEntry[]): void {
     for (const entry of [...dropped].reverse()) {
@@ -364,8 +391,10 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
     const length = await nav.getLength();
     if (nav !== this.nav || this.pendingSteps > 0) return;
     if (length < 1 || length >= this.entries.length) return;
-    this.dropAll(this.entries.slice(length));
+    const dropped = this.entries.splice(length);
+    for (const entry of dropped) entry.removed = true;
     this.changed();
+    await this.leave(dropped);
   }
 
   private changed(): void {

@@ -4,6 +4,9 @@ import type { ReactNode } from 'react';
 /** Says whether the page may go back now; may first run work such as a save. */
 export type BackGuard = () => boolean | Promise<boolean>;
 
+/** Runs when the page leaves the stack, however it leaves; the navigator awaits it. */
+export type PopHook = () => void | Promise<void>;
+
 export type LifecycleEventName =
   'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 
@@ -20,6 +23,8 @@ export class NavEntry {
   readonly lifecycle = new DefaultIonLifeCycleContext();
   /** Newest last; all must allow before the page goes back. */
   readonly guards: BackGuard[] = [];
+  /** Run in order when the page leaves; set once per page. */
+  readonly popHooks: PopHook[] = [];
   /** The element Ionic made for the page, known once the page has mounted. */
   element: HTMLElement | null = null;
   mounted = false;

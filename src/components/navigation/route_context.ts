@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { BackGuard, NavEntry } from './nav_entry';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { BackGuard, NavEntry, PopHook } from './nav_entry';
 import type { AppNavigatorApi } from './navigator_api';
 
 /** What a page's hooks need of the navigator that shows it. */
@@ -69,4 +69,23 @@ export function useBackGuard(handler: BackGuard | null | undefined | false): voi
     navigator.addGuard(entry, guard);
     return () => navigator.removeGuard(entry, guard);
   }, [entry, navigator, active]);
+}
+
+/**
+ * Runs `hook` whenever the page leaves the stack: popped, taken off by a pop until another page,
+ * replaced, or swiped away. The navigator awaits it (several pages' hooks top first) before it
+ * hands the page's result on. The latest handler given is the one run.
+ */
+export function usePopHook(hook: PopHook | null | undefined): void {
+  const { entry } = useRouteEntry('usePopHook');
+  const hookRef = useRef(hook);
+  hookRef.current = hook;
+  const registered = useRef(false);
+  // Before the page is first drawn, so a page on screen always has its hook.
+  useLayoutEffect(() => {
+    // Kept for the entry's life: the page's tree may be gone by the time it leaves.
+    if (registered.current) return;
+    registered.current = true;
+    entry.popHooks.push(() => hookRef.current?.());
+  }, [entry]);
 }
