@@ -106,6 +106,11 @@ function HookedPage({
   return <TestPage label={label} />;
 }
 
+function KeptPage() {
+  useBackGuard(() => false);
+  return <HookedPage label="kept" />;
+}
+
 function AlertPage() {
   const [present] = useIonAlert();
   return (
@@ -475,10 +480,6 @@ describe('AppNavigator: pop hooks', () => {
     expect(hookLines()).toEqual(['swiped hook start', 'swiped hook end']);
 
     log.length = 0;
-    function KeptPage() {
-      useBackGuard(() => false);
-      return <HookedPage label="kept" />;
-    }
     void navigator.push(() => <KeptPage />);
     await expectOnTop('kept');
     expect(await navigator.maybePop()).toBe(false);
