@@ -24,4 +24,6 @@ export interface AppNavigatorApi {
   canPop(): boolean;
   /** Names of the entries, bottom first (unnamed entries as null). */
   routeNames(): ReadonlyArray<string | null>;
+  /** Told after every change of the stack; the result stops it. */
+  subscribe?(listener: () => void): () => void;
 }

@@ -5,7 +5,8 @@ import '@fortawesome/fontawesome-free/css/regular.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import './app_drawer.css';
 import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { kAppTitle } from '../../config/constants';
 import logoUrl from '../../config/customer/assets/logo_accueil.png';
 import { privateModuleIds, publicModuleIds } from '../../config/modules';
 import type { ModuleGlyph } from '../../models/module';
@@ -20,6 +21,7 @@ import {
 } from '../../services/blocs/authentication_state';
 import { useBlocState } from '../../services/blocs/use_bloc';
 import { getModuleAction, getModuleIcon, getModuleTitle } from '../../services/module_actions';
+import type { AppNavigatorApi } from '../../services/navigator_api';
 import { logger } from '../../utils/logger';
 import { type AppContext, useAppContext } from '../app_context';
 import type { ScaffoldKey } from '../scaffold_key';
@@ -124,6 +126,15 @@ export async function logoutFromDrawer(ctx: AppContext, scaffoldKey: ScaffoldKey
   await ctx.read(AuthenticationBloc).add(new HasLoggedOut(ctx));
 }
 
+/** Whether the home route is the only page of the stack. */
+function useHomeOnTop(navigator: AppNavigatorApi): boolean {
+  const subscribe = useCallback(
+    (listener: () => void) => navigator.subscribe?.(listener) ?? (() => {}),
+    [navigator],
+  );
+  return useSyncExternalStore(subscribe, () => navigator.routeNames().length <= 1);
+}
+
 /** The entries between Home and Settings for a session state. */
 export function drawerMenuIds(state: AuthenticationState): {
   modules: number[];
@@ -161,19 +172,22 @@ export function NavDrawer({ scaffoldKey, contentId, editMode, onLogin }: NavDraw
   }, []);
 
   const closeOnly = () => void closeDrawer(scaffoldKey);
+  // The drawer belongs to the home: over a pushed page neither its edge swipe nor its button opens it.
+  const homeOnTop = useHomeOnTop(ctx.navigator);
 
   return (
     <IonMenu
       ref={scaffoldKey}
       menuId={drawerMenuId(contentId)}
       contentId={contentId}
+      disabled={!homeOnTop}
       className="nav-drawer"
       data-testid="nav-drawer"
     >
       <IonContent ref={contentRef}>
         <IonList lines="none">
           <IonItem button detail={false} className="nav-drawer-header" onClick={closeOnly}>
-            <img src={logoUrl} alt="" className="nav-drawer-logo" />
+            <img src={logoUrl} alt={kAppTitle} className="nav-drawer-logo" />
           </IonItem>
           <IonItem button detail={false} onClick={closeOnly}>
             <FaGlyph glyph={DrawerGlyph.home} />

@@ -160,6 +160,48 @@ describe('the drawer', () => {
     ]);
   });
 
+  /** A drag from the left edge of the screen to its middle, as a finger does it. */
+  async function swipeFromLeftEdge() {
+    const y = Math.round(window.innerHeight / 2);
+    const target = document.elementFromPoint(2, y) ?? document.body;
+    const at = (x: number) => ({ bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 });
+    target.dispatchEvent(new MouseEvent('mousedown', at(2)));
+    for (let x = 20; x <= 260; x += 40) {
+      document.dispatchEvent(new MouseEvent('mousemove', at(x)));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    document.dispatchEvent(new MouseEvent('mouseup', at(260)));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+  }
+  const drawerOpen = () => document.querySelector('ion-menu')?.classList.contains('show-menu') === true;
+
+  it('opens by its edge swipe on the home, never over a pushed page', async () => {
+    const root = await openHome();
+    await expect.element(page.getByTestId('public-home')).toBeVisible();
+    await swipeFromLeftEdge();
+    expect(drawerOpen()).toBe(true);
+    await (document.querySelector('ion-menu') as HTMLIonMenuElement).close(false);
+
+    void root.navigator.pushNamed('/news');
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/', '/news']);
+    await swipeFromLeftEdge();
+    expect(drawerOpen()).toBe(false);
+    expect(await (document.querySelector('ion-menu') as HTMLIonMenuElement).isActive()).toBe(false);
+
+    await root.navigator.pop();
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/']);
+    await swipeFromLeftEdge();
+    expect(drawerOpen()).toBe(true);
+  });
+
+  it('names its logo button', async () => {
+    await openHome();
+    await openDrawer();
+    await expect
+      .element(page.getByTestId('nav-drawer').getByRole('button', { name: 'OBR' }))
+      .toBeInTheDocument();
+  });
+
   it('closes itself before the module opens from the home page', async () => {
     const root = await openHome();
     await openDrawer();

@@ -16,7 +16,39 @@ export function dateLocale(language: string = effectiveLocale()): Locale {
  * lower case, as those languages write them.
  */
 export function formatDate(date: Date, pattern: string, language?: string): string {
-  return format(date, pattern, { locale: dateLocale(language) });
+  const options = {
+    locale: dateLocale(language),
+    // LDML's "D" (day of the year) and "Y" (week year) mean what these tokens mean to date-fns.
+    useAdditionalDayOfYearTokens: true,
+    useAdditionalWeekYearTokens: true,
+  };
+  return lines(pattern)
+    .map((part) => (part.kind === 'break' ? part.text : format(date, part.text, options)))
+    .join('');
+}
+
+type PatternPart = { kind: 'pattern' | 'break'; text: string };
+
+/**
+ * The pattern cut at its line breaks outside quotes: date-fns drops a line break ("MMMM\ny" would
+ * give "March2026"), so the breaks are put back between the formatted pieces.
+ */
+function lines(pattern: string): PatternPart[] {
+  const parts: PatternPart[] = [];
+  let current = '';
+  let quoted = false;
+  for (const char of pattern) {
+    if (char === "'") quoted = !quoted;
+    if (!quoted && /[\r\n\u2028\u2029]/.test(char)) {
+      if (current !== '') parts.push({ kind: 'pattern', text: current });
+      parts.push({ kind: 'break', text: char });
+      current = '';
+    } else {
+      current += char;
+    }
+  }
+  if (current !== '' || parts.length === 0) parts.push({ kind: 'pattern', text: current });
+  return parts;
 }
 
 /** The full name of a month (1 to 12) as it stands alone, in the language's own case. */
