@@ -76,12 +76,27 @@ describe('ConnectivityBody', () => {
     expect(bar()!.textContent).toBe('No internet connection');
   });
 
+  it("keeps the bar's text above the bottom safe-area inset, the bar down to the edge", async () => {
+    document.documentElement.style.setProperty('--ion-safe-area-bottom', '34px');
+    try {
+      await showBody(new FakeConnectivity(['none']));
+      await elapse(100);
+      await expect.poll(barShown).toBe(true);
+      const box = bar()!.getBoundingClientRect();
+      const body = bar()!.parentElement!.getBoundingClientRect();
+      expect(body.bottom - box.bottom).toBe(0);
+      expect(getComputedStyle(bar()!).paddingBottom).toBe('34px');
+    } finally {
+      document.documentElement.style.removeProperty('--ion-safe-area-bottom');
+    }
+  });
+
   it('ignores a loss shorter than the quiet period; a longer one slides the bar in, and out once back', async () => {
     const connectivity = new FakeConnectivity(['wifi']);
     await showBody(connectivity);
     await expect.element(page.getByText('Screen body')).toBeVisible();
     expect(barShown()).toBe(false);
-    expect(bar()!.style.transform).toBe('translateY(28px)');
+    expect(bar()!.style.transform).toBe('translateY(100%)');
 
     connectivity.push(['none']);
     await elapse(kConnectivityQuietMs - 1000);

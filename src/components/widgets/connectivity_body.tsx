@@ -53,13 +53,16 @@ export function ConnectivityBody({ children }: { children: ReactNode }) {
           left: 0,
           right: 0,
           bottom: 0,
+          // The bar reaches the screen's edge; its text stays above the home indicator.
+          boxSizing: 'content-box',
           height: kBarHeight,
+          paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           background: '#000000',
           color: '#ffffff',
-          transform: offline ? 'translateY(0)' : `translateY(${kBarHeight}px)`,
+          transform: offline ? 'translateY(0)' : 'translateY(100%)',
           transition: 'transform 200ms',
           zIndex: 10,
         }}

@@ -3,7 +3,7 @@ import '@ionic/react/css/structure.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { IncrementWidget, kLongPressMs, kRepeatMs } from './increment_widget';
 
@@ -38,6 +38,8 @@ function Parent(props: { initial: number; min: number; max: number; onChanged: (
   return (
     <IonApp>
       <IncrementWidget
+        decreaseLabel="Fewer nights"
+        increaseLabel="More nights"
         initialValue={value}
         min={props.min}
         max={props.max}
@@ -60,6 +62,8 @@ function ResetParent({ onChanged, onReset }: { onChanged: (v: number) => void; o
         reset
       </button>
       <IncrementWidget
+        decreaseLabel="Fewer nights"
+        increaseLabel="More nights"
         initialValue={3}
         min={0}
         max={10}
@@ -90,6 +94,22 @@ describe('IncrementWidget', () => {
     await page.getByTestId('increment-minus').click();
     await expect.poll(shown).toBe(11);
     expect(onChanged.mock.calls.map(([v]) => v)).toEqual([12, 11]);
+  });
+
+  it('names its buttons by what they change and steps from the keyboard', async () => {
+    const onChanged = vi.fn();
+    await render(<Parent initial={5} min={1} max={12} onChanged={onChanged} />);
+    await expect.element(page.getByRole('button', { name: 'Fewer nights' })).toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: 'More nights' })).toBeInTheDocument();
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(minus());
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(plus());
+    await userEvent.keyboard(' ');
+    await userEvent.keyboard(' ');
+    await expect.poll(shown).toBe(6);
+    expect(onChanged.mock.calls.map(([v]) => v)).toEqual([4, 5, 6]);
   });
 
   it('at 12 of 1…12: holding plus changes nothing; holding minus steps down every 150 ms and stops at 1', async () => {

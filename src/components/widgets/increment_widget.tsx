@@ -20,6 +20,9 @@ export interface IncrementWidgetProps {
   reset: boolean;
   /** Called instead of `onChanged` while `reset` is set; the parent clears its flag here. */
   onReset?: (() => void) | null;
+  /** What the "-" and "+" buttons are called by screen readers: what they change ("Fewer passengers"). */
+  decreaseLabel: string;
+  increaseLabel: string;
 }
 
 interface StepButtonProps {
@@ -104,7 +107,16 @@ function StepButton({ step, disabled, label, onStep, onHold, onRelease }: StepBu
 }
 
 /** Steps an integer between `min` and `max`; every accepted value goes to the parent. */
-export function IncrementWidget({ initialValue, max, min, onChanged, reset, onReset }: IncrementWidgetProps) {
+export function IncrementWidget({
+  initialValue,
+  max,
+  min,
+  onChanged,
+  reset,
+  onReset,
+  decreaseLabel,
+  increaseLabel,
+}: IncrementWidgetProps) {
   const [value, setValue] = useState(initialValue);
   const current = useRef(initialValue);
   const props = useRef({ max, min, onChanged, reset, onReset });
@@ -148,18 +160,18 @@ export function IncrementWidget({ initialValue, max, min, onChanged, reset, onRe
     >
       <StepButton
         step={-1}
-        label="-"
+        label={decreaseLabel}
         disabled={value === min}
         onStep={(step) => setValueChecked(current.current + step)}
         onHold={startRepeat}
         onRelease={stopRepeat}
       />
-      <span data-testid="increment-value" style={{ fontSize: 24, lineHeight: 1.33 }}>
+      <span data-testid="increment-value" aria-live="polite" style={{ fontSize: 24, lineHeight: 1.33 }}>
         {value}
       </span>
       <StepButton
         step={1}
-        label="+"
+        label={increaseLabel}
         disabled={value === max}
         onStep={(step) => setValueChecked(current.current + step)}
         onHold={startRepeat}

@@ -85,6 +85,19 @@ describe('NotificationWrap', () => {
     expect(window.innerHeight - box.bottom).toBe(8);
   });
 
+  it('stays above the bottom safe-area inset (home indicator, gesture bar)', async () => {
+    document.documentElement.style.setProperty('--ion-safe-area-bottom', '34px');
+    try {
+      const bloc = await renderWrap();
+      void bloc.add(new ShowInfo({ message: 'Above the inset' }));
+      await hitAtBannerCentre();
+      const box = banner().element().getBoundingClientRect();
+      expect(window.innerHeight - box.bottom).toBe(42);
+    } finally {
+      document.documentElement.style.removeProperty('--ion-safe-area-bottom');
+    }
+  });
+
   it('hides once its time is up and tells the holder', async () => {
     const bloc = await renderWrap();
     void bloc.add(new ShowInfo({ message: 'Brief', duration: 300 }));

@@ -3,7 +3,7 @@ import '@ionic/react/css/structure.css';
 import '../../theme/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import {
   mockServerLogin,
@@ -251,6 +251,37 @@ describe('a questionnaire need', () => {
     expect(navigator.routeNames()).toEqual(['/', 'FormItemPage']);
     const [sent] = await requests();
     expect(sent!.body).toMatchObject({ needId: 2, comment: '', formId: 12, customerId: 102, needType: 2 });
+  });
+
+  it('opens the current card with Enter, and reaches and opens the form picker with Tab and Enter', async () => {
+    await openNeeds();
+    const currentCard = () =>
+      document.querySelector<HTMLElement>('.swiper-slide-active [data-testid="need-card"]');
+    await expect.poll(currentCard).not.toBeNull();
+    expect(currentCard()!.getAttribute('role')).toBe('button');
+    expect(currentCard()!.getAttribute('aria-label')).toBe('Aide à la déclaration');
+    currentCard()!.focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByTestId('need-item-page')).toBeVisible();
+    await navigator.pop();
+    await expect.poll(() => document.querySelector('[data-testid="need-item-page"]')).toBeNull();
+
+    const swiper = () =>
+      document.querySelector<HTMLElement & { swiper: { slideToLoop(i: number): void } }>('.swiper')!;
+    await expect
+      .poll(() => {
+        swiper().swiper?.slideToLoop(1);
+        return document.querySelectorAll('.need-dot')[1]?.classList.contains('need-dot-current');
+      })
+      .toBe(true);
+    await page.getByTestId('needs-open-current').click();
+    await expect.poll(() => document.querySelectorAll('[data-testid="select-widget"]').length).toBe(2);
+    for (let i = 0; i < 40 && document.activeElement?.getAttribute('data-testid') !== 'select-widget'; i++) {
+      await userEvent.keyboard('{Tab}');
+    }
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Form');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByText('Questionnaire inventaire')).toBeVisible();
   });
 
   it('with one form and one folder shows no picker and sends them', async () => {
