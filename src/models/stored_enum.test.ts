@@ -1,6 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { S } from '../services/i18n/s';
-import { AlertType, AlertTypeExt, AlertTypeStringExt } from './alert_type';
+import { AlertType, AlertTypeStringExt } from './alert_type';
 import type { ContractEndReasonKey } from './contract_end_reason';
 import { ContractType, ContractTypeExt, type ContractTypeKey } from './contract_type';
 import { ExpenseCategory, ExpenseCategoryConverter } from './expense_category';
@@ -51,23 +51,5 @@ describe('labels', () => {
     expect(ContractTypeExt.toLocale(ContractType.cddObjetDefini, s)).toBe('<cddDefinedObject>');
     expect(ContractTypeExt.toLocale(ContractType.tempsPartiel, s)).toBe('<partTime>');
     expect(PaymentMethodExt.toLocale(PaymentMethod.etc, s)).toBe('<telepeage>');
-  });
-
-  it('offer reasons for a work stoppage and a contract end only', () => {
-    expect(AlertTypeExt.reasons(AlertType.workStopping, s)).toEqual([
-      '<illness>',
-      '<maternity>',
-      '<paternity>',
-    ]);
-    expect(AlertTypeExt.reasons(AlertType.contractEnd, s)).toEqual([
-      '<resignation>',
-      '<termination>',
-      '<conventionalBreakage>',
-      '<contractEnd>',
-      '<earlyBreak>',
-      '<retirement>',
-      '<endTrialPeriod>',
-    ]);
-    expect(AlertTypeExt.reasons(AlertType.newContract, s)).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import { kProviderId } from '../config/constants';
 import { settings } from '../config/settings';
+import { parseInteger } from './integers';
 import { logger } from './logger';
 
 export const LinkKind = {
@@ -171,11 +172,7 @@ export function getUserType(host: string): number {
 }
 
 /** An integer as the flows read them ("12", "+12", "-3"); null for anything else. */
-export function parseLinkInt(text: string | null | undefined): number | null {
-  if (text === null || text === undefined || !/^[+-]?\d+$/.test(text)) return null;
-  const value = Number.parseInt(text, 10);
-  return Number.isSafeInteger(value) ? value : null;
-}
+export const parseLinkInt = parseInteger;
 
 /** Whether a provider id named by a link may be used: a positive integer of this build. */
 export function isAllowedProviderId(id: number | null, rules: LinkRules = kLinkRules): boolean {

@@ -6,7 +6,7 @@ import '@fortawesome/fontawesome-free/css/solid.css';
 import './app_drawer.css';
 import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { kAppTitle } from '../../config/constants';
+import { kAppTitle, kMyUnisoftStorageKey } from '../../config/constants';
 import logoUrl from '../../config/customer/assets/logo_accueil.png';
 import { privateModuleIds, publicModuleIds } from '../../config/modules';
 import type { ModuleGlyph } from '../../models/module';
@@ -25,8 +25,7 @@ import type { AppNavigatorApi } from '../../services/navigator_api';
 import { logger } from '../../utils/logger';
 import { type AppContext, useAppContext } from '../app_context';
 import type { ScaffoldKey } from '../scaffold_key';
-
-export const kMyUnisoftStorageKey = '__myUnisoftStorage__';
+import { GlyphIcon } from './glyph_icon';
 
 /** The drawer's fixed entries: Font Awesome solid glyphs. */
 export const DrawerGlyph = {
@@ -39,17 +38,9 @@ export const DrawerGlyph = {
 // A picture tinted with the primary colour, not a glyph.
 const kMyBillsIconUrl = '/assets/icons/my_bills.svg';
 
-/** A Font Awesome glyph in the primary colour. */
+/** A Font Awesome glyph in the primary colour, as the drawer and the public home list them. */
 export function FaGlyph({ glyph, size = 20 }: { glyph: ModuleGlyph; size?: number }) {
-  return (
-    <span
-      aria-hidden="true"
-      className={`fa-glyph ${glyph.fontFamily === 'FontAwesomeSolid' ? 'fas' : 'far'}`}
-      style={{ fontSize: `${size}px`, width: `${size * 1.25}px` }}
-    >
-      {String.fromCodePoint(glyph.codePoint)}
-    </span>
-  );
+  return <GlyphIcon glyph={glyph} size={size} className="fa-glyph" style={{ width: size * 1.25 }} />;
 }
 
 /** A module's icon in lists: its glyph, or for the bills module its tinted image. */

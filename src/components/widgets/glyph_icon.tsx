@@ -8,6 +8,7 @@ export function GlyphIcon({
   size = 24,
   color,
   label,
+  className,
   style,
 }: {
   glyph: IconGlyph;
@@ -16,10 +17,12 @@ export function GlyphIcon({
   color?: string;
   /** What a screen reader says; decorative (hidden) without it. */
   label?: string;
+  /** Added to the icon's own classes. */
+  className?: string;
   style?: CSSProperties;
 }) {
   const props = {
-    className: `glyph-icon glyph-icon-${glyph.fontFamily}`,
+    className: `glyph-icon glyph-icon-${glyph.fontFamily}${className ? ` ${className}` : ''}`,
     style: { fontSize: size, width: size, height: size, color, ...style },
     'data-glyph': `${glyph.fontFamily}:${glyph.codePoint.toString(16)}`,
   };

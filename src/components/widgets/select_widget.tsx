@@ -172,6 +172,7 @@ export function SelectWidget<T>({
   };
 
   return (
+    // biome-ignore lint/a11y/useSemanticElements: it holds the shown text box, which a <button> may not
     <div
       className="select-widget"
       data-testid="select-widget"

@@ -58,6 +58,8 @@ export function BorrowingSimulationPage() {
       <div className="calculation-tool-stepper" data-testid="loan-period">
         <span className="calculation-tool-stepper-label">{s.loanPeriod}</span>
         <IncrementWidget
+          decreaseLabel={`- ${s.loanPeriod}`}
+          increaseLabel={`+ ${s.loanPeriod}`}
           initialValue={1}
           min={1}
           max={60}
@@ -72,6 +74,8 @@ export function BorrowingSimulationPage() {
       <div className="calculation-tool-stepper" data-testid="payments-per-year">
         <span className="calculation-tool-stepper-label">{s.paymentsNumberPerYear}</span>
         <IncrementWidget
+          decreaseLabel={`- ${s.paymentsNumberPerYear}`}
+          increaseLabel={`+ ${s.paymentsNumberPerYear}`}
           initialValue={nbPay}
           min={1}
           max={12}

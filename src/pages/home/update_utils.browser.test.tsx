@@ -6,13 +6,13 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { setAppPackageInfo } from '../../config/app_globals';
+import { kMyUnisoftStorageKey } from '../../config/constants';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationUnauthenticated } from '../../services/blocs/authentication_state';
 import {
   checkApplicationUpdate,
   disconnectAfterUpdate,
   kDisconnectUserKey,
-  kMyUnisoftStorageKey,
   type UpdateHomeRoute,
 } from './update_utils';
 

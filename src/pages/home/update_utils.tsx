@@ -10,6 +10,7 @@ import {
 } from '../../components/widgets/platform_specific/overlay_host';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { kAppPackageInfo } from '../../config/app_globals';
+import { kMyUnisoftStorageKey } from '../../config/constants';
 import logoUrl from '../../config/customer/assets/logo_accueil.png';
 import type { AppUpdateInfo } from '../../platform/app_update/types';
 import { platform } from '../../platform/platform';
@@ -19,7 +20,6 @@ import { HasLoggedOut } from '../../services/blocs/authentication_event';
 import { logger } from '../../utils/logger';
 
 export const kDisconnectUserKey = '__disconnectUser__';
-export const kMyUnisoftStorageKey = '__myUnisoftStorage__';
 export const kUpdateCheckFailure = 'Erreur lors de la vérification de mise à jour Android: ';
 
 /** What these steps need of the home route. */

@@ -9,9 +9,8 @@ import { platform } from '../../platform/platform';
 import { AuthService } from '../../services/api/auth_service';
 import { BaseService, bodyOf } from '../../services/api/base_service';
 import { recordNonFatal } from '../../services/api/crash_report';
-import { InvalidUserKeyException } from '../../services/api/exceptions';
 import { HttpError } from '../../services/api/http_error';
-import { HttpErrorText, serverMessageOf } from '../../services/api/http_error_text';
+import { serverMessageOf } from '../../services/api/http_error_text';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { IsLoggedOut, LoggedIn } from '../../services/blocs/authentication_event';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
@@ -178,14 +177,6 @@ export async function loginAfterPasswordReset(
     await recordNonFatal(error, kLoginAfterResetFailureReason);
     throw error;
   }
-}
-
-/** The text of a failed sign-in for a banner. */
-export function signInFailureText(ctx: Pick<AppContext, 's'>, error: unknown): string {
-  if (error instanceof InvalidUserKeyException) return new HttpErrorText(error.requestError).text(ctx.s);
-  if (error instanceof HttpError) return new HttpErrorText(error).text(ctx.s);
-  if (error instanceof NoAccountOfKindError) return ctx.s.unknownCredentials;
-  return ctx.s.errorOccured;
 }
 
 /**

@@ -18,9 +18,9 @@ import {
   activateAccount,
   isCustomerLink,
   loginAfterPasswordReset,
-  signInFailureText,
 } from './account_activation';
 import { checkEmail } from './email_rule';
+import { signInFailureText } from './login';
 import { PasswordEye, SessionScreen } from './session_screen';
 
 export const kCguFileName = 'CGU-ZEL.pdf';

@@ -285,7 +285,8 @@ export interface PasswordSignIn {
   redirect: string | null;
 }
 
-function failureText(ctx: Pick<AppContext, 's'>, error: unknown): string {
+/** The text of a failed sign-in, for its dialog or banner. */
+export function signInFailureText(ctx: Pick<AppContext, 's'>, error: unknown): string {
   if (error instanceof InvalidUserKeyException) return new HttpErrorText(error.requestError).text(ctx.s);
   if (error instanceof HttpError) return new HttpErrorText(error).text(ctx.s);
   // An account kind the provider does not have: these credentials open no such account.
@@ -334,7 +335,7 @@ export async function signInWithPassword(
     if (error instanceof NoAccountOfKindError) logger.info(error.message);
     else if (!(error instanceof HttpError) && !(error instanceof InvalidUserKeyException))
       logger.error('Signing in failed', error);
-    await dialogs.alert(s.error, failureText(ctx, error), [{ text: 'OK', value: true }]);
+    await dialogs.alert(s.error, signInFailureText(ctx, error), [{ text: 'OK', value: true }]);
     return false;
   }
 }

@@ -6,6 +6,7 @@ import { NeedDescription } from './need_content';
 
 export function NeedCard({ need, s, onOpen }: { need: Need; s: S; onOpen: (need: Need) => void }) {
   return (
+    // biome-ignore lint/a11y/useSemanticElements: it holds the need's HTML and its links, which a <button> may not
     <div
       className="need-card"
       data-testid="need-card"

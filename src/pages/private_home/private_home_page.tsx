@@ -20,8 +20,8 @@ import { initializeOneSignal } from '../../components/one_signal';
 import type { ScaffoldKey } from '../../components/scaffold_key';
 import { closeDrawer, drawerMenuId, isDrawerOpen, NavDrawer } from '../../components/widgets/app_drawer';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
+import { confirmExitApp } from '../../components/widgets/exit_app_dialog';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
-import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import type { RevuveFolder } from '../../models/serializers/revuve_folder';
 import type { SeshaAnalyze } from '../../models/serializers/sesha_analyze';
 import type { Storage } from '../../models/serializers/storage';
@@ -70,14 +70,7 @@ export async function backPressed(
     state.onEditModeChanged();
     return false;
   }
-  const answer = await showPlatformAlert(ctx, {
-    message: ctx.s.exitApp,
-    actions: [
-      { text: ctx.s.cancel, value: false },
-      { text: ctx.s.exit, value: true },
-    ],
-  });
-  return answer === true;
+  return confirmExitApp(ctx);
 }
 
 /** The deposits of the firm's deposit types, empty until the first answer of the database. */

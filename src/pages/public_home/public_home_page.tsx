@@ -27,6 +27,7 @@ import {
   NavDrawer,
 } from '../../components/widgets/app_drawer';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
+import { confirmExitApp } from '../../components/widgets/exit_app_dialog';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { kAppTitle } from '../../config/constants';
 import logoUrl from '../../config/customer/assets/logo_accueil.png';
@@ -61,14 +62,7 @@ export async function backPressed(ctx: AppContext, scaffoldKey: ScaffoldKey): Pr
     await closeDrawer(scaffoldKey);
     return false;
   }
-  const answer = await showPlatformAlert(ctx, {
-    message: ctx.s.exitApp,
-    actions: [
-      { text: ctx.s.cancel, value: false },
-      { text: ctx.s.exit, value: true },
-    ],
-  });
-  return answer === true;
+  return confirmExitApp(ctx);
 }
 
 /**

@@ -11,6 +11,7 @@ import { User } from '../../models/serializers/user';
 import { VerifyHash } from '../../models/serializers/verify_hash';
 import { UnitType } from '../../models/unit_type';
 import { platform } from '../../platform/platform';
+import { parseInteger } from '../../utils/integers';
 import { logger } from '../../utils/logger';
 import type { AppContext } from '../app_context';
 import { type Language, getLang as storedLang, setLang as switchLang } from '../i18n/language';
@@ -59,9 +60,9 @@ const prefs = () => platform().preferences;
 const secure = () => platform().secureStorage;
 
 function testProviderId(env: Map<string, string>): number {
-  const text = env.get(EnvName.testProviderId)?.trim() ?? '';
-  if (!/^[+-]?\d+$/.test(text)) throw new Error('The test account has no valid provider id');
-  return Number.parseInt(text, 10);
+  const id = parseInteger(env.get(EnvName.testProviderId)?.trim());
+  if (id === null) throw new Error('The test account has no valid provider id');
+  return id;
 }
 
 function describeFailure(error: unknown): string {

@@ -1,8 +1,10 @@
 // The user's favourite modules on the signed-in home, kept on the device only. Every operation
 // reads the stored list afresh, changes a copy, writes it back and gives it.
+
 import { getRedirection, kRedirections } from '../../config/customer/theme/redirections';
 import { kModuleIds } from '../../config/modules';
 import { platform } from '../../platform/platform';
+import { parseInteger } from '../../utils/integers';
 import { logger } from '../../utils/logger';
 import { getModule } from '../module_actions';
 
@@ -26,9 +28,7 @@ export function isKnownShortcut(id: number): boolean {
 }
 
 function parseId(text: string): number | null {
-  if (!/^\s*[+-]?\d+\s*$/.test(text)) return null;
-  const id = Number.parseInt(text, 10);
-  return Number.isSafeInteger(id) ? id : null;
+  return parseInteger(text.trim());
 }
 
 export async function setFavoriteShortcuts(ids: readonly number[]): Promise<void> {

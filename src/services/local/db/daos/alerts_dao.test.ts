@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { AlertType } from '../../../../models/alert_type';
+import type { S } from '../../../i18n/s';
 import { Value } from '../query/value';
 import { AlertTypeExt } from '../tables/alerts';
 import { CompaniesCompanion } from '../tables/companies';
@@ -18,6 +19,28 @@ beforeEach(() => {
 });
 
 afterAll(removeTempDatabases);
+
+describe('AlertTypeExt.reasons', () => {
+  const s = new Proxy({}, { get: (_, key) => `<${String(key)}>` }) as S;
+
+  it('offer reasons for a work stoppage and a contract end only', () => {
+    expect(AlertTypeExt.reasons(AlertType.workStopping, s)).toEqual([
+      '<illness>',
+      '<maternity>',
+      '<paternity>',
+    ]);
+    expect(AlertTypeExt.reasons(AlertType.contractEnd, s)).toEqual([
+      '<resignation>',
+      '<termination>',
+      '<conventionalBreakage>',
+      '<contractEnd>',
+      '<earlyBreak>',
+      '<retirement>',
+      '<endTrialPeriod>',
+    ]);
+    expect(AlertTypeExt.reasons(AlertType.newContract, s)).toEqual([]);
+  });
+});
 
 describe('AlertTypeExt.create', () => {
   it('starts an alert of the kind, dated now, with empty texts and no company or employee', async () => {

@@ -1,5 +1,15 @@
-import { AlertType, AlertTypeExt as AlertTypeLabels } from '../../../../models/alert_type';
-import { storedText } from '../../../../models/stored_enum';
+import { AlertType } from '../../../../models/alert_type';
+import {
+  ContractEndReason,
+  ContractEndReasonExt,
+  type ContractEndReasonKey,
+} from '../../../../models/contract_end_reason';
+import { type Messages, membersOf, storedText } from '../../../../models/stored_enum';
+import {
+  WorkStoppingReason,
+  WorkStoppingReasonExt,
+  type WorkStoppingReasonKey,
+} from '../../../../models/work_stopping_reason';
 import { boolean, type CompanionOf, dateTime, defineTable, integer, type RowOf, text } from '../query/schema';
 import type { TableOf } from '../query/table_info';
 
@@ -31,9 +41,19 @@ export const Alert = alertsSchema.Row;
 export type AlertsCompanion = CompanionOf<typeof alertsSchema>;
 export const AlertsCompanion = alertsSchema.Companion;
 
-/** The labels of `AlertType` (models) together with the template of a new alert. */
+/** What the app derives from an alert's kind: the reasons its steps offer, and a new alert's template. */
 export const AlertTypeExt = {
-  ...AlertTypeLabels,
+  /** Reason labels the work-stopping and contract-end steps offer; empty for the other kinds. */
+  reasons(type: AlertType, s: Messages<WorkStoppingReasonKey | ContractEndReasonKey>): string[] {
+    switch (type) {
+      case AlertType.workStopping:
+        return membersOf(WorkStoppingReason).map((reason) => WorkStoppingReasonExt.toLocale(reason, s));
+      case AlertType.contractEnd:
+        return membersOf(ContractEndReason).map((reason) => ContractEndReasonExt.toLocale(reason, s));
+      default:
+        return [];
+    }
+  },
   /** A new alert of that kind, dated now; the page sets the company, the employee and the rest. */
   create(type: AlertType): AlertsCompanion {
     return AlertsCompanion.insert({
