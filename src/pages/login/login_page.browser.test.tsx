@@ -226,8 +226,13 @@ describe('the forgotten-password page', () => {
   it('sends the provider type once "Provider" is chosen', async () => {
     const { sent } = await openForgotPassword();
     await page.getByTestId('select-widget').click();
-    await page.getByRole('radio', { name: 'Provider' }).click();
+    const provider = page.getByRole('radio', { name: 'Provider' });
+    await provider.click();
+    await expect.element(provider).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('button', { name: 'OK' }).click();
+    await expect
+      .poll(() => document.querySelector<HTMLInputElement>('[data-testid="select-widget"] input')?.value)
+      .toBe('Provider');
     await recoveryField().fill('cabinet@demo.obr');
     await sendButton().click();
     await expect.poll(() => sent).toEqual([{ email: 'cabinet@demo.obr', userType: 1 }]);
