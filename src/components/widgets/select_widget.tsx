@@ -172,27 +172,19 @@ export function SelectWidget<T>({
   };
 
   return (
-    // biome-ignore lint/a11y/useSemanticElements: it holds the shown text box, which a <button> may not
     <div
       className="select-widget"
       data-testid="select-widget"
-      role="button"
-      tabIndex={0}
-      aria-haspopup="dialog"
-      aria-label={shown.current ? `${label}: ${shown.current}` : label}
       onClick={() => void onTap()}
+      // The read-only field inside takes the focus: Enter or Space opens the choice from the keyboard.
       onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          void onTap();
-        }
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        void onTap();
       }}
       style={{ cursor: 'pointer' }}
     >
-      {/* Shown only: the button above is what the keyboard and screen readers reach. */}
       <IonInput
-        aria-hidden="true"
-        tabIndex={-1}
         className={hasError ? 'ion-invalid ion-touched' : undefined}
         fill="outline"
         labelPlacement="floating"

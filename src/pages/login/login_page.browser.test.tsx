@@ -210,11 +210,7 @@ describe('the forgotten-password page', () => {
 
   it('sends a customer reset by default, then waits before another', async () => {
     const { sent } = await openForgotPassword();
-    // The field is one button named by its label and value; its text box is only shown.
-    await expect
-      .poll(() => document.querySelector<HTMLInputElement>('[data-testid="select-widget"] input')?.value)
-      .toBe('Customer');
-    expect(page.getByTestId('select-widget').element().getAttribute('aria-label')).toMatch(/: Customer$/);
+    await expect.element(page.getByTestId('select-widget').getByRole('textbox')).toHaveValue('Customer');
     await recoveryField().fill(' client@demo .obr');
     await sendButton().click();
     await expect.element(sendButton()).toBeDisabled();

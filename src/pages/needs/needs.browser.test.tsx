@@ -276,10 +276,11 @@ describe('a questionnaire need', () => {
       .toBe(true);
     await page.getByTestId('needs-open-current').click();
     await expect.poll(() => document.querySelectorAll('[data-testid="select-widget"]').length).toBe(2);
-    for (let i = 0; i < 40 && document.activeElement?.getAttribute('data-testid') !== 'select-widget'; i++) {
-      await userEvent.keyboard('{Tab}');
-    }
-    expect(document.activeElement?.getAttribute('aria-label')).toBe('Form');
+    // The field's read-only text box, named by its label, is where Tab stops.
+    const inPicker = () => document.activeElement?.closest('[data-testid="select-widget"]') ?? null;
+    for (let i = 0; i < 40 && inPicker() === null; i++) await userEvent.keyboard('{Tab}');
+    expect(inPicker()).toBe(document.querySelector('[data-testid="select-widget"]'));
+    expect(document.activeElement?.closest<HTMLIonInputElement>('ion-input')?.label).toBe('Form');
     await userEvent.keyboard('{Enter}');
     await expect.element(page.getByText('Questionnaire inventaire')).toBeVisible();
   });

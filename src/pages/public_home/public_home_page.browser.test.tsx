@@ -5,6 +5,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { drawerOpen, swipeFromLeftEdge } from '../../../test/gestures';
 import { addFault, mockServerUrl } from '../../../test/mock_server';
 import {
   releaseSessionRoot,
@@ -159,21 +160,6 @@ describe('the drawer', () => {
       'Settings',
     ]);
   });
-
-  /** A drag from the left edge of the screen to its middle, as a finger does it. */
-  async function swipeFromLeftEdge() {
-    const y = Math.round(window.innerHeight / 2);
-    const target = document.elementFromPoint(2, y) ?? document.body;
-    const at = (x: number) => ({ bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 });
-    target.dispatchEvent(new MouseEvent('mousedown', at(2)));
-    for (let x = 20; x <= 260; x += 40) {
-      document.dispatchEvent(new MouseEvent('mousemove', at(x)));
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    document.dispatchEvent(new MouseEvent('mouseup', at(260)));
-    await new Promise((resolve) => setTimeout(resolve, 600));
-  }
-  const drawerOpen = () => document.querySelector('ion-menu')?.classList.contains('show-menu') === true;
 
   it('opens by its edge swipe on the home, never over a pushed page', async () => {
     const root = await openHome();

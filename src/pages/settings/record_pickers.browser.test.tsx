@@ -68,9 +68,16 @@ describe('the record picker', () => {
     const { db } = await openRoot(() => <PickerHarness type={Vehicle} />);
     const dao = new MileageRecordsDao(db);
     await dao.addVehicle(VehiclesCompanion.insert({ model: 'Clio', displacement: 4 }));
-    // From the keyboard: the field is one button, Enter opens the chooser.
+    // From the keyboard: the field takes the focus, Enter opens the chooser.
     await expect.element(page.getByTestId('select-widget')).toBeVisible();
-    (page.getByTestId('select-widget').element() as HTMLElement).focus();
+    (
+      await page
+        .getByTestId('select-widget')
+        .getByRole('textbox')
+        .element()
+        .closest('ion-input')!
+        .getInputElement()
+    ).focus();
     await userEvent.keyboard('{Enter}');
     await page.getByText('Add...').click();
     await expect.element(page.getByText('New vehicle')).toBeVisible();
