@@ -22,6 +22,7 @@ import { BaseService } from '../../services/api/base_service';
 import { setEnvAssetLoader } from '../../services/api/env_asset';
 import { setServiceRoot } from '../../services/api/service_root';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
+import { HasLoggedOut } from '../../services/blocs/authentication_event';
 import { NotificationBloc } from '../../services/blocs/notifications_bloc';
 import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
 import { PlaceholderPage } from '../placeholder_page';
@@ -71,6 +72,7 @@ async function openNeeds(email = 'client@demo.obr') {
   const ctx: AppContext = testAppContext(registry, navigator);
   await render(testAppElement(registry, ctx, navigator));
   void navigator.pushNamed('/needs');
+  return { registry, ctx, userKey };
 }
 
 /** Serves `needs` in place of the fixtures for the next needs read. */
@@ -177,6 +179,17 @@ describe('a text need', () => {
     expect(JSON.stringify(sent!.body)).toBe(
       '{"needId":1,"providerId":1605,"comment":"Please call me on Monday","needType":1,"formId":0,"customerId":0,"externalLink":""}',
     );
+  });
+
+  it('sends nothing from the page still shown once the user has signed out', async () => {
+    const { registry, ctx } = await openNeeds();
+    await openCard('Aide à la déclaration');
+    await page.getByTestId('need-comment').getByRole('textbox').fill('Sent after the sign-out');
+    await registry.read(AuthenticationBloc).add(new HasLoggedOut(ctx));
+    await page.getByTestId('need-send').click();
+    await expect.poll(banner).toContain('An error occured');
+    expect(await requests()).toEqual([]);
+    expect(registry.read(AuthenticatedService).userKey).toBeNull();
   });
 
   it('keeps the page and the comment when sending fails, and says so', async () => {
