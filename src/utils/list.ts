@@ -40,8 +40,6 @@ export function recordTime(record: unknown): number {
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }
 
-const oldestFirst = (a: number, b: number) => (a === b ? 0 : a < b ? -1 : 1);
-
 /**
  * Groups `items` by `groupLabel` (exact text), in the order given: each record joins the first
  * group of its label, that group is sorted oldest first, and the groups are sorted newest first by

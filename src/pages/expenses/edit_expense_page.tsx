@@ -1,25 +1,8 @@
 // The four-step editor of an expense: date and report, prices, receipts, comment.
-import {
-  IonButtons,
-  IonCard,
-  IonCheckbox,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { calendarOutline, camera, caretDown, checkmark, folderOpen } from 'ionicons/icons';
+import { IonCard, IonCheckbox, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
+import { calendarOutline, camera, caretDown, folderOpen } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
-import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { useBackGuard } from '../../components/navigation/route_context';
 import { BasicStepper, type StepState } from '../../components/widgets/basic_stepper';
 import { CommentStepContent } from '../../components/widgets/comment_step_content';
@@ -27,6 +10,7 @@ import { CompanyDataSelect } from '../../components/widgets/company_data_select'
 import { DoubleInput, DoubleInputCategory } from '../../components/widgets/double_input';
 import { ImageSwiper } from '../../components/widgets/image_swiper';
 import { closeKeyboard } from '../../components/widgets/keyboard';
+import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
 import { quitPage } from '../../components/widgets/pay_info_appbar';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { showPlatformInputAlert } from '../../components/widgets/platform_specific/platform_alert_input';
@@ -446,26 +430,12 @@ export function EditExpensePage({ expense, isEdit, now = () => new Date() }: Edi
   ].map((step, index) => ({ ...step, isActive: index === stepperCurrentStep }));
 
   return (
-    <IonPage data-testid="edit-expense-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle>{`${s.expense(1)} (${categoryLabel})`}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <BasicStepper steps={steps} onDone={() => void saveExpense()} onStepChanged={setStepperCurrentStep} />
-        <div style={{ height: 88 }} />
-        {hasChanges && !keyboardShown && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton color="primary" aria-label={s.register} onClick={() => void saveExpense()}>
-              <IonIcon icon={checkmark} />
-            </IonFabButton>
-          </IonFab>
-        )}
-      </IonContent>
-    </IonPage>
+    <PageScaffold title={`${s.expense(1)} (${categoryLabel})`} testId="edit-expense-page">
+      <BasicStepper steps={steps} onDone={() => void saveExpense()} onStepChanged={setStepperCurrentStep} />
+      <div style={{ height: 88 }} />
+      {hasChanges && !keyboardShown && (
+        <FloatingButton label={s.register} onClick={() => void saveExpense()} />
+      )}
+    </PageScaffold>
   );
 }

@@ -1,8 +1,7 @@
 // The first step of a new expense: the category, as a grid of pictograms.
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { type AppContext, useAppContext } from '../../components/app_context';
-import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
+import { PageScaffold } from '../../components/widgets/page_scaffold';
 import { ExpenseCategoryExt, ExpenseCategoryHelper } from '../../models/expense_category';
 import { openExpenseEditor } from './edit_expense_page';
 import { companionOfDraft, newExpense } from './expense_draft';
@@ -16,37 +15,27 @@ export function ExpenseCategoryPage() {
   const ctx = useAppContext();
   const s = ctx.s;
   return (
-    <IonPage data-testid="expense-category-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle>{s.catChoose}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="expense-category-grid">
-          {ExpenseCategoryHelper.values.map((category) => {
-            const label = ExpenseCategoryExt.toLocale(category, s);
-            return (
-              <div key={category} className="expense-category-cell">
-                <button
-                  type="button"
-                  className="expense-category-button"
-                  aria-label={label}
-                  onClick={() => void openExpenseEditor(ctx, companionOfDraft(newExpense(category)), false)}
-                >
-                  <GlyphIcon glyph={ExpenseCategoryExt.pictogram(category)} size={32} />
-                </button>
-                <span className="expense-category-label" aria-hidden="true">
-                  {label}
-                </span>
-              </div>
-            );
-          })}
-        </div>
-      </IonContent>
-    </IonPage>
+    <PageScaffold title={s.catChoose} testId="expense-category-page">
+      <div className="expense-category-grid">
+        {ExpenseCategoryHelper.values.map((category) => {
+          const label = ExpenseCategoryExt.toLocale(category, s);
+          return (
+            <div key={category} className="expense-category-cell">
+              <button
+                type="button"
+                className="expense-category-button"
+                aria-label={label}
+                onClick={() => void openExpenseEditor(ctx, companionOfDraft(newExpense(category)), false)}
+              >
+                <GlyphIcon glyph={ExpenseCategoryExt.pictogram(category)} size={32} />
+              </button>
+              <span className="expense-category-label" aria-hidden="true">
+                {label}
+              </span>
+            </div>
+          );
+        })}
+      </div>
+    </PageScaffold>
   );
 }

@@ -4,7 +4,7 @@ import type { MemoryFiles } from '../../../test/fakes/memory_files';
 import { S } from '../../services/i18n/s';
 import { CustomersDao } from '../../services/local/db/daos/customers_dao';
 import { CustomersCompanion } from '../../services/local/db/tables/companies';
-import { Expense } from '../../services/local/db/tables/expenses';
+import type { Expense } from '../../services/local/db/tables/expenses';
 import { openTestDatabase, removeTempDatabases } from '../../services/local/db/testing/node_database';
 import { attachmentList, locateMissingReceipts } from './expense_attachments';
 import { expenseGroupKey } from './expense_groups';
@@ -15,6 +15,7 @@ import {
   getSubtotal,
   toCsvFile,
 } from './expense_report_files';
+import { expenseRow } from './testing/expense_rows';
 
 let files: MemoryFiles;
 const s = new S();
@@ -25,25 +26,7 @@ beforeEach(async () => {
 });
 afterAll(removeTempDatabases);
 
-let nextId = 1;
-function expense(fields: Partial<ConstructorParameters<typeof Expense>[0]> = {}): Expense {
-  return new Expense({
-    id: nextId++,
-    label: 'Mars 2024',
-    category: 'ExpenseCategory.hotel',
-    date: new Date(2024, 2, 4),
-    ttcPrice: 120.5,
-    vatPrice: 20.08,
-    payedBy: 'Credit card',
-    customerId: 0,
-    comment: '',
-    pdfUrl: '',
-    imgUrl: '',
-    isSent: false,
-    noReceipt: false,
-    ...fields,
-  });
-}
+const expense = expenseRow;
 
 const report = (data: Expense[], label = 'Mars 2024'): ExpenseReport => ({
   label: expenseGroupKey({ label }),

@@ -6,12 +6,13 @@ import type { MemoryFiles } from '../../../test/fakes/memory_files';
 import { User } from '../../models/serializers/user';
 import { S } from '../../services/i18n/s';
 import { CustomersDao } from '../../services/local/db/daos/customers_dao';
-import { Expense } from '../../services/local/db/tables/expenses';
+import type { Expense } from '../../services/local/db/tables/expenses';
 import { openTestDatabase, removeTempDatabases } from '../../services/local/db/testing/node_database';
 import { globalTheme } from '../../utils/pdf_utils';
 import { expenseGroupKey } from './expense_groups';
 import type { ExpenseReport } from './expense_report_files';
 import { toPdfFile } from './expense_report_pdf';
+import { expenseRow } from './testing/expense_rows';
 
 const readPublicAsset = async (path: string) => new Uint8Array(await readFile(join('public', path)));
 const kPng = Uint8Array.from(
@@ -28,24 +29,7 @@ beforeEach(async () => {
 });
 afterAll(removeTempDatabases);
 
-function expense(fields: Partial<ConstructorParameters<typeof Expense>[0]> = {}): Expense {
-  return new Expense({
-    id: 1,
-    label: 'Mars 2024',
-    category: 'ExpenseCategory.hotel',
-    date: new Date(2024, 2, 4),
-    ttcPrice: 120.5,
-    vatPrice: 20.08,
-    payedBy: '',
-    customerId: 0,
-    comment: '',
-    pdfUrl: '',
-    imgUrl: '',
-    isSent: false,
-    noReceipt: false,
-    ...fields,
-  });
-}
+const expense = expenseRow;
 
 async function pages(
   path: string,
@@ -82,7 +66,7 @@ async function write(data: Expense[]): Promise<string> {
 
 describe('the PDF summary', () => {
   it('has its title, header, columns in order and the subtotals heading in the outline', async () => {
-    const path = await write([expense({ noReceipt: true })]);
+    const path = await write([expense({ noReceipt: true, payedBy: '' })]);
     expect(path.endsWith('/Note_de_frais_mars_2024.pdf')).toBe(true);
     const { texts, outline, title, sizes } = await pages(path);
     expect(title).toBe('Expense report MARS 2024');
@@ -101,8 +85,8 @@ describe('the PDF summary', () => {
     await files.writeBytes(`${downloads}/ticket.png`, kPng);
     await files.writeText(`${downloads}/facture.pdf`, '%PDF-1.4');
     const path = await write([
-      expense({ imgUrl: `${downloads}/ticket.png`, pdfUrl: `${downloads}/facture.pdf` }),
-      expense({ date: new Date(2024, 2, 9), imgUrl: '/elsewhere/lost.jpg' }),
+      expense({ imgUrl: `${downloads}/ticket.png`, pdfUrl: `${downloads}/facture.pdf`, payedBy: '' }),
+      expense({ date: new Date(2024, 2, 9), imgUrl: '/elsewhere/lost.jpg', payedBy: '' }),
     ]);
     const { texts, sizes } = await pages(path);
     expect(texts[0]).toContain('ticket.png facture.pdf');

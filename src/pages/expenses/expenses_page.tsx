@@ -1,23 +1,11 @@
 // "My expenses reports": every expense on the device, grouped into reports by label.
-import {
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppContext } from '../../components/app_context';
-import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { useRead } from '../../components/provided';
 import { BasicInfiniteList, ListScrollController } from '../../components/widgets/basic_infinite_list';
-import { ConnectivityBody } from '../../components/widgets/connectivity_body';
+import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
 import { ExpensesDao } from '../../services/local/db/daos/expenses_dao';
 import { useWatch } from '../../services/local/db/use_watch';
 import { ZelDatabase } from '../../services/local/db/zel_database';
@@ -56,29 +44,9 @@ export function ExpensesPage() {
   }
 
   return (
-    <IonPage data-testid="expenses-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle>{s.myExpensesReports}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        <ConnectivityBody>
-          <div className="expenses-body">{body}</div>
-        </ConnectivityBody>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
-            color="primary"
-            aria-label={s.addExpense}
-            onClick={() => void openExpenseCategoryPage(ctx)}
-          >
-            <IonIcon icon={add} />
-          </IonFabButton>
-        </IonFab>
-      </IonContent>
-    </IonPage>
+    <PageScaffold title={s.myExpensesReports} testId="expenses-page" connectivity>
+      <div className="expenses-body">{body}</div>
+      <FloatingButton icon={add} label={s.addExpense} onClick={() => void openExpenseCategoryPage(ctx)} />
+    </PageScaffold>
   );
 }
