@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { resetPlatform } from '../../platform/platform';
+import { formatDate } from '../../services/i18n/date_format';
 import { Expense } from '../../services/local/db/tables/expenses';
 import { MileageRecord } from '../../services/local/db/tables/mileage_records';
 import type { SortedData } from '../../utils/list';
@@ -49,8 +50,8 @@ function expense(id: number, label: string, date: string): Expense {
   });
 }
 
-const monthLabel = (record: { date: Date }) =>
-  `${record.date.toLocaleString('en', { month: 'long' })}\n${record.date.getFullYear()}`.toUpperCase();
+// As the month lists make their labels: the pattern's line break puts the year under the month.
+const monthLabel = (record: { date: Date }) => formatDate(record.date, 'MMMM\ny', 'en').toUpperCase();
 
 /** A group view as tall as its records need. */
 function rows<T extends { id: number }>(group: SortedData<T>) {
