@@ -49,6 +49,18 @@ export default mergeConfig(
               'dompurify',
               'html-react-parser',
               'react-virtuoso',
+              // found late otherwise (behind dynamic imports), which makes Vite reload mid-run
+              'rxjs',
+              'rxjs/operators',
+              'axios',
+              'date-fns',
+              'date-fns/locale',
+              'ionicons/icons',
+              '@capacitor/core',
+              '@noble/hashes/sha2.js',
+              '@noble/hashes/utils.js',
+              'windows-1252',
+              'pdfmake',
             ],
           },
           test: {
