@@ -4,6 +4,7 @@ import homeExtras from './home_extras';
 import linksNeeds from './links_needs';
 import loginExtras from './login_extras';
 import maps from './maps';
+import mileageV2 from './mileage_v2';
 import session from './session';
 import type { RouteModule } from './types';
 import uploads from './uploads';
@@ -19,4 +20,5 @@ export const routeModules: RouteModule[] = [
   uploads,
   maps,
   deposits,
+  mileageV2,
 ];
