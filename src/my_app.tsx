@@ -42,7 +42,11 @@ export const appRoutes: RouteTable = {
   ),
   '/managementTools': placeholder('/managementTools'),
   '/mileageRecords': placeholder('/mileageRecords'),
-  '/mileageRecordsV2': placeholder('/mileageRecordsV2'),
+  '/mileageRecordsV2': lazyRoute(() =>
+    import('./pages/mileage_records_v2/mileage_allowance_view').then((m) => () => (
+      <m.MileageAllowanceView openWizardOnStart={false} />
+    )),
+  ),
   '/history': placeholder('/history'),
   '/contacts': lazyRoute(() =>
     import('./pages/settings/contacts_page').then((m) => () => <m.ContactsPage />),

@@ -1,7 +1,4 @@
-// The app icon's launcher shortcuts: the entries offered follow the session, and the chosen one
-// (also the one the app was launched from) opens its screen over the home route.
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { createElement, type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import type { Subscription } from 'rxjs';
 import { isModuleEnabled } from '../config/modules';
 import type { ShortcutItem } from '../platform/app_shortcuts/types';
@@ -17,7 +14,6 @@ import type { S } from '../services/i18n/s';
 import { getModuleAction } from '../services/module_actions';
 import { logger } from '../utils/logger';
 import { type AppContext, useAppContext } from './app_context';
-import { NavBackButton } from './navigation/nav_back_button';
 import { useRead } from './provided';
 
 export const QuickActionType = {
@@ -108,36 +104,12 @@ export interface QuickActionScreens {
   mileageAllowanceView(openNewRecordOnStart: boolean): ReactNode;
 }
 
-function standInPage(title: string, testId: string, details: Record<string, unknown>): ReactNode {
-  return createElement(
-    IonPage,
-    null,
-    createElement(
-      IonHeader,
-      null,
-      createElement(
-        IonToolbar,
-        { color: 'primary' },
-        createElement(IonButtons, { slot: 'start' }, createElement(NavBackButton)),
-        createElement(IonTitle, null, title),
-      ),
-    ),
-    createElement(
-      IonContent,
-      { className: 'ion-padding' },
-      createElement('pre', { 'data-testid': testId }, JSON.stringify(details)),
-    ),
-  );
-}
-
 /** The screens the home route hands over, which only a page may build. */
-export type QuickActionPageScreens = Pick<QuickActionScreens, 'expenseCategoryPage'>;
+export type QuickActionPageScreens = Pick<QuickActionScreens, 'expenseCategoryPage' | 'mileageAllowanceView'>;
 
 export const kDefaultQuickActionScreens: Omit<QuickActionScreens, keyof QuickActionPageScreens> = {
   // The deposit module's own opener, once the deposit feature has registered it.
   openDepositSheet: (ctx) => getModuleAction(ctx, kModuleDeposit)(),
-  mileageAllowanceView: (openNewRecordOnStart) =>
-    standInPage('MileageAllowanceView', 'mileage-allowance-view', { openNewRecordOnStart }),
 };
 
 /** What the shortcuts do for the home route: its entries and the handling of a chosen one. */

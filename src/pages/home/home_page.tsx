@@ -26,8 +26,15 @@ const PrivateHomePage = lazy(() =>
 const expenseCategoryRoute = lazyRoute(() =>
   import('../expenses/expense_category_page').then((m) => () => <m.ExpenseCategoryPage />),
 );
+// The launcher's "My mileage records", which opens its new-record wizard at once.
+const mileageAllowanceRoute = lazyRoute(() =>
+  import('../mileage_records_v2/mileage_allowance_view').then((m) => (openWizardOnStart: unknown) => (
+    <m.MileageAllowanceView openWizardOnStart={openWizardOnStart === true} />
+  )),
+);
 const kQuickActionPages: QuickActionPageScreens = {
   expenseCategoryPage: () => expenseCategoryRoute(undefined),
+  mileageAllowanceView: (openNewRecordOnStart) => mileageAllowanceRoute(openNewRecordOnStart),
 };
 
 export interface HomePageProps {

@@ -13,15 +13,15 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { closeOutline, closeSharp } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useNavigator } from '../../components/navigation/route_context';
+import { PdfView } from '../../components/widgets/pdf_view';
 import { platform } from '../../platform/platform';
 import { Downloadable } from '../../services/api/download_service';
 import { errorDescription } from '../../services/api/http_error_text';
 import { UploadService } from '../../services/api/upload_service';
 import { downloadPath } from '../../utils/files_utils';
-import { logger } from '../../utils/logger';
 import { kCguDownloadPath, kCguFileName } from './account_activation_page';
 
 type PdfFile =
@@ -39,43 +39,6 @@ export async function downloadCguFile(ctx: AppContext): Promise<Uint8Array | nul
   const files = platform().files;
   if (!(await files.exists(path))) return null;
   return files.readBytes(path);
-}
-
-function PdfPages({ bytes, onFailed }: { bytes: Uint8Array; onFailed: (error: unknown) => void }) {
-  const holder = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    let cancelled = false;
-    const target = holder.current;
-    if (!target) return;
-    void (async () => {
-      const pdfjs = await import('pdfjs-dist');
-      const worker = await import('pdfjs-dist/build/pdf.worker.min.mjs?url');
-      pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-      // pdf.js takes the buffer over; the caller keeps its copy.
-      const document = await pdfjs.getDocument({ data: bytes.slice() }).promise;
-      const width = target.clientWidth || window.innerWidth;
-      const scale = window.devicePixelRatio || 1;
-      for (let number = 1; number <= document.numPages && !cancelled; number += 1) {
-        const page = await document.getPage(number);
-        const viewport = page.getViewport({ scale: (width / page.getViewport({ scale: 1 }).width) * scale });
-        const canvas = window.document.createElement('canvas');
-        canvas.width = Math.floor(viewport.width);
-        canvas.height = Math.floor(viewport.height);
-        canvas.dataset.page = String(number);
-        target.append(canvas);
-        await page.render({ canvas, viewport }).promise;
-      }
-      await document.destroy();
-    })().catch((error: unknown) => {
-      logger.error('Showing the terms PDF failed', error);
-      if (!cancelled) onFailed(error);
-    });
-    return () => {
-      cancelled = true;
-      target.replaceChildren();
-    };
-  }, [bytes, onFailed]);
-  return <div ref={holder} className="cgu-pdf-pages" data-testid="cgu-pdf-pages" />;
 }
 
 export function CguPdfViewer() {
@@ -123,7 +86,9 @@ export function CguPdfViewer() {
         {file.status === 'done' && file.bytes === null && (
           <div className="terms-of-use-centre">No PDF found</div>
         )}
-        {file.status === 'done' && file.bytes !== null && <PdfPages bytes={file.bytes} onFailed={onFailed} />}
+        {file.status === 'done' && file.bytes !== null && (
+          <PdfView bytes={file.bytes} onFailed={onFailed} className="cgu-pdf-pages" testId="cgu-pdf-pages" />
+        )}
       </IonContent>
     </IonPage>
   );

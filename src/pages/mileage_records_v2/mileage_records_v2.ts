@@ -1,0 +1,112 @@
+// What the records page and its statement cards share: the error dialogs, the server's refusal
+// to delete sent records, and the driver lookup of the reports.
+import type { AppContext } from '../../components/app_context';
+import { showErrorDialog } from '../../components/widgets/common_dialog';
+import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
+import { JsonType } from '../../models/base_response';
+import { Driver } from '../../models/serializers/driver';
+import { platform } from '../../platform/platform';
+import { AuthenticatedService } from '../../services/api/authenticated_service';
+import { InvalidUserKeyException } from '../../services/api/exceptions';
+import { HttpError } from '../../services/api/http_error';
+import { errorSummary, exceptionMessageOf } from '../../services/api/ma_call';
+import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_dao';
+import { ZelDatabase } from '../../services/local/db/zel_database';
+import { logger } from '../../utils/logger';
+
+export const kMigrationStateKey = '__mileageMigrationState__';
+export const kHideReminderKey = '__hideMileageRecordsV2Warning__';
+export const kDeleteRefusalMessage = 'One or more mileage records cannot be deleted.';
+
+/** The error as the dialog shows it: its summary without "Exception:". */
+export function errorText(error: unknown): string {
+  return errorSummary(error).replaceAll('Exception:', '').trim();
+}
+
+/** "Error details:" with the error, in a larger scrolling text, and "OK". */
+export async function showError(ctx: AppContext, error: unknown): Promise<void> {
+  await showPlatformAlert(ctx, {
+    title: ctx.s.errorDetails,
+    message: errorText(error),
+    actions: [{ text: 'OK', value: true }],
+    cssClass: 'error-detail-alert error-detail-16',
+  });
+}
+
+/** The server's refusal to delete a sent record: a 500 with its exact message. */
+export function isDeleteForbiddenError(error: unknown): boolean {
+  if (error instanceof InvalidUserKeyException || !(error instanceof HttpError)) return false;
+  if (error.response?.statusCode !== 500) return false;
+  return exceptionMessageOf(error) === kDeleteRefusalMessage;
+}
+
+export function showDeleteForbiddenDialog(ctx: AppContext): Promise<void> {
+  return showErrorDialog(ctx, ctx.s.deleteRecordsForbidden, ctx.s.information);
+}
+
+/**
+ * The name of a driver from the form data, or null; a failure is logged and reads as none (the
+ * key is not renewed here).
+ */
+export async function getDriverName(ctx: AppContext, driverId: number): Promise<string | null> {
+  try {
+    const answer = await ctx.read(AuthenticatedService).get(JsonType.map, 'ma/Form/Aggregate');
+    const drivers = answer.Drivers;
+    if (!Array.isArray(drivers)) return null;
+    const driver = drivers.map(Driver.fromJson).find((candidate) => candidate.id === driverId);
+    return driver?.name || null;
+  } catch (error) {
+    logger.error(`Error fetching driver name: ${errorSummary(error)}`);
+    return null;
+  }
+}
+
+/** Only first-generation records from this day on move to the server. */
+export const kMigrationStart = () => new Date(2026, 0, 1, 0, 0, 0, 0);
+
+/** Whether the stored migration state says the migration has completed. */
+export function isMigrationCompleted(stored: string | null): boolean {
+  if (stored === null) return false;
+  try {
+    const state: unknown = JSON.parse(stored);
+    // Anything but an object counts as not completed: the records decide.
+    return (
+      typeof state === 'object' &&
+      state !== null &&
+      !Array.isArray(state) &&
+      (state as { step?: unknown }).step === 'completed'
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** The start test: true when first-generation records must first move to the server. */
+export async function checkMigrationNeeded(ctx: AppContext): Promise<boolean> {
+  let stored: string | null = null;
+  try {
+    stored = await platform().preferences.getString(kMigrationStateKey);
+  } catch (error) {
+    logger.warning('The migration state could not be read', error);
+  }
+  if (isMigrationCompleted(stored)) return false;
+  const records = await new MileageRecordsDao(ctx.read(ZelDatabase)).getRecordsSinceDate(kMigrationStart());
+  return records.length > 0;
+}
+
+/** Opens an address of the annex only when it is a web address the platform can open. */
+export async function openServicePublicUrl(url: unknown): Promise<void> {
+  let address: URL | null = null;
+  try {
+    address = typeof url === 'string' ? new URL(url) : null;
+  } catch {
+    address = null;
+  }
+  if (address === null || (address.protocol !== 'https:' && address.protocol !== 'http:')) {
+    logger.warning(`Impossible d'ouvrir l'URL : ${String(url)}`);
+    return;
+  }
+  const launcher = platform().urlLauncher;
+  if (await launcher.canOpenUrl(address.href)) await launcher.openUrl(address.href);
+  else logger.warning(`Impossible d'ouvrir l'URL : ${address.href}`);
+}
