@@ -1,0 +1,155 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
+import { addFault, mockServerUrl, resetMockServer } from '../../../test/mock_server';
+import { MileageAllowanceView } from './mileage_allowance_view';
+import { kHideReminderKey } from './mileage_records_v2';
+
+setupIonicReact({ mode: 'md' });
+
+beforeEach(() => resetMockServer());
+afterEach(() => releaseHomeTestRoot());
+
+async function open(options: { reminderHidden?: boolean } = {}): Promise<HomeTestRoot> {
+  const root = await homeTestRoot({ language: 'fr', home: 'blank' });
+  if (options.reminderHidden !== false) root.fakes.preferences.values.set(kHideReminderKey, true);
+  await render(root.element);
+  void root.navigator.push(() => <MileageAllowanceView />);
+  return root;
+}
+
+const months = () =>
+  [...document.querySelectorAll('[data-testid="allowance-card"] .allowance-card-month')].map(
+    (el) => el.textContent,
+  );
+const card = (index: number) => page.getByTestId('allowance-card').nth(index);
+
+async function received(): Promise<{ method: string; path: string; query: Record<string, string> }[]> {
+  return (await fetch(`${mockServerUrl()}/mock/mileage-v2/requests`)).json();
+}
+
+describe('the mileage records page', () => {
+  it('shows the reminder until "Ne plus afficher" is ticked and confirmed', async () => {
+    const root = await open({ reminderHidden: false });
+    await expect.element(page.getByText('Rappel')).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Ne plus afficher' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => root.fakes.preferences.values.get(kHideReminderKey)).toBe(true);
+  });
+
+  it('lists fully sent statements first, later months first, and filters by the quick status', async () => {
+    await open();
+    await expect.poll(months).toEqual(['Septembre 2026', 'Novembre 2026', 'Novembre 2026', 'Octobre 2026']);
+    await expect.element(card(0).getByText('Envoyé')).toBeVisible();
+    await expect.element(card(3).getByText('Non envoyé')).toBeVisible();
+    await page.getByRole('button', { name: 'Envoyé', exact: true }).click();
+    await expect.poll(months).toEqual(['Septembre 2026']);
+    const searches = (await received()).filter((r) => r.path === '/api/ma/MileageRecord/Search');
+    // Beside the client's own provider id, only the keys that are set.
+    expect(searches.at(-1)?.query).toEqual({ providerId: '1605', state: 'SENT' });
+    expect(searches[0]?.query).toEqual({ providerId: '1605' });
+  });
+
+  it('unfolds a card to its records in place of its total', async () => {
+    await open();
+    await expect.poll(months).toHaveLength(4);
+    await expect.element(card(3).getByTestId('allowance-card-total')).toHaveTextContent('21.88 €');
+    await card(3)
+      .getByRole('button', { name: /Octobre 2026.*Boulangerie/ })
+      .click();
+    await expect.element(card(3).getByText('Le 06/10/2026')).toBeVisible();
+    expect(card(3).getByTestId('allowance-card-total').query()).toBeNull();
+  });
+
+  it('meets the refusal for a sent record, and deletes an unsent one', async () => {
+    await open();
+    await expect.poll(months).toHaveLength(4);
+    await card(3)
+      .getByRole('button', { name: /Octobre 2026.*Boulangerie/ })
+      .click();
+    await card(3).getByText('Le 06/10/2026').click();
+    await page.getByRole('button', { name: 'Supprimer' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Supprimer' }).click();
+    await expect
+      .element(page.getByText('Un ou plusieurs relevés kilométriques ne peuvent pas être supprimés.'))
+      .toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await card(3).getByText('Le 20/10/2026').click();
+    await page.getByRole('button', { name: 'Supprimer' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Supprimer' }).click();
+    await expect.element(page.getByText('Relevé supprimé')).toBeVisible();
+    // October now holds only its sent record: it moves up among the sent statements.
+    await expect.poll(months).toEqual(['Octobre 2026', 'Septembre 2026', 'Novembre 2026', 'Novembre 2026']);
+  });
+
+  it('counts an empty statement as sent', async () => {
+    await addFault({
+      path: '/api/ma/MileageRecord/Search',
+      status: 200,
+      body: JSON.stringify([
+        {
+          Month: '2026-05',
+          CompanyName: 'Vide',
+          VehicleId: 1,
+          VehicleModel: 'Clio',
+          Registration: 'X',
+          Records: [],
+        },
+      ]),
+    });
+    await open();
+    await expect.poll(months).toEqual(['Mai 2026']);
+    await expect.element(card(0).getByText('Envoyé')).toBeVisible();
+    await expect.element(card(0).getByTestId('allowance-card-total')).toHaveTextContent('0.00 €');
+  });
+
+  it('fails the whole load on a record without a name, and shows the error', async () => {
+    await addFault({
+      path: '/api/ma/MileageRecord/Search',
+      status: 200,
+      body: JSON.stringify([
+        {
+          Month: '2026-05',
+          CompanyName: 'A',
+          VehicleId: 1,
+          VehicleModel: 'Clio',
+          Registration: 'X',
+          Records: [
+            {
+              Id: 1,
+              OutwardTripDate: '2026-05-02T08:00:00',
+              State: 'SENT',
+              Distance: 1,
+              Amount: 1,
+              DriverId: 1,
+            },
+          ],
+        },
+      ]),
+    });
+    await open();
+    await expect.element(page.getByText("Détails de l'erreur :")).toBeVisible();
+    await expect.element(page.getByText(/TripName/)).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect
+      .element(page.getByText("Vous n'avez encore saisi aucun relevé kilométrique.", { exact: false }))
+      .toBeVisible();
+  });
+
+  it('asks for confirmation before depositing a mixed statement', async () => {
+    await open();
+    await expect.poll(months).toHaveLength(4);
+    await card(3).getByRole('button', { name: 'Relevés kilométriques Octobre 2026' }).click();
+    await page.getByRole('button', { name: 'Déposer' }).click();
+    await expect
+      .element(page.getByText('Un envoi a déjà été effectué pour la période en cours.', { exact: false }))
+      .toBeVisible();
+    await page.getByRole('button', { name: 'Annuler' }).click();
+    expect((await received()).some((r) => r.path === '/api/ma/MileageRecord/State')).toBe(false);
+  });
+});
