@@ -13,6 +13,7 @@ import { Expense } from '../src/services/local/db/tables/expenses';
 import { openTestDatabase, removeTempDatabases } from '../src/services/local/db/testing/node_database';
 import { globalTheme, writePdf } from '../src/utils/pdf_utils';
 import { installFakePlatform } from '../test/fakes/install_fake_platform';
+import { timeInTurns } from './alternating_timer';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const kExpenses = 300;
@@ -66,12 +67,6 @@ function png(width: number, height: number, seed: number): Uint8Array {
   }
   return bytes;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 async function main() {
   const fakes = installFakePlatform();
@@ -155,20 +150,7 @@ async function main() {
     await writePdf(theme, definition);
   };
 
-  await ours();
-  await bare();
-  const oursTimes: number[] = [];
-  const bareTimes: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    let start = performance.now();
-    await ours();
-    oursTimes.push(performance.now() - start);
-    start = performance.now();
-    await bare();
-    bareTimes.push(performance.now() - start);
-  }
-  const oursMs = median(oursTimes);
-  const bareMs = median(bareTimes);
+  const { oursMs, bareMs } = await timeInTurns(runs, ours, bare);
   console.log(
     `expense report summaries (300 expenses, 20 images): ${(oursMs / bareMs).toFixed(2)}x bare pdfmake (${oursMs.toFixed(0)}ms vs ${bareMs.toFixed(0)}ms; goal under 1.5x)`,
   );

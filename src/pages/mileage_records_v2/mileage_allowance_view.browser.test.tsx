@@ -8,6 +8,7 @@ import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../t
 import { addFault, mockServerUrl, resetMockServer } from '../../../test/mock_server';
 import { MileageAllowanceView } from './mileage_allowance_view';
 import { kHideReminderKey } from './mileage_records_v2';
+import { PdfViewerPage } from './pdf_viewer_page';
 
 setupIonicReact({ mode: 'md' });
 
@@ -151,5 +152,28 @@ describe('the mileage records page', () => {
       .toBeVisible();
     await page.getByRole('button', { name: 'Annuler' }).click();
     expect((await received()).some((r) => r.path === '/api/ma/MileageRecord/State')).toBe(false);
+  });
+
+  it('keeps the answer of the latest load when an earlier one comes back after it', async () => {
+    await addFault({ path: '/api/ma/MileageRecord/Search', delayMs: 1200 });
+    await open();
+    await page.getByRole('button', { name: 'Envoyé', exact: true }).click();
+    await expect.poll(months).toEqual(['Septembre 2026']);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(months()).toEqual(['Septembre 2026']);
+  });
+});
+
+describe('the PDF viewer page', () => {
+  it('deletes the viewed file when it closes', async () => {
+    const root = await homeTestRoot({ language: 'fr', home: 'blank' });
+    await render(root.element);
+    const files = root.fakes.files;
+    const path = files.join(await files.folder('temporary'), 'releve_vu.pdf');
+    await files.writeBytes(path, new TextEncoder().encode('%PDF-1.4 not really'));
+    void root.navigator.push(() => <PdfViewerPage pdfFile={path} title="Relevés kilométriques - Mai 2026" />);
+    await expect.element(page.getByText('Relevés kilométriques - Mai 2026')).toBeVisible();
+    await root.navigator.pop();
+    await expect.poll(() => files.exists(path)).toBe(false);
   });
 });

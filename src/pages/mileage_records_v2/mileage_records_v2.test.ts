@@ -64,7 +64,16 @@ describe('the start test', () => {
   function context(dates: Date[]): { ctx: AppContext; asked: Date[] } {
     const asked: Date[] = [];
     const db = {
-      mileageRecords: { c: { date: { ge: (date: Date) => (asked.push(date), date) } } },
+      mileageRecords: {
+        c: {
+          date: {
+            ge: (date: Date) => {
+              asked.push(date);
+              return date;
+            },
+          },
+        },
+      },
       select: (_table: unknown, since: Date) => ({ get: async () => dates.filter((date) => date >= since) }),
     };
     return { ctx: { read: () => db } as unknown as AppContext, asked };
