@@ -1,5 +1,6 @@
 import contacts from './contacts';
 import deposits from './deposits';
+import forms from './forms';
 import homeExtras from './home_extras';
 import linksNeeds from './links_needs';
 import loginExtras from './login_extras';
@@ -21,4 +22,5 @@ export const routeModules: RouteModule[] = [
   maps,
   deposits,
   mileageV2,
+  forms,
 ];

@@ -115,7 +115,7 @@ describe('client folders, documents and questionnaires', () => {
   it('lists only the questionnaires sent to the user, but gives any by id', async () => {
     const key = customer();
     const list = BaseResponse.fromJsonList(Form, (await call('GET', '/api/forms/contact', { key })).json);
-    expect(list.map((form) => form.id)).toEqual([42]);
+    expect(list.map((form) => form.id)).toEqual([42, 44]);
     expect(Form.fromJson((await call('GET', '/api/forms/contactv2/43', { key })).json).id).toBe(43);
     expect((await call('GET', '/api/forms/contactv2/77', { key })).status).toBe(404);
   });

@@ -13,6 +13,7 @@ import {
   needsByProvider,
   storagesByAccount,
 } from '../fixtures/links_needs';
+import { confirmedPages } from './forms';
 import type { RouteModule } from './types';
 
 interface LinksNeedsState {
@@ -153,7 +154,13 @@ const linksNeeds: RouteModule = (app, ctx) => {
     const id = idOf(request.params.id);
     const form = id === null ? undefined : state(ctx).forms.find((item) => item.Id === id);
     if (!form) return reply.code(404).type('application/json').send({ Message: 'Form not found' });
-    return formJson(form);
+    const json = formJson(form);
+    // Tabs confirmed since the server started come back confirmed.
+    const confirmed = confirmedPages(ctx, form.Id);
+    for (const page of json.Form.FormPageItems as { Id: number; Confirmed: boolean | null }[]) {
+      if (confirmed.has(page.Id)) page.Confirmed = true;
+    }
+    return json;
   });
 
   // For tests: the need requests received since the last reset.

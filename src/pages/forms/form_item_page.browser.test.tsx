@@ -17,6 +17,7 @@ import { AppNavigator } from '../../components/navigation/app_navigator';
 import { Registry } from '../../components/provided';
 import { Form, type Question, type Section } from '../../models/serializers/form';
 import { resetPlatform } from '../../platform/platform';
+import { DownloadBloc } from '../../services/blocs/download_bloc';
 import { NotificationBloc } from '../../services/blocs/notifications_bloc';
 import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
 import { QuestionsDao } from '../../services/local/db/daos/questions_dao';
@@ -63,7 +64,8 @@ async function openForm(options: { actions?: FormActions; form?: Form } = {}): P
   navigator = new AppNavigator({ animated: false, routes: { '/': () => <PlaceholderPage routeName="/" /> } });
   const registry = new Registry()
     .register(ZelDatabase, db)
-    .register(NotificationBloc, new NotificationBloc());
+    .register(NotificationBloc, new NotificationBloc())
+    .register(DownloadBloc, new DownloadBloc());
   await render(testAppElement(registry, testAppContext(registry, navigator), navigator));
   const args: FormRouteArgs = {};
   void navigator.push(() => <FormItemPage formId={form.id} form={form} actions={options.actions} />, {
@@ -122,7 +124,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await cleanup();
-  await new QuestionsDao(db).deleteFormQItems(42, 99);
+  await new QuestionsDao(db).deleteAllFormQItems(42);
   removeLeftOverlays();
   resetPlatform();
 });

@@ -32,7 +32,7 @@ import { checkVisibility, type FormEntry, sectionChildren, tabLabel } from '../.
 import { renderServerHtml } from '../../utils/html_sanitizer';
 import { logger } from '../../utils/logger';
 import { FormPageModel, type FormRouteArgs } from './form_page_model';
-import { QuestionPage } from './question_page';
+import { pushQuestionPage } from './question_page';
 
 /** What the bottom bar and the question flow ask of the page's sending. */
 export interface FormActions {
@@ -187,7 +187,8 @@ export function FormItemPage({
 }) {
   const ctx = useAppContext();
   const s = ctx.s;
-  const args = useRouteArgs<FormRouteArgs | undefined>();
+  const routeArgs = useRouteArgs<FormRouteArgs | undefined>();
+  const [formArgs] = useState<FormRouteArgs>(() => routeArgs ?? {});
   const [model] = useState(() => new FormPageModel(formId, form));
   const [commentCtrl] = useState(() => new TextEditingController(form.comment ?? ''));
   const [currentTab, setCurrentTab] = useState(0);
@@ -221,27 +222,25 @@ export function FormItemPage({
     const question = entry.item;
     if (!(question instanceof Question) || question.isLocked === true || isSubtitle(question)) return;
     const tab = currentTab;
-    await ctx.navigator.push(() => (
-      <QuestionPage
-        contactFormId={form.id}
-        title={model.title}
-        question={question}
-        tabQuestions={model.getAllQuestions(tab)}
-        onRefresh={refreshPage}
-        tabItems={model.pageEntries[tab] ?? []}
-        arguments={entry}
-        inSection={inSection}
-      />
-    ));
+    await pushQuestionPage(ctx, {
+      contactFormId: form.id,
+      question,
+      tabQuestions: model.getAllQuestions(tab),
+      onRefresh: refreshPage,
+      tabItems: model.pageEntries[tab] ?? [],
+      arguments: entry,
+      inSection,
+      formArgs,
+    });
     model.refresh(tab);
     redraw();
     await afterQuestionFlow(tab);
   };
 
   const afterQuestionFlow = async (tab: number) => {
-    if (args?.navigateToNextPage !== 'true') return;
+    if (formArgs.navigateToNextPage !== 'true') return;
     // Read once: only a fresh "true" from the question flow sends the tab.
-    args.navigateToNextPage = 'false';
+    formArgs.navigateToNextPage = 'false';
     const sent = await actions.sendForm(model, tab, true, false);
     if (sent === false) return;
     model.isPageSent[tab] = true;

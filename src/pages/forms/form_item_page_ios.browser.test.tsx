@@ -17,6 +17,7 @@ import { AppNavigator } from '../../components/navigation/app_navigator';
 import { Registry } from '../../components/provided';
 import { Form } from '../../models/serializers/form';
 import { resetPlatform } from '../../platform/platform';
+import { DownloadBloc } from '../../services/blocs/download_bloc';
 import { NotificationBloc } from '../../services/blocs/notifications_bloc';
 import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
 import { PlaceholderPage } from '../placeholder_page';
@@ -49,7 +50,9 @@ describe('the questionnaire page on iOS', () => {
       routes: { '/': () => <PlaceholderPage routeName="/" /> },
     });
     // Without a database the page shows what the server sent.
-    const registry = new Registry().register(NotificationBloc, new NotificationBloc());
+    const registry = new Registry()
+      .register(NotificationBloc, new NotificationBloc())
+      .register(DownloadBloc, new DownloadBloc());
     await render(testAppElement(registry, testAppContext(registry, navigator), navigator));
     void navigator.push(() => <FormItemPage formId={42} form={form} />, { name: 'FormItemPage', args: {} });
     await expect.element(page.getByTestId('form-item-page')).toBeVisible();

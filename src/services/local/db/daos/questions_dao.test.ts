@@ -63,4 +63,13 @@ describe('QuestionsDao', () => {
     expect((await questions.getFormQItems(7)).map((q) => q.id).sort()).toEqual([2, 3]);
     expect(await questions.getFormQItems(8)).toHaveLength(1);
   });
+
+  it('deletes every row of one questionnaire, with or without a page, and no other', async () => {
+    await questions.addQItem(item(1));
+    await questions.addQItem(item(2, { formPageId: null }));
+    await questions.addQItem(item(4, { formId: 8 }));
+    expect(await questions.deleteAllFormQItems(7)).toBe(2);
+    expect(await questions.getFormQItems(7)).toEqual([]);
+    expect(await questions.getFormQItems(8)).toHaveLength(1);
+  });
 });

@@ -35,4 +35,10 @@ export class QuestionsDao {
     const items = this.db.qItems;
     return this.db.delete(items, and(items.c.formId.eq(formId), items.c.formPageId.eq(formPageId)));
   }
+
+  /** Every kept answer of the questionnaire, whatever its page. */
+  deleteAllFormQItems(formId: number): Promise<number> {
+    const items = this.db.qItems;
+    return this.db.delete(items, items.c.formId.eq(formId));
+  }
 }

@@ -1,0 +1,258 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '../../theme/theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { cleanup, render } from 'vitest-browser-react';
+import {
+  mockServerLogin,
+  removeLeftOverlays,
+  testAppContext,
+  testAppElement,
+} from '../../../test/app_test_root';
+import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
+import { addFault, mockServerUrl } from '../../../test/mock_server';
+import { AppNavigator, systemBack } from '../../components/navigation/app_navigator';
+import { Registry } from '../../components/provided';
+import { Form } from '../../models/serializers/form';
+import { resetPlatform } from '../../platform/platform';
+import { setServiceRoot } from '../../services/api/service_root';
+import { DownloadBloc } from '../../services/blocs/download_bloc';
+import { NotificationBloc } from '../../services/blocs/notifications_bloc';
+import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
+import { QuestionsDao } from '../../services/local/db/daos/questions_dao';
+import { WasmSqliteBinding } from '../../services/local/db/sqlite/wasm_binding';
+import { appDatabaseSource, ZelDatabase } from '../../services/local/db/zel_database';
+import { PlaceholderPage } from '../placeholder_page';
+import { FormItemPage } from './form_item_page';
+import type { FormRouteArgs } from './form_page_model';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+const wasm = new WasmSqliteBinding({ poolName: 'question-page-test' });
+let db: ZelDatabase;
+let fakes: FakePlatform;
+let navigator: AppNavigator;
+let banners: NotificationBloc;
+
+const kFormId = 8801;
+const kPage = 71;
+
+const item = (id: number, fields: Record<string, unknown> = {}) => ({
+  Id: id,
+  Rank: 1,
+  Label: null,
+  ...fields,
+});
+const question = (
+  id: number,
+  rank: number,
+  type: number,
+  items: unknown[],
+  extra: Record<string, unknown> = {},
+) => ({
+  Id: id,
+  Title: `Question ${id}`,
+  Type: type,
+  Rank: rank,
+  FormPageItemId: kPage,
+  Validated: false,
+  IsHidden: false,
+  Items: items,
+  Docs: [],
+  Files: [],
+  ...extra,
+});
+
+/** One tab: a text, a deposit document, a missing-documents question, a text whose item has no rank, a last text. */
+function testForm(): Form {
+  return Form.fromJson({
+    Id: kFormId,
+    CustomerName: 'SARL Test',
+    CreationDate: 1,
+    Form: {
+      Id: 1,
+      Title: 'Questionnaire',
+      LockedWhenValidate: false,
+      FormPageItems: [{ Id: kPage, Label: 'Onglet', Rank: 1, Confirmed: null }],
+      Questions: [
+        question(1, 1, 8, [item(11)]),
+        question(2, 2, 3, [item(21, { UploadPath: '/Documents/2025' })]),
+        question(3, 3, 5, [
+          item(31, { UploadPath: '/Documents/2025' }),
+          item(32, { Label: 'Relevé de banque' }),
+          item(33, { Label: 'Facture', Checked: true }),
+        ]),
+        question(4, 4, 8, [item(41, { Rank: null })]),
+        question(5, 5, 8, [item(51)]),
+      ],
+      Sections: [],
+    },
+  });
+}
+
+async function openForm(): Promise<{ form: Form; args: FormRouteArgs }> {
+  const form = testForm();
+  navigator = new AppNavigator({ animated: false, routes: { '/': () => <PlaceholderPage routeName="/" /> } });
+  banners = new NotificationBloc();
+  const registry = new Registry()
+    .register(ZelDatabase, db)
+    .register(NotificationBloc, banners)
+    .register(DownloadBloc, new DownloadBloc());
+  await render(testAppElement(registry, testAppContext(registry, navigator), navigator));
+  const args: FormRouteArgs = {};
+  void navigator.push(() => <FormItemPage formId={5} form={form} />, { name: 'FormItemPage', args });
+  await expect.element(page.getByTestId('form-item-page')).toBeVisible();
+  return { form, args };
+}
+
+const top = () => page.getByTestId('question-page').last();
+const rows = () => new QuestionsDao(db).getFormQItems(kFormId);
+
+interface Received {
+  path: string;
+  parts?: string[];
+  fields?: Record<string, string>;
+  fileName?: string | null;
+  contentType?: string | null;
+}
+
+async function filesReceived(name: string): Promise<Received[]> {
+  const all = (await (await fetch(`${mockServerUrl()}/mock/forms/requests`)).json()) as Received[];
+  return all.filter((request) => request.path === '/forms/file' && request.fileName === name);
+}
+
+async function pickThroughSheet(name: string) {
+  fakes.filePicker.script.push([{ name, bytes: new Uint8Array([1, 2, 3]) }]);
+  await top().getByRole('button', { name: 'Add files' }).first().click();
+  await page.getByText('Files', { exact: true }).click();
+  await expect.element(top().getByText(name)).toBeVisible();
+}
+
+beforeAll(async () => {
+  db = new ZelDatabase(appDatabaseSource(wasm));
+  setServiceRoot(mockServerUrl());
+});
+
+afterAll(async () => {
+  setServiceRoot(null);
+  await db.close();
+  await wasm.terminate();
+});
+
+beforeEach(async () => {
+  fakes = installFakePlatform();
+  fakes.preferences.values.set(kLangKey, 'en');
+  resetLanguageForTests();
+  await loadStoredLanguage();
+  const account = await mockServerLogin('client@demo.obr');
+  await fakes.secureStorage.set('__userKey__', account.UserKey);
+  await fakes.preferences.setInt('__providerId__', 1605);
+});
+
+afterEach(async () => {
+  await cleanup();
+  await new QuestionsDao(db).deleteAllFormQItems(kFormId);
+  removeLeftOverlays();
+  resetPlatform();
+});
+
+describe('the question page', () => {
+  it('saves each answer under the questionnaire id, moves with Next and ends with Done', async () => {
+    const { args } = await openForm();
+    await page.getByText('Question 1').click();
+    await expect.element(top()).toBeVisible();
+    await top().getByRole('textbox').fill('Mon activité');
+    // Two quick presses push one page.
+    const next = top().getByTestId('question-next');
+    (next.element() as HTMLElement).click();
+    (next.element() as HTMLElement).click();
+    await expect.element(top().getByText('Question 2')).toBeVisible();
+    expect(navigator.routeNames()).toEqual(['/', 'FormItemPage', null, null]);
+    expect((await rows()).map((row) => [row.id, row.value, row.formId, row.formPageId])).toEqual([
+      [11, 'Mon activité', kFormId, kPage],
+    ]);
+
+    // A deposit document keeps no row; a missing-documents question keeps its items.
+    await top().getByTestId('question-next').click();
+    await expect.element(top().getByText('Question 3')).toBeVisible();
+    await top().getByTestId('question-next').click();
+    // An answer that cannot be kept is said, and the flow goes on.
+    await expect.element(top().getByText('Question 4')).toBeVisible();
+    await top().getByTestId('question-next').click();
+    await expect.poll(() => banners.state.notification?.message).toBe('An error occured...');
+    await expect.element(top().getByText('Question 5')).toBeVisible();
+    await expect.element(top().getByTestId('question-done')).toHaveTextContent('Done');
+    await top().getByTestId('question-done').click();
+    await expect.element(page.getByTestId('form-item-page')).toBeVisible();
+    await vi.waitFor(() => expect(navigator.routeNames()).toEqual(['/', 'FormItemPage']));
+    expect(args.navigateToNextPage).toBe('false');
+    expect((await rows()).map((row) => row.id).sort()).toEqual([11, 31, 32, 33, 51]);
+  });
+
+  it('the system back saves and stays; the back arrow pops and saves too', async () => {
+    await openForm();
+    await page.getByText('Question 1').click();
+    await top().getByRole('textbox').fill('Gardé');
+    await systemBack();
+    await vi.waitFor(async () => expect((await rows()).map((row) => row.value)).toEqual(['Gardé']));
+    expect(navigator.routeNames()).toEqual(['/', 'FormItemPage', null]);
+    await top().getByRole('textbox').fill('Changé');
+    await top().getByTestId('question-back').click();
+    await vi.waitFor(() => expect(navigator.routeNames()).toEqual(['/', 'FormItemPage']));
+    expect((await rows()).map((row) => row.value)).toEqual(['Changé']);
+  });
+
+  it('sends a picked file once, its fields before the file, also when the pages are popped on the way back', async () => {
+    await openForm();
+    await page.getByText('Question 2').click();
+    const name = `releve-${Date.now()}.pdf`;
+    await pickThroughSheet(name);
+    await top().getByTestId('question-next').click();
+    await expect.element(top().getByText('Question 3')).toBeVisible();
+    await expect.poll(() => banners.state.notification?.message).toBe('File(s) awaiting form submission');
+    const [sent, ...again] = await filesReceived(name);
+    expect(again).toEqual([]);
+    expect(sent!.parts).toEqual(['questionId', 'questionItemId', 'contactFormId', 'file']);
+    expect(sent!.fields).toEqual({ questionId: '2', questionItemId: '', contactFormId: String(kFormId) });
+    expect(sent!.contentType).toBe('application/pdf');
+
+    // A missing document's file carries its item; popping every page back sends nothing twice.
+    const other = `facture-${Date.now()}.png`;
+    await pickThroughSheet(other);
+    await expect.element(top().getByText('Unavailable')).toBeVisible();
+    await navigator.popUntil('FormItemPage');
+    expect((await filesReceived(other)).map((request) => request.fields?.questionItemId)).toEqual(['32']);
+    expect(await filesReceived(name)).toHaveLength(1);
+  });
+
+  it('keeps a file that failed for the next save, and says so', async () => {
+    await openForm();
+    await page.getByText('Question 2').click();
+    const name = `echec-${Date.now()}.pdf`;
+    await pickThroughSheet(name);
+    await addFault({ method: 'POST', path: '/api/forms/file', status: 500 });
+    await systemBack();
+    await expect
+      .poll(() => banners.state.notification?.message)
+      .toBe('Registration failed, check your connection.');
+    await systemBack();
+    await expect.poll(async () => (await filesReceived(name)).length).toBe(1);
+    await expect.poll(() => banners.state.notification?.message).toBe('File(s) awaiting form submission');
+  });
+});
+
+describe('document questions', () => {
+  it('marks a requested document unavailable: its files go, and "Add files" with them', async () => {
+    await openForm();
+    await page.getByText('Question 3').click();
+    const blocks = top().getByTestId('doc-block');
+    await expect.element(blocks.nth(1).getByText('filled')).toBeVisible();
+    await pickThroughSheet(`a-${Date.now()}.pdf`);
+    await blocks.nth(0).getByRole('button', { name: 'Unavailable' }).click();
+    await expect.element(blocks.nth(0).getByText("I don't have this document")).toBeVisible();
+    expect(blocks.nth(0).getByRole('button', { name: 'Add files' }).elements()).toEqual([]);
+    expect(blocks.nth(0).getByTestId('doc-file').elements()).toEqual([]);
+  });
+});
