@@ -60,13 +60,13 @@ test('a questionnaire opens from My exchanges; its tabs, sections and choices sh
   await tabView(page).getByText('Souhaitez-vous un rendez-vous ?').click();
   await expect(page.getByTestId('question-page')).toBeVisible();
   await page.getByTestId('question-page').getByText('Oui').click();
-  await page.getByTestId('question-page').getByRole('button', { name: 'back' }).click();
+  await page.getByTestId('question-back').click();
   const section = tabView(page).getByTestId('form-section');
   await expect(section).toHaveCount(1);
   await section.getByText('Rendez-vous').click();
   await section.getByText('Sur place ?').click();
   await page.getByTestId('question-page').getByText('Oui').click();
-  await page.getByTestId('question-page').getByRole('button', { name: 'back' }).click();
+  await page.getByTestId('question-back').click();
   await section.getByText('Adresse du rendez-vous').click();
   await section.getByText('Accès', { exact: true }).click();
   await expect(section.getByText("Code d'accès")).toBeVisible();

@@ -19,7 +19,7 @@ import {
 } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark, lockClosed } from 'ionicons/icons';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
-import { useAppContext } from '../../components/app_context';
+import { type AppContext, useAppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { useRouteArgs } from '../../components/navigation/route_context';
 import { AppTitle } from '../../components/widgets/app_title';
@@ -30,31 +30,24 @@ import { type Form, Question, Section } from '../../models/serializers/form';
 import { getLocalQItemsOf } from '../../services/questions';
 import { checkVisibility, type FormEntry, sectionChildren, tabLabel } from '../../utils/form_utils';
 import { renderServerHtml } from '../../utils/html_sanitizer';
-import { logger } from '../../utils/logger';
 import { FormPageModel, type FormRouteArgs } from './form_page_model';
+import { sendForm, showConfirmation } from './form_send';
 import { pushQuestionPage } from './question_page';
 
 /** What the bottom bar and the question flow ask of the page's sending. */
 export interface FormActions {
   /** Sends the answers of the tab; the result tells whether the tab went through. */
   sendForm(model: FormPageModel, tab: number, confirm: boolean, validate: boolean): Promise<boolean | null>;
-  /** Offers to confirm the tab or the whole questionnaire. */
-  showConfirmation(model: FormPageModel, tab: number): Promise<void>;
+  /** Offers to confirm the tab or the whole questionnaire; `selectTab` shows the tab to go on with. */
+  showConfirmation(model: FormPageModel, tab: number, selectTab: (tab: number) => void): Promise<void>;
 }
 
-// Tabs are sent once the question flow is there; until then nothing leaves the device.
-const kNotSending: FormActions = {
-  async sendForm(model, tab, confirm, validate) {
-    logger.info(`Sending tab ${tab} of questionnaire ${model.form.id}: not available yet`, {
-      confirm,
-      validate,
-    });
-    return false;
-  },
-  async showConfirmation(model, tab) {
-    logger.info(`Confirming tab ${tab} of questionnaire ${model.form.id}: not available yet`);
-  },
-};
+function sendingOf(ctx: AppContext): FormActions {
+  return {
+    sendForm: (model, tab, confirm, validate) => sendForm(ctx, model, tab, confirm, validate),
+    showConfirmation: (model, tab, selectTab) => showConfirmation(ctx, model, tab, selectTab),
+  };
+}
 
 const isSubtitle = (question: Question) => questionTypeOf(question.qType) === QuestionType.subtitle;
 
@@ -179,7 +172,7 @@ function SectionBlock({
 export function FormItemPage({
   formId,
   form,
-  actions = kNotSending,
+  actions,
 }: {
   formId: number;
   form: Form;
@@ -187,6 +180,7 @@ export function FormItemPage({
 }) {
   const ctx = useAppContext();
   const s = ctx.s;
+  const sending = actions ?? sendingOf(ctx);
   const routeArgs = useRouteArgs<FormRouteArgs | undefined>();
   const [formArgs] = useState<FormRouteArgs>(() => routeArgs ?? {});
   const [model] = useState(() => new FormPageModel(formId, form));
@@ -241,8 +235,8 @@ export function FormItemPage({
     if (formArgs.navigateToNextPage !== 'true') return;
     // Read once: only a fresh "true" from the question flow sends the tab.
     formArgs.navigateToNextPage = 'false';
-    const sent = await actions.sendForm(model, tab, true, false);
-    if (sent === false) return;
+    const sent = await sending.sendForm(model, tab, true, false);
+    if (sent !== true) return;
     model.isPageSent[tab] = true;
     if (tab < tabCount - 1) setCurrentTab(tab + 1);
     redraw();
@@ -331,14 +325,19 @@ export function FormItemPage({
             </IonButton>
             <IonButton
               fill="clear"
-              onClick={() => void actions.sendForm(model, currentTab, false, false)}
+              onClick={() => void sending.sendForm(model, currentTab, false, false).then(() => redraw())}
               data-testid="form-save"
             >
               {s.register}
             </IonButton>
             <IonButton
               fill="clear"
-              onClick={() => void actions.showConfirmation(model, currentTab)}
+              onClick={() =>
+                void sending.showConfirmation(model, currentTab, (tab) => {
+                  setCurrentTab(tab);
+                  redraw();
+                })
+              }
               data-testid="form-confirm"
             >
               {s.confirm}

@@ -108,7 +108,7 @@ async function sendFiles(
         await client.request({
           ...request,
           data: await formFileBody(question.id, doc, contactFormId),
-          // The client's JSON type would turn the form into JSON; the boundary is the browser's.
+          // With the client's JSON type the form would go as JSON; the browser adds the boundary.
           headers: { 'content-type': 'multipart/form-data' },
         });
         return null;

@@ -1,0 +1,141 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openSignedIn } from './private_home_helpers';
+
+// Answering a questionnaire on the built app against the mock server, in French: question pages,
+// documents, the sending of a tab and of the whole questionnaire.
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/mock/reset');
+  await request.delete('/mock/faults');
+});
+
+interface Received {
+  method: string;
+  path: string;
+  fields?: Record<string, string>;
+  fileName?: string;
+  body?: { FormPageItemId: number; Confirmed: boolean | null; Questions: { Id: number }[] };
+}
+
+async function received(page: Page): Promise<Received[]> {
+  return (await (await page.request.get('/mock/forms/requests')).json()) as Received[];
+}
+
+async function openQuestionnaire(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Ajouter des raccourcis' }).click();
+  const addPage = page.getByTestId('add-shortcut-page');
+  await addPage.getByText('Mes échanges').click();
+  await page.getByTestId('add-shortcuts-confirm').click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(addPage).toBeHidden();
+  await page.getByTestId('shortcut').filter({ hasText: 'Mes échanges' }).click();
+  await page.getByTestId('form-row').filter({ hasText: title }).click();
+  await expect(page.getByTestId('form-item-page')).toBeVisible();
+}
+
+const question = (page: Page) => page.getByTestId('question-page').last();
+const pdf = (name: string) => ({
+  name,
+  mimeType: 'application/pdf',
+  buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+});
+
+test('documents are attached, previewed and sent once; a tab is confirmed through the flow, then locked; the questionnaire is validated', async ({
+  page,
+}) => {
+  await openSignedIn(page, 'client@demo.obr');
+  await openQuestionnaire(page, 'Questionnaire verrouillé');
+  await page.getByText('Déposez vos relevés bancaires').click();
+
+  // The attachment downloads; the files at the same location open, or say they cannot.
+  await question(page).getByText('Pièces jointes').click();
+  await question(page).getByTestId('attachment').getByRole('button').click();
+  await expect(page.getByText('Téléchargement terminé')).toBeVisible();
+  await question(page).getByTestId('same-location').click();
+  const folder = page.getByTestId('folder-files');
+  await folder.getByText('Relevé janvier.pdf').click();
+  await expect.poll(async () => (await received(page)).map((r) => r.path)).toContain('file/download');
+  await folder.getByText('Relevé février.xyz').click();
+  await expect(page.getByText('Aucun aperçu disponible')).toBeVisible();
+  await folder.getByRole('button', { name: 'Fermer' }).click();
+  await expect(folder).toHaveCount(0);
+
+  // A picked file is sent once when moving on.
+  const chooser = page.waitForEvent('filechooser');
+  await question(page).getByRole('button', { name: 'Ajouter des fichiers' }).click();
+  await page.getByText('Fichiers', { exact: true }).click();
+  await (await chooser).setFiles(pdf('releve-mars.pdf'));
+  await expect(question(page).getByText('releve-mars.pdf')).toBeVisible();
+  await question(page).getByTestId('question-next').click();
+  await expect(page.getByText("Fichier(s) en attente de l'envoi du formulaire")).toBeVisible();
+
+  // A missing document is declared unavailable.
+  await expect(question(page).getByText('Documents manquants')).toBeVisible();
+  await question(page).getByRole('button', { name: 'Indisponible' }).first().click();
+  await expect(question(page).getByText("Je n'ai pas ce document")).toBeVisible();
+  await question(page).getByTestId('question-next').click();
+
+  // The conditional choice leads to the next tab once confirmed; the tab is sent confirmed.
+  await question(page).getByText('Oui', { exact: true }).click();
+  await question(page).getByTestId('question-done').click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Oui' }).click();
+  await expect(page.getByText("L'onglet a été validé")).toBeVisible();
+  await expect(page.getByTestId('form-tab-view').getByText('Votre conclusion')).toBeVisible();
+  const files = (await received(page)).filter((r) => r.path === '/forms/file');
+  expect(files.map((r) => [r.fileName, r.fields])).toEqual([
+    ['releve-mars.pdf', { questionId: '44001', questionItemId: '', contactFormId: '44' }],
+  ]);
+  const pages = (await received(page)).filter((r) => r.path === 'forms/page/44');
+  expect(pages.map((r) => [r.body?.FormPageItemId, r.body?.Confirmed])).toEqual([[4401, true]]);
+  expect(pages[0]!.body!.Questions.map((q) => q.Id)).toEqual([44001, 44002, 44003]);
+
+  // The confirmed tab is locked now: Save is refused without a request.
+  await page.getByTestId('form-previous').click();
+  await page.getByTestId('form-save').click();
+  await expect(page.getByText('Formulaire verrouillé')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  expect((await received(page)).filter((r) => r.path === 'forms/page/44')).toHaveLength(1);
+
+  // Validating the questionnaire from the other tab closes it and goes home.
+  await page.getByTestId('form-next').click();
+  await page.getByTestId('form-confirm').click();
+  await page.getByText('Valider le formulaire').click();
+  await page.getByRole('button', { name: 'Oui' }).click();
+  await expect(page.getByTestId('private-home')).toBeVisible();
+  await expect(page.getByText('Le formulaire a été validé')).toBeVisible();
+  expect((await received(page)).map((r) => r.path).slice(-2)).toEqual(['forms/page/44', 'forms/validate/44']);
+});
+
+test('answers move with Next, the system back saves and stays, and a refused save keeps the answers', async ({
+  page,
+}) => {
+  await openSignedIn(page, 'client@demo.obr');
+  await openQuestionnaire(page, 'Questionnaire de fin d’année');
+  const tab = page.getByTestId('form-tab-view');
+  await tab.getByText('Raison sociale').click();
+  await question(page).getByRole('textbox').fill('SARL Martin & fils');
+  // The browser's back on a question page keeps it.
+  await page.goBack();
+  await expect(question(page).getByText('Raison sociale')).toBeVisible();
+  await question(page).getByTestId('question-next').click();
+  await expect(page.getByTestId('question-page')).toHaveCount(2);
+  await expect(question(page).getByText('Raison sociale')).toHaveCount(0);
+  await question(page).getByTestId('question-back').click();
+  await question(page).getByTestId('question-back').click();
+  await expect(page.getByTestId('question-page')).toHaveCount(0);
+
+  // The server refuses the tab: the answers stay on the page and on the device.
+  await page.request.post('/mock/faults', {
+    data: { method: 'POST', path: '/api/forms/page/42', status: 500 },
+  });
+  await page.getByTestId('form-save').click();
+  await expect(page.getByText('Une erreur est survenue...')).toBeVisible();
+  await tab.getByText('Raison sociale').click();
+  await expect(question(page).getByRole('textbox')).toHaveValue('SARL Martin & fils');
+  await question(page).getByTestId('question-back').click();
+  await page.getByTestId('form-save').click();
+  await expect(page.getByText("Les réponses de l'onglet ont été envoyées")).toBeVisible();
+  const sent = (await received(page)).filter((r) => r.path === 'forms/page/42');
+  expect(sent.map((r) => [r.body?.FormPageItemId, r.body?.Confirmed])).toEqual([[1, null]]);
+});
