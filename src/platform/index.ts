@@ -124,6 +124,14 @@ const loaders: Loaders = {
     web: () => import('./reverse_geocoder/web').then((m) => m.createWebReverseGeocoder),
     native: () => import('./reverse_geocoder/native').then((m) => m.createNativeReverseGeocoder),
   },
+  calendar: {
+    web: () => import('./calendar/web').then((m) => m.createWebCalendar),
+    native: () => import('./calendar/native').then((m) => m.createNativeCalendar),
+  },
+  mapView: {
+    web: () => import('./map_view/web').then((m) => m.createWebMapView),
+    native: () => import('./map_view/native').then((m) => m.createNativeMapView),
+  },
 };
 
 /** Every module is loaded before any implementation is made, then they are made in table order. */

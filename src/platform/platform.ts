@@ -4,6 +4,7 @@ import type { AppSettings } from './app_settings/types';
 import type { AppShortcuts } from './app_shortcuts/types';
 import type { AppUpdateService } from './app_update/types';
 import type { Biometrics } from './biometrics/types';
+import type { SystemCalendar } from './calendar/types';
 import type { CameraPermission } from './camera_permission/types';
 import type { Clipboard } from './clipboard/types';
 import type { Connectivity } from './connectivity/types';
@@ -17,6 +18,7 @@ import type { Geolocation } from './geolocation/types';
 import type { ImageDecoder } from './image_decoder/types';
 import type { InAppReview } from './in_app_review/types';
 import type { KeyboardControl } from './keyboard/types';
+import type { MapView } from './map_view/types';
 import type { PackageInfoSource } from './package_info/types';
 import type { PreferencesStore } from './preferences/types';
 import type { PushPermission } from './push/types';
@@ -57,6 +59,8 @@ export interface Platform {
   filePicker: FilePicker;
   geolocation: Geolocation;
   reverseGeocoder: ReverseGeocoder;
+  calendar: SystemCalendar;
+  mapView: MapView;
 }
 
 let current: Partial<Platform> = {};

@@ -5,6 +5,7 @@ import { FakeAppSettings } from './fake_app_settings';
 import { FakeAppShortcuts } from './fake_app_shortcuts';
 import { FakeAppUpdate } from './fake_app_update';
 import { FakeBiometrics } from './fake_biometrics';
+import { FakeCalendar } from './fake_calendar';
 import { FakeCameraPermission } from './fake_camera_permission';
 import { FakeClipboard } from './fake_clipboard';
 import { FakeConnectivity } from './fake_connectivity';
@@ -17,6 +18,7 @@ import { FakeGeolocation } from './fake_geolocation';
 import { FakeImageDecoder } from './fake_image_decoder';
 import { FakeInAppReview } from './fake_in_app_review';
 import { FakeKeyboard } from './fake_keyboard';
+import { FakeMapView } from './fake_map_view';
 import { FakePackageInfo } from './fake_package_info';
 import { FakePushPermission } from './fake_push';
 import { FakeReverseGeocoder } from './fake_reverse_geocoder';
@@ -57,6 +59,8 @@ export interface FakePlatform {
   filePicker: FakeFilePicker;
   geolocation: FakeGeolocation;
   reverseGeocoder: FakeReverseGeocoder;
+  calendar: FakeCalendar;
+  mapView: FakeMapView;
 }
 
 /**
@@ -95,6 +99,8 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     filePicker: new FakeFilePicker(),
     geolocation: new FakeGeolocation(),
     reverseGeocoder: new FakeReverseGeocoder(),
+    calendar: new FakeCalendar(),
+    mapView: new FakeMapView(),
   };
   const installed = { ...fakes, ...overrides };
   resetPlatform();

@@ -490,6 +490,10 @@ export type Messages = {
   readonly noMileageRecord: string;
   readonly noMileageRecordFound: string;
   readonly noNavigationApp: string;
+  readonly nextStep: string;
+  readonly noRouteFound: string;
+  readonly distanceNotCalculated: string;
+  readonly mileageSaveFailed: string;
   readonly noNeeds: string;
   readonly noNews: string;
   readonly noPayInfos: string;

@@ -532,6 +532,10 @@ export class MessagesFr extends MessageLookup {
       "Vous n'avez encore saisi aucun relevé kilométrique. Appuyez sur '+' pour ajouter un relevé kilométrique.",
     noMileageRecordFound: 'Aucun relevé ne correspond au filtre appliqué',
     noNavigationApp: "Impossible d'ouvrir l'application de navigation.",
+    nextStep: 'Suivant',
+    noRouteFound: "Aucun itinéraire n'a été trouvé entre ces adresses.",
+    distanceNotCalculated: "La distance de ce trajet n'a pas encore été calculée.",
+    mileageSaveFailed: "Le trajet n'a pas pu être enregistré.",
     noNeeds: 'Aucun besoin...',
     noNews: 'Aucune actualité...',
     noPayInfos:

@@ -530,6 +530,10 @@ export class MessagesPt extends MessageLookup {
       "Ainda não introduziu nenhum registo quilométrico. Toque em '+' para adicionar um registo quilométrico.",
     noMileageRecordFound: 'Nenhum registo corresponde ao filtro aplicado',
     noNavigationApp: 'Não foi possível abrir a aplicação de navegação.',
+    nextStep: 'Seguinte',
+    noRouteFound: 'Não foi encontrado nenhum itinerário entre estes endereços.',
+    distanceNotCalculated: 'A distância desta viagem ainda não foi calculada.',
+    mileageSaveFailed: 'Não foi possível guardar a viagem.',
     noNeeds: 'Nenhuma necessidade...',
     noNews: 'Nenhuma notícia...',
     noPayInfos:

@@ -1627,6 +1627,18 @@ export class S {
   get noNavigationApp(): string {
     return lookupMessage('noNavigationApp', 'Unable to open navigation app.');
   }
+  get nextStep(): string {
+    return lookupMessage('nextStep', 'Next');
+  }
+  get noRouteFound(): string {
+    return lookupMessage('noRouteFound', 'No route was found between these addresses.');
+  }
+  get distanceNotCalculated(): string {
+    return lookupMessage('distanceNotCalculated', 'The distance of this trip has not been calculated yet.');
+  }
+  get mileageSaveFailed(): string {
+    return lookupMessage('mileageSaveFailed', 'The trip could not be saved.');
+  }
   get noNeeds(): string {
     return lookupMessage('noNeeds', 'No need...');
   }

@@ -1,0 +1,396 @@
+// The trip wizard: a full-screen map under a sheet with three stops that holds the route step,
+// then the trip information step. The floating button moves on and saves; the save goes on
+// after the page has closed.
+import './edit_mileage_page.css';
+import { IonButton, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { arrowBack, arrowForward, checkmark, close } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { navigate } from '../../components/navigate';
+import { useBackGuard } from '../../components/navigation/route_context';
+import { Provide, useRead } from '../../components/provided';
+import { closeKeyboard } from '../../components/widgets/keyboard';
+import { type MapViewHandle, mapView } from '../../platform/map_view';
+import { EnvName, getEnvVariables } from '../../services/api/env_asset';
+import { type AppContext, useAppContext } from '../../services/app_context';
+import {
+  AutocompleteBloc,
+  AutocompleteInit,
+  AutocompleteReset,
+} from '../../services/blocs/autocomplete_bloc';
+import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
+import {
+  Reset,
+  RouteCalculated,
+  RouteSearchBloc,
+  RouteSearchReady,
+} from '../../services/blocs/route_search_bloc';
+import {
+  kSheetStops,
+  RubberSheetBloc,
+  RubberSheetEvent,
+  RubberSheetState,
+} from '../../services/blocs/rubber_sheet_bloc';
+import { useBlocState } from '../../services/blocs/use_bloc';
+import { MileageRecordsCompanion } from '../../services/local/db/tables/mileage_records';
+import { ZelDatabase } from '../../services/local/db/zel_database';
+import { checkLocationPermissions } from '../../services/local/mileage_allowance_service';
+import { saveTrip } from '../../services/local/mileage_record_saver';
+import { logger } from '../../utils/logger';
+import { numberOf, textOf } from './mileage_record_fields';
+import { NewRecordInfosStep } from './new_record_infos_step';
+import { RouteSearchStep } from './route_search_step';
+
+export const MileageFormStep = { step1: 'step1', step2: 'step2' } as const;
+export type MileageFormStep = (typeof MileageFormStep)[keyof typeof MileageFormStep];
+
+/** Where the map opens, and where a reset takes it back. */
+export const kInitialCamera = {
+  center: { latitude: 42.5341695061019, longitude: 2.0928043127059937 },
+  zoom: 5,
+};
+/** Margin of the route inside the map, in screen pixels. */
+export const kRoutePadding = 72;
+
+export interface EditMileagePageProps {
+  record: MileageRecordsCompanion;
+  isEditing: boolean;
+  /** The first day the journey-date picker offers. */
+  firstDate: Date;
+}
+
+/** A new trip's record: today, no vehicle, no customer, no distance yet. */
+export function newMileageRecord(now = new Date()): MileageRecordsCompanion {
+  return new MileageRecordsCompanion({
+    label: '',
+    customerId: 0,
+    vehicleId: 0,
+    date: now,
+    duration: 0,
+    isFavorite: false,
+    startAddress: '',
+    endAddress: '',
+    isSent: false,
+    commentary: '',
+  });
+}
+
+/** The wizard's arguments for a new trip. */
+export function newRecord(firstDate: Date): EditMileagePageProps {
+  return { record: newMileageRecord(), isEditing: false, firstDate };
+}
+
+export function EditMileagePage(props: EditMileagePageProps) {
+  const [blocs] = useState(() => {
+    const autocomplete = new AutocompleteBloc();
+    void autocomplete.add(new AutocompleteInit());
+    return { route: new RouteSearchBloc(), autocomplete, sheet: new RubberSheetBloc() };
+  });
+  useEffect(
+    () => () => {
+      void blocs.route.close();
+      void blocs.autocomplete.close();
+      void blocs.sheet.close();
+    },
+    [blocs],
+  );
+  const [values] = useState(
+    () =>
+      [
+        [RouteSearchBloc, blocs.route],
+        [AutocompleteBloc, blocs.autocomplete],
+        [RubberSheetBloc, blocs.sheet],
+      ] as const,
+  );
+  return (
+    <Provide values={values}>
+      <EditMileageBody {...props} />
+    </Provide>
+  );
+}
+
+function EditMileageBody({ record: initial, isEditing, firstDate }: EditMileagePageProps) {
+  const ctx = useAppContext();
+  const s = ctx.s;
+  const db = useRead(ZelDatabase);
+  const routeBloc = useRead(RouteSearchBloc);
+  const autocomplete = useRead(AutocompleteBloc);
+  const sheet = useRead(RubberSheetBloc);
+  const routeState = useBlocState(routeBloc);
+  const sheetState = useBlocState(sheet);
+  const [step, setStep] = useState<MileageFormStep>(
+    isEditing ? MileageFormStep.step2 : MileageFormStep.step1,
+  );
+  const [record, setRecord] = useState(initial);
+  const [returnDate, setReturnDate] = useState<Date | null>(null);
+  const [isVehicleEmpty, setVehicleEmpty] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
+  const recordRef = useRef(record);
+  recordRef.current = record;
+  const returnRef = useRef(returnDate);
+  returnRef.current = returnDate;
+  const [original] = useState(() =>
+    isEditing && initial.date.present
+      ? { date: initial.date.value, vehicleId: numberOf(initial.vehicleId) }
+      : null,
+  );
+  const mapElement = useRef<HTMLDivElement>(null);
+  const modal = useRef<HTMLIonModalElement>(null);
+  const [map, setMap] = useState<MapViewHandle | null>(null);
+  const underWebView = mapView().underWebView;
+
+  const updateRecord = (next: MileageRecordsCompanion) => {
+    recordRef.current = next;
+    setRecord(next);
+  };
+
+  useEffect(() => {
+    void checkLocationPermissions().catch((error: unknown) => logger.warning('location permission', error));
+  }, []);
+
+  // The map, made once its element is laid out; the key is the one the web services use.
+  useEffect(() => {
+    let made: MapViewHandle | null = null;
+    let gone = false;
+    void (async () => {
+      try {
+        const apiKey = (await getEnvVariables()).get(EnvName.androidApiKey) ?? null;
+        if (gone || !mapElement.current) return;
+        made = await mapView().create(mapElement.current, { camera: kInitialCamera, apiKey });
+        if (gone) await made.destroy();
+        else setMap(made);
+      } catch (error) {
+        logger.error('the map could not be shown', error);
+      }
+    })();
+    return () => {
+      gone = true;
+      void made?.destroy();
+    };
+  }, []);
+
+  // The sheet follows its controller; the controller hears where the sheet comes to rest.
+  useEffect(() => {
+    sheet.rubberCtrl.bind((stop) => void modal.current?.setCurrentBreakpoint(stop));
+    return () => sheet.rubberCtrl.bind(null);
+  }, [sheet]);
+
+  // Distance and duration of a calculated route go into the record.
+  useEffect(() => {
+    if (!(routeState instanceof RouteCalculated)) return;
+    updateRecord(
+      recordRef.current.copyWith({
+        distance: Math.trunc(routeState.distance),
+        duration: routeState.duration,
+      }),
+    );
+    setNotice(null);
+  }, [routeState]);
+
+  // The map draws the route state and frames it for the sheet's stop.
+  useEffect(() => {
+    if (!map) return;
+    if (routeState instanceof RouteCalculated) {
+      void (async () => {
+        await map.draw(
+          routeState.markers.map((marker) => ({ id: marker.id, position: marker.position })),
+          routeState.polylines,
+        );
+        const bounds =
+          sheetState === RubberSheetState.collapsed ? routeState.bounds : routeState.cameraBounds;
+        await map.fitBounds(bounds, kRoutePadding);
+      })();
+    } else {
+      void map.draw([], []);
+      if (routeState instanceof RouteSearchReady && routeState.reset) void map.moveCamera(kInitialCamera);
+    }
+  }, [map, routeState, sheetState]);
+
+  const previousSheet = useRef(sheetState);
+  useEffect(() => {
+    if (previousSheet.current === RubberSheetState.expanded && sheetState === RubberSheetState.halfExpanded) {
+      closeKeyboard();
+    }
+    previousSheet.current = sheetState;
+  }, [sheetState]);
+
+  const reset = () => {
+    void sheet.add(RubberSheetEvent.halfExpand);
+    void routeBloc.add(new Reset());
+  };
+
+  const hasDistance = () => recordRef.current.distance.present && recordRef.current.distance.value !== null;
+
+  /** Stores the trip; false when it was refused (no vehicle, or no distance yet). */
+  const saveRecord = async (): Promise<boolean> => {
+    const current = recordRef.current;
+    const noVehicle = numberOf(current.vehicleId) === 0;
+    setVehicleEmpty(noVehicle);
+    if (noVehicle) return false;
+    if (!hasDistance()) {
+      setNotice(s.distanceNotCalculated);
+      return false;
+    }
+    const root = ctx;
+    void saveTrip(db, current, { original, returnDate: returnRef.current, texts: s }).catch(() =>
+      tellSaveFailed(root),
+    );
+    return true;
+  };
+
+  const forward = () => {
+    const current = recordRef.current;
+    if (textOf(current.startAddress) === '' || textOf(current.endAddress) === '') return;
+    if (!hasDistance()) {
+      setNotice(routeState instanceof RouteCalculated ? s.distanceNotCalculated : s.noRouteFound);
+      return;
+    }
+    void sheet.add(RubberSheetEvent.expand);
+    setStep(MileageFormStep.step2);
+  };
+
+  const check = async () => {
+    if (await saveRecord()) await ctx.navigator.pop();
+  };
+
+  const leave = () => {
+    const current = recordRef.current;
+    void navigate(ctx, textOf(current.startAddress), textOf(current.endAddress));
+    void ctx.navigator.pop();
+  };
+
+  useBackGuard(() => {
+    if (sheet.state === RubberSheetState.expanded) {
+      reset();
+      return false;
+    }
+    return true;
+  });
+
+  const expanded = sheetState === RubberSheetState.expanded;
+  let fab = null;
+  if (sheetState === RubberSheetState.halfExpanded && step === MileageFormStep.step1) {
+    fab = (
+      <IonButton
+        className="edit-mileage-fab"
+        shape="round"
+        aria-label={s.nextStep}
+        onClick={forward}
+        data-testid="forward"
+      >
+        <IonIcon icon={arrowForward} aria-hidden="true" />
+      </IonButton>
+    );
+  } else if (step === MileageFormStep.step2 && sheetState !== RubberSheetState.collapsed) {
+    fab = (
+      <IonButton
+        className="edit-mileage-fab"
+        shape="round"
+        aria-label={s.confirm}
+        onClick={() => void check()}
+        data-testid="save"
+      >
+        <IonIcon icon={checkmark} aria-hidden="true" />
+      </IonButton>
+    );
+  }
+
+  return (
+    <IonPage data-testid="edit-mileage-page" className={underWebView ? 'edit-mileage-native-map' : undefined}>
+      <IonContent scrollY={false} className="edit-mileage-content">
+        <div ref={mapElement} className="edit-mileage-map" data-testid="mileage-map" />
+        <IonButton
+          className="edit-mileage-back"
+          shape="round"
+          color="light"
+          aria-label={s.back}
+          onClick={() => void ctx.navigator.pop()}
+        >
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </IonButton>
+        <IonModal
+          ref={modal}
+          className="edit-mileage-sheet"
+          isOpen
+          breakpoints={[kSheetStops.lower, kSheetStops.half, kSheetStops.upper]}
+          initialBreakpoint={kSheetStops.half}
+          backdropBreakpoint={kSheetStops.upper}
+          showBackdrop={false}
+          backdropDismiss={false}
+          canDismiss={false}
+          focusTrap={false}
+          handle
+          expandToScroll={false}
+          onIonBreakpointDidChange={(event) => sheet.rubberCtrl.settled(event.detail.breakpoint)}
+        >
+          <div
+            className="edit-mileage-sheet-body"
+            onClick={(event) => {
+              if (event.target !== event.currentTarget) return;
+              void sheet.add(expanded ? RubberSheetEvent.halfExpand : RubberSheetEvent.expand);
+            }}
+          >
+            <div className="edit-mileage-sheet-header">
+              {expanded && (
+                <IonButton
+                  className="edit-mileage-close"
+                  shape="round"
+                  fill="clear"
+                  aria-label={s.close}
+                  onClick={() => {
+                    closeKeyboard();
+                    reset();
+                    void autocomplete.add(new AutocompleteReset());
+                  }}
+                >
+                  <IonIcon icon={close} aria-hidden="true" />
+                </IonButton>
+              )}
+              {fab}
+            </div>
+            {notice && (
+              <p className="edit-mileage-notice" role="alert" data-testid="mileage-notice">
+                {notice}
+              </p>
+            )}
+            <div className="edit-mileage-step">
+              {step === MileageFormStep.step1 ? (
+                <RouteSearchStep
+                  record={record}
+                  updateRecord={updateRecord}
+                  onReset={() => {
+                    closeKeyboard();
+                    reset();
+                  }}
+                />
+              ) : (
+                <NewRecordInfosStep
+                  record={record}
+                  updateRecord={updateRecord}
+                  saveRecord={saveRecord}
+                  onLeave={leave}
+                  onReturnDateChanged={setReturnDate}
+                  isEditing={isEditing}
+                  isVehicleEmpty={isVehicleEmpty}
+                  firstDate={firstDate}
+                />
+              )}
+            </div>
+            {expanded && step === MileageFormStep.step1 && (
+              <img
+                className="edit-mileage-attribution"
+                src="/assets/powered_by_google.png"
+                alt=""
+                height={16}
+              />
+            )}
+          </div>
+        </IonModal>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The save ran on after the page closed and failed: the user is told over whatever shows now. */
+function tellSaveFailed(ctx: AppContext): void {
+  void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.mileageSaveFailed }));
+}
