@@ -4,7 +4,7 @@
 import './edit_mileage_page.css';
 import { IonButton, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark, close } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigate } from '../../components/navigate';
 import { useBackGuard } from '../../components/navigation/route_context';
 import { Provide, useRead } from '../../components/provided';
@@ -138,10 +138,10 @@ function EditMileageBody({ record: initial, isEditing, firstDate }: EditMileageP
   const [map, setMap] = useState<MapViewHandle | null>(null);
   const underWebView = mapView().underWebView;
 
-  const updateRecord = (next: MileageRecordsCompanion) => {
+  const updateRecord = useCallback((next: MileageRecordsCompanion) => {
     recordRef.current = next;
     setRecord(next);
-  };
+  }, []);
 
   useEffect(() => {
     void checkLocationPermissions().catch((error: unknown) => logger.warning('location permission', error));
@@ -184,7 +184,7 @@ function EditMileageBody({ record: initial, isEditing, firstDate }: EditMileageP
       }),
     );
     setNotice(null);
-  }, [routeState]);
+  }, [routeState, updateRecord]);
 
   // The map draws the route state and frames it for the sheet's stop.
   useEffect(() => {
