@@ -12,12 +12,11 @@ import {
   mileageTestRoot,
   releaseMileageTestRoot,
 } from '../../../test/mileage_test_root';
-import { addFault } from '../../../test/mock_server';
 import { FavoriteJourneysCompanion } from '../../services/local/db/tables/favorite_journeys';
 import { AmountPerMonthsCompanion } from '../../services/local/db/tables/mileage_records';
 import { VehiclesCompanion } from '../../services/local/db/tables/vehicles';
 import { mileageRecordCompanion } from '../../services/local/db/testing/fixtures';
-import { newRecord } from './edit_mileage_page';
+import { kInitialCamera, newRecord } from './edit_mileage_page';
 import { openEditMileagePage } from './open_edit_mileage_page';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -65,5 +64,225 @@ describe('the route step', () => {
       .poll(autocompleteRequests, { timeout: 3000 })
       .toEqual([`/maps/api/place/autocomplete/json?input=Pari&key=${kTestMapsKey}`]);
     await expect.element(page.getByText('3 Rue de la Paix', { exact: true })).toBeVisible();
+  });
+});
+
+/** Both addresses through suggestions, then the route. */
+async function route(root: MileageTestRoot) {
+  await choose('departure', 'Rivoli', kParis);
+  await choose('arrival', 'Bellecour', kLyon);
+  await expect.element(page.getByTestId('route-distance')).toBeVisible();
+  expect(root.fakes.mapView.options?.apiKey).toBe(kTestMapsKey);
+}
+
+async function toSecondStep(root: MileageTestRoot) {
+  await route(root);
+  await page.getByTestId('forward').click();
+  await expect.element(page.getByTestId('infos-step')).toBeVisible();
+  await settled();
+}
+
+/** Waits for the sheet to come to rest. */
+async function settled() {
+  let last = '';
+  await expect
+    .poll(() => {
+      const now = JSON.stringify(document.querySelector('ion-modal .modal-wrapper')?.getBoundingClientRect());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
+describe('the route search', () => {
+  it('remembers a search chosen twice once, with its count', async () => {
+    const root = await mileageTestRoot();
+    await openNew(root);
+    await choose('departure', 'Rivoli', kParis);
+    await page.getByRole('button', { name: `Delete Departure` }).click();
+    await choose('departure', 'Rivoli', kParis);
+    await expect
+      .poll(async () =>
+        (await root.db.select(root.db.geoRequests).get()).map((r) => [r.description, r.count]),
+      )
+      .toEqual([[kParis, 2]]);
+  });
+
+  it('asks for the route of two addresses and shows its distance; saves and loads a favourite', async () => {
+    const root = await mileageTestRoot();
+    await root.records.addFavoriteJourney(
+      FavoriteJourneysCompanion.insert({ label: 'AB', startAddress: 'A', endAddress: 'B', distance: 1 }),
+    );
+    await openNew(root);
+    await page.getByTestId('load-favorite').click();
+    await page.getByText('AB', { exact: true }).click();
+    // Standing elsewhere than the favourite's departure: the user keeps the favourite's.
+    await page.getByRole('button', { name: "Don't" }).click();
+    await expect.element(page.getByTestId('route-distance')).toHaveTextContent('465.30 km');
+    expect((await mapsRequests()).filter((r) => r.includes('/directions/'))).toEqual([
+      `/maps/api/directions/json?origin=A&destination=B&key=${kTestMapsKey}`,
+    ]);
+    await expect.element(page.getByText('In favorites')).toBeVisible();
+    await expect.poll(() => root.fakes.mapView.pins.map((p) => p.id)).toEqual(['departure', 'arrival']);
+    expect(root.fakes.mapView.lines.map((l) => [l.id, l.color, l.width])).toEqual([['route', '#CD2F2A', 10]]);
+    expect(root.fakes.mapView.fitted.at(-1)?.padding).toBe(72);
+  });
+
+  it('saves the journey as a favourite', async () => {
+    const root = await mileageTestRoot();
+    await openNew(root);
+    await route(root);
+    await page.getByTestId('favorite-toggle').click();
+    await expect.poll(() => document.activeElement?.closest('.platform-dialog') ?? null).not.toBeNull();
+    await userEvent.keyboard('Lyon trip');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.element(page.getByText('Added to favorites')).toBeVisible();
+    const [journey] = await root.db.select(root.db.favoriteJourneys).get();
+    expect([journey.label, journey.startAddress, journey.endAddress, journey.distance > 0]).toEqual([
+      'Lyon trip',
+      kParis,
+      kLyon,
+      true,
+    ]);
+  });
+
+  it('tells a route the service cannot find, and a failed request', async () => {
+    const root = await mileageTestRoot();
+    await root.records.addFavoriteJourney(
+      FavoriteJourneysCompanion.insert({
+        label: 'Lost',
+        startAddress: 'Nowhere',
+        endAddress: 'B',
+        distance: 1,
+      }),
+    );
+    root.fakes.geolocation.status = 'denied';
+    root.fakes.geolocation.grantOnRequest = false;
+    await openNew(root);
+    await page.getByTestId('load-favorite').click();
+    await page.getByText('Lost', { exact: true }).click();
+    await expect.element(page.getByText('No route was found between these addresses.')).toBeVisible();
+    await page.getByTestId('forward').click();
+    await expect.element(page.getByTestId('infos-step')).not.toBeInTheDocument();
+    await expect.element(page.getByTestId('mileage-notice')).toBeVisible();
+  });
+});
+
+describe('saving', () => {
+  it('stores a French round trip, the return first with its date and swapped addresses', async () => {
+    const root = await mileageTestRoot('fr');
+    await root.records.addVehicle(VehiclesCompanion.insert({ model: 'Clio', displacement: 4 }));
+    await openNew(root);
+    await toSecondStep(root);
+    const name = page.getByTestId('journey-name').element().querySelector('input')!;
+    name.focus();
+    await userEvent.clear(name);
+    await userEvent.type(name, 'Visite client');
+    await page.getByText('Aller-retour').click();
+    await page.getByTestId('infos-step').getByTestId('select-widget').first().click();
+    await page.getByText('Clio', { exact: true }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('save').click();
+    await expect.element(page.getByTestId('blank-home')).toBeVisible();
+    await expect.poll(async () => (await root.records.allMileageRecords).length).toBe(2);
+    const [back, outward] = await root.records.allMileageRecords;
+    expect([back.label, back.startAddress, back.endAddress]).toEqual(['Visite client retour', kLyon, kParis]);
+    expect([outward.label, outward.startAddress, outward.endAddress]).toEqual([
+      'Visite client aller',
+      kParis,
+      kLyon,
+    ]);
+    expect(back.distance).toBe(outward.distance);
+  });
+
+  it('stores nothing without a vehicle and says it is required', async () => {
+    const root = await mileageTestRoot();
+    await openNew(root);
+    await toSecondStep(root);
+    await page.getByTestId('save').click();
+    // The picker's own error line (inside the picker's button, which names the field).
+    await expect
+      .poll(() => document.querySelector('[data-testid=infos-step] [role=alert]')?.textContent)
+      .toBe('Required');
+    expect(await root.records.allMileageRecords).toEqual([]);
+    await expect.element(page.getByTestId('infos-step')).toBeVisible();
+  });
+
+  it("marks an edited trip unsent and flags its old month's rows, for the old vehicle too", async () => {
+    const root = await mileageTestRoot();
+    const clio = await root.records.addVehicle(VehiclesCompanion.insert({ model: 'Clio', displacement: 4 }));
+    const zoe = await root.records.addVehicle(VehiclesCompanion.insert({ model: 'Zoe', displacement: 5 }));
+    const march = new Date(2024, 2, 4, 9);
+    const id = await root.records.addMileageRecord(
+      mileageRecordCompanion({ vehicleId: clio, date: march, isSent: true }),
+    );
+    await root.records.addAmountPerMonth(
+      AmountPerMonthsCompanion.insert({
+        vehicleUsed: 'Clio',
+        amount: 5,
+        distance: 1,
+        month: 3,
+        year: 2024,
+        vehicleId: clio,
+      }),
+    );
+    const stored = (await root.records.allMileageRecords)[0];
+    render(root.element);
+    await expect.element(page.getByTestId('blank-home')).toBeInTheDocument();
+    void openEditMileagePage(root.ctx, {
+      record: stored.toCompanion(false),
+      isEditing: true,
+      firstDate: new Date(2024, 0, 1),
+    });
+    await expect.element(page.getByTestId('infos-step')).toBeVisible();
+    expect(page.getByText('Round trip').query()).toBeNull();
+    await page.getByTestId('infos-step').getByTestId('select-widget').first().click();
+    await page.getByText('Zoe', { exact: true }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('save').click();
+    await expect.element(page.getByTestId('blank-home')).toBeVisible();
+    await expect
+      .poll(async () => (await root.records.allAmountPerMonths).map((r) => r.toDelete))
+      .toEqual([true]);
+    const [edited] = await root.records.allMileageRecords;
+    expect([edited.id, edited.isSent, edited.vehicleId]).toEqual([id, false, zoe]);
+  });
+});
+
+describe("the browser's map", () => {
+  it('draws the pins and the route line without tiles', async () => {
+    const { createWebMapView } = await import('../../platform/map_view/web');
+    const host = document.createElement('div');
+    host.style.cssText = 'width:300px;height:300px';
+    document.body.append(host);
+    const map = await createWebMapView().create(host, { camera: kInitialCamera, apiKey: null });
+    await map.draw(
+      [
+        { id: 'departure', position: { latitude: 48.85, longitude: 2.35 } },
+        { id: 'arrival', position: { latitude: 45.75, longitude: 4.83 } },
+      ],
+      [
+        {
+          id: 'route',
+          points: [
+            { latitude: 48.85, longitude: 2.35 },
+            { latitude: 45.75, longitude: 4.83 },
+          ],
+          color: '#CD2F2A',
+          width: 10,
+        },
+      ],
+    );
+    await map.fitBounds(
+      { southwest: { latitude: 45.75, longitude: 2.35 }, northeast: { latitude: 48.85, longitude: 4.83 } },
+      72,
+    );
+    expect(host.querySelectorAll('.map-view-pin')).toHaveLength(2);
+    const line = host.querySelector<SVGPathElement>('path.map-view-line-route')!;
+    expect([line.getAttribute('stroke'), line.getAttribute('stroke-width')]).toEqual(['#CD2F2A', '10']);
+    expect(host.querySelector('.leaflet-tile')).toBeNull();
+    await map.destroy();
+    host.remove();
   });
 });

@@ -58,9 +58,10 @@ export class AutocompleteBloc extends Bloc<AutocompleteEvent, AutocompleteState>
       this.generation += 1;
       this.emit(state);
     };
-    this.on(AutocompleteInit, settle(new AutocompleteReady()));
-    this.on(AutocompleteTyping, settle(new AutocompleteLoading()));
-    this.on(AutocompleteReset, settle(new AutocompleteReady()));
+    // Every handler runs as its event arrives, so that the latest event is the one that counts.
+    this.on(AutocompleteInit, settle(new AutocompleteReady()), { concurrent: true });
+    this.on(AutocompleteTyping, settle(new AutocompleteLoading()), { concurrent: true });
+    this.on(AutocompleteReset, settle(new AutocompleteReady()), { concurrent: true });
     this.on(AutocompleteUpdateQuery, (event) => this.query(event.query), { concurrent: true });
   }
 

@@ -83,10 +83,15 @@ export class RouteSearchBloc extends Bloc<RouteSearchEvent, RouteSearchState> {
 
   constructor(private readonly maps: () => MapsService = mapsService) {
     super(new RouteSearchReady(false));
-    this.on(Reset, () => {
-      this.generation += 1;
-      this.emit(new RouteSearchReady(true));
-    });
+    // Both run as they arrive, so that a reset sent just before a calculation comes first.
+    this.on(
+      Reset,
+      () => {
+        this.generation += 1;
+        this.emit(new RouteSearchReady(true));
+      },
+      { concurrent: true },
+    );
     this.on(LaunchRouteCalculation, (event) => this.calculate(event), { concurrent: true });
   }
 

@@ -80,18 +80,22 @@ export class RubberSheetBloc extends Bloc<RubberSheetEvent, RubberSheetState> {
 
   constructor() {
     super(RubberSheetState.halfExpanded);
-    this.on(RubberSheetEvent as unknown as Ctor<RubberSheetEvent>, (event) => {
-      if (event === RubberSheetEvent.expand) {
-        this.rubberCtrl.expand();
-        this.emit(RubberSheetState.expanded);
-      } else if (event === RubberSheetEvent.halfExpand) {
-        this.rubberCtrl.halfExpand();
-        this.emit(RubberSheetState.halfExpanded);
-      } else {
-        // Only a drag to the lower stop collapses: the sheet is there already.
-        this.emit(RubberSheetState.collapsed);
-      }
-    });
+    this.on(
+      RubberSheetEvent as unknown as Ctor<RubberSheetEvent>,
+      (event) => {
+        if (event === RubberSheetEvent.expand) {
+          this.rubberCtrl.expand();
+          this.emit(RubberSheetState.expanded);
+        } else if (event === RubberSheetEvent.halfExpand) {
+          this.rubberCtrl.halfExpand();
+          this.emit(RubberSheetState.halfExpanded);
+        } else {
+          // Only a drag to the lower stop collapses: the sheet is there already.
+          this.emit(RubberSheetState.collapsed);
+        }
+      },
+      { concurrent: true },
+    );
     this.listening = this.rubberCtrl.animationState.subscribe((state) => {
       if (state === 'expanded') void this.add(RubberSheetEvent.expand);
       else if (state === 'halfExpanded') void this.add(RubberSheetEvent.halfExpand);
