@@ -20,7 +20,7 @@ import {
 } from '../../models/serializers/mileage_models_v2';
 import { shareSheet } from '../../platform/share';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
-import { maCall } from '../../services/api/ma_call';
+import { errorSummary, maCall } from '../../services/api/ma_call';
 import { MileageUploadV2 } from '../../services/api/uploadable';
 import {
   NotificationBloc,
@@ -211,7 +211,7 @@ export class AllowanceActions {
       },
     });
     if (result.outcome === 'failed') {
-      logger.error('Error updating records state: ', result.error);
+      logger.error(`Error updating records state: ${errorSummary(result.error)}`);
       if (ctx.mounted) void ctx.read(NotificationBloc).add(new ShowWarning({ message: ctx.s.errorOccured }));
     }
   }
