@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openSignedIn } from './private_home_helpers';
+import { openSignedIn, signInThroughLoginPage } from './private_home_helpers';
 
 // Answering a questionnaire on the built app against the mock server, in French: question pages,
 // documents, the sending of a tab and of the whole questionnaire.
@@ -34,6 +34,11 @@ async function openQuestionnaire(page: Page, title: string): Promise<void> {
 }
 
 const question = (page: Page) => page.getByTestId('question-page').last();
+// An 8 × 8 white image: what the scanner's browser stand-in is given as a page.
+const pixel = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAD0lEQVR4nGP4jwMwDC0JALoev0Ewkwr8AAAAAElFTkSuQmCC',
+  'base64',
+);
 const pdf = (name: string) => ({
   name,
   mimeType: 'application/pdf',
@@ -73,6 +78,12 @@ test('documents are attached, previewed and sent once; a tab is confirmed throug
   await expect(question(page).getByText('Documents manquants')).toBeVisible();
   await question(page).getByRole('button', { name: 'Indisponible' }).first().click();
   await expect(question(page).getByText("Je n'ai pas ce document")).toBeVisible();
+  // The other one gets a scan, made into one PDF.
+  const scanner = page.waitForEvent('filechooser');
+  await question(page).getByRole('button', { name: 'Ajouter des fichiers' }).click();
+  await page.getByText('Prendre une photo', { exact: true }).click();
+  await (await scanner).setFiles({ name: 'page.png', mimeType: 'image/png', buffer: pixel });
+  await expect(question(page).getByTestId('doc-file')).toHaveText(/\d{2}-\d{2}-\d{4}_\d{2}-\d{2}-\d{2}\.pdf/);
   await question(page).getByTestId('question-next').click();
 
   // The conditional choice leads to the next tab once confirmed; the tab is sent confirmed.
@@ -83,9 +94,11 @@ test('documents are attached, previewed and sent once; a tab is confirmed throug
   await expect(page.getByText("L'onglet a été validé")).toBeVisible();
   await expect(page.getByTestId('form-tab-view').getByText('Votre conclusion')).toBeVisible();
   const files = (await received(page)).filter((r) => r.path === '/forms/file');
-  expect(files.map((r) => [r.fileName, r.fields])).toEqual([
-    ['releve-mars.pdf', { questionId: '44001', questionItemId: '', contactFormId: '44' }],
+  expect(files.map((r) => [r.fileName?.endsWith('.pdf'), r.fields])).toEqual([
+    [true, { questionId: '44001', questionItemId: '', contactFormId: '44' }],
+    [true, { questionId: '44002', questionItemId: '440023', contactFormId: '44' }],
   ]);
+  expect(files[0]!.fileName).toBe('releve-mars.pdf');
   const pages = (await received(page)).filter((r) => r.path === 'forms/page/44');
   expect(pages.map((r) => [r.body?.FormPageItemId, r.body?.Confirmed])).toEqual([[4401, true]]);
   expect(pages[0]!.body!.Questions.map((q) => q.Id)).toEqual([44001, 44002, 44003]);
@@ -138,4 +151,45 @@ test('answers move with Next, the system back saves and stays, and a refused sav
   await expect(page.getByText("Les réponses de l'onglet ont été envoyées")).toBeVisible();
   const sent = (await received(page)).filter((r) => r.path === 'forms/page/42');
   expect(sent.map((r) => [r.body?.FormPageItemId, r.body?.Confirmed])).toEqual([[1, null]]);
+});
+
+test('an expired key is renewed once: the tab is sent after its dialog again, and a file goes once', async ({
+  page,
+}) => {
+  // Signed in through the login page, so that the key can be renewed from the stored credentials.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.__disconnectUser__', '1'));
+  await page.goto('/');
+  await signInThroughLoginPage(page, 'client@demo.obr');
+  await openQuestionnaire(page, 'Questionnaire verrouillé');
+
+  await page.getByText('Déposez vos relevés bancaires').click();
+  const chooser = page.waitForEvent('filechooser');
+  await question(page).getByRole('button', { name: 'Ajouter des fichiers' }).click();
+  await page.getByText('Fichiers', { exact: true }).click();
+  await (await chooser).setFiles(pdf('releve-avril.pdf'));
+  await page.request.post('/mock/faults', {
+    data: { method: 'POST', path: '/api/forms/file', status: 401, body: '{}' },
+  });
+  await question(page).getByTestId('question-next').click();
+  await expect(page.getByText("Fichier(s) en attente de l'envoi du formulaire")).toBeVisible({
+    timeout: 10_000,
+  });
+  expect((await received(page)).filter((r) => r.path === '/forms/file').map((r) => r.fileName)).toEqual([
+    'releve-avril.pdf',
+  ]);
+  await question(page).getByTestId('question-back').click();
+  await question(page).getByTestId('question-back').click();
+  await expect(page.getByTestId('question-page')).toHaveCount(0);
+
+  // Validate page: the confirmation, a refused key, the confirmation again, then the send.
+  await page.request.post('/mock/faults', {
+    data: { method: 'POST', path: '/api/forms/page/44', status: 401, body: '{}' },
+  });
+  await page.getByTestId('form-confirm').click();
+  await page.getByText('Valider la page').click();
+  await page.getByRole('button', { name: 'Oui' }).click();
+  await page.getByRole('button', { name: 'Oui' }).click({ timeout: 10_000 });
+  await expect(page.getByText("L'onglet a été validé")).toBeVisible();
+  expect((await received(page)).filter((r) => r.path === 'forms/page/44')).toHaveLength(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 });
