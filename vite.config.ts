@@ -35,6 +35,9 @@ export default defineConfig({
       'pdfjs-dist',
       // loaded on demand by the reports
       'pdfmake',
+      // loaded on demand by the deposit statistics card
+      'chart.js',
+      'react-chartjs-2',
     ],
   },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), proxy },

@@ -9,6 +9,7 @@ import { currentIonicMode } from './components/navigation/ionic_mode';
 import { lazyRoute } from './components/navigation/lazy_route';
 import { Provided } from './components/provided';
 import { NotificationWrap } from './components/widgets/notification_wrap';
+import { registerHomeCardBuilders } from './home_card_builders';
 import { registerModuleOpeners } from './module_openers';
 import { HomePage } from './pages/home/home_page';
 import { PlaceholderPage } from './pages/placeholder_page';
@@ -18,6 +19,7 @@ import { appLanguage$ } from './services/i18n/language';
 import { S } from './services/i18n/s';
 
 registerModuleOpeners();
+registerHomeCardBuilders();
 
 function placeholder(routeName: string) {
   return () => <PlaceholderPage routeName={routeName} />;
