@@ -1,5 +1,5 @@
 // One month of deposits as a doughnut: a section per deposit type, the total in the middle, a
-// legend to the right, and the released section's label under the chart for 2 s.
+// legend to the right, and the released section's label under the chart for two seconds.
 import './chart_setup';
 import type { ActiveElement, ArcElement, ChartEvent, Plugin } from 'chart.js';
 import { useEffect, useReducer, useRef, useState } from 'react';
