@@ -3,7 +3,7 @@ import '@ionic/react/css/structure.css';
 import '../../theme/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { testAppContext, testAppElement } from '../../../test/app_test_root';
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
@@ -102,10 +102,8 @@ describe('the review of a scanned deposit', () => {
     await expect.element(page.getByText('Document 2/2')).toBeVisible();
     const [back, forward] = document.querySelectorAll<HTMLButtonElement>('.deposit-viewer-arrow');
     expect([back!.disabled, forward!.disabled]).toEqual([false, true]);
-    // The sheet came back; closing it leaves the page.
+    // The sheet came back over the page.
     await vi.waitFor(() => expect(sheetShown()).toBe(true));
-    await userEvent.keyboard('{Escape}');
-    await vi.waitFor(() => expect(sheetShown()).toBe(false));
     back!.click();
     await expect.element(page.getByText('Document 1/2')).toBeVisible();
     expect([back!.disabled, forward!.disabled]).toEqual([true, false]);

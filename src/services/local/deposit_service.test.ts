@@ -1,4 +1,4 @@
-import { firstValueFrom, type Subscription } from 'rxjs';
+import { firstValueFrom, type Subscription, take, toArray } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReceivedDepositPathRequest } from '../../../mock-server/routes/deposits';
 import {
@@ -116,6 +116,7 @@ describe('getDepositsStream', () => {
     const { seen, subscription } = collect(30);
     await vi.waitFor(() => expect(seen.lists.length).toBeGreaterThanOrEqual(3));
     subscription.unsubscribe();
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(seen.lists[0]).toContain('A');
     expect(seen.error).toBeNull();
   });
@@ -138,15 +139,19 @@ describe('getDepositsStream', () => {
     const after = seen.lists.length;
     await vi.waitFor(() => expect(seen.lists.length).toBeGreaterThanOrEqual(after + 2));
     subscription.unsubscribe();
+    // A fetch still on its way must not land in the next test's log.
+    await new Promise((resolve) => setTimeout(resolve, 100));
     error.mockRestore();
     expect(seen.error).toBeNull();
     expect(seen.completed).toBe(false);
   });
 
-  it('gives the empty list at each tick while signed out', async () => {
+  it('gives the empty list at each tick while signed out, asking nothing', async () => {
     signedIn = false;
-    const lists = await firstValueFrom(getDepositsStream(harness.ctx, 10));
-    expect(lists).toEqual([]);
-    expect(await requests()).toEqual([]);
+    const list = vi.fn();
+    harness.registry.register(BaseService, { list } as unknown as BaseService);
+    const lists = await firstValueFrom(getDepositsStream(harness.ctx, 10).pipe(take(3), toArray()));
+    expect(lists).toEqual([[], [], []]);
+    expect(list).not.toHaveBeenCalled();
   });
 });
