@@ -1,5 +1,6 @@
 import contacts from './contacts';
 import deposits from './deposits';
+import files from './files';
 import forms from './forms';
 import homeExtras from './home_extras';
 import linksNeeds from './links_needs';
@@ -23,4 +24,5 @@ export const routeModules: RouteModule[] = [
   deposits,
   mileageV2,
   forms,
+  files,
 ];

@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { MockContext } from '../context';
 import { storagesByAccount } from '../fixtures/links_needs';
 import { kUploadAccepted, kUploadParts, kUploadRoot, uploadRefused } from '../fixtures/uploads';
+import { addDeposit } from './files';
 import type { RouteModule } from './types';
 
 export interface ReceivedUpload {
@@ -75,6 +76,7 @@ async function handleUpload(path: string, ctx: MockContext, request: FastifyRequ
     if (!isDecimal(form.values.provider) || !isDecimal(form.values.folder)) {
       return reply.code(400).send({ Message: 'provider and folder must be numbers' });
     }
+    if (form.fileName) addDeposit(ctx, accountId, Number(form.values.folder), form.fileName, form.size);
     return kUploadAccepted;
   }
   const storageId = form.values.storageId;
