@@ -36,7 +36,11 @@ export const appRoutes: RouteTable = {
   ),
   '/settings': placeholder('/settings'),
   '/news': lazyRoute(() => import('./pages/news/news_page').then((m) => () => <m.NewsPage />)),
-  '/files': placeholder('/files'),
+  '/files': lazyRoute(() =>
+    import('./pages/files/files_page').then((m) => (args: unknown) => (
+      <m.FilesPage {...m.filesPageArgs(args)} />
+    )),
+  ),
   '/payInfo': placeholder('/payInfo'),
   '/hrAlerts': placeholder('/hrAlerts'),
   '/needs': lazyRoute(() =>

@@ -12,6 +12,7 @@ import { platform } from './platform/platform';
 import { AuthenticatedService } from './services/api/authenticated_service';
 import { BaseService } from './services/api/base_service';
 import { AuthenticationBloc } from './services/blocs/authentication_bloc';
+import { BreadcrumbBloc } from './services/blocs/breadcrumb_bloc';
 import { DownloadBloc } from './services/blocs/download_bloc';
 import { NotificationBloc, ShowInfo } from './services/blocs/notifications_bloc';
 import { UploadBloc } from './services/blocs/upload_bloc';
@@ -43,6 +44,7 @@ export function rootRegistry(context: () => AppContext): Registry {
         }),
     )
     .registerLazy(DownloadBloc, () => new DownloadBloc())
+    .registerLazy(BreadcrumbBloc, () => new BreadcrumbBloc())
     .registerLazy(UiPrompts, () => new PlatformUiPrompts())
     .registerLazy(UploadBloc, () => new UploadBloc())
     .registerLazy(DepositTypesStream, () => new DepositTypesStream(depositTypesSource(context())));

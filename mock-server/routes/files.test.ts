@@ -45,7 +45,11 @@ describe('downloads', () => {
   it('gives one document as its bytes and several as a zip', async () => {
     const one = await api('file/download', { method: 'POST', body: JSON.stringify({ FileIds: [5001] }) });
     expect(one.headers.get('content-type')).toContain('application/pdf');
-    expect(Buffer.from(await one.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(
+      Buffer.from(await one.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
     const many = await api('file/download', {
       method: 'POST',
       body: JSON.stringify({ FileIds: [7001, 7005, 7003] }),

@@ -110,7 +110,8 @@ const files: RouteModule = (app, ctx) => {
         Files: [],
       };
     }
-    if (raw === undefined || !/^\d{1,15}$/.test(raw)) return badRequest(reply, 'folderId must be a number or null');
+    if (raw === undefined || !/^\d{1,15}$/.test(raw))
+      return badRequest(reply, 'folderId must be a number or null');
     const id = Number(raw);
     const folder = tree.folders.find((item) => item.Id === id);
     if (!folder || !canSee(tree, accountId, id)) return notFound(reply, 'Folder not found');
@@ -133,7 +134,8 @@ const files: RouteModule = (app, ctx) => {
     const found: MockFileEntry[] = [];
     for (const id of ids as number[]) {
       const file = tree.files.find((item) => item.Id === id);
-      if (!file || !canSee(tree, accountId, file.folderId)) return notFound(reply, `Document ${id} not found`);
+      if (!file || !canSee(tree, accountId, file.folderId))
+        return notFound(reply, `Document ${id} not found`);
       found.push(file);
     }
     downloads.push({ accountId, ids: ids as number[] });

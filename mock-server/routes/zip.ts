@@ -27,9 +27,7 @@ export function zipArchive(entries: readonly { name: string; data: Buffer }[]): 
     for (let copy = 2; used.has(name); copy += 1) {
       const dot = entry.name.lastIndexOf('.');
       name =
-        dot < 0
-          ? `${entry.name} (${copy})`
-          : `${entry.name.slice(0, dot)} (${copy})${entry.name.slice(dot)}`;
+        dot < 0 ? `${entry.name} (${copy})` : `${entry.name.slice(0, dot)} (${copy})${entry.name.slice(dot)}`;
     }
     used.add(name);
     const nameBytes = Buffer.from(name, 'utf8');

@@ -7,6 +7,8 @@ it('draws the Material icons of the same names', () => {
     euroSymbol: getMaterialIcon('euro_symbol'),
     percent: getMaterialIcon('percent'),
     done: getMaterialIcon('done'),
+    edit: getMaterialIcon('edit'),
+    timelapse: getMaterialIcon('timelapse'),
     brokenImage: getMaterialIcon('broken_image'),
   });
 });

@@ -7,5 +7,7 @@ export const AppGlyphs = {
   euroSymbol: material(0xe926),
   percent: material(0xeb58),
   done: material(0xe876),
+  edit: material(0xe3c9),
+  timelapse: material(0xe422),
   brokenImage: material(0xe3ad),
 } as const;

@@ -7,7 +7,7 @@ import { disposeDeepLinks, openAppLink } from '../../utils/deeplink_utils';
 import { deepLinkContext } from '../deeplink_association/deep_link_context';
 import { tryBiometricsLogin } from '../login/login';
 import { initRateMyApp } from './app_rating_utils';
-import { SharedFilesFrame } from './shared_files_frame';
+import { SharedFilesPage } from './shared_files_page';
 import { checkApplicationUpdate, disconnectAfterUpdate } from './update_utils';
 
 /** What the home route's start-up operations may use of it. */
@@ -44,5 +44,5 @@ export const homeRouteHooks: HomeRouteHooks = {
   tryBiometricsLogin: (ctx) => tryBiometricsLogin(ctx),
   openAppLink: (ctx, link) => openAppLink(deepLinkContext(ctx), link),
   disposeDeepLinks: () => disposeDeepLinks(),
-  sharedFilesPage: (paths) => <SharedFilesFrame paths={paths} />,
+  sharedFilesPage: (paths) => <SharedFilesPage paths={paths} />,
 };

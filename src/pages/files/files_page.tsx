@@ -1,0 +1,674 @@
+// The folder browser: one page per folder, its sub-folders then its documents, with sorting,
+// filtering, the trail of the opened folders, selection and downloads, opening a document, the
+// deposit of files into a writable folder and the answers to validation tags.
+import './files_page.css';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { close, cloudDownload, cloudUpload, funnel, lockClosed, search } from 'ionicons/icons';
+import { type MouseEvent as ReactMouseEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type AppContext, useAppContext } from '../../components/app_context';
+import { useDownloadBanners } from '../../components/download_banners';
+import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { useBackGuard } from '../../components/navigation/route_context';
+import { useRead } from '../../components/provided';
+import { BreadcrumbsWidget } from '../../components/widgets/breadcrumbs_widget';
+import { ConnectivityBody } from '../../components/widgets/connectivity_body';
+import { openFilePicker } from '../../components/widgets/file_picker';
+import { GlyphIcon } from '../../components/widgets/glyph_icon';
+import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
+import {
+  CustomCheckedPopupMenuItem,
+  PopupMenuTitle,
+  showPopupMenu,
+} from '../../components/widgets/popup_menu';
+import { useLongPress } from '../../components/widgets/use_long_press';
+import { Files } from '../../models/serializers/files';
+import { platform } from '../../platform/platform';
+import { AuthService } from '../../services/api/auth_service';
+import { AuthenticatedService } from '../../services/api/authenticated_service';
+import { Downloadable } from '../../services/api/download_service';
+import { InvalidUserKeyException } from '../../services/api/exceptions';
+import { FileUpload } from '../../services/api/uploadable';
+import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
+import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
+import { AddBreadcrumb, BreadcrumbBloc, NavigateBack } from '../../services/blocs/breadcrumb_bloc';
+import { DownloadBloc, Downloading, LaunchDownload } from '../../services/blocs/download_bloc';
+import { NotificationBloc, ShowInfo } from '../../services/blocs/notifications_bloc';
+import { useBlocListener, useBlocState } from '../../services/blocs/use_bloc';
+import { formatDate } from '../../services/i18n/date_format';
+import {
+  deleteFiles,
+  downloadPath,
+  FileTypeExtension,
+  getFilesPaths,
+  isExtensionSupported,
+} from '../../utils/files_utils';
+import { NumExt } from '../../utils/formatters';
+import { logger } from '../../utils/logger';
+import { redact } from '../../utils/redact';
+import { launchUpload } from '../upload/launch_upload';
+import {
+  checkFolderDepositPermission,
+  downloadName,
+  type FilesPageItem,
+  FilesPageItemType,
+  type FilesPopoverChoice,
+  highlightScrollOffset,
+  kFilesPopoverChoices,
+  searchRows,
+  sortBy,
+  sortByDefault,
+} from './files_page_items';
+import { ValidationButton } from './validation_pages';
+
+export const kUploadFromFilesReason = 'uploading file from files ';
+const kHighlightMs = 4000;
+const kHighlightScrollMs = 2000;
+const kSearchFocusDelayMs = 200;
+
+export interface FilesPageProps {
+  /** None: the root of the user's documents. */
+  folderId?: number | null;
+  title?: string | null;
+  /** A document to highlight and scroll to. */
+  name?: string | null;
+  /** Local files waiting to be deposited. */
+  sharedFiles?: readonly string[] | null;
+  /** Opened from a folder of the root page: such a page takes no deposit. */
+  openedFromRoot?: boolean;
+  /** Names put on the trail when the page opens (absent entries skipped). */
+  folderPath?: readonly (string | null | undefined)[] | null;
+  /** The files shared into the app: copied first, so only the copies are ever deleted. */
+  copySharedFiles?: boolean;
+}
+
+/** The page's arguments from the route's map; anything of the wrong kind is left out. */
+export function filesPageArgs(args: unknown): FilesPageProps {
+  if (typeof args !== 'object' || args === null) return {};
+  const map = args as Record<string, unknown>;
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  const folderId = map.folderId;
+  return {
+    folderId: typeof folderId === 'number' && Number.isSafeInteger(folderId) ? folderId : null,
+    title: text(map.title),
+    name: text(map.name),
+    openedFromRoot: map.openedFromRoot === true,
+    folderPath: Array.isArray(map.folderPath) ? map.folderPath.map(text) : null,
+  };
+}
+
+type Listing = { kind: 'loading' } | { kind: 'loaded'; files: Files } | { kind: 'error'; error: unknown };
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function reportDepositFailure(error: unknown): Promise<void> {
+  logger.error('The deposit from the files page failed', error);
+  try {
+    const stack = error instanceof Error && error.stack ? redact(error.stack) : null;
+    await platform().crashReporter.recordError(redact(error), stack, {
+      reason: kUploadFromFilesReason,
+      fatal: false,
+    });
+  } catch (failure) {
+    logger.warning('The crash report could not be recorded', failure);
+  }
+}
+
+/** Copies of the shared files in the app's temporary folder, in order; a file that cannot be copied is left out. */
+async function copyIntoTemporary(paths: readonly string[]): Promise<string[]> {
+  const files = platform().files;
+  const folder = files.join(await files.folder('temporary'), 'shared_deposits');
+  await files.mkdir(folder);
+  const copies: string[] = [];
+  for (const [index, path] of paths.entries()) {
+    const base = path.split('/').at(-1) ?? 'file';
+    const target = files.join(folder, `${Date.now()}_${index}_${base}`);
+    try {
+      await files.copy(path, target);
+      copies.push(target);
+    } catch (error) {
+      logger.warning('A shared file could not be taken', error);
+    }
+  }
+  return copies;
+}
+
+export function FilesPage(props: FilesPageProps) {
+  const { folderId = null, title = null, name = null, openedFromRoot = false } = props;
+  const ctx = useAppContext();
+  const s = ctx.s;
+  const breadcrumbs = useRead(BreadcrumbBloc);
+  const downloads = useRead(DownloadBloc);
+  const downloadState = useBlocState(downloads);
+  const isDownloading = downloadState instanceof Downloading;
+  const session = useBlocState(useRead(AuthenticationBloc));
+  const isProvider = session instanceof AuthenticationAuthenticated && session.isProvider;
+
+  const [listing, setListing] = useState<Listing>({ kind: 'loading' });
+  const [rows, setRows] = useState<FilesPageItem[] | null>(null);
+  const [choice, setChoice] = useState<FilesPopoverChoice>('name');
+  const [isSearching, setSearching] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [isSelecting, setSelecting] = useState(false);
+  const [selectedFiles, setSelectedFiles] = useState<FilesPageItem[]>([]);
+  const [highlighted, setHighlighted] = useState<FilesPageItem | null>(null);
+  const [isHightlighted, setIsHightlighted] = useState(true);
+  const [pending, setPending] = useState<string[]>(() =>
+    props.copySharedFiles ? [] : [...(props.sharedFiles ?? [])],
+  );
+  const pendingRef = useRef(pending);
+  pendingRef.current = pending;
+  const searchingRef = useRef(isSearching);
+  searchingRef.current = isSearching;
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const searchRef = useRef<HTMLIonInputElement>(null);
+  const highlightTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  const listed = listing.kind === 'loaded' ? listing.files : null;
+
+  const updateFiles = useCallback(async (): Promise<void> => {
+    const load = async () => {
+      const files = await ctx
+        .read(AuthenticatedService)
+        .get(Files, 'files', { folderId: folderId === null ? 'null' : String(folderId) });
+      if (!mounted.current) return;
+      setListing({ kind: 'loaded', files });
+      setRows(sortByDefault(files));
+      if (highlightTimer.current !== null) clearTimeout(highlightTimer.current);
+      highlightTimer.current = setTimeout(() => {
+        if (mounted.current) setIsHightlighted(false);
+      }, kHighlightMs);
+    };
+    try {
+      try {
+        await load();
+      } catch (error) {
+        if (!(error instanceof InvalidUserKeyException)) throw error;
+        await new AuthService().refreshUserKey(ctx, load, error);
+      }
+    } catch (error) {
+      if (errorText(error).includes('defunct')) return;
+      logger.error('The folder listing failed', error);
+      if (mounted.current) {
+        setListing({ kind: 'error', error });
+        setRows(null);
+      }
+    }
+  }, [ctx, folderId]);
+
+  // Opening: the trail, the shared files, the first listing.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at opening
+  useEffect(() => {
+    mounted.current = true;
+    for (const folder of props.folderPath ?? []) {
+      if (folder !== null && folder !== undefined) void breadcrumbs.add(new AddBreadcrumb(folder));
+    }
+    if (props.copySharedFiles && props.sharedFiles?.length) {
+      void copyIntoTemporary(props.sharedFiles).then((copies) => {
+        if (mounted.current) setPending(copies);
+        else void deleteFiles(copies);
+      });
+    }
+    void updateFiles();
+    return () => {
+      mounted.current = false;
+      if (highlightTimer.current !== null) clearTimeout(highlightTimer.current);
+    };
+  }, []);
+
+  // The document asked for: highlighted once, and scrolled to.
+  useEffect(() => {
+    if (highlighted !== null || name === null || !rows || rows.length === 0) return;
+    const index = rows.findIndex((row) => row.name === name);
+    if (index < 0) return;
+    const frame = requestAnimationFrame(() => {
+      setHighlighted(rows[index]!);
+      const offset = highlightScrollOffset(index, window.innerHeight);
+      void contentRef.current?.scrollToPoint(0, offset, kHighlightScrollMs);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [rows, name, highlighted]);
+
+  const clearSelectedFiles = () => {
+    setSelecting(false);
+    setSelectedFiles([]);
+  };
+
+  useDownloadBanners({ successText: (context) => context.s.downloadDone });
+  useBlocListener(downloads, () => clearSelectedFiles());
+
+  const closeSearch = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (listed) setRows(sortByDefault(listed));
+    setSearchText('');
+    setSearching(false);
+  };
+
+  const launchSearch = () => {
+    setSearching(true);
+    setTimeout(() => void searchRef.current?.setFocus(), kSearchFocusDelayMs);
+  };
+
+  const updateSearch = (text: string) => {
+    setSearchText(text);
+    if (listed) setRows(searchRows(listed, text));
+  };
+
+  const chooseSort = (next: FilesPopoverChoice) => {
+    if (listed) setRows(sortBy(listed, next));
+    setSearching(false);
+    setChoice(next);
+  };
+
+  const openSortMenu = async (event: ReactMouseEvent) => {
+    const picked = await showPopupMenu<FilesPopoverChoice>(ctx, {
+      event: event.nativeEvent,
+      entries: (
+        <>
+          <PopupMenuTitle>
+            <strong>{`${s.sortBy} :`}</strong>
+          </PopupMenuTitle>
+          {kFilesPopoverChoices.map((item) => (
+            <CustomCheckedPopupMenuItem key={item} value={item} checked={item === choice}>
+              {s[item]}
+            </CustomCheckedPopupMenuItem>
+          ))}
+        </>
+      ),
+    });
+    if (picked !== null) chooseSort(picked);
+  };
+
+  useBackGuard(async () => {
+    if (searchingRef.current) {
+      closeSearch();
+      return false;
+    }
+    if (folderId !== null) await breadcrumbs.add(new NavigateBack());
+    const files = pendingRef.current;
+    if (files.length > 0) {
+      await ctx.navigator.pop(files);
+      return false;
+    }
+    return true;
+  });
+
+  const openFolder = async (row: FilesPageItem) => {
+    if (isSearching) closeSearch();
+    await breadcrumbs.add(new AddBreadcrumb(row.name));
+    const handed = pending.length > 0 ? getFilesPaths(pending) : null;
+    if (handed) setPending([]);
+    const result = await ctx.navigator.push<string[]>(
+      () => (
+        <FilesPage
+          folderId={row.folder?.id ?? null}
+          title={row.name}
+          sharedFiles={handed}
+          openedFromRoot={folderId === null}
+        />
+      ),
+      { swipeBack: false },
+    );
+    if (mounted.current && Array.isArray(result) && result.length > 0) setPending(result);
+  };
+
+  const toggleSelection = (row: FilesPageItem) => {
+    const next = selectedFiles.includes(row)
+      ? selectedFiles.filter((item) => item !== row)
+      : [...selectedFiles, row];
+    setSelectedFiles(next);
+    if (next.length === 0) setSelecting(false);
+  };
+
+  const onLongPress = (row: FilesPageItem) => {
+    if (row.type !== FilesPageItemType.file || isDownloading) return;
+    if (isSelecting) clearSelectedFiles();
+    else {
+      setSelecting(true);
+      setSelectedFiles([row]);
+    }
+  };
+
+  const cannotOpenFile = () =>
+    void ctx.read(NotificationBloc).add(new ShowInfo({ message: s.noPreviewAvailable }));
+
+  const renderFile = async (row: FilesPageItem) => {
+    const folder = await platform().files.folder('temporary');
+    await downloads.add(
+      new LaunchDownload({
+        context: ctx,
+        downloadable: new Downloadable(row.name, folder, 'file/download', { FileIds: [row.id] }),
+        isPost: true,
+        isAuthenticatedGetMethod: true,
+        useUploadService: false,
+        onDone: async (path) => {
+          try {
+            if (!(await platform().fileOpener.open(path))) cannotOpenFile();
+          } catch (error) {
+            logger.warning('The document could not be opened', error);
+            cannotOpenFile();
+          }
+        },
+      }),
+    );
+  };
+
+  const onFileTap = (row: FilesPageItem) => {
+    if (isSelecting) {
+      toggleSelection(row);
+      return;
+    }
+    if (isDownloading) return;
+    if (isExtensionSupported(row.name)) void renderFile(row);
+    else cannotOpenFile();
+  };
+
+  const downloadSelection = async () => {
+    const folder = await downloadPath();
+    const local = downloadName(selectedFiles, formatDate(new Date(), s.dateTimeFormat));
+    const ids = selectedFiles.map((row) => row.id);
+    await downloads.add(
+      new LaunchDownload({
+        context: ctx,
+        downloadable: new Downloadable(local, folder, 'file/download', { FileIds: ids }),
+        isPost: true,
+        isAuthenticatedGetMethod: true,
+        useUploadService: false,
+      }),
+    );
+  };
+
+  const deposit = async () => {
+    try {
+      const folder = listed?.folder?.id;
+      if (folder === null || folder === undefined) return;
+      const fromPending = pending.length > 0;
+      const files = fromPending ? [...pending] : await openFilePicker(ctx, { toPdf: true });
+      if (files.length === 0) return;
+      let succeeded = false;
+      await launchUpload(ctx, await FileUpload.create(files, folder), {
+        onResult: (ok) => {
+          succeeded = ok;
+        },
+      });
+      // A failed or abandoned deposit keeps the shared files waiting.
+      if (fromPending && succeeded) {
+        void deleteFiles(files);
+        if (mounted.current) setPending([]);
+      }
+      if (mounted.current) await updateFiles();
+    } catch (error) {
+      await reportDepositFailure(error);
+    }
+  };
+
+  const cancelDeposit = async () => {
+    const answer = await showPlatformAlert<boolean>(ctx, {
+      title: s.cancelDeposit,
+      message: s.cancelUploadContent,
+      actions: [
+        { text: s.no, value: false },
+        { text: s.yes, value: true },
+      ],
+    });
+    if (answer !== true) return;
+    void deleteFiles(pendingRef.current);
+    setPending([]);
+  };
+
+  const mayDeposit = checkFolderDepositPermission(listed, openedFromRoot);
+  const showDownload = isSelecting && !isDownloading;
+
+  const toolbar = isSelecting ? (
+    <IonTitle>{s.selectedFile(selectedFiles.length)}</IonTitle>
+  ) : isSearching ? (
+    <>
+      <IonInput
+        ref={searchRef}
+        className="files-search"
+        aria-label={s.typeToFilter}
+        placeholder={s.typeToFilter}
+        value={searchText}
+        onIonInput={(event) => updateSearch(String(event.detail.value ?? ''))}
+      />
+      <IonButtons slot="end">
+        <IonButton aria-label={s.close} onClick={closeSearch}>
+          <IonIcon slot="icon-only" icon={close} />
+        </IonButton>
+        <SortButton label={s.sortBy} onClick={openSortMenu} />
+      </IonButtons>
+    </>
+  ) : (
+    <>
+      <IonTitle>{title ?? s.myFiles}</IonTitle>
+      <IonButtons slot="end">
+        <IonButton aria-label={s.search} onClick={launchSearch}>
+          <IonIcon slot="icon-only" icon={search} />
+        </IonButton>
+        <SortButton label={s.sortBy} onClick={openSortMenu} />
+      </IonButtons>
+    </>
+  );
+
+  return (
+    <IonPage data-testid="files-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          {!isSelecting && (
+            <IonButtons slot="start">
+              <NavBackButton />
+            </IonButtons>
+          )}
+          {toolbar}
+        </IonToolbar>
+      </IonHeader>
+      <div className="files-body">
+        <ConnectivityBody>
+          <div className="files-column">
+            <IonContent ref={contentRef} className="files-content">
+              <FilesList
+                ctx={ctx}
+                listing={listing}
+                rows={rows}
+                isSearching={isSearching}
+                isSelecting={isSelecting}
+                selected={selectedFiles}
+                highlighted={isHightlighted ? highlighted : null}
+                rootPage={folderId === null}
+                isProvider={isProvider}
+                onFolder={(row) => void openFolder(row)}
+                onFile={onFileTap}
+                onLongPress={onLongPress}
+                onToggle={toggleSelection}
+                reload={updateFiles}
+              />
+            </IonContent>
+            {!isSearching && !isSelecting && <BreadcrumbsWidget />}
+          </div>
+        </ConnectivityBody>
+        <IonFab slot="fixed" vertical="bottom" horizontal="center" className="files-fab">
+          {showDownload ? (
+            <IonFabButton className="files-extended-fab" onClick={() => void downloadSelection()}>
+              <IonIcon icon={cloudDownload} aria-hidden="true" />
+              <span>{s.downloadVerb}</span>
+            </IonFabButton>
+          ) : mayDeposit ? (
+            <div className="files-deposit-bar">
+              {pending.length > 0 && (
+                <IonFabButton
+                  size="small"
+                  color="danger"
+                  aria-label={s.cancelDeposit}
+                  onClick={() => void cancelDeposit()}
+                >
+                  <IonIcon icon={close} aria-hidden="true" />
+                </IonFabButton>
+              )}
+              <IonFabButton className="files-extended-fab" onClick={() => void deposit()}>
+                <IonIcon icon={cloudUpload} aria-hidden="true" />
+                <span>{pending.length > 0 ? s.file(pending.length) : s.dropHere}</span>
+              </IonFabButton>
+            </div>
+          ) : null}
+        </IonFab>
+      </div>
+    </IonPage>
+  );
+}
+
+function SortButton({ label, onClick }: { label: string; onClick: (event: ReactMouseEvent) => void }) {
+  return (
+    <IonButton aria-label={label} onClick={onClick}>
+      <IonIcon slot="icon-only" icon={funnel} />
+    </IonButton>
+  );
+}
+
+interface FilesListProps {
+  ctx: AppContext;
+  listing: Listing;
+  rows: FilesPageItem[] | null;
+  isSearching: boolean;
+  isSelecting: boolean;
+  selected: readonly FilesPageItem[];
+  highlighted: FilesPageItem | null;
+  rootPage: boolean;
+  isProvider: boolean;
+  onFolder(row: FilesPageItem): void;
+  onFile(row: FilesPageItem): void;
+  onLongPress(row: FilesPageItem): void;
+  onToggle(row: FilesPageItem): void;
+  reload(): Promise<void>;
+}
+
+function FilesList(props: FilesListProps) {
+  const s = props.ctx.s;
+  if (props.listing.kind === 'error') {
+    return (
+      <div className="files-centred" data-testid="files-error">
+        <p className="files-error-title">{s.errorOccured}</p>
+        <p className="files-error-text">{`ERROR: ${errorText(props.listing.error)}`}</p>
+      </div>
+    );
+  }
+  if (!props.rows) {
+    return (
+      <div className="files-centred">
+        <IonSpinner />
+      </div>
+    );
+  }
+  if (props.rows.length === 0) {
+    return (
+      <div className="files-centred" data-testid="files-empty">
+        {props.isSearching ? s.noResults : s.folderEmpty}
+      </div>
+    );
+  }
+  return (
+    <ul className="files-list" data-testid="files-list">
+      {props.rows.map((row, index) =>
+        row.type === FilesPageItemType.folder ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are rebuilt with each list; their place is their identity
+          <FolderRow key={index} row={row} readOnly={!props.rootPage && row.write !== true} {...props} />
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: as above
+          <FileRow key={index} row={row} {...props} />
+        ),
+      )}
+    </ul>
+  );
+}
+
+function FolderRow({
+  row,
+  readOnly,
+  ctx,
+  onFolder,
+}: { row: FilesPageItem; readOnly: boolean } & FilesListProps) {
+  return (
+    <li className="files-row">
+      <button type="button" className="files-row-main" onClick={() => onFolder(row)}>
+        <span className="files-leading">
+          <GlyphIcon glyph={kFolderOpenGlyph} color="#FFB74D" size={24} />
+        </span>
+        <span className="files-texts">
+          <span className="files-title">{row.name}</span>
+        </span>
+        {readOnly && (
+          <span className="files-lock" title={ctx.s.readOnly}>
+            <IonIcon icon={lockClosed} aria-label={ctx.s.readOnly} />
+          </span>
+        )}
+      </button>
+    </li>
+  );
+}
+
+const kFolderOpenGlyph = { codePoint: 0xf07c, fontFamily: 'FontAwesomeSolid' } as const;
+
+function FileRow({
+  row,
+  ctx,
+  isSelecting,
+  selected,
+  highlighted,
+  isProvider,
+  onFile,
+  onLongPress,
+  reload,
+}: { row: FilesPageItem } & FilesListProps) {
+  const press = useLongPress(() => onLongPress(row));
+  const file = row.file;
+  const icon = useMemo(() => FileTypeExtension.getAssociatedIcon(row.name), [row.name]);
+  const isSelected = selected.includes(row);
+  const date =
+    file?.creationDate !== null && file?.creationDate !== undefined
+      ? formatDate(new Date(file.creationDate * 1000), ctx.s.dateFormatLong)
+      : '';
+  const size = file?.size !== null && file?.size !== undefined ? NumExt.toReadableByteSize(file.size) : '';
+  return (
+    <li
+      className={`files-row${isSelected ? ' files-row-selected' : ''}${highlighted === row ? ' files-row-highlighted' : ''}`}
+      data-testid="files-file-row"
+    >
+      <button
+        type="button"
+        className="files-row-main"
+        aria-pressed={isSelecting ? isSelected : undefined}
+        onClick={() => onFile(row)}
+        {...press}
+      >
+        <span className="files-leading">
+          {isSelecting ? (
+            // The row's own button carries the choice (aria-pressed); the box only shows it.
+            <IonCheckbox className="files-checkbox" aria-hidden="true" checked={isSelected} />
+          ) : (
+            <GlyphIcon glyph={icon.glyph} color={icon.color ?? undefined} size={24} />
+          )}
+        </span>
+        <span className="files-texts">
+          <span className="files-title">{row.name}</span>
+          <span className="files-subtitle">{`${date} - ${size}`}</span>
+        </span>
+      </button>
+      {file && <ValidationButton tags={file.tagFileViewmodel} isProvider={isProvider} reload={reload} />}
+    </li>
+  );
+}
