@@ -34,10 +34,12 @@ test('a files link while signed out asks for a sign-in, then opens the folder of
   await login.locator('input[name="password"]').fill(kDemoPassword);
   await login.getByRole('button', { name: 'CONNEXION' }).click();
 
-  await expect(page.getByTestId('route-args')).toHaveText(
-    '{"folderId":310,"title":"Comptabilité 2023","name":"Bilan 2023.pdf","openedFromRoot":false}',
-  );
-  await expect(page.locator('ion-title').last()).toHaveText('/files');
+  const files = page.getByTestId('files-page').last();
+  await expect(files.locator('ion-title')).toHaveText('Comptabilité 2023');
+  // The linked document is lit up and brought into view below the rows before it.
+  const highlighted = files.locator('.files-row-highlighted');
+  await expect(highlighted).toContainText('Bilan 2023.pdf');
+  await expect(highlighted).toBeInViewport();
 });
 
 test('an activation link opens the activation page with the key and the user’s names', async ({ page }) => {

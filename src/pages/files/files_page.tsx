@@ -53,8 +53,10 @@ import {
   deleteFiles,
   downloadPath,
   FileTypeExtension,
+  generateRandomString,
   getFilesPaths,
   isExtensionSupported,
+  moveFile,
 } from '../../utils/files_utils';
 import { NumExt } from '../../utils/formatters';
 import { logger } from '../../utils/logger';
@@ -129,18 +131,19 @@ async function reportDepositFailure(error: unknown): Promise<void> {
   }
 }
 
-/** Copies of the shared files in the app's temporary folder, in order; a file that cannot be copied is left out. */
+/**
+ * Copies of the shared files in the app's temporary folder, each under its own name in a folder
+ * of its own, in order; a file that cannot be copied is left out.
+ */
 async function copyIntoTemporary(paths: readonly string[]): Promise<string[]> {
   const files = platform().files;
-  const folder = files.join(await files.folder('temporary'), 'shared_deposits');
-  await files.mkdir(folder);
+  const temporary = await files.folder('temporary');
   const copies: string[] = [];
-  for (const [index, path] of paths.entries()) {
-    const base = path.split('/').at(-1) ?? 'file';
-    const target = files.join(folder, `${Date.now()}_${index}_${base}`);
+  for (const path of paths) {
     try {
-      await files.copy(path, target);
-      copies.push(target);
+      const folder = files.join(temporary, 'shared_deposits', generateRandomString());
+      await files.mkdir(folder);
+      copies.push(await moveFile('', folder, path));
     } catch (error) {
       logger.warning('A shared file could not be taken', error);
     }

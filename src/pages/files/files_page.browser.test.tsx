@@ -1,0 +1,338 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '../../theme/theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { cleanup, render } from 'vitest-browser-react';
+import {
+  mockServerLogin,
+  removeLeftOverlays,
+  testAppContext,
+  testAppElement,
+} from '../../../test/app_test_root';
+import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
+import { addFault, clearFaults, mockServerUrl, resetMockServer } from '../../../test/mock_server';
+import type { AppContext } from '../../components/app_context';
+import { AppNavigator } from '../../components/navigation/app_navigator';
+import { Registry } from '../../components/provided';
+import { PlatformUiPrompts } from '../../components/widgets/platform_specific/platform_ui_prompts';
+import { resetPlatform } from '../../platform/platform';
+import { AuthenticatedService } from '../../services/api/authenticated_service';
+import { BaseService } from '../../services/api/base_service';
+import { setEnvAssetLoader } from '../../services/api/env_asset';
+import { setServiceRoot } from '../../services/api/service_root';
+import { setUploadServiceRoot } from '../../services/api/upload_service';
+import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
+import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
+import { BreadcrumbBloc } from '../../services/blocs/breadcrumb_bloc';
+import { DownloadBloc } from '../../services/blocs/download_bloc';
+import { NotificationBloc } from '../../services/blocs/notifications_bloc';
+import { UploadBloc } from '../../services/blocs/upload_bloc';
+import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
+import { UiPrompts } from '../../services/ui_prompts';
+import { FilesPage, type FilesPageProps } from './files_page';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+/** A session already open, as the root holds it after sign-in. */
+class SignedIn extends AuthenticationBloc {
+  constructor(isProvider: boolean, userKey: string) {
+    super();
+    this.emit(new AuthenticationAuthenticated(isProvider, 1605, userKey));
+  }
+}
+
+let fakes: FakePlatform;
+let navigator: AppNavigator;
+let ctx: AppContext;
+let breadcrumbs: BreadcrumbBloc;
+
+async function openFiles(email: string, props: FilesPageProps = {}): Promise<void> {
+  const account = await mockServerLogin(email);
+  navigator = new AppNavigator({ animated: false, routes: { '/': () => <div>home</div> } });
+  const service = new AuthenticatedService();
+  service.init(account.UserKey, 1605);
+  breadcrumbs = new BreadcrumbBloc();
+  const registry = new Registry()
+    .register(BaseService, new BaseService())
+    .register(AuthenticatedService, service)
+    .register(NotificationBloc, new NotificationBloc())
+    .register(AuthenticationBloc, new SignedIn(account.IsProviderUser, account.UserKey))
+    .register(BreadcrumbBloc, breadcrumbs)
+    .register(DownloadBloc, new DownloadBloc())
+    .register(UploadBloc, new UploadBloc())
+    .register(UiPrompts, new PlatformUiPrompts());
+  ctx = testAppContext(registry, navigator);
+  await render(testAppElement(registry, ctx, navigator));
+  void navigator.push(() => <FilesPage {...props} />, { swipeBack: false });
+  await expect.element(topPage().getByTestId('files-list')).toBeInTheDocument();
+}
+
+const topPage = () => page.getByTestId('files-page').last();
+const row = (name: string) => topPage().getByRole('button', { name, exact: false }).first();
+const rowNames = () =>
+  [...(topPage().element().querySelectorAll('.files-title') ?? [])].map((node) => node.textContent);
+const banner = (text: string) => page.getByText(text, { exact: false });
+
+async function openFolder(name: string, depth: number): Promise<void> {
+  await row(name).click();
+  await expect.poll(() => page.getByTestId('files-page').elements().length).toBe(depth);
+  await expect.element(topPage().getByTestId('files-list')).toBeInTheDocument();
+}
+
+beforeEach(async () => {
+  await resetMockServer();
+  fakes = installFakePlatform();
+  fakes.preferences.values.set(kLangKey, 'en');
+  setServiceRoot(mockServerUrl());
+  setUploadServiceRoot(`${mockServerUrl()}/upload-service`);
+  setEnvAssetLoader(async () => '');
+  resetLanguageForTests();
+  await loadStoredLanguage();
+});
+
+afterEach(async () => {
+  await cleanup();
+  await clearFaults();
+  setServiceRoot(null);
+  setUploadServiceRoot(null);
+  setEnvAssetLoader(null);
+  resetPlatform();
+  removeLeftOverlays();
+});
+
+describe('browsing', () => {
+  it('goes three folders deep and back through the trail; back sends NavigateBack', async () => {
+    await openFiles('client@demo.obr');
+    expect(rowNames()).toEqual(['SARL Martin', 'SCI Martin']);
+    // No lock at the root, whatever the folder's right.
+    expect(topPage().element().querySelector('.files-lock')).toBeNull();
+    await openFolder('SARL Martin', 2);
+    await openFolder('Factures', 3);
+    await openFolder('Fournisseurs', 4);
+    expect(breadcrumbs.state.names).toEqual(['SARL Martin', 'Factures', 'Fournisseurs']);
+    expect(rowNames()).toEqual(['2024', 'achat-janvier.pdf']);
+
+    await page.getByTestId('breadcrumbs').last().getByRole('button', { name: 'SARL Martin' }).click();
+    await expect.poll(() => page.getByTestId('files-page').elements().length).toBe(2);
+    expect(breadcrumbs.state.names).toEqual(['SARL Martin']);
+
+    await topPage().getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => page.getByTestId('files-page').elements().length).toBe(1);
+    expect(breadcrumbs.state.names).toEqual([]);
+  });
+
+  it('opens the folder of each same-named row and marks the read-only ones', async () => {
+    await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
+    const locks = [...topPage().element().querySelectorAll('.files-row')].map(
+      (item) => item.querySelector('.files-lock') !== null,
+    );
+    expect(locks.slice(0, 4)).toEqual([false, true, true, false]);
+    await topPage().getByRole('button', { name: 'Fournisseurs' }).nth(1).click();
+    await expect.poll(() => page.getByTestId('files-page').elements().length).toBe(2);
+    await expect.element(topPage().getByText('This folder is empty.')).toBeVisible();
+  });
+
+  it('sorts by type after the folders and filters by name', async () => {
+    await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
+    await topPage().getByRole('button', { name: 'Sort by' }).click();
+    await page.getByText('Type', { exact: true }).click();
+    await expect
+      .poll(rowNames)
+      .toEqual([
+        'Fournisseurs',
+        'Clients',
+        'Fournisseurs',
+        'Invoices',
+        'b.PDF',
+        'a.docx',
+        'notes',
+        'c.pdf',
+        'invoice.pdf',
+        'c.pdf',
+      ]);
+
+    await topPage().getByRole('button', { name: 'Search' }).click();
+    await userEvent.type(topPage().getByRole('textbox'), 'INV');
+    await expect.poll(rowNames).toEqual(['Invoices', 'invoice.pdf']);
+    await userEvent.type(topPage().getByRole('textbox'), 'zzz');
+    await expect.element(topPage().getByText('No results')).toBeVisible();
+  });
+
+  it('shows the error of a failed listing', async () => {
+    await addFault({ method: 'GET', path: '/api/files', status: 500, times: 1 });
+    const account = await mockServerLogin('client@demo.obr');
+    navigator = new AppNavigator({ animated: false, routes: { '/': () => <div>home</div> } });
+    const service = new AuthenticatedService();
+    service.init(account.UserKey, 1605);
+    const registry = new Registry()
+      .register(BaseService, new BaseService())
+      .register(AuthenticatedService, service)
+      .register(NotificationBloc, new NotificationBloc())
+      .register(AuthenticationBloc, new SignedIn(false, account.UserKey))
+      .register(BreadcrumbBloc, new BreadcrumbBloc())
+      .register(DownloadBloc, new DownloadBloc());
+    ctx = testAppContext(registry, navigator);
+    await render(testAppElement(registry, ctx, navigator));
+    void navigator.push(() => <FilesPage />);
+    await expect.element(page.getByTestId('files-error')).toHaveTextContent('An error occured');
+    await expect.element(page.getByTestId('files-error')).toHaveTextContent('ERROR: ');
+  });
+});
+
+describe('documents', () => {
+  it('downloads three selected documents as one zip, ids in selection order, with the banners', async () => {
+    await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
+    const long = async (name: string) => {
+      row(name)
+        .element()
+        .dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    };
+    await long('a.docx');
+    await expect.element(topPage().getByText('1 selected file')).toBeVisible();
+    await row('invoice.pdf').click();
+    await row('notes').click();
+    await expect.element(topPage().getByText('3 selected files')).toBeVisible();
+    expect(page.getByTestId('breadcrumbs').elements()).toHaveLength(0);
+    await page.getByRole('button', { name: 'Download' }).click();
+    await expect.element(banner('Download complete')).toBeVisible();
+    const downloads = await (await fetch(`${mockServerUrl()}/mock/files/downloads`)).json();
+    expect(downloads.map((item: { ids: number[] }) => item.ids)).toEqual([[7003, 7004, 7006]]);
+    const folder = await fakes.files.folder('downloads');
+    const written = await fakes.files.list(folder);
+    expect(written.some((name) => /Download_\d\d-\d\d-\d{4}_\d\d-\d\d-\d\d\.zip$/.test(name))).toBe(true);
+    // Selection ends with the download.
+    await expect.element(topPage().getByText('Factures')).toBeVisible();
+    await page.getByRole('button', { name: 'Ouvrir' }).click();
+    await expect.poll(() => fakes.fileOpener.shownInFilesApp.length).toBe(1);
+  });
+
+  it('removing the last selected row shows the deposit bar again', async () => {
+    await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
+    row('a.docx')
+      .element()
+      .dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    await expect.element(page.getByRole('button', { name: 'Download' })).toBeVisible();
+    await row('a.docx').click();
+    await expect.element(page.getByRole('button', { name: 'Drop here' })).toBeVisible();
+  });
+
+  it('opens a previewable document and refuses an upper-case extension', async () => {
+    await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
+    await row('invoice.pdf').click();
+    await expect.poll(() => fakes.fileOpener.opened.length).toBe(1);
+    expect(fakes.fileOpener.opened[0]).toMatch(/invoice\.pdf$/);
+    await expect.element(banner('Download complete')).toBeVisible();
+    await row('b.PDF').click();
+    await expect.element(banner('No preview available')).toBeVisible();
+  });
+});
+
+describe('deposits', () => {
+  it('is refused in a folder opened from the root and offered in its writable sub-folder', async () => {
+    await openFiles('client@demo.obr');
+    await openFolder('SARL Martin', 2);
+    expect(page.getByRole('button', { name: 'Drop here' }).elements()).toHaveLength(0);
+    await openFolder('Factures', 3);
+    await expect.element(page.getByRole('button', { name: 'Drop here' })).toBeVisible();
+  });
+
+  it('carries pending files down and back up the stack; Yes in the dialog drops them', async () => {
+    const temp = await fakes.files.folder('temporary');
+    const shared = [`${temp}/one.pdf`, `${temp}/two.pdf`];
+    for (const path of shared) await fakes.files.writeText(path, 'pdf');
+    await openFiles('client@demo.obr', { sharedFiles: shared });
+    await openFolder('SARL Martin', 2);
+    await openFolder('Factures', 3);
+    await expect.element(page.getByRole('button', { name: '2 files' })).toBeVisible();
+    await topPage().getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => page.getByTestId('files-page').elements().length).toBe(2);
+    await topPage().getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => page.getByTestId('files-page').elements().length).toBe(1);
+    // Back at the root with both files: down again, still pending.
+    await openFolder('SARL Martin', 2);
+    await openFolder('Factures', 3);
+    await page.getByRole('button', { name: 'Cancel deposit' }).click();
+    await page.getByRole('button', { name: 'YES' }).click();
+    await expect.element(page.getByRole('button', { name: 'Drop here' })).toBeVisible();
+    await expect
+      .poll(async () => (await Promise.all(shared.map((p) => fakes.files.exists(p)))).includes(true))
+      .toBe(false);
+  });
+
+  it('a deposit without pending files opens the picker in PDF mode; closing it does nothing', async () => {
+    await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
+    await page.getByRole('button', { name: 'Drop here' }).click();
+    await expect.element(page.getByText('Choose source')).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => navigator.routeNames().length).toBe(2);
+  });
+});
+
+describe('validation tags', () => {
+  const validations = async () => (await fetch(`${mockServerUrl()}/mock/files/validations`)).json();
+
+  it('a customer validates a document: the body, the close, the reload', async () => {
+    await openFiles('client@demo.obr', { folderId: 330, title: 'Social' });
+    await topPage().getByRole('button', { name: 'Awaiting customer validation' }).first().click();
+    await expect.element(page.getByTestId('correction-validation-page')).toBeVisible();
+    await page.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect.element(banner('The file has been validated')).toBeVisible();
+    await expect.poll(() => navigator.routeNames().length).toBe(2);
+    expect(JSON.stringify((await validations())[0].body)).toBe(
+      '{"TagId":17,"ProviderId":1605,"Status":2,"CorrectionComment":""}',
+    );
+    await expect
+      .poll(() => topPage().element().querySelectorAll('.files-validation-button[data-status="2"]').length)
+      .toBe(2);
+  });
+
+  it('refuses empty, wordless and unchanged corrections, then sends an edited one', async () => {
+    await openFiles('client@demo.obr', { folderId: 330, title: 'Social' });
+    await topPage().getByRole('button', { name: 'Request for correction' }).first().click();
+    const field = page.getByRole('textbox');
+    const sendButton = page.getByRole('button', { name: 'EDIT' });
+    await sendButton.click();
+    await expect.element(banner('The comment has not been edited')).toBeVisible();
+    await field.fill('');
+    await sendButton.click();
+    await expect.element(banner('The comment is empty')).toBeVisible();
+    await field.fill('?! éé');
+    await sendButton.click();
+    await expect.element(banner('Renseignez au moins un mot en commentaire')).toBeVisible();
+    expect(await validations()).toEqual([]);
+    await field.fill('Le brut est faux');
+    await sendButton.click();
+    await expect.element(banner('Correction request sent')).toBeVisible();
+    expect((await validations())[0].body).toEqual({
+      TagId: 19,
+      ProviderId: 1605,
+      Status: 1,
+      CorrectionComment: 'Le brut est faux',
+    });
+  });
+
+  it('keeps the page and its text when the answer fails', async () => {
+    await openFiles('client@demo.obr', { folderId: 330, title: 'Social' });
+    await addFault({ method: 'POST', path: '/api/file/validate', status: 500, times: 1 });
+    await topPage().getByRole('button', { name: 'Awaiting customer validation' }).first().click();
+    await page.getByRole('textbox').fill('Un mot');
+    await page.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect.element(banner('An error occured')).toBeVisible();
+    expect(document.querySelector('ion-loading')).toBeNull();
+    await expect.element(page.getByRole('textbox')).toHaveValue('Un mot');
+  });
+
+  it('a provider reads the comment, or sees where the request stands', async () => {
+    await openFiles('cabinet@demo.obr', { folderId: 330, title: 'Social' });
+    await topPage().getByRole('button', { name: 'Awaiting customer validation' }).first().click();
+    await expect.element(banner('Awaiting customer validation').last()).toBeVisible();
+    expect(navigator.routeNames()).toHaveLength(2);
+    await topPage().getByRole('button', { name: 'Request for correction' }).first().click();
+    await expect.element(page.getByText('Le salaire brut est erroné.')).toBeVisible();
+    await page.getByRole('button', { name: 'BACK', exact: true }).click();
+    await topPage().getByRole('button', { name: 'Request for correction' }).nth(1).click();
+    await expect.element(page.getByText('No comment received...')).toBeVisible();
+  });
+});
