@@ -33,6 +33,11 @@ export interface DownloadBannerOptions {
   openAction?: boolean;
   /** Told when the file manager could not show the file. */
   onOpenFailed?: (ctx: AppContext) => void;
+  /**
+   * Whether this page tells the states now; yes by default. Where several pages on the stack
+   * follow the runner, only one of them must show the banners and reset it.
+   */
+  active?: () => boolean;
 }
 
 export function useDownloadBanners(options: DownloadBannerOptions): void {
@@ -41,6 +46,7 @@ export function useDownloadBanners(options: DownloadBannerOptions): void {
   const optionsRef = useRef(options);
   optionsRef.current = options;
   useBlocListener(downloads, (state: DownloadState) => {
+    if (optionsRef.current.active && !optionsRef.current.active()) return;
     const banners = ctx.read(NotificationBloc);
     const s = ctx.s;
     if (state instanceof Downloading) {

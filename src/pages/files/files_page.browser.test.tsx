@@ -27,7 +27,7 @@ import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
 import { BreadcrumbBloc } from '../../services/blocs/breadcrumb_bloc';
 import { DownloadBloc } from '../../services/blocs/download_bloc';
-import { NotificationBloc } from '../../services/blocs/notifications_bloc';
+import { NotificationBloc, Success } from '../../services/blocs/notifications_bloc';
 import { UploadBloc } from '../../services/blocs/upload_bloc';
 import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
 import { UiPrompts } from '../../services/ui_prompts';
@@ -47,6 +47,7 @@ let fakes: FakePlatform;
 let navigator: AppNavigator;
 let ctx: AppContext;
 let breadcrumbs: BreadcrumbBloc;
+let notifications: NotificationBloc;
 
 async function openFiles(email: string, props: FilesPageProps = {}): Promise<void> {
   const account = await mockServerLogin(email);
@@ -54,10 +55,11 @@ async function openFiles(email: string, props: FilesPageProps = {}): Promise<voi
   const service = new AuthenticatedService();
   service.init(account.UserKey, 1605);
   breadcrumbs = new BreadcrumbBloc();
+  notifications = new NotificationBloc();
   const registry = new Registry()
     .register(BaseService, new BaseService())
     .register(AuthenticatedService, service)
-    .register(NotificationBloc, new NotificationBloc())
+    .register(NotificationBloc, notifications)
     .register(AuthenticationBloc, new SignedIn(account.IsProviderUser, account.UserKey))
     .register(BreadcrumbBloc, breadcrumbs)
     .register(DownloadBloc, new DownloadBloc())
@@ -206,6 +208,20 @@ describe('documents', () => {
     await expect.element(topPage().getByText('Factures')).toBeVisible();
     await page.getByRole('button', { name: 'Ouvrir' }).click();
     await expect.poll(() => fakes.fileOpener.shownInFilesApp.length).toBe(1);
+  });
+
+  it('a download three pages deep tells its banners once', async () => {
+    await openFiles('client@demo.obr');
+    await openFolder('SARL Martin', 2);
+    await openFolder('Factures', 3);
+    const successes: unknown[] = [];
+    notifications.stream.subscribe((state) => {
+      if (state instanceof Success) successes.push(state);
+    });
+    await row('invoice.pdf').click();
+    await expect.element(banner('Download complete')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(successes).toHaveLength(1);
   });
 
   it('removing the last selected row shows the deposit bar again', async () => {

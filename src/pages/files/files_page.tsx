@@ -151,6 +151,10 @@ async function copyIntoTemporary(paths: readonly string[]): Promise<string[]> {
   return copies;
 }
 
+// The folder pages on the stack, in opening order: the deepest one tells the download states,
+// so a download shows its banners once, not once per page below.
+const openPages: symbol[] = [];
+
 export function FilesPage(props: FilesPageProps) {
   const { folderId = null, title = null, name = null, openedFromRoot = false } = props;
   const ctx = useAppContext();
@@ -182,6 +186,7 @@ export function FilesPage(props: FilesPageProps) {
   const searchRef = useRef<HTMLIonInputElement>(null);
   const highlightTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
+  const [pageToken] = useState(() => Symbol('files page'));
 
   const listed = listing.kind === 'loaded' ? listing.files : null;
 
@@ -219,6 +224,7 @@ export function FilesPage(props: FilesPageProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, at opening
   useEffect(() => {
     mounted.current = true;
+    openPages.push(pageToken);
     for (const folder of props.folderPath ?? []) {
       if (folder !== null && folder !== undefined) void breadcrumbs.add(new AddBreadcrumb(folder));
     }
@@ -231,6 +237,7 @@ export function FilesPage(props: FilesPageProps) {
     void updateFiles();
     return () => {
       mounted.current = false;
+      openPages.splice(openPages.indexOf(pageToken), 1);
       if (highlightTimer.current !== null) clearTimeout(highlightTimer.current);
     };
   }, []);
@@ -253,7 +260,10 @@ export function FilesPage(props: FilesPageProps) {
     setSelectedFiles([]);
   };
 
-  useDownloadBanners({ successText: (context) => context.s.downloadDone });
+  useDownloadBanners({
+    successText: (context) => context.s.downloadDone,
+    active: () => openPages.at(-1) === pageToken,
+  });
   useBlocListener(downloads, () => clearSelectedFiles());
 
   const closeSearch = () => {

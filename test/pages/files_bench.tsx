@@ -1,0 +1,254 @@
+// Benchmark page: the folder browser on a folder of 3,000 documents (first render, one sort, one
+// search keystroke), each against the same rows drawn as a plain list with the same work done on
+// the data; leaves the figures on `window.filesBench`.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '../../src/pages/files/files_page.css';
+import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import type { AppContext } from '../../src/components/app_context';
+import { AppContextReact } from '../../src/components/app_context';
+import { AppNavigator, AppNavigatorView } from '../../src/components/navigation/app_navigator';
+import { Provided, Registry } from '../../src/components/provided';
+import { GlyphIcon } from '../../src/components/widgets/glyph_icon';
+import { Files } from '../../src/models/serializers/files';
+import { FilesPage } from '../../src/pages/files/files_page';
+import {
+  type FilesPageItem,
+  searchRows,
+  sortBy,
+  sortByDefault,
+} from '../../src/pages/files/files_page_items';
+import { initPlatform } from '../../src/platform/index';
+import { AuthenticatedService } from '../../src/services/api/authenticated_service';
+import { AuthenticationBloc } from '../../src/services/blocs/authentication_bloc';
+import { BreadcrumbBloc } from '../../src/services/blocs/breadcrumb_bloc';
+import { DownloadBloc } from '../../src/services/blocs/download_bloc';
+import { NotificationBloc } from '../../src/services/blocs/notifications_bloc';
+import { formatDate } from '../../src/services/i18n/date_format';
+import { S } from '../../src/services/i18n/s';
+import { FileTypeExtension } from '../../src/utils/files_utils';
+import { NumExt } from '../../src/utils/formatters';
+
+export interface FilesBenchFigures {
+  pageRenderMs: number;
+  listRenderMs: number;
+  pageSortMs: number;
+  listSortMs: number;
+  pageSearchMs: number;
+  listSearchMs: number;
+}
+
+declare global {
+  interface Window {
+    filesBench?: { figures?: FilesBenchFigures; error?: string };
+  }
+}
+
+setupIonicReact({ mode: 'md', animated: false });
+
+const runs = Number(new URLSearchParams(window.location.search).get('runs') ?? 5);
+const kDocuments = 3000;
+const kExtensions = ['pdf', 'docx', 'xlsx', 'png', 'PDF', 'zip'];
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+function listingJson() {
+  return {
+    Folder: { Id: 1, Name: 'Bench', Write: true },
+    Subfolders: [],
+    Files: Array.from({ length: kDocuments }, (_, index) => ({
+      Id: index + 1,
+      Name: `Document ${String((index * 7919) % kDocuments).padStart(4, '0')}.${kExtensions[index % kExtensions.length]}`,
+      Size: 1000 + ((index * 104_729) % 900_000),
+      CreationDate: 1_700_000_000 + ((index * 15_485_863) % 30_000_000),
+      TagFileViewmodel: [],
+    })),
+  };
+}
+
+/** Answers the listing without a network. */
+class BenchService extends AuthenticatedService {
+  constructor(private readonly listing: () => Files) {
+    super();
+  }
+  override async get<T>(): Promise<T> {
+    return this.listing() as T;
+  }
+}
+
+class SignedOut extends AuthenticationBloc {}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await nextFrame();
+}
+
+const rowCount = () => document.querySelectorAll('.files-row').length;
+const firstTitle = () => document.querySelector('.files-title')?.textContent ?? '';
+
+/** The same rows as plain markup, the data formatted as the page does. */
+function PlainList({ rows, s }: { rows: FilesPageItem[]; s: S }) {
+  return (
+    <IonApp>
+      <IonPage>
+        <IonContent>
+          <ul className="files-list">
+            {rows.map((row, index) => {
+              const icon = FileTypeExtension.getAssociatedIcon(row.name);
+              return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+                <li key={index} className="files-row">
+                  <button type="button" className="files-row-main">
+                    <span className="files-leading">
+                      <GlyphIcon glyph={icon.glyph} color={icon.color ?? undefined} size={24} />
+                    </span>
+                    <span className="files-texts">
+                      <span className="files-title">{row.name}</span>
+                      <span className="files-subtitle">{`${formatDate(new Date((row.file?.creationDate ?? 0) * 1000), s.dateFormatLong)} - ${NumExt.toReadableByteSize(row.file?.size ?? 0)}`}</span>
+                    </span>
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        </IonContent>
+      </IonPage>
+    </IonApp>
+  );
+}
+
+async function timed(action: () => void, done: () => boolean): Promise<number> {
+  const start = performance.now();
+  action();
+  await until(done);
+  return performance.now() - start;
+}
+
+async function main(): Promise<FilesBenchFigures> {
+  await initPlatform();
+  const json = listingJson();
+  const s = new S();
+  const mount = document.getElementById('root')!;
+  const figures = {
+    page: { render: [], sort: [], search: [] },
+    list: { render: [], sort: [], search: [] },
+  } as {
+    page: Record<'render' | 'sort' | 'search', number[]>;
+    list: Record<'render' | 'sort' | 'search', number[]>;
+  };
+  for (let run = 0; run < runs; run++) {
+    // The page: the listing arrives at once; the sort and the keystroke go through its controls.
+    const registry = new Registry()
+      .register(
+        AuthenticatedService,
+        new BenchService(() => Files.fromJson(JSON.parse(JSON.stringify(json)))),
+      )
+      .register(NotificationBloc, new NotificationBloc())
+      .register(AuthenticationBloc, new SignedOut())
+      .register(BreadcrumbBloc, new BreadcrumbBloc())
+      .register(DownloadBloc, new DownloadBloc());
+    const navigator = new AppNavigator({
+      animated: false,
+      routes: { '/': () => <FilesPage folderId={1} title="Bench" /> },
+    });
+    const ctx: AppContext = {
+      read: (type) => registry.read(type),
+      navigator,
+      s,
+      platform: 'android',
+      mounted: true,
+    };
+    let root: Root = createRoot(mount);
+    figures.page.render.push(
+      await timed(
+        () =>
+          root.render(
+            <IonApp>
+              <Provided registry={registry}>
+                <AppContextReact.Provider value={ctx}>
+                  <AppNavigatorView navigator={navigator} />
+                </AppContextReact.Provider>
+              </Provided>
+            </IonApp>,
+          ),
+        () => rowCount() === kDocuments,
+      ),
+    );
+    const before = firstTitle();
+    (document.querySelector('ion-button[aria-label="Sort by"]') as HTMLElement).click();
+    await until(() => document.querySelector('.popup-menu ion-item:nth-of-type(2)') !== null);
+    const typeEntry = [...document.querySelectorAll('.popup-menu ion-item')].find((item) =>
+      item.textContent?.includes('Type'),
+    ) as HTMLElement;
+    figures.page.sort.push(
+      await timed(
+        () => typeEntry.click(),
+        () => firstTitle() !== before,
+      ),
+    );
+    await until(() => document.querySelector('ion-popover') === null);
+    (document.querySelector('ion-button[aria-label="Search"]') as HTMLElement).click();
+    await until(() => document.querySelector('.files-search input') !== null);
+    const input = document.querySelector('.files-search input') as HTMLInputElement;
+    figures.page.search.push(
+      await timed(
+        () => {
+          input.value = '7';
+          input.dispatchEvent(new InputEvent('input', { bubbles: true, data: '7' }));
+        },
+        () => rowCount() < kDocuments,
+      ),
+    );
+    root.unmount();
+
+    // The plain list: the same data work, drawn straight.
+    const listing = Files.fromJson(JSON.parse(JSON.stringify(json)));
+    root = createRoot(mount);
+    figures.list.render.push(
+      await timed(
+        () => root.render(<PlainList rows={sortByDefault(listing)} s={s} />),
+        () => rowCount() === kDocuments,
+      ),
+    );
+    const plainBefore = firstTitle();
+    figures.list.sort.push(
+      await timed(
+        () => flushSync(() => root.render(<PlainList rows={sortBy(listing, 'type')} s={s} />)),
+        () => firstTitle() !== plainBefore,
+      ),
+    );
+    figures.list.search.push(
+      await timed(
+        () => root.render(<PlainList rows={searchRows(listing, '7')} s={s} />),
+        () => rowCount() < kDocuments,
+      ),
+    );
+    root.unmount();
+  }
+  return {
+    pageRenderMs: median(figures.page.render),
+    listRenderMs: median(figures.list.render),
+    pageSortMs: median(figures.page.sort),
+    listSortMs: median(figures.list.sort),
+    pageSearchMs: median(figures.page.search),
+    listSearchMs: median(figures.list.search),
+  };
+}
+
+main().then(
+  (figures) => {
+    window.filesBench = { figures };
+  },
+  (error: unknown) => {
+    window.filesBench = { error: String(error) };
+  },
+);
