@@ -4,18 +4,30 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../src/pages/files/files_page.css';
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import { flushSync } from 'react-dom';
+import {
+  IonApp,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonPage,
+  IonToolbar,
+  setupIonicReact,
+} from '@ionic/react';
+import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppContext } from '../../src/components/app_context';
 import { AppContextReact } from '../../src/components/app_context';
 import { AppNavigator, AppNavigatorView } from '../../src/components/navigation/app_navigator';
 import { Provided, Registry } from '../../src/components/provided';
 import { GlyphIcon } from '../../src/components/widgets/glyph_icon';
+import { CustomCheckedPopupMenuItem, showPopupMenu } from '../../src/components/widgets/popup_menu';
 import { Files } from '../../src/models/serializers/files';
 import { FilesPage } from '../../src/pages/files/files_page';
 import {
-  type FilesPageItem,
+  type FilesPopoverChoice,
+  kFilesPopoverChoices,
   searchRows,
   sortBy,
   sortByDefault,
@@ -95,11 +107,46 @@ async function until(check: () => boolean): Promise<void> {
 const rowCount = () => document.querySelectorAll('.files-row').length;
 const firstTitle = () => document.querySelector('.files-title')?.textContent ?? '';
 
-/** The same rows as plain markup, the data formatted as the page does. */
-function PlainList({ rows, s }: { rows: FilesPageItem[]; s: S }) {
+/** The same rows as plain markup, the data formatted as the page does, with the same sort menu and search field. */
+function PlainList({ listing, s }: { listing: Files; s: S }) {
+  const [rows, setRows] = useState(() => sortByDefault(listing));
+  const [searching, setSearching] = useState(false);
+  const openMenu = async (event: React.MouseEvent) => {
+    const picked = await showPopupMenu<FilesPopoverChoice>(
+      { platform: 'android' },
+      {
+        event: event.nativeEvent,
+        entries: kFilesPopoverChoices.map((item) => (
+          <CustomCheckedPopupMenuItem key={item} value={item} checked={item === 'name'}>
+            {s[item]}
+          </CustomCheckedPopupMenuItem>
+        )),
+      },
+    );
+    if (picked) setRows(sortBy(listing, picked));
+  };
   return (
     <IonApp>
       <IonPage>
+        <IonHeader>
+          <IonToolbar>
+            {searching && (
+              <IonInput
+                className="files-search"
+                aria-label="search"
+                onIonInput={(event) => setRows(searchRows(listing, String(event.detail.value ?? '')))}
+              />
+            )}
+            <IonButtons slot="end">
+              <IonButton data-testid="files-search-button" onClick={() => setSearching(true)}>
+                S
+              </IonButton>
+              <IonButton data-testid="files-sort" onClick={(event) => void openMenu(event)}>
+                O
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
         <IonContent>
           <ul className="files-list">
             {rows.map((row, index) => {
@@ -124,6 +171,38 @@ function PlainList({ rows, s }: { rows: FilesPageItem[]; s: S }) {
       </IonPage>
     </IonApp>
   );
+}
+
+/** Sorts by type through the sort menu, then types one character in the search field. */
+async function sortAndSearch(): Promise<{ sort: number; search: number }> {
+  const before = firstTitle();
+  element('[data-testid="files-sort"]').click();
+  await until(() => document.querySelectorAll('.popup-menu ion-item').length === kFilesPopoverChoices.length);
+  const typeEntry = [...document.querySelectorAll('.popup-menu ion-item')].find((item) =>
+    item.textContent?.includes('Type'),
+  ) as HTMLElement;
+  const sort = await timed(
+    () => typeEntry.click(),
+    () => firstTitle() !== before,
+  );
+  await until(() => document.querySelector('ion-popover') === null);
+  element('[data-testid="files-search-button"]').click();
+  await until(() => document.querySelector('.files-search input') !== null);
+  const input = document.querySelector('.files-search input') as HTMLInputElement;
+  const search = await timed(
+    () => {
+      input.value = '7';
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, data: '7' }));
+    },
+    () => rowCount() < kDocuments,
+  );
+  return { sort, search };
+}
+
+function element(selector: string): HTMLElement {
+  const found = document.querySelector(selector);
+  if (!found) throw new Error(`Nothing matches ${selector}`);
+  return found as HTMLElement;
 }
 
 async function timed(action: () => void, done: () => boolean): Promise<number> {
@@ -183,31 +262,9 @@ async function main(): Promise<FilesBenchFigures> {
         () => rowCount() === kDocuments,
       ),
     );
-    const before = firstTitle();
-    (document.querySelector('ion-button[aria-label="Sort by"]') as HTMLElement).click();
-    await until(() => document.querySelector('.popup-menu ion-item:nth-of-type(2)') !== null);
-    const typeEntry = [...document.querySelectorAll('.popup-menu ion-item')].find((item) =>
-      item.textContent?.includes('Type'),
-    ) as HTMLElement;
-    figures.page.sort.push(
-      await timed(
-        () => typeEntry.click(),
-        () => firstTitle() !== before,
-      ),
-    );
-    await until(() => document.querySelector('ion-popover') === null);
-    (document.querySelector('ion-button[aria-label="Search"]') as HTMLElement).click();
-    await until(() => document.querySelector('.files-search input') !== null);
-    const input = document.querySelector('.files-search input') as HTMLInputElement;
-    figures.page.search.push(
-      await timed(
-        () => {
-          input.value = '7';
-          input.dispatchEvent(new InputEvent('input', { bubbles: true, data: '7' }));
-        },
-        () => rowCount() < kDocuments,
-      ),
-    );
+    const pageFigures = await sortAndSearch();
+    figures.page.sort.push(pageFigures.sort);
+    figures.page.search.push(pageFigures.search);
     root.unmount();
 
     // The plain list: the same data work, drawn straight.
@@ -215,23 +272,13 @@ async function main(): Promise<FilesBenchFigures> {
     root = createRoot(mount);
     figures.list.render.push(
       await timed(
-        () => root.render(<PlainList rows={sortByDefault(listing)} s={s} />),
+        () => root.render(<PlainList listing={listing} s={s} />),
         () => rowCount() === kDocuments,
       ),
     );
-    const plainBefore = firstTitle();
-    figures.list.sort.push(
-      await timed(
-        () => flushSync(() => root.render(<PlainList rows={sortBy(listing, 'type')} s={s} />)),
-        () => firstTitle() !== plainBefore,
-      ),
-    );
-    figures.list.search.push(
-      await timed(
-        () => root.render(<PlainList rows={searchRows(listing, '7')} s={s} />),
-        () => rowCount() < kDocuments,
-      ),
-    );
+    const listFigures = await sortAndSearch();
+    figures.list.sort.push(listFigures.sort);
+    figures.list.search.push(listFigures.search);
     root.unmount();
   }
   return {

@@ -471,7 +471,7 @@ export function FilesPage(props: FilesPageProps) {
     <>
       <IonTitle>{title ?? s.myFiles}</IonTitle>
       <IonButtons slot="end">
-        <IonButton aria-label={s.search} onClick={launchSearch}>
+        <IonButton aria-label={s.search} data-testid="files-search-button" onClick={launchSearch}>
           <IonIcon slot="icon-only" icon={search} />
         </IonButton>
         <SortButton label={s.sortBy} onClick={openSortMenu} />
@@ -547,7 +547,7 @@ export function FilesPage(props: FilesPageProps) {
 
 function SortButton({ label, onClick }: { label: string; onClick: (event: ReactMouseEvent) => void }) {
   return (
-    <IonButton aria-label={label} onClick={onClick}>
+    <IonButton aria-label={label} data-testid="files-sort" onClick={onClick}>
       <IonIcon slot="icon-only" icon={funnel} />
     </IonButton>
   );
