@@ -94,6 +94,23 @@ export function addDeposit(
   });
 }
 
+/**
+ * Documents other routes keep outside the folder tree (a questionnaire's deposit location):
+ * asked in turn for one id the tree does not hold.
+ */
+export type DownloadFallback = (
+  accountId: string,
+  body: unknown,
+  id: number,
+) => { name: string; data: Buffer } | null;
+
+// Kept per server, not in a slice: routes add theirs once, when they are registered.
+const downloadFallbacks = new WeakMap<MockContext, DownloadFallback[]>();
+
+export function addDownloadFallback(ctx: MockContext, fallback: DownloadFallback): void {
+  downloadFallbacks.set(ctx, [...(downloadFallbacks.get(ctx) ?? []), fallback]);
+}
+
 const kValidateKeys = ['TagId', 'ProviderId', 'Status', 'CorrectionComment'] as const;
 
 const files: RouteModule = (app, ctx) => {
@@ -131,6 +148,16 @@ const files: RouteModule = (app, ctx) => {
       return badRequest(reply, 'FileIds must be a list of ids');
     }
     const { tree, downloads } = state(ctx);
+    if (ids.length === 1 && !tree.files.some((file) => file.Id === ids[0])) {
+      for (const fallback of downloadFallbacks.get(ctx) ?? []) {
+        const other = fallback(accountId, body, ids[0] as number);
+        if (other) {
+          return reply
+            .type(other.name.toLowerCase().endsWith('.pdf') ? 'application/pdf' : 'application/octet-stream')
+            .send(other.data);
+        }
+      }
+    }
     const found: MockFileEntry[] = [];
     for (const id of ids as number[]) {
       const file = tree.files.find((item) => item.Id === id);

@@ -6,6 +6,7 @@ import type { MockContext } from '../context';
 import { formContent } from '../fixtures/forms';
 import { contactForms } from '../fixtures/links_needs';
 import { textPdf } from '../fixtures/text_pdf';
+import { addDownloadFallback } from './files';
 import type { RouteModule } from './types';
 
 export interface ReceivedFormRequest {
@@ -136,21 +137,13 @@ const forms: RouteModule = (app, ctx) => {
     return reply.type('application/pdf').send(textPdf(name));
   });
 
-  // The files at a question's deposit location, unless the documents' own route serves them.
-  if (!app.hasRoute({ method: 'POST', url: '/api/file/download' })) {
-    app.post('/api/file/download', async (request, reply) => {
-      const accountId = ctx.requireUserKey(request, reply);
-      if (accountId === null) return reply;
-      const body = request.body as { FileIds?: unknown } | null;
-      state(ctx).requests.push({ method: 'POST', path: 'file/download', accountId, body });
-      const ids = body?.FileIds;
-      const id =
-        Array.isArray(ids) && ids.length === 1 && Number.isSafeInteger(ids[0]) ? (ids[0] as number) : null;
-      const name = id === null ? null : attachmentName(id);
-      if (name === null) return refuse(reply, 404, 'Document not found');
-      return reply.type('application/pdf').send(textPdf(name));
-    });
-  }
+  // The files at a question's deposit location, served by the documents' own download route.
+  addDownloadFallback(ctx, (accountId, body, id) => {
+    const name = attachmentName(id);
+    if (name === null) return null;
+    state(ctx).requests.push({ method: 'POST', path: 'file/download', accountId, body });
+    return { name, data: textPdf(name) };
+  });
 
   // For tests: what the questionnaire routes received since the last reset.
   app.get('/mock/forms/requests', async () => state(ctx).requests);
