@@ -12,10 +12,9 @@ import { showPlatformLoading } from './widgets/platform_specific/platform_loadin
 
 /** The map site's directions link from one position to another. */
 export function directionsLink(from: LatLng, to: LatLng): string {
-  const url = new URL(`https://${settings.mapsSiteHost}/maps`);
-  url.searchParams.set('saddr', `${from.latitude},${from.longitude}`);
-  url.searchParams.set('daddr', `${to.latitude},${to.longitude}`);
-  return url.toString();
+  // Numbers print in their shortest form that reads back the same, with a point.
+  const at = (p: LatLng) => `${p.latitude},${p.longitude}`;
+  return `https://${settings.mapsSiteHost}/maps?saddr=${at(from)}&daddr=${at(to)}`;
 }
 
 /**

@@ -250,6 +250,41 @@ describe('saving', () => {
   });
 });
 
+describe('leaving', () => {
+  it('"Leave now" saves, closes the wizard and opens directions between the two places', async () => {
+    const root = await mileageTestRoot();
+    const clio = await root.records.addVehicle(VehiclesCompanion.insert({ model: 'Clio', displacement: 4 }));
+    render(root.element);
+    await expect.element(page.getByTestId('blank-home')).toBeInTheDocument();
+    const today = newRecord(new Date(2020, 0, 1));
+    void openEditMileagePage(root.ctx, { ...today, record: today.record.copyWith({ vehicleId: clio }) });
+    await toSecondStep(root);
+    await page.getByTestId('add-to-calendar').click();
+    expect(root.fakes.calendar.events.map((e) => [e.title, e.end.getTime() - e.start.getTime() > 0])).toEqual(
+      [['75001Paris > 69002Lyon', true]],
+    );
+    await page.getByTestId('leave-now').click();
+    await expect.element(page.getByTestId('blank-home')).toBeVisible();
+    await expect
+      .poll(() => root.fakes.urlLauncher.opened)
+      .toEqual(['https://www.google.com/maps?saddr=48.8556,2.3591&daddr=45.7578,4.832']);
+    expect((await root.records.allMileageRecords).map((r) => r.label)).toEqual(['75001Paris > 69002Lyon']);
+  });
+
+  it('the system back first folds the open sheet and clears the route, then leaves', async () => {
+    const root = await mileageTestRoot();
+    await openNew(root);
+    await route(root);
+    await page.getByTestId('departure-input').click();
+    await settled();
+    expect(await root.navigator.maybePop()).toBe(false);
+    await expect.element(page.getByTestId('load-favorite')).toBeVisible();
+    await expect.poll(() => root.fakes.mapView.pins).toEqual([]);
+    expect(await root.navigator.maybePop()).toBe(true);
+    await expect.element(page.getByTestId('blank-home')).toBeVisible();
+  });
+});
+
 describe("the browser's map", () => {
   it('draws the pins and the route line without tiles', async () => {
     const { createWebMapView } = await import('../../platform/map_view/web');
