@@ -33,4 +33,7 @@ export function registerModuleOpeners(): void {
     );
   });
   setDepositReviewBuilder((typeDoc, imagePath) => depositReview({ typeDoc, imagePath }));
+  setModuleOpener('recommendEmail', (ctx) =>
+    import('./pages/settings/settings').then((m) => m.sendRecommendEmail(ctx)),
+  );
 }

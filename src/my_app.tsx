@@ -34,7 +34,9 @@ export const appRoutes: RouteTable = {
   '/expenses': lazyRoute(() =>
     import('./pages/expenses/expenses_page').then((m) => () => <m.ExpensesPage />),
   ),
-  '/settings': placeholder('/settings'),
+  '/settings': lazyRoute(() =>
+    import('./pages/settings/settings_page').then((m) => () => <m.SettingsPage />),
+  ),
   '/news': lazyRoute(() => import('./pages/news/news_page').then((m) => () => <m.NewsPage />)),
   '/files': lazyRoute(() =>
     import('./pages/files/files_page').then((m) => (args: unknown) => (

@@ -8,6 +8,7 @@ import loginExtras from './login_extras';
 import maps from './maps';
 import mileageV2 from './mileage_v2';
 import session from './session';
+import settings from './settings';
 import type { RouteModule } from './types';
 import uploads from './uploads';
 
@@ -25,4 +26,5 @@ export const routeModules: RouteModule[] = [
   mileageV2,
   forms,
   files,
+  settings,
 ];

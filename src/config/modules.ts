@@ -20,6 +20,11 @@ export const kCustomerIcons: ReadonlyMap<number | string, string> = new Map();
 export const kFirstRedirectionId = 101;
 export const kFirstQuickAccessId = 200;
 
-export function isModuleEnabled(id: number): boolean {
-  return kModuleIds.includes(id);
+/** The enabled module ids; screens read them here, so a test can hand another list to a screen. */
+export function enabledModuleIds(): readonly number[] {
+  return kModuleIds;
+}
+
+export function isModuleEnabled(id: number, ids: readonly number[] = enabledModuleIds()): boolean {
+  return ids.includes(id);
 }

@@ -28,6 +28,8 @@ export const settings = {
   reservedResetEmail: env.VITE_RESERVED_RESET_EMAIL?.trim() || null,
   /** Creator e-mail of the companies made on a device where no e-mail is remembered. */
   fallbackCreatorEmail: env.VITE_FALLBACK_CREATOR_EMAIL?.trim() || 'mobile@obr-expertise.fr',
+  /** The firm's address that "Contact us" writes to. */
+  firmContactEmail: env.VITE_FIRM_CONTACT_EMAIL?.trim() || 'contact@obr-expertise.fr',
   /** Time-out of the mobile service's JSON calls, in milliseconds (uploads and downloads have none). */
   jsonTimeoutMs: Number(env.VITE_JSON_TIMEOUT_MS ?? 30_000),
   /** Root of the maps web services (directions, place suggestions, geocoding); empty: same origin. */

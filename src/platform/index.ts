@@ -76,6 +76,10 @@ const loaders: Loaders = {
     web: () => import('./app_update/web').then((m) => m.createWebAppUpdate),
     native: () => import('./app_update/native').then((m) => m.createNativeAppUpdate),
   },
+  emailComposer: {
+    web: () => import('./email_composer/web').then((m) => m.createWebEmailComposer),
+    native: () => import('./email_composer/native').then((m) => m.createNativeEmailComposer),
+  },
   inAppReview: {
     web: () => import('./in_app_review/web').then((m) => m.createWebInAppReview),
     native: () => import('./in_app_review/native').then((m) => m.createNativeInAppReview),

@@ -11,6 +11,7 @@ import type { Connectivity } from './connectivity/types';
 import type { CrashReporter } from './crash_reporter/types';
 import type { DeviceInfoSource } from './device/types';
 import type { DocumentScanner } from './document_scanner/types';
+import type { EmailComposer } from './email_composer/types';
 import type { FileOpener } from './file_opener/types';
 import type { FilePicker } from './file_picker/types';
 import type { Files } from './files/types';
@@ -61,6 +62,7 @@ export interface Platform {
   reverseGeocoder: ReverseGeocoder;
   calendar: SystemCalendar;
   mapView: MapView;
+  emailComposer: EmailComposer;
 }
 
 let current: Partial<Platform> = {};

@@ -12,6 +12,7 @@ import { FakeConnectivity } from './fake_connectivity';
 import { FakeCrashReporter } from './fake_crash_reporter';
 import { FakeDevice } from './fake_device';
 import { FakeDocumentScanner } from './fake_document_scanner';
+import { FakeEmailComposer } from './fake_email_composer';
 import { FakeFileOpener } from './fake_file_opener';
 import { FakeFilePicker } from './fake_file_picker';
 import { FakeGeolocation } from './fake_geolocation';
@@ -61,6 +62,7 @@ export interface FakePlatform {
   reverseGeocoder: FakeReverseGeocoder;
   calendar: FakeCalendar;
   mapView: FakeMapView;
+  emailComposer: FakeEmailComposer;
 }
 
 /**
@@ -101,6 +103,7 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     reverseGeocoder: new FakeReverseGeocoder(),
     calendar: new FakeCalendar(),
     mapView: new FakeMapView(),
+    emailComposer: new FakeEmailComposer(),
   };
   const installed = { ...fakes, ...overrides };
   resetPlatform();

@@ -3,6 +3,10 @@ import type { InAppReview } from './types';
 
 export function createNativeInAppReview(): InAppReview {
   return {
+    // Every phone build is installed from its store, whose page can always be opened.
+    async isAvailable() {
+      return Capacitor.isNativePlatform();
+    },
     async launchStore(appId) {
       if (Capacitor.getPlatform() === 'android') {
         const { AppUpdate } = await import('@capawesome/capacitor-app-update');

@@ -10,6 +10,10 @@ export function createWebInAppReview(
   open: (url: string) => unknown = (url) => window.open(url, '_blank', 'noopener'),
 ): InAppReview {
   return {
+    // No store takes a rating from a browser.
+    async isAvailable() {
+      return false;
+    },
     async launchStore(appId) {
       open(storePageUrl(appId));
     },
