@@ -29,8 +29,10 @@ function placeholder(routeName: string) {
 export const appRoutes: RouteTable = {
   '/': () => <HomePage />,
   '/login': lazyRoute(() => import('./pages/login/login_page').then((m) => m.loginRoute)),
-  '/firm': placeholder('/firm'),
-  '/firm/contact': placeholder('/firm/contact'),
+  '/firm': lazyRoute(() => import('./pages/settings/firm_page').then((m) => () => <m.FirmPage />)),
+  '/firm/contact': lazyRoute(() =>
+    import('./pages/settings/firm_page').then((m) => () => <m.FirmContactPage />),
+  ),
   '/expenses': lazyRoute(() =>
     import('./pages/expenses/expenses_page').then((m) => () => <m.ExpensesPage />),
   ),
@@ -55,7 +57,7 @@ export const appRoutes: RouteTable = {
       <m.MileageAllowanceView openWizardOnStart={false} />
     )),
   ),
-  '/history': placeholder('/history'),
+  '/history': lazyRoute(() => import('./pages/settings/history_page').then((m) => () => <m.HistoryPage />)),
   '/contacts': lazyRoute(() =>
     import('./pages/settings/contacts_page').then((m) => () => <m.ContactsPage />),
   ),

@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { NavBackButton } from '../navigation/nav_back_button';
 import { ConnectivityBody } from './connectivity_body';
 
@@ -26,6 +26,10 @@ export interface PageScaffoldProps {
   /** The content shows the bar of a lost network over its bottom edge. */
   connectivity?: boolean;
   contentClassName?: string;
+  /** The scrolling content, for a page that follows or restores its scroll position. */
+  contentRef?: Ref<HTMLIonContentElement>;
+  /** Told at each scroll of the content. */
+  onContentScroll?: () => void;
   children?: ReactNode;
 }
 
@@ -35,9 +39,20 @@ export function PageScaffold({
   testId,
   connectivity,
   contentClassName,
+  contentRef,
+  onContentScroll,
   children,
 }: PageScaffoldProps) {
-  const content = <IonContent className={contentClassName}>{children}</IonContent>;
+  const content = (
+    <IonContent
+      ref={contentRef}
+      className={contentClassName}
+      scrollEvents={onContentScroll !== undefined}
+      onIonScroll={onContentScroll}
+    >
+      {children}
+    </IonContent>
+  );
   return (
     <IonPage data-testid={testId}>
       <IonHeader>
