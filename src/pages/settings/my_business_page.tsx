@@ -37,8 +37,9 @@ export function MyBusinessPage({ moduleIds = enabledModuleIds() }: { moduleIds?:
   const signedIn = useBlocState(ctx.read(AuthenticationBloc)) instanceof AuthenticationAuthenticated;
   const enabled = (id: number) => isModuleEnabled(id, moduleIds);
   const customers = enabled(2) || enabled(11);
-  // The second-generation lists are what these rows open, so the second-generation module shows them too.
-  const mileage = enabled(11) || enabled(18);
+  // The lists these rows open are the server's (second generation), so that module shows them too,
+  // to a signed-in user: the server knows no one else.
+  const mileage = enabled(11) || (enabled(18) && signedIn);
   const push = (page: () => ReactElement) => void ctx.navigator.push(page);
   return (
     <PageScaffold testId="my-business-page" title={s.myBusiness} contentClassName="settings-content">

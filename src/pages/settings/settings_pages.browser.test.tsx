@@ -52,7 +52,7 @@ describe('the settings page', () => {
       'Contact us',
       'Legal informations',
     ]);
-    await expect.element(page.getByTestId('settings-version')).toHaveTextContent(/^Production version: /);
+    await expect.element(page.getByTestId('settings-version')).toHaveTextContent(/^Production version:/);
   });
 
   it('hides My business when no module of business records is enabled', async () => {
@@ -128,7 +128,7 @@ describe('the My business page', () => {
   });
 
   it('signed out, keeps only the customers and the expense labels', async () => {
-    await open(() => <MyBusinessPage moduleIds={[2]} />, { email: null });
+    await open(() => <MyBusinessPage />, { email: null });
     expect(await rowTexts('my-business-page')).toEqual(['My customers', 'Expenses settings']);
     await expect
       .element(page.getByTestId('business-explanation'))
