@@ -43,13 +43,10 @@ export function PageScaffold({
   onContentScroll,
   children,
 }: PageScaffoldProps) {
+  // Only pages that follow their scroll ask for it: the others keep Ionic's defaults.
+  const scrolling = onContentScroll ? { scrollEvents: true, onIonScroll: onContentScroll } : {};
   const content = (
-    <IonContent
-      ref={contentRef}
-      className={contentClassName}
-      scrollEvents={onContentScroll !== undefined}
-      onIonScroll={onContentScroll}
-    >
+    <IonContent ref={contentRef} className={contentClassName} {...scrolling}>
       {children}
     </IonContent>
   );
