@@ -175,15 +175,14 @@ test('history: pages of entries, a document opened in its folder', async ({ page
     .locator('ion-content')
     .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
   await rows.first().click();
-  // One folder page per level of the document's path, the deepest on top.
-  const args = page.getByTestId('route-args');
-  await expect(args).toHaveCount(3);
-  expect(JSON.parse((await args.last().textContent()) ?? '')).toEqual({
-    folderId: 320,
-    title: 'Factures',
-    name: 'invoice.pdf',
-    openedFromRoot: false,
-  });
+  // One folder page per level of the document's path, the deepest on top, and the trail.
+  const folders = page.getByTestId('files-page');
+  await expect(folders).toHaveCount(3);
+  const top = folders.last();
+  await expect(top.locator('ion-title')).toContainText('Factures');
+  await expect(top.getByTestId('breadcrumbs')).toContainText('SARL Martin');
+  await expect(top.getByTestId('breadcrumbs')).toContainText('Factures');
+  await expect(top.getByText('invoice.pdf').first()).toBeVisible();
 });
 
 test('firm: the firm page reads the firm without its script', async ({ page }) => {

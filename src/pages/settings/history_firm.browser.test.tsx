@@ -98,9 +98,9 @@ describe('the history', () => {
     const args = page.getByTestId('route-args');
     await expect.poll(() => args.all().length).toBe(3);
     expect(args.all().map((item) => JSON.parse(item.element().textContent ?? ''))).toEqual([
-      { folderId: null, title: null, name: 'bilan.pdf', openedFromRoot: false },
-      { folderId: 12, title: 'A', name: 'bilan.pdf', openedFromRoot: false },
-      { folderId: 34, title: 'B', name: 'bilan.pdf', openedFromRoot: false },
+      { folderId: null, title: null, name: 'bilan.pdf', openedFromRoot: false, folderPath: [] },
+      { folderId: 12, title: 'A', name: 'bilan.pdf', openedFromRoot: false, folderPath: ['A'] },
+      { folderId: 34, title: 'B', name: 'bilan.pdf', openedFromRoot: false, folderPath: ['B'] },
     ]);
   });
 });

@@ -13,6 +13,8 @@ export async function openInFiles(ctx: AppContext, name: string, arbo: readonly 
       title: item.name === '' ? null : item.name,
       name,
       openedFromRoot: false,
+      // Each folder below the root adds its name to the trail as its page opens.
+      folderPath: item.id === 0 ? [] : [item.name],
     });
   }
 }
