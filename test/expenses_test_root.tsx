@@ -3,18 +3,15 @@
 import type { ReactElement } from 'react';
 import { cleanup } from 'vitest-browser-react';
 import type { AppContext } from '../src/components/app_context';
-import { AppNavigator } from '../src/components/navigation/app_navigator';
-import { Registry } from '../src/components/provided';
+import type { AppNavigator } from '../src/components/navigation/app_navigator';
+import type { Registry } from '../src/components/provided';
 import { ExpensesPage } from '../src/pages/expenses/expenses_page';
 import { resetPlatform } from '../src/platform/platform';
-import { AuthenticationBloc } from '../src/services/blocs/authentication_bloc';
-import { NotificationBloc } from '../src/services/blocs/notifications_bloc';
-import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../src/services/i18n/language';
 import { ExpensesDao } from '../src/services/local/db/daos/expenses_dao';
-import { WasmSqliteBinding } from '../src/services/local/db/sqlite/wasm_binding';
-import { ZelDatabase } from '../src/services/local/db/zel_database';
-import { removeLeftOverlays, testAppContext, testAppElement } from './app_test_root';
-import { type FakePlatform, installFakePlatform } from './fakes/install_fake_platform';
+import type { ZelDatabase } from '../src/services/local/db/zel_database';
+import { removeLeftOverlays } from './app_test_root';
+import { databaseTestRoot } from './database_test_root';
+import type { FakePlatform } from './fakes/install_fake_platform';
 
 export interface ExpensesTestRoot {
   ctx: AppContext;
@@ -26,35 +23,14 @@ export interface ExpensesTestRoot {
   element: ReactElement;
 }
 
-let binding: WasmSqliteBinding | null = null;
-let databases = 0;
-
 export async function expensesTestRoot(language: 'en' | 'fr' = 'en'): Promise<ExpensesTestRoot> {
-  const fakes = installFakePlatform();
-  fakes.preferences.values.set(kLangKey, language);
-  resetLanguageForTests();
-  await loadStoredLanguage();
-  binding ??= new WasmSqliteBinding({ poolName: 'expenses-tests', memoryOnly: true });
-  const db = new ZelDatabase({ binding, path: `/expenses-test-${Date.now()}-${databases++}.db` });
-  const navigator = new AppNavigator({
-    animated: false,
+  const root = await databaseTestRoot({
+    language,
+    poolName: 'expenses-tests',
     routes: { '/expenses': () => <ExpensesPage /> },
     initialRoute: '/expenses',
   });
-  const registry = new Registry()
-    .register(NotificationBloc, new NotificationBloc())
-    .register(AuthenticationBloc, new AuthenticationBloc())
-    .register(ZelDatabase, db);
-  const ctx = testAppContext(registry, navigator);
-  return {
-    ctx,
-    registry,
-    navigator,
-    fakes,
-    db,
-    expenses: new ExpensesDao(db),
-    element: testAppElement(registry, ctx, navigator),
-  };
+  return { ...root, expenses: new ExpensesDao(root.db) };
 }
 
 export async function releaseExpensesTestRoot(): Promise<void> {
