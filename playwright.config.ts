@@ -20,7 +20,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  timeout: 30_000,
+  // The longer journeys take over 20 s on a quiet machine; CI machines are slower and shared.
+  timeout: 60_000,
   forbidOnly: !!process.env.CI,
   reporter: [['line'], ['json', { outputFile: 'test-results/reports/e2e.json' }]],
   use: {

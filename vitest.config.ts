@@ -23,6 +23,8 @@ export default mergeConfig(
             ],
             exclude: ['**/*.browser.test.*', '**/node_modules/**'],
             setupFiles: ['test/setup_node.ts'],
+            // The PDF, image and large-buffer tests need more than the default on a loaded machine.
+            testTimeout: 15_000,
           },
         },
         {
