@@ -22,3 +22,24 @@ test('the built app loads and shows the home screen without console errors', asy
   expect(await (await page.request.get('/mock/health')).json()).toEqual({ ok: true });
   expect(problems).toEqual([]);
 });
+
+test("the browser build's navigator hook opens a named route", async ({ page }) => {
+  await page.addInitScript(() => {
+    // Not the first start of this version: no forced logout comes first.
+    localStorage.setItem('CapacitorStorage.__disconnectUser__', '1.0');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('public-home')).toBeVisible();
+  await page.waitForFunction(() => window.obrNavigator !== undefined);
+  await page.evaluate(() => window.obrNavigator!.pushNamed('/settings'));
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  // A name the app does not know is refused, and the page stays.
+  const refused = await page.evaluate(() =>
+    window.obrNavigator!.pushNamed('/nowhere').then(
+      () => '',
+      (error: Error) => error.message,
+    ),
+  );
+  expect(refused).toContain('unknown route "/nowhere"');
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+});

@@ -7,6 +7,7 @@ import { DepositTypesStream } from './components/deposit_types';
 import { AppNavigator, AppNavigatorView, type RouteTable } from './components/navigation/app_navigator';
 import { currentIonicMode } from './components/navigation/ionic_mode';
 import { lazyRoute } from './components/navigation/lazy_route';
+import { exposeNavigatorHook } from './components/navigation/navigator_dev_hook';
 import { Provided } from './components/provided';
 import { NotificationWrap } from './components/widgets/notification_wrap';
 import { registerHomeCardBuilders } from './home_card_builders';
@@ -84,6 +85,11 @@ export function MyApp() {
         initialRoute: '/',
         browserHistory: !Capacitor.isNativePlatform(),
       }),
+  );
+  // The browser build lets the console and the journeys open any named route; phones never.
+  useEffect(
+    () => (Capacitor.isNativePlatform() ? undefined : exposeNavigatorHook(navigator, window)),
+    [navigator],
   );
   // The language loaded before the first render; a change re-renders in place, so the
   // session, banners and running uploads below the root stay alive.
