@@ -38,6 +38,9 @@ export default defineConfig({
       // loaded on demand by the deposit statistics card
       'chart.js',
       'react-chartjs-2',
+      // loaded on demand by the date range picker
+      'react-day-picker',
+      'react-day-picker/locale',
     ],
   },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), proxy },

@@ -63,6 +63,9 @@ export default mergeConfig(
               '@noble/hashes/utils.js',
               'windows-1252',
               'pdfmake',
+              // the range picker
+              'react-day-picker',
+              'react-day-picker/locale',
             ],
           },
           test: {
