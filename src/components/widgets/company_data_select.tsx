@@ -1,9 +1,7 @@
 // The one field through which screens choose a local employee, customer, vehicle or company,
 // following the table live, with the "Add..." entry that creates a record and chooses it.
 import './company_data_select.css';
-import { IonIcon, IonInput } from '@ionic/react';
-import { caretDown } from 'ionicons/icons';
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { S } from '../../services/i18n/s';
 import { CompaniesDao } from '../../services/local/db/daos/companies_dao';
 import { CompanyEmployeesDao } from '../../services/local/db/daos/company_employees_dao';
@@ -28,6 +26,7 @@ import {
   typesEqual,
   Vehicle,
 } from './company_data_select_rows';
+import { EmptySelectField } from './empty_select_field';
 import { showPlatformInputAlert } from './platform_specific/platform_alert_input';
 import { showPlatformPicker } from './platform_specific/platform_picker';
 import { reportWriteFailure, showSuccessBanner } from './record_actions';
@@ -184,28 +183,13 @@ export function CompanyDataSelect<T extends PickableRow>(props: CompanyDataSelec
       else void addItem(null);
     };
     return (
-      <button
-        type="button"
-        className="select-widget company-data-select-empty"
-        data-testid="company-data-select-empty"
-        aria-label={texts.label(ctx.s)}
-        onClick={start}
-      >
-        <IonInput
-          className={hasError ? 'ion-invalid ion-touched' : undefined}
-          fill="outline"
-          labelPlacement="floating"
-          label={texts.label(ctx.s)}
-          value=""
-          readonly
-          inputmode="none"
-          tabIndex={-1}
-          errorText={hasError ? errorText || '\u00a0' : undefined}
-          style={{ '--border-radius': '8px', pointerEvents: 'none' } as CSSProperties}
-        >
-          <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
-        </IonInput>
-      </button>
+      <EmptySelectField
+        label={texts.label(ctx.s)}
+        hasError={hasError}
+        errorText={errorText}
+        onTap={start}
+        testId="company-data-select-empty"
+      />
     );
   }
 

@@ -1,0 +1,47 @@
+// A picker field with nothing to pick yet: a tap starts adding the first item, so the user
+// never meets an empty picker.
+import { IonIcon, IonInput } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import './company_data_select.css';
+
+export interface EmptySelectFieldProps {
+  label: string;
+  hasError?: boolean;
+  errorText?: string | null;
+  onTap: () => void;
+  testId?: string;
+}
+
+export function EmptySelectField({
+  label,
+  hasError = false,
+  errorText = null,
+  onTap,
+  testId,
+}: EmptySelectFieldProps) {
+  return (
+    <button
+      type="button"
+      className="select-widget company-data-select-empty"
+      data-testid={testId}
+      aria-label={label}
+      onClick={onTap}
+    >
+      <IonInput
+        className={hasError ? 'ion-invalid ion-touched' : undefined}
+        fill="outline"
+        labelPlacement="floating"
+        label={label}
+        value=""
+        readonly
+        inputmode="none"
+        tabIndex={-1}
+        errorText={hasError ? errorText || '\u00a0' : undefined}
+        style={{ '--border-radius': '8px', pointerEvents: 'none' } as CSSProperties}
+      >
+        <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
+      </IonInput>
+    </button>
+  );
+}
