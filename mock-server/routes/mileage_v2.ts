@@ -1,5 +1,5 @@
 // The "ma/" endpoints of the second-generation mileage records: the statement search, the annex
-// link, the form data, deleting records and marking them sent.
+// link, the form data, deleting records and marking them sent; the wizard's calls beside.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { MockContext } from '../context';
 import {
@@ -10,6 +10,7 @@ import {
   mileageDataByAccount,
   ratePerKm,
 } from '../fixtures/mileage_v2';
+import { registerWizardRoutes } from './mileage_v2_wizard';
 import type { RouteModule } from './types';
 
 interface ReceivedRequest {
@@ -169,6 +170,8 @@ const mileageV2: RouteModule = (app, ctx) => {
     for (const record of data.records) if (ids.includes(record.Id)) record.State = wanted;
     return reply.code(200).type('application/json').send({ Updated: ids.length });
   });
+
+  registerWizardRoutes(app, (request, reply) => received(ctx, request, reply));
 
   app.get('/mock/mileage-v2/requests', async () => state(ctx).requests);
 };

@@ -18,7 +18,7 @@ import type { MileageRecordsCompanion } from '../../services/local/db/tables/mil
 import { Vehicle } from '../../services/local/db/tables/vehicles';
 import { getLabelFromAddresses } from '../../utils/mileage_records_utils';
 import { numberOf, textOf } from './mileage_record_fields';
-import { isSameDay, lastPickableDate, pickedDateValue, startOfDay } from './trip_dates';
+import { isSameDay, lastPickableDate, pickedDateValue, startOfDay } from '../../utils/trip_dates';
 
 export interface NewRecordInfosStepProps {
   record: MileageRecordsCompanion;
