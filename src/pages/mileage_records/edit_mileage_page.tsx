@@ -2,15 +2,13 @@
 // then the trip information step. The floating button moves on and saves; the save goes on
 // after the page has closed.
 import './edit_mileage_page.css';
-import { IonButton, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
-import { arrowBack, arrowForward, checkmark, close } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowForward, checkmark } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigate } from '../../components/navigate';
 import { useBackGuard } from '../../components/navigation/route_context';
 import { Provide, useRead } from '../../components/provided';
 import { closeKeyboard } from '../../components/widgets/keyboard';
-import { type MapViewHandle, mapView } from '../../platform/map_view';
-import { EnvName, getEnvVariables } from '../../services/api/env_asset';
 import { type AppContext, useAppContext } from '../../services/app_context';
 import {
   AutocompleteBloc,
@@ -18,18 +16,8 @@ import {
   AutocompleteReset,
 } from '../../services/blocs/autocomplete_bloc';
 import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
-import {
-  Reset,
-  RouteCalculated,
-  RouteSearchBloc,
-  RouteSearchReady,
-} from '../../services/blocs/route_search_bloc';
-import {
-  kSheetStops,
-  RubberSheetBloc,
-  RubberSheetEvent,
-  RubberSheetState,
-} from '../../services/blocs/rubber_sheet_bloc';
+import { Reset, RouteCalculated, RouteSearchBloc } from '../../services/blocs/route_search_bloc';
+import { RubberSheetBloc, RubberSheetEvent, RubberSheetState } from '../../services/blocs/rubber_sheet_bloc';
 import { useBlocState } from '../../services/blocs/use_bloc';
 import { MileageRecordsCompanion } from '../../services/local/db/tables/mileage_records';
 import { ZelDatabase } from '../../services/local/db/zel_database';
@@ -37,19 +25,14 @@ import { checkLocationPermissions } from '../../services/local/mileage_allowance
 import { saveTrip } from '../../services/local/mileage_record_saver';
 import { logger } from '../../utils/logger';
 import { numberOf, textOf } from './mileage_record_fields';
+import { MileageWizardFrame } from './mileage_wizard_frame';
 import { NewRecordInfosStep } from './new_record_infos_step';
 import { RouteSearchStep } from './route_search_step';
 
 export const MileageFormStep = { step1: 'step1', step2: 'step2' } as const;
 export type MileageFormStep = (typeof MileageFormStep)[keyof typeof MileageFormStep];
 
-/** Where the map opens, and where a reset takes it back. */
-export const kInitialCamera = {
-  center: { latitude: 42.5341695061019, longitude: 2.0928043127059937 },
-  zoom: 5,
-};
-/** Margin of the route inside the map, in screen pixels. */
-export const kRoutePadding = 72;
+export { kInitialCamera, kRoutePadding } from './mileage_wizard_frame';
 
 export interface EditMileagePageProps {
   record: MileageRecordsCompanion;
@@ -133,11 +116,6 @@ function EditMileageBody({ record: initial, isEditing, firstDate }: EditMileageP
       ? { date: initial.date.value, vehicleId: numberOf(initial.vehicleId) }
       : null,
   );
-  const mapElement = useRef<HTMLDivElement>(null);
-  const modal = useRef<HTMLIonModalElement>(null);
-  const [map, setMap] = useState<MapViewHandle | null>(null);
-  const underWebView = mapView().underWebView;
-
   const updateRecord = useCallback((next: MileageRecordsCompanion) => {
     recordRef.current = next;
     setRecord(next);
@@ -146,33 +124,6 @@ function EditMileageBody({ record: initial, isEditing, firstDate }: EditMileageP
   useEffect(() => {
     void checkLocationPermissions().catch((error: unknown) => logger.warning('location permission', error));
   }, []);
-
-  // The map, made once its element is laid out; the key is the one the web services use.
-  useEffect(() => {
-    let made: MapViewHandle | null = null;
-    let gone = false;
-    void (async () => {
-      try {
-        const apiKey = (await getEnvVariables()).get(EnvName.androidApiKey) ?? null;
-        if (gone || !mapElement.current) return;
-        made = await mapView().create(mapElement.current, { camera: kInitialCamera, apiKey });
-        if (gone) await made.destroy();
-        else setMap(made);
-      } catch (error) {
-        logger.error('the map could not be shown', error);
-      }
-    })();
-    return () => {
-      gone = true;
-      void made?.destroy();
-    };
-  }, []);
-
-  // The sheet follows its controller; the controller hears where the sheet comes to rest.
-  useEffect(() => {
-    sheet.rubberCtrl.bind((stop) => void modal.current?.setCurrentBreakpoint(stop));
-    return () => sheet.rubberCtrl.bind(null);
-  }, [sheet]);
 
   // Distance and duration of a calculated route go into the record.
   useEffect(() => {
@@ -185,33 +136,6 @@ function EditMileageBody({ record: initial, isEditing, firstDate }: EditMileageP
     );
     setNotice(null);
   }, [routeState, updateRecord]);
-
-  // The map draws the route state and frames it for the sheet's stop.
-  useEffect(() => {
-    if (!map) return;
-    if (routeState instanceof RouteCalculated) {
-      void (async () => {
-        await map.draw(
-          routeState.markers.map((marker) => ({ id: marker.id, position: marker.position })),
-          routeState.polylines,
-        );
-        const bounds =
-          sheetState === RubberSheetState.collapsed ? routeState.bounds : routeState.cameraBounds;
-        await map.fitBounds(bounds, kRoutePadding);
-      })();
-    } else {
-      void map.draw([], []);
-      if (routeState instanceof RouteSearchReady && routeState.reset) void map.moveCamera(kInitialCamera);
-    }
-  }, [map, routeState, sheetState]);
-
-  const previousSheet = useRef(sheetState);
-  useEffect(() => {
-    if (previousSheet.current === RubberSheetState.expanded && sheetState === RubberSheetState.halfExpanded) {
-      closeKeyboard();
-    }
-    previousSheet.current = sheetState;
-  }, [sheetState]);
 
   const reset = () => {
     void sheet.add(RubberSheetEvent.halfExpand);
@@ -266,7 +190,7 @@ function EditMileageBody({ record: initial, isEditing, firstDate }: EditMileageP
     return true;
   });
 
-  const expanded = sheetState === RubberSheetState.expanded;
+  const _expanded = sheetState === RubberSheetState.expanded;
   let fab = null;
   if (sheetState === RubberSheetState.halfExpanded && step === MileageFormStep.step1) {
     fab = (
@@ -295,98 +219,46 @@ function EditMileageBody({ record: initial, isEditing, firstDate }: EditMileageP
   }
 
   return (
-    <IonPage data-testid="edit-mileage-page" className={underWebView ? 'edit-mileage-native-map' : undefined}>
-      <IonContent scrollY={false} className="edit-mileage-content">
-        <div ref={mapElement} className="edit-mileage-map" data-testid="mileage-map" />
-        <IonButton
-          className="edit-mileage-back"
-          shape="round"
-          color="light"
-          aria-label={s.back}
-          onClick={() => void ctx.navigator.pop()}
-        >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </IonButton>
-        <IonModal
-          ref={modal}
-          className="edit-mileage-sheet"
-          isOpen
-          breakpoints={[kSheetStops.lower, kSheetStops.half, kSheetStops.upper]}
-          initialBreakpoint={kSheetStops.half}
-          backdropBreakpoint={kSheetStops.upper}
-          showBackdrop={false}
-          backdropDismiss={false}
-          canDismiss={false}
-          focusTrap={false}
-          handle
-          expandToScroll={false}
-          onIonBreakpointDidChange={(event) => sheet.rubberCtrl.settled(event.detail.breakpoint)}
-        >
-          <div
-            className="edit-mileage-sheet-body"
-            onClick={(event) => {
-              if (event.target !== event.currentTarget) return;
-              void sheet.add(expanded ? RubberSheetEvent.halfExpand : RubberSheetEvent.expand);
+    <MileageWizardFrame
+      testId="edit-mileage-page"
+      onBack={() => void ctx.navigator.pop()}
+      onClose={() => {
+        closeKeyboard();
+        reset();
+        void autocomplete.add(new AutocompleteReset());
+      }}
+      fab={fab}
+      showAttribution={step === MileageFormStep.step1}
+    >
+      {notice && (
+        <p className="edit-mileage-notice" role="alert" data-testid="mileage-notice">
+          {notice}
+        </p>
+      )}
+      <div className="edit-mileage-step">
+        {step === MileageFormStep.step1 ? (
+          <RouteSearchStep
+            record={record}
+            updateRecord={updateRecord}
+            onReset={() => {
+              closeKeyboard();
+              reset();
             }}
-          >
-            <div className="edit-mileage-sheet-header">
-              {expanded && (
-                <IonButton
-                  className="edit-mileage-close"
-                  shape="round"
-                  fill="clear"
-                  aria-label={s.close}
-                  onClick={() => {
-                    closeKeyboard();
-                    reset();
-                    void autocomplete.add(new AutocompleteReset());
-                  }}
-                >
-                  <IonIcon icon={close} aria-hidden="true" />
-                </IonButton>
-              )}
-              {fab}
-            </div>
-            {notice && (
-              <p className="edit-mileage-notice" role="alert" data-testid="mileage-notice">
-                {notice}
-              </p>
-            )}
-            <div className="edit-mileage-step">
-              {step === MileageFormStep.step1 ? (
-                <RouteSearchStep
-                  record={record}
-                  updateRecord={updateRecord}
-                  onReset={() => {
-                    closeKeyboard();
-                    reset();
-                  }}
-                />
-              ) : (
-                <NewRecordInfosStep
-                  record={record}
-                  updateRecord={updateRecord}
-                  saveRecord={saveRecord}
-                  onLeave={leave}
-                  onReturnDateChanged={setReturnDate}
-                  isEditing={isEditing}
-                  isVehicleEmpty={isVehicleEmpty}
-                  firstDate={firstDate}
-                />
-              )}
-            </div>
-            {expanded && step === MileageFormStep.step1 && (
-              <img
-                className="edit-mileage-attribution"
-                src="/assets/powered_by_google.png"
-                alt=""
-                height={16}
-              />
-            )}
-          </div>
-        </IonModal>
-      </IonContent>
-    </IonPage>
+          />
+        ) : (
+          <NewRecordInfosStep
+            record={record}
+            updateRecord={updateRecord}
+            saveRecord={saveRecord}
+            onLeave={leave}
+            onReturnDateChanged={setReturnDate}
+            isEditing={isEditing}
+            isVehicleEmpty={isVehicleEmpty}
+            firstDate={firstDate}
+          />
+        )}
+      </div>
+    </MileageWizardFrame>
   );
 }
 

@@ -17,8 +17,8 @@ import { Customer } from '../../services/local/db/tables/companies';
 import type { MileageRecordsCompanion } from '../../services/local/db/tables/mileage_records';
 import { Vehicle } from '../../services/local/db/tables/vehicles';
 import { getLabelFromAddresses } from '../../utils/mileage_records_utils';
-import { numberOf, textOf } from './mileage_record_fields';
 import { isSameDay, lastPickableDate, pickedDateValue, startOfDay } from '../../utils/trip_dates';
+import { numberOf, textOf } from './mileage_record_fields';
 
 export interface NewRecordInfosStepProps {
   record: MileageRecordsCompanion;

@@ -1,17 +1,7 @@
 // First step of the trip wizard: the departure and arrival addresses, typed with suggestions,
 // picked from remembered searches, the current location or a favourite journey, or swapped.
-import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
-import {
-  bookmarkOutline,
-  close,
-  closeCircle,
-  heart,
-  heartOutline,
-  locateOutline,
-  locationOutline,
-  swapVertical,
-  timeOutline,
-} from 'ionicons/icons';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { bookmarkOutline, heart, heartOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useRead } from '../../components/provided';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
@@ -25,8 +15,6 @@ import {
   AutocompleteReset,
   AutocompleteTyping,
   AutocompleteUpdateQuery,
-  AutocompleteWithData,
-  AutocompleteWithError,
 } from '../../services/blocs/autocomplete_bloc';
 import { NotificationBloc, ShowInfo } from '../../services/blocs/notifications_bloc';
 import {
@@ -51,14 +39,13 @@ import { ZelDatabase } from '../../services/local/db/zel_database';
 import { DurationExt, NumExt } from '../../utils/formatters';
 import { openFavorites } from './favorites';
 import { textOf } from './mileage_record_fields';
+import { AddressBlock, type AddressField, SuggestionArea } from './route_search_parts';
 
 /** Suggestion requests wait this long after the last keystroke. */
 export const kSuggestionDelayMs = 1000;
 /** Texts of this length or shorter ask for no suggestions. */
 const kMinQueryLength = 3;
-const kMaxRememberedSearches = 5;
-
-type Field = 'departure' | 'arrival';
+type Field = AddressField;
 
 export interface RouteSearchStepProps {
   record: MileageRecordsCompanion;
@@ -284,34 +271,6 @@ export function RouteSearchStep({ record, updateRecord, onReset }: RouteSearchSt
   const anySet = textOf(record.startAddress) !== '' || textOf(record.endAddress) !== '';
   const isFavorite = record.isFavorite.present && record.isFavorite.value;
 
-  const field = (name: Field, value: string, ref: typeof departureRef) => (
-    <IonItem lines="full" className="route-step-field">
-      <IonInput
-        ref={ref}
-        data-testid={`${name}-input`}
-        aria-label={name === 'departure' ? s.departure : s.arrival}
-        placeholder={name === 'departure' ? s.departure : s.arrival}
-        value={value}
-        onIonFocus={() => {
-          focused.current = name;
-        }}
-        onClick={() => tapped(name)}
-        onIonInput={(event) => changed(name, String(event.detail.value ?? ''))}
-      />
-      {value !== '' && (
-        <IonButton
-          slot="end"
-          fill="clear"
-          color="medium"
-          aria-label={`${s.delete} ${name === 'departure' ? s.departure : s.arrival}`}
-          onClick={() => clear(name)}
-        >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
-        </IonButton>
-      )}
-    </IonItem>
-  );
-
   let summary = null;
   if (anySet && !expanded) {
     if (routeState instanceof RouteCalculated) {
@@ -343,90 +302,34 @@ export function RouteSearchStep({ record, updateRecord, onReset }: RouteSearchSt
     }
   }
 
-  let list = null;
-  if (expanded) {
-    if (suggestions instanceof AutocompleteLoading) {
-      list = <IonSpinner className="route-step-spinner" aria-label={s.loading} />;
-    } else if (suggestions instanceof AutocompleteWithData) {
-      list = (
-        <IonList data-testid="predictions">
-          {suggestions.predictions.map((prediction) => (
-            <IonItem
-              button
-              detail={false}
-              key={prediction.description}
-              onClick={() => selectPrediction(prediction.description)}
-            >
-              <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
-              <IonLabel>
-                <h3>{prediction.mainText}</h3>
-                {prediction.secondaryText && <p>{prediction.secondaryText}</p>}
-              </IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      );
-    } else if (suggestions instanceof AutocompleteWithError) {
-      list = (
-        <p className="route-step-error" role="alert">
-          {s.errorOccured}
-        </p>
-      );
-    } else {
-      const remembered = [...(geoRequests.data ?? [])]
-        .sort((a, b) => b.count - a.count || a.id - b.id)
-        .slice(0, kMaxRememberedSearches);
-      list = (
-        <IonList data-testid="remembered-searches">
-          <IonItem button detail={false} onClick={() => void getLocation()}>
-            <IonIcon slot="start" icon={locateOutline} aria-hidden="true" />
-            <IonLabel>{s.useMyLocation}</IonLabel>
-          </IonItem>
-          {remembered.map((request) => (
-            <IonItem key={request.id} data-testid="remembered-search">
-              <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
-              <button
-                type="button"
-                className="route-step-remembered-text"
-                onClick={() => selectPrediction(request.description)}
-              >
-                {request.description}
-              </button>
-              <IonButton
-                slot="end"
-                fill="clear"
-                color="medium"
-                aria-label={`${s.delete} ${request.description}`}
-                onClick={() => void new GeoRequestsDao(db).deleteRequest(request)}
-              >
-                <IonIcon icon={close} aria-hidden="true" />
-              </IonButton>
-            </IonItem>
-          ))}
-        </IonList>
-      );
-    }
-  }
+  const list = expanded ? (
+    <SuggestionArea
+      suggestions={suggestions}
+      remembered={geoRequests.data}
+      onSelect={selectPrediction}
+      onUseLocation={() => void getLocation()}
+      onDelete={(request) => void new GeoRequestsDao(db).deleteRequest(request)}
+    />
+  ) : null;
 
   return (
     <div className="route-step" data-testid="route-step">
-      <div className={`route-step-card${expanded ? ' route-step-card-raised' : ''}`}>
-        <div className="route-step-fields">
-          {field('departure', departure, departureRef)}
-          {field('arrival', arrival, arrivalRef)}
-        </div>
-        {routeState instanceof RouteCalculated && (
-          <IonButton
-            className="route-step-swap"
-            shape="round"
-            aria-label={`${s.departure} ⇄ ${s.arrival}`}
-            onClick={swap}
-            style={{ transform: `rotate(${turns * 180 + 90}deg)` }}
-          >
-            <IonIcon icon={swapVertical} aria-hidden="true" />
-          </IonButton>
-        )}
-      </div>
+      <AddressBlock
+        departure={departure}
+        arrival={arrival}
+        raised={expanded}
+        departureRef={departureRef}
+        arrivalRef={arrivalRef}
+        onFocus={(name) => {
+          focused.current = name;
+        }}
+        onTap={tapped}
+        onChange={changed}
+        onClear={clear}
+        canSwap={routeState instanceof RouteCalculated}
+        turns={turns}
+        onSwap={swap}
+      />
       {summary}
       <div className="route-step-below">
         {expanded ? (
