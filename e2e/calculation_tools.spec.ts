@@ -38,7 +38,9 @@ async function openHome(page: Page): Promise<void> {
 }
 
 async function choose(page: Page, tool: Locator, label: string, choice: string): Promise<void> {
-  await tool.getByRole('textbox', { name: label, exact: true }).click({ force: true });
+  // The picker field is a button named by its label, then by what it shows.
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await tool.getByRole('button', { name: new RegExp(`^${escaped}(, |$)`) }).click();
   const picker = page.locator('ion-modal.platform-picker');
   await picker.getByText(choice, { exact: true }).click();
   await picker.getByRole('button', { name: 'OK' }).click();

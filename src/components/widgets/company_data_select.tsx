@@ -1,6 +1,6 @@
 // The one field through which screens choose a local employee, customer, vehicle or company,
 // following the table live, with the "Add..." entry that creates a record and chooses it.
-import './company_data_select.css';
+import './select_widget.css';
 import { useEffect, useRef } from 'react';
 import type { S } from '../../services/i18n/s';
 import { CompaniesDao } from '../../services/local/db/daos/companies_dao';

@@ -3,7 +3,7 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import './company_data_select.css';
+import './select_widget.css';
 
 export interface EmptySelectFieldProps {
   label: string;

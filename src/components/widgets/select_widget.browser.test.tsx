@@ -4,7 +4,7 @@ import '../../theme/theme.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { FormItem } from '../../models/serializers/form';
 import { SeshaAnalyze } from '../../models/serializers/sesha_analyze';
@@ -167,6 +167,29 @@ describe('SelectWidget', () => {
     expect(onChanged.mock.calls[0]![0]).toBe(items[reported]);
     const text = getStrFromObject(items[reported], itemTypeOf(items as unknown[]));
     await expect.poll(fieldText).toBe(text);
+  });
+
+  it('is a button named by its label and choice, reached with Tab and opened with Enter or Space', async () => {
+    const items = [storage(1, 'Acme'), storage(2, 'Zeta')];
+    const onChanged = vi.fn();
+    await show(
+      <>
+        <button type="button">before</button>
+        <Harness items={items} initial={items[0]} onChanged={onChanged} />
+      </>,
+    );
+    const field = page.getByRole('button', { name: 'Folder, Acme' });
+    await expect.element(field).toBeVisible();
+    (page.getByRole('button', { name: 'before' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(field.element());
+    for (const key of ['{Enter}', ' ']) {
+      await userEvent.keyboard(key);
+      await expect.poll(shownPicker).not.toBeNull();
+      await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+      await expect.poll(shownPicker).toBeNull();
+    }
+    expect(onChanged).not.toHaveBeenCalled();
   });
 
   it('reports the item of the title chosen for conventions', async () => {

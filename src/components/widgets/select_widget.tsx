@@ -1,4 +1,4 @@
-// The picker field: a read-only field showing the current item of a list, which opens the
+// The picker field: a button drawn as a read-only field showing the current item of a list, which opens the
 // platform picker when tapped and reports the chosen item to its parent.
 import { IonIcon, IonInput } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
@@ -14,6 +14,7 @@ import { Employee } from '../../services/local/db/tables/employees';
 import { Vehicle } from '../../services/local/db/tables/vehicles';
 import { type AppContext, useAppContext } from '../app_context';
 import { showPlatformPickerIndex } from './platform_specific/platform_picker';
+import './select_widget.css';
 
 /** The kinds of items the field knows how to show. */
 export type SelectItemType =
@@ -120,7 +121,7 @@ export interface SelectWidgetProps<T> {
   chooseCustomer?: (ctx: AppContext) => Promise<Customer | null>;
 }
 
-/** A read-only field that shows `value` and lets the user choose another of `items`. */
+/** A button drawn as a read-only field that shows `value` and lets the user choose another of `items`. */
 export function SelectWidget<T>({
   items,
   title,
@@ -141,6 +142,7 @@ export function SelectWidget<T>({
   const valueText = getStrFromObject(value, type);
   if (valueText !== null) shown.current = valueText;
   const opening = useRef(false);
+  const button = useRef<HTMLButtonElement>(null);
 
   const choose = async (): Promise<T | null> => {
     if (type === 'Customer' && chooseCustomer) {
@@ -162,27 +164,30 @@ export function SelectWidget<T>({
   const onTap = async () => {
     if (opening.current) return;
     opening.current = true;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    // Another field's keyboard goes away while the choice is open.
+    const active = document.activeElement as HTMLElement | null;
+    if (active !== button.current) active?.blur?.();
     try {
       const item = await choose();
       if (item !== null) onChanged(item);
     } finally {
       opening.current = false;
+      // Keyboard users go on from the field they chose in, unless something else took the focus.
+      const now = document.activeElement;
+      if (now === null || now === document.body) button.current?.focus({ preventScroll: true });
     }
   };
 
   return (
-    <div
+    <button
+      ref={button}
+      type="button"
       className="select-widget"
       data-testid="select-widget"
+      aria-haspopup="dialog"
+      // The label, then what is chosen, as a screen reader should say it.
+      aria-label={shown.current ? `${label}, ${shown.current}` : label}
       onClick={() => void onTap()}
-      // The read-only field inside takes the focus: Enter or Space opens the choice from the keyboard.
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        void onTap();
-      }}
-      style={{ cursor: 'pointer' }}
     >
       <IonInput
         className={hasError ? 'ion-invalid ion-touched' : undefined}
@@ -192,12 +197,14 @@ export function SelectWidget<T>({
         value={shown.current}
         readonly
         inputmode="none"
+        // The button takes the focus, not the field drawn inside it.
+        tabIndex={-1}
         // A blank keeps the error line when there is no error text to show.
         errorText={hasError ? errorText || '\u00a0' : undefined}
         style={{ '--border-radius': '8px', pointerEvents: 'none' } as CSSProperties}
       >
         <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
       </IonInput>
-    </div>
+    </button>
   );
 }

@@ -277,6 +277,29 @@ describe('deposits', () => {
       .toBe(false);
   });
 
+  it('leaving without a deposit deletes the copies of shared files and keeps the originals', async () => {
+    const downloads = await fakes.files.folder('downloads');
+    const shared = [`${downloads}/one.pdf`, `${downloads}/two.pdf`];
+    for (const path of shared) await fakes.files.writeText(path, 'pdf');
+    await openFiles('client@demo.obr', { sharedFiles: shared, copySharedFiles: true });
+    await openFolder('SARL Martin', 2);
+    await openFolder('Factures', 3);
+    await expect.element(page.getByRole('button', { name: '2 files' })).toBeVisible();
+    const temp = await fakes.files.folder('temporary');
+    const copies = async () => {
+      const root = `${temp}/shared_deposits`;
+      const folders = await fakes.files.list(root);
+      return (await Promise.all(folders.map((f) => fakes.files.list(`${root}/${f}`)))).flat();
+    };
+    expect(await copies()).toHaveLength(2);
+    for (const pages of [2, 1, 0]) {
+      await topPage().getByRole('button', { name: 'back' }).click();
+      await expect.poll(() => page.getByTestId('files-page').elements().length).toBe(pages);
+    }
+    await expect.poll(copies).toHaveLength(0);
+    expect(await Promise.all(shared.map((p) => fakes.files.exists(p)))).toEqual([true, true]);
+  });
+
   it('a deposit without pending files opens the picker in PDF mode; closing it does nothing', async () => {
     await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
     await page.getByRole('button', { name: 'Drop here' }).click();

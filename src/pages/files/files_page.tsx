@@ -186,6 +186,9 @@ export function FilesPage(props: FilesPageProps) {
   const searchRef = useRef<HTMLIonInputElement>(null);
   const highlightTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
+  // The copies this page made of shared files, and those an upload is reading right now.
+  const copiesMade = useRef<string[]>([]);
+  const uploading = useRef(new Set<string>());
   const [pageToken] = useState(() => Symbol('files page'));
 
   const listed = listing.kind === 'loaded' ? listing.files : null;
@@ -230,8 +233,10 @@ export function FilesPage(props: FilesPageProps) {
     }
     if (props.copySharedFiles && props.sharedFiles?.length) {
       void copyIntoTemporary(props.sharedFiles).then((copies) => {
-        if (mounted.current) setPending(copies);
-        else void deleteFiles(copies);
+        if (mounted.current) {
+          copiesMade.current = copies;
+          setPending(copies);
+        } else void deleteFiles(copies);
       });
     }
     void updateFiles();
@@ -239,6 +244,9 @@ export function FilesPage(props: FilesPageProps) {
       mounted.current = false;
       openPages.splice(openPages.indexOf(pageToken), 1);
       if (highlightTimer.current !== null) clearTimeout(highlightTimer.current);
+      // Leaving without depositing them: the copies would otherwise stay until the system clears
+      // the temporary folder. One an upload still reads goes when that upload ends.
+      void deleteFiles(copiesMade.current.filter((path) => !uploading.current.has(path)));
     };
   }, []);
 
@@ -415,11 +423,17 @@ export function FilesPage(props: FilesPageProps) {
       const files = fromPending ? [...pending] : await openFilePicker(ctx, { toPdf: true });
       if (files.length === 0) return;
       let succeeded = false;
-      await launchUpload(ctx, await FileUpload.create(files, folder), {
-        onResult: (ok) => {
-          succeeded = ok;
-        },
-      });
+      for (const file of files) uploading.current.add(file);
+      try {
+        await launchUpload(ctx, await FileUpload.create(files, folder), {
+          onResult: (ok) => {
+            succeeded = ok;
+          },
+        });
+      } finally {
+        for (const file of files) uploading.current.delete(file);
+        if (!mounted.current) void deleteFiles(files.filter((file) => copiesMade.current.includes(file)));
+      }
       // A failed or abandoned deposit keeps the shared files waiting.
       if (fromPending && succeeded) {
         void deleteFiles(files);

@@ -289,11 +289,12 @@ describe('a questionnaire need', () => {
       .toBe(true);
     await page.getByTestId('needs-open-current').click();
     await expect.poll(() => document.querySelectorAll('[data-testid="select-widget"]').length).toBe(2);
-    // The field's read-only text box, named by its label, is where Tab stops.
+    // The picker field is a button named by its label: Tab stops there.
     const inPicker = () => document.activeElement?.closest('[data-testid="select-widget"]') ?? null;
     for (let i = 0; i < 40 && inPicker() === null; i++) await userEvent.keyboard('{Tab}');
     expect(inPicker()).toBe(document.querySelector('[data-testid="select-widget"]'));
-    expect(document.activeElement?.closest<HTMLIonInputElement>('ion-input')?.label).toBe('Form');
+    expect(document.activeElement?.tagName).toBe('BUTTON');
+    expect(document.activeElement?.getAttribute('aria-label')).toMatch(/^Form\b/);
     await userEvent.keyboard('{Enter}');
     await expect.element(page.getByText('Questionnaire inventaire')).toBeVisible();
   });

@@ -68,16 +68,9 @@ describe('the record picker', () => {
     const { db } = await openRoot(() => <PickerHarness type={Vehicle} />);
     const dao = new MileageRecordsDao(db);
     await dao.addVehicle(VehiclesCompanion.insert({ model: 'Clio', displacement: 4 }));
-    // From the keyboard: the field takes the focus, Enter opens the chooser.
+    // From the keyboard: the field's button takes the focus, Enter opens the chooser.
     await expect.element(page.getByTestId('select-widget')).toBeVisible();
-    (
-      await page
-        .getByTestId('select-widget')
-        .getByRole('textbox')
-        .element()
-        .closest('ion-input')!
-        .getInputElement()
-    ).focus();
+    (page.getByTestId('select-widget').element() as HTMLButtonElement).focus();
     await userEvent.keyboard('{Enter}');
     await page.getByText('Add...').click();
     await expect.element(page.getByText('New vehicle')).toBeVisible();
