@@ -1,5 +1,6 @@
 // The "ma/" endpoints of the second-generation mileage records: the statement search, the annex
-// link, the form data, deleting records and marking them sent; the wizard's calls beside.
+// link, the form data, deleting records and marking them sent; the wizard's calls, the drivers and
+// the vehicles beside.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { MockContext } from '../context';
 import {
@@ -10,6 +11,7 @@ import {
   mileageDataByAccount,
   ratePerKm,
 } from '../fixtures/mileage_v2';
+import { registerFleetRoutes } from './mileage_v2_fleet';
 import { registerWizardRoutes } from './mileage_v2_wizard';
 import type { RouteModule } from './types';
 
@@ -172,6 +174,7 @@ const mileageV2: RouteModule = (app, ctx) => {
   });
 
   registerWizardRoutes(app, (request, reply) => received(ctx, request, reply));
+  registerFleetRoutes(app, (request, reply) => received(ctx, request, reply));
 
   app.get('/mock/mileage-v2/requests', async () => state(ctx).requests);
 };
