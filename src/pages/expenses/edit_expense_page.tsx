@@ -38,6 +38,7 @@ import { getReceipts, type PickedReceipts, receiptIcon, takePicture } from './ex
 import { baseName, deleteReceiptFiles, moveReceipts, splitReceipts } from './expense_receipts';
 import { kExpensesRoute } from './expense_route_names';
 import './expenses.css';
+import '../../components/widgets/select_widget.css';
 
 /** Opens the editor on `expense`; the editor asks before going back, so the swipe is off. */
 export function openExpenseEditor(
@@ -143,6 +144,7 @@ export function EditExpensePage({ expense, isEdit, now = () => new Date() }: Edi
 
   const categoryLabel = ExpenseCategoryConverter.toLocaleExpenseCategory(draft.category, s) ?? '';
 
+  const dateButton = useRef<HTMLButtonElement>(null);
   const pickDate = async () => {
     closeKeyboard();
     const picked = await showPlatformDatePicker(ctx, {
@@ -150,6 +152,9 @@ export function EditExpensePage({ expense, isEdit, now = () => new Date() }: Edi
       firstDate: kFirstExpenseDate,
       lastDate: now(),
     });
+    // Keyboard users go on from the date field, unless something else took the focus.
+    const active = document.activeElement;
+    if (active === null || active === document.body) dateButton.current?.focus({ preventScroll: true });
     if (picked === null) return;
     setDraft((current) => ({ ...current, date: picked }));
     controllers.date.text = formatDate(picked, s.dateFormatLong);
@@ -291,7 +296,14 @@ export function EditExpensePage({ expense, isEdit, now = () => new Date() }: Edi
       subtitle: s.required,
       content: (
         <div className="expense-step">
-          <div onClick={() => void pickDate()} className="expense-date-field">
+          <button
+            ref={dateButton}
+            type="button"
+            className="select-widget expense-date-field"
+            aria-haspopup="dialog"
+            aria-label={controllers.date.text ? `${s.expenseDate}, ${controllers.date.text}` : s.expenseDate}
+            onClick={() => void pickDate()}
+          >
             <IonInput
               fill="outline"
               labelPlacement="floating"
@@ -299,13 +311,13 @@ export function EditExpensePage({ expense, isEdit, now = () => new Date() }: Edi
               value={controllers.date.text}
               readonly
               inputmode="none"
-              onKeyDown={(event) => {
-                if (event.key === 'Enter' || event.key === ' ') void pickDate();
-              }}
+              // The button takes the focus, not the field drawn inside it.
+              tabIndex={-1}
+              style={{ pointerEvents: 'none' }}
             >
               <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
             </IonInput>
-          </div>
+          </button>
           <div style={{ height: 24 }} />
           {labelField()}
         </div>

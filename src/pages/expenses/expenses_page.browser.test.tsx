@@ -3,7 +3,7 @@ import '@ionic/react/css/structure.css';
 import '../../theme/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import {
   type ExpensesTestRoot,
@@ -129,6 +129,24 @@ describe('a new expense', () => {
     );
     await expect.element(page.getByText('Expense (Hotel)')).toBeVisible();
   }
+
+  it('opens the date picker from the date field with the keyboard, and closing it keeps the date', async () => {
+    const root = await expensesTestRoot();
+    await editor(root);
+    const field = page.getByRole('button', { name: /^Expense date, / });
+    (field.element() as HTMLButtonElement).focus();
+    await userEvent.keyboard('{Enter}');
+    await expect
+      .poll(() => document.querySelector('ion-modal.platform-date-picker:not(.overlay-hidden)'))
+      .not.toBeNull();
+    await userEvent.keyboard('{Escape}');
+    await expect
+      .poll(() => document.querySelector('ion-modal.platform-date-picker:not(.overlay-hidden)'))
+      .toBeNull();
+    // Back on the field, with the date it showed.
+    await expect.poll(() => document.activeElement).toBe(field.element());
+    expect(field.element().getAttribute('aria-label')).toBe('Expense date, 05/03/2024');
+  });
 
   it('with an empty price shows Required and writes nothing', async () => {
     const root = await expensesTestRoot();
