@@ -22,6 +22,8 @@ export interface PageScaffoldProps {
   title?: ReactNode;
   /** Buttons at the end of the toolbar. */
   actions?: ReactNode;
+  /** A second bar under the title's, in the same colour (tabs). */
+  toolbarBottom?: ReactNode;
   testId?: string;
   /** The content shows the bar of a lost network over its bottom edge. */
   connectivity?: boolean;
@@ -36,6 +38,7 @@ export interface PageScaffoldProps {
 export function PageScaffold({
   title,
   actions,
+  toolbarBottom,
   testId,
   connectivity,
   contentClassName,
@@ -60,6 +63,7 @@ export function PageScaffold({
           {title !== undefined && <IonTitle>{title}</IonTitle>}
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
+        {toolbarBottom && <IonToolbar color="primary">{toolbarBottom}</IonToolbar>}
       </IonHeader>
       {connectivity ? (
         <div className="page-scaffold-body">

@@ -143,11 +143,14 @@ export class MileageUploadV2 extends Uploadable {
   }
 }
 
-/** A request made for one of the user's local companies, whose folder may receive it. */
+/**
+ * A request made for one of the user's local companies, whose folder may receive it; without a
+ * company the folder is found as for any other request.
+ */
 export abstract class ActiveCompanyUploadable extends Uploadable {
   protected constructor(
     files: readonly string[],
-    readonly company: CompaniesCompanion,
+    readonly company: CompaniesCompanion | null,
   ) {
     super(files);
   }
@@ -176,7 +179,7 @@ export class HrAlertUpload extends ActiveCompanyUploadable {
 
   constructor(
     files: readonly string[],
-    company: CompaniesCompanion,
+    company: CompaniesCompanion | null,
     readonly alertType: AlertType,
   ) {
     super(files, company);
@@ -184,7 +187,7 @@ export class HrAlertUpload extends ActiveCompanyUploadable {
 
   static async create(
     sources: readonly string[],
-    company: CompaniesCompanion,
+    company: CompaniesCompanion | null,
     alertType: AlertType,
   ): Promise<HrAlertUpload> {
     return new HrAlertUpload(await suffixedCopies(sources), company, alertType);

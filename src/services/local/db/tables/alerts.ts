@@ -1,4 +1,4 @@
-import { AlertType } from '../../../../models/alert_type';
+import { AlertType, AlertTypeLabels } from '../../../../models/alert_type';
 import {
   ContractEndReason,
   ContractEndReasonExt,
@@ -41,8 +41,12 @@ export const Alert = alertsSchema.Row;
 export type AlertsCompanion = CompanionOf<typeof alertsSchema>;
 export const AlertsCompanion = alertsSchema.Companion;
 
-/** What the app derives from an alert's kind: the reasons its steps offer, and a new alert's template. */
+/**
+ * What the app derives from an alert's kind: its labels, the reasons its steps offer, and a new
+ * alert's template.
+ */
 export const AlertTypeExt = {
+  ...AlertTypeLabels,
   /** Reason labels the work-stopping and contract-end steps offer; empty for the other kinds. */
   reasons(type: AlertType, s: Messages<WorkStoppingReasonKey | ContractEndReasonKey>): string[] {
     switch (type) {
