@@ -136,6 +136,14 @@ const loaders: Loaders = {
     web: () => import('./map_view/web').then((m) => m.createWebMapView),
     native: () => import('./map_view/native').then((m) => m.createNativeMapView),
   },
+  storagePermission: {
+    web: () => import('./storage_permission/web').then((m) => m.createWebStoragePermission),
+    native: () => import('./storage_permission/native').then((m) => m.createNativeStoragePermission),
+  },
+  haptics: {
+    web: () => import('./haptics/web').then((m) => m.createWebHaptics),
+    native: () => import('./haptics/native').then((m) => m.createNativeHaptics),
+  },
 };
 
 /** Every module is loaded before any implementation is made, then they are made in table order. */

@@ -16,6 +16,7 @@ import type { FileOpener } from './file_opener/types';
 import type { FilePicker } from './file_picker/types';
 import type { Files } from './files/types';
 import type { Geolocation } from './geolocation/types';
+import type { Haptics } from './haptics/types';
 import type { ImageDecoder } from './image_decoder/types';
 import type { InAppReview } from './in_app_review/types';
 import type { KeyboardControl } from './keyboard/types';
@@ -28,6 +29,7 @@ import type { ScreenOrientationControl } from './screen_orientation/types';
 import type { SecureStorage } from './secure_storage/types';
 import type { ShareSheet } from './share/types';
 import type { ShareTarget } from './share_target/types';
+import type { StoragePermission } from './storage_permission/types';
 import type { UrlLauncher } from './url_launcher/types';
 
 /** Every capability of the phone the app uses, one implementation each. */
@@ -63,6 +65,8 @@ export interface Platform {
   calendar: SystemCalendar;
   mapView: MapView;
   emailComposer: EmailComposer;
+  storagePermission: StoragePermission;
+  haptics: Haptics;
 }
 
 let current: Partial<Platform> = {};

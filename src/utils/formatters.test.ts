@@ -131,6 +131,19 @@ describe('NumExt.toUnitPrice', () => {
   });
 });
 
+describe('NumExt.toFrenchEuro', () => {
+  it.each([
+    [1234.5, '1\u00A0234,50\u00A0€'],
+    [0, '0,00\u00A0€'],
+    [12, '12,00\u00A0€'],
+    [1234567.891, '1\u00A0234\u00A0567,89\u00A0€'],
+    [-1234.5, '-1\u00A0234,50\u00A0€'],
+    [-0.001, '0,00\u00A0€'],
+  ])('%d is %j in every language', (n, text) => {
+    expect(NumExt.toFrenchEuro(n)).toBe(text);
+  });
+});
+
 describe('NumExt.toReadableByteSize', () => {
   it.each([
     [0, '0o'],

@@ -103,6 +103,13 @@ export const DurationExt = {
   },
 };
 
+const frenchEuroDigits = new Intl.NumberFormat('fr-FR', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+  signDisplay: 'negative',
+});
+
 const byteUnits = ['o', 'Ko', 'Mo', 'Go', 'To', 'Po'] as const;
 
 export const NumExt = {
@@ -141,6 +148,15 @@ export const NumExt = {
         text = `${sign}${symbol}${digits}`;
     }
     return text.replace(/[\s\u00A0\u202F]+/g, ' ');
+  },
+
+  /**
+   * The amount in euros as French writes it, whatever the app's language: two decimals, a comma,
+   * U+00A0 between the thousands and before "€" ("1 234,50 €"). Intl's French groups with U+202F,
+   * which this text does not use.
+   */
+  toFrenchEuro(n: number): string {
+    return `${frenchEuroDigits.format(n).replace(/[\s\u202F]/g, '\u00A0')}\u00A0€`;
   },
 
   /** A size given in bits (it is divided by 8), in French units: "1o", "1023o", "1Ko", … "Po". */

@@ -16,6 +16,7 @@ import { FakeEmailComposer } from './fake_email_composer';
 import { FakeFileOpener } from './fake_file_opener';
 import { FakeFilePicker } from './fake_file_picker';
 import { FakeGeolocation } from './fake_geolocation';
+import { FakeHaptics } from './fake_haptics';
 import { FakeImageDecoder } from './fake_image_decoder';
 import { FakeInAppReview } from './fake_in_app_review';
 import { FakeKeyboard } from './fake_keyboard';
@@ -26,6 +27,7 @@ import { FakeReverseGeocoder } from './fake_reverse_geocoder';
 import { FakeScreenOrientation } from './fake_screen_orientation';
 import { FakeShareSheet } from './fake_share';
 import { FakeShareTarget } from './fake_share_target';
+import { FakeStoragePermission } from './fake_storage_permission';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { MemoryFiles } from './memory_files';
 import { MemoryPreferences } from './memory_preferences';
@@ -63,6 +65,8 @@ export interface FakePlatform {
   calendar: FakeCalendar;
   mapView: FakeMapView;
   emailComposer: FakeEmailComposer;
+  storagePermission: FakeStoragePermission;
+  haptics: FakeHaptics;
 }
 
 /**
@@ -104,6 +108,8 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     calendar: new FakeCalendar(),
     mapView: new FakeMapView(),
     emailComposer: new FakeEmailComposer(),
+    storagePermission: new FakeStoragePermission(),
+    haptics: new FakeHaptics(),
   };
   const installed = { ...fakes, ...overrides };
   resetPlatform();

@@ -41,4 +41,17 @@ describe('the native HTTP adapter', () => {
     const slow = client(() => new Error('timeout'));
     await expect(slow.http.get('https://x.example/')).rejects.toMatchObject({ code: AxiosError.ETIMEDOUT });
   });
+
+  it('hands a binary answer over as bytes, with its headers', async () => {
+    const { http, sent } = client(() => ({
+      status: 200,
+      data: btoa('%PDF'),
+      headers: { 'Content-Disposition': 'attachment; filename="F.pdf"' },
+      url: '',
+    }));
+    const response = await http.get('https://pa.example/doc', { responseType: 'arraybuffer' });
+    expect(sent[0]).toMatchObject({ responseType: 'arraybuffer' });
+    expect(new TextDecoder().decode(response.data as ArrayBuffer)).toBe('%PDF');
+    expect(response.headers['content-disposition']).toBe('attachment; filename="F.pdf"');
+  });
 });

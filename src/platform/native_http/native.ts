@@ -9,8 +9,24 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { base64ToBytes } from '../files/base64';
 
 type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
+
+const binaryTypes = new Set(['arraybuffer', 'blob']);
+
+function responseTypeOf(config: InternalAxiosRequestConfig): HttpOptions['responseType'] {
+  if (config.responseType === 'text') return 'text';
+  if (binaryTypes.has(config.responseType ?? '')) return 'arraybuffer';
+  return 'json';
+}
+
+// The plugin hands binary answers over the bridge as base64 text.
+function bodyOf(config: InternalAxiosRequestConfig, data: unknown): unknown {
+  if (!binaryTypes.has(config.responseType ?? '') || typeof data !== 'string') return data;
+  const bytes = base64ToBytes(data);
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+}
 
 function fullUrl(config: InternalAxiosRequestConfig): string {
   const base = config.baseURL ?? '';
@@ -38,6 +54,14 @@ function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
   return out;
 }
 
+// The phone's stack keeps the server's letter case; axios's own adapters give lower-case names,
+// which is how callers read them.
+function lowerCaseNames(headers: Record<string, string> | undefined): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
+  );
+}
+
 /** The adapter over `request` (the native HTTP plugin's by default). */
 export function createCapacitorHttpAdapter(
   request: NativeRequest = (o) => CapacitorHttp.request(o),
@@ -53,7 +77,7 @@ export function createCapacitorHttpAdapter(
         data: config.data,
         connectTimeout: timeout,
         readTimeout: timeout,
-        responseType: config.responseType === 'text' ? 'text' : 'json',
+        responseType: responseTypeOf(config),
       });
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
@@ -61,10 +85,10 @@ export function createCapacitorHttpAdapter(
       throw new AxiosError(message, timedOut ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK, config);
     }
     const response: AxiosResponse = {
-      data: answer.data,
+      data: bodyOf(config, answer.data),
       status: answer.status,
       statusText: '',
-      headers: new AxiosHeaders(answer.headers),
+      headers: new AxiosHeaders(lowerCaseNames(answer.headers)),
       config,
       request: {},
     };
