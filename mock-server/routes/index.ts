@@ -1,5 +1,6 @@
 import contacts from './contacts';
 import deposits from './deposits';
+import einvoicing from './einvoicing';
 import files from './files';
 import forms from './forms';
 import homeExtras from './home_extras';
@@ -27,4 +28,5 @@ export const routeModules: RouteModule[] = [
   forms,
   files,
   settings,
+  einvoicing,
 ];
