@@ -119,7 +119,7 @@ describe('a page of invoices', () => {
   it.each([
     [{}, 'no data'],
     [{ data: null, pagination: 3 }, 'null data'],
-  ])('is the empty page without invoices (%j: %s)', (json) => {
+  ])('is the empty page without invoices (%j: %s)', (json: object, _name: string) => {
     expect(PaginatedInvoices.fromJson(json)).toEqual(PaginatedInvoices.empty());
   });
 
