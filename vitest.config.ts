@@ -43,6 +43,7 @@ export default mergeConfig(
               '@ionic/core/components/ion-loading.js',
               '@ionic/core/components/ion-modal.js',
               '@ionic/core/components/ion-popover.js',
+              '@ionic/core/components/ion-toast.js',
               'swiper/react',
               // the private home, the news and the server HTML
               'swiper/modules',

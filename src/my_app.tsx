@@ -67,7 +67,9 @@ export const appRoutes: RouteTable = {
   '/mailingAddresses': lazyRoute(() =>
     import('./pages/mailing_addresses/mailing_addresses_page').then((m) => () => <m.MailingAdressesPage />),
   ),
-  '/myInvoices': placeholder('/myInvoices'),
+  '/myInvoices': lazyRoute(() =>
+    import('./pages/invoices/invoices_page').then((m) => () => <m.InvoicesPage />),
+  ),
 };
 
 registerRecordPages();

@@ -1,0 +1,198 @@
+// "My bills": the invoices received (Purchases) and issued (Sales) on the e-invoicing platform,
+// each list loaded 20 at a time as it scrolls, with a search, filters, a star and the PDF.
+import './invoices_page.css';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useAppContext } from '../../components/app_context';
+import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { type Invoice, InvoiceType } from '../../models/serializers/invoice';
+import type { InvoiceApiService } from '../../services/api/invoice_api_service';
+import { InvoiceCard } from './invoice_card';
+import { showConfirmationDialog, showFilterBottomSheet, showInvoiceDetailPopup } from './invoice_sheets';
+import { InvoicesPageState } from './invoices_page_state';
+import { ToastMessageBars } from './message_bars';
+import { SearchBar } from './search_bar';
+
+export interface InvoicesPageProps {
+  /** Opens the platform session; the build's platform by default. */
+  openSession?: () => Promise<InvoiceApiService>;
+}
+
+function useInvoicesPageState(props: InvoicesPageProps): InvoicesPageState {
+  const ctx = useAppContext();
+  const [state] = useState(
+    () =>
+      new InvoicesPageState({
+        ctx,
+        openSession: props.openSession,
+        messages: new ToastMessageBars(() => ctx.s.close),
+      }),
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one session for the page's life
+  useEffect(() => {
+    void state.initializeApiAndFetchData();
+    return () => state.close();
+  }, []);
+  useSyncExternalStore(
+    useCallback((listener) => state.subscribe(listener), [state]),
+    () => state.version,
+  );
+  return state;
+}
+
+function InvoiceList({ state }: { state: InvoicesPageState }) {
+  const ctx = useAppContext();
+  const scroller = useRef<HTMLElement | null>(null);
+  const invoices = state.selectedInvoices;
+
+  const check = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    state.onScroll(element.scrollTop, element.scrollHeight - element.clientHeight);
+  }, [state]);
+
+  const setScroller = useCallback(
+    (element: HTMLElement | Window | null) => {
+      scroller.current?.removeEventListener('scroll', check);
+      scroller.current = element instanceof HTMLElement ? element : null;
+      scroller.current?.addEventListener('scroll', check, { passive: true });
+    },
+    [check],
+  );
+
+  return (
+    <Virtuoso<Invoice, ListContext>
+      className="invoices-list"
+      data-testid="invoices-list"
+      data-count={invoices.length}
+      data={invoices as Invoice[]}
+      scrollerRef={setScroller}
+      computeItemKey={(_, invoice) => invoice.invoiceId}
+      itemContent={(_, invoice) => (
+        <div className="invoice-card-slot">
+          <InvoiceCard
+            invoice={invoice}
+            onActionSelected={(action) => showConfirmationDialog(ctx, state, invoice, action)}
+            onShowDetail={() => showInvoiceDetailPopup(ctx, state, invoice)}
+            onDownload={() => void state.onDownloadPressed(invoice)}
+            onToggleFavorite={() => void state.onToggleFavorite(invoice)}
+            favoritePending={state.favoritesPending.has(invoice)}
+            paOptions={state.paOptionsOf(invoice)}
+            paOptionsLoaded={state.paOptionsLoaded}
+          />
+        </div>
+      )}
+      context={{ loading: state.isLoadingMore }}
+      components={listComponents}
+    />
+  );
+}
+
+interface ListContext {
+  loading: boolean;
+}
+
+const listComponents = {
+  Footer: ({ context }: { context?: ListContext }) => (
+    <div className="invoices-list-footer" data-testid="invoices-list-footer">
+      {context?.loading && <IonSpinner data-testid="invoices-more-spinner" />}
+    </div>
+  ),
+};
+
+function OpenBody({ state }: { state: InvoicesPageState }) {
+  const ctx = useAppContext();
+  const s = ctx.s;
+  const [text, setText] = useState(state.searchQuery);
+  let list: React.ReactNode;
+  if (state.isLoading) {
+    list = (
+      <div className="invoices-centred" data-testid="invoices-loading">
+        <IonSpinner />
+        <div className="invoices-loading-text">{s.fetchingInvoices}</div>
+      </div>
+    );
+  } else if (state.selectedInvoices.length === 0 && !state.isLoadingMore) {
+    list = (
+      <div className="invoices-centred invoices-empty" data-testid="invoices-empty">
+        {s.noInvoice}
+      </div>
+    );
+  } else {
+    list = <InvoiceList state={state} />;
+  }
+  return (
+    <div className="invoices-body">
+      <SearchBar
+        text={text}
+        onTextChange={setText}
+        onSearch={() => void state.onSearchSubmitted(text)}
+        onFilterPressed={() => showFilterBottomSheet(ctx, state)}
+        hasActiveFilters={state.hasActiveFilters}
+      />
+      {list}
+    </div>
+  );
+}
+
+export function InvoicesPage(props: InvoicesPageProps = {}) {
+  const { s } = useAppContext();
+  const state = useInvoicesPageState(props);
+  let body: React.ReactNode;
+  if (state.errorMessage !== null) {
+    body = (
+      <div className="invoices-centred" data-testid="invoices-error">
+        {state.errorMessage}
+      </div>
+    );
+  } else if (!state.isApiInitialized) {
+    body = (
+      <div className="invoices-centred" data-testid="invoices-opening">
+        <IonSpinner />
+      </div>
+    );
+  } else {
+    body = <OpenBody state={state} />;
+  }
+  return (
+    <IonPage data-testid="invoices-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <NavBackButton />
+          </IonButtons>
+          <IonTitle>{s.myBills}</IonTitle>
+        </IonToolbar>
+        <IonToolbar color="primary" className="invoices-type-strip">
+          <IonSegment
+            value={state.selectedType}
+            onIonChange={(event) => {
+              const value = event.detail.value;
+              if (value === InvoiceType.achats || value === InvoiceType.ventes) void state.selectType(value);
+            }}
+          >
+            <IonSegmentButton value={InvoiceType.achats} data-testid="invoices-type-achats">
+              <IonLabel>{s.invoicePurchases}</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value={InvoiceType.ventes} data-testid="invoices-type-ventes">
+              <IonLabel>{s.invoiceSales}</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>{body}</IonContent>
+    </IonPage>
+  );
+}
