@@ -7,12 +7,14 @@ import { render } from 'vitest-browser-react';
 import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { addFault, clearFaults, mockServerUrl, resetMockServer } from '../../../test/mock_server';
 import { Invoice, InvoiceType, PaginatedInvoices, Status } from '../../models/serializers/invoice';
+import { InvalidUserKeyException } from '../../services/api/exceptions';
 import {
   type InvoiceApiService,
   type InvoiceQuery,
   setEinvoicingRoot,
 } from '../../services/api/invoice_api_service';
 import { InvoicesPage } from './invoices_page';
+import { InvoicesPageState } from './invoices_page_state';
 
 setupIonicReact({ mode: 'md' });
 
@@ -386,5 +388,47 @@ describe('the paging rule', () => {
     await vi.waitFor(() => expect(cardIds()).toEqual(['V-1', 'V-2', 'V-3']));
     await page.getByTestId('invoices-type-achats').click();
     await vi.waitFor(() => expect(platform.of(InvoiceType.achats, 1)).toHaveLength(2));
+  });
+});
+
+describe('the folders of the filter', () => {
+  const quiet = { show: () => {}, hide: () => {} };
+
+  it('renews a refused user key once and asks again', async () => {
+    const { ctx } = await homeTestRoot({ home: 'blank' });
+    await addFault({ method: 'GET', path: '/api/storages', status: 401 });
+    const state = new InvoicesPageState({ ctx, messages: quiet });
+    expect((await state.getStorages()).map((storage) => storage.name)).toEqual(['SARL Martin', 'SCI Martin']);
+  });
+
+  it('fails when the renewed key is refused too, without renewing it again', async () => {
+    const { ctx } = await homeTestRoot({ home: 'blank' });
+    await addFault({ method: 'GET', path: '/api/storages', status: 401, times: 2 });
+    const state = new InvoicesPageState({ ctx, messages: quiet });
+    await expect(state.getStorages()).rejects.toBeInstanceOf(InvalidUserKeyException);
+  });
+
+  it('fill the folder choices once each, and the page stays usable when they fail', async () => {
+    const platform = new ScriptedPlatform();
+    await addFault({ method: 'GET', path: '/api/storages', status: 500 });
+    await openPage({ api: platform.api });
+    await vi.waitFor(() => expect(platform.asked).toHaveLength(1));
+    platform.asked[0]!.answer(pageOf(invoices('A', 2), 2, 1));
+    await vi.waitFor(() => expect(cardIds()).toEqual(['A-1', 'A-2']));
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Error fetching storages for filter: '));
+  });
+});
+
+describe('a closed page', () => {
+  it('drops the answers that come after it closed', async () => {
+    const platform = new ScriptedPlatform();
+    await openPage({ api: platform.api });
+    await vi.waitFor(() => expect(platform.asked).toHaveLength(1));
+    const error = vi.spyOn(console, 'error');
+    await releaseHomeTestRoot();
+    platform.asked[0]!.answer(pageOf(invoices('A', 2), 2, 1));
+    await frame();
+    expect(error).not.toHaveBeenCalled();
+    expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining('Failed to fetch invoices'));
   });
 });
