@@ -17,6 +17,8 @@ export interface RecordListPageProps {
   actions?: ReactNode;
   body: RecordListBody;
   emptyText: string;
+  /** What the error body says, in red; the generic failure text when absent. */
+  errorText?: string | null;
   /** The "+" button's action and accessible name. */
   onAdd(): void;
   addLabel: string;
@@ -44,7 +46,13 @@ export function RecordListPage(props: RecordListPageProps) {
       );
       break;
     case 'error':
-      content = <RecordCentred testId="record-list-error">{s.errorOccured}</RecordCentred>;
+      content = props.errorText ? (
+        <RecordCentred testId="record-list-error">
+          <span className="record-list-error-text">{props.errorText}</span>
+        </RecordCentred>
+      ) : (
+        <RecordCentred testId="record-list-error">{s.errorOccured}</RecordCentred>
+      );
       break;
     case 'empty':
       content = <RecordCentred testId="record-list-empty">{props.emptyText}</RecordCentred>;
@@ -70,27 +78,34 @@ export interface RecordRowProps {
   subtitle?: string | null;
   /** A tap; none leaves the row still (it still takes the long press). */
   onTap?: (() => void) | null;
-  onLongPress(): void;
+  /** None: the row offers nothing (a record that is locked). */
+  onLongPress?: (() => void) | null;
   start?: ReactNode;
+  /** At the end of the row, such as a lock. */
+  end?: ReactNode;
 }
 
+const noAction = () => {};
+
 /** One record: a tap, and a long press or the context menu (right click, the menu key, Shift+F10). */
-export function RecordRow({ title, subtitle, onTap, onLongPress, start }: RecordRowProps) {
-  const press = useLongPress(onLongPress);
+export function RecordRow({ title, subtitle, onTap, onLongPress, start, end }: RecordRowProps) {
+  const press = useLongPress(onLongPress ?? noAction);
+  const active = Boolean(onTap || onLongPress);
   return (
     <IonItem
-      button
+      button={active}
       detail={false}
       className="record-row"
       data-testid="record-row"
       onClick={() => onTap?.()}
-      {...press}
+      {...(onLongPress ? press : {})}
     >
       {start}
       <IonLabel>
         <h2>{title}</h2>
         {subtitle ? <p className="record-list-row-subtitle">{subtitle}</p> : null}
       </IonLabel>
+      {end}
     </IonItem>
   );
 }

@@ -9,6 +9,7 @@ import {
 } from '../../components/widgets/text_input_formatters';
 import type { VehicleEngine, VehicleType, VehicleV2 } from '../../models/serializers/vehicle_v2';
 import type { S } from '../../services/i18n/s';
+import { parseInteger } from '../../utils/integers';
 
 export const kModelMaxLength = 100;
 export const kRegistrationMaxLength = 10;
@@ -47,7 +48,7 @@ export function validatePower(text: string, s: Texts): string | null {
 
 /** The horsepower as sent: the text read as a whole number, 0 when it is not one. */
 export function powerValue(text: string): number {
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+  return parseInteger(text) ?? 0;
 }
 
 /** What the horsepower field opens with for a stored vehicle: empty unless it is at least 1. */

@@ -149,9 +149,9 @@ describe('the My business page', () => {
     if (blocked) {
       await expect.element(dialog()).toBeVisible();
       await expect.element(page.getByText('Information')).toBeVisible();
-      expect(page.getByText('DriverListPage').query()).toBeNull();
+      expect(page.getByTestId('driver-list-page').query()).toBeNull();
     } else {
-      await expect.element(page.getByText('DriverListPage').first()).toBeVisible();
+      await expect.element(page.getByTestId('driver-list-page')).toBeVisible();
     }
   });
 
@@ -169,6 +169,6 @@ describe('the My business page', () => {
       );
     await page.getByTestId('business-vehicles').click();
     if (blocked) await expect.element(dialog()).toBeVisible();
-    else await expect.element(page.getByText('VehicleListPage').first()).toBeVisible();
+    else await expect.element(page.getByTestId('vehicle-list-page')).toBeVisible();
   });
 });

@@ -588,8 +588,10 @@ export class MessagesEn extends MessageLookup {
     phoneSettings: 'Settings',
     plane: 'Plane',
     postalCharges: 'postalCharges',
-    preventDriverRemoval: 'It is used for at least one mileage record.',
-    preventVehicleRemoval: 'It is used for at least one mileage record.',
+    preventDriverRemoval:
+      'You cannot delete or modify this driver.\nIt is used for at least one mileage record.',
+    preventVehicleRemoval:
+      'You cannot delete or modify this vehicle.\nIt is used for at least one mileage record.',
     price: 'Price',
     prices: 'Prices',
     privacyPolicy: 'Privacy policy',

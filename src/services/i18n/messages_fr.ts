@@ -599,8 +599,10 @@ export class MessagesFr extends MessageLookup {
     phoneSettings: 'Paramètres',
     plane: 'Avion',
     postalCharges: 'Frais postaux',
-    preventDriverRemoval: 'Il est utilisé dans au moins un relevé kilométrique.',
-    preventVehicleRemoval: 'Il est utilisé dans au moins un relevé kilométrique.',
+    preventDriverRemoval:
+      'Vous ne pouvez ni supprimer ni modifier ce conducteur.\nIl est utilisé dans au moins un relevé kilométrique.',
+    preventVehicleRemoval:
+      'Vous ne pouvez ni supprimer ni modifier ce véhicule.\nIl est utilisé dans au moins un relevé kilométrique.',
     price: 'Prix',
     prices: 'Prix',
     privacyPolicy: 'Politique de confidentialité',

@@ -601,8 +601,10 @@ export class MessagesPt extends MessageLookup {
     phoneSettings: 'Definições',
     plane: 'Avião',
     postalCharges: 'Despesas postais',
-    preventDriverRemoval: 'É utilizado em pelo menos um registo quilométrico.',
-    preventVehicleRemoval: 'É utilizado em pelo menos um registo quilométrico.',
+    preventDriverRemoval:
+      'Não pode eliminar nem modificar este condutor.\nÉ utilizado em pelo menos um registo quilométrico.',
+    preventVehicleRemoval:
+      'Não pode eliminar nem modificar este veículo.\nÉ utilizado em pelo menos um registo quilométrico.',
     price: 'Preço',
     prices: 'Preços',
     privacyPolicy: 'Política de privacidade',

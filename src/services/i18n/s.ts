@@ -1832,10 +1832,16 @@ export class S {
     return lookupMessage('postalCharges', 'postalCharges');
   }
   get preventDriverRemoval(): string {
-    return lookupMessage('preventDriverRemoval', 'It is used for at least one mileage record.');
+    return lookupMessage(
+      'preventDriverRemoval',
+      'You cannot delete or modify this driver.\nIt is used for at least one mileage record.',
+    );
   }
   get preventVehicleRemoval(): string {
-    return lookupMessage('preventVehicleRemoval', 'It is used for at least one mileage record.');
+    return lookupMessage(
+      'preventVehicleRemoval',
+      'You cannot delete or modify this vehicle.\nIt is used for at least one mileage record.',
+    );
   }
   get price(): string {
     return lookupMessage('price', 'Price');

@@ -1,0 +1,288 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
+import { addFault, mockServerUrl, resetMockServer } from '../../../test/mock_server';
+import { AuthenticatedService } from '../../services/api/authenticated_service';
+import { DriverListPage } from './drivers';
+import { VehicleListPage } from './vehicles_v2';
+
+setupIonicReact({ mode: 'md' });
+
+beforeEach(() => resetMockServer());
+afterEach(() => releaseHomeTestRoot());
+
+interface Received {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+async function received(method: string, path: string): Promise<Received[]> {
+  const all: Received[] = await (await fetch(`${mockServerUrl()}/mock/mileage-v2/requests`)).json();
+  return all.filter((request) => request.method === method && request.path === path);
+}
+
+async function api(method: string, path: string, root: HomeTestRoot, body?: unknown) {
+  const key = root.registry.read(AuthenticatedService).userKey ?? '';
+  const response = await fetch(`${mockServerUrl()}/api/${path}`, {
+    method,
+    headers: { authorization: key, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+async function open(list: 'drivers' | 'vehicles', before?: (root: HomeTestRoot) => Promise<void>) {
+  const root = await homeTestRoot({ language: 'en', home: 'blank' });
+  await before?.(root);
+  await render(root.element);
+  void root.navigator.push(() => (list === 'drivers' ? <DriverListPage /> : <VehicleListPage />));
+  await expect
+    .element(page.getByTestId(list === 'drivers' ? 'driver-list-page' : 'vehicle-list-page'))
+    .toBeVisible();
+  return root;
+}
+
+const rowTitles = () =>
+  [...document.querySelectorAll('[data-testid="record-row"] h2')].map((title) => title.textContent);
+const overlays = (selector: string) => document.querySelectorAll(selector).length;
+
+/** Holds a press on a row until its sheet opens. */
+async function longPress(title: string) {
+  await page.getByRole('heading', { name: title, exact: true }).click({ button: 'right' });
+}
+
+/** Waits for an overlay that is showing, and gives a wait for that one to be gone. */
+async function shownOverlay(selector: string): Promise<() => Promise<void>> {
+  await expect.poll(() => document.querySelector(selector)).not.toBeNull();
+  const overlay = document.querySelector(selector)!;
+  return () => expect.poll(() => overlay.isConnected).toBe(false);
+}
+
+/** Types in the open text dialog and confirms it; waits for that dialog to be gone. */
+async function answerDialog(text: string) {
+  await expect.element(page.getByRole('textbox')).toBeVisible();
+  const gone = await shownOverlay('ion-modal');
+  await page.getByRole('textbox').fill(text);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await gone();
+}
+
+async function chooseInSheet(entry: 'Edit' | 'Delete') {
+  await expect.element(page.getByRole('button', { name: entry })).toBeVisible();
+  const gone = await shownOverlay('ion-modal');
+  await page.getByRole('button', { name: entry }).click();
+  await gone();
+}
+
+async function confirmDelete() {
+  await expect.element(page.getByRole('alertdialog').getByRole('button', { name: 'Delete' })).toBeVisible();
+  const gone = await shownOverlay('ion-alert');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+  await gone();
+}
+
+describe('my drivers', () => {
+  it('adds a driver under a cleaned name, renames it, and a same name sends nothing', async () => {
+    await open('drivers');
+    await expect.poll(rowTitles).toEqual(['Camille Martin', 'Louis Martin']);
+    await page.getByRole('button', { name: 'New driver' }).click();
+    await answerDialog('  Zoé   Durand2 ');
+    await expect.element(page.getByText('Driver added')).toBeVisible();
+    await expect.poll(rowTitles).toEqual(['Camille Martin', 'Louis Martin', 'Zoé Durand']);
+    expect((await received('POST', '/api/ma/Driver/Add')).map((r) => r.body)).toEqual([
+      { Name: 'Zoé Durand' },
+    ]);
+
+    await longPress('Zoé Durand');
+    await chooseInSheet('Edit');
+    await expect.element(page.getByRole('textbox')).toHaveValue('Zoé Durand');
+    await answerDialog(' Zoé Durand ');
+    await longPress('Zoé Durand');
+    await chooseInSheet('Edit');
+    await answerDialog("Zoé D'Arc");
+    await expect.element(page.getByText('Driver updated')).toBeVisible();
+    await expect.poll(rowTitles).toEqual(['Camille Martin', 'Louis Martin', "Zoé D'Arc"]);
+    expect((await received('PUT', '/api/ma/Driver/Update')).map((r) => r.body)).toEqual([
+      { Id: 3, Name: "Zoé D'Arc" },
+    ]);
+  });
+
+  it('asks again, in red, for a name that cleaning leaves empty', async () => {
+    await open('drivers');
+    await expect.poll(rowTitles).toHaveLength(2);
+    await page.getByRole('button', { name: 'New driver' }).click();
+    await answerDialog('1234');
+    await expect.element(page.getByText('Invalid value')).toBeVisible();
+    await expect.element(page.getByRole('textbox')).toHaveValue('1234');
+    const gone = await shownOverlay('ion-modal');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await gone();
+    expect(await received('POST', '/api/ma/Driver/Add')).toEqual([]);
+  });
+
+  it('deletes a driver after asking', async () => {
+    await open('drivers', async (root) => {
+      await api('POST', 'ma/Driver/Add', root, { Name: 'Paul Remplaçant' });
+    });
+    await expect.poll(rowTitles).toContain('Paul Remplaçant');
+    await longPress('Paul Remplaçant');
+    await chooseInSheet('Delete');
+    await confirmDelete();
+    await expect.element(page.getByText('Driver Deleted')).toBeVisible();
+    await expect.poll(rowTitles).toEqual(['Camille Martin', 'Louis Martin']);
+    expect((await received('DELETE', '/api/ma/Driver/Delete/3')).length).toBe(1);
+  });
+
+  it('shows the lock of a driver in use with its reason, and no sheet', async () => {
+    await open('drivers');
+    await expect.poll(rowTitles).toHaveLength(2);
+    await longPress('Camille Martin');
+    expect(overlays('ion-modal, ion-action-sheet')).toBe(0);
+    await page.getByTestId('record-lock').first().click();
+    await expect
+      .element(page.getByRole('tooltip'))
+      .toHaveTextContent(
+        /^You cannot delete or modify this driver\.\s*It is used for at least one mileage record\.$/,
+      );
+  });
+
+  it('renews an expired key on a rename and sends it again', async () => {
+    await open('drivers', async (root) => {
+      await api('POST', 'ma/Driver/Add', root, { Name: 'Paul' });
+    });
+    await expect.poll(rowTitles).toContain('Paul');
+    await addFault({ method: 'PUT', path: '/api/ma/Driver/Update', status: 401 });
+    await longPress('Paul');
+    await chooseInSheet('Edit');
+    await answerDialog('Pauline');
+    await expect.element(page.getByText('Driver updated'), { timeout: 8000 }).toBeVisible();
+    await expect.poll(rowTitles).toContain('Pauline');
+    expect(await received('PUT', '/api/ma/Driver/Update')).toHaveLength(1);
+  });
+
+  it('shows the fixed French text in red when the list is refused, without renewing the key', async () => {
+    await addFault({ method: 'GET', path: '/api/ma/Driver/All', status: 401 });
+    const root = await open('drivers');
+    const key = root.registry.read(AuthenticatedService).userKey;
+    await expect
+      .element(page.getByTestId('record-list-error'))
+      .toHaveTextContent(/^Erreur lors de la récupération des conducteurs: InvalidUserKeyException/);
+    // No renewal: the key stays the one refused, and no dialog opened.
+    expect(root.registry.read(AuthenticatedService).userKey).toBe(key);
+    expect(overlays('ion-alert')).toBe(0);
+  });
+});
+
+describe('my vehicles', () => {
+  it('shows a car, a two-wheeler or a question mark by type, and a lock on a vehicle in use', async () => {
+    const vehicle = (Id: number, Type: number) => ({
+      Id,
+      Model: `Model ${Type}`,
+      Registration: `R-${Id}`,
+      Engine: 1,
+      Type,
+      Power: null,
+      CreatedAt: '',
+      UpdatedAt: '',
+      ...(Id === 1 ? { isDeletable: false } : {}),
+    });
+    await addFault({
+      method: 'GET',
+      path: '/api/ma/Vehicle/All',
+      status: 200,
+      body: JSON.stringify([vehicle(1, 1), vehicle(2, 3), vehicle(3, 0), vehicle(4, 6)]),
+    });
+    await open('vehicles');
+    await expect.poll(rowTitles).toEqual(['Model 1', 'Model 3', 'Model 0', 'Model 6']);
+    const kinds = [...document.querySelectorAll('[data-testid="vehicle-icon"]')].map((icon) =>
+      icon.getAttribute('data-kind'),
+    );
+    expect(kinds).toEqual(['car', 'twoWheeler', 'unknown', 'unknown']);
+    expect(page.getByTestId('record-lock').elements()).toHaveLength(1);
+    await page.getByTestId('record-lock').click();
+    await expect
+      .element(page.getByRole('tooltip'))
+      .toHaveTextContent('You cannot delete or modify this vehicle.');
+  });
+
+  it('adds through the form; leaving the form unsaved fetches nothing again', async () => {
+    const root = await open('vehicles');
+    await expect.poll(rowTitles).toEqual(['Peugeot 208', 'Renault Clio']);
+    await page.getByRole('button', { name: 'New vehicle' }).click();
+    await expect.element(page.getByTestId('vehicle-form-page')).toBeVisible();
+    await root.navigator.pop();
+    await expect.element(page.getByTestId('vehicle-form-page')).not.toBeInTheDocument();
+    expect(await received('GET', '/api/ma/Vehicle/All')).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'New vehicle' }).click();
+    await page.getByTestId('vehicle-model').getByRole('textbox').fill('Twingo');
+    await page.getByTestId('vehicle-engine').click();
+    await page.getByRole('radio', { name: 'Électrique' }).click();
+    await expect.poll(() => overlays('ion-popover')).toBe(0);
+    await page.getByTestId('vehicle-type').click();
+    await page.getByRole('radio', { name: 'Scooter' }).click();
+    await expect.poll(() => overlays('ion-popover')).toBe(0);
+    await page.getByTestId('vehicle-registration').getByRole('textbox').fill('tw-1');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(rowTitles).toEqual(['Peugeot 208', 'Renault Clio', 'Twingo']);
+    expect(document.querySelector('[data-testid="record-row"]:last-child p')?.textContent).toBe('TW-1');
+  });
+
+  it('edits through the form and fetches again, then deletes a vehicle', async () => {
+    const root = await open('vehicles', async (root) => {
+      await api('POST', 'ma/Vehicle/Add', root, {
+        Model: 'Kangoo',
+        Registration: 'KA-1',
+        Engine: 3,
+        Type: 1,
+        Power: 6,
+      });
+    });
+    await expect.poll(rowTitles).toContain('Kangoo');
+    await longPress('Kangoo');
+    await chooseInSheet('Edit');
+    await expect.element(page.getByText('Update vehicle')).toBeVisible();
+    await expect.element(page.getByTestId('vehicle-power').getByRole('textbox')).toHaveValue('6');
+    await root.navigator.pop();
+    await expect.poll(async () => (await received('GET', '/api/ma/Vehicle/All')).length).toBe(2);
+
+    await longPress('Kangoo');
+    await chooseInSheet('Delete');
+    await confirmDelete();
+    await expect.element(page.getByText('Vehicle deleted')).toBeVisible();
+    await expect.poll(rowTitles).toEqual(['Peugeot 208', 'Renault Clio']);
+  });
+
+  it('shows the server message when a vehicle in use is refused deletion', async () => {
+    await open('vehicles', async () => {
+      await addFault({
+        method: 'GET',
+        path: '/api/ma/Vehicle/All',
+        status: 200,
+        body: JSON.stringify([
+          {
+            Id: 1,
+            Model: 'Peugeot 208',
+            Registration: 'AB',
+            Engine: 1,
+            Type: 1,
+            CreatedAt: '',
+            UpdatedAt: '',
+          },
+        ]),
+      });
+    });
+    await longPress('Peugeot 208');
+    await chooseInSheet('Delete');
+    await confirmDelete();
+    const alert = page.getByRole('alertdialog');
+    await expect.element(alert.getByText('Error details:')).toBeVisible();
+    await expect.element(alert).toHaveTextContent(/used by at least one mileage record/);
+    await userEvent.keyboard('{Escape}');
+  });
+});

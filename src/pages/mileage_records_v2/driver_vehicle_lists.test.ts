@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { InvalidUserKeyException } from '../../services/api/exceptions';
+import {
+  deletePath,
+  fetchErrorText,
+  InvalidIdError,
+  kDriversFetchError,
+  sanitizeDriverName,
+  vehicleIconKind,
+} from './driver_vehicle_lists';
+
+describe('the cleaning of a driver name', () => {
+  it.each([
+    ['  Jean   Dupont2  ', 'Jean Dupont'],
+    ['Éloïse Ça-va', 'Éloïse Ça-va'],
+    ["O'Brien", "O'Brien"],
+    ['Anne-\tMarie', 'Anne- Marie'],
+    ['12345', ''],
+    ['Zoé (stagiaire) #1', 'Zoé stagiaire'],
+    ['ÿÀ', 'ÿÀ'],
+    ['Łukasz', 'ukasz'],
+    ['Camille Martin', 'Camille Martin'],
+  ])('%j becomes %j', (typed, cleaned) => {
+    expect(sanitizeDriverName(typed)).toBe(cleaned);
+  });
+});
+
+describe('the icon of a vehicle', () => {
+  it.each([
+    [1, 'car'],
+    [2, 'twoWheeler'],
+    [3, 'twoWheeler'],
+    [5, 'twoWheeler'],
+    [0, 'unknown'],
+    [6, 'unknown'],
+    [-1, 'unknown'],
+  ])('type %i shows %s', (type, kind) => {
+    expect(vehicleIconKind(type)).toBe(kind);
+  });
+});
+
+describe('the deletion paths', () => {
+  it('follow the prefix with a whole id', () => {
+    expect(deletePath('ma/Driver/Delete/', 12)).toBe('ma/Driver/Delete/12');
+    expect(deletePath('ma/Vehicle/Delete/', 0)).toBe('ma/Vehicle/Delete/0');
+  });
+
+  it.each([[1.5], [Number.NaN], ['3/../4'], [null], [2 ** 60]])('refuse %j', (id) => {
+    expect(() => deletePath('ma/Vehicle/Delete/', id)).toThrow(InvalidIdError);
+  });
+});
+
+describe('the text of a failed fetch', () => {
+  it('puts the fixed French prefix before the failure, whatever the language', () => {
+    expect(fetchErrorText(kDriversFetchError, new Error('offline'))).toBe(
+      'Erreur lors de la récupération des conducteurs: Exception: offline',
+    );
+  });
+
+  it('says nothing of the request of a refused key', () => {
+    const text = fetchErrorText(kDriversFetchError, new InvalidUserKeyException(null as never));
+    expect(text.startsWith('Erreur lors de la récupération des conducteurs: InvalidUserKeyException')).toBe(
+      true,
+    );
+  });
+});
