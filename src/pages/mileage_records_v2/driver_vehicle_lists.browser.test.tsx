@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
-import { addFault, mockServerUrl, resetMockServer } from '../../../test/mock_server';
+import { callAsUser, mileageRequests } from '../../../test/mileage_v2_server';
+import { addFault, resetMockServer } from '../../../test/mock_server';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { DriverListPage } from './drivers';
 import { VehicleListPage } from './vehicles_v2';
@@ -14,27 +15,6 @@ setupIonicReact({ mode: 'md' });
 
 beforeEach(() => resetMockServer());
 afterEach(() => releaseHomeTestRoot());
-
-interface Received {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-async function received(method: string, path: string): Promise<Received[]> {
-  const all: Received[] = await (await fetch(`${mockServerUrl()}/mock/mileage-v2/requests`)).json();
-  return all.filter((request) => request.method === method && request.path === path);
-}
-
-async function api(method: string, path: string, root: HomeTestRoot, body?: unknown) {
-  const key = root.registry.read(AuthenticatedService).userKey ?? '';
-  const response = await fetch(`${mockServerUrl()}/api/${path}`, {
-    method,
-    headers: { authorization: key, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
 
 async function open(list: 'drivers' | 'vehicles', before?: (root: HomeTestRoot) => Promise<void>) {
   const root = await homeTestRoot({ language: 'en', home: 'blank' });
@@ -94,7 +74,7 @@ describe('my drivers', () => {
     await answerDialog('  Zoé   Durand2 ');
     await expect.element(page.getByText('Driver added')).toBeVisible();
     await expect.poll(rowTitles).toEqual(['Camille Martin', 'Louis Martin', 'Zoé Durand']);
-    expect((await received('POST', '/api/ma/Driver/Add')).map((r) => r.body)).toEqual([
+    expect((await mileageRequests('/api/ma/Driver/Add', 'POST')).map((r) => r.body)).toEqual([
       { Name: 'Zoé Durand' },
     ]);
 
@@ -107,7 +87,7 @@ describe('my drivers', () => {
     await answerDialog("Zoé D'Arc");
     await expect.element(page.getByText('Driver updated')).toBeVisible();
     await expect.poll(rowTitles).toEqual(['Camille Martin', 'Louis Martin', "Zoé D'Arc"]);
-    expect((await received('PUT', '/api/ma/Driver/Update')).map((r) => r.body)).toEqual([
+    expect((await mileageRequests('/api/ma/Driver/Update', 'PUT')).map((r) => r.body)).toEqual([
       { Id: 3, Name: "Zoé D'Arc" },
     ]);
   });
@@ -122,12 +102,12 @@ describe('my drivers', () => {
     const gone = await shownOverlay('ion-modal');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await gone();
-    expect(await received('POST', '/api/ma/Driver/Add')).toEqual([]);
+    expect(await mileageRequests('/api/ma/Driver/Add', 'POST')).toEqual([]);
   });
 
   it('deletes a driver after asking', async () => {
     await open('drivers', async (root) => {
-      await api('POST', 'ma/Driver/Add', root, { Name: 'Paul Remplaçant' });
+      await callAsUser(root, 'POST', 'ma/Driver/Add', { Name: 'Paul Remplaçant' });
     });
     await expect.poll(rowTitles).toContain('Paul Remplaçant');
     await longPress('Paul Remplaçant');
@@ -135,7 +115,7 @@ describe('my drivers', () => {
     await confirmDelete();
     await expect.element(page.getByText('Driver Deleted')).toBeVisible();
     await expect.poll(rowTitles).toEqual(['Camille Martin', 'Louis Martin']);
-    expect((await received('DELETE', '/api/ma/Driver/Delete/3')).length).toBe(1);
+    expect((await mileageRequests('/api/ma/Driver/Delete/3', 'DELETE')).length).toBe(1);
   });
 
   it('shows the lock of a driver in use with its reason, and no sheet', async () => {
@@ -153,7 +133,7 @@ describe('my drivers', () => {
 
   it('renews an expired key on a rename and sends it again', async () => {
     await open('drivers', async (root) => {
-      await api('POST', 'ma/Driver/Add', root, { Name: 'Paul' });
+      await callAsUser(root, 'POST', 'ma/Driver/Add', { Name: 'Paul' });
     });
     await expect.poll(rowTitles).toContain('Paul');
     await addFault({ method: 'PUT', path: '/api/ma/Driver/Update', status: 401 });
@@ -162,7 +142,7 @@ describe('my drivers', () => {
     await answerDialog('Pauline');
     await expect.element(page.getByText('Driver updated'), { timeout: 8000 }).toBeVisible();
     await expect.poll(rowTitles).toContain('Pauline');
-    expect(await received('PUT', '/api/ma/Driver/Update')).toHaveLength(1);
+    expect(await mileageRequests('/api/ma/Driver/Update', 'PUT')).toHaveLength(1);
   });
 
   it('shows the fixed French text in red when the list is refused, without renewing the key', async () => {
@@ -217,7 +197,7 @@ describe('my vehicles', () => {
     await expect.element(page.getByTestId('vehicle-form-page')).toBeVisible();
     await root.navigator.pop();
     await expect.element(page.getByTestId('vehicle-form-page')).not.toBeInTheDocument();
-    expect(await received('GET', '/api/ma/Vehicle/All')).toHaveLength(1);
+    expect(await mileageRequests('/api/ma/Vehicle/All', 'GET')).toHaveLength(1);
 
     await page.getByRole('button', { name: 'New vehicle' }).click();
     await page.getByTestId('vehicle-model').getByRole('textbox').fill('Twingo');
@@ -235,7 +215,7 @@ describe('my vehicles', () => {
 
   it('edits through the form and fetches again, then deletes a vehicle', async () => {
     const root = await open('vehicles', async (root) => {
-      await api('POST', 'ma/Vehicle/Add', root, {
+      await callAsUser(root, 'POST', 'ma/Vehicle/Add', {
         Model: 'Kangoo',
         Registration: 'KA-1',
         Engine: 3,
@@ -249,7 +229,7 @@ describe('my vehicles', () => {
     await expect.element(page.getByText('Update vehicle')).toBeVisible();
     await expect.element(page.getByTestId('vehicle-power').getByRole('textbox')).toHaveValue('6');
     await root.navigator.pop();
-    await expect.poll(async () => (await received('GET', '/api/ma/Vehicle/All')).length).toBe(2);
+    await expect.poll(async () => (await mileageRequests('/api/ma/Vehicle/All', 'GET')).length).toBe(2);
 
     await longPress('Kangoo');
     await chooseInSheet('Delete');

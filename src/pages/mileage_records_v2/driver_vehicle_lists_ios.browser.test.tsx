@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
-import { mockServerUrl, resetMockServer } from '../../../test/mock_server';
-import { AuthenticatedService } from '../../services/api/authenticated_service';
+import { callAsUser } from '../../../test/mileage_v2_server';
+import { resetMockServer } from '../../../test/mock_server';
 import { VehicleListPage } from './vehicles_v2';
 
 setupIonicReact({ mode: 'ios' });
@@ -17,13 +17,12 @@ afterEach(() => releaseHomeTestRoot());
 describe('my vehicles on iOS', () => {
   it('offers Edit and Delete in an iOS action sheet, and edits in the iOS form', async () => {
     const root = await homeTestRoot({ language: 'fr', home: 'blank' });
-    await fetch(`${mockServerUrl()}/api/ma/Vehicle/Add`, {
-      method: 'POST',
-      headers: {
-        authorization: root.registry.read(AuthenticatedService).userKey ?? '',
-        'content-type': 'application/json',
-      },
-      body: JSON.stringify({ Model: 'Kangoo', Registration: 'KA-1', Engine: 3, Type: 1, Power: 6 }),
+    await callAsUser(root, 'POST', 'ma/Vehicle/Add', {
+      Model: 'Kangoo',
+      Registration: 'KA-1',
+      Engine: 3,
+      Type: 1,
+      Power: 6,
     });
     await render(root.element);
     void root.navigator.push(() => <VehicleListPage />);

@@ -1,24 +1,23 @@
 // "My drivers": the drivers the server keeps for the mileage records. A long press offers to
 // rename or delete one; a driver that a record uses is locked.
-import { IonIcon } from '@ionic/react';
-import { createOutline, trashOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import type { AppContext } from '../../components/app_context';
-import { showDeleteDialog } from '../../components/widgets/common_dialog';
 import { showPlatformInputAlert } from '../../components/widgets/platform_specific/platform_alert_input';
-import {
-  PlatformBottomSheetAction,
-  showPlatformBottomSheet,
-} from '../../components/widgets/platform_specific/platform_bottom_sheet';
 import { RecordListPage, RecordRow } from '../../components/widgets/record_list';
 import { Driver } from '../../models/serializers/driver';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
-import { errorSummary, maCall } from '../../services/api/ma_call';
+import { errorSummary } from '../../services/api/ma_call';
 import { NotificationBloc, ShowSuccess } from '../../services/blocs/notifications_bloc';
 import { logger } from '../../utils/logger';
 import { deletePath, kDriversFetchError, sanitizeDriverName } from './driver_vehicle_lists';
 import { showError } from './mileage_records_v2';
-import { RecordLock, useServerList } from './server_list';
+import {
+  changeServerRecord,
+  deleteServerRecord,
+  RecordLock,
+  showEditDeleteSheet,
+  useServerList,
+} from './server_list';
 import { useShownContext } from './shown_context';
 
 function banner(ctx: AppContext, message: string): void {
@@ -55,50 +54,34 @@ function DriverListItem({ driver, onRefresh }: { driver: Driver; onRefresh: () =
   const updateDriver = async () => {
     const answer = await askDriverName(ctx, s.updateDriver, driver.name);
     if (answer === null) return;
-    const result = await maCall(ctx, {
-      name: 'update driver',
-      step: async () => {
-        await ctx.read(AuthenticatedService).put('ma/Driver/Update', { Id: driver.id, Name: answer.cleaned });
-        if (!ctx.mounted) return;
-        banner(ctx, s.driverUpdated);
-        void onRefresh();
+    await changeServerRecord(
+      ctx,
+      {
+        name: 'update driver',
+        send: (api) => api.put('ma/Driver/Update', { Id: driver.id, Name: answer.cleaned }),
+        done: s.driverUpdated,
       },
-    });
-    if (result.outcome === 'failed' && ctx.mounted) await showError(ctx, result.error);
+      onRefresh,
+    );
   };
 
-  const removeDriver = async () => {
-    if ((await showDeleteDialog(ctx, s.deleteDriver)) !== true || !ctx.mounted) return;
-    const result = await maCall(ctx, {
-      name: 'delete driver',
-      step: async () => {
-        await ctx.read(AuthenticatedService).delete(deletePath('ma/Driver/Delete/', driver.id));
-        if (!ctx.mounted) return;
-        banner(ctx, s.driverDeleted);
-        void onRefresh();
+  const removeDriver = () =>
+    deleteServerRecord(
+      ctx,
+      {
+        title: s.deleteDriver,
+        name: 'delete driver',
+        path: () => deletePath('ma/Driver/Delete/', driver.id),
+        done: s.driverDeleted,
       },
-    });
-    if (result.outcome === 'failed' && ctx.mounted) await showError(ctx, result.error);
-  };
+      onRefresh,
+    );
 
   const popBottomSheet = () =>
-    void showPlatformBottomSheet(
-      [
-        new PlatformBottomSheetAction({
-          text: s.edit,
-          icon: <IonIcon icon={createOutline} />,
-          onPressed: () => void updateDriver(),
-        }),
-        new PlatformBottomSheetAction({
-          text: s.delete,
-          icon: <IonIcon icon={trashOutline} />,
-          isDestructive: true,
-          onPressed: () => void removeDriver(),
-        }),
-      ],
-      ctx,
-      `${s.driver} ${driver.name}`,
-    );
+    showEditDeleteSheet(ctx, `${s.driver} ${driver.name}`, {
+      onEdit: () => void updateDriver(),
+      onDelete: () => void removeDriver(),
+    });
 
   return (
     <RecordRow

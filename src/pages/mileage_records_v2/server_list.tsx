@@ -2,11 +2,20 @@
 // of a record that a mileage record uses.
 import './server_list.css';
 import { IonButton, IonIcon, IonPopover } from '@ionic/react';
-import { lockClosed } from 'ionicons/icons';
+import { createOutline, lockClosed, trashOutline } from 'ionicons/icons';
 import { type MouseEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { AppContext } from '../../components/app_context';
+import { showDeleteDialog } from '../../components/widgets/common_dialog';
+import {
+  PlatformBottomSheetAction,
+  showPlatformBottomSheet,
+} from '../../components/widgets/platform_specific/platform_bottom_sheet';
 import type { RecordListBody } from '../../components/widgets/record_list';
+import { AuthenticatedService } from '../../services/api/authenticated_service';
+import { maCall } from '../../services/api/ma_call';
+import { NotificationBloc, ShowSuccess } from '../../services/blocs/notifications_bloc';
 import { fetchErrorText, kLockTooltipMs } from './driver_vehicle_lists';
+import { showError } from './mileage_records_v2';
 
 export interface ServerList<T> {
   body: RecordListBody;
@@ -63,6 +72,66 @@ export function useServerList<T>(
   return { body, items, errorText, refresh };
 }
 
+/** The long-press sheet of a record: Edit, then Delete. */
+export function showEditDeleteSheet(
+  ctx: AppContext,
+  title: string,
+  actions: { onEdit: () => void; onDelete: () => void },
+): void {
+  void showPlatformBottomSheet(
+    [
+      new PlatformBottomSheetAction({
+        text: ctx.s.edit,
+        icon: <IonIcon icon={createOutline} />,
+        onPressed: actions.onEdit,
+      }),
+      new PlatformBottomSheetAction({
+        text: ctx.s.delete,
+        icon: <IonIcon icon={trashOutline} />,
+        isDestructive: true,
+        onPressed: actions.onDelete,
+      }),
+    ],
+    ctx,
+    title,
+  );
+}
+
+/**
+ * Runs a change of a listed record with the renewal of an expired key: on success the banner and
+ * a new fetch, on failure the error dialog.
+ */
+export async function changeServerRecord(
+  ctx: AppContext,
+  change: { name: string; send: (api: AuthenticatedService) => Promise<unknown>; done: string },
+  onRefresh: () => Promise<void>,
+): Promise<void> {
+  const result = await maCall(ctx, {
+    name: change.name,
+    step: async () => {
+      await change.send(ctx.read(AuthenticatedService));
+      if (!ctx.mounted) return;
+      void ctx.read(NotificationBloc).add(new ShowSuccess({ message: change.done }));
+      void onRefresh();
+    },
+  });
+  if (result.outcome === 'failed' && ctx.mounted) await showError(ctx, result.error);
+}
+
+/** Asks with `title`, then deletes through `path` as a change of the list. */
+export async function deleteServerRecord(
+  ctx: AppContext,
+  deletion: { title: string; name: string; path: () => string; done: string },
+  onRefresh: () => Promise<void>,
+): Promise<void> {
+  if ((await showDeleteDialog(ctx, deletion.title)) !== true || !ctx.mounted) return;
+  await changeServerRecord(
+    ctx,
+    { name: deletion.name, send: (api) => api.delete(deletion.path()), done: deletion.done },
+    onRefresh,
+  );
+}
+
 /** The lock of a record in use: a tap tells why for a few seconds. */
 export function RecordLock({ tooltip, label }: { tooltip: string; label: string }) {
   // The tap that opened it, which the bubble points at; null while closed.
@@ -75,7 +144,12 @@ export function RecordLock({ tooltip, label }: { tooltip: string; label: string 
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
-  useEffect(() => stopTimer, []);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
   const show = (event: MouseEvent<HTMLIonButtonElement>) => {
     stopTimer();
     setRendered(true);

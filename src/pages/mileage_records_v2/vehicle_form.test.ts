@@ -38,47 +38,39 @@ function typeKeys(formatters: readonly TextInputFormatter[], keys: string): stri
   return text;
 }
 
-describe('the registration filters', () => {
+const fields = { registration: registrationFormatters, model: modelFormatters, power: powerFormatters };
+
+describe('the input filters of the form', () => {
   it.each([
-    // before, caret, typed, kept text, kept caret
-    ['', 0, 'a', 'A', 1],
-    ['AB-', 3, '-', 'AB-', 3],
-    ['AB-12 ', 6, ' ', 'AB-12 ', 6],
-    ['AB12', 2, '-', 'AB-12', 3],
-    ['AB-12', 2, '-', 'AB-12', 2],
-    ['AB', 2, 'é', 'AB', 2],
-    ['AB', 1, '*', 'AB', 1],
-    ['', 0, 'ab--12  cd', 'AB-12 CD', 8],
-  ])('%j, caret %i, typing %j keeps %j, caret %i', (before, at, typed, text, caret) => {
-    expect(edit(registrationFormatters, before, at as number, typed)).toEqual([text, caret]);
+    // field, before, caret, typed, kept text, kept caret
+    ['registration', '', 0, 'a', 'A', 1],
+    ['registration', 'AB-', 3, '-', 'AB-', 3],
+    ['registration', 'AB-12 ', 6, ' ', 'AB-12 ', 6],
+    ['registration', 'AB12', 2, '-', 'AB-12', 3],
+    ['registration', 'AB-12', 2, '-', 'AB-12', 2],
+    ['registration', 'AB', 2, 'é', 'AB', 2],
+    ['registration', 'AB', 1, '*', 'AB', 1],
+    ['registration', '', 0, 'ab--12  cd', 'AB-12 CD', 8],
+    ['model', '', 0, 'Clio', 'Clio', 4],
+    ['model', 'Clio', 4, ' ', 'Clio ', 5],
+    ['model', 'Clio ', 5, ' ', 'Clio ', 5],
+    ['model', 'Clio', 4, 'é', 'Clio', 4],
+    ['model', 'Peugeot', 7, "'", "Peugeot'", 8],
+    ['model', '2008', 2, '-', '20-08', 3],
+    ['model', '20-08', 3, '-', '20-08', 3],
+    ['model', 'Clio', 0, 'Ça ', 'a Clio', 2],
+    ['power', '1', 1, 'a', '1', 1],
+    ['power', '', 0, '07', '07', 2],
+  ] as const)('%s: %j, caret %i, typing %j keeps %j, caret %i', (field, before, at, typed, text, caret) => {
+    expect(edit(fields[field], before, at, typed)).toEqual([text, caret]);
   });
 
-  it('keys typed one by one give the same text', () => {
+  it('registration keys typed one by one give the same text', () => {
     expect(typeKeys(registrationFormatters, 'ab--12  cd')).toBe('AB-12 CD');
   });
 });
 
-describe('the model filters', () => {
-  it.each([
-    ['', 0, 'Clio', 'Clio', 4],
-    ['Clio', 4, ' ', 'Clio ', 5],
-    ['Clio ', 5, ' ', 'Clio ', 5],
-    ['Clio', 4, 'é', 'Clio', 4],
-    ['Peugeot', 7, "'", "Peugeot'", 8],
-    ['2008', 2, '-', '20-08', 3],
-    ['20-08', 3, '-', '20-08', 3],
-    ['Clio', 0, 'Ça ', 'a Clio', 2],
-  ])('%j, caret %i, typing %j keeps %j, caret %i', (before, at, typed, text, caret) => {
-    expect(edit(modelFormatters, before, at as number, typed)).toEqual([text, caret]);
-  });
-});
-
-describe('the horsepower filter and check', () => {
-  it('keeps digits only', () => {
-    expect(edit(powerFormatters, '1', 1, 'a')).toEqual(['1', 1]);
-    expect(edit(powerFormatters, '', 0, '07')).toEqual(['07', 2]);
-  });
-
+describe('the horsepower check', () => {
   it.each([
     ['', 'Required'],
     ['0', 'Invalid value'],

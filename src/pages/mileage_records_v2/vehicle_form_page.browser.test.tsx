@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
-import { addFault, mockServerUrl, resetMockServer } from '../../../test/mock_server';
+import { mileageRequests } from '../../../test/mileage_v2_server';
+import { addFault, resetMockServer } from '../../../test/mock_server';
 import { VehicleV2 } from '../../models/serializers/vehicle_v2';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { openVehicleForm } from './vehicle_form_page';
@@ -14,18 +15,6 @@ setupIonicReact({ mode: 'md' });
 
 beforeEach(() => resetMockServer());
 afterEach(() => releaseHomeTestRoot());
-
-interface Received {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-}
-
-async function received(path: string): Promise<Received[]> {
-  const all: Received[] = await (await fetch(`${mockServerUrl()}/mock/mileage-v2/requests`)).json();
-  return all.filter((request) => request.path === path);
-}
 
 async function open(
   props: Parameters<typeof openVehicleForm>[1] = {},
@@ -97,7 +86,7 @@ describe('the vehicle form', () => {
     expect(created).toBeInstanceOf(VehicleV2);
     expect(created).toMatchObject({ model: 'Clio V', registration: 'GH-7 JK', engine: 1, type: 1, power: 7 });
     await expect.element(page.getByText('Vehicle added')).toBeVisible();
-    const [add] = await received('/api/ma/Vehicle/Add');
+    const [add] = await mileageRequests('/api/ma/Vehicle/Add');
     expect(Object.entries(add!.body as object)).toEqual([
       ['Model', 'Clio V'],
       ['Registration', 'GH-7 JK'],
@@ -119,7 +108,7 @@ describe('the vehicle form', () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
     expect(await result).toBeNull();
     await expect.element(page.getByText('Vehicle updated')).toBeVisible();
-    const [update] = await received('/api/ma/Vehicle/Update');
+    const [update] = await mileageRequests('/api/ma/Vehicle/Update');
     expect(Object.keys(update!.body as object)).toEqual([
       'Model',
       'Registration',
@@ -146,7 +135,10 @@ describe('the vehicle form', () => {
     await choose('vehicle-engine', 'Électrique');
     await expect.poll(() => settled, { timeout: 5000 }).toBe(2);
     expect(await entries('vehicle-type')).toEqual(['Voiture', 'Scooter']);
-    expect((await received('/api/ma/Vehicle/Type')).map((r) => r.query.IdEngine).sort()).toEqual(['1', '2']);
+    expect((await mileageRequests('/api/ma/Vehicle/Type')).map((r) => r.query.IdEngine).sort()).toEqual([
+      '1',
+      '2',
+    ]);
   });
 
   it('shows the stored model of a new vehicle as it was, and hides the horsepower for a type without it', async () => {
@@ -176,7 +168,7 @@ describe('the vehicle form', () => {
     await input('vehicle-registration').fill('AA-1');
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.element(page.getByText('Please complete all fields.')).toBeVisible();
-    expect(await received('/api/ma/Vehicle/Add')).toEqual([]);
+    expect(await mileageRequests('/api/ma/Vehicle/Add')).toEqual([]);
   });
 
   it('keeps everything typed when the server refuses the vehicle, and shows its message', async () => {

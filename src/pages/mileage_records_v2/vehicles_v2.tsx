@@ -1,20 +1,11 @@
 // "My vehicles": the vehicles the server keeps for the mileage records, added and changed
 // through the vehicle form. A long press offers to edit or delete one; a vehicle that a record
 // uses is locked.
-import { IonIcon } from '@ionic/react';
-import { createOutline, trashOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { showDeleteDialog } from '../../components/widgets/common_dialog';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
-import {
-  PlatformBottomSheetAction,
-  showPlatformBottomSheet,
-} from '../../components/widgets/platform_specific/platform_bottom_sheet';
 import { RecordListPage, RecordRow } from '../../components/widgets/record_list';
 import { VehicleV2 } from '../../models/serializers/vehicle_v2';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
-import { maCall } from '../../services/api/ma_call';
-import { NotificationBloc, ShowSuccess } from '../../services/blocs/notifications_bloc';
 import type { IconGlyph } from '../../utils/icons_helper';
 import {
   deletePath,
@@ -22,8 +13,7 @@ import {
   type VehicleIconKind,
   vehicleIconKind,
 } from './driver_vehicle_lists';
-import { showError } from './mileage_records_v2';
-import { RecordLock, useServerList } from './server_list';
+import { deleteServerRecord, RecordLock, showEditDeleteSheet, useServerList } from './server_list';
 import { useShownContext } from './shown_context';
 import { openVehicleForm } from './vehicle_form_page';
 
@@ -45,38 +35,23 @@ function VehicleListItem({ vehicle, onRefresh }: { vehicle: VehicleV2; onRefresh
     if (ctx.mounted) void onRefresh();
   };
 
-  const removeVehicle = async () => {
-    if ((await showDeleteDialog(ctx, s.deleteVehicle)) !== true || !ctx.mounted) return;
-    const result = await maCall(ctx, {
-      name: 'delete vehicle',
-      step: async () => {
-        await ctx.read(AuthenticatedService).delete(deletePath('ma/Vehicle/Delete/', vehicle.id));
-        if (!ctx.mounted) return;
-        void ctx.read(NotificationBloc).add(new ShowSuccess({ message: s.vehicleDeleted }));
-        void onRefresh();
+  const removeVehicle = () =>
+    deleteServerRecord(
+      ctx,
+      {
+        title: s.deleteVehicle,
+        name: 'delete vehicle',
+        path: () => deletePath('ma/Vehicle/Delete/', vehicle.id),
+        done: s.vehicleDeleted,
       },
-    });
-    if (result.outcome === 'failed' && ctx.mounted) await showError(ctx, result.error);
-  };
+      onRefresh,
+    );
 
   const popBottomSheet = () =>
-    void showPlatformBottomSheet(
-      [
-        new PlatformBottomSheetAction({
-          text: s.edit,
-          icon: <IonIcon icon={createOutline} />,
-          onPressed: () => void navigateToEdit(),
-        }),
-        new PlatformBottomSheetAction({
-          text: s.delete,
-          icon: <IonIcon icon={trashOutline} />,
-          isDestructive: true,
-          onPressed: () => void removeVehicle(),
-        }),
-      ],
-      ctx,
-      `${s.vehicle} ${vehicle.model}`,
-    );
+    showEditDeleteSheet(ctx, `${s.vehicle} ${vehicle.model}`, {
+      onEdit: () => void navigateToEdit(),
+      onDelete: () => void removeVehicle(),
+    });
 
   const kind = vehicleIconKind(vehicle.type);
   return (
