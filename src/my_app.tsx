@@ -63,7 +63,11 @@ export const appRoutes: RouteTable = {
     import('./pages/settings/contacts_page').then((m) => () => <m.ContactsPage />),
   ),
   '/exchanges': lazyRoute(() => import('./pages/forms/forms_page').then((m) => () => <m.FormsPage />)),
-  '/myunisoft': placeholder('/myunisoft'),
+  '/myunisoft': lazyRoute(() =>
+    import('./pages/private_home/dashboards/dashboard_cards').then((m) => () => (
+      <m.MyUnisoftPage storages={[]} initialStorage={null} isCard={false} />
+    )),
+  ),
   '/mailingAddresses': lazyRoute(() =>
     import('./pages/mailing_addresses/mailing_addresses_page').then((m) => () => <m.MailingAdressesPage />),
   ),

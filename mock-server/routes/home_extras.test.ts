@@ -120,13 +120,3 @@ describe('news', () => {
     expect((await call('GET', '/api/news/attachment?attachmentId=9', { key })).status).toBe(404);
   });
 });
-
-describe('partner look-ups', () => {
-  it.each(['/api/Agiris/Folders', '/api/MyUnisoft/Folders', '/api/Sesha/Analyze'])(
-    'answer %s empty',
-    async (path) => {
-      const key = await keyOf('client@demo.obr');
-      expect((await call('GET', path, { key })).json).toEqual([]);
-    },
-  );
-});

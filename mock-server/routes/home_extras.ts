@@ -1,5 +1,5 @@
 // What the signed-in home and the news call: the firm's events and their hiding, the push
-// settings, the news pages, their images and attachments, and the partner look-ups (none by default).
+// settings, the news pages, their images and attachments.
 import type { FastifyRequest } from 'fastify';
 import type { MockContext } from '../context';
 import type { MockAccount } from '../fixtures/accounts';
@@ -149,15 +149,6 @@ const homeExtras: RouteModule = (app, ctx) => {
     }
     return reply.code(200).type('application/pdf').send(textPdf(attachment.Name));
   });
-
-  // The partner dashboards have nothing for the demo accounts.
-  for (const path of ['/api/Agiris/Folders', '/api/MyUnisoft/Folders', '/api/Sesha/Analyze']) {
-    app.get(path, async (request, reply) => {
-      const accountId = ctx.requireUserKey(request, reply);
-      if (accountId === null) return reply;
-      return [];
-    });
-  }
 };
 
 export default homeExtras;

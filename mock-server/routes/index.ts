@@ -8,6 +8,7 @@ import linksNeeds from './links_needs';
 import loginExtras from './login_extras';
 import maps from './maps';
 import mileageV2 from './mileage_v2';
+import partnersDashboards from './partners_dashboards';
 import session from './session';
 import settings from './settings';
 import type { RouteModule } from './types';
@@ -29,4 +30,5 @@ export const routeModules: RouteModule[] = [
   files,
   settings,
   einvoicing,
+  partnersDashboards,
 ];

@@ -6,3 +6,6 @@ export const kDatabaseFileName = 'zel_database.db';
 
 /** The preference holding the dashboard platform's chosen storage; signing out forgets it. */
 export const kMyUnisoftStorageKey = '__myUnisoftStorage__';
+
+/** The preference holding the Agiris folder last chosen; it outlives signing out. */
+export const kRevuveStorageKey = '__revuveStorage__';

@@ -18,6 +18,11 @@ export const settings = {
   einvoicingRoot: env.VITE_EINVOICING_ROOT ?? '/einvoicing',
   /** Root of the partner services stand-ins. */
   partnersRoot: env.VITE_PARTNERS_ROOT ?? '/partners',
+  /** The MyUnisoft partner API, ending in "/api/v1/". */
+  myUnisoftApiRoot:
+    env.VITE_MYUNISOFT_API_ROOT?.trim() || `${env.VITE_PARTNERS_ROOT ?? '/partners'}/myunisoft/api/v1/`,
+  /** Time-out of the partner dashboards' calls, in milliseconds. */
+  partnerTimeoutMs: Number(env.VITE_PARTNER_TIMEOUT_MS ?? 10_000),
   /** Domains whose https links the app acts on, with their sub-domains ("app.", "customer.", "provider."). */
   linkDomains: list(env.VITE_LINK_DOMAINS, ['obr-expertise.fr']),
   /** The app's numeric App Store id, for the update dialog's "Update" on iOS. */

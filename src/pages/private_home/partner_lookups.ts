@@ -18,10 +18,11 @@ async function renewed<T>(ctx: AppContext, retry: () => Promise<T[]>, refused: u
   }
 }
 
-/** The user's Agiris client folders. */
+/** The user's Agiris client folders; one without an id or a code cannot be shown and is left out. */
 export async function getAssociatedFolders(ctx: AppContext): Promise<RevuveFolder[]> {
   try {
-    return await ctx.read(AuthenticatedService).list(RevuveFolder, 'Agiris/Folders');
+    const folders = await ctx.read(AuthenticatedService).list(RevuveFolder, 'Agiris/Folders');
+    return folders.filter((folder) => folder.id !== null && !!folder.codeDossier);
   } catch (error) {
     logger.error('Getting the Agiris folders failed', error);
     return [];

@@ -52,8 +52,13 @@ export class AuthenticatedService {
   }
 
   /** A call answered without a body converts nothing: asking for no result succeeds, a record fails. */
-  async get<T>(type: WantedType<T>, path: string, query: QueryMap = {}): Promise<T> {
-    const response = await this.request({ method: 'GET', url: pathUnderBase(path), params: query });
+  async get<T>(type: WantedType<T>, path: string, query: QueryMap = {}, opts?: RequestOptions): Promise<T> {
+    const response = await this.request({
+      method: 'GET',
+      url: pathUnderBase(path),
+      params: query,
+      ...config(opts),
+    });
     return decodeObject(type, response);
   }
 

@@ -21,10 +21,10 @@ export class MyUToken {
 
 /** One month of a dashboard year. */
 export class MyUMonth {
+  /** The period: the year's four characters, then the month number. */
   declare readonly x: string;
   /** Integer or real, as received. */
   declare readonly y: number;
-  /** The period; from its fifth character on, the month number. */
   declare readonly z: string;
 
   constructor(fields: Fields<MyUMonth>) {
@@ -125,5 +125,59 @@ export class MyU {
 
   toJson(): JsonObject {
     return { id_config_user_dashboard: this.idConfigUserDashboard, cards_list: listToJson(this.cardsList) };
+  }
+}
+
+/** One accounting exercise of a society on MyUnisoft. */
+export class MyUExercice {
+  declare readonly exerciceId: number;
+  /** yyyy-MM-dd. */
+  declare readonly startDate: string;
+  declare readonly label: string;
+  declare readonly endDate: string;
+  declare readonly closed: boolean | null;
+  declare readonly blocked: boolean | null;
+  declare readonly duration: number;
+  declare readonly result: number;
+  declare readonly ca: number;
+  declare readonly closedAt: string | null;
+  declare readonly closedBy: number | null;
+
+  constructor(fields: Fields<MyUExercice>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): MyUExercice {
+    const r = new JsonReader(json, 'MyUExercice');
+    return new MyUExercice({
+      exerciceId: r.num('exercice_id'),
+      startDate: r.string('start_date'),
+      label: r.string('label'),
+      endDate: r.string('end_date'),
+      closed: r.boolOrNull('closed'),
+      blocked: r.boolOrNull('blocked'),
+      duration: r.num('duration'),
+      result: r.num('result'),
+      ca: r.num('ca'),
+      closedAt: r.stringOrNull('closed_at'),
+      closedBy: r.numOrNull('closed_by'),
+    });
+  }
+
+  /** The eleven keys, in the partner's order. */
+  toJson(): JsonObject {
+    return {
+      exercice_id: this.exerciceId,
+      start_date: this.startDate,
+      label: this.label,
+      end_date: this.endDate,
+      closed: this.closed,
+      blocked: this.blocked,
+      duration: this.duration,
+      result: this.result,
+      ca: this.ca,
+      closed_at: this.closedAt,
+      closed_by: this.closedBy,
+    };
   }
 }
