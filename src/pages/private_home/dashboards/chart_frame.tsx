@@ -147,6 +147,8 @@ export function DashboardChart({
         borderWidth: 2,
         tension: 0,
         fill: false,
+        // Dots on the first and last month stay whole.
+        clip: false as const,
         pointRadius: kPointRadius,
         pointHoverRadius: kPointRadius,
         pointBackgroundColor: '#ffffff',
