@@ -90,6 +90,14 @@ export function useDashboardCard<T extends { readonly id: number | null }, D>(
   selectedRef.current = selected;
   const loadRef = useRef(load);
   loadRef.current = load;
+  // The chart follows the request from its next render on: its failure is handled there.
+  const start = (item: T | null): Promise<D> => {
+    const request = loadRef.current(item);
+    request.catch(() => {});
+    return request;
+  };
+  const startRef = useRef(start);
+  startRef.current = start;
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -103,14 +111,14 @@ export function useDashboardCard<T extends { readonly id: number | null }, D>(
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    setRequest(loadRef.current(selectedRef.current));
+    setRequest(startRef.current(selectedRef.current));
   }, []);
 
   const change = useCallback(
     (item: T) => {
       setSelected(item);
       setHidden(new Set());
-      setRequest(loadRef.current(item));
+      setRequest(startRef.current(item));
       void storeChoice(choiceKey, item.id);
     },
     [choiceKey],
