@@ -1,10 +1,7 @@
 // The Agiris dashboard: the home card with its folder picker, and the full page it opens, which
 // alone may turn on its side.
-import { IonButton, IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../../components/app_context';
-import { SelectWidget } from '../../../components/widgets/select_widget';
 import { kRevuveStorageKey } from '../../../config/constants';
 import type { AgirisDashboard } from '../../../models/serializers/agiris_dashboard';
 import type { RevuveFolder } from '../../../models/serializers/revuve_folder';
@@ -16,6 +13,7 @@ import { getAgirisDashboards } from '../partner_requests';
 import { DashboardChart, DashboardLoading, useLandscape } from './chart_frame';
 import { DashboardPage } from './dashboard_page';
 import { chosenItem, readStoredChoice, useDashboardCard } from './dashboard_state';
+import { FolderChoice, ViewMoreButton } from './folder_choice';
 
 export interface AgirisChartProps {
   folders: readonly RevuveFolder[];
@@ -54,30 +52,14 @@ export function AgirisChart({ folders, initialFolder = null, isCard = null }: Ag
     >
       <div className={`dashboard-header dashboard-header-${landscape ? 'centred' : 'spread'}`}>
         <span className="dashboard-title">{s.dashboards}</span>
-        {folders.length < 2 ? (
-          <span className="dashboard-folder-name">{folders[0]?.name ?? ''}</span>
-        ) : (
-          <div className="dashboard-picker dashboard-picker-wide">
-            <SelectWidget
-              items={storageList}
-              title={s.chooseFolder}
-              label={s.customerStorage}
-              value={selected}
-              onChanged={state.change}
-            />
-          </div>
-        )}
-        {card && !landscape && (
-          <IonButton
-            fill="clear"
-            className="dashboard-view-more"
-            aria-label={s.viewMore}
-            title={s.viewMore}
-            onClick={viewMore}
-          >
-            <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
-          </IonButton>
-        )}
+        <FolderChoice
+          items={storageList}
+          single={folders.length < 2}
+          value={selected}
+          onChanged={state.change}
+          width="wide"
+        />
+        {card && !landscape && <ViewMoreButton onClick={viewMore} />}
       </div>
       <div className="dashboard-body">
         {state.request.status === 'done' ? (

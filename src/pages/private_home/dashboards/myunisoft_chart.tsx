@@ -1,9 +1,6 @@
 // The MyUnisoft overall situation: the home card with its storage picker, and the page it opens.
-import { IonButton, IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../../components/app_context';
-import { SelectWidget } from '../../../components/widgets/select_widget';
 import { kMyUnisoftStorageKey } from '../../../config/constants';
 import type { MyUCard } from '../../../models/serializers/sso/myunisoft';
 import type { Storage } from '../../../models/serializers/storage';
@@ -16,6 +13,7 @@ import { getCards } from '../partner_requests';
 import { DashboardChart, DashboardLoading, DashboardMessage, useLandscape } from './chart_frame';
 import { DashboardPage } from './dashboard_page';
 import { chosenItem, readStoredChoice, useDashboardCard } from './dashboard_state';
+import { FolderChoice, ViewMoreButton } from './folder_choice';
 
 export const kFormulaTooltipMs = 7000;
 
@@ -107,30 +105,14 @@ export function MyUnisoftChart({ storages, initialStorage = null, isCard = null 
       <div className="dashboard-header dashboard-header-start">
         {!landscape && storages.length <= 1 && <span className="dashboard-space-30" />}
         <SituationTitle />
-        {storages.length < 2 ? (
-          <span className="dashboard-folder-name dashboard-ellipsis">{storages[0]?.name ?? ''}</span>
-        ) : (
-          <div className="dashboard-picker dashboard-picker-fill">
-            <SelectWidget
-              items={storageList}
-              title={s.chooseFolder}
-              label={s.customerStorage}
-              value={selected}
-              onChanged={state.change}
-            />
-          </div>
-        )}
-        {card && !landscape && (
-          <IonButton
-            fill="clear"
-            className="dashboard-view-more"
-            aria-label={s.viewMore}
-            title={s.viewMore}
-            onClick={viewMore}
-          >
-            <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
-          </IonButton>
-        )}
+        <FolderChoice
+          items={storageList}
+          single={storages.length < 2}
+          value={selected}
+          onChanged={state.change}
+          width="fill"
+        />
+        {card && !landscape && <ViewMoreButton onClick={viewMore} />}
       </div>
       <div className="dashboard-body">
         {request.status === 'loading' && <DashboardLoading plain />}

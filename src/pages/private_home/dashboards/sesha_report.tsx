@@ -1,8 +1,6 @@
 // Sesha analyses: the home card with the latest analysis of a storage, and the page on which the
 // user picks the storage and the analysis. Reports are the partner's HTML, shown in a frame that
 // runs no script and has no access to the app.
-import { IonButton, IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppContext } from '../../../components/app_context';
 import { SelectWidget } from '../../../components/widgets/select_widget';
@@ -19,6 +17,7 @@ import {
 import { getStorageInfo } from '../partner_requests';
 import { DashboardLoading } from './chart_frame';
 import { DashboardPage } from './dashboard_page';
+import { FolderChoice, ViewMoreButton } from './folder_choice';
 
 /** How long a new choice shows the spinner before its report. */
 export const kChoiceDelayMs = 1000;
@@ -90,7 +89,6 @@ export function SeshaReportFrame({ analysis, scrolling }: { analysis: SeshaAnaly
 
 export function SeshaReport({ analyses }: { analyses: readonly SeshaAnalyze[] }) {
   const ctx = useAppContext();
-  const s = useS();
   const customerIds = useMemo(() => customerIdsOf(analyses), [analyses]);
   const [customerId, setCustomerId] = useState<number | null>(() => customerIds[0] ?? null);
   // In order of arrival; the unreadable ones only count as arrived.
@@ -145,31 +143,17 @@ export function SeshaReport({ analyses }: { analyses: readonly SeshaAnalyze[] })
     <div className="dashboard-card sesha-card" data-testid="sesha-report" data-storage={customerId ?? ''}>
       <div className="dashboard-header dashboard-header-start">
         <span className="dashboard-title">Mes analyses </span>
-        {customerIds.length < 2 ? (
-          <span className="dashboard-folder-name dashboard-ellipsis">{storages[0]?.name ?? ''}</span>
-        ) : (
-          <div className="dashboard-picker dashboard-picker-fill">
-            <SelectWidget
-              items={storages}
-              title={s.chooseFolder}
-              label={s.customerStorage}
-              value={shownOne}
-              onChanged={choose}
-            />
-          </div>
-        )}
+        <FolderChoice
+          items={storages}
+          single={customerIds.length < 2}
+          value={shownOne}
+          onChanged={choose}
+          width="fill"
+        />
       </div>
       <div className="sesha-analysis-row">
         <span className="sesha-analysis-label">{selectedAnalyze?.name ?? ''}</span>
-        <IonButton
-          fill="clear"
-          className="dashboard-view-more"
-          aria-label={s.viewMore}
-          title={s.viewMore}
-          onClick={() => void open()}
-        >
-          <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
-        </IonButton>
+        <ViewMoreButton onClick={() => void open()} />
       </div>
       <div className="sesha-report-area">
         {isLoading || selectedAnalyze === null ? (
@@ -219,17 +203,12 @@ export function SeshaPage({ analyses, storages, customerId }: SeshaPageProps) {
     >
       <div className="sesha-page">
         <div className="sesha-page-row">
-          {storages.length < 2 ? (
-            <span className="dashboard-folder-name">{storages[0]?.name ?? ''}</span>
-          ) : (
-            <SelectWidget
-              items={storages}
-              title={s.chooseFolder}
-              label={s.customerStorage}
-              value={storages.find((storage) => storage.id === selectedCustomerId) ?? null}
-              onChanged={chooseStorage}
-            />
-          )}
+          <FolderChoice
+            items={storages}
+            value={storages.find((storage) => storage.id === selectedCustomerId) ?? null}
+            onChanged={chooseStorage}
+            width="fill"
+          />
         </div>
         <div className="sesha-page-row sesha-page-analyses">
           {ofStorage.length <= 1 ? (
