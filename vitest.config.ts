@@ -64,6 +64,8 @@ export default mergeConfig(
               '@noble/hashes/utils.js',
               'windows-1252',
               'pdfmake',
+              // the PDF views
+              'pdfjs-dist',
               // the range picker
               'react-day-picker',
               'react-day-picker/locale',

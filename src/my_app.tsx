@@ -47,7 +47,9 @@ export const appRoutes: RouteTable = {
     )),
   ),
   '/payInfo': placeholder('/payInfo'),
-  '/hrAlerts': placeholder('/hrAlerts'),
+  '/hrAlerts': lazyRoute(() =>
+    import('./pages/hr_alerts/hr_alerts_page').then((m) => () => <m.HrAlertsPage />),
+  ),
   '/needs': lazyRoute(() =>
     import('./pages/needs/need_page_carousel').then((m) => () => <m.NeedPageCarousel />),
   ),

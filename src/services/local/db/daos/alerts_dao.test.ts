@@ -134,3 +134,18 @@ describe('AlertsDao', () => {
     expect(await alerts.deleteAlert(row.toCompanion(true))).toBe(0);
   });
 });
+
+describe('AlertsDao.markSent', () => {
+  it('marks only the alert of that id, and brings back no deleted alert', async () => {
+    const first = await alerts.addAlert(alertCompanion({ comment: 'un' }));
+    const second = await alerts.addAlert(alertCompanion({ comment: 'deux' }));
+    expect(await alerts.markSent(first)).toBe(1);
+    expect((await alerts.allAlerts).map((a) => [a.id, a.isSent, a.comment])).toEqual([
+      [first, true, 'un'],
+      [second, false, 'deux'],
+    ]);
+    await alerts.deleteAlert(alertCompanion({ id: second }));
+    expect(await alerts.markSent(second)).toBe(0);
+    expect(await alerts.getAlert(second)).toBeNull();
+  });
+});

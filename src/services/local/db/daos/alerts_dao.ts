@@ -1,6 +1,6 @@
 import { EMPTY } from 'rxjs';
 import type { Watch } from '../query/query_store';
-import type { Alert, AlertsCompanion } from '../tables/alerts';
+import { type Alert, AlertsCompanion } from '../tables/alerts';
 import type { ZelDatabase } from '../zel_database';
 import { idOf } from './ids';
 
@@ -29,6 +29,17 @@ export class AlertsDao {
   /** Replaces by id; an absent `isSameToFirst` is written as false, other absent slots keep their values. */
   updateAlert(alert: AlertsCompanion): Promise<boolean> {
     return this.db.replace(this.db.alerts, alert);
+  }
+
+  getAlert(id: number): Promise<Alert | null> {
+    const alerts = this.db.alerts;
+    return this.db.select(alerts, alerts.c.id.eq(id)).singleOrNull();
+  }
+
+  /** Marks the stored alert of that id as sent; an alert deleted meanwhile stays deleted. */
+  markSent(id: number): Promise<number> {
+    const alerts = this.db.alerts;
+    return this.db.write(alerts, new AlertsCompanion({ isSent: true }), alerts.c.id.eq(id));
   }
 
   deleteAlert(alert: AlertsCompanion): Promise<number> {

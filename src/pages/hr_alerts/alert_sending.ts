@@ -1,0 +1,144 @@
+// How an alert reaches the firm: uploaded when someone is signed in, else shared through the
+// system share sheet. The alert is stored before either starts, and the outcome marks the stored
+// row by its id, so an answer that comes after the page has gone still lands.
+import type { AppContext } from '../../components/app_context';
+import { type ShareOutcome, shareSheet } from '../../platform/share';
+import { recordNonFatal } from '../../services/api/crash_report';
+import { HrAlertUpload } from '../../services/api/uploadable';
+import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
+import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
+import { NotificationBloc, ShowError, ShowWarning } from '../../services/blocs/notifications_bloc';
+import { formatDate } from '../../services/i18n/date_format';
+import type { S } from '../../services/i18n/s';
+import { AlertsDao } from '../../services/local/db/daos/alerts_dao';
+import { type AlertsCompanion, AlertTypeExt } from '../../services/local/db/tables/alerts';
+import type { CompaniesCompanion } from '../../services/local/db/tables/companies';
+import { ZelDatabase } from '../../services/local/db/zel_database';
+import { deleteFile } from '../../utils/files_utils';
+import { logger } from '../../utils/logger';
+import { launchUpload } from '../upload/launch_upload';
+import { alertTypeOf, slot } from './alert_fields';
+import { getAttachements } from './alerts';
+
+export const kSendingEmailReason = 'error when sending email';
+export const kSavingAlertReason = 'saving hr alert ';
+export const kSendingAlertReason = 'sending hr alert ';
+export const kHrAlertsRoute = '/hrAlerts';
+
+export function isSignedIn(ctx: AppContext): boolean {
+  return ctx.read(AuthenticationBloc).state instanceof AuthenticationAuthenticated;
+}
+
+/** "HR alert : Accident de travail 05/03/2024": the kind in French, the declaration day in the app's pattern. */
+export function shareSubject(s: S, alert: AlertsCompanion): string {
+  const declared = slot(alert.date);
+  const day = declared ? ` ${formatDate(declared, s.dateFormatLong)}` : '';
+  return `${s.alertLabel} : ${AlertTypeExt.frenchLabel(alertTypeOf(alert))}${day}`;
+}
+
+/** The id of a stored alert. */
+export function alertId(alert: AlertsCompanion): number {
+  const id = slot(alert.id);
+  if (id === null) throw new TypeError('The alert is not stored');
+  return id;
+}
+
+/** Marks the stored alert sent; a failure is logged only (the alert stays to send). */
+export async function markAlertSent(ctx: AppContext, id: number): Promise<void> {
+  try {
+    await new AlertsDao(ctx.read(ZelDatabase)).markSent(id);
+  } catch (error) {
+    logger.error('The alert could not be marked as sent', error);
+    await recordNonFatal(error, kSavingAlertReason);
+  }
+}
+
+/** Back to the alerts list, or one page back when the list is not under this page. */
+export async function backToAlerts(ctx: AppContext): Promise<void> {
+  if (ctx.navigator.routeNames().includes(kHrAlertsRoute)) await ctx.navigator.popUntil(kHrAlertsRoute);
+  else await ctx.navigator.pop();
+}
+
+/**
+ * Uploads the files of the stored alert for the company and shows the upload page; a success
+ * marks the row sent. The sheet made for it goes once the request holds its own copies.
+ */
+export async function uploadAlert(
+  ctx: AppContext,
+  alert: AlertsCompanion,
+  company: CompaniesCompanion | null,
+  files: readonly string[],
+): Promise<void> {
+  const id = alertId(alert);
+  let upload: HrAlertUpload;
+  try {
+    upload = await HrAlertUpload.create(files, company, alertTypeOf(alert));
+  } finally {
+    void deleteFile(files[0]!);
+  }
+  await launchUpload(ctx, upload, {
+    onResult: async (succeeded) => {
+      if (succeeded) await markAlertSent(ctx, id);
+    },
+  });
+}
+
+/**
+ * Shares the alert's files; only a completed share marks the stored row sent. A failure shows
+ * its banner and is recorded; null then. The sheet made for the share goes afterwards.
+ */
+export async function shareAlert(
+  ctx: AppContext,
+  alert: AlertsCompanion,
+  files: readonly string[],
+): Promise<ShareOutcome | null> {
+  const s = ctx.s;
+  const notifications = ctx.read(NotificationBloc);
+  try {
+    const outcome = await shareSheet().share({ files, title: shareSubject(s, alert) });
+    if (outcome === 'completed') await markAlertSent(ctx, alertId(alert));
+    else if (outcome === 'not_available') {
+      void notifications.add(new ShowWarning({ message: s.noEmailProvider }));
+      await recordNonFatal(new Error('No application to share the alert with'), kSendingEmailReason);
+    }
+    return outcome;
+  } catch (error) {
+    logger.error('The alert could not be shared', error);
+    void notifications.add(new ShowError({ message: s.errorOccured }));
+    await recordNonFatal(error, kSendingEmailReason);
+    return null;
+  } finally {
+    void deleteFile(files[0]!);
+  }
+}
+
+/**
+ * "Send" of an alert page: the alert is stored unsent first, then uploaded (the upload page then
+ * leads back to the list) or, signed out, shared (a completed share closes the page; otherwise
+ * the stored alert stays on the page to send again). A failure before the upload or the share
+ * shows its banner, is recorded, and leads back to the list.
+ */
+export async function sendAlert(
+  ctx: AppContext,
+  store: () => Promise<AlertsCompanion>,
+  company: CompaniesCompanion | null,
+): Promise<void> {
+  let saved: AlertsCompanion;
+  let files: string[];
+  try {
+    saved = await store();
+    files = await getAttachements(ctx.s, ctx.read(ZelDatabase), saved);
+    if (isSignedIn(ctx)) {
+      await uploadAlert(ctx, saved, company, files);
+      return;
+    }
+  } catch (error) {
+    logger.error('The HR alert could not be sent', error);
+    void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.errorOccured }));
+    await recordNonFatal(error, kSavingAlertReason);
+    await backToAlerts(ctx);
+    return;
+  }
+  const outcome = await shareAlert(ctx, saved, files);
+  if (outcome === 'completed') await ctx.navigator.pop();
+}

@@ -1,0 +1,391 @@
+// The page on which one HR alert is declared: its dates and employee, the specifics of its kind,
+// scanned documents and a comment; then it is kept, or sent to the firm.
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { camera } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { type AppContext, useAppContext } from '../../components/app_context';
+import { useBackGuard } from '../../components/navigation/route_context';
+import { BasicStepper, type Step, type StepState } from '../../components/widgets/basic_stepper';
+import { CommentStepContent } from '../../components/widgets/comment_step_content';
+import { CompanyDataSelect } from '../../components/widgets/company_data_select';
+import { Employee } from '../../components/widgets/company_data_select_rows';
+import { ImageSwiper } from '../../components/widgets/image_swiper';
+import { closeKeyboard } from '../../components/widgets/keyboard';
+import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
+import { quitPage } from '../../components/widgets/pay_info_appbar';
+import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
+import { showPlatformDatePicker } from '../../components/widgets/platform_specific/platform_date_picker';
+import { TextEditingController } from '../../components/widgets/text_editing_controller';
+import { type AlertType, AlertType as AlertTypes } from '../../models/alert_type';
+import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
+import { formatDate } from '../../services/i18n/date_format';
+import { type AlertsCompanion, AlertTypeExt } from '../../services/local/db/tables/alerts';
+import type { CompaniesCompanion } from '../../services/local/db/tables/companies';
+import { localPath } from '../../utils/files_utils';
+import { logger } from '../../utils/logger';
+import { alertTypeOf, slot, textOf } from './alert_fields';
+import { AlertDateField, confirmSending, offeredDays, saveAlert } from './alert_page_parts';
+import { alertScanFiles, deleteAlertScans, scanAlertDocuments, scanFiles } from './alert_scans';
+import { backToAlerts, sendAlert } from './alert_sending';
+import { CustomAlertStep } from './custom_alert_step';
+import { pickAlertRange } from './pick_alert_range';
+import './hr_alerts.css';
+
+/** The fixed numbers of the steps: dates, specifications, documents, comment. */
+export const AlertStep = { dates: 0, specifications: 1, documents: 2, comment: 3 } as const;
+
+/** The steps a kind shows, by fixed number, in display order. */
+export function getAlertTypeStepsIndexes(type: AlertType): readonly number[] {
+  switch (type) {
+    case AlertTypes.otherDeposit:
+      return [AlertStep.documents, AlertStep.comment];
+    case AlertTypes.backToWork:
+      return [AlertStep.dates, AlertStep.documents, AlertStep.comment];
+    default:
+      return [AlertStep.dates, AlertStep.specifications, AlertStep.documents, AlertStep.comment];
+  }
+}
+
+/** The position of a fixed step among the kind's steps; -1 when the kind does not show it. */
+export function getStepIndex(type: AlertType, step: number): number {
+  return getAlertTypeStepsIndexes(type).indexOf(step);
+}
+
+/** Whether the kind's specifics are filled: a contract type, a reason, or nothing to fill. */
+export function specificationsComplete(alert: AlertsCompanion): boolean {
+  switch (alertTypeOf(alert)) {
+    case AlertTypes.newContract:
+      return textOf(alert.contractType) !== '';
+    case AlertTypes.workStopping:
+    case AlertTypes.contractEnd:
+      return textOf(alert.reason) !== '';
+    default:
+      return true;
+  }
+}
+
+export interface EditAlertPageProps {
+  /** A stored alert (edit mode) or a new one of its kind. */
+  alert: AlertsCompanion;
+  isEdit: boolean;
+  /** The company the alert is for: its employees are offered, its folder receives the upload. */
+  company?: CompaniesCompanion | null;
+}
+
+/** Opens the page; it asks before going back, so the swipe is off. */
+export function openEditAlertPage(
+  ctx: AppContext,
+  alert: AlertsCompanion,
+  isEdit: boolean,
+  company: CompaniesCompanion | null,
+): Promise<unknown> {
+  return ctx.navigator.push(() => <EditAlertPage alert={alert} isEdit={isEdit} company={company} />, {
+    swipeBack: false,
+  });
+}
+
+/** The page's working copy of the alert: the company's id copied in. */
+export function startingAlert(alert: AlertsCompanion, company: CompaniesCompanion | null | undefined) {
+  return company?.id.present ? alert.copyWith({ companyId: company.id.value }) : alert;
+}
+
+function ScannedPages({ paths, onTap }: { paths: string; onTap: () => void }) {
+  const s = useAppContext().s;
+  const [folderKnown, setFolderKnown] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    localPath()
+      .then(() => alive && setFolderKnown(true))
+      .catch((error: unknown) => logger.error('The documents folder is not known', error));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return (
+    <button type="button" className="alert-scans" aria-label={s.editScans} onClick={onTap}>
+      {folderKnown ? <ImageSwiper paths={paths} /> : <IonSpinner />}
+    </button>
+  );
+}
+
+export function EditAlertPage({ alert: given, isEdit, company = null }: EditAlertPageProps) {
+  const ctx = useAppContext();
+  const s = ctx.s;
+  const type = alertTypeOf(given);
+  const [alert, setAlertState] = useState(() => startingAlert(given, company));
+  const alertRef = useRef(alert);
+  const setAlert = (change: (current: AlertsCompanion) => AlertsCompanion) => {
+    alertRef.current = change(alertRef.current);
+    setAlertState(alertRef.current);
+  };
+  const [hasChanges, setHasChanges] = useState(false);
+  const [stepperCurrentStep, setStepperCurrentStep] = useState(0);
+  const [datesState, setDatesState] = useState<StepState>('indexed');
+  const [specificationsState, setSpecificationsState] = useState<StepState>('indexed');
+  const [documentsState, setDocumentsState] = useState<StepState>('indexed');
+  const [busy, setBusy] = useState(false);
+  const range = useRef({
+    start: slot(given.startDate) ?? new Date(),
+    end: slot(given.endDate) ?? new Date(),
+  });
+  // Filled before their listeners are attached: what is stored is no change.
+  const [controllers] = useState(() => {
+    const fixed = (date: Date | null) => (isEdit && date ? formatDate(date, 'dd/MM/yyyy') : '');
+    return {
+      date: new TextEditingController(fixed(slot(given.startDate))),
+      endDate: new TextEditingController(fixed(slot(given.endDate))),
+      comment: new TextEditingController(isEdit ? textOf(given.comment) : ''),
+    };
+  });
+  useEffect(() => {
+    const removals = Object.values(controllers).map((controller) =>
+      controller.addListener(() => setHasChanges(true)),
+    );
+    return () => {
+      for (const remove of removals) remove();
+    };
+  }, [controllers]);
+
+  // Files scanned on this page, and stored ones the user chose to scan again: the first go when
+  // they are not kept, the second once the alert is stored without them.
+  const scannedHere = useRef(new Set<string>());
+  const replaced = useRef(new Set<string>());
+  const storedFiles = useRef(new Set(isEdit ? alertScanFiles(given) : []));
+
+  const afterSave = (saved: AlertsCompanion) => {
+    const kept = new Set(alertScanFiles(saved));
+    const gone = [...replaced.current, ...scannedHere.current].filter((path) => !kept.has(path));
+    replaced.current.clear();
+    scannedHere.current.clear();
+    storedFiles.current = kept;
+    if (gone.length > 0) void deleteAlertScans(gone);
+  };
+  // Leaving drops what was scanned here and never stored.
+  useEffect(
+    () => () => {
+      const stored = storedFiles.current;
+      const gone = [...scannedHere.current].filter((path) => !stored.has(path));
+      if (gone.length > 0) void deleteAlertScans(gone);
+    },
+    [],
+  );
+
+  const changed = () => setHasChanges(true);
+
+  useBackGuard(hasChanges && (() => quitPage(ctx)));
+
+  const updateDates = (start: Date, end: Date) => {
+    setAlert((current) => current.copyWith({ startDate: start, endDate: end }));
+    range.current = { start, end };
+    controllers.date.text = formatDate(start, s.dateFormatLong);
+    controllers.endDate.text = formatDate(end, s.dateFormatLong);
+  };
+
+  const pickDates = async () => {
+    closeKeyboard();
+    const offered = offeredDays();
+    if (type === AlertTypes.workStopping) {
+      const picked = await pickAlertRange(ctx, { ...offered, initialRange: range.current });
+      if (picked) updateDates(picked.start, picked.end);
+      return;
+    }
+    const day = await showPlatformDatePicker(ctx, { ...offered, initialDate: range.current.start });
+    if (day) updateDates(day, day);
+  };
+
+  const updateFields = (fromStep: AlertsCompanion) => {
+    setAlert((current) =>
+      current.copyWith({
+        contractType: fromStep.contractType,
+        reason: fromStep.reason,
+        isSubrogationOrDPAE: fromStep.isSubrogationOrDPAE,
+        isProfessionalNature: fromStep.isProfessionalNature,
+      }),
+    );
+    changed();
+  };
+
+  const runScan = async () => {
+    try {
+      const scanned = await scanAlertDocuments(ctx, alertRef.current);
+      if (scanned === null) return;
+      for (const path of scanFiles(scanned)) scannedHere.current.add(path);
+      setAlert((current) => current.copyWith(scanned));
+      changed();
+    } catch (error) {
+      logger.error('The scanned documents could not be kept', error);
+      void ctx.read(NotificationBloc).add(new ShowError({ message: s.errorOccured }));
+    }
+  };
+
+  const editScans = async () => {
+    const chosen = await showPlatformAlert(ctx, {
+      title: s.editScans,
+      message: s.editScansDesc,
+      actions: [
+        { text: s.cancel, value: false },
+        { text: s.edit, value: true },
+      ],
+    });
+    if (chosen !== true) return;
+    // The stored files stay until the alert is stored without them.
+    for (const path of alertScanFiles(alertRef.current)) {
+      if (scannedHere.current.has(path)) {
+        scannedHere.current.delete(path);
+        void deleteAlertScans([path]);
+      } else replaced.current.add(path);
+    }
+    setAlert((current) => current.copyWith({ imgUrl: '', pdfUrl: '' }));
+    changed();
+    await runScan();
+  };
+
+  const checkStepsState = (): boolean => {
+    const current = alertRef.current;
+    if (type === AlertTypes.otherDeposit) {
+      const ok = textOf(current.imgUrl) !== '';
+      setDocumentsState(ok ? 'complete' : 'error');
+      return ok;
+    }
+    const datesOk = controllers.date.text !== '' && slot(current.employeeId) !== null;
+    setDatesState(datesOk ? 'complete' : 'error');
+    const specificationsOk = specificationsComplete(current);
+    setSpecificationsState(specificationsOk ? 'complete' : 'error');
+    return datesOk && specificationsOk;
+  };
+
+  const store = async (alertToStore: AlertsCompanion): Promise<AlertsCompanion> => {
+    const saved = await saveAlert(ctx, alertToStore);
+    alertRef.current = saved;
+    setAlertState(saved);
+    afterSave(saved);
+    return saved;
+  };
+
+  const launchSaveAlert = async () => {
+    if (busy || !checkStepsState()) return;
+    if (type === AlertTypes.otherDeposit) {
+      const declared = slot(alertRef.current.date);
+      setAlert((current) => current.copyWith({ startDate: declared, endDate: declared }));
+    }
+    const choice = await confirmSending(ctx);
+    if (choice === null) return;
+    setBusy(true);
+    try {
+      if (choice === 'dont') {
+        await store(alertRef.current.copyWith({ comment: controllers.comment.text }));
+        setHasChanges(false);
+        await backToAlerts(ctx);
+        return;
+      }
+      await sendAlert(
+        ctx,
+        () => store(alertRef.current.copyWith({ comment: controllers.comment.text })),
+        company,
+      );
+      setHasChanges(false);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const datesStep: Step = {
+    title: s.alertDate,
+    subtitle: s.required,
+    state: datesState,
+    content: (
+      <div className="alert-step">
+        <AlertDateField
+          label={AlertTypeExt.dateLabel(type, s)}
+          controller={controllers.date}
+          onPick={() => void pickDates()}
+          testId="alert-start-date"
+        />
+        {type === AlertTypes.workStopping && (
+          <>
+            <div style={{ height: 24 }} />
+            <AlertDateField
+              label={s.endDate}
+              controller={controllers.endDate}
+              onPick={() => void pickDates()}
+              testId="alert-end-date"
+            />
+          </>
+        )}
+        <div style={{ height: 24 }} />
+        <CompanyDataSelect<Employee>
+          type={Employee}
+          companyFilter={company}
+          selectedId={slot(alert.employeeId) ?? 0}
+          hasError={datesState === 'error' && slot(alert.employeeId) === null}
+          errorText={s.required}
+          onChanged={(employee) => {
+            setAlert((current) => current.copyWith({ employeeId: employee.id }));
+            changed();
+          }}
+        />
+      </div>
+    ),
+  };
+  const specificationsStep: Step = {
+    title: s.specifications,
+    subtitle: s.required,
+    state: specificationsState,
+    content: <CustomAlertStep alert={alert} onChanged={updateFields} />,
+  };
+  const images = textOf(alert.imgUrl);
+  const documentsStep: Step = {
+    title: s.documentScan,
+    subtitle: s.required,
+    state: documentsState,
+    content: (
+      <div className="alert-step">
+        {images === '' ? (
+          <IonButton className="alert-take-picture" color="light" onClick={() => void runScan()}>
+            <IonIcon slot="start" icon={camera} aria-hidden="true" />
+            {s.takePicture}
+          </IonButton>
+        ) : (
+          <ScannedPages paths={images} onTap={() => void editScans()} />
+        )}
+      </div>
+    ),
+  };
+  const commentStep: Step = {
+    title: s.comment,
+    content: (
+      <CommentStepContent
+        controller={controllers.comment}
+        onChanged={(comment) => setAlert((current) => current.copyWith({ comment }))}
+        isNumber={false}
+      />
+    ),
+  };
+  const byNumber: Readonly<Record<number, Step>> = {
+    [AlertStep.dates]: datesStep,
+    [AlertStep.specifications]: specificationsStep,
+    [AlertStep.documents]: documentsStep,
+    [AlertStep.comment]: commentStep,
+  };
+  const steps = getAlertTypeStepsIndexes(type).map((number) => ({
+    ...byNumber[number]!,
+    isActive: getStepIndex(type, number) === stepperCurrentStep,
+  }));
+
+  return (
+    <PageScaffold title={AlertTypeExt.toLocale(type, s)} testId="edit-alert-page">
+      <BasicStepper
+        steps={steps}
+        onDone={() => void launchSaveAlert()}
+        onStepChanged={(index) => {
+          closeKeyboard();
+          setStepperCurrentStep(index);
+        }}
+      />
+      <div style={{ height: 88 }} />
+      {hasChanges && (
+        <FloatingButton label={s.register} disabled={busy} onClick={() => void launchSaveAlert()} />
+      )}
+    </PageScaffold>
+  );
+}
