@@ -53,6 +53,10 @@ if (build !== 0) {
 } else {
   const e2e = run('end-to-end (Playwright)', bin('playwright'), ['test']);
   steps.push({ name: 'e2e', counts: countPlaywright(readReport(e2eReport), e2e) });
+  steps.push({
+    name: 'native sync',
+    counts: countCheck(run('phone projects in step', process.execPath, ['scripts/check_native_sync.mjs'])),
+  });
 }
 
 console.log('\n=== summary ===');

@@ -1,0 +1,198 @@
+// The committed phone projects declare what the app needs of the system, and nothing more.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  appLinkHosts,
+  iosEntitlements,
+  kEntitlementsPath,
+  kManifestPath,
+  linkDomains,
+  withAndroidAppLinks,
+} from './native_sync.mjs';
+
+const root = join(import.meta.dirname, '..');
+const manifest = readFileSync(kManifestPath, 'utf8');
+const infoPlist = readFileSync(join(root, 'ios', 'App', 'App', 'Info.plist'), 'utf8');
+const entitlements = readFileSync(kEntitlementsPath, 'utf8');
+const hosts = appLinkHosts(linkDomains({}));
+
+const attributes = (xml: string, element: string, attribute: string) =>
+  [...xml.matchAll(new RegExp(`<${element}\\b[^>]*\\b${attribute}="([^"]*)"`, 'g'))].map((m) => m[1]);
+const filters = [...manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map((m) => ({
+  head: m[1]!,
+  body: m[2]!,
+}));
+/** The value of a plist key, as its raw XML. */
+const plistValue = (plist: string, key: string) =>
+  new RegExp(`<key>${key}</key>\\s*(<array>[\\s\\S]*?</array>|<[^>]+>[^<]*</[^>]+>|<[a-z]+/>)`).exec(
+    plist,
+  )?.[1] ?? null;
+
+describe('the Android project', () => {
+  it('opens https links of the firm and its sub-domains only, verified by the system', () => {
+    const links = filters.filter((filter) => filter.body.includes('android.intent.action.VIEW'));
+    expect(links).toHaveLength(1);
+    const [link] = links;
+    expect(link!.head).toContain('android:autoVerify="true"');
+    expect(attributes(link!.body, 'data', 'android:scheme')).toEqual(['https']);
+    expect(attributes(link!.body, 'data', 'android:host')).toEqual([
+      'obr-expertise.fr',
+      'app.obr-expertise.fr',
+      'customer.obr-expertise.fr',
+      'provider.obr-expertise.fr',
+    ]);
+    expect(link!.body).toContain('android.intent.category.BROWSABLE');
+    expect(attributes(link!.body, 'data', 'android:pathPattern')).toEqual(
+      expect.arrayContaining(['.*activation.*', '.*news.*', '/files.*', '/form.*', '/provider.*']),
+    );
+  });
+
+  it('takes one or several shared documents, pictures or videos, but no bare text', () => {
+    for (const action of ['android.intent.action.SEND', 'android.intent.action.SEND_MULTIPLE']) {
+      const shares = filters.filter((filter) => filter.body.includes(`"${action}"`));
+      expect(shares, action).toHaveLength(1);
+      expect(shares[0]!.body).toContain('android.intent.category.DEFAULT');
+      expect(attributes(shares[0]!.body, 'data', 'android:mimeType').sort()).toEqual([
+        'application/*',
+        'image/*',
+        'video/*',
+      ]);
+    }
+  });
+
+  it('asks for exactly the permissions of the capabilities in use, and removes the installer one', () => {
+    const asked = [...manifest.matchAll(/<uses-permission android:name="([^"]+)" \/>/g)].map((m) => m[1]);
+    expect(asked.sort()).toEqual(
+      [
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.CAMERA',
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.USE_BIOMETRIC',
+      ].sort(),
+    );
+    expect(manifest).toMatch(
+      /<uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES" tools:node="remove" \/>/,
+    );
+  });
+
+  it('shares only the app’s own folders through its file provider, and starts in portrait', () => {
+    expect(manifest).toMatch(/android:authorities="\$\{applicationId\}.fileprovider"/);
+    expect(manifest).toContain('android:exported="false"');
+    expect(manifest).toContain('android:screenOrientation="portrait"');
+    const paths = readFileSync(
+      join(root, 'android', 'app', 'src', 'main', 'res', 'xml', 'file_paths.xml'),
+      'utf8',
+    );
+    expect([...paths.matchAll(/<([a-z-]+-path) /g)].map((m) => m[1]).sort()).toEqual([
+      'cache-path',
+      'external-files-path',
+      'files-path',
+    ]);
+  });
+
+  it('registers the app’s two channels under the names the web side calls', () => {
+    const java = (name: string) =>
+      readFileSync(join(root, 'android', 'app', 'src', 'main', 'java', 'fr', 'obr', 'mobile', name), 'utf8');
+    const main = java('MainActivity.java');
+    const links = java('DomainAssociationPlugin.java');
+    const files = java('OpenFilesAppPlugin.java');
+    expect(main).toMatch(/registerPlugin\(DomainAssociationPlugin.class\);[\s\S]*super.onCreate/);
+    expect(main).toContain('registerPlugin(OpenFilesAppPlugin.class);');
+    expect(links).toContain('@CapacitorPlugin(name = "CHECK_DEEPLINK_ASSOCIATION")');
+    expect(links).toMatch(/public void checkDomainAssociationSettings\(PluginCall call\)/);
+    expect(links).toMatch(/public void openDomainAssocSettings\(PluginCall call\)/);
+    expect(files).toContain('@CapacitorPlugin(name = "OPEN_FILES_APP_CHANNEL")');
+    expect(files).toMatch(/public void openFilesApp\(PluginCall call\)/);
+    expect(files).toContain('call.getString("path")');
+  });
+});
+
+describe('the iOS project', () => {
+  it('explains each permission, in French with English and Portuguese translations', () => {
+    const keys = [
+      'NSCameraUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+      'NSFaceIDUsageDescription',
+      'NSCalendarsUsageDescription',
+    ];
+    for (const key of keys) expect(plistValue(infoPlist, key), key).toMatch(/<string>.{10,}<\/string>/);
+    for (const language of ['fr', 'en', 'pt']) {
+      const strings = readFileSync(
+        join(root, 'ios', 'App', 'App', `${language}.lproj`, 'InfoPlist.strings'),
+        'utf8',
+      );
+      for (const key of keys)
+        expect(strings, `${language} ${key}`).toMatch(new RegExp(`"${key}" = ".{10,}";`));
+    }
+    const project = readFileSync(join(root, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj'), 'utf8');
+    for (const language of ['fr', 'en', 'pt'])
+      expect(project).toContain(`path = ${language}.lproj/InfoPlist.strings;`);
+  });
+
+  it('associates the firm’s domains and sub-domains, and signs with those entitlements', () => {
+    expect(entitlements).toBe(iosEntitlements(hosts));
+    expect([...entitlements.matchAll(/<string>applinks:([^<]+)<\/string>/g)].map((m) => m[1])).toEqual(hosts);
+    const project = readFileSync(join(root, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj'), 'utf8');
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)).toHaveLength(2);
+  });
+
+  it('opens shared documents and lets the Files app show the downloads', () => {
+    expect(plistValue(infoPlist, 'CFBundleDocumentTypes')).toContain('com.adobe.pdf');
+    expect(plistValue(infoPlist, 'UIFileSharingEnabled')).toBe('<true/>');
+    expect(plistValue(infoPlist, 'LSApplicationQueriesSchemes')).toContain(
+      '<string>shareddocuments</string>',
+    );
+  });
+
+  it('registers the app’s two channels, compiled with the app', () => {
+    const swift = readFileSync(join(root, 'ios', 'App', 'App', 'AppChannels.swift'), 'utf8');
+    const controller = readFileSync(join(root, 'ios', 'App', 'App', 'AppViewController.swift'), 'utf8');
+    const scene = readFileSync(join(root, 'ios', 'App', 'App', 'SceneDelegate.swift'), 'utf8');
+    const project = readFileSync(join(root, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj'), 'utf8');
+    expect(swift).toContain('public let jsName = "CHECK_DEEPLINK_ASSOCIATION"');
+    expect(swift).toContain('public let jsName = "OPEN_FILES_APP_CHANNEL"');
+    for (const method of ['checkDomainAssociationSettings', 'openDomainAssocSettings', 'openFilesApp']) {
+      expect(swift).toContain(`CAPPluginMethod(name: "${method}"`);
+      expect(swift).toContain(`@objc func ${method}(_ call: CAPPluginCall)`);
+    }
+    expect(controller).toContain('registerPluginInstance(DomainAssociationPlugin())');
+    expect(controller).toContain('registerPluginInstance(OpenFilesAppPlugin())');
+    expect(scene).toContain('rootViewController = AppViewController()');
+    for (const file of ['AppChannels.swift', 'AppViewController.swift']) {
+      expect(project).toContain(`/* ${file} in Sources */,`);
+    }
+  });
+});
+
+describe('the Node 22 of the phone tools', () => {
+  it('is never linked where npm scripts would run it in place of the machine’s Node', () => {
+    const manifestOf = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+    const all = { ...manifestOf.dependencies, ...manifestOf.devDependencies };
+    expect(Object.keys(all).filter((name) => /^node(-linux-x64)?$/.test(name))).toEqual([]);
+  });
+});
+
+describe('the app links written at sync', () => {
+  it.each([
+    { domains: ['obr-expertise.fr'], expected: 4 },
+    { domains: ['Obr-Expertise.FR.', 'obr-expertise.fr', ''], expected: 4 },
+    { domains: ['a.fr', 'b.pt'], expected: 8 },
+    { domains: ['evil.fr" /><data android:host="x'], expected: 0 },
+  ])('gives $expected hosts for $domains', ({ domains, expected }) => {
+    expect(appLinkHosts(domains)).toHaveLength(expected);
+  });
+
+  it('rewrites only the marked block, so a sync with the default domains changes nothing', () => {
+    expect(withAndroidAppLinks(manifest, hosts)).toBe(manifest);
+    const other = withAndroidAppLinks(manifest, appLinkHosts(['cabinet.pt']));
+    expect(other).toContain('android:host="provider.cabinet.pt"');
+    expect(other).not.toContain('obr-expertise.fr');
+    expect(withAndroidAppLinks(other, hosts)).toBe(manifest);
+    expect(() => withAndroidAppLinks('<manifest/>', hosts)).toThrow(/markers/);
+  });
+});
