@@ -54,7 +54,9 @@ export const appRoutes: RouteTable = {
     import('./pages/needs/need_page_carousel').then((m) => () => <m.NeedPageCarousel />),
   ),
   '/managementTools': placeholder('/managementTools'),
-  '/mileageRecords': placeholder('/mileageRecords'),
+  '/mileageRecords': lazyRoute(() =>
+    import('./pages/mileage_records/mileage_records_page').then((m) => () => <m.MileageRecordsPage />),
+  ),
   '/mileageRecordsV2': lazyRoute(() =>
     import('./pages/mileage_records_v2/mileage_allowance_view').then((m) => () => (
       <m.MileageAllowanceView openWizardOnStart={false} />

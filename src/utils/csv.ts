@@ -14,9 +14,9 @@ export interface CsvOptions {
   lineEnds?: 'between' | 'after';
 }
 
-// "-" may start a negative number ("-12,5", "-1 234.50"); followed by anything else it would
-// start a formula.
-const negativeNumber = /^-\d[\d\s\u00a0\u202f.,]*$/;
+// "-" may start a negative number ("-12,5", "-1 234.50") or price ("-12,50 €", "-€12.50");
+// followed by anything else it would start a formula.
+const negativeNumber = /^-(?:\p{Sc}[\s\u00a0\u202f]?)?\d[\d\s\u00a0\u202f.,]*(?:[\s\u00a0\u202f]?\p{Sc})?$/u;
 
 /** True when a spreadsheet would take the cell for a formula or a command. */
 export function isFormulaLike(cell: string): boolean {

@@ -234,6 +234,59 @@ describe('monthly amounts', () => {
   });
 });
 
+describe('whole months', () => {
+  async function month(): Promise<void> {
+    await dao.addMileageRecord(trip(new Date(2024, 2, 1), { id: 1, vehicleId: 2 }));
+    await dao.addMileageRecord(trip(new Date(2024, 2, 31, 23, 59), { id: 2, vehicleId: 7 }));
+    await dao.addMileageRecord(trip(new Date(2024, 3, 1), { id: 3, vehicleId: 2 }));
+    await dao.addAmountPerMonth(amount(2, 3, 2024, { id: 1 }));
+    await dao.addAmountPerMonth(amount(7, 3, 2024, { id: 2 }));
+    await dao.addAmountPerMonth(amount(2, 4, 2024, { id: 3 }));
+    await dao.addAmountPerMonth(amount(9, 3, 2024, { id: 4 }));
+  }
+
+  const march = async () => (await dao.allMileageRecords).filter((r) => r.date.getMonth() === 2);
+  const flaggedIds = async () =>
+    (await t.db.select(t.db.amountPerMonths).get()).filter((row) => row.toDelete).map((row) => row.id);
+
+  it("deleteMonth deletes the trips and flags their vehicles' amounts of that month only", async () => {
+    await month();
+    const probe = new WatchProbe(dao.watchAllMileageRecord());
+    await probe.data(1);
+    await dao.deleteMonth(await march());
+    expect((await dao.allMileageRecords).map((r) => r.id)).toEqual([3]);
+    expect(await flaggedIds()).toEqual([1, 2]);
+    // One change, so the list redraws once.
+    expect((await probe.data(2)).map((r) => r.id)).toEqual([3]);
+    await settle();
+    expect(probe.count).toBe(2);
+    probe.stop();
+  });
+
+  it('deleteMonth keeps every trip and amount when a write fails', async () => {
+    await month();
+    await t.db.ensureOpen();
+    const fault = new Error('disk I/O error');
+    t.binding.failWhen = { pattern: /^UPDATE "amount_per_months"/, error: fault };
+    await expect(dao.deleteMonth(await march())).rejects.toBe(fault);
+    t.binding.failWhen = null;
+    expect((await dao.allMileageRecords).map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(await flaggedIds()).toEqual([]);
+  });
+
+  it('markSent marks exactly the given trips, all or none', async () => {
+    await month();
+    expect(await dao.markSent(await march())).toBe(2);
+    expect((await dao.allMileageRecords).map((r) => r.isSent)).toEqual([true, true, false]);
+    expect(await dao.markSent([])).toBe(0);
+    await t.db.ensureOpen();
+    t.binding.failWhen = { pattern: /^UPDATE "mileage_records"/, error: new Error('locked') };
+    await expect(dao.markSent(await dao.allMileageRecords)).rejects.toThrow('locked');
+    t.binding.failWhen = null;
+    expect((await dao.allMileageRecords).map((r) => r.isSent)).toEqual([true, true, false]);
+  });
+});
+
 describe('vehicles', () => {
   it('are read by id, listed and watched once added', async () => {
     expect(await dao.getVehicle(0)).toBeNull();

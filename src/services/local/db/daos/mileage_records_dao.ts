@@ -6,7 +6,7 @@ import {
   type AmountPerMonth,
   AmountPerMonthsCompanion,
   type MileageRecord,
-  type MileageRecordsCompanion,
+  MileageRecordsCompanion,
 } from '../tables/mileage_records';
 import type { Vehicle, VehiclesCompanion } from '../tables/vehicles';
 import type { ZelDatabase } from '../zel_database';
@@ -52,6 +52,42 @@ export class MileageRecordsDao {
   deleteMileageRecord(record: MileageRecordsCompanion): Promise<number> {
     const records = this.db.mileageRecords;
     return this.db.delete(records, records.c.id.eq(idOf(record)));
+  }
+
+  /**
+   * Deletes the trips and flags the amounts of their vehicles in their months, all in one
+   * transaction: a month is gone whole or not at all.
+   */
+  deleteMonth(records: readonly MileageRecord[]): Promise<void> {
+    if (records.length === 0) return Promise.resolve();
+    const table = this.db.mileageRecords;
+    const amounts = this.db.amountPerMonths;
+    const flagged = new Map<string, { vehicleId: number; month: number; year: number }>();
+    for (const { vehicleId, date } of records) {
+      const month = date.getMonth() + 1;
+      const year = date.getFullYear();
+      flagged.set(`${vehicleId}/${month}/${year}`, { vehicleId, month, year });
+    }
+    return this.db.transaction(async (tx) => {
+      await tx.delete(table, table.c.id.isIn(records.map(idOf)));
+      for (const { vehicleId, month, year } of flagged.values()) {
+        await tx.write(
+          amounts,
+          new AmountPerMonthsCompanion({ toDelete: true }),
+          and(amounts.c.vehicleId.eq(vehicleId), amounts.c.month.eq(month), amounts.c.year.eq(year)),
+        );
+      }
+    });
+  }
+
+  /** Marks the trips sent, all in one transaction. */
+  markSent(records: readonly MileageRecord[]): Promise<number> {
+    const table = this.db.mileageRecords;
+    const ids = records.map(idOf);
+    if (ids.length === 0) return Promise.resolve(0);
+    return this.db.transaction((tx) =>
+      tx.write(table, new MileageRecordsCompanion({ isSent: true }), table.c.id.isIn(ids)),
+    );
   }
 
   getRecordsByVehicleYear(vehicleId: number, year: number): Promise<MileageRecord[]> {
