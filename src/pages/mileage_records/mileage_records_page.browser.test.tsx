@@ -11,9 +11,9 @@ import {
   releaseMileageRecordsTestRoot,
 } from '../../../test/mileage_records_test_root';
 import { addFault, clearFaults, mockServerUrl } from '../../../test/mock_server';
-import { mileageRecordCompanion } from '../../services/local/db/testing/fixtures';
 import { AmountPerMonthsCompanion } from '../../services/local/db/tables/mileage_records';
 import { VehiclesCompanion } from '../../services/local/db/tables/vehicles';
+import { mileageRecordCompanion } from '../../services/local/db/testing/fixtures';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -31,7 +31,11 @@ function todayIs15January2026(): void {
   vi.setSystemTime(new Date(2026, 0, 15, 10));
 }
 
-async function addVehicle(root: MileageRecordsTestRoot, model: string, displacement: number): Promise<number> {
+async function addVehicle(
+  root: MileageRecordsTestRoot,
+  model: string,
+  displacement: number,
+): Promise<number> {
   return root.records.addVehicle(VehiclesCompanion.insert({ model, displacement }));
 }
 
@@ -70,24 +74,27 @@ async function uploads(): Promise<ReceivedUpload[]> {
 }
 
 describe('the months of the list', () => {
-  it('are newest first, a trip at a month\'s first midnight in that month, each with its allowance', async () => {
+  it("are newest first, a trip at a month's first midnight in that month, each with its allowance", async () => {
     const root = await mileageRecordsTestRoot();
     const megane = await addVehicle(root, 'Megane', 5);
     await addTrip(root, new Date(2024, 2, 1, 0, 0, 0), { vehicleId: megane, distance: 500_000 });
     await addTrip(root, new Date(2023, 2, 12), { vehicleId: megane, distance: 40_000 });
     await addTrip(root, new Date(2024, 1, 29, 23, 59, 59), { distance: 12_000 });
     render(root.element);
-    await expect.poll(() => headers().elements().map((h) => h.textContent)).toEqual([
-      'MARCH\n2024',
-      'FEBRUARY\n2024',
-      'MARCH\n2023',
-    ]);
+    await expect
+      .poll(() =>
+        headers()
+          .elements()
+          .map((h) => h.textContent),
+      )
+      .toEqual(['MARCH\n2024', 'FEBRUARY\n2024', 'MARCH\n2023']);
     // March 2024: 500 km of a 5 CV, the whole year so far, on the 2023 scale.
     await expect
       .element(groups().first().getByTestId('mileage-group-title'))
       .toHaveTextContent('Megane 500.00 km | €318.00');
-    const title = groups().first().getByTestId('mileage-group-title').element() as HTMLElement;
-    expect(title.innerText).toBe('Megane\n500.00 km | €318.00');
+    expect(groups().first().getByTestId('mileage-group-title').element().textContent).toBe(
+      'Megane\n500.00 km | €318.00',
+    );
     await expect.element(groups().first()).toHaveTextContent('1 record');
     await expect.element(groups().first()).toHaveTextContent('Unsent');
     // A month of trips without vehicle has no line.
@@ -112,9 +119,7 @@ describe('the months of the list', () => {
     );
     await addTrip(root, new Date(2024, 2, 10), { vehicleId: clio, distance: 500_000 });
     render(root.element);
-    await expect
-      .element(page.getByTestId('mileage-group-title'))
-      .toHaveTextContent('Clio 500.00 km | €0.00');
+    await expect.element(page.getByTestId('mileage-group-title')).toHaveTextContent('Clio 500.00 km | €0.00');
     await page.getByRole('button', { name: 'Why?' }).click();
     await expect
       .poll(() => document.querySelector('[data-testid="mileage-why-tooltip"]')?.textContent)
@@ -135,10 +140,14 @@ describe('the months of the list', () => {
     await expect.element(page.getByTestId('mileage-group-title')).toHaveTextContent('Clio');
     await page.getByTestId('mileage-group-title').click();
     await expect.element(page.getByTestId('mileage-record-tile').first()).toBeVisible();
-    await expect.poll(() => page.getByTestId('mileage-record-tile').elements().map((t) => t.textContent)).toEqual([
-      ' | Lyon > Paris1.00 km the 03/02',
-      'Clio | Paris > Lyon999 m the 03/04',
-    ]);
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('mileage-record-tile')
+          .elements()
+          .map((t) => t.textContent),
+      )
+      .toEqual([' | Lyon > Paris1.00 km the 03/02', 'Clio | Paris > Lyon999 m the 03/04']);
   });
 
   it('with no trip, show the empty text; "+" still opens the wizard', async () => {
@@ -158,7 +167,9 @@ describe('the reminder', () => {
     const reminder = page.getByTestId('mileage-reminder');
     await expect.element(reminder).toBeVisible();
     await expect.element(reminder.getByText('combustion, hybrid and hydrogen-powered cars.')).toBeVisible();
-    expect(reminder.getByText('combustion, hybrid and hydrogen-powered cars.').element().tagName).toBe('STRONG');
+    expect(reminder.getByText('combustion, hybrid and hydrogen-powered cars.').element().tagName).toBe(
+      'STRONG',
+    );
     await reminder.getByText("Don't show again").click();
     await (document.querySelector('ion-modal:not(.overlay-hidden)') as HTMLIonModalElement).dismiss();
     await expect.element(reminder).not.toBeInTheDocument();
@@ -242,9 +253,7 @@ describe('on 15 January 2026', () => {
     await page.getByText('Deposit', { exact: true }).click();
     await expect.element(page.getByText('Are you sure?')).toBeVisible();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await expect
-      .element(page.getByTestId('upload-main-text'))
-      .toHaveTextContent(/successfully/);
+    await expect.element(page.getByTestId('upload-main-text')).toHaveTextContent(/successfully/);
     const sent = (await uploads()).slice(before);
     expect(sent.map((r) => r.path)).toEqual(['/NdfAndRkm/CustomerSendRkm/1', '/NdfAndRkm/CustomerSendRkm/1']);
     expect(sent[0]!.fileName).toMatch(/^relev.*s_november_2025_\d\d-\d\d-\d\d_.*\.csv$/);
@@ -312,7 +321,7 @@ describe('on 15 January 2026', () => {
 });
 
 describe('deletes', () => {
-  it('of a trip flag its vehicle\'s month when it was the last; a whole month goes at once', async () => {
+  it("of a trip flag its vehicle's month when it was the last; a whole month goes at once", async () => {
     todayIs15January2026();
     const root = await mileageRecordsTestRoot();
     const clio = await addVehicle(root, 'Clio', 4);

@@ -1,7 +1,15 @@
 // The frame both trip wizards share: the full-screen map that draws the route state, its round
 // back button, and the draggable sheet over it with its close button, floating button and steps.
 import './edit_mileage_page.css';
-import { IonButton, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonModal,
+  IonPage,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRead } from '../../components/provided';
@@ -54,6 +62,11 @@ export function MileageWizardFrame({
   const routeState = useBlocState(routeBloc);
   const sheetState = useBlocState(sheet);
   const mapElement = useRef<HTMLDivElement>(null);
+  // The sheet stays open for the wizard's life: a page pushed above the wizard (a new vehicle,
+  // the favourites) must not lie under it.
+  const [onTop, setOnTop] = useState(true);
+  useIonViewWillLeave(() => setOnTop(false));
+  useIonViewWillEnter(() => setOnTop(true));
   const modal = useRef<HTMLIonModalElement>(null);
   const [map, setMap] = useState<MapViewHandle | null>(null);
   const underWebView = mapView().underWebView;
@@ -128,7 +141,7 @@ export function MileageWizardFrame({
         </IonButton>
         <IonModal
           ref={modal}
-          className="edit-mileage-sheet"
+          className={onTop ? 'edit-mileage-sheet' : 'edit-mileage-sheet edit-mileage-sheet-away'}
           isOpen
           breakpoints={[kSheetStops.lower, kSheetStops.half, kSheetStops.upper]}
           initialBreakpoint={kSheetStops.half}
