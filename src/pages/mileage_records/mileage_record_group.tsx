@@ -46,7 +46,7 @@ function useGroupAllowance(records: readonly MileageRecord[]): DataDisplayed[] |
       current = false;
     };
   }, [db, records]);
-  // Lines of the trips as they were before a change are not shown as the new month's.
+  // Lines computed for the trips before a change are never shown for the new ones.
   return lines && lines.for === records ? lines.lines : null;
 }
 
