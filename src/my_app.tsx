@@ -46,7 +46,7 @@ export const appRoutes: RouteTable = {
       <m.FilesPage {...m.filesPageArgs(args)} />
     )),
   ),
-  '/payInfo': placeholder('/payInfo'),
+  '/payInfo': lazyRoute(() => import('./pages/pay_info/pay_info_page').then((m) => () => <m.PayInfoPage />)),
   '/hrAlerts': lazyRoute(() =>
     import('./pages/hr_alerts/hr_alerts_page').then((m) => () => <m.HrAlertsPage />),
   ),

@@ -51,8 +51,14 @@ describe('DateTimeExt.weekNumbersInMonth', () => {
   it.each([
     ['March 2026 (1st a Sunday)', new Date(2026, 2, 17), [9, 10, 11, 12, 13]],
     ['February 2026', new Date(2026, 1, 1), [5, 6, 7, 8]],
-    ['December 2026', new Date(2026, 11, 31), [49, 50, 51, 52, 53]],
-    ['January 2027 (1st a Friday)', new Date(2027, 0, 20), [0, 1, 2, 3, 4]],
+    ['December 2026 (29th in week 53)', new Date(2026, 11, 31), [49, 50, 51, 52, 53]],
+    ['January 2027 (1st a Friday, in week 53 of 2026)', new Date(2027, 0, 20), [53, 1, 2, 3, 4]],
+    ['January 2021 (1st a Friday)', new Date(2021, 0, 31), [53, 1, 2, 3, 4]],
+    ['January 2023 (1st a Sunday, in week 52 of 2022)', new Date(2023, 0, 1), [52, 1, 2, 3, 4]],
+    ['December 2025 (29th a Monday of week 1)', new Date(2025, 11, 1), [49, 50, 51, 52, 1]],
+    ['December 2024 (1st and 29th Sundays)', new Date(2024, 11, 5), [48, 49, 50, 51, 52]],
+    ['February 2027 (four weeks)', new Date(2027, 1, 28), [5, 6, 7, 8]],
+    ['February 2024 (leap year)', new Date(2024, 1, 10), [5, 6, 7, 8, 9]],
     // The clocks go back on 28 October 2029: the fifth Monday is still a Monday.
     ['October 2029 (1st a Monday)', new Date(2029, 9, 1), [40, 41, 42, 43, 44]],
   ])('%s', (_, date, weeks) => {

@@ -1,5 +1,5 @@
 // Display texts of numbers, amounts, sizes, durations and dates, in the current language.
-import { getDayOfYear, getISODay } from 'date-fns';
+import { getISOWeek } from 'date-fns';
 import { kUnitType } from '../config/app_globals';
 import { effectiveLocale } from '../config/current_locale';
 import { UnitTypeExt } from '../models/unit_type';
@@ -73,8 +73,8 @@ export const DateTimeExt = {
   },
 
   /**
-   * The week numbers of the month of `date`, one per week starting on the month's first day:
-   * floor((day of year − ISO weekday + 10) / 7). Early January may give 0, late December 53.
+   * The ISO 8601 week numbers of the days 1, 8, 15, 22 and 29 of the month of `date` that exist:
+   * early January may still be in week 52 or 53 of the year before, late December in week 1.
    */
   weekNumbersInMonth(date: Date): number[] {
     const year = date.getFullYear();
@@ -85,7 +85,7 @@ export const DateTimeExt = {
     for (let day = 1; ; day += 7) {
       const t = new Date(year, month, day);
       if (t.getMonth() !== month) break;
-      weeks.push(Math.floor((getDayOfYear(t) - getISODay(t) + 10) / 7));
+      weeks.push(getISOWeek(t));
     }
     return weeks;
   },

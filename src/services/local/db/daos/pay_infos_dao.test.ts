@@ -78,6 +78,17 @@ describe('insert and replace', () => {
     expect(await payInfos.deletePayInfo(row.toCompanion(false))).toBe(1);
     expect(await payInfos.deletePayInfo(payInfoCompanion(1, { id }))).toBe(0);
   });
+
+  it('deletes a month in one transaction: every row, or none when one of them fails', async () => {
+    for (const day of [3, 10, 17])
+      await payInfos.addPayInfo(payInfoCompanion(1, { startDate: new Date(2024, 2, day) }));
+    const rows = (await payInfos.allPayInfos).map((row) => row.toCompanion(false));
+    // A row without an id fails after the first delete has run.
+    await expect(payInfos.deletePayInfos([rows[0]!, payInfoCompanion(1), rows[1]!])).rejects.toThrow();
+    expect(await payInfos.allPayInfos).toHaveLength(3);
+    expect(await payInfos.deletePayInfos(rows)).toBe(3);
+    expect(await payInfos.allPayInfos).toEqual([]);
+  });
 });
 
 describe('watchCompanyPayInfos', () => {

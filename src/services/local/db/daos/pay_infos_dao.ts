@@ -62,4 +62,14 @@ export class PayInfosDao {
     const payInfos = this.db.payInfos;
     return this.db.delete(payInfos, payInfos.c.id.eq(idOf(payInfo)));
   }
+
+  /** Deletes the rows in one transaction: all of them or, on a failure, none. */
+  deletePayInfos(rows: readonly PayInfosCompanion[]): Promise<number> {
+    const payInfos = this.db.payInfos;
+    return this.db.transaction(async (tx) => {
+      let deleted = 0;
+      for (const row of rows) deleted += await tx.delete(payInfos, payInfos.c.id.eq(idOf(row)));
+      return deleted;
+    });
+  }
 }

@@ -1,4 +1,4 @@
-import { PayInfoType } from '../../../../models/pay_info_type';
+import { PayInfoType, PayInfoTypeLabels } from '../../../../models/pay_info_type';
 import { storedText } from '../../../../models/stored_enum';
 import {
   boolean,
@@ -41,6 +41,7 @@ export type PayInfosCompanion = CompanionOf<typeof payInfosSchema>;
 export const PayInfosCompanion = payInfosSchema.Companion;
 
 export const PayInfoTypeExt = {
+  ...PayInfoTypeLabels,
   /** The template of a new row of that category; the entry page adds employee, dates and its own values. */
   create(type: PayInfoType): PayInfosCompanion {
     return new PayInfosCompanion({
