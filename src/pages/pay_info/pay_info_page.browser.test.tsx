@@ -35,7 +35,9 @@ const tiles = () =>
     Array.from(tile.querySelectorAll('h3, p')).map((line) => line.textContent),
   );
 const tab = (name: string) =>
-  Array.from(document.querySelectorAll<HTMLElement>('ion-segment-button')).find((b) => b.textContent === name)!;
+  Array.from(document.querySelectorAll<HTMLElement>('ion-segment-button')).find(
+    (b) => b.textContent === name,
+  )!;
 const noOverlay = () =>
   expect.poll(() => document.querySelectorAll('ion-alert, ion-modal, ion-action-sheet').length).toBe(0);
 
