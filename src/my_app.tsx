@@ -18,6 +18,8 @@ import { lockPortrait, provideBuildObjects, registerRecordPages, rootRegistry } 
 import { Bloc } from './services/blocs/bloc';
 import { appLanguage$ } from './services/i18n/language';
 import { S } from './services/i18n/s';
+import { exposeSeedingHook } from './services/local/db/seeding_hook';
+import { ZelDatabase } from './services/local/db/zel_database';
 
 registerModuleOpeners();
 registerHomeCardBuilders();
@@ -100,6 +102,12 @@ export function MyApp() {
   useEffect(
     () => (Capacitor.isNativePlatform() ? undefined : exposeNavigatorHook(navigator, window)),
     [navigator],
+  );
+  // Likewise the local records the journeys start from.
+  useEffect(
+    () =>
+      Capacitor.isNativePlatform() ? undefined : exposeSeedingHook(() => registry.read(ZelDatabase), window),
+    [registry],
   );
   // The language loaded before the first render; a change re-renders in place, so the
   // session, banners and running uploads below the root stay alive.
