@@ -66,6 +66,14 @@ test('a customer with partner data sees the three cards in order, changes the Ag
   ]);
   await expect.poll(() => agirisCodes(page)).toEqual(['AG-501']);
 
+  // The folder without a code has no dashboard: it is not offered.
+  await chart.getByTestId('select-widget').click();
+  await expect(openPickers(page).getByRole('radio')).toHaveText(['Boulangerie Martin', 'Garage Durand']);
+  await openPickers(page)
+    .getByRole('button', { name: /^annuler$/i })
+    .click();
+  await expect(openPickers(page)).toHaveCount(0);
+
   await pick(page, chart, 'Garage Durand');
   await expect(chart).toHaveAttribute('data-folder', '502');
   await expect.poll(() => agirisCodes(page)).toEqual(['AG-501', 'AG-502']);

@@ -61,14 +61,6 @@ export function valueAxisLayout(isCard: boolean, landscape: boolean): { band: nu
   return landscape ? { band: 80, style: 'full' } : { band: 52, style: 'compact' };
 }
 
-/** The set with `index` switched. */
-export function toggled(hidden: ReadonlySet<number>, index: number): ReadonlySet<number> {
-  const next = new Set(hidden);
-  if (next.has(index)) next.delete(index);
-  else next.add(index);
-  return next;
-}
-
 interface TooltipEntry {
   readonly title: string;
   readonly legend: string;

@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../../platform/platform';
 import { logger } from '../../../utils/logger';
-import { toggled } from './chart_frame';
 
 export type RequestState<T> =
   | { readonly status: 'loading' }
@@ -11,6 +10,14 @@ export type RequestState<T> =
   | { readonly status: 'failed'; readonly error: unknown };
 
 const kLoading = { status: 'loading' } as const;
+
+/** The set with `index` switched. */
+export function toggled(hidden: ReadonlySet<number>, index: number): ReadonlySet<number> {
+  const next = new Set(hidden);
+  if (next.has(index)) next.delete(index);
+  else next.add(index);
+  return next;
+}
 
 /** The state of the latest request given; a request replaced since never shows its answer. */
 export function useFollowed<T>(request: Promise<T> | null): RequestState<T> {
