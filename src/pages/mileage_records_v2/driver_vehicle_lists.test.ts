@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { InvalidUserKeyException } from '../../services/api/exceptions';
+import { getMaterialIcon } from '../../utils/icons_helper';
 import {
   deletePath,
   fetchErrorText,
   InvalidIdError,
   kDriversFetchError,
+  kVehicleIcons,
   sanitizeDriverName,
   vehicleIconKind,
 } from './driver_vehicle_lists';
@@ -36,6 +38,16 @@ describe('the icon of a vehicle', () => {
     [-1, 'unknown'],
   ])('type %i shows %s', (type, kind) => {
     expect(vehicleIconKind(type)).toBe(kind);
+  });
+});
+
+describe('the glyphs of the vehicle icons', () => {
+  it.each([
+    ['car', 'directions_car'],
+    ['twoWheeler', 'two_wheeler'],
+    ['unknown', 'question_mark'],
+  ] as const)('%s is the Material %s', (kind, name) => {
+    expect(kVehicleIcons[kind]).toEqual(getMaterialIcon(name));
   });
 });
 

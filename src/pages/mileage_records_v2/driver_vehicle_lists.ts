@@ -1,6 +1,7 @@
 // What the driver and vehicle lists decide apart from their screens: the cleaning of a driver's
 // name, the icon of a vehicle, the fixed texts of a failed fetch and the deletion paths.
 import { errorSummary } from '../../services/api/ma_call';
+import type { IconGlyph } from '../../utils/icons_helper';
 
 export const kDriversFetchError = 'Erreur lors de la récupération des conducteurs: ';
 export const kVehiclesFetchError = 'Erreur lors de la récupération des véhicules: ';
@@ -27,6 +28,15 @@ export function vehicleIconKind(type: number): VehicleIconKind {
   if (type >= 2 && type <= 5 && Number.isInteger(type)) return 'twoWheeler';
   return 'unknown';
 }
+
+const material = (codePoint: number): IconGlyph => ({ codePoint, fontFamily: 'MaterialIcons' });
+
+/** The Material glyphs "directions_car", "two_wheeler" and "question_mark". */
+export const kVehicleIcons: Readonly<Record<VehicleIconKind, IconGlyph>> = {
+  car: material(0xe531),
+  twoWheeler: material(0xe9f9),
+  unknown: material(0xeb8b),
+};
 
 export class InvalidIdError extends Error {
   constructor(id: unknown) {

@@ -305,7 +305,8 @@ export function VehicleFormPage({ vehicle = null, initialModel = null }: Vehicle
           data-testid="vehicle-type"
           className={`vehicle-form-field${types.length === 0 ? ' vehicle-form-select-empty' : ''}`}
           label={s.vehicleType}
-          labelPlacement="floating"
+          // Stacked while empty, so that the hint shows under the label.
+          labelPlacement={types.length === 0 ? 'stacked' : 'floating'}
           fill="outline"
           interface="popover"
           disabled={types.length === 0}

@@ -6,24 +6,10 @@ import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { RecordListPage, RecordRow } from '../../components/widgets/record_list';
 import { VehicleV2 } from '../../models/serializers/vehicle_v2';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
-import type { IconGlyph } from '../../utils/icons_helper';
-import {
-  deletePath,
-  kVehiclesFetchError,
-  type VehicleIconKind,
-  vehicleIconKind,
-} from './driver_vehicle_lists';
+import { deletePath, kVehicleIcons, kVehiclesFetchError, vehicleIconKind } from './driver_vehicle_lists';
 import { deleteServerRecord, RecordLock, showEditDeleteSheet, useServerList } from './server_list';
 import { useShownContext } from './shown_context';
 import { openVehicleForm } from './vehicle_form_page';
-
-const material = (codePoint: number): IconGlyph => ({ codePoint, fontFamily: 'MaterialIcons' });
-
-const kVehicleIcons: Record<VehicleIconKind, IconGlyph> = {
-  car: material(0xe1d7),
-  twoWheeler: material(0xe9f9),
-  unknown: material(0xeb8b),
-};
 
 function VehicleListItem({ vehicle, onRefresh }: { vehicle: VehicleV2; onRefresh: () => Promise<void> }) {
   const ctx = useShownContext();
