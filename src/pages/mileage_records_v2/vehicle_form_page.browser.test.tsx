@@ -196,4 +196,24 @@ describe('the vehicle form', () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
     expect(await result).toMatchObject({ model: 'Zo', registration: 'EV-1', type: 4, power: null });
   });
+
+  it('selects nothing for a vehicle whose engine is no longer offered, and asks for all fields', async () => {
+    await open({ vehicle: new VehicleV2({ ...stored, engine: 9 }) });
+    await expect.element(input('vehicle-model')).toHaveValue('Peugeot 208');
+    await expect.poll(() => shownText('vehicle-type')).toBe('Choose an engine type first');
+    expect(shownText('vehicle-engine')).toBe('');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.element(page.getByText('Please complete all fields.')).toBeVisible();
+    expect(await mileageRequests('/api/ma/Vehicle/Update')).toEqual([]);
+  });
+
+  it('keeps the chosen type when the same engine is chosen again', async () => {
+    await open({ vehicle: stored });
+    await expect.poll(() => shownText('vehicle-type')).toBe('Voiture');
+    await choose('vehicle-engine', 'Thermique');
+    expect(shownText('vehicle-type')).toBe('Voiture');
+    expect(await mileageRequests('/api/ma/Vehicle/Type')).toHaveLength(1);
+    await choose('vehicle-engine', 'Hybride');
+    await expect.poll(() => shownText('vehicle-type')).toBe('');
+  });
 });
