@@ -167,7 +167,8 @@ export function BasicInfiniteList<T>({
     );
   }, []);
 
-  const groupCounts = useMemo(() => groups.map(() => 1), [groups]);
+  // One row per group: the counts change only with the number of groups.
+  const groupCounts = useMemo(() => Array.from({ length: groups.length }, () => 1), [groups.length]);
   const content = (group: SortedData<T>): ReactNode => {
     if (isMileage && !prefsRead) {
       return (

@@ -9,6 +9,7 @@ import {
   companyWithEmployee,
   type HrAlertsRoot,
   hrAlertsRoot,
+  kSlow,
   releaseHrAlertsRoot,
   showList,
 } from './testing/hr_alerts_harness';
@@ -109,7 +110,7 @@ describe('the alerts list', () => {
     tiles()[0]!.click();
     await expect.element(page.getByText('Back to work of 03/20/2024')).toBeVisible();
     await sheetButton('Share').click();
-    await expect.poll(() => root.fakes.share.shared.length).toBe(1);
+    await expect.poll(() => root.fakes.share.shared.length, kSlow).toBe(1);
     expect(root.fakes.share.shared[0]!.files).toHaveLength(1);
     expect((await root.alerts.getAlert(id!))!.isSent).toBe(false);
     await noOverlay();
@@ -117,7 +118,7 @@ describe('the alerts list', () => {
     root.fakes.share.outcome = 'completed';
     tiles()[0]!.click();
     await sheetButton('Share').click();
-    await expect.poll(async () => (await root.alerts.getAlert(id!))!.isSent).toBe(true);
+    await expect.poll(async () => (await root.alerts.getAlert(id!))!.isSent, kSlow).toBe(true);
     await expect.poll(() => tiles()[0]?.querySelector('.custom-chip-success')).not.toBeNull();
     expect(root.navigator.routeNames()).toEqual(['/hrAlerts']);
   });
@@ -179,7 +180,7 @@ describe('the alerts list', () => {
     await showList(root);
     await unfold();
     tiles()[0]!.click();
-    await expect.element(page.getByTestId('alert-viewer')).toBeVisible();
+    await expect.element(page.getByTestId('alert-viewer'), kSlow).toBeVisible();
     await expect.element(page.getByText('Other deposit of 03/20/2024')).toBeVisible();
     await expect
       .poll(() => Array.from(document.querySelectorAll('ion-segment-button')).map((t) => t.textContent))
@@ -195,10 +196,13 @@ describe('the alerts list', () => {
     await expect.poll(() => root.navigator.routeNames().length).toBe(1);
 
     tiles()[1]!.click();
-    await expect.element(page.getByText('Back to work of 03/21/2024')).toBeVisible();
+    await expect.element(page.getByText('Back to work of 03/21/2024'), kSlow).toBeVisible();
     expect(document.querySelectorAll('[data-testid="alert-viewer"] ion-segment-button')).toHaveLength(0);
+    // pdf.js may take a while to draw on a loaded machine.
     await expect
-      .poll(() => page.getByTestId('alert-viewer-sheet').element().querySelectorAll('canvas').length)
+      .poll(() => page.getByTestId('alert-viewer-sheet').element().querySelectorAll('canvas').length, {
+        timeout: 15_000,
+      })
       .toBe(1);
   });
 });

@@ -3,7 +3,7 @@
 // read only once sent.
 import { IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import { createOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useRead } from '../../components/provided';
 import { BasicInfiniteList, ListScrollController } from '../../components/widgets/basic_infinite_list';
@@ -153,13 +153,24 @@ export function InfoTile({ alert, company }: { alert: AlertsCompanion; company: 
   );
 }
 
-export function AlertGroup({
-  group,
-  company,
-}: {
+interface AlertGroupProps {
   group: SortedData<Alert>;
   company: CompaniesCompanion | null;
-}) {
+}
+
+// The list groups its rows again at every change: a month whose rows are the same is not drawn again.
+function sameGroup(before: AlertGroupProps, after: AlertGroupProps): boolean {
+  const a = before.group.data;
+  const b = after.group.data;
+  return (
+    before.company === after.company &&
+    before.group.label === after.group.label &&
+    a.length === b.length &&
+    a.every((row, index) => row === b[index])
+  );
+}
+
+export const AlertGroup = memo(function AlertGroup({ group, company }: AlertGroupProps) {
   const s = useAppContext().s;
   const [isShown, setShown] = useState(false);
   const count = group.data.length;
@@ -187,6 +198,41 @@ export function AlertGroup({
       )}
     </article>
   );
+}, sameGroup);
+
+/** The alerts, month by month; a fresh scroll position for each list. */
+export function AlertList({
+  alerts,
+  company,
+}: {
+  alerts: readonly Alert[];
+  company: CompaniesCompanion | null;
+}) {
+  const s = useAppContext().s;
+  const [scrollController] = useState(() => new ListScrollController());
+  // One label per month, made once for the language: a long list has few months.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the labels follow the language
+  const groupLabel = useMemo(() => {
+    const labels = new Map<number, string>();
+    return (alert: Alert) => {
+      const day = listedDay(alert);
+      const month = day.getFullYear() * 12 + day.getMonth();
+      let label = labels.get(month);
+      if (label === undefined) {
+        label = alertGroupLabel(alert);
+        labels.set(month, label);
+      }
+      return label;
+    };
+  }, [s]);
+  return (
+    <BasicInfiniteList
+      items={alerts}
+      groupLabel={groupLabel}
+      scrollController={scrollController}
+      groupView={(group) => <AlertGroup group={group} company={company} />}
+    />
+  );
 }
 
 export function AlertBody({ company }: { company: CompaniesCompanion | null }) {
@@ -197,9 +243,6 @@ export function AlertBody({ company }: { company: CompaniesCompanion | null }) {
     const dao = new AlertsDao(db);
     return companyId === null ? dao.watchAllAlerts() : dao.watchCompanyAlerts(companyId);
   }, [db, companyId]);
-  const [scrollController] = useState(() => new ListScrollController());
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the labels follow the language
-  const groupLabel = useCallback(alertGroupLabel, [s]);
 
   if (alerts.data === undefined && alerts.error !== undefined) {
     logger.error('The alerts could not be read', alerts.error);
@@ -213,12 +256,5 @@ export function AlertBody({ company }: { company: CompaniesCompanion | null }) {
     );
   }
   if (alerts.data.length === 0) return <p className="alert-centred">{s.noAlerts}</p>;
-  return (
-    <BasicInfiniteList
-      items={alerts.data}
-      groupLabel={groupLabel}
-      scrollController={scrollController}
-      groupView={(group) => <AlertGroup group={group} company={company} />}
-    />
-  );
+  return <AlertList alerts={alerts.data} company={company} />;
 }

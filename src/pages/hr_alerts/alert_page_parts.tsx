@@ -1,17 +1,20 @@
-// What the two alert pages share: the date field, the years offered, the leave guard, the save
-// and the confirmation before sending.
+// What the two alert pages share: their working copy of the alert with its fields, the leave
+// guard, the date field, the days offered, the save and the confirmation before sending.
 import { IonIcon, IonInput } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import type { AppContext } from '../../components/app_context';
+import { useBackGuard } from '../../components/navigation/route_context';
+import { quitPage } from '../../components/widgets/pay_info_appbar';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
-import {
-  type TextEditingController,
-  useControllerText,
-} from '../../components/widgets/text_editing_controller';
+import { TextEditingController, useControllerText } from '../../components/widgets/text_editing_controller';
+import { formatDate } from '../../services/i18n/date_format';
 import { AlertsDao } from '../../services/local/db/daos/alerts_dao';
 import type { AlertsCompanion } from '../../services/local/db/tables/alerts';
+import type { CompaniesCompanion } from '../../services/local/db/tables/companies';
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { logger } from '../../utils/logger';
+import { slot, textOf } from './alert_fields';
 
 /** The days a picker offers: 1 January five years back to 1 January five years on. */
 export function offeredDays(now: Date = new Date()): { firstDate: Date; lastDate: Date } {
@@ -86,4 +89,80 @@ export async function saveAlert(ctx: AppContext, alert: AlertsCompanion): Promis
     logger.error('Saving an HR alert failed', error);
     throw error;
   }
+}
+
+/** The page's working copy of the alert: the company's id copied in. */
+export function startingAlert(alert: AlertsCompanion, company: CompaniesCompanion | null | undefined) {
+  return company?.id.present ? alert.copyWith({ companyId: company.id.value }) : alert;
+}
+
+/**
+ * The state both alert pages start from: the working copy, the range the pickers open on (the
+ * stored dates, or now), and the date and comment fields. In edit mode the fields show what is
+ * stored before their listeners are attached, so opening is no change; every later edit of a
+ * field is one, and while there are changes, leaving asks first.
+ */
+export function useAlertForm(
+  ctx: AppContext,
+  given: AlertsCompanion,
+  isEdit: boolean,
+  company: CompaniesCompanion | null,
+) {
+  const [alert, setAlertState] = useState(() => startingAlert(given, company));
+  const alertRef = useRef(alert);
+  const setAlert = (change: (current: AlertsCompanion) => AlertsCompanion) => {
+    alertRef.current = change(alertRef.current);
+    setAlertState(alertRef.current);
+  };
+  const [hasChanges, setHasChanges] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const range = useRef({
+    start: slot(given.startDate) ?? new Date(),
+    end: slot(given.endDate) ?? new Date(),
+  });
+  const [fields] = useState(() => {
+    const fixed = (date: Date | null) => (isEdit && date ? formatDate(date, 'dd/MM/yyyy') : '');
+    return {
+      start: new TextEditingController(fixed(slot(given.startDate))),
+      end: new TextEditingController(fixed(slot(given.endDate))),
+      comment: new TextEditingController(isEdit ? textOf(given.comment) : ''),
+    };
+  });
+  useEffect(() => {
+    const removals = Object.values(fields).map((field) => field.addListener(() => setHasChanges(true)));
+    return () => {
+      for (const remove of removals) remove();
+    };
+  }, [fields]);
+  useBackGuard(hasChanges && (() => quitPage(ctx)));
+
+  /** The chosen days become the alert's and show in the language's long pattern. */
+  const updateDates = (start: Date, end: Date) => {
+    setAlert((current) => current.copyWith({ startDate: start, endDate: end }));
+    range.current = { start, end };
+    fields.start.text = formatDate(start, ctx.s.dateFormatLong);
+    fields.end.text = formatDate(end, ctx.s.dateFormatLong);
+  };
+
+  /** Stores the working copy and keeps the stored row as the new working copy. */
+  const store = async (toStore: AlertsCompanion): Promise<AlertsCompanion> => {
+    const saved = await saveAlert(ctx, toStore);
+    alertRef.current = saved;
+    setAlertState(saved);
+    return saved;
+  };
+
+  return {
+    alert,
+    alertRef,
+    setAlert,
+    hasChanges,
+    setHasChanges,
+    busy,
+    setBusy,
+    range,
+    fields,
+    updateDates,
+    store,
+  };
 }

@@ -142,3 +142,16 @@ export async function sendAlert(
   const outcome = await shareAlert(ctx, saved, files);
   if (outcome === 'completed') await ctx.navigator.pop();
 }
+
+/** "Don't": the alert is stored unsent and the list comes back; a failure says so and stays. */
+export async function keepAlert(ctx: AppContext, store: () => Promise<AlertsCompanion>): Promise<boolean> {
+  try {
+    await store();
+  } catch (error) {
+    void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.errorOccured }));
+    await recordNonFatal(error, kSavingAlertReason);
+    return false;
+  }
+  await backToAlerts(ctx);
+  return true;
+}

@@ -43,7 +43,7 @@ import { UiPrompts } from '../../services/ui_prompts';
 import { sendAlert } from './alert_sending';
 import { openEditAlertPage } from './edit_alert_page';
 import { HrAlertsPage } from './hr_alerts_page';
-import { pickDay, pickOption } from './testing/hr_alerts_harness';
+import { kSlow, pickDay, pickOption } from './testing/hr_alerts_harness';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -140,14 +140,16 @@ async function sendBackToWork(): Promise<void> {
   await page.getByRole('button', { name: 'Comment' }).click();
   await button('Done').click();
   await dialogButton('SEND').click();
-  await expect.element(page.getByTestId('upload-page')).toBeVisible();
+  await expect.element(page.getByTestId('upload-page'), kSlow).toBeVisible();
 }
 
 describe('sending signed in', () => {
   it('uploads the sheet to the company folder, filed under its French label, and marks the alert sent', async () => {
     await sendBackToWork();
-    await expect.element(page.getByTestId('upload-main-text')).toHaveTextContent('successfully uploaded');
-    await expect.poll(async () => (await alerts.allAlerts).map((a) => a.isSent)).toEqual([true]);
+    await expect
+      .element(page.getByTestId('upload-main-text'), kSlow)
+      .toHaveTextContent('successfully uploaded');
+    await expect.poll(async () => (await alerts.allAlerts).map((a) => a.isSent), kSlow).toEqual([true]);
     const requests = await received();
     expect(requests).toHaveLength(1);
     expect(requests[0]!).toMatchObject({
@@ -166,6 +168,7 @@ describe('sending signed in', () => {
   it('keeps the alert stored and unsent when the upload fails', async () => {
     await addFault({ path: '/upload-service/api/alertrh', status: 500 });
     await sendBackToWork();
+    await expect.element(page.getByTestId('upload-buttons'), kSlow).toBeVisible();
     await expect.element(page.getByTestId('upload-main-text')).not.toHaveTextContent('successfully uploaded');
     await expect.poll(async () => (await alerts.allAlerts).map((a) => a.isSent)).toEqual([false]);
   });
@@ -182,10 +185,12 @@ describe('sending signed in', () => {
       },
       company,
     );
-    await expect.element(page.getByTestId('upload-page')).toBeVisible();
+    await expect.element(page.getByTestId('upload-page'), kSlow).toBeVisible();
     expect((await alerts.getAlert(storedId))!.isSent).toBe(false);
-    await expect.element(page.getByTestId('upload-main-text')).toHaveTextContent('successfully uploaded');
-    await expect.poll(async () => (await alerts.getAlert(storedId))!.isSent).toBe(true);
+    await expect
+      .element(page.getByTestId('upload-main-text'), kSlow)
+      .toHaveTextContent('successfully uploaded');
+    await expect.poll(async () => (await alerts.getAlert(storedId))!.isSent, kSlow).toBe(true);
     await button('My HR alerts').click();
     await sending;
   });

@@ -26,7 +26,8 @@ function useStepAlert({ alert, onChanged }: AlertStepProps) {
   return [copy, change] as const;
 }
 
-function CheckRow({
+/** A line of text with its checkbox at the end, grey when ticked. */
+export function CheckRow({
   label,
   checked,
   onChange,

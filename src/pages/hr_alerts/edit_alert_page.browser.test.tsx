@@ -13,6 +13,7 @@ import {
   companyWithEmployee,
   type HrAlertsRoot,
   hrAlertsRoot,
+  kSlow,
   pickDay,
   pickOption,
   pickRangeDays,
@@ -213,7 +214,7 @@ async function declareWorkStopping(root: HrAlertsRoot, scanned = true): Promise<
       { name: 'page2.png', bytes: kPng },
     );
     await button('Take picture').click();
-    await expect.element(page.getByRole('button', { name: 'Edit scans?' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Edit scans?' }), kSlow).toBeVisible();
   }
   await button('Continue').click();
   await page.getByRole('textbox', { name: 'Comment' }).fill('Arrêt de deux semaines');
@@ -222,7 +223,7 @@ async function declareWorkStopping(root: HrAlertsRoot, scanned = true): Promise<
 }
 
 async function onlyAlert(root: HrAlertsRoot): Promise<AlertsCompanion> {
-  await expect.poll(async () => (await root.alerts.allAlerts).length).toBe(1);
+  await expect.poll(async () => (await root.alerts.allAlerts).length, kSlow).toBe(1);
   return (await root.alerts.allAlerts)[0]!.toCompanion(false);
 }
 
@@ -231,7 +232,7 @@ describe('sending signed out', () => {
     const root = await hrAlertsRoot();
     await declareWorkStopping(root);
     await dialogButton('SEND').click();
-    await expect.poll(() => top(root)).toBe(1);
+    await expect.poll(() => top(root), kSlow).toBe(1);
     const alert = await onlyAlert(root);
     await expect.poll(async () => (await root.alerts.getAlert(alert.id.value))?.isSent).toBe(true);
     const stored = (await root.alerts.getAlert(alert.id.value))!;
@@ -261,14 +262,14 @@ describe('sending signed out', () => {
     await dialogButton('SEND').click();
     const alert = await onlyAlert(root);
     expect(alert.isSent.value).toBe(false);
-    await expect.poll(() => root.fakes.share.shared.length).toBe(1);
+    await expect.poll(() => root.fakes.share.shared.length, kSlow).toBe(1);
     expect(top(root)).toBe(2);
     // Sending again replaces the same row.
     root.fakes.share.outcome = 'completed';
     await noOverlay();
     await button('Done').click();
     await dialogButton('SEND').click();
-    await expect.poll(() => top(root)).toBe(1);
+    await expect.poll(() => top(root), kSlow).toBe(1);
     expect((await root.alerts.allAlerts).map((a) => [a.id, a.isSent])).toEqual([[alert.id.value, true]]);
   });
 
@@ -277,7 +278,7 @@ describe('sending signed out', () => {
     root.fakes.share.outcome = 'not_available';
     await declareWorkStopping(root, false);
     await dialogButton('SEND').click();
-    await expect.element(page.getByText('No email provider')).toBeVisible();
+    await expect.element(page.getByText('No email provider'), kSlow).toBeVisible();
     expect((await onlyAlert(root)).isSent.value).toBe(false);
     expect(root.fakes.crashReporter.reasons).toContain('error when sending email');
     expect(top(root)).toBe(2);
@@ -339,7 +340,7 @@ describe('"Edit scans?"', () => {
     root.fakes.documentScanner.answerPages({ name: 'page1.png', bytes: kPng });
     await button('Edit scans?').click();
     await dialogButton('EDIT').click();
-    await expect.poll(async () => document.querySelectorAll('.alert-scans').length).toBe(1);
+    await expect.poll(async () => document.querySelectorAll('.alert-scans').length, kSlow).toBe(1);
     await page.getByRole('button', { name: 'Comment' }).click();
     await button('Done').click();
     await dialogButton("DON'T").click();

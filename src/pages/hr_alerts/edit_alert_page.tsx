@@ -4,7 +4,6 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
-import { useBackGuard } from '../../components/navigation/route_context';
 import { BasicStepper, type Step, type StepState } from '../../components/widgets/basic_stepper';
 import { CommentStepContent } from '../../components/widgets/comment_step_content';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
@@ -12,21 +11,18 @@ import { Employee } from '../../components/widgets/company_data_select_rows';
 import { ImageSwiper } from '../../components/widgets/image_swiper';
 import { closeKeyboard } from '../../components/widgets/keyboard';
 import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
-import { quitPage } from '../../components/widgets/pay_info_appbar';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { showPlatformDatePicker } from '../../components/widgets/platform_specific/platform_date_picker';
-import { TextEditingController } from '../../components/widgets/text_editing_controller';
 import { type AlertType, AlertType as AlertTypes } from '../../models/alert_type';
 import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
-import { formatDate } from '../../services/i18n/date_format';
 import { type AlertsCompanion, AlertTypeExt } from '../../services/local/db/tables/alerts';
 import type { CompaniesCompanion } from '../../services/local/db/tables/companies';
 import { localPath } from '../../utils/files_utils';
 import { logger } from '../../utils/logger';
 import { alertTypeOf, slot, textOf } from './alert_fields';
-import { AlertDateField, confirmSending, offeredDays, saveAlert } from './alert_page_parts';
+import { AlertDateField, confirmSending, offeredDays, useAlertForm } from './alert_page_parts';
 import { alertScanFiles, deleteAlertScans, scanAlertDocuments, scanFiles } from './alert_scans';
-import { backToAlerts, sendAlert } from './alert_sending';
+import { keepAlert, sendAlert } from './alert_sending';
 import { CustomAlertStep } from './custom_alert_step';
 import { pickAlertRange } from './pick_alert_range';
 import './hr_alerts.css';
@@ -84,11 +80,6 @@ export function openEditAlertPage(
   });
 }
 
-/** The page's working copy of the alert: the company's id copied in. */
-export function startingAlert(alert: AlertsCompanion, company: CompaniesCompanion | null | undefined) {
-  return company?.id.present ? alert.copyWith({ companyId: company.id.value }) : alert;
-}
-
 function ScannedPages({ paths, onTap }: { paths: string; onTap: () => void }) {
   const s = useAppContext().s;
   const [folderKnown, setFolderKnown] = useState(false);
@@ -112,39 +103,13 @@ export function EditAlertPage({ alert: given, isEdit, company = null }: EditAler
   const ctx = useAppContext();
   const s = ctx.s;
   const type = alertTypeOf(given);
-  const [alert, setAlertState] = useState(() => startingAlert(given, company));
-  const alertRef = useRef(alert);
-  const setAlert = (change: (current: AlertsCompanion) => AlertsCompanion) => {
-    alertRef.current = change(alertRef.current);
-    setAlertState(alertRef.current);
-  };
-  const [hasChanges, setHasChanges] = useState(false);
+  const form = useAlertForm(ctx, given, isEdit, company);
+  const { alert, alertRef, setAlert, hasChanges, setHasChanges, busy, setBusy, range, fields, updateDates } =
+    form;
   const [stepperCurrentStep, setStepperCurrentStep] = useState(0);
   const [datesState, setDatesState] = useState<StepState>('indexed');
   const [specificationsState, setSpecificationsState] = useState<StepState>('indexed');
   const [documentsState, setDocumentsState] = useState<StepState>('indexed');
-  const [busy, setBusy] = useState(false);
-  const range = useRef({
-    start: slot(given.startDate) ?? new Date(),
-    end: slot(given.endDate) ?? new Date(),
-  });
-  // Filled before their listeners are attached: what is stored is no change.
-  const [controllers] = useState(() => {
-    const fixed = (date: Date | null) => (isEdit && date ? formatDate(date, 'dd/MM/yyyy') : '');
-    return {
-      date: new TextEditingController(fixed(slot(given.startDate))),
-      endDate: new TextEditingController(fixed(slot(given.endDate))),
-      comment: new TextEditingController(isEdit ? textOf(given.comment) : ''),
-    };
-  });
-  useEffect(() => {
-    const removals = Object.values(controllers).map((controller) =>
-      controller.addListener(() => setHasChanges(true)),
-    );
-    return () => {
-      for (const remove of removals) remove();
-    };
-  }, [controllers]);
 
   // Files scanned on this page, and stored ones the user chose to scan again: the first go when
   // they are not kept, the second once the alert is stored without them.
@@ -171,15 +136,6 @@ export function EditAlertPage({ alert: given, isEdit, company = null }: EditAler
   );
 
   const changed = () => setHasChanges(true);
-
-  useBackGuard(hasChanges && (() => quitPage(ctx)));
-
-  const updateDates = (start: Date, end: Date) => {
-    setAlert((current) => current.copyWith({ startDate: start, endDate: end }));
-    range.current = { start, end };
-    controllers.date.text = formatDate(start, s.dateFormatLong);
-    controllers.endDate.text = formatDate(end, s.dateFormatLong);
-  };
 
   const pickDates = async () => {
     closeKeyboard();
@@ -247,7 +203,7 @@ export function EditAlertPage({ alert: given, isEdit, company = null }: EditAler
       setDocumentsState(ok ? 'complete' : 'error');
       return ok;
     }
-    const datesOk = controllers.date.text !== '' && slot(current.employeeId) !== null;
+    const datesOk = fields.start.text !== '' && slot(current.employeeId) !== null;
     setDatesState(datesOk ? 'complete' : 'error');
     const specificationsOk = specificationsComplete(current);
     setSpecificationsState(specificationsOk ? 'complete' : 'error');
@@ -255,9 +211,7 @@ export function EditAlertPage({ alert: given, isEdit, company = null }: EditAler
   };
 
   const store = async (alertToStore: AlertsCompanion): Promise<AlertsCompanion> => {
-    const saved = await saveAlert(ctx, alertToStore);
-    alertRef.current = saved;
-    setAlertState(saved);
+    const saved = await form.store(alertToStore);
     afterSave(saved);
     return saved;
   };
@@ -273,16 +227,12 @@ export function EditAlertPage({ alert: given, isEdit, company = null }: EditAler
     setBusy(true);
     try {
       if (choice === 'dont') {
-        await store(alertRef.current.copyWith({ comment: controllers.comment.text }));
-        setHasChanges(false);
-        await backToAlerts(ctx);
+        setHasChanges(
+          !(await keepAlert(ctx, () => store(alertRef.current.copyWith({ comment: fields.comment.text })))),
+        );
         return;
       }
-      await sendAlert(
-        ctx,
-        () => store(alertRef.current.copyWith({ comment: controllers.comment.text })),
-        company,
-      );
+      await sendAlert(ctx, () => store(alertRef.current.copyWith({ comment: fields.comment.text })), company);
       setHasChanges(false);
     } finally {
       setBusy(false);
@@ -297,7 +247,7 @@ export function EditAlertPage({ alert: given, isEdit, company = null }: EditAler
       <div className="alert-step">
         <AlertDateField
           label={AlertTypeExt.dateLabel(type, s)}
-          controller={controllers.date}
+          controller={fields.start}
           onPick={() => void pickDates()}
           testId="alert-start-date"
         />
@@ -306,7 +256,7 @@ export function EditAlertPage({ alert: given, isEdit, company = null }: EditAler
             <div style={{ height: 24 }} />
             <AlertDateField
               label={s.endDate}
-              controller={controllers.endDate}
+              controller={fields.end}
               onPick={() => void pickDates()}
               testId="alert-end-date"
             />
@@ -355,7 +305,7 @@ export function EditAlertPage({ alert: given, isEdit, company = null }: EditAler
     title: s.comment,
     content: (
       <CommentStepContent
-        controller={controllers.comment}
+        controller={fields.comment}
         onChanged={(comment) => setAlert((current) => current.copyWith({ comment }))}
         isNumber={false}
       />

@@ -1,25 +1,20 @@
 // The renewal of an employee's fixed-term contract: the employee, whether it is identical to the
 // first contract, and the renewal's dates. Its sheet is the only file sent.
-import { IonCheckbox, IonItem } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
-import { useBackGuard } from '../../components/navigation/route_context';
 import { BasicStepper, type Step, type StepState } from '../../components/widgets/basic_stepper';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import { Employee } from '../../components/widgets/company_data_select_rows';
 import { closeKeyboard } from '../../components/widgets/keyboard';
 import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
-import { quitPage } from '../../components/widgets/pay_info_appbar';
-import { TextEditingController } from '../../components/widgets/text_editing_controller';
 import { AlertType } from '../../models/alert_type';
-import { formatDate } from '../../services/i18n/date_format';
 import { type AlertsCompanion, AlertTypeExt } from '../../services/local/db/tables/alerts';
 import type { CompaniesCompanion } from '../../services/local/db/tables/companies';
 import { logger } from '../../utils/logger';
 import { slot } from './alert_fields';
-import { AlertDateField, confirmSending, offeredDays, saveAlert } from './alert_page_parts';
-import { backToAlerts, sendAlert } from './alert_sending';
-import { startingAlert } from './edit_alert_page';
+import { AlertDateField, confirmSending, offeredDays, useAlertForm } from './alert_page_parts';
+import { keepAlert, sendAlert } from './alert_sending';
+import { CheckRow } from './custom_alert_step';
 import { pickAlertRange } from './pick_alert_range';
 import './hr_alerts.css';
 
@@ -43,13 +38,19 @@ export function openRenewalAlertPage(
 export function RenewalAlertPage({ alert: given, isEdit, company = null }: RenewalAlertPageProps) {
   const ctx = useAppContext();
   const s = ctx.s;
-  const [alert, setAlertState] = useState(() => startingAlert(given, company));
-  const alertRef = useRef(alert);
-  const setAlert = (change: (current: AlertsCompanion) => AlertsCompanion) => {
-    alertRef.current = change(alertRef.current);
-    setAlertState(alertRef.current);
-  };
-  const [hasChanges, setHasChanges] = useState(false);
+  const {
+    alert,
+    alertRef,
+    setAlert,
+    hasChanges,
+    setHasChanges,
+    busy,
+    setBusy,
+    range,
+    fields,
+    updateDates,
+    store,
+  } = useAlertForm(ctx, given, isEdit, company);
   const [isChecked, setChecked] = useState(() => {
     const stored = slot(given.isSameToFirst) === true;
     logger.warning(`Identical to the first contract: ${stored}`);
@@ -58,52 +59,19 @@ export function RenewalAlertPage({ alert: given, isEdit, company = null }: Renew
   const [stepperCurrentStep, setStepperCurrentStep] = useState(0);
   const [employeeState, setEmployeeState] = useState<StepState>('indexed');
   const [datesState, setDatesState] = useState<StepState>('indexed');
-  const [busy, setBusy] = useState(false);
-  const range = useRef({
-    start: slot(given.startDate) ?? new Date(),
-    end: slot(given.endDate) ?? new Date(),
-  });
-  const [controllers] = useState(() => {
-    const fixed = (date: Date | null) => (isEdit && date ? formatDate(date, 'dd/MM/yyyy') : '');
-    return {
-      start: new TextEditingController(fixed(slot(given.startDate))),
-      end: new TextEditingController(fixed(slot(given.endDate))),
-    };
-  });
-  useEffect(() => {
-    const removals = Object.values(controllers).map((controller) =>
-      controller.addListener(() => setHasChanges(true)),
-    );
-    return () => {
-      for (const remove of removals) remove();
-    };
-  }, [controllers]);
-
-  useBackGuard(hasChanges && (() => quitPage(ctx)));
 
   const pickDates = async () => {
     closeKeyboard();
     const picked = await pickAlertRange(ctx, { ...offeredDays(), initialRange: range.current });
-    if (!picked) return;
-    setAlert((current) => current.copyWith({ startDate: picked.start, endDate: picked.end }));
-    range.current = picked;
-    controllers.start.text = formatDate(picked.start, s.dateFormatLong);
-    controllers.end.text = formatDate(picked.end, s.dateFormatLong);
+    if (picked) updateDates(picked.start, picked.end);
   };
 
   const checkStepsState = (): boolean => {
-    const datesOk = controllers.start.text !== '' && controllers.end.text !== '';
+    const datesOk = fields.start.text !== '' && fields.end.text !== '';
     setDatesState(datesOk ? 'complete' : 'error');
     const employeeOk = slot(alertRef.current.employeeId) !== null;
     setEmployeeState(employeeOk ? 'complete' : 'error');
     return datesOk && employeeOk;
-  };
-
-  const store = async (alertToStore: AlertsCompanion) => {
-    const saved = await saveAlert(ctx, alertToStore);
-    alertRef.current = saved;
-    setAlertState(saved);
-    return saved;
   };
 
   const launchSaveAlert = async () => {
@@ -113,9 +81,7 @@ export function RenewalAlertPage({ alert: given, isEdit, company = null }: Renew
     setBusy(true);
     try {
       if (choice === 'dont') {
-        await store(alertRef.current);
-        setHasChanges(false);
-        await backToAlerts(ctx);
+        setHasChanges(!(await keepAlert(ctx, () => store(alertRef.current))));
         return;
       }
       await sendAlert(ctx, () => store(alertRef.current), company);
@@ -150,23 +116,16 @@ export function RenewalAlertPage({ alert: given, isEdit, company = null }: Renew
       title: s.specifications,
       content: (
         <div className="alert-step">
-          <IonItem lines="none" className="alert-check-row">
-            <IonCheckbox
-              className="alert-checkbox"
-              justify="space-between"
-              labelPlacement="start"
-              checked={isChecked}
-              onIonChange={(event) => {
-                const value = event.detail.checked === true;
-                logger.info(`Identical to the first contract: ${value}`);
-                setChecked(value);
-                setAlert((current) => current.copyWith({ isSameToFirst: value }));
-                setHasChanges(true);
-              }}
-            >
-              {s.identicalToFirstFTC}
-            </IonCheckbox>
-          </IonItem>
+          <CheckRow
+            label={s.identicalToFirstFTC}
+            checked={isChecked}
+            onChange={(value) => {
+              logger.info(`Identical to the first contract: ${value}`);
+              setChecked(value);
+              setAlert((current) => current.copyWith({ isSameToFirst: value }));
+              setHasChanges(true);
+            }}
+          />
         </div>
       ),
     },
@@ -179,14 +138,14 @@ export function RenewalAlertPage({ alert: given, isEdit, company = null }: Renew
           <div style={{ height: 24 }} />
           <AlertDateField
             label={s.startDate}
-            controller={controllers.start}
+            controller={fields.start}
             onPick={() => void pickDates()}
             testId="alert-start-date"
           />
           <div style={{ height: 24 }} />
           <AlertDateField
             label={s.endDate}
-            controller={controllers.end}
+            controller={fields.end}
             onPick={() => void pickDates()}
             testId="alert-end-date"
           />

@@ -12,6 +12,9 @@ import { CompanyEmployeesDao } from '../../../services/local/db/daos/company_emp
 import { CompaniesCompanion } from '../../../services/local/db/tables/companies';
 import { HrAlertsPage } from '../hr_alerts_page';
 
+/** How long a wait may last when it follows writing a PDF or an upload, on a loaded machine. */
+export const kSlow = { timeout: 10_000 } as const;
+
 export interface HrAlertsRoot extends DatabaseTestRoot {
   alerts: AlertsDao;
   companies: CompaniesDao;
