@@ -37,7 +37,13 @@ async function download(url: string, userKey: string): Promise<void> {
   const api = await openInvoiceSession({ baseUrl: base, userKey: async () => userKey });
   const invoice = Invoice.fromJson({ invoiceId: 'ACH-001', numeroFacture: 'FA-2025-0001' });
   const token = (await axios.post(`${base}/Authentication/generate-token`, { userKey })).data.accessToken;
-  const plain = axios.create({ baseURL: base, headers: { Authorization: `Bearer ${token}` } });
+  // The same transport as the client's here (fetch: the client takes the browser's stack, or the
+  // phone's), so that the ratio is the client's own work: its temporary file, the name, the move.
+  const plain = axios.create({
+    baseURL: base,
+    adapter: 'fetch',
+    headers: { Authorization: `Bearer ${token}` },
+  });
   const folder = await fakes.files.folder('downloads');
   const viaClient = async () => {
     const start = performance.now();
@@ -85,6 +91,9 @@ async function paging(port: number, userKey: string): Promise<void> {
   const plain = median(f.plainPageMs);
   console.log(
     `bills list, 1,000 invoices paged by scrolling, each appended page vs plain axios fetching it: ${(page / plain).toFixed(2)}x (${page.toFixed(1)} ms vs ${plain.toFixed(1)} ms, medians of ${f.pageMs.length}; goal under 1.5x)`,
+  );
+  console.log(
+    `bills list, each page through the platform client alone vs plain axios: ${(median(f.clientPageMs) / plain).toFixed(2)}x (${median(f.clientPageMs).toFixed(1)} ms)`,
   );
   console.log(
     `bills list, first render (session, first page) vs plain axios token and first page: ${(f.firstRenderMs / f.plainFirstMs).toFixed(2)}x (${f.firstRenderMs.toFixed(1)} ms vs ${f.plainFirstMs.toFixed(1)} ms; goal under 1.5x)`,

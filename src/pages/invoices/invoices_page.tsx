@@ -13,11 +13,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
-import { type Invoice, InvoiceType } from '../../models/serializers/invoice';
+import { type Invoice, InvoiceType, type PaOptions } from '../../models/serializers/invoice';
 import type { InvoiceApiService } from '../../services/api/invoice_api_service';
 import { InvoiceCard } from './invoice_card';
 import { showConfirmationDialog, showFilterBottomSheet, showInvoiceDetailPopup } from './invoice_sheets';
@@ -53,7 +53,6 @@ function useInvoicesPageState(props: InvoicesPageProps): InvoicesPageState {
 }
 
 function InvoiceList({ state }: { state: InvoicesPageState }) {
-  const ctx = useAppContext();
   const scroller = useRef<HTMLElement | null>(null);
   const invoices = state.selectedInvoices;
 
@@ -81,24 +80,55 @@ function InvoiceList({ state }: { state: InvoicesPageState }) {
       scrollerRef={setScroller}
       computeItemKey={(_, invoice) => invoice.invoiceId}
       itemContent={(_, invoice) => (
-        <div className="invoice-card-slot">
-          <InvoiceCard
-            invoice={invoice}
-            onActionSelected={(action) => showConfirmationDialog(ctx, state, invoice, action)}
-            onShowDetail={() => showInvoiceDetailPopup(ctx, state, invoice)}
-            onDownload={() => void state.onDownloadPressed(invoice)}
-            onToggleFavorite={() => void state.onToggleFavorite(invoice)}
-            favoritePending={state.favoritesPending.has(invoice)}
-            paOptions={state.paOptionsOf(invoice)}
-            paOptionsLoaded={state.paOptionsLoaded}
-          />
-        </div>
+        <InvoiceListItem
+          state={state}
+          invoice={invoice}
+          isFavorite={invoice.isFavorite}
+          favoritePending={state.favoritesPending.has(invoice)}
+          paOptions={state.paOptionsOf(invoice)}
+          paOptionsLoaded={state.paOptionsLoaded}
+        />
       )}
       context={{ loading: state.isLoadingMore }}
       components={listComponents}
     />
   );
 }
+
+interface ListItemProps {
+  state: InvoicesPageState;
+  invoice: Invoice;
+  /** Changes in place on the invoice: given apart, so that the card is drawn again. */
+  isFavorite: boolean;
+  favoritePending: boolean;
+  paOptions: PaOptions | null;
+  paOptionsLoaded: boolean;
+}
+
+// Drawn again only when what it shows changed: a page appended leaves the cards above alone.
+const InvoiceListItem = memo(function InvoiceListItem({
+  state,
+  invoice,
+  favoritePending,
+  paOptions,
+  paOptionsLoaded,
+}: ListItemProps) {
+  const ctx = useAppContext();
+  return (
+    <div className="invoice-card-slot">
+      <InvoiceCard
+        invoice={invoice}
+        onActionSelected={(action) => showConfirmationDialog(ctx, state, invoice, action)}
+        onShowDetail={() => showInvoiceDetailPopup(ctx, state, invoice)}
+        onDownload={() => void state.onDownloadPressed(invoice)}
+        onToggleFavorite={() => void state.onToggleFavorite(invoice)}
+        favoritePending={favoritePending}
+        paOptions={paOptions}
+        paOptionsLoaded={paOptionsLoaded}
+      />
+    </div>
+  );
+});
 
 interface ListContext {
   loading: boolean;

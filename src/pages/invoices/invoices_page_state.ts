@@ -277,11 +277,14 @@ export class InvoicesPageState {
     }
     const generation = direction.generation;
     const current = () => !this.closed && generation === direction.generation;
+    const api = this.apiService;
+    // The request leaves before the screen redraws its spinner.
+    const request = api
+      ? api.getInvoices(type, page, this.query())
+      : Promise.reject(new Error('The platform session is not open'));
     this.notify();
     try {
-      const api = this.apiService;
-      if (!api) throw new Error('The platform session is not open');
-      const answer = await api.getInvoices(type, page, this.query());
+      const answer = await request;
       if (!current()) return;
       direction.invoices = page === 1 ? answer.data : [...direction.invoices, ...answer.data];
       direction.page = page;
