@@ -20,6 +20,30 @@ export interface InvoiceCardProps {
   paOptionsLoaded: boolean;
 }
 
+interface CardButtonProps {
+  kind: string;
+  label: string;
+  icon: string;
+  pressed?: boolean;
+  disabled?: boolean;
+  onClick: () => void;
+}
+
+function CardButton({ kind, label, icon, pressed, disabled, onClick }: CardButtonProps) {
+  return (
+    <button
+      type="button"
+      className={`invoice-card-button invoice-card-${kind}`}
+      aria-label={label}
+      aria-pressed={pressed}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
 export function InvoiceCard({
   invoice,
   onActionSelected,
@@ -57,32 +81,16 @@ export function InvoiceCard({
           paOptionsLoaded={paOptionsLoaded}
         />
         <div className="invoice-card-buttons">
-          <button
-            type="button"
-            className="invoice-card-button invoice-card-detail"
-            aria-label={s.details}
-            onClick={onShowDetail}
-          >
-            <IonIcon icon={eyeOutline} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="invoice-card-button invoice-card-download"
-            aria-label={s.download}
-            onClick={onDownload}
-          >
-            <IonIcon icon={downloadOutline} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className={`invoice-card-button invoice-card-star${invoice.isFavorite ? ' invoice-card-star-on' : ''}`}
-            aria-label={s.favorites}
-            aria-pressed={invoice.isFavorite}
+          <CardButton kind="detail" label={s.details} icon={eyeOutline} onClick={onShowDetail} />
+          <CardButton kind="download" label={s.download} icon={downloadOutline} onClick={onDownload} />
+          <CardButton
+            kind={invoice.isFavorite ? 'star invoice-card-star-on' : 'star'}
+            label={s.favorites}
+            icon={invoice.isFavorite ? star : starOutline}
+            pressed={invoice.isFavorite}
             disabled={favoritePending}
             onClick={onToggleFavorite}
-          >
-            <IonIcon icon={invoice.isFavorite ? star : starOutline} aria-hidden="true" />
-          </button>
+          />
         </div>
       </div>
     </IonCard>

@@ -1,0 +1,44 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
+import { mockServerUrl, resetMockServer } from '../../../test/mock_server';
+import { setEinvoicingRoot } from '../../services/api/invoice_api_service';
+import { InvoicesPage } from './invoices_page';
+
+setupIonicReact({ mode: 'ios' });
+
+beforeEach(async () => {
+  await resetMockServer();
+  setEinvoicingRoot(`${mockServerUrl()}/einvoicing`);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
+  await releaseHomeTestRoot();
+  setEinvoicingRoot(null);
+});
+
+describe('the bills page on an iPhone', () => {
+  it('draws the lists under a strip of 56 px and switches them with the segment', async () => {
+    const root = await homeTestRoot({ home: 'blank', routes: { '/': () => <InvoicesPage /> } });
+    await render(root.element);
+    await expect.element(page.getByText('My bills')).toBeVisible();
+    const strip = document.querySelector('.invoices-type-strip')!;
+    expect(strip.classList.contains('ios')).toBe(true);
+    expect(strip.getBoundingClientRect().height).toBeGreaterThanOrEqual(56);
+    await expect.element(page.getByTestId('invoice-card').first()).toBeVisible();
+    await page.getByTestId('invoices-type-ventes').click();
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-testid="invoice-card"]')?.getAttribute('data-invoice-id')).toMatch(
+        /^VEN-/,
+      ),
+    );
+    expect((document.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe('ventes');
+  });
+});
