@@ -104,6 +104,15 @@ async function setToday(page: Page, date: Date): Promise<void> {
   await page.clock.setFixedTime(date);
 }
 
+/** Signs in on `date`, hides the reminder for good and records a first trip with a new Clio. */
+async function startWithATrip(page: Page, date: Date, email: string): Promise<void> {
+  await setToday(page, date);
+  await openSignedIn(page, email);
+  await openRecords(page);
+  await closeReminder(page, true);
+  await recordTrip(page, { newVehicle: true });
+}
+
 test('the reminder, ticked once, stays away; a recorded trip shows its allowance per vehicle', async ({
   page,
 }) => {
@@ -138,11 +147,7 @@ test('months are deposited in order: "Pending record" first, then "Sent" with th
   page,
 }) => {
   test.setTimeout(150_000);
-  await setToday(page, new Date(2025, 10, 10, 10));
-  await openSignedIn(page, 'solo@demo.obr');
-  await openRecords(page);
-  await closeReminder(page, true);
-  await recordTrip(page, { newVehicle: true });
+  await startWithATrip(page, new Date(2025, 10, 10, 10), 'solo@demo.obr');
   await setToday(page, new Date(2025, 11, 12, 10));
   await recordTrip(page);
   await setToday(page, new Date(2026, 0, 15, 10));
@@ -213,11 +218,7 @@ test('months are deposited in order: "Pending record" first, then "Sent" with th
 
 test('a month is shared, a trip and then a whole month are deleted', async ({ page }) => {
   test.setTimeout(120_000);
-  await setToday(page, new Date(2026, 1, 3, 10));
-  await openSignedIn(page, 'client@demo.obr');
-  await openRecords(page);
-  await closeReminder(page, true);
-  await recordTrip(page, { newVehicle: true });
+  await startWithATrip(page, new Date(2026, 1, 3, 10), 'client@demo.obr');
   await recordTrip(page);
   const february = months(page).first();
   await expect(february).toContainText('2 relevés');

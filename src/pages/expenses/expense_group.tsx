@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { ChipType, CustomChip } from '../../components/widgets/custom_chip';
+import '../../components/widgets/group_card.css';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import type { Expense } from '../../services/local/db/tables/expenses';
 import { NumExt } from '../../utils/formatters';
@@ -30,7 +31,7 @@ export function ExpenseGroup({ group }: { group: SortedData<Expense> }) {
   const count = expenses.length;
   return (
     // Plain elements: a list shows many of these cards at once.
-    <article className="expense-group" data-testid="expense-group">
+    <article className="group-card expense-group" data-testid="expense-group">
       <div className="expense-group-title-line">
         <button
           type="button"
@@ -46,18 +47,18 @@ export function ExpenseGroup({ group }: { group: SortedData<Expense> }) {
         </button>
         <button
           type="button"
-          className="expense-group-actions"
+          className="group-card-actions"
           aria-label={reportSheetTitle(expenses, s)}
           onClick={() => void popActionBottomSheet(ctx, group, kReportActions)}
         >
           <GlyphIcon glyph={kMoreGlyph} size={24} />
         </button>
       </div>
-      <div className={`expense-group-items${isShown ? ' is-shown' : ''}`} hidden={!isShown}>
+      <div className={`group-card-items${isShown ? ' is-shown' : ''}`} hidden={!isShown}>
         {isShown &&
           expenses.map((expense) => (
             <div key={expense.id}>
-              <hr className="expense-group-divider" />
+              <hr className="group-card-divider" />
               <ExpenseTile expense={expense.toCompanion(false)} />
             </div>
           ))}

@@ -23,15 +23,15 @@ export function ExpensesPage() {
 
   let body: React.ReactNode;
   if (expenses.data === undefined && expenses.error !== undefined) {
-    body = <p className="expenses-centred">{s.errorOccured}</p>;
+    body = <p className="group-card-centred">{s.errorOccured}</p>;
   } else if (expenses.data === undefined) {
     body = (
-      <div className="expenses-centred">
+      <div className="group-card-centred">
         <IonSpinner />
       </div>
     );
   } else if (expenses.data.length === 0) {
-    body = <p className="expenses-centred expenses-empty">{s.noExpenses}</p>;
+    body = <p className="group-card-centred expenses-empty">{s.noExpenses}</p>;
   } else {
     body = (
       <BasicInfiniteList

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { useRead } from '../../components/provided';
 import { ChipType, CustomChip } from '../../components/widgets/custom_chip';
+import '../../components/widgets/group_card.css';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { formatDate } from '../../services/i18n/date_format';
 import type { MileageRecord } from '../../services/local/db/tables/mileage_records';
@@ -124,7 +125,7 @@ export function MileageRecordGroup({ group }: { group: SortedData<MileageRecord>
   const negative = lines?.some((line) => line.amount < 0) ?? false;
   return (
     // Plain elements: a list shows many of these cards at once.
-    <article className="mileage-group" data-testid="mileage-group">
+    <article className="group-card mileage-group" data-testid="mileage-group">
       {/* Taps anywhere on the header fold; the title button serves the keyboard. */}
       <div className="mileage-group-header" onClick={() => setShown((shown) => !shown)}>
         <div className="mileage-group-main">
@@ -156,7 +157,7 @@ export function MileageRecordGroup({ group }: { group: SortedData<MileageRecord>
         {hasActions ? (
           <button
             type="button"
-            className="mileage-group-actions"
+            className="group-card-actions"
             aria-label={monthSheetTitle(group, s)}
             onClick={(event) => {
               event.stopPropagation();
@@ -169,11 +170,11 @@ export function MileageRecordGroup({ group }: { group: SortedData<MileageRecord>
           <span className="mileage-group-actions-space" />
         )}
       </div>
-      <div className={`mileage-group-items${isShown ? ' is-shown' : ''}`} hidden={!isShown}>
+      <div className={`group-card-items${isShown ? ' is-shown' : ''}`} hidden={!isShown}>
         {isShown &&
           records.map((record) => (
             <div key={record.id}>
-              <hr className="mileage-group-divider" />
+              <hr className="group-card-divider" />
               <MileageRecordTile record={record} status={status} />
             </div>
           ))}

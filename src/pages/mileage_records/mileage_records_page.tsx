@@ -58,15 +58,15 @@ export function MileageRecordsPage() {
 
   let body: React.ReactNode;
   if (data === undefined && records.error !== undefined) {
-    body = <p className="mileage-records-centred">{s.errorOccured}</p>;
+    body = <p className="group-card-centred">{s.errorOccured}</p>;
   } else if (data === undefined) {
     body = (
-      <div className="mileage-records-centred">
+      <div className="group-card-centred">
         <IonSpinner />
       </div>
     );
   } else if (data.length === 0) {
-    body = <p className="mileage-records-centred mileage-records-empty">{s.noMileageRecord}</p>;
+    body = <p className="group-card-centred mileage-records-empty">{s.noMileageRecord}</p>;
   } else {
     body = (
       <BasicInfiniteList

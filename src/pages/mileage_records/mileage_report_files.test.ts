@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import type { MemoryFiles } from '../../../test/fakes/memory_files';
+import { pdfPageTexts } from '../../../test/pdf_text';
 import { User } from '../../models/serializers/user';
 import { S } from '../../services/i18n/s';
 import { MileageRecord } from '../../services/local/db/tables/mileage_records';
@@ -152,24 +153,7 @@ describe('the CSV of a month', () => {
 });
 
 describe('the PDF of a month', () => {
-  async function pageTexts(path: string): Promise<string[]> {
-    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-    const document = await pdfjs.getDocument({
-      data: (await files.readBytes(path)).slice(),
-      useSystemFonts: false,
-    }).promise;
-    const texts: string[] = [];
-    for (let n = 1; n <= document.numPages; n++) {
-      const content = await (await document.getPage(n)).getTextContent();
-      texts.push(
-        content.items
-          .map((item) => ('str' in item ? item.str : ''))
-          .join(' ')
-          .replace(/\s+/g, ' '),
-      );
-    }
-    return texts;
-  }
+  const pageTexts = async (path: string) => pdfPageTexts(await files.readBytes(path));
 
   const theme = () => globalTheme(readPublicAsset);
 

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import type { MemoryFiles } from '../../../test/fakes/memory_files';
+import { pdfPageTexts } from '../../../test/pdf_text';
 import { MileageRecordV2, MileageStatementV2 } from '../../models/serializers/mileage_models_v2';
 import { S } from '../../services/i18n/s';
 import { globalTheme } from '../../utils/pdf_utils';
@@ -68,23 +69,7 @@ const deps = (s: S, language: string, driver: string | null = 'Camille Martin'):
 });
 
 async function pdfPages(path: string): Promise<string[]> {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const document = await pdfjs.getDocument({
-    data: (await files.readBytes(path)).slice(),
-    useSystemFonts: false,
-  }).promise;
-  const texts: string[] = [];
-  for (let n = 1; n <= document.numPages; n++) {
-    const content = await (await document.getPage(n)).getTextContent();
-    texts.push(
-      content.items
-        .map((item) => ('str' in item ? item.str : ''))
-        .join(' ')
-        .replace(/\s+/g, ' '),
-    );
-  }
-  await document.destroy();
-  return texts;
+  return pdfPageTexts(await files.readBytes(path));
 }
 
 describe('record cells', () => {
