@@ -139,11 +139,12 @@ describe('IncrementWidget', () => {
       press(plus());
       await sleep(kLongPressMs + 3 * kRepeatMs + kRepeatMs / 2);
       end(plus(), kind);
-      const stoppedAt = shown();
+      // Counted from the reports: the field may not have drawn the last step yet.
+      const stoppedAt = onChanged.mock.calls.length;
       expect(stoppedAt).toBeGreaterThanOrEqual(2);
       await sleep(4 * kRepeatMs);
-      expect(shown()).toBe(stoppedAt);
       expect(onChanged).toHaveBeenCalledTimes(stoppedAt);
+      await expect.poll(shown).toBe(stoppedAt);
     },
   );
 
