@@ -7,6 +7,7 @@ import {
   descriptionOf,
   kDefaultRoute,
   kDeniedPlace,
+  kFixedRoutes,
   kUnknownPlace,
   type MockPlace,
   places,
@@ -82,8 +83,13 @@ function directions(query: Query) {
   const from = placeOf(origin);
   const to = placeOf(destination);
   const [start, end] = from && to ? [from, to] : [kDefaultRoute.from, kDefaultRoute.to];
-  const distance = from && to ? Math.max(metresBetween(start, end), 350) : kDefaultRoute.distance;
-  const duration = from && to ? Math.round(distance / 25) : kDefaultRoute.duration;
+  const fixed = kFixedRoutes.find(
+    ({ between: [a, b] }) =>
+      (start.street === a && end.street === b) || (start.street === b && end.street === a),
+  );
+  const distance =
+    fixed?.distance ?? (from && to ? Math.max(metresBetween(start, end), 350) : kDefaultRoute.distance);
+  const duration = fixed?.duration ?? (from && to ? Math.round(distance / 25) : kDefaultRoute.duration);
   const middle = [(start.lat + end.lat) / 2 + 0.05, (start.lng + end.lng) / 2] as const;
   const path = [[start.lat, start.lng], middle, [end.lat, end.lng]] as const;
   const lats = path.map(([lat]) => lat);

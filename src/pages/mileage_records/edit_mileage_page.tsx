@@ -7,14 +7,10 @@ import { arrowForward, checkmark } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigate } from '../../components/navigate';
 import { useBackGuard } from '../../components/navigation/route_context';
-import { Provide, useRead } from '../../components/provided';
+import { useRead } from '../../components/provided';
 import { closeKeyboard } from '../../components/widgets/keyboard';
 import { type AppContext, useAppContext } from '../../services/app_context';
-import {
-  AutocompleteBloc,
-  AutocompleteInit,
-  AutocompleteReset,
-} from '../../services/blocs/autocomplete_bloc';
+import { AutocompleteBloc, AutocompleteReset } from '../../services/blocs/autocomplete_bloc';
 import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
 import { Reset, RouteCalculated, RouteSearchBloc } from '../../services/blocs/route_search_bloc';
 import { RubberSheetBloc, RubberSheetEvent, RubberSheetState } from '../../services/blocs/rubber_sheet_bloc';
@@ -25,7 +21,7 @@ import { checkLocationPermissions } from '../../services/local/mileage_allowance
 import { saveTrip } from '../../services/local/mileage_record_saver';
 import { logger } from '../../utils/logger';
 import { numberOf, textOf } from './mileage_record_fields';
-import { MileageWizardFrame } from './mileage_wizard_frame';
+import { MileageWizardFrame, ProvideWizardBlocs } from './mileage_wizard_frame';
 import { NewRecordInfosStep } from './new_record_infos_step';
 import { RouteSearchStep } from './route_search_step';
 
@@ -63,31 +59,10 @@ export function newRecord(firstDate: Date): EditMileagePageProps {
 }
 
 export function EditMileagePage(props: EditMileagePageProps) {
-  const [blocs] = useState(() => {
-    const autocomplete = new AutocompleteBloc();
-    void autocomplete.add(new AutocompleteInit());
-    return { route: new RouteSearchBloc(), autocomplete, sheet: new RubberSheetBloc() };
-  });
-  useEffect(
-    () => () => {
-      void blocs.route.close();
-      void blocs.autocomplete.close();
-      void blocs.sheet.close();
-    },
-    [blocs],
-  );
-  const [values] = useState(
-    () =>
-      [
-        [RouteSearchBloc, blocs.route],
-        [AutocompleteBloc, blocs.autocomplete],
-        [RubberSheetBloc, blocs.sheet],
-      ] as const,
-  );
   return (
-    <Provide values={values}>
+    <ProvideWizardBlocs>
       <EditMileageBody {...props} />
-    </Provide>
+    </ProvideWizardBlocs>
   );
 }
 

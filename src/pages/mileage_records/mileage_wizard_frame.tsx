@@ -12,11 +12,12 @@ import {
 } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useRead } from '../../components/provided';
+import { Provide, useRead } from '../../components/provided';
 import { closeKeyboard } from '../../components/widgets/keyboard';
 import { type MapViewHandle, mapView } from '../../platform/map_view';
 import { EnvName, getEnvVariables } from '../../services/api/env_asset';
 import { useAppContext } from '../../services/app_context';
+import { AutocompleteBloc, AutocompleteInit } from '../../services/blocs/autocomplete_bloc';
 import { RouteCalculated, RouteSearchBloc, RouteSearchReady } from '../../services/blocs/route_search_bloc';
 import {
   kSheetStops,
@@ -34,6 +35,32 @@ export const kInitialCamera = {
 };
 /** Margin of the route inside the map, in screen pixels. */
 export const kRoutePadding = 72;
+
+/** The route, suggestion and sheet state holders of one wizard, for its whole life. */
+export function ProvideWizardBlocs({ children }: { children: ReactNode }) {
+  const [blocs] = useState(() => {
+    const autocomplete = new AutocompleteBloc();
+    void autocomplete.add(new AutocompleteInit());
+    return { route: new RouteSearchBloc(), autocomplete, sheet: new RubberSheetBloc() };
+  });
+  useEffect(
+    () => () => {
+      void blocs.route.close();
+      void blocs.autocomplete.close();
+      void blocs.sheet.close();
+    },
+    [blocs],
+  );
+  const [values] = useState(
+    () =>
+      [
+        [RouteSearchBloc, blocs.route],
+        [AutocompleteBloc, blocs.autocomplete],
+        [RubberSheetBloc, blocs.sheet],
+      ] as const,
+  );
+  return <Provide values={values}>{children}</Provide>;
+}
 
 export interface MileageWizardFrameProps {
   testId: string;

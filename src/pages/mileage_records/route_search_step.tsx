@@ -14,7 +14,6 @@ import {
   AutocompleteLoading,
   AutocompleteReset,
   AutocompleteTyping,
-  AutocompleteUpdateQuery,
 } from '../../services/blocs/autocomplete_bloc';
 import { NotificationBloc, ShowInfo } from '../../services/blocs/notifications_bloc';
 import {
@@ -40,11 +39,8 @@ import { DurationExt, NumExt } from '../../utils/formatters';
 import { openFavorites } from './favorites';
 import { textOf } from './mileage_record_fields';
 import { AddressBlock, type AddressField, SuggestionArea } from './route_search_parts';
+import { SuggestionTyping } from './suggestion_typing';
 
-/** Suggestion requests wait this long after the last keystroke. */
-export const kSuggestionDelayMs = 1000;
-/** Texts of this length or shorter ask for no suggestions. */
-const kMinQueryLength = 3;
 type Field = AddressField;
 
 export interface RouteSearchStepProps {
@@ -74,7 +70,7 @@ export function RouteSearchStep({ record, updateRecord, onReset }: RouteSearchSt
   const arrivalRef = useRef<HTMLIonInputElement>(null);
   // The field the user is in: a tap on a suggestion blurs it first, so the last one focused counts.
   const focused = useRef<Field | null>(null);
-  const timers = useRef<Record<Field, ReturnType<typeof setTimeout> | null>>({
+  const _timers = useRef<Record<Field, ReturnType<typeof setTimeout> | null>>({
     departure: null,
     arrival: null,
   });
@@ -82,12 +78,20 @@ export function RouteSearchStep({ record, updateRecord, onReset }: RouteSearchSt
   const latest = useRef({ record, departure, arrival });
   latest.current = { record, departure, arrival };
 
-  useEffect(
-    () => () => {
-      for (const timer of Object.values(timers.current)) if (timer) clearTimeout(timer);
-    },
-    [],
+  const [typing] = useState(
+    () =>
+      new SuggestionTyping({
+        send: (event) => void autocomplete.add(event),
+        isLoading: () => autocomplete.state instanceof AutocompleteLoading,
+        current: (field) => ({
+          text: latest.current[field],
+          address: textOf(
+            field === 'departure' ? latest.current.record.startAddress : latest.current.record.endAddress,
+          ),
+        }),
+      }),
   );
+  useEffect(() => () => typing.dispose(), [typing]);
 
   useEffect(() => {
     if (expanded && focused.current === null && departure === '') {
@@ -115,19 +119,7 @@ export function RouteSearchStep({ record, updateRecord, onReset }: RouteSearchSt
     if (field === 'departure') setDeparture(text);
     else setArrival(text);
     latest.current = { ...latest.current, [field]: text };
-    if (text !== '' && !(autocomplete.state instanceof AutocompleteLoading)) {
-      void autocomplete.add(new AutocompleteTyping());
-    }
-    if (text.length <= kMinQueryLength) return;
-    const pending = timers.current[field];
-    if (pending) clearTimeout(pending);
-    timers.current[field] = setTimeout(() => {
-      timers.current[field] = null;
-      const current = latest.current;
-      const address = textOf(field === 'departure' ? current.record.startAddress : current.record.endAddress);
-      if (address !== '') return;
-      void autocomplete.add(new AutocompleteUpdateQuery(current[field]));
-    }, kSuggestionDelayMs);
+    typing.typed(field, text);
   };
 
   /** Puts a chosen address into the focused field and the record. */

@@ -50,6 +50,7 @@ import { NotificationBloc, ShowError } from '../../services/blocs/notifications_
 import { logger } from '../../utils/logger';
 import { PlaceholderPage } from '../placeholder_page';
 import { AllowanceCard, exportDeps } from './allowance_card';
+import { openNewRecordWizard } from './edit_mileage_v2';
 import { checkMigrationNeeded, openServicePublicUrl, showError } from './mileage_records_v2';
 import { showMileageRecordAlert } from './reminder_dialog';
 import { useShownContext } from './shown_context';
@@ -126,9 +127,7 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
   }, [ctx]);
 
   const openWizard = useCallback(async () => {
-    await ctx.navigator.push(() => <PlaceholderPage routeName="EditMileagePage" />, {
-      args: { newRecord: true },
-    });
+    await openNewRecordWizard(ctx);
     if (ctx.mounted) void load();
   }, [ctx, load]);
 
