@@ -45,15 +45,17 @@ test('the drawer opens the records: the reminder goes for good, the cards are so
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
-test('the launcher shortcut opens the records with the new-record step on top', async ({ page }) => {
+test('the launcher shortcut opens the records with the new-record wizard on top', async ({ page }) => {
   await openSignedIn(page, 'client@demo.obr');
   await page.waitForFunction(() =>
     (window.obrAppShortcuts?.items ?? []).some((item) => item.type === 'action_report'),
   );
   await page.evaluate(() => window.obrAppShortcuts!.fire('action_report'));
-  await expect(page.getByTestId('route-placeholder').getByText('EditMileagePage')).toBeVisible();
-  if (await page.getByText('Rappel', { exact: true }).isVisible()) await dismissReminder(page);
-  await page.getByRole('button', { name: 'back' }).last().click();
+  await expect(page.getByTestId('edit-mileage-v2-page')).toBeVisible();
+  await expect(page.getByTestId('route-step')).toBeVisible();
+  await dismissReminder(page);
+  await page.getByTestId('edit-mileage-v2-page').getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByTestId('edit-mileage-v2-page')).toHaveCount(0);
   await expect(page.getByTestId('mileage-allowance-view')).toBeVisible();
   await expect(months(page)).toHaveCount(4);
 });

@@ -1,10 +1,12 @@
 // What both trip wizards' route steps show alike: the departure and arrival fields with their
 // swap button, and the suggestion area under them (place suggestions, or "Use my location" and
-// the remembered searches).
+// the remembered searches), and the route line with its favourite toggle.
 import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import {
   close,
   closeCircle,
+  heart,
+  heartOutline,
   locateOutline,
   locationOutline,
   swapVertical,
@@ -18,7 +20,13 @@ import {
   AutocompleteWithData,
   AutocompleteWithError,
 } from '../../services/blocs/autocomplete_bloc';
+import {
+  RouteCalculated,
+  RouteNotFound,
+  type RouteSearchState,
+} from '../../services/blocs/route_search_bloc';
 import type { GeoRequest } from '../../services/local/db/tables/favorite_journeys';
+import { DurationExt, NumExt } from '../../utils/formatters';
 
 export type AddressField = 'departure' | 'arrival';
 
@@ -179,5 +187,45 @@ export function SuggestionArea({
         </IonItem>
       ))}
     </IonList>
+  );
+}
+
+export interface RouteLineProps {
+  routeState: RouteSearchState;
+  isFavorite: boolean;
+  onFavoritePressed(): void;
+}
+
+/** The route under the addresses: its distance and duration with the favourite toggle, or its progress. */
+export function RouteLine({ routeState, isFavorite, onFavoritePressed }: RouteLineProps) {
+  const s = useAppContext().s;
+  if (routeState instanceof RouteCalculated) {
+    return (
+      <div className="route-step-summary" data-testid="route-summary">
+        <span className="route-step-found">{s.routeFound}</span>
+        <span className="route-step-figures">
+          <strong data-testid="route-distance">{NumExt.toMetric(routeState.distance)}</strong>
+          <span className="route-step-duration" data-testid="route-duration">
+            {DurationExt.pretty(routeState.duration * 1000)}
+          </span>
+        </span>
+        <IonButton fill="clear" color="medium" onClick={onFavoritePressed} data-testid="favorite-toggle">
+          <IonIcon slot="start" icon={isFavorite ? heart : heartOutline} aria-hidden="true" />
+          {isFavorite ? s.inFavorites : s.addToFavorites}
+        </IonButton>
+      </div>
+    );
+  }
+  if (routeState instanceof RouteNotFound) {
+    return (
+      <div className="route-step-summary route-step-not-found" role="status" data-testid="route-not-found">
+        {s.noRouteFound}
+      </div>
+    );
+  }
+  return (
+    <div className="route-step-summary">
+      <IonSpinner aria-label={s.loading} />
+    </div>
   );
 }

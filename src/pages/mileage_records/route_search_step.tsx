@@ -1,7 +1,7 @@
 // First step of the trip wizard: the departure and arrival addresses, typed with suggestions,
 // picked from remembered searches, the current location or a favourite journey, or swapped.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { bookmarkOutline, heart, heartOutline } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { bookmarkOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useRead } from '../../components/provided';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
@@ -20,7 +20,6 @@ import {
   LaunchRouteCalculation,
   Reset,
   RouteCalculated,
-  RouteNotFound,
   RouteSearchBloc,
 } from '../../services/blocs/route_search_bloc';
 import { RubberSheetBloc, RubberSheetEvent, RubberSheetState } from '../../services/blocs/rubber_sheet_bloc';
@@ -35,10 +34,9 @@ import {
 import type { MileageRecordsCompanion } from '../../services/local/db/tables/mileage_records';
 import { useWatch } from '../../services/local/db/use_watch';
 import { ZelDatabase } from '../../services/local/db/zel_database';
-import { DurationExt, NumExt } from '../../utils/formatters';
 import { openFavorites } from './favorites';
 import { textOf } from './mileage_record_fields';
-import { AddressBlock, type AddressField, SuggestionArea } from './route_search_parts';
+import { AddressBlock, type AddressField, RouteLine, SuggestionArea } from './route_search_parts';
 import { SuggestionTyping } from './suggestion_typing';
 
 type Field = AddressField;
@@ -263,36 +261,14 @@ export function RouteSearchStep({ record, updateRecord, onReset }: RouteSearchSt
   const anySet = textOf(record.startAddress) !== '' || textOf(record.endAddress) !== '';
   const isFavorite = record.isFavorite.present && record.isFavorite.value;
 
-  let summary = null;
-  if (anySet && !expanded) {
-    if (routeState instanceof RouteCalculated) {
-      summary = (
-        <div className="route-step-summary" data-testid="route-summary">
-          <span className="route-step-found">{s.routeFound}</span>
-          <span className="route-step-figures">
-            <strong data-testid="route-distance">{NumExt.toMetric(routeState.distance)}</strong>
-            <span className="route-step-duration">{DurationExt.pretty(routeState.duration * 1000)}</span>
-          </span>
-          <IonButton fill="clear" onClick={() => void favoritePressed()} data-testid="favorite-toggle">
-            <IonIcon slot="start" icon={isFavorite ? heart : heartOutline} aria-hidden="true" />
-            {isFavorite ? s.inFavorites : s.addToFavorites}
-          </IonButton>
-        </div>
-      );
-    } else if (routeState instanceof RouteNotFound) {
-      summary = (
-        <div className="route-step-summary route-step-not-found" role="status" data-testid="route-not-found">
-          {s.noRouteFound}
-        </div>
-      );
-    } else {
-      summary = (
-        <div className="route-step-summary">
-          <IonSpinner aria-label={s.loading} />
-        </div>
-      );
-    }
-  }
+  const summary =
+    anySet && !expanded ? (
+      <RouteLine
+        routeState={routeState}
+        isFavorite={isFavorite}
+        onFavoritePressed={() => void favoritePressed()}
+      />
+    ) : null;
 
   const list = expanded ? (
     <SuggestionArea

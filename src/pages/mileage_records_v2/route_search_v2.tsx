@@ -1,8 +1,8 @@
 // First step of the new-trip wizard: the departure and arrival, typed with suggestions, picked
 // from remembered searches, the current position or a favourite journey, or swapped; once both
 // are set the route is asked for, and the journey can be kept as a favourite.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { bookmark, heart, heartOutline } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { bookmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { useRead } from '../../components/provided';
@@ -22,7 +22,6 @@ import {
   LaunchRouteCalculation,
   Reset,
   RouteCalculated,
-  RouteNotFound,
   RouteSearchBloc,
 } from '../../services/blocs/route_search_bloc';
 import { RubberSheetBloc, RubberSheetEvent, RubberSheetState } from '../../services/blocs/rubber_sheet_bloc';
@@ -36,9 +35,13 @@ import {
 } from '../../services/local/db/tables/favorite_journeys';
 import { useWatch } from '../../services/local/db/use_watch';
 import { ZelDatabase } from '../../services/local/db/zel_database';
-import { DurationExt, NumExt } from '../../utils/formatters';
 import { openFavorites } from '../mileage_records/favorites';
-import { AddressBlock, type AddressField, SuggestionArea } from '../mileage_records/route_search_parts';
+import {
+  AddressBlock,
+  type AddressField,
+  RouteLine,
+  SuggestionArea,
+} from '../mileage_records/route_search_parts';
 import { SuggestionTyping } from '../mileage_records/suggestion_typing';
 import type { MileageRecordFormChanges, MileageRecordFormData } from './mileage_record_form_data';
 
@@ -300,43 +303,14 @@ export function RouteSearchStep({ record, onChanged, onReset, clearArrivalNotifi
     return () => subscription.unsubscribe();
   }, [clearArrivalNotifier]);
 
-  let routeLine = null;
-  if (!expanded && (record.startAddress !== '' || record.endAddress !== '')) {
-    if (routeState instanceof RouteCalculated) {
-      routeLine = (
-        <div className="route-step-summary" data-testid="route-summary">
-          <span className="route-step-found">{s.routeFound}</span>
-          <span className="route-step-figures">
-            <strong data-testid="route-distance">{NumExt.toMetric(routeState.distance)}</strong>
-            <span className="route-step-duration" data-testid="route-duration">
-              {DurationExt.pretty(routeState.duration * 1000)}
-            </span>
-          </span>
-          <IonButton
-            fill="clear"
-            color="medium"
-            onClick={() => void favoritePressed()}
-            data-testid="favorite-toggle"
-          >
-            <IonIcon slot="start" icon={record.isFavorite ? heart : heartOutline} aria-hidden="true" />
-            {record.isFavorite ? s.inFavorites : s.addToFavorites}
-          </IonButton>
-        </div>
-      );
-    } else if (routeState instanceof RouteNotFound) {
-      routeLine = (
-        <div className="route-step-summary route-step-not-found" role="status" data-testid="route-not-found">
-          {s.noRouteFound}
-        </div>
-      );
-    } else {
-      routeLine = (
-        <div className="route-step-summary">
-          <IonSpinner aria-label={s.loading} />
-        </div>
-      );
-    }
-  }
+  const routeLine =
+    !expanded && (record.startAddress !== '' || record.endAddress !== '') ? (
+      <RouteLine
+        routeState={routeState}
+        isFavorite={record.isFavorite}
+        onFavoritePressed={() => void favoritePressed()}
+      />
+    ) : null;
 
   return (
     <div className="route-step" data-testid="route-step">

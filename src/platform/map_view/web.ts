@@ -17,9 +17,11 @@ export function createWebMapView(): MapView {
       const map = L.map(element, {
         center: toLatLng(camera.center),
         zoom: camera.zoom,
-        zoomControl: true,
+        zoomControl: false,
         attributionControl: Boolean(settings.mapTilesUrl),
       });
+      // Top right: the page's back button takes the top left, the sheet the bottom.
+      L.control.zoom({ position: 'topright' }).addTo(map);
       if (settings.mapTilesUrl) L.tileLayer(settings.mapTilesUrl, { maxZoom: 19 }).addTo(map);
       const drawn = L.layerGroup().addTo(map);
       const pin = (id: string) =>
