@@ -74,6 +74,7 @@ describe('suggestions', () => {
           secondaryText: '75001 Paris, France',
         },
         { description: '3 Rue de la Paix, 75002 Paris, France' },
+        { description: '20 Boulevard Diderot, 75012 Paris, France' },
       ],
     });
   });
