@@ -21,19 +21,20 @@ async function received(page: Page): Promise<Received[]> {
   return (await (await page.request.get('/mock/forms/requests')).json()) as Received[];
 }
 
+/** Opens a questionnaire from "My exchanges" (its tile and shortcut have journeys of their own). */
 async function openQuestionnaire(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Ajouter des raccourcis' }).click();
-  const addPage = page.getByTestId('add-shortcut-page');
-  await addPage.getByText('Mes échanges').click();
-  await page.getByTestId('add-shortcuts-confirm').click();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(addPage).toBeHidden();
-  await page.getByTestId('shortcut').filter({ hasText: 'Mes échanges' }).click();
+  await page.waitForFunction(() => window.obrNavigator !== undefined);
+  await page.evaluate(() => window.obrNavigator!.pushNamed('/exchanges'));
   await page.getByTestId('form-row').filter({ hasText: title }).click();
   await expect(page.getByTestId('form-item-page')).toBeVisible();
 }
 
 const question = (page: Page) => page.getByTestId('question-page').last();
+/** Waits until no dialog, sheet, loading or modal is left over what lies beneath. */
+const overlaysGone = (page: Page) =>
+  expect(
+    page.locator('ion-alert, ion-action-sheet, ion-loading, ion-modal:not(.overlay-hidden)'),
+  ).toHaveCount(0);
 // An 8 × 8 white image: what the scanner's browser stand-in is given as a page.
 const pixel = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAD0lEQVR4nGP4jwMwDC0JALoev0Ewkwr8AAAAAElFTkSuQmCC',
@@ -45,9 +46,27 @@ const pdf = (name: string) => ({
   buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
 });
 
-test('documents are attached, previewed and sent once; a tab is confirmed through the flow, then locked; the questionnaire is validated', async ({
-  page,
-}) => {
+interface KeptRow {
+  id: number;
+  value: string | null;
+  isChecked: boolean | null;
+  formId: number;
+  formPageId: number | null;
+}
+
+/** The answers the device keeps for a questionnaire, read from the app's own database. */
+async function keptRows(page: Page, formId: number): Promise<KeptRow[]> {
+  const rows = (await page.evaluate(() => window.obrDatabase!.rows('q_items'))) as unknown as KeptRow[];
+  return rows.filter((row) => row.formId === formId);
+}
+
+/** Next on the question shown, then waits for the question titled so. */
+async function next(page: Page, title: string): Promise<void> {
+  await question(page).getByTestId('question-next').click();
+  await expect(question(page).getByTestId('question-title')).toHaveText(title);
+}
+
+test('an attachment is downloaded; files at the same location open, or say they cannot', async ({ page }) => {
   await openSignedIn(page, 'client@demo.obr');
   await openQuestionnaire(page, 'Questionnaire verrouillé');
   await page.getByText('Déposez vos relevés bancaires').click();
@@ -64,6 +83,15 @@ test('documents are attached, previewed and sent once; a tab is confirmed throug
   await expect(page.getByText('Aucun aperçu disponible')).toBeVisible();
   await folder.getByRole('button', { name: 'Fermer' }).click();
   await expect(folder).toHaveCount(0);
+  expect((await received(page)).map((r) => r.path)).toEqual(['forms/doc/9101', 'file/download']);
+});
+
+test('documents are attached and sent once; a tab is confirmed through the flow, then locked; the questionnaire is validated', async ({
+  page,
+}) => {
+  await openSignedIn(page, 'client@demo.obr');
+  await openQuestionnaire(page, 'Questionnaire verrouillé');
+  await page.getByText('Déposez vos relevés bancaires').click();
 
   // A picked file is sent once when moving on.
   const chooser = page.waitForEvent('filechooser');
@@ -71,6 +99,7 @@ test('documents are attached, previewed and sent once; a tab is confirmed throug
   await page.getByText('Fichiers', { exact: true }).click();
   await (await chooser).setFiles(pdf('releve-mars.pdf'));
   await expect(question(page).getByText('releve-mars.pdf')).toBeVisible();
+  await overlaysGone(page);
   await question(page).getByTestId('question-next').click();
   await expect(page.getByText("Fichier(s) en attente de l'envoi du formulaire")).toBeVisible();
 
@@ -84,6 +113,7 @@ test('documents are attached, previewed and sent once; a tab is confirmed throug
   await page.getByText('Prendre une photo', { exact: true }).click();
   await (await scanner).setFiles({ name: 'page.png', mimeType: 'image/png', buffer: pixel });
   await expect(question(page).getByTestId('doc-file')).toHaveText(/\d{2}-\d{2}-\d{4}_\d{2}-\d{2}-\d{2}\.pdf/);
+  await overlaysGone(page);
   await question(page).getByTestId('question-next').click();
 
   // The conditional choice leads to the next tab once confirmed; the tab is sent confirmed.
@@ -104,11 +134,13 @@ test('documents are attached, previewed and sent once; a tab is confirmed throug
   expect(pages[0]!.body!.Questions.map((q) => q.Id)).toEqual([44001, 44002, 44003]);
 
   // The confirmed tab is locked now: Save is refused without a request.
+  await overlaysGone(page);
   await page.getByTestId('form-previous').click();
   await page.getByTestId('form-save').click();
   await expect(page.getByText('Formulaire verrouillé')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   expect((await received(page)).filter((r) => r.path === 'forms/page/44')).toHaveLength(1);
+  await overlaysGone(page);
 
   // Validating the questionnaire from the other tab closes it and goes home.
   await page.getByTestId('form-next').click();
@@ -118,6 +150,7 @@ test('documents are attached, previewed and sent once; a tab is confirmed throug
   await expect(page.getByTestId('private-home')).toBeVisible();
   await expect(page.getByText('Le formulaire a été validé')).toBeVisible();
   expect((await received(page)).map((r) => r.path).slice(-2)).toEqual(['forms/page/44', 'forms/validate/44']);
+  expect(await keptRows(page, 44)).toEqual([]);
 });
 
 test('answers move with Next, the system back saves and stays, and a refused save keeps the answers', async ({
@@ -128,8 +161,11 @@ test('answers move with Next, the system back saves and stays, and a refused sav
   const tab = page.getByTestId('form-tab-view');
   await tab.getByText('Raison sociale').click();
   await question(page).getByRole('textbox').fill('SARL Martin & fils');
-  // The browser's back on a question page keeps it.
+  // The browser's back on a question page keeps it, and keeps the answer on the device.
   await page.goBack();
+  await expect
+    .poll(async () => (await keptRows(page, 42)).find((row) => row.id === 1020)?.value)
+    .toBe('SARL Martin & fils');
   await expect(question(page).getByText('Raison sociale')).toBeVisible();
   await question(page).getByTestId('question-next').click();
   await expect(page.getByTestId('question-page')).toHaveCount(2);
@@ -144,6 +180,8 @@ test('answers move with Next, the system back saves and stays, and a refused sav
   });
   await page.getByTestId('form-save').click();
   await expect(page.getByText('Une erreur est survenue...')).toBeVisible();
+  expect((await keptRows(page, 42)).map((row) => row.id)).toContain(1020);
+  await overlaysGone(page);
   await tab.getByText('Raison sociale').click();
   await expect(question(page).getByRole('textbox')).toHaveValue('SARL Martin & fils');
   await question(page).getByTestId('question-back').click();
@@ -151,6 +189,8 @@ test('answers move with Next, the system back saves and stays, and a refused sav
   await expect(page.getByText("Les réponses de l'onglet ont été envoyées")).toBeVisible();
   const sent = (await received(page)).filter((r) => r.path === 'forms/page/42');
   expect(sent.map((r) => [r.body?.FormPageItemId, r.body?.Confirmed])).toEqual([[1, null]]);
+  // What the server took is no longer kept.
+  expect(await keptRows(page, 42)).toEqual([]);
 });
 
 test('an expired key is renewed once: the tab is sent after its dialog again, and a file goes once', async ({
@@ -167,6 +207,8 @@ test('an expired key is renewed once: the tab is sent after its dialog again, an
   await question(page).getByRole('button', { name: 'Ajouter des fichiers' }).click();
   await page.getByText('Fichiers', { exact: true }).click();
   await (await chooser).setFiles(pdf('releve-avril.pdf'));
+  await expect(question(page).getByText('releve-avril.pdf')).toBeVisible();
+  await overlaysGone(page);
   await page.request.post('/mock/faults', {
     data: { method: 'POST', path: '/api/forms/file', status: 401, body: '{}' },
   });
@@ -187,9 +229,117 @@ test('an expired key is renewed once: the tab is sent after its dialog again, an
   });
   await page.getByTestId('form-confirm').click();
   await page.getByText('Valider la page').click();
-  await page.getByRole('button', { name: 'Oui' }).click();
-  await page.getByRole('button', { name: 'Oui' }).click({ timeout: 10_000 });
+  // The same dialog comes again: told apart from the first, which may still be closing.
+  const first = page.locator('ion-alert');
+  await expect(first).toHaveCount(1);
+  const firstId = await first.getAttribute('id');
+  await first.getByRole('button', { name: 'Oui' }).click();
+  await page
+    .locator(`ion-alert:not([id="${firstId}"])`)
+    .getByRole('button', { name: 'Oui' })
+    .click({ timeout: 10_000 });
   await expect(page.getByText("L'onglet a été validé")).toBeVisible();
   expect((await received(page)).filter((r) => r.path === 'forms/page/44')).toHaveLength(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Popping back and sending the tab sent the file no second time.
+  expect((await received(page)).filter((r) => r.path === '/forms/file')).toHaveLength(1);
+});
+
+test('every kind of answer is given with Next through the tabs, a choice leads into its section, the answers come back and nothing is kept once validated', async ({
+  page,
+}) => {
+  await openSignedIn(page, 'client@demo.obr');
+  await openQuestionnaire(page, 'Questionnaire de fin d’année');
+  const tab = page.getByTestId('form-tab-view');
+
+  // The first tab, question after question.
+  await tab.getByText('Raison sociale').click();
+  await question(page).getByRole('textbox').fill('SARL Martin & fils');
+  await next(page, 'Avez-vous des salariés ?');
+  // "Non" leads to the next section, the vehicles.
+  await question(page).getByText('Non', { exact: true }).click();
+  await next(page, 'Types de véhicules');
+  await question(page).getByText('Utilitaire').click();
+  await next(page, 'Régime fiscal');
+  await next(page, 'Date de clôture');
+  await question(page).getByTestId('date-question-field').click();
+  const picker = page.getByTestId('date-question-picker');
+  await expect(picker).toBeVisible();
+  // The calendar opens on this month, between the months before and after.
+  const now = new Date();
+  const [month, year] = [now.getMonth() + 1, now.getFullYear()];
+  await picker
+    .locator(`button.calendar-day[data-day="15"][data-month="${month}"][data-year="${year}"]`)
+    .click();
+  await page.getByTestId('date-question-confirm').click();
+  await expect(picker).toHaveCount(0);
+  await overlaysGone(page);
+  const picked = `15/${month}/${year}`;
+  await expect(question(page).getByTestId('date-question-field').locator('input')).toHaveValue(picked);
+  await next(page, 'Souhaitez-vous un rendez-vous ?');
+  // "Oui" leads into the second section of the tab.
+  await question(page).getByText('Oui', { exact: true }).click();
+  await next(page, 'Sur place ?');
+  await question(page).getByText('Non', { exact: true }).click();
+  await next(page, 'Vos disponibilités');
+  await question(page).getByRole('textbox').fill('Le matin');
+  await question(page).getByTestId('question-next').click();
+  await expect(page.getByTestId('question-page')).toHaveCount(0);
+
+  // Each answer is kept on the device under the questionnaire, nothing sent yet.
+  const answers = (rows: KeptRow[]) => new Map(rows.map((row) => [row.id, row.value ?? row.isChecked]));
+  const tabOne: [number, string | boolean][] = [
+    [1020, 'SARL Martin & fils'],
+    [1032, true],
+    [1031, false],
+    [20111, true],
+    [20112, true],
+    [1061, picked],
+    [1071, true],
+    [20212, true],
+    [20220, 'Le matin'],
+  ];
+  const kept = answers(await keptRows(page, 42));
+  expect(tabOne.map(([id]) => [id, kept.get(id)])).toEqual(tabOne);
+  expect((await received(page)).filter((r) => r.path === 'forms/page/42')).toEqual([]);
+
+  // Left and opened again, the questionnaire shows what was answered.
+  await page.getByTestId('form-exit').click();
+  await expect(page.getByTestId('form-item-page')).toHaveCount(0);
+  await openQuestionnaire(page, 'Questionnaire de fin d’année');
+  await expect(tab.getByTestId('form-section')).toHaveCount(2);
+  await expect(tab.getByText('Nombre de salariés')).toHaveCount(0);
+  await tab.getByText('Raison sociale').click();
+  await expect(question(page).getByRole('textbox')).toHaveValue('SARL Martin & fils');
+  await question(page).getByTestId('question-back').click();
+  await expect(page.getByTestId('question-page')).toHaveCount(0);
+
+  // The second tab: a number, a single choice, then its document questions to the end.
+  await page.getByTestId('form-next').click();
+  await tab.getByText("Chiffre d'affaires (€)").click();
+  await question(page).getByRole('textbox').fill('125000');
+  await next(page, 'Forme de votre activité');
+  await question(page).getByText('Services').click();
+  await next(page, 'Liasse fiscale');
+  await next(page, 'Pièces manquantes');
+  await question(page).getByTestId('question-done').click();
+  await expect(page.getByTestId('question-page')).toHaveCount(0);
+
+  // Validating the whole questionnaire sends every answer, closes it, and keeps nothing of it.
+  await page.getByTestId('form-confirm').click();
+  await page.getByText('Valider le formulaire').click();
+  await expect(page.getByText('Le formulaire a été validé')).toBeVisible();
+  await expect(page.getByTestId('private-home')).toBeVisible();
+  const sent = (await received(page)).filter((r) => r.path.startsWith('forms/'));
+  expect(sent.map((r) => r.path)).toEqual(['forms/page/42', 'forms/validate/42']);
+  const items = new Map(
+    (
+      sent[0]!.body as unknown as {
+        Questions: { Items: { Id: number; Value: string | null; Checked: boolean | null }[] }[];
+      }
+    ).Questions.flatMap((q) => q.Items).map((item) => [item.Id, item.Value ?? item.Checked]),
+  );
+  const everyAnswer = [...tabOne, [3010, '125000'], [3022, true]] as const;
+  expect(everyAnswer.map(([id]) => [id, items.get(id)])).toEqual(everyAnswer);
+  expect(await keptRows(page, 42)).toEqual([]);
 });

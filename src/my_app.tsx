@@ -18,6 +18,7 @@ import { lockPortrait, provideBuildObjects, registerRecordPages, rootRegistry } 
 import { Bloc } from './services/blocs/bloc';
 import { appLanguage$ } from './services/i18n/language';
 import { S } from './services/i18n/s';
+import { exposeDatabaseHook } from './services/local/db/database_dev_hook';
 import { exposeSeedingHook } from './services/local/db/seeding_hook';
 import { ZelDatabase } from './services/local/db/zel_database';
 
@@ -107,6 +108,12 @@ export function MyApp() {
   useEffect(
     () =>
       Capacitor.isNativePlatform() ? undefined : exposeSeedingHook(() => registry.read(ZelDatabase), window),
+    [registry],
+  );
+  // And read any table of the local database.
+  useEffect(
+    () =>
+      Capacitor.isNativePlatform() ? undefined : exposeDatabaseHook(() => registry.read(ZelDatabase), window),
     [registry],
   );
   // The language loaded before the first render; a change re-renders in place, so the
