@@ -43,8 +43,12 @@ export function useLongPress(onLongPress: () => void) {
     onContextMenu(event: MouseEvent) {
       event.preventDefault();
       cancel();
-      if (Date.now() - firedAt.current < kSameGestureMs) return;
-      firedAt.current = Date.now();
+      // Only the menu that a held touch raises after its timer is the same gesture; a second
+      // right click or menu key is a new one.
+      if (Date.now() - firedAt.current < kSameGestureMs) {
+        firedAt.current = 0;
+        return;
+      }
       onLongPress();
     },
     onClickCapture(event: MouseEvent) {
