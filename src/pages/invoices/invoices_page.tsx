@@ -146,6 +146,9 @@ function OpenBody({ state }: { state: InvoicesPageState }) {
   const ctx = useAppContext();
   const s = ctx.s;
   const [text, setText] = useState(state.searchQuery);
+  const onSearch = useCallback(() => void state.onSearchSubmitted(text), [state, text]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's context and state live as long as it
+  const onFilterPressed = useCallback(() => showFilterBottomSheet(ctx, state), []);
   let list: React.ReactNode;
   if (state.isLoading) {
     list = (
@@ -168,8 +171,8 @@ function OpenBody({ state }: { state: InvoicesPageState }) {
       <SearchBar
         text={text}
         onTextChange={setText}
-        onSearch={() => void state.onSearchSubmitted(text)}
-        onFilterPressed={() => showFilterBottomSheet(ctx, state)}
+        onSearch={onSearch}
+        onFilterPressed={onFilterPressed}
         hasActiveFilters={state.hasActiveFilters}
       />
       {list}
@@ -177,8 +180,44 @@ function OpenBody({ state }: { state: InvoicesPageState }) {
   );
 }
 
-export function InvoicesPage(props: InvoicesPageProps = {}) {
+// Drawn again only when the list shown changes.
+const InvoicesHeader = memo(function InvoicesHeader({
+  state,
+  selectedType,
+}: {
+  state: InvoicesPageState;
+  selectedType: InvoiceType;
+}) {
   const { s } = useAppContext();
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <NavBackButton />
+        </IonButtons>
+        <IonTitle>{s.myBills}</IonTitle>
+      </IonToolbar>
+      <IonToolbar color="primary" className="invoices-type-strip">
+        <IonSegment
+          value={selectedType}
+          onIonChange={(event) => {
+            const value = event.detail.value;
+            if (value === InvoiceType.achats || value === InvoiceType.ventes) void state.selectType(value);
+          }}
+        >
+          <IonSegmentButton value={InvoiceType.achats} data-testid="invoices-type-achats">
+            <IonLabel>{s.invoicePurchases}</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value={InvoiceType.ventes} data-testid="invoices-type-ventes">
+            <IonLabel>{s.invoiceSales}</IonLabel>
+          </IonSegmentButton>
+        </IonSegment>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+export function InvoicesPage(props: InvoicesPageProps = {}) {
   const state = useInvoicesPageState(props);
   let body: React.ReactNode;
   if (state.errorMessage !== null) {
@@ -198,30 +237,7 @@ export function InvoicesPage(props: InvoicesPageProps = {}) {
   }
   return (
     <IonPage data-testid="invoices-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle>{s.myBills}</IonTitle>
-        </IonToolbar>
-        <IonToolbar color="primary" className="invoices-type-strip">
-          <IonSegment
-            value={state.selectedType}
-            onIonChange={(event) => {
-              const value = event.detail.value;
-              if (value === InvoiceType.achats || value === InvoiceType.ventes) void state.selectType(value);
-            }}
-          >
-            <IonSegmentButton value={InvoiceType.achats} data-testid="invoices-type-achats">
-              <IonLabel>{s.invoicePurchases}</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value={InvoiceType.ventes} data-testid="invoices-type-ventes">
-              <IonLabel>{s.invoiceSales}</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
-        </IonToolbar>
-      </IonHeader>
+      <InvoicesHeader state={state} selectedType={state.selectedType} />
       <IonContent scrollY={false}>{body}</IonContent>
     </IonPage>
   );

@@ -2,6 +2,7 @@
 // the search, and the round button of the filters, blue while filters are in effect.
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { filter, search } from 'ionicons/icons';
+import { memo } from 'react';
 import { useAppContext } from '../../components/app_context';
 
 export interface SearchBarProps {
@@ -12,7 +13,7 @@ export interface SearchBarProps {
   hasActiveFilters: boolean;
 }
 
-export function SearchBar({
+export const SearchBar = memo(function SearchBar({
   text,
   onTextChange,
   onSearch,
@@ -55,4 +56,4 @@ export function SearchBar({
       </button>
     </search>
   );
-}
+});
