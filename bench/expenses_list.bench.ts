@@ -1,68 +1,8 @@
 // First render of the reports list over 5,000 expenses, against a plain GroupedVirtuoso of the
 // same rows grouped the same way, both in the same build.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright';
-import { build } from 'vite';
-import { chromiumArgs, findChromium } from '../scripts/chromium_path.mjs';
-import { serveStatic } from './static_server';
+import { mainListFirstRender } from './list_first_render';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const runs = Number(process.env.BENCH_RUNS ?? 9);
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or install chromium');
-  const work = mkdtempSync(join(tmpdir(), 'expenses-list-'));
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
-  let server: { url: string; close(): Promise<void> } | null = null;
-  try {
-    await build({
-      configFile: join(root, 'vite.config.ts'),
-      root: join(root, 'bench', 'expenses_list'),
-      publicDir: false,
-      logLevel: 'error',
-      build: { outDir: work, emptyOutDir: true },
-    });
-    server = await serveStatic(work);
-    const measure = async (list: 'app' | 'plain') => {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      await page.goto(`${server!.url}?list=${list}`);
-      await page.waitForFunction('window.__firstRender !== undefined', null, { timeout: 30_000 });
-      const ms = (await page.evaluate('window.__firstRender')) as number;
-      await context.close();
-      return ms;
-    };
-    await measure('app');
-    await measure('plain');
-    const app: number[] = [];
-    const plain: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      app.push(await measure('app'));
-      plain.push(await measure('plain'));
-    }
-    const appMs = median(app);
-    const plainMs = median(plain);
-    console.log(
-      `expense reports list, first render of 5,000 expenses: ${(appMs / plainMs).toFixed(2)}x a plain GroupedVirtuoso (${appMs.toFixed(0)}ms vs ${plainMs.toFixed(0)}ms; goal under 1.5x)`,
-    );
-  } finally {
-    await server?.close();
-    await browser.close();
-    rmSync(work, { recursive: true, force: true });
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(`expenses list benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
+mainListFirstRender({
+  page: 'expenses_list',
+  title: 'expense reports list, first render of 5,000 expenses',
 });

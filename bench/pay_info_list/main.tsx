@@ -2,23 +2,14 @@
 // plain GroupedVirtuoso of the same rows grouped the same way ("?list=plain").
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { GroupedVirtuoso } from 'react-virtuoso';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
-import type { AppContext } from '../../src/components/app_context';
 import { AppContextReact } from '../../src/components/app_context';
 import { BasicInfiniteList, ListScrollController } from '../../src/components/widgets/basic_infinite_list';
 import { PayInfoGroup } from '../../src/pages/pay_info/pay_info_group';
 import { payInfoMonthLabel } from '../../src/pages/pay_info/pay_info_texts';
-import { S } from '../../src/services/i18n/s';
 import { PayInfo } from '../../src/services/local/db/tables/pay_infos';
-
-declare global {
-  interface Window {
-    __firstRender?: number;
-    __renderStart?: number;
-  }
-}
+import { benchContext, listMode, PlainGroupedList, recordFirstRender } from '../list_page';
 
 const kRows = 2000;
 const kMonths = 24;
@@ -48,47 +39,14 @@ const rows = Array.from({ length: kRows }, (_, i) => {
 
 const label = (row: PayInfo) => payInfoMonthLabel(row, 'fr');
 
-function Plain() {
-  const byKey = new Map<string, PayInfo[]>();
-  for (const row of rows) {
-    const key = label(row);
-    const group = byKey.get(key);
-    if (group) group.push(row);
-    else byKey.set(key, [row]);
-  }
-  const groups = [...byKey.entries()];
-  return (
-    <GroupedVirtuoso
-      style={{ height: '100%' }}
-      groupCounts={groups.map(() => 1)}
-      groupContent={(index) => <div>{groups[index]![0]}</div>}
-      itemContent={(_index, group) => (
-        <div data-testid="pay-info-group" style={{ padding: 16 }}>
-          {groups[group]![1].length}
-        </div>
-      )}
-    />
-  );
-}
-
-const ctx: AppContext = {
-  read: () => {
-    throw new Error('nothing provided');
-  },
-  navigator: null as never,
-  s: new S(),
-  platform: 'android',
-  mounted: true,
-};
-
-const mode = new URLSearchParams(location.search).get('list');
+const mode = listMode();
 setupIonicReact({ mode: 'md' });
-window.__renderStart = performance.now();
+recordFirstRender('[data-testid="pay-info-group"]');
 createRoot(document.getElementById('root')!).render(
   <IonApp>
-    <AppContextReact.Provider value={ctx}>
+    <AppContextReact.Provider value={benchContext}>
       {mode === 'plain' ? (
-        <Plain />
+        <PlainGroupedList rows={rows} label={label} testId="pay-info-group" />
       ) : (
         <BasicInfiniteList
           items={rows}
@@ -100,12 +58,3 @@ createRoot(document.getElementById('root')!).render(
     </AppContextReact.Provider>
   </IonApp>,
 );
-const check = () => {
-  const element = document.querySelector('[data-testid="pay-info-group"]');
-  if (element && element.getBoundingClientRect().height > 0) {
-    window.__firstRender = performance.now() - window.__renderStart!;
-    return;
-  }
-  requestAnimationFrame(check);
-};
-requestAnimationFrame(check);

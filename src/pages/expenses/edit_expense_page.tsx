@@ -1,20 +1,19 @@
 // The four-step editor of an expense: date and report, prices, receipts, comment.
-import { IonCard, IonCheckbox, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
-import { calendarOutline, camera, caretDown, folderOpen } from 'ionicons/icons';
+import { IonCard, IonCheckbox, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { camera, caretDown, folderOpen } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useBackGuard } from '../../components/navigation/route_context';
 import { BasicStepper, type StepState } from '../../components/widgets/basic_stepper';
 import { CommentStepContent } from '../../components/widgets/comment_step_content';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
+import { DateField, pickDateFrom } from '../../components/widgets/date_field';
 import { DoubleInput, DoubleInputCategory } from '../../components/widgets/double_input';
 import { ImageSwiper } from '../../components/widgets/image_swiper';
-import { closeKeyboard } from '../../components/widgets/keyboard';
 import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
 import { quitPage } from '../../components/widgets/pay_info_appbar';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { showPlatformInputAlert } from '../../components/widgets/platform_specific/platform_alert_input';
-import { showPlatformDatePicker } from '../../components/widgets/platform_specific/platform_date_picker';
 import { SelectWidget } from '../../components/widgets/select_widget';
 import { TextEditingController } from '../../components/widgets/text_editing_controller';
 import { ExpenseCategoryConverter } from '../../models/expense_category';
@@ -144,17 +143,12 @@ export function EditExpensePage({ expense, isEdit, now = () => new Date() }: Edi
 
   const categoryLabel = ExpenseCategoryConverter.toLocaleExpenseCategory(draft.category, s) ?? '';
 
-  const dateButton = useRef<HTMLButtonElement>(null);
-  const pickDate = async () => {
-    closeKeyboard();
-    const picked = await showPlatformDatePicker(ctx, {
+  const pickDate = async (field: HTMLElement | null) => {
+    const picked = await pickDateFrom(ctx, field, {
       initialDate: draftRef.current.date,
       firstDate: kFirstExpenseDate,
       lastDate: now(),
     });
-    // Keyboard users go on from the date field, unless something else took the focus.
-    const active = document.activeElement;
-    if (active === null || active === document.body) dateButton.current?.focus({ preventScroll: true });
     if (picked === null) return;
     setDraft((current) => ({ ...current, date: picked }));
     controllers.date.text = formatDate(picked, s.dateFormatLong);
@@ -296,28 +290,12 @@ export function EditExpensePage({ expense, isEdit, now = () => new Date() }: Edi
       subtitle: s.required,
       content: (
         <div className="expense-step">
-          <button
-            ref={dateButton}
-            type="button"
-            className="select-widget expense-date-field"
-            aria-haspopup="dialog"
-            aria-label={controllers.date.text ? `${s.expenseDate}, ${controllers.date.text}` : s.expenseDate}
-            onClick={() => void pickDate()}
-          >
-            <IonInput
-              fill="outline"
-              labelPlacement="floating"
-              label={s.expenseDate}
-              value={controllers.date.text}
-              readonly
-              inputmode="none"
-              // The button takes the focus, not the field drawn inside it.
-              tabIndex={-1}
-              style={{ pointerEvents: 'none' }}
-            >
-              <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
-            </IonInput>
-          </button>
+          <DateField
+            label={s.expenseDate}
+            controller={controllers.date}
+            className="expense-date-field"
+            onTap={(field) => void pickDate(field)}
+          />
           <div style={{ height: 24 }} />
           {labelField()}
         </div>

@@ -31,7 +31,8 @@ const alertButton = (name: string) =>
   page.getByRole('alertdialog').getByRole('button', { name, exact: true });
 const noOverlay = () =>
   expect.poll(() => document.querySelectorAll('ion-alert, ion-modal, ion-action-sheet').length).toBe(0);
-const dateText = () => (document.querySelector('[data-testid="lunch-date"]') as HTMLIonInputElement).value;
+const dateText = () =>
+  (document.querySelector('[data-testid="lunch-date"] ion-input') as HTMLIonInputElement).value;
 const quantity = () => document.querySelector('[data-testid="increment-value"]')?.textContent;
 const fabShown = () => document.querySelectorAll('ion-fab-button').length > 0;
 

@@ -1,19 +1,17 @@
 // Packed lunches and restaurant coupons: the day, the employee, how many, and a comment.
-import { IonIcon, IonInput } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useBackGuard } from '../../components/navigation/route_context';
 import { BasicStepper, type StepState } from '../../components/widgets/basic_stepper';
 import { CommentStepContent } from '../../components/widgets/comment_step_content';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import { Employee } from '../../components/widgets/company_data_select_rows';
+import { DateField, pickDateFrom } from '../../components/widgets/date_field';
 import { IncrementWidget } from '../../components/widgets/increment_widget';
 import { closeKeyboard } from '../../components/widgets/keyboard';
 import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
 import { quitPage } from '../../components/widgets/pay_info_appbar';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
-import { showPlatformDatePicker } from '../../components/widgets/platform_specific/platform_date_picker';
 import { keyboard } from '../../platform/keyboard';
 import { recordNonFatal } from '../../services/api/crash_report';
 import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
@@ -25,7 +23,6 @@ import { logger } from '../../utils/logger';
 import { EntryPageKind, useEntryStartState } from './entry_start_state';
 import { type PayInfoEntryProps, slot } from './pay_info_fields';
 import { PayInfoAppBarAction, PayInfoTitle } from './pay_info_title';
-import '../../components/widgets/select_widget.css';
 import './pay_info.css';
 
 export const kLunchFirstDate = new Date(2015, 0, 1);
@@ -104,16 +101,12 @@ export function LunchPage(props: PayInfoEntryProps) {
     changed();
   };
 
-  const dateButton = useRef<HTMLButtonElement>(null);
-  const pickDate = async () => {
-    closeKeyboard();
-    const picked = await showPlatformDatePicker(ctx, {
+  const pickDate = async (field: HTMLElement | null) => {
+    const picked = await pickDateFrom(ctx, field, {
       initialDate: date,
       firstDate: kLunchFirstDate,
       lastDate: lunchLastDate(),
     });
-    const active = document.activeElement;
-    if (active === null || active === document.body) dateButton.current?.focus({ preventScroll: true });
     if (picked !== null) updateDate(picked);
   };
 
@@ -160,28 +153,14 @@ export function LunchPage(props: PayInfoEntryProps) {
       state: dateStepState,
       content: (
         <div className="pay-info-step">
-          <button
-            ref={dateButton}
-            type="button"
-            className="select-widget pay-info-date-field"
-            aria-haspopup="dialog"
-            aria-label={controllers.date.text ? `${s.date}, ${controllers.date.text}` : s.date}
-            onClick={() => void pickDate()}
-          >
-            <IonInput
-              fill="outline"
-              labelPlacement="floating"
-              label={s.date}
-              value={controllers.date.text}
-              readonly
-              inputmode="none"
-              tabIndex={-1}
-              style={{ pointerEvents: 'none', '--border-radius': '8px' } as CSSProperties}
-              data-testid="lunch-date"
-            >
-              <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
-            </IonInput>
-          </button>
+          <DateField
+            label={s.date}
+            controller={controllers.date}
+            radius={8}
+            className="pay-info-date-field"
+            testId="lunch-date"
+            onTap={(field) => void pickDate(field)}
+          />
         </div>
       ),
     },

@@ -89,7 +89,9 @@ export function PayInfoGroup({ data }: { data: SortedData<PayInfo> }) {
   }, [isShown]);
   const rows = data.data;
   const status = isGroupSent(rows);
-  const companions = useMemo(() => rows.map((row) => row.toCompanion(false)), [rows]);
+  // Made once the rows are drawn: a folded month needs none.
+  const open = isShown || drawn;
+  const companions = useMemo(() => (open ? rows.map((row) => row.toCompanion(false)) : []), [rows, open]);
   const period = groupPeriod(rows);
   return (
     <article className="pay-info-group" data-testid="pay-info-group">
@@ -112,7 +114,7 @@ export function PayInfoGroup({ data }: { data: SortedData<PayInfo> }) {
           <GlyphIcon glyph={kMoreGlyph} size={24} />
         </button>
       </div>
-      {(isShown || drawn) && (
+      {open && (
         <div className={`pay-info-group-rows${isShown ? ' is-shown' : ' is-hiding'}`}>
           {companions.map((payInfo, index) => (
             <div key={rows[index]!.id}>

@@ -1,5 +1,6 @@
 // The texts and icons of the pay-information list: month labels, tile subtitles, card titles.
 import { PayInfoType } from '../../models/pay_info_type';
+import { effectiveLocale } from '../../services/i18n/current_locale';
 import { formatDate } from '../../services/i18n/date_format';
 import type { S } from '../../services/i18n/s';
 import { allEmployeesName } from '../../services/local/db/daos/employees_dao';
@@ -24,10 +25,23 @@ export const kPayInfoIcons: Readonly<Record<PayInfoType, IconGlyph>> = {
   diverse: solid(0xf1b3),
 };
 
+// The list labels every row at each change of the table: one text per month and language.
+const monthLabels = new Map<string, string>();
+
 /** The month group of a row: its month's name, a line break and the year, upper-cased. */
-export function payInfoMonthLabel(row: Pick<PayInfo, 'startDate'>, language?: string): string {
-  const first = new Date(row.startDate.getFullYear(), row.startDate.getMonth(), 1);
-  return formatDate(first, 'MMMM\ny', language).toUpperCase();
+export function payInfoMonthLabel(
+  row: Pick<PayInfo, 'startDate'>,
+  language: string = effectiveLocale(),
+): string {
+  const year = row.startDate.getFullYear();
+  const month = row.startDate.getMonth();
+  const key = `${language} ${year} ${month}`;
+  let label = monthLabels.get(key);
+  if (label === undefined) {
+    label = formatDate(new Date(year, month, 1), 'MMMM\ny', language).toUpperCase();
+    monthLabels.set(key, label);
+  }
+  return label;
 }
 
 /** The pseudo-employee reads "All employees". */
