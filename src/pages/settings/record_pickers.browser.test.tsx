@@ -170,6 +170,10 @@ describe('the employees page and the employee picker of a company', () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(rowTitles).toEqual(['Léa']);
     for (let i = 0; i < 2; i++) {
+      // A long press while the last dialog is still closing opens nothing.
+      await expect
+        .poll(() => document.querySelectorAll('ion-alert, ion-modal, ion-action-sheet').length)
+        .toBe(0);
       await longPress('Léa');
       await page.getByText('Add to company...').click();
       await page.getByRole('radio', { name: 'Alpha' }).click();
