@@ -12,9 +12,11 @@ import { HttpError } from '../../services/api/http_error';
 import { errorSummary, exceptionMessageOf } from '../../services/api/ma_call';
 import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_dao';
 import { ZelDatabase } from '../../services/local/db/zel_database';
+import { kMigrationStart, kMigrationStateKey } from '../../services/mileage_migration';
 import { logger } from '../../utils/logger';
 
-export const kMigrationStateKey = '__mileageMigrationState__';
+export { kMigrationStart, kMigrationStateKey };
+
 export const kHideReminderKey = '__hideMileageRecordsV2Warning__';
 export const kDeleteRefusalMessage = 'One or more mileage records cannot be deleted.';
 
@@ -60,9 +62,6 @@ export async function getDriverName(ctx: AppContext, driverId: number): Promise<
     return null;
   }
 }
-
-/** Only first-generation records from this day on move to the server. */
-export const kMigrationStart = () => new Date(2026, 0, 1, 0, 0, 0, 0);
 
 /** Whether the stored migration state says the migration has completed. */
 export function isMigrationCompleted(stored: string | null): boolean {

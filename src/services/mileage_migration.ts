@@ -1,0 +1,601 @@
+// The one-time move of the device's mileage records (dated from 2026 on) to the server: the
+// company name, the drivers, the vehicles entered again, then the records in batches. Progress is
+// saved after every step so that a run cancelled, failed or interrupted resumes where it stopped.
+// The screen drives this through a host; nothing here draws anything.
+
+import { JsonType } from '../models/base_response';
+import { Driver } from '../models/serializers/driver';
+import { Storage } from '../models/serializers/storage';
+import { platform } from '../platform/platform';
+import type { PreferencesStore } from '../platform/preferences/types';
+import { toLocalIsoString } from '../utils/local_dates';
+import { logger } from '../utils/logger';
+import { AuthenticatedService } from './api/authenticated_service';
+import { bodyOf } from './api/base_service';
+import { errorSummary, type MaCallResult, maCall } from './api/ma_call';
+import type { AppContext } from './app_context';
+import { companyCreatorEmail } from './local/company_creator';
+import { CompaniesDao } from './local/db/daos/companies_dao';
+import { CustomersDao } from './local/db/daos/customers_dao';
+import { MileageRecordsDao } from './local/db/daos/mileage_records_dao';
+import { CompaniesCompanion } from './local/db/tables/companies';
+import type { MileageRecord } from './local/db/tables/mileage_records';
+import type { Vehicle } from './local/db/tables/vehicles';
+import { ZelDatabase } from './local/db/zel_database';
+
+export const kMigrationStateKey = '__mileageMigrationState__';
+export const kMigrationBatchSize = 25;
+/** Only records from this local day on move to the server. */
+export const kMigrationStart = () => new Date(2026, 0, 1, 0, 0, 0, 0);
+
+export const MigrationStep = {
+  loading: 'loading',
+  storages: 'storages',
+  drivers: 'drivers',
+  vehicles: 'vehicles',
+  records: 'records',
+  completed: 'completed',
+  error: 'error',
+} as const;
+export type MigrationStep = (typeof MigrationStep)[keyof typeof MigrationStep];
+
+/** What survives between openings. */
+export interface SavedMigrationState {
+  companyName: string;
+  driverMappings: Map<number, number>;
+  defaultDriverId: number | null;
+  vehicleMappings: Map<number, number>;
+  lastProcessedVehicleIndex: number;
+  lastProcessedBatchInVehicle: number;
+}
+
+export function emptySavedState(): SavedMigrationState {
+  return {
+    companyName: '',
+    driverMappings: new Map(),
+    defaultDriverId: null,
+    vehicleMappings: new Map(),
+    lastProcessedVehicleIndex: 0,
+    lastProcessedBatchInVehicle: 0,
+  };
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const intOrNull = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isInteger(value) ? value : null;
+
+function readMapping(value: unknown): Map<number, number> {
+  const mapping = new Map<number, number>();
+  if (!isObject(value)) return mapping;
+  for (const [key, id] of Object.entries(value)) {
+    const from = /^-?\d+$/.test(key.trim()) ? Number.parseInt(key, 10) : null;
+    const to = intOrNull(id);
+    if (from !== null && to !== null) mapping.set(from, to);
+  }
+  return mapping;
+}
+
+/** The saved text read back; anything but a readable JSON object reads as a fresh start. */
+export function parseSavedState(text: string | null): SavedMigrationState {
+  const state = emptySavedState();
+  if (text === null) return state;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return state;
+  }
+  if (!isObject(json)) return state;
+  state.companyName = typeof json.companyName === 'string' ? json.companyName : '';
+  state.driverMappings = readMapping(json.driverMappings);
+  state.defaultDriverId = intOrNull(json.defaultDriverId);
+  state.vehicleMappings = readMapping(json.vehicleMappings);
+  state.lastProcessedVehicleIndex = intOrNull(json.lastProcessedVehicleIndex) ?? 0;
+  state.lastProcessedBatchInVehicle = intOrNull(json.lastProcessedBatchInVehicle) ?? 0;
+  return state;
+}
+
+const mappingJson = (mapping: ReadonlyMap<number, number>) =>
+  Object.fromEntries([...mapping].map(([from, to]) => [String(from), to]));
+
+export function savedStateJson(step: MigrationStep, state: SavedMigrationState): string {
+  return JSON.stringify({
+    step,
+    companyName: state.companyName,
+    driverMappings: mappingJson(state.driverMappings),
+    defaultDriverId: state.defaultDriverId,
+    vehicleMappings: mappingJson(state.vehicleMappings),
+    lastProcessedVehicleIndex: state.lastProcessedVehicleIndex,
+    lastProcessedBatchInVehicle: state.lastProcessedBatchInVehicle,
+  });
+}
+
+/** Metres to kilometres with two decimals, halves going up (1005 m gives 1, 125 m 0.13). */
+export const migrationDistance = (metres: number): number => Number((metres / 1000).toFixed(2));
+
+export interface MigrationItem {
+  IdMobile: number;
+  OutwardTripDate: string;
+  TripName: string;
+  State: 'SENT' | 'NOT_SENT';
+  Comment: string;
+  Distance: number;
+  CompanyName: string;
+  DriverId: number | null;
+  VehicleId: number | null;
+}
+
+export function migrationItem(record: MileageRecord, state: SavedMigrationState): MigrationItem {
+  const driverId =
+    record.customerId !== 0 ? (state.driverMappings.get(record.customerId) ?? null) : state.defaultDriverId;
+  return {
+    IdMobile: record.id,
+    OutwardTripDate: toLocalIsoString(record.date),
+    TripName: record.label,
+    State: record.isSent ? 'SENT' : 'NOT_SENT',
+    Comment: record.commentary ?? '',
+    Distance: migrationDistance(record.distance),
+    CompanyName: state.companyName,
+    DriverId: driverId,
+    VehicleId: record.vehicleId !== 0 ? (state.vehicleMappings.get(record.vehicleId) ?? null) : null,
+  };
+}
+
+export interface MigrationGroup {
+  vehicleId: number;
+  /** Oldest first, so the years come ascending. */
+  records: MileageRecord[];
+}
+
+/**
+ * The records by vehicle, in the order each vehicle first appears once sorted by date. Equal
+ * dates are ordered by id: the database gives no order and the resume position counts batches.
+ */
+export function migrationGroups(records: readonly MileageRecord[]): MigrationGroup[] {
+  const sorted = [...records].sort((a, b) => a.date.getTime() - b.date.getTime() || a.id - b.id);
+  const groups = new Map<number, MigrationGroup>();
+  for (const record of sorted) {
+    let group = groups.get(record.vehicleId);
+    if (!group) {
+      group = { vehicleId: record.vehicleId, records: [] };
+      groups.set(record.vehicleId, group);
+    }
+    group.records.push(record);
+  }
+  return [...groups.values()];
+}
+
+export function batchesOf<T>(items: readonly T[], size = kMigrationBatchSize): T[][] {
+  const batches: T[][] = [];
+  for (let start = 0; start < items.length; start += size) batches.push(items.slice(start, start + size));
+  return batches;
+}
+
+const distinctNonZero = (values: readonly number[]) => [...new Set(values.filter((value) => value !== 0))];
+
+/** Names compare lower-cased, then trimmed. */
+export const driverKey = (name: string) => name.toLowerCase().trim();
+
+export function matchingDriver(drivers: readonly Driver[], name: string): Driver | null {
+  const key = driverKey(name);
+  return drivers.find((driver) => driverKey(driver.name) === key) ?? null;
+}
+
+/** The server calls of a run. */
+export interface MigrationServer {
+  storages(): Promise<Storage[]>;
+  /** The drivers of the form data; null when the answer has none. */
+  aggregateDrivers(): Promise<Driver[] | null>;
+  addDriver(name: string): Promise<Driver>;
+  bulkMigration(items: MigrationItem[]): Promise<void>;
+}
+
+/** Runs a request step with one key renewal; a sign-out comes back as such. */
+export type MigrationCall = <T>(name: string, step: () => Promise<T>) => Promise<MaCallResult<T>>;
+
+/** What the run asks of its screen. */
+export interface MigrationHost {
+  isShown(): boolean;
+  /** The state changed: draw it again. */
+  changed(): void;
+  showNoStorageInfo(): Promise<void>;
+  askCompanyName(): Promise<string | null>;
+  askDriverName(): Promise<string | null>;
+  confirmCancel(): Promise<boolean>;
+  /** The vehicle form for a new vehicle; the created vehicle's id, or null when closed without one. */
+  createVehicle(initialModel: string | null): Promise<{ id: number } | null>;
+  driverAdded(): void;
+  driverFailed(message: string): void;
+  completed(): void;
+  cancelled(): void;
+}
+
+export interface MigrationDeps {
+  db: ZelDatabase;
+  preferences: PreferencesStore;
+  server: MigrationServer;
+  call: MigrationCall;
+  creatorEmail: () => Promise<string>;
+}
+
+/** The app's own server calls, preference store and database. */
+export function migrationDeps(ctx: AppContext): MigrationDeps {
+  const api = () => ctx.read(AuthenticatedService);
+  return {
+    db: ctx.read(ZelDatabase),
+    preferences: platform().preferences,
+    creatorEmail: () => companyCreatorEmail(),
+    call: (name, step) => maCall(ctx, { name, step }),
+    server: {
+      storages: () => api().list(Storage, 'storages'),
+      async aggregateDrivers() {
+        const drivers = (await api().get(JsonType.map, 'ma/Form/Aggregate')).Drivers;
+        if (drivers === undefined || drivers === null) return null;
+        if (!Array.isArray(drivers)) throw new Error('"Drivers" is not a list');
+        return drivers.map(Driver.fromJson);
+      },
+      async addDriver(name) {
+        return Driver.fromJson(bodyOf(await api().post('ma/Driver/Add', { Name: name })));
+      },
+      async bulkMigration(items) {
+        await api().post('ma/MileageRecord/BulkMigration', { Items: items });
+      },
+    },
+  };
+}
+
+/** Raised inside a step when the session ended: the step stops with nothing shown. */
+class SignedOut {}
+
+export class MileageMigration {
+  currentStep: MigrationStep = MigrationStep.loading;
+  localRecords: MileageRecord[] = [];
+  totalRecords = 0;
+  migratedRecords = 0;
+  customerIds: number[] = [];
+  customerNames = new Map<number, string>();
+  vehicleIds: number[] = [];
+  localVehicles = new Map<number, Vehicle>();
+  saved: SavedMigrationState = emptySavedState();
+  drivers: Driver[] = [];
+  currentVehicleIndex = 0;
+  isProcessing = false;
+  showDefaultDriverSelection = false;
+  errorMessage: string | null = null;
+  private failedAtStart = false;
+
+  constructor(
+    private readonly deps: MigrationDeps,
+    private readonly host: MigrationHost,
+  ) {}
+
+  private get shown() {
+    return this.host.isShown();
+  }
+
+  private update(change: () => void) {
+    if (!this.shown) return;
+    change();
+    this.host.changed();
+  }
+
+  private goToStep(step: MigrationStep) {
+    this.update(() => {
+      this.currentStep = step;
+    });
+  }
+
+  private fail(error: unknown, log: string | null) {
+    const text = errorSummary(error);
+    if (log !== null) logger.error(`${log}${text}`);
+    this.update(() => {
+      this.isProcessing = false;
+      this.currentStep = MigrationStep.error;
+      this.errorMessage = text;
+    });
+  }
+
+  private async persist(): Promise<void> {
+    await this.deps.preferences.setString(kMigrationStateKey, savedStateJson(this.currentStep, this.saved));
+  }
+
+  private async request<T>(name: string, step: () => Promise<T>): Promise<T> {
+    const result = await this.deps.call(name, step);
+    if (result.outcome === 'signedOut') throw new SignedOut();
+    if (result.outcome === 'failed') throw result.error;
+    return result.value;
+  }
+
+  /** Reads the saved state and the device's records, then goes on where the last run stopped. */
+  async start(): Promise<void> {
+    this.failedAtStart = false;
+    try {
+      this.saved = parseSavedState(await this.deps.preferences.getString(kMigrationStateKey));
+      const mileage = new MileageRecordsDao(this.deps.db);
+      this.localRecords = await mileage.getRecordsSinceDate(kMigrationStart());
+      this.totalRecords = this.localRecords.length;
+      if (this.totalRecords === 0) {
+        this.goToStep(MigrationStep.completed);
+        await this.persist();
+        return;
+      }
+      this.customerIds = distinctNonZero(this.localRecords.map((record) => record.customerId));
+      this.vehicleIds = distinctNonZero(this.localRecords.map((record) => record.vehicleId));
+      const customers = new CustomersDao(this.deps.db);
+      this.customerNames = new Map();
+      for (const id of this.customerIds) {
+        const customer = await customers.getCustomer(id);
+        if (customer) this.customerNames.set(id, customer.name);
+      }
+      this.localVehicles = new Map();
+      for (const id of this.vehicleIds) {
+        const vehicle = await mileage.getVehicle(id);
+        if (vehicle) this.localVehicles.set(id, vehicle);
+      }
+    } catch (error) {
+      this.failedAtStart = true;
+      this.fail(error, 'Migration loading error: ');
+      return;
+    }
+    await this.resume();
+  }
+
+  get needsDriverResolution(): boolean {
+    return (
+      this.customerIds.some((id) => !this.saved.driverMappings.has(id)) ||
+      (this.saved.defaultDriverId === null && this.localRecords.some((record) => record.customerId === 0))
+    );
+  }
+
+  get needsVehicleResolution(): boolean {
+    return this.firstUnmappedVehicle() !== -1;
+  }
+
+  private firstUnmappedVehicle(): number {
+    return this.vehicleIds.findIndex((id) => !this.saved.vehicleMappings.has(id));
+  }
+
+  async resume(): Promise<void> {
+    if (this.saved.companyName === '') {
+      this.goToStep(MigrationStep.storages);
+      return this.resolveStorages();
+    }
+    if (this.needsDriverResolution) {
+      this.goToStep(MigrationStep.drivers);
+      return this.resolveDrivers();
+    }
+    return this.toVehiclesOrRecords();
+  }
+
+  private async toVehiclesOrRecords(): Promise<void> {
+    const index = this.firstUnmappedVehicle();
+    if (index === -1) {
+      this.goToStep(MigrationStep.records);
+      return this.migrateRecords();
+    }
+    this.update(() => {
+      this.currentStep = MigrationStep.vehicles;
+      this.currentVehicleIndex = index;
+    });
+  }
+
+  private async resolveStorages(): Promise<void> {
+    if (this.saved.companyName !== '') {
+      this.goToStep(MigrationStep.drivers);
+      return this.resolveDrivers();
+    }
+    this.update(() => {
+      this.isProcessing = true;
+    });
+    let storage: Storage | null = null;
+    try {
+      const storages = await this.request('Storages', () => this.deps.server.storages());
+      if (!this.shown) return;
+      if (storages.length > 0) {
+        storage = storages[0];
+        this.saved.companyName = storage.name;
+      } else {
+        this.update(() => {
+          this.isProcessing = false;
+        });
+        await this.host.showNoStorageInfo();
+        if (!this.shown) return;
+        const answer = (await this.host.askCompanyName())?.trim() ?? '';
+        if (answer === '') {
+          if (this.shown) this.host.cancelled();
+          return;
+        }
+        this.saved.companyName = answer;
+      }
+    } catch (error) {
+      if (!(error instanceof SignedOut)) this.fail(error, null);
+      return;
+    }
+    if (!this.shown) return;
+    this.update(() => {
+      this.isProcessing = false;
+    });
+    await this.persistCompanyLocally(storage);
+    await this.persist();
+    this.goToStep(MigrationStep.drivers);
+    return this.resolveDrivers();
+  }
+
+  private async persistCompanyLocally(storage: Storage | null): Promise<void> {
+    if (!this.shown || this.saved.companyName === '') return;
+    try {
+      const email = await this.deps.creatorEmail();
+      if (!this.shown) return;
+      const companies = new CompaniesDao(this.deps.db);
+      const name = this.saved.companyName;
+      const all = await companies.allCompanies;
+      if (all.some((company) => company.name === name && company.creatorEmail === email)) return;
+      await companies.addCompany(
+        CompaniesCompanion.insert({
+          name,
+          creatorEmail: email,
+          ...(storage !== null ? { storageId: storage.id } : {}),
+        }),
+      );
+    } catch (error) {
+      logger.error(`Failed to persist migrated company locally: ${errorSummary(error)}`);
+    }
+  }
+
+  private async resolveDrivers(): Promise<void> {
+    this.update(() => {
+      this.isProcessing = true;
+    });
+    try {
+      const drivers = await this.request('Form aggregate', () => this.deps.server.aggregateDrivers());
+      if (drivers !== null) this.drivers = drivers;
+      for (const id of this.customerIds) {
+        if (this.saved.driverMappings.has(id)) continue;
+        const name = this.customerNames.get(id);
+        if (name === undefined) continue;
+        let driver = matchingDriver(this.drivers, name);
+        if (driver === null) {
+          driver = await this.request('Add driver', () => this.deps.server.addDriver(name.trim()));
+          this.drivers.push(driver);
+        }
+        this.saved.driverMappings.set(id, driver.id);
+        await this.persist();
+      }
+      if (
+        this.saved.defaultDriverId === null &&
+        this.localRecords.some((record) => record.customerId === 0)
+      ) {
+        if (this.customerIds.length === 1) {
+          this.saved.defaultDriverId = this.saved.driverMappings.get(this.customerIds[0]) ?? null;
+          await this.persist();
+        } else {
+          this.update(() => {
+            this.isProcessing = false;
+            this.showDefaultDriverSelection = true;
+          });
+          return;
+        }
+      }
+    } catch (error) {
+      if (!(error instanceof SignedOut)) this.fail(error, 'Driver resolution error: ');
+      return;
+    }
+    if (!this.shown) return;
+    this.update(() => {
+      this.isProcessing = false;
+    });
+    await this.persist();
+    return this.toVehiclesOrRecords();
+  }
+
+  /** A driver tapped in the list, or just created there, carries the records without customer. */
+  async selectDefaultDriver(driver: Driver): Promise<void> {
+    this.saved.defaultDriverId = driver.id;
+    this.showDefaultDriverSelection = false;
+    await this.persist();
+    if (!this.shown) return;
+    return this.toVehiclesOrRecords();
+  }
+
+  /** "New driver" of the default-driver choice; the created driver, or null. */
+  async createDriverInline(): Promise<Driver | null> {
+    const answer = (await this.host.askDriverName())?.trim() ?? '';
+    if (answer === '') return null;
+    const name = answer.replace(/\s+/g, ' ');
+    try {
+      // No key renewal here: an expired key fails like any other error.
+      const driver = await this.deps.server.addDriver(name);
+      this.drivers.push(driver);
+      if (this.shown) {
+        this.host.changed();
+        this.host.driverAdded();
+      }
+      return driver;
+    } catch (error) {
+      const text = errorSummary(error);
+      logger.error(`Error creating driver: ${text}`);
+      if (this.shown) this.host.driverFailed(text);
+      return null;
+    }
+  }
+
+  /** "Update" of the vehicles view: the vehicle entered again through the vehicle form. */
+  async updateVehicle(): Promise<void> {
+    const id = this.vehicleIds[this.currentVehicleIndex];
+    if (id === undefined) return;
+    const created = await this.host.createVehicle(this.localVehicles.get(id)?.model ?? null);
+    if (created === null) return;
+    if (!this.saved.vehicleMappings.has(id)) this.saved.vehicleMappings.set(id, created.id);
+    await this.persist();
+    const next = this.firstUnmappedVehicle();
+    if (next === -1) {
+      this.goToStep(MigrationStep.records);
+      return this.migrateRecords();
+    }
+    this.update(() => {
+      this.currentVehicleIndex = next;
+    });
+  }
+
+  private async migrateRecords(): Promise<void> {
+    this.update(() => {
+      this.isProcessing = true;
+    });
+    try {
+      const groups = migrationGroups(this.localRecords);
+      for (let index = this.saved.lastProcessedVehicleIndex; index < groups.length; index++) {
+        const items = groups[index].records.map((record) => migrationItem(record, this.saved));
+        const batches = batchesOf(items);
+        const first =
+          index === this.saved.lastProcessedVehicleIndex ? this.saved.lastProcessedBatchInVehicle : 0;
+        for (let number = first; number < batches.length; number++) {
+          if (!this.shown) return;
+          const batch = batches[number];
+          await this.request('Bulk migration', () => this.deps.server.bulkMigration(batch));
+          this.saved.lastProcessedVehicleIndex = index;
+          this.saved.lastProcessedBatchInVehicle = number + 1;
+          this.migratedRecords = Math.min(
+            this.totalRecords,
+            Math.max(0, this.migratedRecords + batch.length),
+          );
+          await this.persist();
+          if (this.shown) this.host.changed();
+        }
+      }
+    } catch (error) {
+      if (!(error instanceof SignedOut)) this.fail(error, 'Record migration error: ');
+      return;
+    }
+    this.migratedRecords = this.totalRecords;
+    this.update(() => {
+      this.isProcessing = false;
+      this.currentStep = MigrationStep.completed;
+    });
+    await this.persist();
+  }
+
+  /** "Confirm" of the completed view. */
+  async complete(): Promise<void> {
+    this.update(() => {
+      this.currentStep = MigrationStep.completed;
+    });
+    this.currentStep = MigrationStep.completed;
+    await this.persist();
+    if (this.shown) this.host.completed();
+  }
+
+  /** The close button: leaves once confirmed, keeping what was done. */
+  async cancel(): Promise<void> {
+    if (!(await this.host.confirmCancel())) return;
+    await this.persist();
+    if (this.shown) this.host.cancelled();
+  }
+
+  /** "Retry" of the error view: the start again when it failed, else the failed step. */
+  retry(): Promise<void> {
+    this.errorMessage = null;
+    return this.failedAtStart ? this.start() : this.resume();
+  }
+}
