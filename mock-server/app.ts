@@ -60,6 +60,7 @@ export function faultRuleFromJson(json: unknown): FaultRule {
     method: optional<string>('method', 'string'),
     path: raw.regex === true ? new RegExp(raw.path, 'i') : raw.path,
     times: (times ?? undefined) as number | undefined,
+    skip: optional<number>('skip', 'number'),
     status: optional<number>('status', 'number'),
     body: optional<string>('body', 'string'),
     delayMs: optional<number>('delayMs', 'number'),

@@ -6,6 +6,8 @@ export interface FaultRule {
   path: string | RegExp;
   /** How many matching requests the rule answers; 1 by default, Infinity for all. */
   times?: number;
+  /** How many matching requests go through untouched first (the third batch: skip 2). */
+  skip?: number;
   /** Status to answer with. */
   status?: number;
   /** Raw response text (e.g. malformed JSON), sent as application/json. */
@@ -23,6 +25,7 @@ interface ActiveRule {
   method: string | null;
   matches: (path: string) => boolean;
   remaining: number;
+  skip: number;
   action: FaultAction;
 }
 
@@ -50,10 +53,13 @@ export class FaultSwitch {
       throw new Error('status must be an HTTP status code');
     }
     if (rule.delayMs !== undefined && !(rule.delayMs >= 0)) throw new Error('delayMs must not be negative');
+    const skip = rule.skip ?? 0;
+    if (!(Number.isInteger(skip) && skip >= 0)) throw new Error('skip must be a whole number');
     this.rules.push({
       method: rule.method ? rule.method.toUpperCase() : null,
       matches: matcher(rule.path),
       remaining: times,
+      skip,
       action: { status: rule.status, body: rule.body, delayMs: rule.delayMs, drop: rule.drop },
     });
   }
@@ -74,6 +80,10 @@ export class FaultSwitch {
     );
     if (index < 0) return null;
     const rule = this.rules[index];
+    if (rule.skip > 0) {
+      rule.skip -= 1;
+      return null;
+    }
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.rules.splice(index, 1);
     return rule.action;

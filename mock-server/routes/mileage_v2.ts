@@ -12,6 +12,7 @@ import {
   ratePerKm,
 } from '../fixtures/mileage_v2';
 import { registerFleetRoutes } from './mileage_v2_fleet';
+import { registerMigrationRoutes } from './mileage_v2_migration';
 import { registerWizardRoutes } from './mileage_v2_wizard';
 import type { RouteModule } from './types';
 
@@ -25,10 +26,16 @@ interface ReceivedRequest {
 interface MileageV2State {
   accounts: Map<string, MileageAccountData>;
   requests: ReceivedRequest[];
+  /** Every item of the record migration received, in order. */
+  migrated: Record<string, unknown>[];
 }
 
 function state(ctx: MockContext): MileageV2State {
-  return ctx.slice<MileageV2State>('mileage-v2', () => ({ accounts: mileageDataByAccount(), requests: [] }));
+  return ctx.slice<MileageV2State>('mileage-v2', () => ({
+    accounts: mileageDataByAccount(),
+    requests: [],
+    migrated: [],
+  }));
 }
 
 function accountData(ctx: MockContext, accountId: string): MileageAccountData {
@@ -176,7 +183,14 @@ const mileageV2: RouteModule = (app, ctx) => {
   registerWizardRoutes(app, (request, reply) => received(ctx, request, reply));
   registerFleetRoutes(app, (request, reply) => received(ctx, request, reply));
 
+  registerMigrationRoutes(
+    app,
+    (request, reply) => received(ctx, request, reply),
+    () => state(ctx).migrated,
+  );
+
   app.get('/mock/mileage-v2/requests', async () => state(ctx).requests);
+  app.get('/mock/mileage-v2/migrated', async () => state(ctx).migrated);
 };
 
 export default mileageV2;

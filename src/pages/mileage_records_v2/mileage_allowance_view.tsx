@@ -51,6 +51,7 @@ import { logger } from '../../utils/logger';
 import { PlaceholderPage } from '../placeholder_page';
 import { AllowanceCard, exportDeps } from './allowance_card';
 import { openNewRecordWizard } from './edit_mileage_v2';
+import { MileageMigrationPage } from './mileage_migration_page';
 import { checkMigrationNeeded, openServicePublicUrl, showError } from './mileage_records_v2';
 import { showMileageRecordAlert } from './reminder_dialog';
 import { useShownContext } from './shown_context';
@@ -187,7 +188,14 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
     if (chosen instanceof AdvancedFilters && ctx.mounted) reloadWith({ filters: chosen, status: 'all' });
   };
 
-  if (migrationNeeded === true) return <PlaceholderPage routeName="MileageMigrationPage" />;
+  if (migrationNeeded === true) {
+    return (
+      <MileageMigrationPage
+        onMigrationCompleted={startModule}
+        onMigrationCancelled={() => void ctx.navigator.pop()}
+      />
+    );
+  }
 
   const header = (
     <IonHeader>
