@@ -1,6 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { CompaniesDao } from './daos/companies_dao';
 import { CompanyEmployeesDao } from './daos/company_employees_dao';
+import { CustomersDao } from './daos/customers_dao';
+import { MileageRecordsDao } from './daos/mileage_records_dao';
 import { PayInfosDao } from './daos/pay_infos_dao';
 import { exposeSeedingHook, seedDate } from './seeding_hook';
 import { openTestDatabase, removeTempDatabases } from './testing/node_database';
@@ -37,6 +39,27 @@ describe('the seeding hook', () => {
     expect(rows[1]).toMatchObject({ category: 'PayInfoType.extraHours', week1Amount: 2, week3Amount: 3 });
     remove();
     expect(target.obrSeed).toBeUndefined();
+  });
+
+  it('stores mileage customers, vehicles and trips', async () => {
+    const { db } = openTestDatabase();
+    const target: { obrSeed?: Window['obrSeed'] } = {};
+    exposeSeedingHook(() => db, target);
+    const seed = target.obrSeed!;
+    const [paul] = await seed.customers([{ name: 'Paul' }]);
+    const [clio] = await seed.vehicles([{ model: 'Clio', displacement: 5 }]);
+    await seed.mileageRecords([
+      { date: '2026-03-04T09:30:00', customerId: paul, vehicleId: clio, distance: 1005, isSent: true },
+      { date: '2026-03-05' },
+    ]);
+    const mileage = new MileageRecordsDao(db);
+    expect(await mileage.getVehicle(clio!)).toMatchObject({ model: 'Clio', displacement: 5 });
+    expect((await new CustomersDao(db).getCustomer(paul!))?.name).toBe('Paul');
+    const rows = await mileage.allMileageRecords;
+    expect(rows.map((r) => [r.date, r.customerId, r.vehicleId, r.distance, r.isSent, r.commentary])).toEqual([
+      [new Date(2026, 2, 4, 9, 30), paul, clio, 1005, true, null],
+      [new Date(2026, 2, 5), 0, 0, 0, false, null],
+    ]);
   });
 
   it('refuses a text that is no date', () => {

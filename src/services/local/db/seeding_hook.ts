@@ -3,11 +3,15 @@
 // `await window.obrSeed.companies([{ name: 'Acme' }])`. Phones never get it.
 import { CompaniesDao } from './daos/companies_dao';
 import { CompanyEmployeesDao } from './daos/company_employees_dao';
+import { CustomersDao } from './daos/customers_dao';
 import { EmployeesDao } from './daos/employees_dao';
+import { MileageRecordsDao } from './daos/mileage_records_dao';
 import { PayInfosDao } from './daos/pay_infos_dao';
-import { CompaniesCompanion } from './tables/companies';
+import { CompaniesCompanion, CustomersCompanion } from './tables/companies';
 import { Employee, EmployeesCompanion } from './tables/employees';
+import { MileageRecordsCompanion } from './tables/mileage_records';
 import { PayInfosCompanion } from './tables/pay_infos';
+import { VehiclesCompanion } from './tables/vehicles';
 import type { ZelDatabase } from './zel_database';
 
 export interface SeedCompany {
@@ -44,12 +48,39 @@ export interface SeedPayInfo {
   weeks?: number[];
 }
 
+export interface SeedVehicle {
+  model: string;
+  /** Fiscal horsepower. */
+  displacement: number;
+}
+
+export interface SeedMileageRecord {
+  /** Any text `Date` reads ("2026-03-04T09:30:00" is local time), or a local day. */
+  date: string;
+  label?: string;
+  /** 0: no customer. */
+  customerId?: number;
+  /** 0: no vehicle. */
+  vehicleId?: number;
+  /** Whole metres. */
+  distance?: number;
+  isSent?: boolean;
+  commentary?: string | null;
+  duration?: number;
+  startAddress?: string;
+  endAddress?: string;
+}
+
 export interface SeedingHook {
   /** Each resolves with the new ids, in order. */
   companies(rows: SeedCompany[]): Promise<number[]>;
   employees(rows: SeedEmployee[]): Promise<number[]>;
   links(rows: SeedLink[]): Promise<number[]>;
   payInfos(rows: SeedPayInfo[]): Promise<number[]>;
+  /** First-generation mileage customers, vehicles and trips. */
+  customers(rows: { name: string }[]): Promise<number[]>;
+  vehicles(rows: SeedVehicle[]): Promise<number[]>;
+  mileageRecords(rows: SeedMileageRecord[]): Promise<number[]>;
 }
 
 declare global {
@@ -85,6 +116,22 @@ export function seedPayInfoCompanion(row: SeedPayInfo): PayInfosCompanion {
     week3Amount: weeks[2] ?? 0,
     week4Amount: weeks[3] ?? 0,
     week5Amount: weeks[4] ?? 0,
+  });
+}
+
+export function seedMileageRecordCompanion(row: SeedMileageRecord): MileageRecordsCompanion {
+  return MileageRecordsCompanion.insert({
+    label: row.label ?? 'Trajet',
+    customerId: row.customerId ?? 0,
+    vehicleId: row.vehicleId ?? 0,
+    date: seedDate(row.date),
+    duration: row.duration ?? 0,
+    isFavorite: false,
+    startAddress: row.startAddress ?? '',
+    endAddress: row.endAddress ?? '',
+    distance: row.distance ?? 0,
+    isSent: row.isSent ?? false,
+    commentary: row.commentary ?? null,
   });
 }
 
@@ -125,6 +172,25 @@ export function seedingHook(database: () => ZelDatabase): SeedingHook {
       ),
     payInfos: (rows) =>
       each(rows, (row) => new PayInfosDao(database()).addPayInfo(seedPayInfoCompanion(row))),
+    customers: (rows) =>
+      each(rows, (row) =>
+        new CustomersDao(database()).addCustomer(CustomersCompanion.insert({ name: row.name })),
+      ),
+    vehicles: (rows) =>
+      each(rows, (row) =>
+        new MileageRecordsDao(database()).addVehicle(
+          VehiclesCompanion.insert({ model: row.model, displacement: row.displacement }),
+        ),
+      ),
+    // One transaction, so that a few thousand trips go in at once.
+    mileageRecords: async (rows) => {
+      const db = database();
+      return db.transaction(async (tx) => {
+        const ids: number[] = [];
+        for (const row of rows) ids.push(await tx.insert(db.mileageRecords, seedMileageRecordCompanion(row)));
+        return ids;
+      });
+    },
   };
 }
 
