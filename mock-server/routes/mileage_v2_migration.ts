@@ -44,9 +44,10 @@ export function registerMigrationRoutes(
     if (fault !== null || !Array.isArray(items)) {
       return reply.code(400).type('application/json').send({ Message: fault });
     }
+    let id = data.records.reduce((max, r) => Math.max(max, r.Id), 5000);
     for (const item of items as Record<string, unknown>[]) {
       migrated().push(item);
-      const id = Math.max(5000, ...data.records.map((r) => r.Id)) + 1;
+      id += 1;
       const record: MockMileageRecord = {
         Id: id,
         OutwardTripDate: (item.OutwardTripDate as string).slice(0, 19),
