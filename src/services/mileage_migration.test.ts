@@ -464,6 +464,24 @@ describe('a run', () => {
     expect(savedState()).toMatchObject({ lastProcessedBatchInVehicle: 1 });
   });
 
+  it('takes a double tap on a driver, "Retry" or "Confirm" once', async () => {
+    await new CustomersDao(t.db).addCustomer(CustomersCompanion.insert({ name: 'Paul' }));
+    await new CustomersDao(t.db).addCustomer(CustomersCompanion.insert({ name: 'Anne' }));
+    await addRecords(1, { customerId: 1 });
+    await addRecords(1, { customerId: 2 });
+    await addRecords(30);
+    server.failBatch = 0;
+    const run = migration();
+    await run.start();
+    await Promise.all([run.selectDefaultDriver(run.drivers[0]), run.selectDefaultDriver(run.drivers[1])]);
+    expect(run.saved.defaultDriverId).toBe(run.drivers[0].id);
+    expect(run.currentStep).toBe('error');
+    await Promise.all([run.retry(), run.retry()]);
+    expect(server.batches.map((b) => b.length)).toEqual([25, 7]);
+    await Promise.all([run.complete(), run.complete()]);
+    expect(host.events).toEqual(['completed']);
+  });
+
   it('saves and leaves on a confirmed cancel only', async () => {
     await addRecords(1, { vehicleId: 3 });
     prefs.values.set(kMigrationStateKey, JSON.stringify({ companyName: 'A', defaultDriverId: 1 }));

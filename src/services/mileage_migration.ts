@@ -265,6 +265,10 @@ export class MileageMigration {
   showDefaultDriverSelection = false;
   errorMessage: string | null = null;
   private failedAtStart = false;
+  // Double taps: an action already under way is not started again.
+  private vehicleFormOpen = false;
+  private cancelAsked = false;
+  private ended = false;
 
   constructor(
     private readonly deps: MigrationDeps,
@@ -492,6 +496,7 @@ export class MileageMigration {
 
   /** A driver tapped in the list, or just created there, carries the records without customer. */
   async selectDefaultDriver(driver: Driver): Promise<void> {
+    if (!this.showDefaultDriverSelection) return;
     this.saved.defaultDriverId = driver.id;
     this.showDefaultDriverSelection = false;
     await this.persist();
@@ -524,8 +529,14 @@ export class MileageMigration {
   /** "Update" of the vehicles view: the vehicle entered again through the vehicle form. */
   async updateVehicle(): Promise<void> {
     const id = this.vehicleIds[this.currentVehicleIndex];
-    if (id === undefined) return;
-    const created = await this.host.createVehicle(this.localVehicles.get(id)?.model ?? null);
+    if (id === undefined || this.vehicleFormOpen || this.currentStep !== MigrationStep.vehicles) return;
+    this.vehicleFormOpen = true;
+    let created: { id: number } | null;
+    try {
+      created = await this.host.createVehicle(this.localVehicles.get(id)?.model ?? null);
+    } finally {
+      this.vehicleFormOpen = false;
+    }
     if (created === null) return;
     if (!this.saved.vehicleMappings.has(id)) this.saved.vehicleMappings.set(id, created.id);
     await this.persist();
@@ -578,6 +589,8 @@ export class MileageMigration {
 
   /** "Confirm" of the completed view. */
   async complete(): Promise<void> {
+    if (this.ended) return;
+    this.ended = true;
     this.update(() => {
       this.currentStep = MigrationStep.completed;
     });
@@ -588,14 +601,27 @@ export class MileageMigration {
 
   /** The close button: leaves once confirmed, keeping what was done. */
   async cancel(): Promise<void> {
-    if (!(await this.host.confirmCancel())) return;
+    if (this.cancelAsked || this.ended) return;
+    this.cancelAsked = true;
+    let confirmed: boolean;
+    try {
+      confirmed = await this.host.confirmCancel();
+    } finally {
+      this.cancelAsked = false;
+    }
+    if (!confirmed) return;
+    this.ended = true;
     await this.persist();
     if (this.shown) this.host.cancelled();
   }
 
   /** "Retry" of the error view: the start again when it failed, else the failed step. */
-  retry(): Promise<void> {
-    this.errorMessage = null;
+  async retry(): Promise<void> {
+    if (this.currentStep !== MigrationStep.error) return;
+    this.update(() => {
+      this.errorMessage = null;
+      this.currentStep = MigrationStep.loading;
+    });
     return this.failedAtStart ? this.start() : this.resume();
   }
 }
