@@ -321,6 +321,27 @@ describe('on 15 January 2026', () => {
 });
 
 describe('deletes', () => {
+  it("of a trip, cancelled, delete nothing but still renew the vehicles' bands of its year", async () => {
+    todayIs15January2026();
+    const root = await mileageRecordsTestRoot();
+    const clio = await addVehicle(root, 'Clio', 4);
+    await addTrip(root, new Date(2026, 0, 5), { vehicleId: clio, label: 'Aller' });
+    render(root.element);
+    await expect.element(page.getByTestId('mileage-group-title')).toHaveTextContent('Clio');
+    await root.db.delete(root.db.vehicleIntervals, root.db.vehicleIntervals.c.year.eq(2026));
+    await page.getByTestId('mileage-group-title').click();
+    await page.getByTestId('mileage-record-tile').click();
+    await page.getByText('Delete', { exact: true }).click();
+    await expect.element(page.getByText('Delete journey?')).toBeVisible();
+    await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+    await expect
+      .poll(async () =>
+        (await root.db.select(root.db.vehicleIntervals).get()).map((row) => [row.vehicleId, row.year]),
+      )
+      .toEqual([[clio, 2026]]);
+    expect((await root.records.allMileageRecords).length).toBe(1);
+  });
+
   it("of a trip flag its vehicle's month when it was the last; a whole month goes at once", async () => {
     todayIs15January2026();
     const root = await mileageRecordsTestRoot();
