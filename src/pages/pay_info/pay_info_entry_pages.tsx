@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { PageScaffold } from '../../components/widgets/page_scaffold';
+import { AbsencePage } from './absence_page';
 import { EntryPageKind, entryPageKindOf } from './entry_start_state';
 import { LunchPage } from './lunch_page';
 import { type PayInfoEntryProps, payInfoTypeOf, slot } from './pay_info_fields';
@@ -26,7 +27,7 @@ function StandInText() {
 
 /** The page of each kind. */
 export const kEntryPages: Readonly<Record<EntryPageKind, (props: PayInfoEntryProps) => ReactNode>> = {
-  absence: (props) => <EntryPageStandIn {...props} kind={EntryPageKind.absence} />,
+  absence: (props) => <AbsencePage {...props} />,
   nothingToReport: (props) => <EntryPageStandIn {...props} kind={EntryPageKind.nothingToReport} />,
   bonus: (props) => <EntryPageStandIn {...props} kind={EntryPageKind.bonus} />,
   diverseFees: (props) => <EntryPageStandIn {...props} kind={EntryPageKind.diverseFees} />,

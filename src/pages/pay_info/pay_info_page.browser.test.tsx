@@ -145,8 +145,10 @@ describe('the pay-information page', () => {
       await expect.element(page.getByText(entry, { exact: true })).toBeVisible();
     }
     await page.getByText('Holiday', { exact: true }).click();
-    await expect.element(page.getByTestId('pay-info-entry-stand-in')).toBeVisible();
-    await expect.element(page.getByTestId('pay-info-entry-stand-in').getByText('Holiday')).toBeVisible();
+    await expect.element(page.getByTestId('absence-page')).toBeVisible();
+    await expect
+      .element(page.getByTestId('absence-page').getByTestId('pay-info-title'))
+      .toHaveTextContent('Holiday');
   });
 
   it('deletes a row after asking, and leaves the other rows of a sent month sent', async () => {

@@ -169,3 +169,39 @@ describe('watchCompanyPayInfos', () => {
     probe.stop();
   });
 });
+
+describe('savePayInfos', () => {
+  const piece = (month: number, first: number, last: number) =>
+    payInfoCompanion(1, { startDate: new Date(2024, month, first), endDate: new Date(2024, month, last) });
+
+  it('inserts every piece of a new entry', async () => {
+    await payInfos.savePayInfos([piece(0, 30, 31), piece(1, 1, 29)], false);
+    expect((await payInfos.allPayInfos).map((row) => row.startDate.getMonth())).toEqual([0, 1]);
+  });
+
+  it('gives an edited row the first piece and inserts the others unsent without its id', async () => {
+    const id = await payInfos.addPayInfo(piece(0, 3, 4).copyWith({ isSent: true }));
+    await payInfos.savePayInfos(
+      [piece(0, 30, 31).copyWith({ id, isSent: true }), piece(1, 1, 2).copyWith({ id, isSent: true })],
+      true,
+    );
+    const rows = await payInfos.allPayInfos;
+    expect(rows.map((row) => [row.id === id, row.startDate.getDate(), row.isSent])).toEqual([
+      [true, 30, false],
+      [false, 1, false],
+    ]);
+  });
+
+  it('writes nothing when the edited row is gone', async () => {
+    await expect(
+      payInfos.savePayInfos([piece(0, 30, 31).copyWith({ id: 99 }), piece(1, 1, 2)], true),
+    ).rejects.toThrow('no longer stored');
+    expect(await payInfos.allPayInfos).toEqual([]);
+  });
+
+  it('writes nothing when a later piece fails', async () => {
+    const bad = piece(1, 1, 2).copyWith({ category: Value.absent() });
+    await expect(payInfos.savePayInfos([piece(0, 30, 31), bad], false)).rejects.toThrow();
+    expect(await payInfos.allPayInfos).toEqual([]);
+  });
+});

@@ -1,8 +1,17 @@
 import { logger } from '../../../../utils/logger';
 import { mapData, type Watch } from '../query/query_store';
+import { Value } from '../query/value';
 import { PayInfo, type PayInfosCompanion } from '../tables/pay_infos';
 import type { ZelDatabase } from '../zel_database';
 import { idOf } from './ids';
+
+/** Raised when the row being edited is no longer stored. */
+export class EditedRowGoneError extends Error {
+  constructor() {
+    super('The edited pay information is no longer stored');
+    this.name = 'EditedRowGoneError';
+  }
+}
 
 export class PayInfosDao {
   constructor(readonly db: ZelDatabase) {}
@@ -56,6 +65,25 @@ export class PayInfosDao {
   /** Replaces by id; an absent `quantity` is written as 0, an absent `reason` keeps its stored value. */
   updatePayInfo(payInfo: PayInfosCompanion): Promise<boolean> {
     return this.db.replace(this.db.payInfos, payInfo);
+  }
+
+  /**
+   * Writes the pieces of one entry in one transaction, whole or not at all. When editing, the
+   * stored row takes the first piece and the others are inserted as new rows, all unsent. Fails
+   * when the edited row is no longer stored.
+   */
+  savePayInfos(rows: readonly PayInfosCompanion[], isEdit: boolean): Promise<void> {
+    const payInfos = this.db.payInfos;
+    return this.db.transaction(async (tx) => {
+      for (const [index, row] of rows.entries()) {
+        if (isEdit && index === 0) {
+          if (!(await tx.replace(payInfos, row.copyWith({ isSent: false })))) throw new EditedRowGoneError();
+        } else {
+          const fresh = isEdit ? row.copyWith({ id: Value.absent(), isSent: false }) : row;
+          await tx.insert(payInfos, fresh);
+        }
+      }
+    });
   }
 
   deletePayInfo(payInfo: PayInfosCompanion): Promise<number> {
