@@ -13,7 +13,7 @@ import { NotificationWrap } from './components/widgets/notification_wrap';
 import { registerHomeCardBuilders } from './home_card_builders';
 import { registerModuleOpeners } from './module_openers';
 import { HomePage } from './pages/home/home_page';
-import { PlaceholderPage } from './pages/placeholder_page';
+import { setRedirectionLauncher } from './pages/private_home/shortcut_target';
 import { lockPortrait, provideBuildObjects, registerRecordPages, rootRegistry } from './root_registry';
 import { Bloc } from './services/blocs/bloc';
 import { appLanguage$ } from './services/i18n/language';
@@ -24,10 +24,10 @@ import { ZelDatabase } from './services/local/db/zel_database';
 
 registerModuleOpeners();
 registerHomeCardBuilders();
-
-function placeholder(routeName: string) {
-  return () => <PlaceholderPage routeName={routeName} />;
-}
+// The redirections' launcher loads with its first use.
+setRedirectionLauncher(async (ctx, redirection) => {
+  (await import('./pages/managment_tools/managment_tools')).launchRedirection(ctx, redirection);
+});
 
 /** The app's named routes; each screen is built anew every time its route is pushed. */
 export const appRoutes: RouteTable = {
@@ -56,7 +56,9 @@ export const appRoutes: RouteTable = {
   '/needs': lazyRoute(() =>
     import('./pages/needs/need_page_carousel').then((m) => () => <m.NeedPageCarousel />),
   ),
-  '/managementTools': placeholder('/managementTools'),
+  '/managementTools': lazyRoute(() =>
+    import('./pages/managment_tools/managment_tools_page').then((m) => () => <m.ManagmentToolsPage />),
+  ),
   '/mileageRecords': lazyRoute(() =>
     import('./pages/mileage_records/mileage_records_page').then((m) => () => <m.MileageRecordsPage />),
   ),

@@ -11,6 +11,7 @@ import mileageV2 from './mileage_v2';
 import partnersDashboards from './partners_dashboards';
 import session from './session';
 import settings from './settings';
+import sso from './sso';
 import type { RouteModule } from './types';
 import uploads from './uploads';
 
@@ -31,4 +32,5 @@ export const routeModules: RouteModule[] = [
   settings,
   einvoicing,
   partnersDashboards,
+  sso,
 ];

@@ -9,6 +9,18 @@ function list(value: string | undefined, fallback: string[]): string[] {
     .filter((item) => item.length > 0);
 }
 
+// The stand-ins of the partner pages answer under the mock server's partners root, on the other
+// loopback name than the app's, so that they are on another origin (as real partners are).
+function defaultPartnerPagesRoot(): string {
+  if (typeof location === 'undefined' || !/^https?:$/.test(location.protocol)) {
+    return 'http://localhost/partners/pages';
+  }
+  const host = location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return `${location.protocol}//${host}${location.port ? `:${location.port}` : ''}/partners/pages`;
+}
+
+const partnerPagesRoot = env.VITE_PARTNER_PAGES_ROOT?.trim() || defaultPartnerPagesRoot();
+
 export const settings = {
   /** Root of the mobile-service API; the clients add "/api". Empty: same origin. */
   serviceRoot: env.VITE_SERVICE_ROOT ?? '',
@@ -43,4 +55,23 @@ export const settings = {
   mapsSiteHost: env.VITE_MAPS_SITE_HOST?.trim() || 'www.google.com',
   /** Tile URL template of the browser's map ("{z}/{x}/{y}"); none: the route is drawn on a plain layer. */
   mapTilesUrl: env.VITE_MAP_TILES_URL?.trim() || null,
+  /** Root of the partner pages stand-ins (another origin than the app's). */
+  partnerPagesRoot,
+  /** The declarations portal's root; its entry page is "/prehome" under it. */
+  jeDeclareRoot: env.VITE_JEDECLARE_ROOT?.trim() || `${partnerPagesRoot}/jedeclare`,
+  /** Root of the RCA sign-on endpoint ("/cas/meg/oauthSignOn" under it). */
+  rcaSignOnRoot: env.VITE_RCA_SIGN_ON_ROOT?.trim() || `${env.VITE_PARTNERS_ROOT ?? '/partners'}/rca`,
+  /** Root of the Revuve Fact accounts API ("/firm/account/…/token" under it). */
+  revuveFactApiRoot:
+    env.VITE_REVUVE_FACT_API_ROOT?.trim() || `${env.VITE_PARTNERS_ROOT ?? '/partners'}/revuvefact-api`,
+  /** Root of the Revuve Fact application ("/session/account/…" under it). */
+  revuveFactAppRoot: env.VITE_REVUVE_FACT_APP_ROOT?.trim() || `${partnerPagesRoot}/revuvefact`,
+  /** Hosts a sign-on page may open on (the RCA answer included). */
+  signOnHosts: list(env.VITE_SIGN_ON_HOSTS, ['localhost']),
+  /** Hosts whose pages may open over plain http (development and tests only). */
+  httpPageHosts: list(env.VITE_HTTP_PAGE_HOSTS, ['localhost', '127.0.0.1']),
+  /** Host of the Android application store, whose detail page opens for a missing application. */
+  appStoreHost: env.VITE_APP_STORE_HOST?.trim() || 'https://play.google.com',
+  /** Name of the Revuve keys file shipped with the build. */
+  revuveKeysAsset: env.VITE_REVUVE_KEYS_ASSET ?? '/revuve_sso_keys.txt',
 } as const;

@@ -108,6 +108,10 @@ const loaders: Loaders = {
     web: () => import('./url_launcher/web').then((m) => m.createWebUrlLauncher),
     native: () => import('./url_launcher/native').then((m) => m.createNativeUrlLauncher),
   },
+  webView: {
+    web: () => import('./web_view/web').then((m) => m.createWebWebView),
+    native: () => import('./web_view/native').then((m) => m.createNativeWebView),
+  },
   clipboard: {
     web: () => import('./clipboard/web').then((m) => m.createWebClipboard),
     native: () => import('./clipboard/native').then((m) => m.createNativeClipboard),

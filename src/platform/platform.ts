@@ -31,6 +31,7 @@ import type { ShareSheet } from './share/types';
 import type { ShareTarget } from './share_target/types';
 import type { StoragePermission } from './storage_permission/types';
 import type { UrlLauncher } from './url_launcher/types';
+import type { WebViewCapability } from './web_view/types';
 
 /** Every capability of the phone the app uses, one implementation each. */
 export interface Platform {
@@ -67,6 +68,7 @@ export interface Platform {
   emailComposer: EmailComposer;
   storagePermission: StoragePermission;
   haptics: Haptics;
+  webView: WebViewCapability;
 }
 
 let current: Partial<Platform> = {};

@@ -1,4 +1,6 @@
 import { installPlatform, type Platform, resetPlatform } from '../../src/platform/platform';
+import type { WebViewCapability } from '../../src/platform/web_view/types';
+import { createWebWebView } from '../../src/platform/web_view/web';
 import { FakeAppLifecycle } from './fake_app_lifecycle';
 import { FakeAppLinks } from './fake_app_links';
 import { FakeAppSettings } from './fake_app_settings';
@@ -67,6 +69,7 @@ export interface FakePlatform {
   emailComposer: FakeEmailComposer;
   storagePermission: FakeStoragePermission;
   haptics: FakeHaptics;
+  webView: WebViewCapability;
 }
 
 /**
@@ -110,6 +113,8 @@ export function installFakePlatform<O extends Partial<Platform> = Record<never, 
     emailComposer: new FakeEmailComposer(),
     storagePermission: new FakeStoragePermission(),
     haptics: new FakeHaptics(),
+    // The browser's frame is what tests look at.
+    webView: createWebWebView(),
   };
   const installed = { ...fakes, ...overrides };
   resetPlatform();

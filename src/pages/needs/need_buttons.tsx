@@ -6,6 +6,7 @@ import { type AppContext, useAppContext } from '../../components/app_context';
 import { useNavigator } from '../../components/navigation/route_context';
 import { showPlatformLoading } from '../../components/widgets/platform_specific/platform_loading';
 import { SelectWidget } from '../../components/widgets/select_widget';
+import { WebViewScaffold } from '../../components/widgets/web_view/web_view_scaffold';
 import type { FormItem } from '../../models/serializers/form';
 import type { Need } from '../../models/serializers/need';
 import type { Storage } from '../../models/serializers/storage';
@@ -13,6 +14,7 @@ import { recordNonFatal } from '../../services/api/crash_report';
 import { NotificationBloc, ShowError, ShowSuccess } from '../../services/blocs/notifications_bloc';
 import { isFormId } from '../../utils/form_utils';
 import { logger } from '../../utils/logger';
+import { webPageAddress } from '../../utils/web_view_address';
 import { pushFormItemPage } from '../forms/push_form_item_page';
 import {
   createdFormId,
@@ -25,9 +27,7 @@ import {
   needTypeOf,
   postNeedRenewing,
   storedProviderId,
-  webAddress,
 } from './needs';
-import { WebViewScaffold } from './stand_in_pages';
 
 function blurFocus(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
@@ -184,7 +184,7 @@ function LinkNeedActions({ need }: { need: Need }) {
   const ctx = useAppContext();
   const navigator = useNavigator();
   const open = () => {
-    const url = webAddress(need.externalLink);
+    const url = webPageAddress(need.externalLink);
     if (url === null) {
       logger.warning('A link need without a web address cannot be opened');
       showError(ctx, ctx.s.impossibleToOpenForm);

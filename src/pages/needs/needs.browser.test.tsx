@@ -362,17 +362,21 @@ describe('a link need', () => {
     await openCard('Prendre rendez-vous');
     await page.getByTestId('need-confirm').click();
     await expect
-      .element(page.getByTestId('web-view-args'))
-      .toHaveTextContent('{"title":"Prendre rendez-vous","url":"https://rdv.example/agenda"}');
+      .element(page.getByTestId('web-view-frame'))
+      .toHaveAttribute('src', 'https://rdv.example/agenda');
+    await expect.element(page.getByTestId('web-view').getByTitle('Prendre rendez-vous')).toBeInTheDocument();
     expect(await requests()).toEqual([]);
   });
 
-  it.each([['javascript:alert(1)'], ['file:///etc/passwd'], [null]])('does not open %s', async (link) => {
-    await serveNeeds([{ Id: 3, Title: 'Prendre rendez-vous', Type: 3, ExternalLink: link }]);
-    await openNeeds();
-    await openCard('Prendre rendez-vous');
-    await page.getByTestId('need-confirm').click();
-    await expect.poll(banner).toContain('Unable to open the form');
-    expect(document.querySelector('[data-testid="web-view"]')).toBeNull();
-  });
+  it.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['http://rdv.example/agenda'], [null]])(
+    'does not open %s',
+    async (link) => {
+      await serveNeeds([{ Id: 3, Title: 'Prendre rendez-vous', Type: 3, ExternalLink: link }]);
+      await openNeeds();
+      await openCard('Prendre rendez-vous');
+      await page.getByTestId('need-confirm').click();
+      await expect.poll(banner).toContain('Unable to open the form');
+      expect(document.querySelector('[data-testid="web-view"]')).toBeNull();
+    },
+  );
 });

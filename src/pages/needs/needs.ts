@@ -128,17 +128,6 @@ export function getForm(ctx: Pick<AppContext, 'read'>, formId: number): Promise<
   return ctx.read(AuthenticatedService).get(Form, formPath(formId));
 }
 
-/** A link need's address when it is a web address; null for anything else. */
-export function webAddress(text: string | null): string | null {
-  if (text === null) return null;
-  try {
-    const url = new URL(text.trim());
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
 let opening = false;
 
 /**

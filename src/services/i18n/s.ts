@@ -1074,6 +1074,9 @@ export class S {
   get impossibleToOpenForm(): string {
     return lookupMessage('impossibleToOpenForm', 'Unable to open the form');
   }
+  get impossibleToOpenPage(): string {
+    return lookupMessage('impossibleToOpenPage', 'Unable to open this page');
+  }
   get includingTaxes(): string {
     return lookupMessage('includingTaxes', 'Incl tax');
   }

@@ -102,7 +102,7 @@ export async function addFavoriteShortcuts(added: readonly number[]): Promise<nu
 export async function getAddableShortcuts(): Promise<number[]> {
   const favorites = new Set(await getFavoriteShortcuts());
   const modules = kModuleIds.filter((id) => !favorites.has(id));
-  const redirections = kRedirections
+  const redirections = kRedirections()
     .map((redirection) => redirection.id)
     .filter((id): id is number => id !== null && !favorites.has(id));
   return [...modules, ...redirections];

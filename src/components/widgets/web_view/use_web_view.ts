@@ -1,0 +1,49 @@
+// What the web view pages share: the free orientation while they show, and on phones the
+// native isolated view, whose closing pops the page.
+import { useEffect, useRef } from 'react';
+import { screenOrientation } from '../../../platform/screen_orientation';
+import { type WebViewRequest, webView } from '../../../platform/web_view';
+import { logger } from '../../../utils/logger';
+import { useNavigator } from '../../navigation/route_context';
+
+export function useFreeOrientation(): void {
+  useEffect(() => {
+    void screenOrientation().allowAll();
+    return () => {
+      void screenOrientation().lockPortrait();
+    };
+  }, []);
+}
+
+/** Opens the native view for `request` when the platform has one; `onLoaded` at its first page. */
+export function useNativeWebView(request: WebViewRequest | null, onLoaded: () => void): boolean {
+  const embedded = webView().embedded;
+  const navigator = useNavigator();
+  const loadedRef = useRef(onLoaded);
+  loadedRef.current = onLoaded;
+  const url = request?.url ?? null;
+  const formBody = request?.formBody;
+  useEffect(() => {
+    if (embedded || url === null) return;
+    let closedByUser = false;
+    const opening = webView()
+      .open(
+        { url, formBody },
+        {
+          onLoaded: () => loadedRef.current(),
+          onClosed: () => {
+            closedByUser = true;
+            void navigator.pop();
+          },
+        },
+      )
+      .catch((error: unknown) => {
+        logger.error('The web view could not open', error);
+        return null;
+      });
+    return () => {
+      if (!closedByUser) void opening.then((view) => view?.close());
+    };
+  }, [embedded, url, formBody, navigator]);
+  return embedded;
+}

@@ -1,0 +1,42 @@
+// A web view page under a title: a partner's page, or the Habile form-post sign-on.
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { NavBackButton } from '../../navigation/nav_back_button';
+import { AppTitle } from '../app_title';
+import { CustomWebView } from './custom_web_view';
+import { SSOHabileWebWiev } from './sso_habile_web_view';
+
+export interface WebViewScaffoldProps {
+  title: string | null;
+  url: string;
+  isHabile?: boolean;
+  email?: string | null;
+  habileKey?: string | null;
+}
+
+export function WebViewScaffold({
+  title,
+  url,
+  isHabile = false,
+  email = null,
+  habileKey = null,
+}: WebViewScaffoldProps) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <NavBackButton />
+          </IonButtons>
+          <AppTitle>{title ?? ''}</AppTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="web-view" scrollY={false}>
+        {isHabile ? (
+          <SSOHabileWebWiev url={url} email={email ?? ''} habileKey={habileKey ?? ''} />
+        ) : (
+          <CustomWebView url={url} title={title ?? ''} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

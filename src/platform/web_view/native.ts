@@ -1,0 +1,56 @@
+// On phones partner pages open in the in-app browser's isolated web view, never in the app's own.
+// Android before 9 (API 28) shares the app's web storage with that view: the system browser there.
+import { Capacitor } from '@capacitor/core';
+import { DefaultSystemBrowserOptions, DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
+import { PostWebView } from './habile_post';
+import type { OpenWebView, WebViewCapability, WebViewEvents, WebViewRequest } from './types';
+
+async function sharesAppStorage(): Promise<boolean> {
+  if (Capacitor.getPlatform() !== 'android') return false;
+  const { Device } = await import('@capacitor/device');
+  const info = await Device.getInfo();
+  return (info.androidSDKVersion ?? 0) < 28;
+}
+
+async function openPost(
+  request: WebViewRequest & { formBody: string },
+  events: WebViewEvents,
+): Promise<OpenWebView> {
+  const loaded = await PostWebView.addListener('pageLoaded', events.onLoaded);
+  const closed = await PostWebView.addListener('closed', () => {
+    void loaded.remove();
+    void closed.remove();
+    events.onClosed();
+  });
+  await PostWebView.openWithPost({
+    url: request.url,
+    body: request.formBody,
+    contentType: 'application/x-www-form-urlencoded',
+  });
+  return { close: () => PostWebView.close() };
+}
+
+export function createNativeWebView(): WebViewCapability {
+  return {
+    embedded: false,
+    async open(request, events) {
+      if (request.formBody !== undefined) return openPost({ ...request, formBody: request.formBody }, events);
+      if (await sharesAppStorage()) {
+        await InAppBrowser.openInSystemBrowser({ url: request.url, options: DefaultSystemBrowserOptions });
+        events.onLoaded();
+        return { close: async () => {} };
+      }
+      const loaded = await InAppBrowser.addListener('browserPageLoaded', events.onLoaded);
+      const closed = await InAppBrowser.addListener('browserClosed', () => {
+        void loaded.remove();
+        void closed.remove();
+        events.onClosed();
+      });
+      await InAppBrowser.openInWebView({
+        url: request.url,
+        options: { ...DefaultWebViewOptions, clearCache: true, clearSessionCache: true },
+      });
+      return { close: () => InAppBrowser.close() };
+    },
+  };
+}
