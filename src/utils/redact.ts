@@ -16,6 +16,8 @@ const sensitiveNames = new Set([
   'activationkeysaved',
   'xthirdpartykey',
   'hash',
+  // a partner password in a sign-on address
+  'pw',
 ]);
 const sensitiveParts = /password|token|secret/;
 

@@ -2,7 +2,10 @@
 import { Capacitor } from '@capacitor/core';
 import axios, { type AxiosAdapter, type AxiosRequestConfig } from 'axios';
 import type { AppContext } from '../../components/app_context';
-import { showPlatformLoading } from '../../components/widgets/platform_specific/platform_loading';
+import {
+  type PlatformLoadingHandle,
+  showPlatformLoading,
+} from '../../components/widgets/platform_specific/platform_loading';
 import { showPlatformPicker } from '../../components/widgets/platform_specific/platform_picker';
 import { WebViewScaffold } from '../../components/widgets/web_view/web_view_scaffold';
 import { type Redirection, redirectionTypeIndex } from '../../config/customer/theme/redirections';
@@ -70,16 +73,37 @@ function warnNoAccess(ctx: AppContext, tool: string): never {
   throw new SignOnStopped(`No access to ${tool}`);
 }
 
+/** The modal loading overlay of a sign-on, put aside while the user chooses a folder. */
+export class SignOnLoading {
+  private handle: PlatformLoadingHandle | null = null;
+
+  constructor(private readonly ctx: AppContext) {}
+
+  show(): void {
+    this.handle ??= showPlatformLoading(this.ctx);
+  }
+
+  async close(): Promise<void> {
+    const handle = this.handle;
+    this.handle = null;
+    await handle?.close();
+  }
+}
+
 async function choose<T>(
   ctx: AppContext,
   entries: readonly T[],
   label: (entry: T) => string,
   tool: string,
+  loading: SignOnLoading | null,
 ): Promise<T> {
   if (entries.length === 0) warnNoAccess(ctx, tool);
   if (entries.length === 1) return entries[0] as T;
   const names = entries.map(label);
+  // The picker takes the place of the overlay, which would otherwise lie over it.
+  await loading?.close();
   const chosen = await showPlatformPicker(names, false, ctx, ctx.s.chooseFolder);
+  if (chosen !== null) loading?.show();
   const entry = chosen === null ? undefined : entries[names.indexOf(chosen)];
   if (entry === undefined) throw new SignOnStopped('No folder chosen');
   return entry;
@@ -108,6 +132,7 @@ async function fetchWebViewUrl(
   target: WebViewTarget,
   url: string | null,
   key: string | null,
+  loading: SignOnLoading | null,
 ): Promise<string | null> {
   const api = ctx.read(AuthenticatedService);
   switch (target) {
@@ -134,12 +159,12 @@ async function fetchWebViewUrl(
     case WebViewTarget.revuveFact: {
       if (key === null) throw new Error('The Revuve Fact sign-on needs its key');
       const accounts = await api.list(RevuveFact, 'sso/RevuveFact', { tokenFirm: key });
-      const account = await choose(ctx, accounts, (a) => a.customerName, 'Revuve Fact');
+      const account = await choose(ctx, accounts, (a) => a.customerName, 'Revuve Fact', loading);
       return getRevuveFactRedirectUri(account.accountPid, key);
     }
     case WebViewTarget.netexcom: {
       const entries = await api.list(Netexcom, 'sso/netexcom');
-      const entry = await choose(ctx, entries, (e) => e.storageName, 'Netexcom');
+      const entry = await choose(ctx, entries, (e) => e.storageName, 'Netexcom', loading);
       if (url === null) throw new Error('The Netexcom sign-on needs its address');
       return netexcomUrl(url, entry);
     }
@@ -152,15 +177,19 @@ export async function getWebViewUrl(
   target: WebViewTarget,
   url: string | null,
   key: string | null,
+  loading: SignOnLoading | null = null,
 ): Promise<string | null> {
   try {
-    return await fetchWebViewUrl(ctx, target, url, key);
+    return await fetchWebViewUrl(ctx, target, url, key, loading);
   } catch (error) {
     if (error instanceof InvalidUserKeyException) {
       logger.info(`The user key was refused while signing on to ${webViewTargetText(target)}; renewing it`);
       return (
-        (await new AuthService().refreshUserKey(ctx, () => fetchWebViewUrl(ctx, target, url, key), error)) ??
-        null
+        (await new AuthService().refreshUserKey(
+          ctx,
+          () => fetchWebViewUrl(ctx, target, url, key, loading),
+          error,
+        )) ?? null
       );
     }
     if (!(error instanceof SignOnStopped))
@@ -194,7 +223,8 @@ export async function launchWebView(
   title: string,
   { revuveTokenName = null }: { revuveTokenName?: string | null } = {},
 ): Promise<void> {
-  const loading = showPlatformLoading(ctx);
+  const loading = new SignOnLoading(ctx);
+  loading.show();
   try {
     let address: string | null;
     if (
@@ -204,9 +234,9 @@ export async function launchWebView(
     ) {
       const keys = await getRevuveVariables();
       const key = revuveTokenName === null ? null : (keys.get(revuveTokenName) ?? null);
-      address = await getWebViewUrl(ctx, target, url, key);
+      address = await getWebViewUrl(ctx, target, url, key, loading);
     } else {
-      address = await getWebViewUrl(ctx, target, url, data);
+      address = await getWebViewUrl(ctx, target, url, data, loading);
     }
     await loading.close();
     if (address !== null && address !== '') openWebPage(ctx, address, title, true);
