@@ -25,6 +25,8 @@ describe('redact on texts', () => {
     ['{"Token": "t", "XThirdPartyKey": "x"}', '{"Token": "***", "XThirdPartyKey": "***"}'],
     ['{"ConfirmPassword":"p","key":"act-1"}', '{"ConfirmPassword":"***","key":"***"}'],
     ['{"UserKey": 1234}', '{"UserKey": "***"}'],
+    // a partner sign-on address
+    ['https://n.test/login?id=bm&pw=p%26ss&codeEc1=null', 'https://n.test/login?id=bm&pw=***&codeEc1=null'],
     ['{"Token": null, "Password": ""}', '{"Token": null, "Password": ""}'],
     ["{ token: 'abc', id: 3 }", "{ token: '***', id: 3 }"],
     ['{"Message":"bad authorization: abc","Code":4}', '{"Message":"bad authorization: ***","Code":4}'],

@@ -8,7 +8,7 @@ import {
 } from '../../components/widgets/platform_specific/platform_loading';
 import { showPlatformPicker } from '../../components/widgets/platform_specific/platform_picker';
 import { WebViewScaffold } from '../../components/widgets/web_view/web_view_scaffold';
-import { type Redirection, redirectionTypeIndex } from '../../config/customer/theme/redirections';
+import type { Redirection } from '../../config/customer/theme/redirections';
 import { settings } from '../../config/settings';
 import { Netexcom } from '../../models/serializers/sso/netexcom';
 import { Rca } from '../../models/serializers/sso/rca';
@@ -26,19 +26,9 @@ import { baseRequestDump } from '../../services/api/request_dump';
 import { NotificationBloc, ShowError, ShowWarning } from '../../services/blocs/notifications_bloc';
 import { logger } from '../../utils/logger';
 import { signOnAddress, webPageAddress, webViewLogAddress } from '../../utils/web_view_address';
+import { launchKindOf, WebViewTarget, webViewTargetText } from './launch_table';
 import { getRevuveVariables } from './revuve_keys';
 import { getRevuveUrl, getRevuveV2Url, netexcomUrl, rcaBearer, revuveFactSessionUrl } from './sso_addresses';
-
-export const WebViewTarget = {
-  rca: 'rca',
-  revuve: 'revuve',
-  isanetv2: 'isanetv2',
-  revuveFact: 'revuveFact',
-  netexcom: 'netexcom',
-} as const;
-export type WebViewTarget = (typeof WebViewTarget)[keyof typeof WebViewTarget];
-
-export const webViewTargetText = (target: WebViewTarget) => `WebViewTarget.${target}`;
 
 /** A sign-on the user cannot go on with (no access, a dismissed picker): reported, nothing opens. */
 export class SignOnStopped extends Error {
@@ -198,16 +188,16 @@ export async function getWebViewUrl(
   }
 }
 
-function refuse(ctx: AppContext, address: string): void {
+function refuse(ctx: AppContext, address: string, title: string | null): void {
   logger.warning(`A web view refused ${webViewLogAddress(address)}`);
-  void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.impossibleToOpenPage }));
+  void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.noAccessTo(title ?? '') }));
 }
 
 /** Pushes a plain web view page, when the address may open in one. */
 export function openWebPage(ctx: AppContext, url: string, title: string | null, signOn = false): void {
   const address = signOn ? signOnAddress(url) : webPageAddress(url);
   if (address === null) {
-    refuse(ctx, url);
+    refuse(ctx, url, title);
     return;
   }
   ctx.navigator
@@ -266,7 +256,7 @@ export async function launchSSOHabileWebView(ctx: AppContext, url: string, title
     return;
   }
   if (address === null) {
-    refuse(ctx, url);
+    refuse(ctx, url, title);
     return;
   }
   ctx.navigator
@@ -299,34 +289,33 @@ export function launchRedirection(ctx: AppContext, redirection: Redirection): vo
   const { type, url, title, revuveTokenName } = redirection;
   if (type === null) return;
   const fail = (error: unknown) => logger.error('Opening a redirection failed', error);
-  switch (redirectionTypeIndex(type)) {
-    case 0:
-    case 8:
+  const launch = launchKindOf(type);
+  switch (launch.kind) {
+    case 'webPage':
       openWebPage(ctx, url ?? '', title);
       return;
-    case 1:
-    case 3:
-    case 9:
+    case 'app':
       launchApp(redirection.androidPackageName, redirection.appStoreId).catch(fail);
       return;
-    case 2:
-      launchWebView(ctx, WebViewTarget.rca, url, null, title).catch(fail);
-      return;
-    case 4:
-      launchWebView(ctx, WebViewTarget.revuve, url, '', title, { revuveTokenName }).catch(fail);
-      return;
-    case 5:
-      launchWebView(ctx, WebViewTarget.revuveFact, null, '', title, { revuveTokenName }).catch(fail);
-      return;
-    case 6:
-      launchWebView(ctx, WebViewTarget.isanetv2, url, '', title, { revuveTokenName }).catch(fail);
-      return;
-    case 7:
-      launchWebView(ctx, WebViewTarget.netexcom, url, null, title).catch(fail);
-      return;
-    case 10:
-    case 11:
+    case 'habile':
       launchSSOHabileWebView(ctx, url ?? '', title).catch(fail);
       return;
+    case 'signOn': {
+      const { target } = launch;
+      // The Revuve family signs with a key of the keys file; RCA and Netexcom get no data.
+      const revuveFamily =
+        target === WebViewTarget.revuve ||
+        target === WebViewTarget.isanetv2 ||
+        target === WebViewTarget.revuveFact;
+      const address = target === WebViewTarget.revuveFact ? null : url;
+      launchWebView(
+        ctx,
+        target,
+        address,
+        revuveFamily ? '' : null,
+        title,
+        revuveFamily ? { revuveTokenName } : {},
+      ).catch(fail);
+    }
   }
 }

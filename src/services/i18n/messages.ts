@@ -329,7 +329,6 @@ export type Messages = {
   readonly importFile: string;
   readonly impossibleToGetDataOnStorage: string;
   readonly impossibleToOpenForm: string;
-  readonly impossibleToOpenPage: string;
   readonly includingTaxes: string;
   readonly iNeed: string;
   readonly inFavorites: string;

@@ -348,7 +348,6 @@ export class MessagesEn extends MessageLookup {
     importFile: 'Import file',
     impossibleToGetDataOnStorage: 'Impossible to get data on this storage',
     impossibleToOpenForm: 'Unable to open the form',
-    impossibleToOpenPage: 'Unable to open this page',
     includingTaxes: 'Incl tax',
     iNeed: 'I need',
     inFavorites: 'In favorites',

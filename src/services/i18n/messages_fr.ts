@@ -355,7 +355,6 @@ export class MessagesFr extends MessageLookup {
     importFile: 'Importer un fichier',
     impossibleToGetDataOnStorage: 'Impossible de récupérer les données de ce dossier',
     impossibleToOpenForm: "Impossible d'ouvrir le formulaire",
-    impossibleToOpenPage: "Impossible d'ouvrir cette page",
     includingTaxes: 'TTC',
     iNeed: "J'ai besoin",
     inFavorites: 'Dans les favoris',

@@ -355,7 +355,6 @@ export class MessagesPt extends MessageLookup {
     importFile: 'Importar ficheiro',
     impossibleToGetDataOnStorage: 'Não foi possível obter os dados desta pasta',
     impossibleToOpenForm: 'Não foi possível abrir o formulário',
-    impossibleToOpenPage: 'Não foi possível abrir esta página',
     includingTaxes: 'Com IVA',
     iNeed: 'Preciso',
     inFavorites: 'Nos favoritos',

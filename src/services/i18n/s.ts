@@ -1074,9 +1074,6 @@ export class S {
   get impossibleToOpenForm(): string {
     return lookupMessage('impossibleToOpenForm', 'Unable to open the form');
   }
-  get impossibleToOpenPage(): string {
-    return lookupMessage('impossibleToOpenPage', 'Unable to open this page');
-  }
   get includingTaxes(): string {
     return lookupMessage('includingTaxes', 'Incl tax');
   }
