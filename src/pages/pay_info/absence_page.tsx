@@ -1,8 +1,9 @@
-// Absences, holidays and diverse periods: the days, the employee and a comment. A period is
-// declared month by month, so the save stores one row per calendar month it touches.
+// The pages of a period of days: absences, holidays and diverse periods of one employee, and the
+// company's "nothing to report", which stands for all its employees. A period is declared month by
+// month, so the save stores one row per calendar month it touches.
 import { IonIcon, IonInput } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { useBackGuard } from '../../components/navigation/route_context';
 import { BasicStepper, type StepState } from '../../components/widgets/basic_stepper';
@@ -13,15 +14,12 @@ import { showDateRangePicker } from '../../components/widgets/date_range_picker'
 import { closeKeyboard } from '../../components/widgets/keyboard';
 import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
 import { quitPage } from '../../components/widgets/pay_info_appbar';
-import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
-import { keyboard } from '../../platform/keyboard';
-import { recordNonFatal } from '../../services/api/crash_report';
-import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
 import { formatDate } from '../../services/i18n/date_format';
+import { EmployeesDao } from '../../services/local/db/daos/employees_dao';
 import { PayInfosDao } from '../../services/local/db/daos/pay_infos_dao';
 import type { PayInfosCompanion } from '../../services/local/db/tables/pay_infos';
 import { ZelDatabase } from '../../services/local/db/zel_database';
-import { logger } from '../../utils/logger';
+import { confirmPayInfoSave, runPayInfoWrite, useKeyboardShown, useSaveOnce } from './entry_save';
 import { EntryPageKind, useEntryStartState } from './entry_start_state';
 import { splitByMonth } from './month_split';
 import { type PayInfoEntryProps, slot } from './pay_info_fields';
@@ -37,11 +35,12 @@ export function absenceDateBounds(now: Date = new Date()): { firstDate: Date; la
   };
 }
 
-export function AbsencePage(props: PayInfoEntryProps) {
+function PeriodEntryPage({ forAllEmployees, ...props }: PayInfoEntryProps & { forAllEmployees: boolean }) {
   const { isEdit, company } = props;
   const ctx = useAppContext();
   const s = ctx.s;
-  const { start, controllers, hasChanges, setHasChanges } = useEntryStartState(EntryPageKind.absence, props);
+  const kind = forAllEmployees ? EntryPageKind.nothingToReport : EntryPageKind.absence;
+  const { start, controllers, hasChanges, setHasChanges } = useEntryStartState(kind, props);
   const [payInfo, setPayInfoState] = useState(start.payInfo);
   const payInfoRef = useRef(payInfo);
   const setPayInfo = (next: PayInfosCompanion) => {
@@ -58,18 +57,7 @@ export function AbsencePage(props: PayInfoEntryProps) {
   };
   const [employeeStepState, setEmployeeStepState] = useState<StepState>('indexed');
   const [stepperCurrentStep, setStepperCurrentStep] = useState(start.stepperCurrentStep);
-  const [keyboardShown, setKeyboardShown] = useState(false);
-  const saving = useRef(false);
-
-  useEffect(() => {
-    const subscription = keyboard()
-      .visibility()
-      .subscribe({
-        next: setKeyboardShown,
-        error: (error: unknown) => logger.warning('The keyboard cannot be watched', error),
-      });
-    return () => subscription.unsubscribe();
-  }, []);
+  const keyboardShown = useKeyboardShown();
 
   useBackGuard(hasChanges && (() => quitPage(ctx)));
 
@@ -100,41 +88,31 @@ export function AbsencePage(props: PayInfoEntryProps) {
     else if (fromEnd) setDatesState('error');
   };
 
-  const savePayInfo = async () => {
-    // One save at a time: a second tap meanwhile does nothing.
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const confirmed = await showPlatformAlert(ctx, {
-        title: s.savePayInfo,
-        message: s.editLater,
-        actions: [
-          { text: s.cancel, value: false },
-          { text: 'OK', value: true },
-        ],
-      });
-      if (confirmed !== true) return;
-      const row = payInfoRef.current;
-      const datesMissing = slot(row.startDate) === null || slot(row.endDate) === null;
-      const employeeId = slot(row.employeeId);
-      const employeeMissing = employeeId === null || employeeId === 0;
-      if (datesMissing) setDatesState('error');
-      if (employeeMissing) setEmployeeStepState('error');
-      if (datesStateRef.current === 'error' || employeeMissing) return;
-      const rows = splitByMonth(row, rangeRef.current.start, rangeRef.current.end);
-      try {
-        await new PayInfosDao(ctx.read(ZelDatabase)).savePayInfos(rows, isEdit);
-      } catch (error) {
-        logger.error('Saving a pay information failed', error);
-        await recordNonFatal(error, 'saving pay info ');
-        void ctx.read(NotificationBloc).add(new ShowError({ message: s.errorOccured }));
-        return;
-      }
-      await ctx.navigator.pop();
-    } finally {
-      saving.current = false;
-    }
-  };
+  const savePayInfo = useSaveOnce(async () => {
+    if (!(await confirmPayInfoSave(ctx))) return;
+    const row = payInfoRef.current;
+    const datesMissing = slot(row.startDate) === null || slot(row.endDate) === null;
+    if (datesMissing) setDatesState('error');
+    const employeeId = slot(row.employeeId);
+    const employeeMissing = !forAllEmployees && (employeeId === null || employeeId === 0);
+    if (employeeMissing) setEmployeeStepState('error');
+    if (datesStateRef.current === 'error' || employeeMissing) return;
+    const rows = splitByMonth(row, rangeRef.current.start, rangeRef.current.end);
+    const payInfos = new PayInfosDao(ctx.read(ZelDatabase));
+    const written = await runPayInfoWrite(ctx, async () => {
+      if (!forAllEmployees) return payInfos.savePayInfos(rows, isEdit);
+      const employees = new EmployeesDao(ctx.read(ZelDatabase));
+      await employees.addDefaultAllEmployee();
+      const allEmployeesId = await employees.defaultAllEmployeeId;
+      return payInfos.saveAllEmployeesPayInfos(
+        rows,
+        isEdit,
+        allEmployeesId,
+        company === null ? null : slot(company.id),
+      );
+    });
+    if (written) await ctx.navigator.pop();
+  });
 
   const dateField = (
     which: 'startDate' | 'endDate',
@@ -168,63 +146,65 @@ export function AbsencePage(props: PayInfoEntryProps) {
     );
   };
 
-  const steps = [
-    {
-      title: s.dates,
-      subtitle: s.required,
-      state: datesStepState,
-      content: (
-        <div className="pay-info-step pay-info-date-fields">
-          {dateField('startDate', startButton, s.startDate)}
-          {dateField('endDate', endButton, s.endDate)}
-        </div>
-      ),
-    },
-    {
-      title: s.concernedEmployee,
-      subtitle: s.required,
-      state: employeeStepState,
-      content: (
-        <div className="pay-info-step">
-          <CompanyDataSelect<Employee>
-            type={Employee}
-            companyFilter={company}
-            selectedId={slot(payInfo.employeeId) ?? 0}
-            hasError={employeeStepState === 'error'}
-            errorText={s.required}
-            onChanged={(employee) => {
-              setPayInfo(payInfoRef.current.copyWith({ employeeId: employee.id }));
-              setEmployeeStepState('complete');
-              changed();
-            }}
-          />
-        </div>
-      ),
-    },
-    {
-      title: s.comment,
-      subtitle: s.optional,
-      content: (
-        <div className="pay-info-step">
-          <CommentStepContent
-            controller={controllers.comment}
-            isNumber={false}
-            onChanged={(comment) => {
-              setPayInfo(payInfoRef.current.copyWith({ comment }));
-              changed();
-            }}
-          />
-        </div>
-      ),
-    },
-  ].map((step, index) => ({ ...step, isActive: index === stepperCurrentStep }));
+  const datesStep = {
+    title: s.dates,
+    subtitle: s.required,
+    state: datesStepState,
+    content: (
+      <div className="pay-info-step pay-info-date-fields">
+        {dateField('startDate', startButton, s.startDate)}
+        {dateField('endDate', endButton, s.endDate)}
+      </div>
+    ),
+  };
+  const employeeStep = {
+    title: s.concernedEmployee,
+    subtitle: s.required,
+    state: employeeStepState,
+    content: (
+      <div className="pay-info-step">
+        <CompanyDataSelect<Employee>
+          type={Employee}
+          companyFilter={company}
+          selectedId={slot(payInfo.employeeId) ?? 0}
+          hasError={employeeStepState === 'error'}
+          errorText={s.required}
+          onChanged={(employee) => {
+            setPayInfo(payInfoRef.current.copyWith({ employeeId: employee.id }));
+            setEmployeeStepState('complete');
+            changed();
+          }}
+        />
+      </div>
+    ),
+  };
+  const commentStep = {
+    title: s.comment,
+    subtitle: s.optional,
+    content: (
+      <div className="pay-info-step">
+        <CommentStepContent
+          controller={controllers.comment}
+          isNumber={false}
+          onChanged={(comment) => {
+            setPayInfo(payInfoRef.current.copyWith({ comment }));
+            changed();
+          }}
+        />
+      </div>
+    ),
+  };
+  const steps = (forAllEmployees ? [datesStep, commentStep] : [datesStep, employeeStep, commentStep]).map(
+    (step, index) => ({ ...step, isActive: index === stepperCurrentStep }),
+  );
 
   return (
     <PageScaffold
       title={<PayInfoTitle category={slot(payInfo.category) ?? ''} />}
       actions={<PayInfoAppBarAction hasChanges={hasChanges} />}
-      testId="absence-page"
+      testId={forAllEmployees ? 'nothing-to-report-page' : 'absence-page'}
     >
+      {forAllEmployees && <p className="pay-info-all-employees">{s.appliesToAllEmployees}</p>}
       <BasicStepper
         steps={steps}
         onDone={() => void savePayInfo()}
@@ -239,4 +219,12 @@ export function AbsencePage(props: PayInfoEntryProps) {
       )}
     </PageScaffold>
   );
+}
+
+export function AbsencePage(props: PayInfoEntryProps) {
+  return <PeriodEntryPage {...props} forAllEmployees={false} />;
+}
+
+export function NothingToReportPage(props: PayInfoEntryProps) {
+  return <PeriodEntryPage {...props} forAllEmployees />;
 }

@@ -1,37 +1,20 @@
-// Which page edits a pay-information row, and opening it. The pages that are not written yet
-// show a stand-in under the row's title.
+// Which page edits a pay-information row, and opening it.
 import type { ReactNode } from 'react';
-import { type AppContext, useAppContext } from '../../components/app_context';
-import { PageScaffold } from '../../components/widgets/page_scaffold';
-import { AbsencePage } from './absence_page';
-import { EntryPageKind, entryPageKindOf } from './entry_start_state';
+import type { AppContext } from '../../components/app_context';
+import { AbsencePage, NothingToReportPage } from './absence_page';
+import { BonusPage, DiverseFeesPage } from './amount_page';
+import { type EntryPageKind, entryPageKindOf } from './entry_start_state';
+import { ExtraHoursPage } from './extra_hours_page';
 import { LunchPage } from './lunch_page';
-import { type PayInfoEntryProps, payInfoTypeOf, slot } from './pay_info_fields';
-import { PayInfoAppBarAction, PayInfoTitle } from './pay_info_title';
-
-function EntryPageStandIn({ payInfo }: PayInfoEntryProps & { kind: EntryPageKind }) {
-  return (
-    <PageScaffold
-      title={<PayInfoTitle category={slot(payInfo.category) ?? ''} />}
-      actions={<PayInfoAppBarAction hasChanges={false} />}
-      testId="pay-info-entry-stand-in"
-    >
-      <StandInText />
-    </PageScaffold>
-  );
-}
-
-function StandInText() {
-  return <p className="pay-info-centred">{useAppContext().s.notAvailable}</p>;
-}
+import { type PayInfoEntryProps, payInfoTypeOf } from './pay_info_fields';
 
 /** The page of each kind. */
 export const kEntryPages: Readonly<Record<EntryPageKind, (props: PayInfoEntryProps) => ReactNode>> = {
   absence: (props) => <AbsencePage {...props} />,
-  nothingToReport: (props) => <EntryPageStandIn {...props} kind={EntryPageKind.nothingToReport} />,
-  bonus: (props) => <EntryPageStandIn {...props} kind={EntryPageKind.bonus} />,
-  diverseFees: (props) => <EntryPageStandIn {...props} kind={EntryPageKind.diverseFees} />,
-  extraHours: (props) => <EntryPageStandIn {...props} kind={EntryPageKind.extraHours} />,
+  nothingToReport: (props) => <NothingToReportPage {...props} />,
+  bonus: (props) => <BonusPage {...props} />,
+  diverseFees: (props) => <DiverseFeesPage {...props} />,
+  extraHours: (props) => <ExtraHoursPage {...props} />,
   lunch: (props) => <LunchPage {...props} />,
 };
 

@@ -205,3 +205,41 @@ describe('savePayInfos', () => {
     expect(await payInfos.allPayInfos).toEqual([]);
   });
 });
+
+describe('saveAllEmployeesPayInfos', () => {
+  const declaration = (month: number, first: number, last: number) =>
+    payInfoCompanion(0, {
+      category: 'PayInfoType.nothingToReport',
+      startDate: new Date(2024, month, first),
+      endDate: new Date(2024, month, last),
+    });
+
+  it('links the pseudo-employee to the company once and writes every piece on it', async () => {
+    const companyId = await new CompaniesDao(t.db).addCompany(
+      t.db.companies.schema.Companion.insert({ name: 'A', creatorEmail: '' }),
+    );
+    const employees = new EmployeesDao(t.db);
+    await employees.addDefaultAllEmployee();
+    const allId = await employees.defaultAllEmployeeId;
+    await payInfos.saveAllEmployeesPayInfos(
+      [declaration(2, 20, 31), declaration(3, 1, 30)],
+      false,
+      allId,
+      companyId,
+    );
+    await payInfos.saveAllEmployeesPayInfos([declaration(4, 1, 5)], false, allId, companyId);
+    expect(await links.getSpecificCompanyEmployees(companyId, allId)).toHaveLength(1);
+    expect((await payInfos.allPayInfos).map((row) => row.employeeId)).toEqual([allId, allId, allId]);
+  });
+
+  it('links no company without one, and writes no link when a piece fails', async () => {
+    const companyId = await new CompaniesDao(t.db).addCompany(
+      t.db.companies.schema.Companion.insert({ name: 'A', creatorEmail: '' }),
+    );
+    const bad = declaration(3, 1, 2).copyWith({ category: Value.absent() });
+    await expect(payInfos.saveAllEmployeesPayInfos([bad], false, 1, companyId)).rejects.toThrow();
+    expect(await links.getSpecificCompanyEmployees(companyId, 1)).toEqual([]);
+    await payInfos.saveAllEmployeesPayInfos([declaration(3, 1, 2)], false, 1, null);
+    expect((await payInfos.allPayInfos)[0]).toMatchObject({ employeeId: 1 });
+  });
+});

@@ -1,6 +1,9 @@
 import { logger } from '../../../../utils/logger';
+import type { QueryExecutor } from '../query/executor';
+import { and } from '../query/filter';
 import { mapData, type Watch } from '../query/query_store';
 import { Value } from '../query/value';
+import { CompanyEmployeesCompanion } from '../tables/employees';
 import { PayInfo, type PayInfosCompanion } from '../tables/pay_infos';
 import type { ZelDatabase } from '../zel_database';
 import { idOf } from './ids';
@@ -73,17 +76,50 @@ export class PayInfosDao {
    * when the edited row is no longer stored.
    */
   savePayInfos(rows: readonly PayInfosCompanion[], isEdit: boolean): Promise<void> {
-    const payInfos = this.db.payInfos;
+    return this.db.transaction((tx) => this.writePieces(tx, rows, isEdit));
+  }
+
+  /**
+   * Writes a declaration of all the employees' pseudo-employee, as `savePayInfos` does, and in the
+   * same transaction links the pseudo-employee to the company when it is not linked yet.
+   */
+  saveAllEmployeesPayInfos(
+    rows: readonly PayInfosCompanion[],
+    isEdit: boolean,
+    allEmployeesId: number,
+    companyId: number | null,
+  ): Promise<void> {
+    const links = this.db.companyEmployees;
     return this.db.transaction(async (tx) => {
-      for (const [index, row] of rows.entries()) {
-        if (isEdit && index === 0) {
-          if (!(await tx.replace(payInfos, row.copyWith({ isSent: false })))) throw new EditedRowGoneError();
-        } else {
-          const fresh = isEdit ? row.copyWith({ id: Value.absent(), isSent: false }) : row;
-          await tx.insert(payInfos, fresh);
+      if (companyId !== null) {
+        const linked = await tx
+          .select(links, and(links.c.companyId.eq(companyId), links.c.employeeId.eq(allEmployeesId)))
+          .get();
+        if (linked.length === 0) {
+          await tx.insert(links, CompanyEmployeesCompanion.insert({ companyId, employeeId: allEmployeesId }));
         }
       }
+      await this.writePieces(
+        tx,
+        rows.map((row) => row.copyWith({ employeeId: allEmployeesId })),
+        isEdit,
+      );
     });
+  }
+
+  private async writePieces(
+    tx: QueryExecutor,
+    rows: readonly PayInfosCompanion[],
+    isEdit: boolean,
+  ): Promise<void> {
+    const payInfos = this.db.payInfos;
+    for (const [index, row] of rows.entries()) {
+      if (isEdit && index === 0) {
+        if (!(await tx.replace(payInfos, row.copyWith({ isSent: false })))) throw new EditedRowGoneError();
+      } else {
+        await tx.insert(payInfos, isEdit ? row.copyWith({ id: Value.absent(), isSent: false }) : row);
+      }
+    }
   }
 
   deletePayInfo(payInfo: PayInfosCompanion): Promise<number> {

@@ -1,0 +1,68 @@
+// What every pay-information entry page does the same way: watching the keyboard, asking before a
+// save, one save at a time, and telling the user when a write fails.
+import { useEffect, useRef, useState } from 'react';
+import type { AppContext } from '../../components/app_context';
+import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
+import { keyboard } from '../../platform/keyboard';
+import { recordNonFatal } from '../../services/api/crash_report';
+import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
+import { logger } from '../../utils/logger';
+
+/** Whether the on-screen keyboard is up. */
+export function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const subscription = keyboard()
+      .visibility()
+      .subscribe({
+        next: setShown,
+        error: (error: unknown) => logger.warning('The keyboard cannot be watched', error),
+      });
+    return () => subscription.unsubscribe();
+  }, []);
+  return shown;
+}
+
+/** Asks "Save pay info?"; true only for OK. */
+export async function confirmPayInfoSave(ctx: AppContext): Promise<boolean> {
+  const s = ctx.s;
+  const confirmed = await showPlatformAlert(ctx, {
+    title: s.savePayInfo,
+    message: s.editLater,
+    actions: [
+      { text: s.cancel, value: false },
+      { text: 'OK', value: true },
+    ],
+  });
+  return confirmed === true;
+}
+
+/**
+ * Runs the write; a failure is logged and shown as the error banner. True when it succeeded, so
+ * the page closes only then and keeps its entries otherwise.
+ */
+export async function runPayInfoWrite(ctx: AppContext, write: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await write();
+    return true;
+  } catch (error) {
+    logger.error('Saving a pay information failed', error);
+    await recordNonFatal(error, 'saving pay info ');
+    void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.errorOccured }));
+    return false;
+  }
+}
+
+/** Wraps the save so a second tap while one runs does nothing. */
+export function useSaveOnce(save: () => Promise<void>): () => Promise<void> {
+  const saving = useRef(false);
+  return async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await save();
+    } finally {
+      saving.current = false;
+    }
+  };
+}
