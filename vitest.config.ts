@@ -25,6 +25,8 @@ export default mergeConfig(
             setupFiles: ['test/setup_node.ts'],
             // The PDF, image and large-buffer tests need more than the default on a loaded machine.
             testTimeout: 15_000,
+            // Polled expectations wait longer than the default second on a loaded machine.
+            expect: { poll: { timeout: 5_000 } },
           },
         },
         {
@@ -76,6 +78,9 @@ export default mergeConfig(
             include: ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}'],
             globalSetup: ['test/browser_global_setup.ts'],
             testTimeout: 20_000,
+            // Polled expectations and `expect.element` wait longer than the default second on a
+            // loaded machine; a passing test is not slowed.
+            expect: { poll: { timeout: 5_000 } },
             // The files share one mock server (sessions, scripted faults): run them one after another.
             fileParallelism: false,
             browser: {

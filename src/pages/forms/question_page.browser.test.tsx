@@ -201,7 +201,7 @@ describe('the question page', () => {
     await top().getByRole('textbox').fill('Changé');
     await top().getByTestId('question-back').click();
     await vi.waitFor(() => expect(navigator.routeNames()).toEqual(['/', 'FormItemPage']));
-    expect((await rows()).map((row) => row.value)).toEqual(['Changé']);
+    await vi.waitFor(async () => expect((await rows()).map((row) => row.value)).toEqual(['Changé']));
   });
 
   it('sends a picked file once, its fields before the file, also when the pages are popped on the way back', async () => {
