@@ -1,19 +1,18 @@
 // Bonuses and diverse fees: an amount of money on one day for one employee, gross or net; a bonus
 // also says why.
-import { IonIcon, IonInput, IonRadio, IonRadioGroup, IonTextarea } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
-import { type CSSProperties, useRef, useState } from 'react';
+import { IonRadio, IonRadioGroup, IonTextarea } from '@ionic/react';
+import { useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { useBackGuard } from '../../components/navigation/route_context';
 import { BasicStepper, type StepState } from '../../components/widgets/basic_stepper';
 import { CommentStepContent } from '../../components/widgets/comment_step_content';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import { Employee } from '../../components/widgets/company_data_select_rows';
+import { DateField, pickDateFrom } from '../../components/widgets/date_field';
 import { DoubleInput, DoubleInputCategory } from '../../components/widgets/double_input';
 import { closeKeyboard } from '../../components/widgets/keyboard';
 import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
 import { quitPage } from '../../components/widgets/pay_info_appbar';
-import { showPlatformDatePicker } from '../../components/widgets/platform_specific/platform_date_picker';
 import { formatDate } from '../../services/i18n/date_format';
 import type { PayInfosCompanion } from '../../services/local/db/tables/pay_infos';
 import { amountOfText } from './amount_text';
@@ -48,16 +47,12 @@ function AmountEntryPage({ withReason, ...props }: PayInfoEntryProps & { withRea
 
   const changed = () => setHasChanges(true);
 
-  const dateButton = useRef<HTMLButtonElement>(null);
-  const pickDate = async () => {
-    closeKeyboard();
-    const picked = await showPlatformDatePicker(ctx, {
+  const pickDate = async (field: HTMLElement | null) => {
+    const picked = await pickDateFrom(ctx, field, {
       initialDate: dateRef.current,
       firstDate: kLunchFirstDate,
       lastDate: lunchLastDate(),
     });
-    const active = document.activeElement;
-    if (active === null || active === document.body) dateButton.current?.focus({ preventScroll: true });
     if (picked === null) return;
     setPayInfo(payInfoRef.current.copyWith({ startDate: picked, endDate: picked }));
     dateRef.current = picked;
@@ -135,28 +130,14 @@ function AmountEntryPage({ withReason, ...props }: PayInfoEntryProps & { withRea
       state: dateStepState,
       content: (
         <div className="pay-info-step">
-          <button
-            ref={dateButton}
-            type="button"
-            className="select-widget pay-info-date-field"
-            aria-haspopup="dialog"
-            aria-label={controllers.date.text ? `${s.date}, ${controllers.date.text}` : s.date}
-            onClick={() => void pickDate()}
-          >
-            <IonInput
-              fill="outline"
-              labelPlacement="floating"
-              label={s.date}
-              value={controllers.date.text}
-              readonly
-              inputmode="none"
-              tabIndex={-1}
-              style={{ pointerEvents: 'none', '--border-radius': '8px' } as CSSProperties}
-              data-testid="amount-page-date"
-            >
-              <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
-            </IonInput>
-          </button>
+          <DateField
+            label={s.date}
+            controller={controllers.date}
+            radius={8}
+            className="pay-info-date-field"
+            testId="amount-page-date"
+            onTap={(field) => void pickDate(field)}
+          />
         </div>
       ),
     },

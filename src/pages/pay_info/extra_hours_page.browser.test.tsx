@@ -93,7 +93,7 @@ async function openStep(index: number) {
 const weekLabels = () =>
   Array.from(document.querySelectorAll('.pay-info-week-label')).map((el) => el.textContent);
 const monthText = () =>
-  (document.querySelector('[data-testid="extra-hours-month"]') as HTMLIonInputElement).value;
+  (document.querySelector('[data-testid="extra-hours-month"] ion-input') as HTMLIonInputElement).value;
 
 async function save() {
   await openStep(3);

@@ -1,18 +1,15 @@
-// Extra hours of one employee for one month, week by week.
-import { IonIcon, IonInput } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
-import { type CSSProperties, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { useBackGuard } from '../../components/navigation/route_context';
 import { BasicStepper, type StepState } from '../../components/widgets/basic_stepper';
 import { CommentStepContent } from '../../components/widgets/comment_step_content';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import { Employee } from '../../components/widgets/company_data_select_rows';
+import { DateField, pickDateFrom } from '../../components/widgets/date_field';
 import { IncrementWidget } from '../../components/widgets/increment_widget';
 import { closeKeyboard } from '../../components/widgets/keyboard';
 import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
 import { quitPage } from '../../components/widgets/pay_info_appbar';
-import { showPlatformDatePicker } from '../../components/widgets/platform_specific/platform_date_picker';
 import { formatDate } from '../../services/i18n/date_format';
 import type { PayInfosCompanion } from '../../services/local/db/tables/pay_infos';
 import { DateTimeExt, StringExt } from '../../utils/formatters';
@@ -54,16 +51,12 @@ export function ExtraHoursPage(props: PayInfoEntryProps) {
 
   const changed = () => setHasChanges(true);
 
-  const monthButton = useRef<HTMLButtonElement>(null);
-  const pickMonth = async () => {
-    closeKeyboard();
-    const picked = await showPlatformDatePicker(ctx, {
+  const pickMonth = async (field: HTMLElement | null) => {
+    const picked = await pickDateFrom(ctx, field, {
       initialDate: dateRef.current,
       firstDate: kLunchFirstDate,
       lastDate: lunchLastDate(),
     });
-    const active = document.activeElement;
-    if (active === null || active === document.body) monthButton.current?.focus({ preventScroll: true });
     if (picked === null) return;
     setPayInfo(payInfoRef.current.copyWith({ startDate: picked, endDate: picked }));
     dateRef.current = picked;
@@ -91,28 +84,14 @@ export function ExtraHoursPage(props: PayInfoEntryProps) {
       state: monthStepState,
       content: (
         <div className="pay-info-step">
-          <button
-            ref={monthButton}
-            type="button"
-            className="select-widget pay-info-date-field"
-            aria-haspopup="dialog"
-            aria-label={`${s.month}, ${controllers.month.text}`}
-            onClick={() => void pickMonth()}
-          >
-            <IonInput
-              fill="outline"
-              labelPlacement="floating"
-              label={s.month}
-              value={controllers.month.text}
-              readonly
-              inputmode="none"
-              tabIndex={-1}
-              style={{ pointerEvents: 'none', '--border-radius': '8px' } as CSSProperties}
-              data-testid="extra-hours-month"
-            >
-              <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
-            </IonInput>
-          </button>
+          <DateField
+            label={s.month}
+            controller={controllers.month}
+            radius={8}
+            className="pay-info-date-field"
+            testId="extra-hours-month"
+            onTap={(field) => void pickMonth(field)}
+          />
         </div>
       ),
     },
