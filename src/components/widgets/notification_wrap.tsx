@@ -13,6 +13,7 @@ import {
   NotificationType,
   Success,
 } from '../../services/blocs/notifications_bloc';
+import { cssColor } from '../../utils/css_color';
 import { useRead } from '../provided';
 
 /** A wait that can be called off; once called off it does nothing at all. */
@@ -31,11 +32,6 @@ export function setCancelableOperation(delayMs: number, run: () => void): Cancel
       clearTimeout(timer);
     },
   };
-}
-
-function cssColor(argb: number): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
 }
 
 const kMaterialIconSize = 24;

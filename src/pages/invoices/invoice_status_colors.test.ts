@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cssColor,
   getStatusBackgroundColor,
   getStatusTextColor,
   lifeCycleIconOf,
@@ -26,10 +25,5 @@ describe('state colours', () => {
 
   it('gives a step without a state number the question mark', () => {
     expect(lifeCycleIconOf(null)).toEqual({ glyph: 'question', circle: 0xff9e9e9e });
-  });
-
-  it('writes colours as CSS', () => {
-    expect(cssColor(0xffbbdefb)).toBe('rgba(187, 222, 251, 1)');
-    expect(cssColor(0x80000000)).toBe('rgba(0, 0, 0, 0.5019607843137255)');
   });
 });

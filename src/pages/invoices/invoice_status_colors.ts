@@ -50,9 +50,3 @@ export function lifeCycleIconOf(primaireId: number | null): { glyph: LifeCycleGl
   const family = familyOf(primaireId);
   return { glyph: family.glyph, circle: family.circle };
 }
-
-/** A colour as CSS text. */
-export function cssColor(argb: number): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
-}

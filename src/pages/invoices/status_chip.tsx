@@ -4,7 +4,8 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import type { Status } from '../../models/serializers/invoice';
 import { platform } from '../../platform/platform';
-import { cssColor, getStatusBackgroundColor, getStatusTextColor } from './invoice_status_colors';
+import { cssColor } from '../../utils/css_color';
+import { getStatusBackgroundColor, getStatusTextColor } from './invoice_status_colors';
 
 /** How long the tooltip stays after a tap. */
 export const kTooltipMs = 3000;
