@@ -24,7 +24,9 @@ afterEach(() => {
 const open = (userKey: string | null = key) =>
   openInvoiceSession({ baseUrl: `${server.url}/einvoicing/api/v1`, userKey: async () => userKey });
 
-async function requests(): Promise<{ method: string; path: string; query: string; authorized: boolean }[]> {
+async function requests(): Promise<
+  { method: string; path: string; query: string; authorized: boolean; body?: unknown }[]
+> {
   return (await fetch(`${server.url}/mock/einvoicing/requests`)).json();
 }
 
@@ -64,7 +66,8 @@ describe('the e-invoicing stand-in', () => {
     const ids = (await (await open()).getStatuses()).map((state) => state.id);
     expect(ids).toEqual(expect.arrayContaining([1, 2, 3, 4, 5, 7, 55, 59, 90]));
     const options = await (await open()).getPaOptions();
-    expect([...options.keys()]).toEqual(['PDP1', 'PDP2', 'PDP3']);
+    expect([...options.keys()]).toEqual(['PDP1', 'PDP2', 'PDP3', 'PDP4']);
+    expect(options.get('PDP4')!.isEnabled('REFUSE_REASON')).toBe(false);
     expect(options.get('PDP2')!.isEnabled('ACCEPT')).toBe(false);
     expect(options.get('PDP2')!.isEnabled('SEND_PAYMENT')).toBe(true);
   });
@@ -136,5 +139,62 @@ describe('the e-invoicing stand-in', () => {
     expect((await files.readText(paths[0]!)).startsWith('%PDF-1.4')).toBe(true);
     expect(await api.downloadInvoice(Invoice.fromJson({ invoiceId: 'nope' }))).toBeNull();
     expect(files.filePaths()).toHaveLength(4);
+  });
+
+  it('details an invoice with its life cycle, and the reasons of both groups', async () => {
+    const api = await open();
+    const purchases = (await api.getInvoices(InvoiceType.achats, 1)).data;
+    const byId = (id: string) => purchases.find((invoice) => invoice.invoiceId === id)!;
+    const detail = (await api.getInvoiceDetails(byId('ACH-001')))!;
+    expect(detail).toMatchObject({
+      dossier: 'SCI Martin',
+      numeroFacture: 'FA-2025-0001',
+      montantTTC: 1234.5,
+    });
+    expect(detail.historiqueStatuts.map((step) => [step.primaire, step.primaireId])).toEqual([
+      ['Déposée', 53],
+      ['Complétée', 55],
+      ['REFUSÉE par le client', 52],
+      ['En litige', 7],
+      ['Relance', null],
+      ['', null],
+    ]);
+    const bare = (await api.getInvoiceDetails(byId('ACH-009')))!;
+    expect(bare).toMatchObject({ numeroFacture: null, montantHT: null, historiqueStatuts: [] });
+    const labels = await api.getAllReasonLabels();
+    expect([...labels.keys()]).toEqual(['dispute', 'refuse']);
+    expect(labels.get('refuse')!.get('q07')).toBe('Quantité refusée');
+    expect((await api.getDisputeReasons()).map((reason) => reason.code)).toEqual(['D01', 'D02', 'Q07']);
+    expect(await api.getInvoiceDetails(Invoice.fromJson({ invoiceId: 'nope' }))).toBeNull();
+  });
+
+  it('moves invoices through their actions, keeps the bodies, and answers as a test asks', async () => {
+    const api = await open();
+    const sales = (await api.getInvoices(InvoiceType.ventes, 1)).data;
+    const sale = sales.find((invoice) => invoice.invoiceId === 'VEN-001')!;
+    expect((await api.acceptInvoice(sale))!.hubState).toEqual({ id: 5, name: 'Encaissée' });
+    const purchase = (id: string) => Invoice.fromJson({ invoiceId: id });
+    expect((await api.disputeInvoice(purchase('ACH-011'), 'Trop cher', 'D01'))!.hubState.id).toBe(7);
+    expect((await api.refuseInvoice(purchase('ACH-021'), 'Non commandé'))!.hubState.id).toBe(52);
+    expect(await api.refuseInvoice(purchase('ACH-041'), '  ')).toBeNull();
+    expect((await api.resolveDispute(purchase('ACH-003')))!.hubState.id).toBe(8);
+    expect(await api.paymentSent(['ACH-001'])).toBeNull();
+    const steps = (await api.getInvoiceDetails(purchase('ACH-011')))!.historiqueStatuts;
+    expect(steps.at(-1)).toMatchObject({ primaire: 'En litige', reason: 'D01', commentaire: 'Trop cher' });
+    const bodies = (await requests())
+      .filter((request) => request.method === 'POST')
+      .map((request) => request.body);
+    expect(bodies).toContainEqual({ comment: 'Non commandé' });
+    expect(bodies).toContainEqual({ invoiceIds: ['ACH-001'] });
+
+    const script = (body: unknown) =>
+      fetch(`${server.url}/mock/einvoicing/script`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await script({ acceptNoContent: true, paymentSentDetail: 'Paiement déjà transmis' });
+    expect(await api.acceptInvoice(sale)).toBeNull();
+    expect(await api.paymentSent(['ACH-041'])).toBe('Paiement déjà transmis');
   });
 });

@@ -6,8 +6,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { MockContext } from '../context';
 import {
   generatedInvoices,
+  invoiceDetail,
   invoicePdf,
   invoicesByAccount,
+  kInvoiceReasons,
   kInvoiceStates,
   kPaOptions,
   type MockInvoice,
@@ -23,6 +25,18 @@ interface ReceivedRequest {
   query: string;
   /** Whether the request carried a valid bearer token. */
   authorized: boolean;
+  /** The body of an action on an invoice, as sent. */
+  body?: unknown;
+}
+
+/** How the next actions are answered, as a test asks. */
+interface ActionScript {
+  /** "AcceptInvoice" answers 204 without a body. */
+  acceptNoContent: boolean;
+  /** "payment/sent" answers 400 with this "detail". */
+  paymentSentDetail: string | null;
+  /** The reasons answer, in place of the platform's. */
+  reasons: unknown;
 }
 
 interface EinvoicingState {
@@ -33,6 +47,7 @@ interface EinvoicingState {
   withholdToken: boolean;
   /** The size of every document, when set. */
   documentBytes: number | null;
+  script: ActionScript;
 }
 
 function state(ctx: MockContext): EinvoicingState {
@@ -42,12 +57,18 @@ function state(ctx: MockContext): EinvoicingState {
     requests: [],
     withholdToken: false,
     documentBytes: null,
+    script: { acceptNoContent: false, paymentSentDetail: null, reasons: kInvoiceReasons },
   }));
 }
 
 function log(ctx: MockContext, request: FastifyRequest, authorized: boolean): void {
   const [path, query = ''] = request.url.split('?');
-  state(ctx).requests.push({ method: request.method, path: path!, query, authorized });
+  const received: ReceivedRequest = { method: request.method, path: path!, query, authorized };
+  // The token request's body is the user key: it is not kept.
+  if (request.method === 'POST' && !path!.endsWith('/generate-token') && request.body !== undefined) {
+    received.body = request.body;
+  }
+  state(ctx).requests.push(received);
 }
 
 /** The account of the bearer token, or null once 401 was answered. */
@@ -123,7 +144,13 @@ function positive(value: unknown, fallback: number): number {
 
 /** The invoice as the platform sends it: without the mock's own keys. */
 function json(invoice: MockInvoice): Record<string, unknown> {
-  const { documentName: _name, dossierClientId: _folder, ...fields } = invoice;
+  const {
+    documentName: _name,
+    dossierClientId: _folder,
+    history: _history,
+    withoutHistory: _without,
+    ...fields
+  } = invoice;
   return fields;
 }
 
@@ -131,6 +158,24 @@ function contentDisposition(invoice: MockInvoice): string | null {
   const name = invoice.documentName;
   if (!name) return null;
   return name.kind === 'bare' ? `attachment; filename=${name.name}` : `attachment; filename="${name.name}"`;
+}
+
+/** The invoice in its new state, with that step added to its life cycle. */
+function moveTo(invoice: MockInvoice, stateId: number, body: Record<string, unknown>): void {
+  const next = kInvoiceStates.find((candidate) => candidate.id === stateId)!;
+  const history = invoiceDetail(invoice).historiqueStatuts as unknown[] | undefined;
+  invoice.history = [
+    ...(history ?? []),
+    {
+      primaire: next.name,
+      primaireId: next.id,
+      date: new Date().toISOString(),
+      ...(typeof body.reason === 'string' ? { reason: body.reason } : {}),
+      ...(typeof body.comment === 'string' ? { commentaire: body.comment } : {}),
+    },
+  ] as MockInvoice['history'];
+  invoice.withoutHistory = false;
+  invoice.hubState = next;
 }
 
 const einvoicing: RouteModule = (app, ctx) => {
@@ -194,6 +239,68 @@ const einvoicing: RouteModule = (app, ctx) => {
     const disposition = contentDisposition(invoice);
     if (disposition !== null) reply.header('content-disposition', disposition);
     return reply.type('application/pdf').send(invoicePdf(invoice, state(ctx).documentBytes ?? undefined));
+  });
+
+  app.get<{ Params: { id: string } }>(`${kRoot}/invoices/:id`, async (request, reply) => {
+    const accountId = account(ctx, request, reply);
+    if (accountId === null) return reply;
+    const invoice = invoicesOf(ctx, accountId).find((item) => item.invoiceId === request.params.id);
+    if (!invoice) return reply.code(404).type('application/json').send({ detail: 'Invoice not found' });
+    return invoiceDetail(invoice);
+  });
+
+  app.get(`${kRoot}/references/invoice/reasons`, async (request, reply) => {
+    if (account(ctx, request, reply) === null) return reply;
+    return state(ctx).script.reasons;
+  });
+
+  /** Moves an invoice to a state, with a step of its life cycle, and answers it as updated. */
+  const act = (path: string, stateId: number, check?: (body: Record<string, unknown>) => string | null) =>
+    app.post<{ Params: { id: string } }>(`${kRoot}/invoices/:id/${path}`, async (request, reply) => {
+      const accountId = account(ctx, request, reply);
+      if (accountId === null) return reply;
+      const invoice = invoicesOf(ctx, accountId).find((item) => item.invoiceId === request.params.id);
+      if (!invoice) return reply.code(404).type('application/json').send({ detail: 'Invoice not found' });
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const refused = check?.(body) ?? null;
+      if (refused !== null) return reply.code(400).type('application/json').send({ detail: refused });
+      moveTo(invoice, stateId, body);
+      if (path === 'AcceptInvoice' && state(ctx).script.acceptNoContent) return reply.code(204).send();
+      return json(invoice);
+    });
+
+  const needsComment = (body: Record<string, unknown>) =>
+    typeof body.comment === 'string' && body.comment.trim() !== '' ? null : 'comment is required';
+  act('AcceptInvoice', 5);
+  act('RefuseInvoice', 52, needsComment);
+  act(
+    'dispute',
+    7,
+    (body) => needsComment(body) ?? (typeof body.reason === 'string' ? null : 'reason is required'),
+  );
+  act('dispute/resolve', 8);
+
+  app.post(`${kRoot}/invoices/payment/sent`, async (request, reply) => {
+    const accountId = account(ctx, request, reply);
+    if (accountId === null) return reply;
+    const detail = state(ctx).script.paymentSentDetail;
+    if (detail !== null) return reply.code(400).type('application/json').send({ detail });
+    const ids = (request.body as { invoiceIds?: unknown } | null)?.invoiceIds;
+    if (!Array.isArray(ids)) return reply.code(400).type('application/json').send({ detail: 'invoiceIds' });
+    for (const invoice of invoicesOf(ctx, accountId)) {
+      if (ids.includes(invoice.invoiceId)) moveTo(invoice, 6, {});
+    }
+    return { updated: ids.length };
+  });
+
+  // How the next actions are answered: {"acceptNoContent", "paymentSentDetail", "reasons"}.
+  app.post('/mock/einvoicing/script', async (request) => {
+    const body = (request.body ?? {}) as Partial<ActionScript>;
+    const script = state(ctx).script;
+    if (typeof body.acceptNoContent === 'boolean') script.acceptNoContent = body.acceptNoContent;
+    if (body.paymentSentDetail !== undefined) script.paymentSentDetail = body.paymentSentDetail;
+    if (body.reasons !== undefined) script.reasons = body.reasons;
+    return { ok: true };
   });
 
   app.get('/mock/einvoicing/requests', async () => state(ctx).requests);

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  getStatusBackgroundColor,
-  getStatusTextColor,
-  lifeCycleIconOf,
-} from './invoice_status_colors';
+import { getStatusBackgroundColor, getStatusTextColor, lifeCycleIconOf } from './invoice_status_colors';
 
 describe('state colours', () => {
   it.each([

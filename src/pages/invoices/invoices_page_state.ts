@@ -177,6 +177,11 @@ export class InvoicesPageState {
     );
   }
 
+  /** The page is gone: what its sheets and calls bring back afterwards is dropped. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   /** The options of the invoice's platform, or none. */
   paOptionsOf(invoice: Invoice): PaOptions | null {
     return invoice.codePdp === null ? null : (this.paOptions.get(invoice.codePdp) ?? null);

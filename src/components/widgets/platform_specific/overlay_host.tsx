@@ -83,6 +83,15 @@ export interface ReactOverlayOptions<T> {
   event?: Event;
   enterAnimation?: AnimationBuilder;
   leaveAnimation?: AnimationBuilder;
+  /** A modal that is a sheet from the bottom, with the heights it may be dragged to (0 to 1). */
+  sheet?: {
+    breakpoints: number[];
+    initialBreakpoint: number;
+    /** The content scrolls inside the sheet only once it is at its highest. */
+    expandToScroll?: boolean;
+  };
+  /** Which side of what `event` happened on a popover opens on. */
+  side?: 'top' | 'bottom';
 }
 
 const kClosed = 'closed';
@@ -119,10 +128,24 @@ export async function presentReactOverlay<T>(options: ReactOverlayOptions<T>): P
     enterAnimation: options.enterAnimation,
     leaveAnimation: options.leaveAnimation,
   };
+  const sheet = options.sheet
+    ? {
+        breakpoints: options.sheet.breakpoints,
+        initialBreakpoint: options.sheet.initialBreakpoint,
+        expandToScroll: options.sheet.expandToScroll ?? true,
+        handle: true,
+      }
+    : {};
   const created =
     options.kind === 'modal'
-      ? await modalController.create(common)
-      : await popoverController.create({ ...common, event: options.event, size: 'auto', arrow: false });
+      ? await modalController.create({ ...common, ...sheet })
+      : await popoverController.create({
+          ...common,
+          event: options.event,
+          size: 'auto',
+          arrow: false,
+          ...(options.side ? { side: options.side, alignment: 'start' as const } : {}),
+        });
   element = created;
   const release =
     !options.backdropDismiss && options.backButton
