@@ -56,17 +56,22 @@ export function DateField({ label, controller, onTap, radius, className, testId 
 }
 
 /**
- * Closes the keyboard and asks for a day; the field that asked gets the focus back unless
- * something else took it. Null when the picker was dismissed.
+ * Closes the keyboard and runs a picker; the field that asked gets the focus back unless
+ * something else took it.
  */
-export async function pickDateFrom(
+export async function pickFrom<T>(field: HTMLElement | null, pick: () => Promise<T>): Promise<T> {
+  closeKeyboard();
+  const picked = await pick();
+  const active = document.activeElement;
+  if (active === null || active === document.body) field?.focus({ preventScroll: true });
+  return picked;
+}
+
+/** Asks for a day from `field`; null when the picker was dismissed. */
+export function pickDateFrom(
   ctx: { readonly platform: UiPlatform },
   field: HTMLElement | null,
   options: DatePickerOptions,
 ): Promise<Date | null> {
-  closeKeyboard();
-  const picked = await showPlatformDatePicker(ctx, options);
-  const active = document.activeElement;
-  if (active === null || active === document.body) field?.focus({ preventScroll: true });
-  return picked;
+  return pickFrom(field, () => showPlatformDatePicker(ctx, options));
 }

@@ -1,85 +1,44 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
-import '../../theme/theme.css';
-import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setupIonicReact } from '@ionic/react';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { cleanup, render } from 'vitest-browser-react';
-import { removeLeftOverlays } from '../../../test/app_test_root';
-import { databaseTestRoot } from '../../../test/database_test_root';
 import { PayInfoType } from '../../models/pay_info_type';
-import { resetPlatform } from '../../platform/platform';
-import { CompaniesDao } from '../../services/local/db/daos/companies_dao';
-import { CompanyEmployeesDao } from '../../services/local/db/daos/company_employees_dao';
 import { PayInfosDao } from '../../services/local/db/daos/pay_infos_dao';
-import { CompaniesCompanion } from '../../services/local/db/tables/companies';
-import { type PayInfosCompanion, PayInfoTypeExt } from '../../services/local/db/tables/pay_infos';
+import { PayInfoTypeExt } from '../../services/local/db/tables/pay_infos';
 import { payInfoCompanion } from '../../services/local/db/testing/fixtures';
 import { AbsencePage } from './absence_page';
+import {
+  alertButton,
+  button,
+  chooseEmployee,
+  cleanUpAfterEach,
+  confirmSave,
+  entryPageRoot,
+  errorSteps,
+  fabShown,
+  noOverlay,
+  openStep,
+  pageGone,
+  pickRange,
+  storedRow,
+  tapBack,
+} from './testing/entry_page_harness';
 
 setupIonicReact({ mode: 'md', animated: false });
+cleanUpAfterEach();
 
-afterEach(async () => {
-  await cleanup();
-  resetPlatform();
-  removeLeftOverlays();
-  vi.restoreAllMocks();
-});
-
-const button = (name: string) => page.getByRole('button', { name, exact: true });
-const alertButton = (name: string) =>
-  page.getByRole('alertdialog').getByRole('button', { name, exact: true });
-const noOverlay = () =>
-  expect.poll(() => document.querySelectorAll('ion-alert, ion-modal, ion-action-sheet').length).toBe(0);
 const fieldText = (which: 'startDate' | 'endDate') =>
-  (document.querySelector(`[data-testid="absence-${which}"]`) as HTMLIonInputElement).value;
-const fabShown = () => document.querySelectorAll('ion-fab-button').length > 0;
-const errorSteps = () => document.querySelectorAll('.basic-stepper-title.is-error').length;
-const pageGone = () =>
-  expect.poll(() => document.querySelectorAll('[data-testid="absence-page"]').length).toBe(0);
-const day = (label: RegExp) => page.getByRole('button', { name: label });
+  (document.querySelector(`[data-testid="absence-${which}"] ion-input`) as HTMLIonInputElement).value;
 
-function shownPicker(): HTMLElement | null {
-  return (
-    Array.from(document.querySelectorAll<HTMLElement>('ion-modal.platform-picker')).find(
-      (el) => !el.classList.contains('overlay-hidden'),
-    ) ?? null
-  );
-}
-
-async function absenceRoot() {
-  const root = await databaseTestRoot({
-    language: 'en',
+const absenceRoot = () =>
+  entryPageRoot({
     poolName: 'absence-page-tests',
-    routes: {
-      '/below': () => (
-        <IonPage>
-          <IonContent>
-            <p data-testid="below">below</p>
-          </IonContent>
-        </IonPage>
-      ),
-    },
-    initialRoute: '/below',
+    testId: 'absence-page',
+    build: (props) => <AbsencePage {...props} />,
   });
-  const companyId = await new CompaniesDao(root.db).addCompany(
-    CompaniesCompanion.insert({ name: 'Boulangerie', creatorEmail: '', storageId: null }),
-  );
-  const company = (await new CompaniesDao(root.db).allCompanies)[0]!.toCompanion(false);
-  const links = new CompanyEmployeesDao(root.db);
-  const ann = await links.addNewEmployeeToCompany(companyId, 'Ann Smith');
-  render(root.element);
-  await expect.element(page.getByTestId('below')).toBeVisible();
-  const payInfos = new PayInfosDao(root.db);
-  const open = async (payInfo: PayInfosCompanion, isEdit: boolean) => {
-    void root.ctx.navigator.push(() => <AbsencePage payInfo={payInfo} isEdit={isEdit} company={company} />);
-    await expect.element(page.getByTestId('absence-page')).toBeVisible();
-  };
-  return { ...root, company, ann, payInfos, open };
-}
 
-async function storedHoliday(root: Awaited<ReturnType<typeof absenceRoot>>) {
-  const id = await root.payInfos.addPayInfo(
+function storedHoliday(root: Awaited<ReturnType<typeof absenceRoot>>) {
+  return storedRow(
+    root.payInfos,
     payInfoCompanion(root.ann, {
       startDate: new Date(2024, 0, 8),
       endDate: new Date(2024, 0, 12),
@@ -87,39 +46,6 @@ async function storedHoliday(root: Awaited<ReturnType<typeof absenceRoot>>) {
       isSent: true,
     }),
   );
-  return (await root.payInfos.allPayInfos).find((row) => row.id === id)!.toCompanion(false);
-}
-
-/** Opens the range picker from a field and picks two days of the month it shows first. */
-async function pickRange(field: RegExp, first: RegExp, last: RegExp, monthsForward = 0) {
-  await page.getByRole('button', { name: field }).click();
-  await day(first).click();
-  for (let i = 0; i < monthsForward; i++) await page.getByRole('button', { name: /next month/i }).click();
-  await day(last).click();
-  await button('CONFIRM').click();
-  await noOverlay();
-}
-
-async function openStep(index: number) {
-  const headers = () => document.querySelectorAll<HTMLElement>('.basic-stepper-header');
-  headers()[index]!.click();
-  await expect.poll(() => headers()[index]!.getAttribute('aria-expanded')).toBe('true');
-}
-
-async function chooseAnn() {
-  await openStep(1);
-  await button('Employee').click();
-  await expect.poll(() => shownPicker()?.querySelectorAll('ion-radio').length ?? 0).toBe(1);
-  (shownPicker()!.querySelector('ion-radio') as HTMLElement).click();
-  await button('OK').click();
-  await noOverlay();
-}
-
-async function confirmSave() {
-  await expect.poll(fabShown).toBe(true);
-  await button('Save').click();
-  await expect.element(page.getByText('Save pay info?')).toBeVisible();
-  await alertButton('OK').click();
 }
 
 describe('the absence page', () => {
@@ -133,7 +59,7 @@ describe('the absence page', () => {
     await pickRange(/^Start date/, /January 30th, 2024/, /March 2nd, 2024/, 2);
     expect([fieldText('startDate'), fieldText('endDate')]).toEqual(['01/30/2024', '03/02/2024']);
     await confirmSave();
-    await pageGone();
+    await pageGone('absence-page');
     const rows = await root.payInfos.allPayInfos;
     expect(rows.map((r) => [r.id === row.id.value, r.startDate, r.endDate, r.isSent])).toEqual([
       [true, new Date(2024, 0, 30), new Date(2024, 0, 31), false],
@@ -157,7 +83,7 @@ describe('the absence page', () => {
     // The picker opens on this month.
     const month = new Date().toLocaleString('en-US', { month: 'long' });
     await pickRange(/^Start date/, new RegExp(`${month} 1st`), new RegExp(`${month} 2nd`));
-    await chooseAnn();
+    await chooseEmployee(1);
     await expect.poll(errorSteps).toBe(0);
     // Dismissed from the end field, the dates step is in error even though a range is chosen.
     await openStep(0);
@@ -188,10 +114,9 @@ describe('the absence page', () => {
     await expect.element(page.getByTestId('absence-page')).toBeVisible();
     expect((await root.payInfos.allPayInfos)[0]).toMatchObject({ comment: '', isSent: true });
 
-    const back = document.querySelectorAll<HTMLElement>('ion-buttons[slot="start"] ion-button');
-    back[back.length - 1]!.click();
+    await tapBack();
     await expect.element(page.getByText('Exit page?')).toBeVisible();
     await alertButton('EXIT').click();
-    await pageGone();
+    await pageGone('absence-page');
   });
 });

@@ -1,72 +1,56 @@
 // Bonuses and diverse fees: an amount of money on one day for one employee, gross or net; a bonus
 // also says why.
 import { IonRadio, IonRadioGroup, IonTextarea } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useAppContext } from '../../components/app_context';
-import { useBackGuard } from '../../components/navigation/route_context';
-import { BasicStepper, type StepState } from '../../components/widgets/basic_stepper';
-import { CommentStepContent } from '../../components/widgets/comment_step_content';
-import { CompanyDataSelect } from '../../components/widgets/company_data_select';
-import { Employee } from '../../components/widgets/company_data_select_rows';
 import { DateField, pickDateFrom } from '../../components/widgets/date_field';
 import { DoubleInput, DoubleInputCategory } from '../../components/widgets/double_input';
-import { closeKeyboard } from '../../components/widgets/keyboard';
-import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
-import { quitPage } from '../../components/widgets/pay_info_appbar';
 import { formatDate } from '../../services/i18n/date_format';
-import type { PayInfosCompanion } from '../../services/local/db/tables/pay_infos';
 import { amountOfText } from './amount_text';
-import { confirmPayInfoSave, runPayInfoWrite, useKeyboardShown, useSaveOnce } from './entry_save';
-import { EntryPageKind, useEntryStartState } from './entry_start_state';
-import { kLunchFirstDate, lunchLastDate, writePayInfo } from './lunch_page';
+import {
+  commentStep,
+  EntryPageFrame,
+  employeeStep,
+  entryLastDate,
+  kEntryFirstDate,
+  lacksDates,
+  lacksEmployee,
+  useEntryPage,
+  useStepState,
+} from './entry_page';
+import { confirmPayInfoSave, runPayInfoWrite, useSaveOnce, writePayInfo } from './entry_save';
+import { EntryPageKind } from './entry_start_state';
 import { type PayInfoEntryProps, slot } from './pay_info_fields';
-import { PayInfoAppBarAction, PayInfoTitle } from './pay_info_title';
-import '../../components/widgets/select_widget.css';
-import './pay_info.css';
 
 function AmountEntryPage({ withReason, ...props }: PayInfoEntryProps & { withReason: boolean }) {
   const { isEdit, company } = props;
   const ctx = useAppContext();
   const s = ctx.s;
-  const kind = withReason ? EntryPageKind.bonus : EntryPageKind.diverseFees;
-  const { start, controllers, hasChanges, setHasChanges } = useEntryStartState(kind, props);
-  const [payInfo, setPayInfoState] = useState(start.payInfo);
-  const payInfoRef = useRef(payInfo);
-  const setPayInfo = (next: PayInfosCompanion) => {
-    payInfoRef.current = next;
-    setPayInfoState(next);
-  };
+  const entry = useEntryPage(ctx, withReason ? EntryPageKind.bonus : EntryPageKind.diverseFees, props);
+  const { start, controllers, payInfo } = entry;
   const dateRef = useRef(start.date ?? new Date());
-  const [dateStepState, setDateStepState] = useState<StepState>('indexed');
-  const [employeeStepState, setEmployeeStepState] = useState<StepState>('indexed');
-  const [amountStepState, setAmountStepState] = useState<StepState>('indexed');
-  const [stepperCurrentStep, setStepperCurrentStep] = useState(start.stepperCurrentStep);
-  const keyboardShown = useKeyboardShown();
-
-  useBackGuard(hasChanges && (() => quitPage(ctx)));
-
-  const changed = () => setHasChanges(true);
+  const [dateStepState, setDateStepState] = useStepState();
+  const [employeeStepState, setEmployeeStepState] = useStepState();
+  const [amountStepState, setAmountStepState] = useStepState();
 
   const pickDate = async (field: HTMLElement | null) => {
     const picked = await pickDateFrom(ctx, field, {
       initialDate: dateRef.current,
-      firstDate: kLunchFirstDate,
-      lastDate: lunchLastDate(),
+      firstDate: kEntryFirstDate,
+      lastDate: entryLastDate(),
     });
     if (picked === null) return;
-    setPayInfo(payInfoRef.current.copyWith({ startDate: picked, endDate: picked }));
     dateRef.current = picked;
     controllers.date.text = formatDate(picked, s.dateFormatLong);
     setDateStepState('complete');
-    changed();
+    entry.edit({ startDate: picked, endDate: picked });
   };
 
   const savePayInfo = useSaveOnce(async () => {
     if (!(await confirmPayInfoSave(ctx))) return;
-    const row = payInfoRef.current;
-    const dateMissing = slot(row.startDate) === null || slot(row.endDate) === null;
-    const employeeId = slot(row.employeeId);
-    const employeeMissing = employeeId === null || employeeId === 0;
+    const row = entry.current();
+    const dateMissing = lacksDates(row);
+    const employeeMissing = lacksEmployee(row);
     if (dateMissing) setDateStepState('error');
     if (employeeMissing) setEmployeeStepState('error');
     if (dateMissing || employeeMissing) return;
@@ -86,8 +70,7 @@ function AmountEntryPage({ withReason, ...props }: PayInfoEntryProps & { withRea
           onIonInput={(event) => {
             const reason = event.detail.value ?? '';
             controllers.reason.text = reason;
-            setPayInfo(payInfoRef.current.copyWith({ reason }));
-            changed();
+            entry.edit({ reason });
           }}
         />
       )}
@@ -101,16 +84,16 @@ function AmountEntryPage({ withReason, ...props }: PayInfoEntryProps & { withRea
         onChanged={(text) => {
           const amount = amountOfText(text);
           if (amount === null) return;
-          setPayInfo(payInfoRef.current.copyWith({ amount }));
           setAmountStepState('complete');
-          changed();
+          entry.edit({ amount });
         }}
       />
       <IonRadioGroup
         className="pay-info-gross-net"
         value={slot(payInfo.isNet) ?? false}
+        // The choice alone is no change: it leaves the check button as it is.
         onIonChange={(event) =>
-          setPayInfo(payInfoRef.current.copyWith({ isNet: event.detail.value === true }))
+          entry.setPayInfo(entry.current().copyWith({ isNet: event.detail.value === true }))
         }
       >
         <IonRadio value={false} labelPlacement="end" justify="start">
@@ -141,70 +124,30 @@ function AmountEntryPage({ withReason, ...props }: PayInfoEntryProps & { withRea
         </div>
       ),
     },
-    {
-      title: s.concernedEmployee,
-      subtitle: s.required,
-      state: employeeStepState,
-      content: (
-        <div className="pay-info-step">
-          <CompanyDataSelect<Employee>
-            type={Employee}
-            companyFilter={company}
-            selectedId={slot(payInfo.employeeId) ?? 0}
-            hasError={employeeStepState === 'error'}
-            errorText={s.required}
-            onChanged={(employee) => {
-              setPayInfo(payInfoRef.current.copyWith({ employeeId: employee.id }));
-              setEmployeeStepState('complete');
-              changed();
-            }}
-          />
-        </div>
-      ),
-    },
+    employeeStep(s, company, payInfo, employeeStepState, (employee) => {
+      setEmployeeStepState('complete');
+      entry.edit({ employeeId: employee.id });
+    }),
     {
       title: withReason ? `${s.reason} ${s.and_} ${s.amount}` : s.amount,
       subtitle: s.required,
       state: amountStepState,
       content: <div className="pay-info-step pay-info-date-fields">{amountFields}</div>,
     },
-    {
-      title: s.comment,
-      subtitle: s.optional,
-      content: (
-        <div className="pay-info-step">
-          <CommentStepContent
-            controller={controllers.comment}
-            isNumber={false}
-            onChanged={(comment) => {
-              setPayInfo(payInfoRef.current.copyWith({ comment }));
-              changed();
-            }}
-          />
-        </div>
-      ),
-    },
-  ].map((step, index) => ({ ...step, isActive: index === stepperCurrentStep }));
+    commentStep(s, controllers.comment, (comment) => entry.edit({ comment })),
+  ];
 
   return (
-    <PageScaffold
-      title={<PayInfoTitle category={slot(payInfo.category) ?? ''} />}
-      actions={<PayInfoAppBarAction hasChanges={hasChanges} />}
+    <EntryPageFrame
+      s={s}
+      payInfo={payInfo}
+      hasChanges={entry.hasChanges}
       testId="amount-page"
-    >
-      <BasicStepper
-        steps={steps}
-        onDone={() => void savePayInfo()}
-        onStepChanged={(index) => {
-          closeKeyboard();
-          setStepperCurrentStep(index);
-        }}
-      />
-      <div style={{ height: 88 }} />
-      {hasChanges && !keyboardShown && (
-        <FloatingButton label={s.register} onClick={() => void savePayInfo()} />
-      )}
-    </PageScaffold>
+      steps={steps}
+      stepperCurrentStep={entry.stepperCurrentStep}
+      onStepChanged={entry.setStepperCurrentStep}
+      onSave={() => void savePayInfo()}
+    />
   );
 }
 

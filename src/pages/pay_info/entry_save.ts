@@ -6,6 +6,9 @@ import { showPlatformAlert } from '../../components/widgets/platform_specific/pl
 import { keyboard } from '../../platform/keyboard';
 import { recordNonFatal } from '../../services/api/crash_report';
 import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
+import { PayInfosDao } from '../../services/local/db/daos/pay_infos_dao';
+import type { PayInfosCompanion } from '../../services/local/db/tables/pay_infos';
+import { ZelDatabase } from '../../services/local/db/zel_database';
 import { logger } from '../../utils/logger';
 
 /** Whether the on-screen keyboard is up. */
@@ -65,4 +68,29 @@ export function useSaveOnce(save: () => Promise<void>): () => Promise<void> {
       saving.current = false;
     }
   };
+}
+
+/** Thrown when an edited row is no longer stored. */
+class RowGoneError extends Error {
+  constructor() {
+    super('The edited pay information is no longer stored');
+    this.name = 'RowGoneError';
+  }
+}
+
+/**
+ * Writes one row: replaces the stored one in edit mode (unsent again), inserts it otherwise.
+ * Resolves only once the write is done; a write that stores nothing fails.
+ */
+export async function writePayInfo(
+  ctx: Pick<AppContext, 'read'>,
+  payInfo: PayInfosCompanion,
+  isEdit: boolean,
+): Promise<void> {
+  const dao = new PayInfosDao(ctx.read(ZelDatabase));
+  if (isEdit) {
+    if (!(await dao.updatePayInfo(payInfo.copyWith({ isSent: false })))) throw new RowGoneError();
+  } else {
+    await dao.addPayInfo(payInfo);
+  }
 }

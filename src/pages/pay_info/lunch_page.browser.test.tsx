@@ -1,89 +1,40 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
-import '../../theme/theme.css';
-import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setupIonicReact } from '@ionic/react';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { cleanup, render } from 'vitest-browser-react';
-import { removeLeftOverlays } from '../../../test/app_test_root';
-import { databaseTestRoot } from '../../../test/database_test_root';
-import { resetPlatform } from '../../platform/platform';
-import { CompaniesDao } from '../../services/local/db/daos/companies_dao';
-import { CompanyEmployeesDao } from '../../services/local/db/daos/company_employees_dao';
 import { PayInfosDao } from '../../services/local/db/daos/pay_infos_dao';
-import { CompaniesCompanion } from '../../services/local/db/tables/companies';
-import { type PayInfosCompanion, PayInfoTypeExt } from '../../services/local/db/tables/pay_infos';
+import { PayInfoTypeExt } from '../../services/local/db/tables/pay_infos';
 import { payInfoCompanion } from '../../services/local/db/testing/fixtures';
 import { LunchPage } from './lunch_page';
 import { openPayInfoEntryPage } from './pay_info_entry_pages';
+import {
+  alertButton,
+  button,
+  cleanUpAfterEach,
+  entryPageRoot,
+  fabShown,
+  noOverlay,
+  openStep,
+  pickDay,
+  shownPicker,
+  tapBack,
+} from './testing/entry_page_harness';
 
 setupIonicReact({ mode: 'md', animated: false });
+cleanUpAfterEach();
 
-afterEach(async () => {
-  await cleanup();
-  resetPlatform();
-  removeLeftOverlays();
-  vi.restoreAllMocks();
-});
-
-const button = (name: string) => page.getByRole('button', { name, exact: true });
-const alertButton = (name: string) =>
-  page.getByRole('alertdialog').getByRole('button', { name, exact: true });
-const noOverlay = () =>
-  expect.poll(() => document.querySelectorAll('ion-alert, ion-modal, ion-action-sheet').length).toBe(0);
 const dateText = () =>
   (document.querySelector('[data-testid="lunch-date"] ion-input') as HTMLIonInputElement).value;
 const quantity = () => document.querySelector('[data-testid="increment-value"]')?.textContent;
-const fabShown = () => document.querySelectorAll('ion-fab-button').length > 0;
-
-function shownPicker(): HTMLElement | null {
-  return (
-    Array.from(document.querySelectorAll<HTMLElement>('ion-modal.platform-picker')).find(
-      (el) => !el.classList.contains('overlay-hidden'),
-    ) ?? null
-  );
-}
-
-/** Picks the day in the open date picker and confirms it. */
-async function pickDay(year: number, month: number, day: number) {
-  await expect.poll(() => document.querySelector('ion-datetime')).not.toBeNull();
-  const datetime = document.querySelector('ion-datetime') as HTMLIonDatetimeElement;
-  await expect.poll(() => datetime.shadowRoot?.querySelector('.calendar-day') ?? null).not.toBeNull();
-  datetime.value = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-  await datetime.confirm(true);
-  await noOverlay();
-}
 
 async function lunchRoot(language: 'en' | 'fr' = 'en') {
-  const root = await databaseTestRoot({
+  const root = await entryPageRoot({
     language,
     poolName: 'lunch-page-tests',
-    routes: {
-      '/below': () => (
-        <IonPage>
-          <IonContent>
-            <p data-testid="below">below</p>
-          </IonContent>
-        </IonPage>
-      ),
-    },
-    initialRoute: '/below',
+    testId: 'lunch-page',
+    build: (props) => <LunchPage {...props} />,
+    employees: ['Ann Smith', 'Bob Stone'],
   });
-  const companyId = await new CompaniesDao(root.db).addCompany(
-    CompaniesCompanion.insert({ name: 'Boulangerie', creatorEmail: '', storageId: null }),
-  );
-  const company = (await new CompaniesDao(root.db).allCompanies)[0]!.toCompanion(false);
-  const links = new CompanyEmployeesDao(root.db);
-  const ann = await links.addNewEmployeeToCompany(companyId, 'Ann Smith');
-  const bob = await links.addNewEmployeeToCompany(companyId, 'Bob Stone');
-  render(root.element);
-  await expect.element(page.getByTestId('below')).toBeVisible();
-  const payInfos = new PayInfosDao(root.db);
-  const open = async (payInfo: PayInfosCompanion, isEdit: boolean) => {
-    void root.ctx.navigator.push(() => <LunchPage payInfo={payInfo} isEdit={isEdit} company={company} />);
-    await expect.element(page.getByTestId('lunch-page')).toBeVisible();
-  };
-  return { ...root, company, ann, bob, payInfos, open };
+  return { ...root, bob: root.employeeIds[1]! };
 }
 
 async function storedLunch(root: Awaited<ReturnType<typeof lunchRoot>>, changes = {}) {
@@ -100,20 +51,6 @@ async function storedLunch(root: Awaited<ReturnType<typeof lunchRoot>>, changes 
     }),
   );
   return (await root.payInfos.allPayInfos).find((row) => row.id === id)!.toCompanion(false);
-}
-
-async function tapBack(): Promise<void> {
-  const backButtons = () => document.querySelectorAll<HTMLElement>('ion-buttons[slot="start"] ion-button');
-  await expect.poll(() => backButtons().length).toBeGreaterThan(0);
-  const buttons = backButtons();
-  buttons[buttons.length - 1]!.click();
-}
-
-/** Opens the step by its position. */
-async function openStep(index: number) {
-  const headers = () => document.querySelectorAll<HTMLElement>('.basic-stepper-header');
-  headers()[index]!.click();
-  await expect.poll(() => headers()[index]!.getAttribute('aria-expanded')).toBe('true');
 }
 
 describe('the lunch page', () => {

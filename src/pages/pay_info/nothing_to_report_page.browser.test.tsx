@@ -1,110 +1,48 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
-import '../../theme/theme.css';
-import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setupIonicReact } from '@ionic/react';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { cleanup, render } from 'vitest-browser-react';
-import { removeLeftOverlays } from '../../../test/app_test_root';
-import { databaseTestRoot } from '../../../test/database_test_root';
 import { PayInfoType } from '../../models/pay_info_type';
-import { resetPlatform } from '../../platform/platform';
 import { CompaniesDao } from '../../services/local/db/daos/companies_dao';
 import { CompanyEmployeesDao } from '../../services/local/db/daos/company_employees_dao';
 import { EmployeesDao } from '../../services/local/db/daos/employees_dao';
 import { PayInfosDao } from '../../services/local/db/daos/pay_infos_dao';
 import { CompaniesCompanion } from '../../services/local/db/tables/companies';
-import { type PayInfosCompanion, PayInfoTypeExt } from '../../services/local/db/tables/pay_infos';
+import { PayInfoTypeExt } from '../../services/local/db/tables/pay_infos';
 import { NothingToReportPage } from './absence_page';
+import {
+  cleanUpAfterEach,
+  confirmSave,
+  doneAndConfirm,
+  entryPageRoot,
+  errorSteps,
+  noOverlay,
+  pageGone,
+  pickRange,
+} from './testing/entry_page_harness';
 
 setupIonicReact({ mode: 'md', animated: false });
+cleanUpAfterEach();
 
-afterEach(async () => {
-  await cleanup();
-  resetPlatform();
-  removeLeftOverlays();
-  vi.restoreAllMocks();
-});
-
-const button = (name: string) => page.getByRole('button', { name, exact: true });
-const alertButton = (name: string) =>
-  page.getByRole('alertdialog').getByRole('button', { name, exact: true });
-const noOverlay = () =>
-  expect.poll(() => document.querySelectorAll('ion-alert, ion-modal, ion-action-sheet').length).toBe(0);
-const fabShown = () => document.querySelectorAll('ion-fab-button').length > 0;
-const errorSteps = () => document.querySelectorAll('.basic-stepper-title.is-error').length;
-const pageGone = () =>
-  expect.poll(() => document.querySelectorAll('[data-testid="nothing-to-report-page"]').length).toBe(0);
-const day = (label: RegExp) => page.getByRole('button', { name: label });
-
-function _shownPicker(): HTMLElement | null {
-  return (
-    Array.from(document.querySelectorAll<HTMLElement>('ion-modal.platform-picker')).find(
-      (el) => !el.classList.contains('overlay-hidden'),
-    ) ?? null
-  );
-}
-
-async function absenceRoot() {
-  const root = await databaseTestRoot({
-    language: 'en',
+const testId = 'nothing-to-report-page';
+const nothingRoot = () =>
+  entryPageRoot({
     poolName: 'nothing-to-report-page-tests',
-    routes: {
-      '/below': () => (
-        <IonPage>
-          <IonContent>
-            <p data-testid="below">below</p>
-          </IonContent>
-        </IonPage>
-      ),
-    },
-    initialRoute: '/below',
+    testId,
+    build: (props) => <NothingToReportPage {...props} />,
   });
-  const companyId = await new CompaniesDao(root.db).addCompany(
-    CompaniesCompanion.insert({ name: 'Boulangerie', creatorEmail: '', storageId: null }),
-  );
-  const company = (await new CompaniesDao(root.db).allCompanies)[0]!.toCompanion(false);
-  const links = new CompanyEmployeesDao(root.db);
-  const ann = await links.addNewEmployeeToCompany(companyId, 'Ann Smith');
-  render(root.element);
-  await expect.element(page.getByTestId('below')).toBeVisible();
-  const payInfos = new PayInfosDao(root.db);
-  const open = async (payInfo: PayInfosCompanion, isEdit: boolean) => {
-    void root.ctx.navigator.push(() => (
-      <NothingToReportPage payInfo={payInfo} isEdit={isEdit} company={company} />
-    ));
-    await expect.element(page.getByTestId('nothing-to-report-page')).toBeVisible();
-  };
-  return { ...root, company, ann, payInfos, open };
-}
+const thisMonth = () => new Date().toLocaleString('en-US', { month: 'long' });
 
-/** Opens the range picker from a field and picks two days of the month it shows first. */
-async function pickRange(field: RegExp, first: RegExp, last: RegExp, monthsForward = 0) {
-  await page.getByRole('button', { name: field }).click();
-  await day(first).click();
-  for (let i = 0; i < monthsForward; i++) await page.getByRole('button', { name: /next month/i }).click();
-  await day(last).click();
-  await button('CONFIRM').click();
-  await noOverlay();
-}
-
-async function openStep(index: number) {
-  const headers = () => document.querySelectorAll<HTMLElement>('.basic-stepper-header');
-  headers()[index]!.click();
-  await expect.poll(() => headers()[index]!.getAttribute('aria-expanded')).toBe('true');
-}
-
-async function confirmSave() {
-  await expect.poll(fabShown).toBe(true);
-  await button('Save').click();
-  await expect.element(page.getByText('Save pay info?')).toBeVisible();
-  await alertButton('OK').click();
+/** A new declaration of this month's 1st and 2nd, saved with OK. */
+async function declareFirstDays(root: Awaited<ReturnType<typeof nothingRoot>>) {
+  await root.open(PayInfoTypeExt.create(PayInfoType.nothingToReport), false);
+  await pickRange(/^Start date/, new RegExp(`${thisMonth()} 1st`), new RegExp(`${thisMonth()} 2nd`));
+  await confirmSave();
 }
 
 describe('the nothing-to-report page', () => {
   it('declares twice for one company: one "Tous", one link, one row per month', async () => {
-    const root = await absenceRoot();
-    const month = new Date().toLocaleString('en-US', { month: 'long' });
+    const root = await nothingRoot();
+    const month = thisMonth();
     for (const days of [
       ['1st', '2nd'],
       ['3rd', '4th'],
@@ -114,7 +52,7 @@ describe('the nothing-to-report page', () => {
       await expect.element(page.getByTestId('pay-info-title')).toHaveTextContent('Nothing to report');
       await pickRange(/^Start date/, new RegExp(`${month} ${days[0]}`), new RegExp(`${month} ${days[1]}`));
       await confirmSave();
-      await pageGone();
+      await pageGone(testId);
     }
     const employees = await new EmployeesDao(root.db).allEmployees;
     const all = employees.filter((employee) => employee.name === 'Tous');
@@ -130,16 +68,52 @@ describe('the nothing-to-report page', () => {
   });
 
   it('refuses to save without dates and writes nothing, not even "Tous"', async () => {
-    const root = await absenceRoot();
+    const root = await nothingRoot();
     await root.open(PayInfoTypeExt.create(PayInfoType.nothingToReport), false);
-    await openStep(1);
-    await page.getByRole('button', { name: /^done$/i }).click();
-    await expect.element(page.getByText('Save pay info?')).toBeVisible();
-    await alertButton('OK').click();
+    await doneAndConfirm(1);
     await expect.poll(errorSteps).toBe(1);
     await noOverlay();
-    await expect.element(page.getByTestId('nothing-to-report-page')).toBeVisible();
+    await expect.element(page.getByTestId(testId)).toBeVisible();
     expect((await new EmployeesDao(root.db).allEmployees).map((e) => e.name)).toEqual(['Ann Smith']);
     expect(await root.payInfos.allPayInfos).toEqual([]);
+  });
+
+  it('uses the lowest of several "Tous" employees, links it to this company and makes no other', async () => {
+    const root = await nothingRoot();
+    const employees = new EmployeesDao(root.db);
+    const garage = await new CompaniesDao(root.db).addCompany(
+      CompaniesCompanion.insert({ name: 'Garage', creatorEmail: '', storageId: null }),
+    );
+    // A user may give the name to an employee of another company.
+    const links = new CompanyEmployeesDao(root.db);
+    const lowest = await links.addNewEmployeeToCompany(garage, 'Tous');
+    await links.addNewEmployeeToCompany(garage, 'Tous');
+    await declareFirstDays(root);
+    await pageGone(testId);
+    expect((await employees.allEmployees).filter((e) => e.name === 'Tous')).toHaveLength(2);
+    expect(await links.getSpecificCompanyEmployees(root.company.id.value!, lowest)).toHaveLength(1);
+    expect((await root.payInfos.allPayInfos).map((row) => row.employeeId)).toEqual([lowest]);
+  });
+
+  it.each([
+    ['making "Tous"', () => vi.spyOn(EmployeesDao.prototype, 'addDefaultAllEmployee')],
+    ['writing the rows', () => vi.spyOn(PayInfosDao.prototype, 'saveAllEmployeesPayInfos')],
+  ])('keeps the page and writes nothing when %s fails', async (_step, spy) => {
+    const root = await nothingRoot();
+    const failing = spy().mockRejectedValueOnce(new Error('disk full'));
+    await declareFirstDays(root);
+    await expect.element(page.getByText('An error occured...')).toBeVisible();
+    expect(failing).toHaveBeenCalledTimes(1);
+    await noOverlay();
+    await expect.element(page.getByTestId(testId)).toBeVisible();
+    expect(await root.payInfos.allPayInfos).toEqual([]);
+    const links = new CompanyEmployeesDao(root.db);
+    for (const all of (await new EmployeesDao(root.db).allEmployees).filter((e) => e.name === 'Tous')) {
+      expect(await links.getSpecificCompanyEmployees(root.company.id.value!, all.id)).toEqual([]);
+    }
+    // The entries stay: a second save writes them.
+    await confirmSave();
+    await pageGone(testId);
+    expect(await root.payInfos.allPayInfos).toHaveLength(1);
   });
 });
