@@ -3,7 +3,7 @@
 // month, so the save stores one row per calendar month it touches.
 import { useRef } from 'react';
 import { useAppContext } from '../../components/app_context';
-import { DateField, pickFrom } from '../../components/widgets/date_field';
+import { pickFrom } from '../../components/widgets/date_field';
 import { showDateRangePicker } from '../../components/widgets/date_range_picker';
 import { formatDate } from '../../services/i18n/date_format';
 import { EmployeesDao } from '../../services/local/db/daos/employees_dao';
@@ -11,6 +11,7 @@ import { PayInfosDao } from '../../services/local/db/daos/pay_infos_dao';
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import {
   commentStep,
+  EntryDateField,
   EntryPageFrame,
   employeeStep,
   lacksDates,
@@ -37,7 +38,7 @@ function PeriodEntryPage({ forAllEmployees, ...props }: PayInfoEntryProps & { fo
   const s = ctx.s;
   const kind = forAllEmployees ? EntryPageKind.nothingToReport : EntryPageKind.absence;
   const entry = useEntryPage(ctx, kind, props);
-  const { start, controllers, payInfo } = entry;
+  const { start, controllers } = entry;
   // Only the picker's initial range while the row has no dates; the save splits it by month.
   const rangeRef = useRef({ start: start.startDate ?? new Date(), end: start.endDate ?? new Date() });
   const [datesStepState, setDatesStepState, datesStepNow] = useStepState();
@@ -84,11 +85,9 @@ function PeriodEntryPage({ forAllEmployees, ...props }: PayInfoEntryProps & { fo
   });
 
   const dateField = (which: 'startDate' | 'endDate', label: string) => (
-    <DateField
+    <EntryDateField
       label={label}
       controller={controllers[which]}
-      radius={8}
-      className="pay-info-date-field"
       testId={`absence-${which}`}
       onTap={(field) => void pickDates(field, which === 'endDate')}
     />
@@ -105,22 +104,15 @@ function PeriodEntryPage({ forAllEmployees, ...props }: PayInfoEntryProps & { fo
       </div>
     ),
   };
-  const chosen = employeeStep(s, company, payInfo, employeeStepState, (employee) => {
-    setEmployeeStepState('complete');
-    entry.edit({ employeeId: employee.id });
-  });
+  const chosen = employeeStep(s, company, entry, employeeStepState, setEmployeeStepState);
   const comment = commentStep(s, controllers.comment, (text) => entry.edit({ comment: text }));
 
   return (
     <EntryPageFrame
-      s={s}
-      payInfo={payInfo}
-      hasChanges={entry.hasChanges}
+      entry={entry}
       testId={forAllEmployees ? 'nothing-to-report-page' : 'absence-page'}
       header={forAllEmployees && <p className="pay-info-all-employees">{s.appliesToAllEmployees}</p>}
       steps={forAllEmployees ? [datesStep, comment] : [datesStep, chosen, comment]}
-      stepperCurrentStep={entry.stepperCurrentStep}
-      onStepChanged={entry.setStepperCurrentStep}
       onSave={() => void savePayInfo()}
     />
   );

@@ -3,18 +3,17 @@
 import { IonRadio, IonRadioGroup, IonTextarea } from '@ionic/react';
 import { useRef } from 'react';
 import { useAppContext } from '../../components/app_context';
-import { DateField, pickDateFrom } from '../../components/widgets/date_field';
 import { DoubleInput, DoubleInputCategory } from '../../components/widgets/double_input';
 import { formatDate } from '../../services/i18n/date_format';
 import { amountOfText } from './amount_text';
 import {
   commentStep,
+  dateStep,
   EntryPageFrame,
   employeeStep,
-  entryLastDate,
-  kEntryFirstDate,
   lacksDates,
   lacksEmployee,
+  pickEntryDay,
   useEntryPage,
   useStepState,
 } from './entry_page';
@@ -34,11 +33,7 @@ function AmountEntryPage({ withReason, ...props }: PayInfoEntryProps & { withRea
   const [amountStepState, setAmountStepState] = useStepState();
 
   const pickDate = async (field: HTMLElement | null) => {
-    const picked = await pickDateFrom(ctx, field, {
-      initialDate: dateRef.current,
-      firstDate: kEntryFirstDate,
-      lastDate: entryLastDate(),
-    });
+    const picked = await pickEntryDay(ctx, field, dateRef.current);
     if (picked === null) return;
     dateRef.current = picked;
     controllers.date.text = formatDate(picked, s.dateFormatLong);
@@ -107,27 +102,8 @@ function AmountEntryPage({ withReason, ...props }: PayInfoEntryProps & { withRea
   );
 
   const steps = [
-    {
-      title: s.date,
-      subtitle: s.required,
-      state: dateStepState,
-      content: (
-        <div className="pay-info-step">
-          <DateField
-            label={s.date}
-            controller={controllers.date}
-            radius={8}
-            className="pay-info-date-field"
-            testId="amount-page-date"
-            onTap={(field) => void pickDate(field)}
-          />
-        </div>
-      ),
-    },
-    employeeStep(s, company, payInfo, employeeStepState, (employee) => {
-      setEmployeeStepState('complete');
-      entry.edit({ employeeId: employee.id });
-    }),
+    dateStep(s, s.date, controllers.date, dateStepState, 'amount-page-date', (field) => void pickDate(field)),
+    employeeStep(s, company, entry, employeeStepState, setEmployeeStepState),
     {
       title: withReason ? `${s.reason} ${s.and_} ${s.amount}` : s.amount,
       subtitle: s.required,
@@ -138,16 +114,7 @@ function AmountEntryPage({ withReason, ...props }: PayInfoEntryProps & { withRea
   ];
 
   return (
-    <EntryPageFrame
-      s={s}
-      payInfo={payInfo}
-      hasChanges={entry.hasChanges}
-      testId="amount-page"
-      steps={steps}
-      stepperCurrentStep={entry.stepperCurrentStep}
-      onStepChanged={entry.setStepperCurrentStep}
-      onSave={() => void savePayInfo()}
-    />
+    <EntryPageFrame entry={entry} testId="amount-page" steps={steps} onSave={() => void savePayInfo()} />
   );
 }
 

@@ -1,12 +1,13 @@
 // The parts the pay-information entry pages share: the working row, the employee and comment
 // steps, and the frame with its step form, check button and leave guard.
 import { type ReactNode, useRef, useState } from 'react';
-import type { AppContext } from '../../components/app_context';
+import { type AppContext, type UiPlatform, useAppContext } from '../../components/app_context';
 import { useBackGuard } from '../../components/navigation/route_context';
 import { BasicStepper, type Step, type StepState } from '../../components/widgets/basic_stepper';
 import { CommentStepContent } from '../../components/widgets/comment_step_content';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import { Employee } from '../../components/widgets/company_data_select_rows';
+import { DateField, pickDateFrom } from '../../components/widgets/date_field';
 import { closeKeyboard } from '../../components/widgets/keyboard';
 import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
 import { quitPage } from '../../components/widgets/pay_info_appbar';
@@ -73,6 +74,9 @@ export function useEntryPage(ctx: AppContext, kind: EntryPageKind, props: PayInf
   };
 }
 
+/** What `useEntryPage` gives. */
+export type EntryPage = ReturnType<typeof useEntryPage>;
+
 /** Whether the row names no employee (0 stands for none). */
 export function lacksEmployee(row: PayInfosCompanion): boolean {
   const id = slot(row.employeeId);
@@ -88,9 +92,9 @@ export function lacksDates(row: PayInfosCompanion): boolean {
 export function employeeStep(
   s: S,
   company: CompaniesCompanion | null,
-  payInfo: PayInfosCompanion,
+  entry: Pick<EntryPage, 'payInfo' | 'edit'>,
   state: StepState,
-  onChosen: (employee: Employee) => void,
+  setState: (next: StepState) => void,
 ): Step {
   return {
     title: s.concernedEmployee,
@@ -101,14 +105,57 @@ export function employeeStep(
         <CompanyDataSelect<Employee>
           type={Employee}
           companyFilter={company}
-          selectedId={slot(payInfo.employeeId) ?? 0}
+          selectedId={slot(entry.payInfo.employeeId) ?? 0}
           hasError={state === 'error'}
           errorText={s.required}
-          onChanged={onChosen}
+          onChanged={(employee) => {
+            setState('complete');
+            entry.edit({ employeeId: employee.id });
+          }}
         />
       </div>
     ),
   };
+}
+
+/** A required step of one date field, which runs `onTap` with the field. */
+export function dateStep(
+  s: S,
+  label: string,
+  controller: TextEditingController,
+  state: StepState,
+  testId: string,
+  onTap: (field: HTMLElement | null) => void,
+): Step {
+  return {
+    title: label,
+    subtitle: s.required,
+    state,
+    content: (
+      <div className="pay-info-step">
+        <EntryDateField label={label} controller={controller} testId={testId} onTap={onTap} />
+      </div>
+    ),
+  };
+}
+
+/** A date field drawn as on every entry page. */
+export function EntryDateField(props: {
+  label: string;
+  controller: TextEditingController;
+  testId: string;
+  onTap: (field: HTMLElement | null) => void;
+}) {
+  return <DateField {...props} radius={8} className="pay-info-date-field" />;
+}
+
+/** Asks from `field` for a day between 1 January 2015 and 1 January next year. */
+export function pickEntryDay(
+  ctx: { readonly platform: UiPlatform },
+  field: HTMLElement | null,
+  initialDate: Date,
+): Promise<Date | null> {
+  return pickDateFrom(ctx, field, { initialDate, firstDate: kEntryFirstDate, lastDate: entryLastDate() });
 }
 
 /** "Comment", optional, in text mode. */
@@ -129,14 +176,10 @@ export function commentStep(
 }
 
 export interface EntryPageFrameProps {
-  s: S;
-  payInfo: PayInfosCompanion;
-  hasChanges: boolean;
+  entry: Pick<EntryPage, 'payInfo' | 'hasChanges' | 'stepperCurrentStep' | 'setStepperCurrentStep'>;
   testId: string;
-  /** Without `isActive`: the open one is `stepperCurrentStep`. */
+  /** Without `isActive`: the open one is the entry's `stepperCurrentStep`. */
   steps: readonly Omit<Step, 'isActive'>[];
-  stepperCurrentStep: number;
-  onStepChanged: (index: number) => void;
   /** Done and the check button. */
   onSave: () => void;
   /** Above the step form. */
@@ -147,23 +190,23 @@ export interface EntryPageFrameProps {
  * The page: the category's title and the changes mark, the step form, and the check button while
  * there are changes and the keyboard is down.
  */
-export function EntryPageFrame(props: EntryPageFrameProps) {
-  const { s, payInfo, hasChanges, stepperCurrentStep, onSave } = props;
+export function EntryPageFrame({ entry, testId, steps, onSave, header }: EntryPageFrameProps) {
+  const s = useAppContext().s;
+  const { payInfo, hasChanges, stepperCurrentStep } = entry;
   const keyboardShown = useKeyboardShown();
-  const steps = props.steps.map((step, index) => ({ ...step, isActive: index === stepperCurrentStep }));
   return (
     <PageScaffold
       title={<PayInfoTitle category={slot(payInfo.category) ?? ''} />}
       actions={<PayInfoAppBarAction hasChanges={hasChanges} />}
-      testId={props.testId}
+      testId={testId}
     >
-      {props.header}
+      {header}
       <BasicStepper
-        steps={steps}
+        steps={steps.map((step, index) => ({ ...step, isActive: index === stepperCurrentStep }))}
         onDone={onSave}
         onStepChanged={(index) => {
           closeKeyboard();
-          props.onStepChanged(index);
+          entry.setStepperCurrentStep(index);
         }}
       />
       <div style={{ height: 88 }} />

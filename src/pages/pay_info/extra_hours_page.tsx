@@ -1,17 +1,16 @@
 // Extra hours: one employee's whole hours of each week of a month.
 import { useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
-import { DateField, pickDateFrom } from '../../components/widgets/date_field';
 import { IncrementWidget } from '../../components/widgets/increment_widget';
 import { formatDate } from '../../services/i18n/date_format';
 import { DateTimeExt, StringExt } from '../../utils/formatters';
 import {
   commentStep,
+  dateStep,
   EntryPageFrame,
   employeeStep,
-  entryLastDate,
-  kEntryFirstDate,
   lacksEmployee,
+  pickEntryDay,
   useEntryPage,
   useStepState,
 } from './entry_page';
@@ -27,7 +26,7 @@ export function ExtraHoursPage(props: PayInfoEntryProps) {
   const ctx = useAppContext();
   const s = ctx.s;
   const entry = useEntryPage(ctx, EntryPageKind.extraHours, props);
-  const { start, controllers, payInfo } = entry;
+  const { start, controllers } = entry;
   const dateRef = useRef(start.date ?? new Date());
   const [weekNumbers, setWeekNumbers] = useState<readonly number[]>(
     start.weekNumbers ?? DateTimeExt.weekNumbersInMonth(dateRef.current),
@@ -36,11 +35,7 @@ export function ExtraHoursPage(props: PayInfoEntryProps) {
   const [employeeStepState, setEmployeeStepState] = useStepState();
 
   const pickMonth = async (field: HTMLElement | null) => {
-    const picked = await pickDateFrom(ctx, field, {
-      initialDate: dateRef.current,
-      firstDate: kEntryFirstDate,
-      lastDate: entryLastDate(),
-    });
+    const picked = await pickEntryDay(ctx, field, dateRef.current);
     if (picked === null) return;
     dateRef.current = picked;
     controllers.month.text = StringExt.upperFirst(formatDate(picked, 'MMMM y'));
@@ -60,27 +55,15 @@ export function ExtraHoursPage(props: PayInfoEntryProps) {
   });
 
   const steps = [
-    {
-      title: s.month,
-      subtitle: s.required,
-      state: monthStepState,
-      content: (
-        <div className="pay-info-step">
-          <DateField
-            label={s.month}
-            controller={controllers.month}
-            radius={8}
-            className="pay-info-date-field"
-            testId="extra-hours-month"
-            onTap={(field) => void pickMonth(field)}
-          />
-        </div>
-      ),
-    },
-    employeeStep(s, company, payInfo, employeeStepState, (employee) => {
-      setEmployeeStepState('complete');
-      entry.edit({ employeeId: employee.id });
-    }),
+    dateStep(
+      s,
+      s.month,
+      controllers.month,
+      monthStepState,
+      'extra-hours-month',
+      (field) => void pickMonth(field),
+    ),
+    employeeStep(s, company, entry, employeeStepState, setEmployeeStepState),
     {
       title: s.hours,
       subtitle: s.required,
@@ -115,15 +98,6 @@ export function ExtraHoursPage(props: PayInfoEntryProps) {
   ];
 
   return (
-    <EntryPageFrame
-      s={s}
-      payInfo={payInfo}
-      hasChanges={entry.hasChanges}
-      testId="extra-hours-page"
-      steps={steps}
-      stepperCurrentStep={entry.stepperCurrentStep}
-      onStepChanged={entry.setStepperCurrentStep}
-      onSave={() => void savePayInfo()}
-    />
+    <EntryPageFrame entry={entry} testId="extra-hours-page" steps={steps} onSave={() => void savePayInfo()} />
   );
 }

@@ -1,17 +1,16 @@
 // Packed lunches and restaurant coupons: the day, the employee, how many, and a comment.
 import { useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
-import { DateField, pickDateFrom } from '../../components/widgets/date_field';
 import { IncrementWidget } from '../../components/widgets/increment_widget';
 import { formatDate } from '../../services/i18n/date_format';
 import {
   commentStep,
+  dateStep,
   EntryPageFrame,
   employeeStep,
-  entryLastDate,
-  kEntryFirstDate,
   lacksDates,
   lacksEmployee,
+  pickEntryDay,
   useEntryPage,
   useStepState,
 } from './entry_page';
@@ -27,7 +26,7 @@ export function LunchPage(props: PayInfoEntryProps) {
   const ctx = useAppContext();
   const s = ctx.s;
   const entry = useEntryPage(ctx, EntryPageKind.lunch, props);
-  const { start, controllers, payInfo } = entry;
+  const { start, controllers } = entry;
   const [date, setDate] = useState(start.date ?? new Date());
   const [quantity, setQuantity] = useState(start.quantity ?? kLunchMinQuantity);
   const quantityRef = useRef(quantity);
@@ -35,11 +34,7 @@ export function LunchPage(props: PayInfoEntryProps) {
   const [employeeStepState, setEmployeeStepState] = useStepState();
 
   const pickDate = async (field: HTMLElement | null) => {
-    const picked = await pickDateFrom(ctx, field, {
-      initialDate: date,
-      firstDate: kEntryFirstDate,
-      lastDate: entryLastDate(),
-    });
+    const picked = await pickEntryDay(ctx, field, date);
     if (picked === null) return;
     setDate(picked);
     controllers.date.text = formatDate(picked, s.dateFormatLong);
@@ -60,27 +55,8 @@ export function LunchPage(props: PayInfoEntryProps) {
   });
 
   const steps = [
-    {
-      title: s.date,
-      subtitle: s.required,
-      state: dateStepState,
-      content: (
-        <div className="pay-info-step">
-          <DateField
-            label={s.date}
-            controller={controllers.date}
-            radius={8}
-            className="pay-info-date-field"
-            testId="lunch-date"
-            onTap={(field) => void pickDate(field)}
-          />
-        </div>
-      ),
-    },
-    employeeStep(s, company, payInfo, employeeStepState, (employee) => {
-      setEmployeeStepState('complete');
-      entry.edit({ employeeId: employee.id });
-    }),
+    dateStep(s, s.date, controllers.date, dateStepState, 'lunch-date', (field) => void pickDate(field)),
+    employeeStep(s, company, entry, employeeStepState, setEmployeeStepState),
     {
       title: s.count,
       content: (
@@ -104,16 +80,5 @@ export function LunchPage(props: PayInfoEntryProps) {
     commentStep(s, controllers.comment, (comment) => entry.edit({ comment })),
   ];
 
-  return (
-    <EntryPageFrame
-      s={s}
-      payInfo={payInfo}
-      hasChanges={entry.hasChanges}
-      testId="lunch-page"
-      steps={steps}
-      stepperCurrentStep={entry.stepperCurrentStep}
-      onStepChanged={entry.setStepperCurrentStep}
-      onSave={() => void savePayInfo()}
-    />
-  );
+  return <EntryPageFrame entry={entry} testId="lunch-page" steps={steps} onSave={() => void savePayInfo()} />;
 }
