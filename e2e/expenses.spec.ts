@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { kImage, kPdf, openExpenses, recordExpense } from './expense_helpers';
 import { openSignedIn } from './private_home_helpers';
+import { finishUpload } from './upload_helpers';
 
 /** Deposits the report from its sheet and comes back to the list from the upload page. */
 async function deposit(page: Page, expected: 'sent' | 'failed'): Promise<void> {
@@ -18,19 +19,7 @@ async function deposit(page: Page, expected: 'sent' | 'failed'): Promise<void> {
     await profile.getByLabel('Nom', { exact: true }).fill('Lima');
     await profile.getByRole('button', { name: 'Confirmer' }).click();
   }
-  // The account has two client folders: the upload asks which one receives the report.
-  const folders = page.getByRole('heading', { name: 'Déposer dans' });
-  await expect(upload.getByTestId('upload-buttons').or(folders)).toBeVisible({ timeout: 15_000 });
-  if (await folders.isVisible()) {
-    await page.getByRole('radio', { name: 'SARL Martin' }).click();
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
-  }
-  await expect(upload.getByTestId('upload-buttons')).toBeVisible({ timeout: 15_000 });
-  if (expected === 'sent')
-    await expect(upload.getByTestId('upload-main-text')).toHaveText('Votre document a bien été envoyé');
-  else
-    await expect(upload.getByTestId('upload-main-text')).not.toHaveText('Votre document a bien été envoyé');
-  await upload.getByRole('button', { name: 'Mes notes de frais' }).click();
+  await finishUpload(page, expected, 'Mes notes de frais');
   await expect(page.getByTestId('expenses-page')).toBeVisible();
 }
 

@@ -19,6 +19,14 @@ export function localPath(): Promise<string> {
   return platform().files.folder('documents');
 }
 
+// The punctuation a report's label loses in its file name.
+const kLabelSpecials = /[!@#$%^&*(),.?":{}|<>/]/g;
+
+/** A report's label as a part of its file name: punctuation to "_", lower case, line feeds to "_". */
+export function fileLabel(label: string): string {
+  return label.replace(kLabelSpecials, '_').toLowerCase().replaceAll('\n', '_');
+}
+
 /** The paths of `files`, in order (a local file is known by its absolute path). */
 export function getFilesPaths(files: readonly string[]): string[] {
   return [...files];

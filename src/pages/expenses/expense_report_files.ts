@@ -9,6 +9,7 @@ import type { S } from '../../services/i18n/s';
 import type { CustomersDao } from '../../services/local/db/daos/customers_dao';
 import type { Expense } from '../../services/local/db/tables/expenses';
 import { type CsvRow, csvBytes, encodeCsv } from '../../utils/csv';
+import { fileLabel } from '../../utils/files_utils';
 import { NumExt } from '../../utils/formatters';
 import { logger } from '../../utils/logger';
 import { sumAmounts } from './expense_groups';
@@ -33,14 +34,12 @@ export class Subtotals {
   }
 }
 
-const kFileNameSpecials = /[!@#$%^&*(),.?:{}|<>/"]/g;
-
 /** "/tmp/Notes_de_frais_mars_2024.csv": no time, so a new build for the report overwrites it. */
 export async function generateFileName(report: ExpenseReport, extension: string): Promise<string> {
   const files = platform().files;
   const folder = await files.folder('temporary');
   const prefix = report.data.length < 2 ? 'Note_de_frais' : 'Notes_de_frais';
-  const key = report.label.replace(kFileNameSpecials, '_').toLowerCase().replaceAll('\n', '_');
+  const key = fileLabel(report.label);
   return files.join(folder, `${prefix}_${key}.${extension}`);
 }
 

@@ -14,6 +14,7 @@ import type { Vehicle } from '../../services/local/db/tables/vehicles';
 import type { ZelDatabase } from '../../services/local/db/zel_database';
 import type { DataDisplayed } from '../../services/local/mileage_allowance_service';
 import { type CsvRow, encodeCsv, removeDiacritics } from '../../utils/csv';
+import { fileLabel } from '../../utils/files_utils';
 import { NumExt, StringExt } from '../../utils/formatters';
 import { formatInLanguage } from '../../utils/local_dates';
 import { logger } from '../../utils/logger';
@@ -26,7 +27,6 @@ import {
   reportTableHeights,
   writePdf,
 } from '../../utils/pdf_utils';
-import { fileLabel } from '../mileage_records_v2/statement_exports';
 
 /** A month of the list: its label ("MARCH\n2024") and its trips, oldest first. */
 export interface MileageMonth {

@@ -6,12 +6,12 @@ import type { MemoryFiles } from '../../../test/fakes/memory_files';
 import { pdfPageTexts } from '../../../test/pdf_text';
 import { MileageRecordV2, MileageStatementV2 } from '../../models/serializers/mileage_models_v2';
 import { S } from '../../services/i18n/s';
+import { fileLabel } from '../../utils/files_utils';
 import { globalTheme } from '../../utils/pdf_utils';
 import {
   csvBlock,
   csvText,
   type ExportDeps,
-  fileLabel,
   generateFilteredCsv,
   generateFilteredPdf,
   recordCells,

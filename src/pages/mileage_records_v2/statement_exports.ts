@@ -8,6 +8,7 @@ import { safeBaseName } from '../../platform/files/safe_name';
 import { platform } from '../../platform/platform';
 import type { S } from '../../services/i18n/s';
 import { type CsvRow, encodeCsv, removeDiacritics } from '../../utils/csv';
+import { fileLabel } from '../../utils/files_utils';
 import { formatInLanguage, parseIsoDate } from '../../utils/local_dates';
 import { logger } from '../../utils/logger';
 import { generateTable, globalTheme, type PdfTheme, writePdf } from '../../utils/pdf_utils';
@@ -70,13 +71,6 @@ export function pageTitle(lang: ReportLanguage, now: Date): string {
 
 // ---------------------------------------------------------------------------------------------
 // File names
-
-const kLabelSpecials = /[!@#$%^&*(),.?":{}|<>/]/g;
-
-/** The label as a file name part: punctuation to "_", lower case, line feeds to "_". */
-export function fileLabel(label: string): string {
-  return label.replace(kLabelSpecials, '_').toLowerCase().replaceAll('\n', '_');
-}
 
 /** A new report's path in the temporary folder, with the time of the call. */
 export async function reportFileName(

@@ -160,11 +160,15 @@ export class PayInfoUpload extends ActiveCompanyUploadable {
   readonly type = UploadType.payInfo;
   readonly url = '/InfoPaie/SendInfoPaie';
 
-  constructor(files: readonly string[], company: CompaniesCompanion) {
+  /** `files` are the month's CSV then its PDF; `company` the list's company, null in the list of all. */
+  constructor(files: readonly string[], company: CompaniesCompanion | null) {
     super(files, company);
   }
 
-  static async create(sources: readonly string[], company: CompaniesCompanion): Promise<PayInfoUpload> {
+  static async create(
+    sources: readonly string[],
+    company: CompaniesCompanion | null,
+  ): Promise<PayInfoUpload> {
     return new PayInfoUpload(await suffixedCopies(sources), company);
   }
 

@@ -91,6 +91,35 @@ describe('insert and replace', () => {
   });
 });
 
+describe('markSent', () => {
+  it('marks only the given rows sent and keeps their other fields', async () => {
+    for (const day of [4, 5, 6])
+      await payInfos.addPayInfo(
+        payInfoCompanion(1, { startDate: new Date(2024, 2, day), comment: `c${day}` }),
+      );
+    const rows = await payInfos.allPayInfos;
+    expect(await payInfos.markSent([rows[0]!, rows[2]!])).toBe(2);
+    const after = await payInfos.allPayInfos;
+    expect(after.map((row) => [row.comment, row.isSent])).toEqual([
+      ['c4', true],
+      ['c5', false],
+      ['c6', true],
+    ]);
+    expect(await payInfos.markSent([])).toBe(0);
+  });
+
+  it('marks more rows than one statement may bind, or none when one of them carries no id', async () => {
+    await t.db.transaction(async (tx) => {
+      for (let i = 0; i < 1203; i++) await tx.insert(t.db.payInfos, payInfoCompanion(1));
+    });
+    const rows = await payInfos.allPayInfos;
+    await expect(payInfos.markSent([...rows.slice(0, 700), payInfoCompanion(1)])).rejects.toThrow();
+    expect((await payInfos.allPayInfos).filter((row) => row.isSent)).toHaveLength(0);
+    expect(await payInfos.markSent(rows)).toBe(1203);
+    expect((await payInfos.allPayInfos).every((row) => row.isSent)).toBe(true);
+  });
+});
+
 describe('watchCompanyPayInfos', () => {
   it('emits an empty list, then on a new pay information of a linked employee and on a new link', async () => {
     const company = await new CompaniesDao(t.db).addCompany(

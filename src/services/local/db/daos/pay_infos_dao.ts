@@ -4,7 +4,7 @@ import { and } from '../query/filter';
 import { mapData, type Watch } from '../query/query_store';
 import { Value } from '../query/value';
 import { CompanyEmployeesCompanion } from '../tables/employees';
-import { PayInfo, type PayInfosCompanion } from '../tables/pay_infos';
+import { PayInfo, PayInfosCompanion } from '../tables/pay_infos';
 import type { ZelDatabase } from '../zel_database';
 import { idOf } from './ids';
 
@@ -15,6 +15,8 @@ export class EditedRowGoneError extends Error {
     this.name = 'EditedRowGoneError';
   }
 }
+
+const kIdsPerStatement = 500;
 
 export class PayInfosDao {
   constructor(readonly db: ZelDatabase) {}
@@ -120,6 +122,23 @@ export class PayInfosDao {
         await tx.insert(payInfos, isEdit ? row.copyWith({ id: Value.absent(), isSent: false }) : row);
       }
     }
+  }
+
+  /** Marks the rows sent in one transaction: all of them or, on a failure, none. */
+  markSent(rows: readonly (PayInfo | PayInfosCompanion)[]): Promise<number> {
+    const payInfos = this.db.payInfos;
+    if (rows.length === 0) return Promise.resolve(0);
+    const sent = new PayInfosCompanion({ isSent: true });
+    return this.db.transaction(async (tx) => {
+      const ids = rows.map(idOf);
+      let marked = 0;
+      // Some phones' SQLite take at most 999 bound values in one statement.
+      for (let start = 0; start < ids.length; start += kIdsPerStatement) {
+        const slice = ids.slice(start, start + kIdsPerStatement);
+        marked += await tx.write(payInfos, sent, payInfos.c.id.isIn(slice));
+      }
+      return marked;
+    });
   }
 
   deletePayInfo(payInfo: PayInfosCompanion): Promise<number> {
