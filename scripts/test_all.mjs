@@ -42,6 +42,10 @@ steps.push({
   name: 'imports',
   counts: countCheck(run('import directions', process.execPath, ['scripts/check_imports.mjs'])),
 });
+steps.push({
+  name: 'initial chunk',
+  counts: countCheck(run('initial chunk', process.execPath, ['scripts/check_initial_chunk.mjs'])),
+});
 
 const vitestArgs = ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`];
 const vitest = run('Vitest (node + browser)', bin('vitest'), vitestArgs);

@@ -1,6 +1,6 @@
 // The home cards drawn by features of their own, each loaded when first shown.
 import { lazy, Suspense } from 'react';
-import { setHomeCardBuilder } from './pages/private_home/home_cards';
+import { setHomeCardBuilder } from './pages/private_home/home_card_registry';
 
 // The chart library stays out of the start-up code.
 const DepositChart = lazy(() => import('./components/widgets/deposit_chart/deposit_chart'));

@@ -4,8 +4,9 @@ import { createRoot } from 'react-dom/client';
 import './components/app_styles';
 import { startUpIonicMode } from './components/navigation/ionic_mode';
 import { MyApp } from './my_app';
-import { initPlatform } from './platform/index';
+import { initPlatform, loadLaterPlatform, startLaterPlatform } from './platform/index';
 import { listenToUncaughtErrors, reportToolkitError, startUp } from './start_up';
+import { whenIdle } from './utils/after_frame';
 
 // Heard before anything else runs, for the whole life of the page.
 listenToUncaughtErrors(window);
@@ -22,6 +23,11 @@ setupIonicReact({ mode, hardwareBackButton: true });
 
 void startUp({
   initPlatform,
+  // From the first frame on, a capability loads at its first call; the rest when nothing else runs.
+  loadLaterPlatform: () => {
+    startLaterPlatform();
+    return whenIdle().then(loadLaterPlatform);
+  },
   startRoot() {
     const container = document.getElementById('root');
     if (!container) throw new Error('No #root element in the page');

@@ -2,7 +2,7 @@
 // screens and cannot name them itself.
 import { createElement } from 'react';
 import { lazyRoute } from './components/navigation/lazy_route';
-import { setDepositReviewBuilder } from './components/widgets/scan_launcher';
+import { setDepositReviewBuilder } from './components/widgets/deposit_review_builder';
 import type { TypeDoc } from './services/api/uploadable';
 import { setModuleOpener } from './services/module_actions';
 

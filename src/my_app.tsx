@@ -19,9 +19,9 @@ import { lockPortrait, provideBuildObjects, registerRecordPages, rootRegistry } 
 import { Bloc } from './services/blocs/bloc';
 import { appLanguage$ } from './services/i18n/language';
 import { S } from './services/i18n/s';
-import { exposeDatabaseHook } from './services/local/db/database_dev_hook';
-import { exposeSeedingHook } from './services/local/db/seeding_hook';
 import { ZelDatabase } from './services/local/db/zel_database';
+import { whenIdle } from './utils/after_frame';
+import { logger } from './utils/logger';
 
 registerModuleOpeners();
 registerHomeCardBuilders();
@@ -88,6 +88,25 @@ export const appRoutes: RouteTable = {
 
 registerRecordPages();
 
+/** Exposes a hook whose code loads once the page is idle; the result removes it, loaded or not. */
+function exposeLater(expose: () => Promise<() => void>): () => void {
+  let removed = false;
+  let remove: (() => void) | null = null;
+  whenIdle()
+    .then(expose)
+    .then(
+      (removal) => {
+        if (removed) removal();
+        else remove = removal;
+      },
+      (error: unknown) => logger.warning('Loading a development hook failed', error),
+    );
+  return () => {
+    removed = true;
+    remove?.();
+  };
+}
+
 /** The root of the interface: what every screen is given, the banners, and the navigator with the routes. */
 export function MyApp() {
   const contextRef = useRef<AppContext | null>(null);
@@ -107,16 +126,24 @@ export function MyApp() {
     () => (Capacitor.isNativePlatform() ? undefined : exposeNavigatorHook(navigator, window)),
     [navigator],
   );
-  // Likewise the local records the journeys start from.
+  // Likewise the local records the journeys start from, and every table read back; the
+  // database's code loads once the start is over.
   useEffect(
     () =>
-      Capacitor.isNativePlatform() ? undefined : exposeSeedingHook(() => registry.read(ZelDatabase), window),
-    [registry],
-  );
-  // And read any table of the local database.
-  useEffect(
-    () =>
-      Capacitor.isNativePlatform() ? undefined : exposeDatabaseHook(() => registry.read(ZelDatabase), window),
+      Capacitor.isNativePlatform()
+        ? undefined
+        : exposeLater(async () => {
+            const [{ exposeSeedingHook }, { exposeDatabaseHook }] = await Promise.all([
+              import('./services/local/db/seeding_hook'),
+              import('./services/local/db/database_dev_hook'),
+            ]);
+            const removeSeeding = exposeSeedingHook(() => registry.read(ZelDatabase), window);
+            const removeDatabase = exposeDatabaseHook(() => registry.read(ZelDatabase), window);
+            return () => {
+              removeSeeding();
+              removeDatabase();
+            };
+          }),
     [registry],
   );
   // And the redirections of every kind.

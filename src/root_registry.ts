@@ -7,10 +7,10 @@ import { Registry } from './components/provided';
 import { PlatformUiPrompts } from './components/widgets/platform_specific/platform_ui_prompts';
 import { setRecordPages } from './components/widgets/record_pages';
 import type { DepositPath } from './models/serializers/deposit_path';
-import { deepLinkContext } from './pages/deeplink_association/deep_link_context';
 import { platform } from './platform/platform';
 import { AuthenticatedService } from './services/api/authenticated_service';
 import { BaseService } from './services/api/base_service';
+import { recordNonFatal } from './services/api/crash_report';
 import { AuthenticationBloc } from './services/blocs/authentication_bloc';
 import { BreadcrumbBloc } from './services/blocs/breadcrumb_bloc';
 import { DownloadBloc } from './services/blocs/download_bloc';
@@ -20,12 +20,23 @@ import { openSqliteBinding } from './services/local/db/sqlite/index';
 import { appDatabaseSource, ZelDatabase } from './services/local/db/zel_database';
 import { getDepositsStream } from './services/local/deposit_service';
 import { UiPrompts } from './services/ui_prompts';
-import { initDeepLinks } from './utils/deeplink_utils';
 import { logger } from './utils/logger';
 
 /** Where the deposit types come from: fetched with the root's context, then refreshed. */
 function depositTypesSource(ctx: AppContext): Observable<DepositPath[]> {
   return getDepositsStream(ctx);
+}
+
+async function startAppLinks(context: () => AppContext): Promise<void> {
+  try {
+    const [{ initDeepLinks }, { deepLinkContext }] = await Promise.all([
+      import('./utils/deeplink_utils'),
+      import('./pages/deeplink_association/deep_link_context'),
+    ]);
+    await initDeepLinks(deepLinkContext(context));
+  } catch (error) {
+    await recordNonFatal(error, 'starting app links ');
+  }
 }
 
 /** What the root keeps for its whole life, each made when first asked for. */
@@ -37,8 +48,9 @@ export function rootRegistry(context: () => AppContext): Registry {
       AuthenticationBloc,
       () =>
         new AuthenticationBloc({
-          // Links are followed with the root's context, which outlives every screen.
-          initDeepLinks: () => void initDeepLinks(deepLinkContext(context)),
+          // Links are followed with the root's context, which outlives every screen; their code
+          // loads with the first session change, after the first frame.
+          initDeepLinks: () => void startAppLinks(context),
           showInfo: (ctx, message, duration) =>
             void ctx.read(NotificationBloc).add(new ShowInfo({ message, duration })),
         }),

@@ -26,7 +26,12 @@ afterEach(() => {
 });
 
 function steps() {
-  return { initPlatform: vi.fn(async () => {}), startRoot: vi.fn() };
+  return {
+    initPlatform: vi.fn(async () => {}),
+    startRoot: vi.fn(),
+    loadLaterPlatform: vi.fn(async () => {}),
+    afterFirstFrame: (run: () => void) => run(),
+  };
 }
 
 describe('startUp', () => {
@@ -75,6 +80,37 @@ describe('startUp', () => {
     expect(kUnitType).toBe('euro');
     if (reason === 'reading package information ') expect(kAppPackageInfo).toEqual(kEmptyPackageInfo);
     else expect(kAppPackageInfo.version).toBe('1.0.0');
+  });
+
+  it('starts the root before the rest of the platform and crash reporting, which wait for the first frame', async () => {
+    const order: string[] = [];
+    let drawFrame: () => void = () => {};
+    const run = {
+      initPlatform: vi.fn(async () => {}),
+      startRoot: vi.fn(() => order.push('root')),
+      loadLaterPlatform: vi.fn(async () => {
+        order.push('later platform');
+      }),
+      afterFirstFrame: (next: () => void) => {
+        drawFrame = next;
+      },
+    };
+    vi.spyOn(fakes.crashReporter, 'setCollectionEnabled').mockImplementation(async () => {
+      order.push('crash reporting');
+    });
+    const started = startUp(run);
+    await vi.waitFor(() => expect(order).toEqual(['root']));
+    drawFrame();
+    await started;
+    expect(order).toEqual(['root', 'later platform', 'crash reporting']);
+  });
+
+  it('reports a later capability that failed to load; the app goes on', async () => {
+    const run = steps();
+    run.loadLaterPlatform.mockRejectedValue(new Error('chunk missing'));
+    await startUp(run);
+    expect(run.startRoot).toHaveBeenCalledOnce();
+    expect(fakes.crashReporter.reasons).toEqual(['loading platform ']);
   });
 
   it('starts the root even when the platform could not be put in place', async () => {

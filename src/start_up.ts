@@ -8,7 +8,9 @@ import { customUnit } from './services/api/auth_service';
 import { recordNonFatal } from './services/api/crash_report';
 import { preloadEnvVariables } from './services/api/env_asset';
 import { loadStoredLanguage } from './services/i18n/language';
+import { afterNextFrame } from './utils/after_frame';
 import { logger } from './utils/logger';
+import { markStartUp } from './utils/start_up_marks';
 
 /** Where errors that nothing else caught are heard: the page's `error` and `unhandledrejection`. */
 export interface ErrorEvents {
@@ -17,10 +19,14 @@ export interface ErrorEvents {
 }
 
 export interface StartUpSteps {
-  /** Puts the platform's implementations in place. */
+  /** Puts in place the platform's capabilities that the first screen needs. */
   initPlatform(): Promise<void>;
   /** Starts the interface. */
   startRoot(): void;
+  /** Loads the capabilities the first screen does not use; the calls made to them meanwhile wait. */
+  loadLaterPlatform?(): Promise<void>;
+  /** Runs its argument once the first frame has been drawn; the next frame by default. */
+  afterFirstFrame?(run: () => void): void;
 }
 
 /** Reports an error; with no crash reporter in place it is only logged. */
@@ -56,21 +62,41 @@ async function step(reason: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
-/** The start-up steps in their order; the root is started whatever happened before. */
+/**
+ * The start-up steps. Only what the first screen shows runs before its first frame: the stored
+ * language, the package information and the price unit are read side by side once the first
+ * capabilities are in place; crash reporting and every other capability come after the frame,
+ * and a step that fails keeps its default. The root is started whatever happened before.
+ */
 export async function startUp(steps: StartUpSteps): Promise<void> {
+  markStartUp('begin');
   await step('starting platform ', steps.initPlatform);
-  await step('starting crash reporting ', () => platform().crashReporter.setCollectionEnabled(true));
-  await step('reading package information ', async () => {
-    setAppPackageInfo(await platform().packageInfo.read());
-  });
-  await step('reading price unit ', async () => {
-    setUnitType((await customUnit()) ?? UnitType.euro);
-  });
+  markStartUp('platform');
   // Read while the rest starts; a sign-in later takes the kept entries.
   void preloadEnvVariables();
-  // The first frame is already in the stored language.
-  await step('loading stored language ', async () => {
-    await loadStoredLanguage();
-  });
+  await Promise.all([
+    step('reading package information ', async () => {
+      setAppPackageInfo(await platform().packageInfo.read());
+    }),
+    step('reading price unit ', async () => {
+      setUnitType((await customUnit()) ?? UnitType.euro);
+    }),
+    // The first frame is already in the stored language.
+    step('loading stored language ', async () => {
+      await loadStoredLanguage();
+      markStartUp('language');
+    }),
+  ]);
   steps.startRoot();
+  markStartUp('root');
+  const afterFirstFrame = steps.afterFirstFrame ?? ((run: () => void) => void afterNextFrame(run));
+  await new Promise<void>((resolve) => afterFirstFrame(resolve));
+  markStartUp('first-frame');
+  await Promise.all([
+    step('loading platform ', async () => {
+      await steps.loadLaterPlatform?.();
+      markStartUp('later-platform');
+    }),
+    step('starting crash reporting ', () => platform().crashReporter.setCollectionEnabled(true)),
+  ]);
 }

@@ -1,17 +1,23 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { RecordingCrashReporter } from './crash_reporter/recorder';
-import { initPlatform, platform, resetPlatform } from './index';
+import { initPlatform, loadLaterPlatform, platform, resetPlatform, resetPlatformStart } from './index';
 
 describe('initPlatform in the browser', () => {
   afterAll(() => {
     resetPlatform();
+    resetPlatformStart();
   });
 
-  it('installs the browser build of every capability, once', async () => {
+  it('installs the browser build of every capability, once: what the first screen needs at once, the rest later', async () => {
     await initPlatform();
     const first = platform().files;
+    // The rest is reached through stand-ins, each loading its capability at its first call.
+    const connectivity = platform().connectivity.check();
+    expect(platform().crashReporter).not.toBeInstanceOf(RecordingCrashReporter);
     await initPlatform();
     expect(platform().files).toBe(first);
+    await loadLaterPlatform();
+    expect(await connectivity).toEqual(navigator.onLine ? ['wifi'] : ['none']);
 
     await platform().preferences.setInt('__providerId__', 1605);
     expect(await platform().preferences.getInt('__providerId__')).toBe(1605);

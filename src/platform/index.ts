@@ -1,5 +1,8 @@
 // Start-up of the platform layer: the browser build's implementations or the phone's, chosen once.
 import { Capacitor } from '@capacitor/core';
+import type { Observable } from 'rxjs';
+import { forwardTo } from './deferred_capability';
+import { kFirstScreenCapabilities } from './first_screen';
 import { installPlatform, type Platform } from './platform';
 
 export { installPlatform, type Platform, platform, resetPlatform } from './platform';
@@ -150,22 +153,145 @@ const loaders: Loaders = {
   },
 };
 
-/** Every module is loaded before any implementation is made, then they are made in table order. */
-async function loadPlatform(build: Build): Promise<Platform> {
-  const names = Object.keys(loaders) as (keyof Platform)[];
+type FirstScreen = (typeof kFirstScreenCapabilities)[number];
+type Later = Exclude<keyof Platform, FirstScreen>;
+
+/** The methods of a capability that give a stream; every other method gives a promise. */
+type StreamMethods<T> = {
+  [M in keyof T]: T[M] extends (...args: never[]) => Observable<unknown> ? M : never;
+}[keyof T];
+
+/** Capabilities whose every member is a method giving a promise or a stream. */
+type Forwardable = {
+  [K in Later]: Platform[K] extends {
+    [M in keyof Platform[K]]: (...args: never[]) => Promise<unknown> | Observable<unknown>;
+  }
+    ? K
+    : never;
+}[Later];
+
+// Read synchronously, so their users wait for them: only pages far from the start need them.
+type NotForwarded = Exclude<Later, Forwardable>;
+
+/** A list of every member of `U`: the type checker refuses one that forgets a member. */
+function everyOf<U>() {
+  return <const L extends readonly U[]>(list: Exclude<U, L[number]> extends never ? L : never) => list;
+}
+
+const kNotForwarded = everyOf<NotForwarded>()(['mapView', 'webView', 'reverseGeocoder']);
+
+/** The stream methods of each capability loaded after the first frame. */
+function streams<K extends Forwardable>() {
+  return everyOf<StreamMethods<Platform[K]>>();
+}
+const kStreamMethods: { readonly [K in Forwardable]: readonly string[] } = {
+  appUpdate: streams<'appUpdate'>()([]),
+  crashReporter: streams<'crashReporter'>()([]),
+  device: streams<'device'>()([]),
+  shareTarget: streams<'shareTarget'>()(['changes']),
+  appLifecycle: streams<'appLifecycle'>()(['resumes']),
+  screenOrientation: streams<'screenOrientation'>()([]),
+  biometrics: streams<'biometrics'>()([]),
+  fileOpener: streams<'fileOpener'>()([]),
+  appLinks: streams<'appLinks'>()(['links']),
+  appShortcuts: streams<'appShortcuts'>()(['actions']),
+  push: streams<'push'>()([]),
+  emailComposer: streams<'emailComposer'>()([]),
+  inAppReview: streams<'inAppReview'>()([]),
+  keyboard: streams<'keyboard'>()(['visibility']),
+  share: streams<'share'>()([]),
+  cameraPermission: streams<'cameraPermission'>()([]),
+  appSettings: streams<'appSettings'>()([]),
+  imageDecoder: streams<'imageDecoder'>()([]),
+  urlLauncher: streams<'urlLauncher'>()([]),
+  clipboard: streams<'clipboard'>()([]),
+  documentScanner: streams<'documentScanner'>()([]),
+  filePicker: streams<'filePicker'>()([]),
+  geolocation: streams<'geolocation'>()([]),
+  calendar: streams<'calendar'>()([]),
+  storagePermission: streams<'storagePermission'>()([]),
+  haptics: streams<'haptics'>()([]),
+};
+
+async function loadOne<K extends keyof Platform>(name: K, build: Build): Promise<Platform[K]> {
+  return (await loaders[name][build]())();
+}
+
+/** Loads some capabilities together and makes them in table order once all are there. */
+async function loadGroup(names: readonly (keyof Platform)[], build: Build): Promise<Partial<Platform>> {
   const factories = await Promise.all(names.map((name) => loaders[name][build]()));
-  return Object.fromEntries(names.map((name, i) => [name, factories[i]()])) as unknown as Platform;
+  return Object.fromEntries(names.map((name, i) => [name, factories[i]()])) as Partial<Platform>;
+}
+
+function currentBuild(): Build {
+  return Capacitor.isNativePlatform() ? 'native' : 'web';
 }
 
 let started: Promise<void> | null = null;
+let laterLoads: Array<() => Promise<unknown>> = [];
+let openLater: () => void = () => {};
+let laterOpen: Promise<void> = Promise.resolve();
 
-/** Installs the implementations of the platform the app runs on; later calls give the same start. */
+/**
+ * Installs the capabilities the first screen needs. Each of the others gets a stand-in that
+ * loads it at its first use once `startLaterPlatform` was called, or with `loadLaterPlatform`.
+ * Later calls give the same start.
+ */
 export function initPlatform(): Promise<void> {
   if (!started) {
-    started = loadPlatform(Capacitor.isNativePlatform() ? 'native' : 'web').then(installPlatform);
+    const build = currentBuild();
+    const stands: Partial<Record<keyof Platform, unknown>> = {};
+    laterLoads = [];
+    laterOpen = new Promise((resolve) => {
+      openLater = resolve;
+    });
+    const later = <K extends Later>(name: K): (() => Promise<Platform[K]>) => {
+      let loading: Promise<Platform[K]> | null = null;
+      const load = () => {
+        loading ??= laterOpen
+          .then(() => loadOne(name, build))
+          .then((implementation) => {
+            installPlatform({ [name]: implementation });
+            return implementation;
+          });
+        return loading;
+      };
+      laterLoads.push(load);
+      return load;
+    };
+    for (const name of Object.keys(kStreamMethods) as Forwardable[]) {
+      stands[name] = forwardTo(later(name), kStreamMethods[name]);
+    }
+    for (const name of kNotForwarded) later(name);
+    installPlatform(stands as Partial<Platform>);
+    started = loadGroup(kFirstScreenCapabilities, build).then(installPlatform);
     started.catch(() => {
       started = null;
     });
   }
   return started;
+}
+
+/** From now on (after the first frame), a capability the first screen does not use loads at its first call. */
+export function startLaterPlatform(): void {
+  openLater();
+}
+
+/**
+ * Loads every capability the first screen does not use; done when each one is in place,
+ * failing when one of them could not be loaded (the others are in place all the same).
+ */
+export async function loadLaterPlatform(): Promise<void> {
+  startLaterPlatform();
+  const results = await Promise.allSettled(laterLoads.map((load) => load()));
+  const failure = results.find((result) => result.status === 'rejected');
+  if (failure) throw failure.reason;
+}
+
+/** Forgets the start, so that a test can start again. */
+export function resetPlatformStart(): void {
+  started = null;
+  laterLoads = [];
+  openLater = () => {};
+  laterOpen = Promise.resolve();
 }

@@ -6,8 +6,9 @@ import { platform } from '../../platform/platform';
 import { logger } from '../../utils/logger';
 import { AppGlyphs } from './app_glyphs';
 import { GlyphIcon } from './glyph_icon';
+import { kImagePathsSeparator } from './image_paths';
 
-export const kImagePathsSeparator = '+++';
+export { kImagePathsSeparator } from './image_paths';
 
 const imageTypes: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',

@@ -12,7 +12,8 @@ import type { AppContext } from '../../services/app_context';
 import { logger } from '../../utils/logger';
 import { checkCameraPermissionsWithDialog } from './camera_permission_dialog';
 import { showErrorDetailDialog } from './common_dialog';
-import { kImagePathsSeparator } from './image_swiper';
+import { depositReviewBuilder } from './deposit_review_builder';
+import { kImagePathsSeparator } from './image_paths';
 
 /** One scanned page: the processed image the app uses and the raw capture, as "file://" URLs. */
 export class Scan {
@@ -110,15 +111,7 @@ export function scanPath(page: Scan): string {
   return fileUrlToPath(page.enhancedUrl);
 }
 
-/** Builds the review page of a deposit from its type and the paths of its first pages, joined by "+++". */
-export type DepositReviewBuilder = (typeDoc: TypeDoc, imagePath: string) => ReactNode;
-
-let depositReviewBuilder: DepositReviewBuilder | null = null;
-
-/** The root registers the review page here (null takes it away). */
-export function setDepositReviewBuilder(builder: DepositReviewBuilder | null): void {
-  depositReviewBuilder = builder;
-}
+export { type DepositReviewBuilder, setDepositReviewBuilder } from './deposit_review_builder';
 
 /** The first scan of a deposit of `typeDoc`, then its review page. Never fails towards its caller. */
 export async function launchDepositScan(ctx: AppContext, typeDoc: TypeDoc): Promise<void> {
@@ -128,7 +121,7 @@ export async function launchDepositScan(ctx: AppContext, typeDoc: TypeDoc): Prom
     // Nothing scanned: no deposit to review.
     if (response === null || response.scans.length === 0) return;
     const imagePath = response.scans.map(scanPath).join(kImagePathsSeparator);
-    const build = depositReviewBuilder;
+    const build = depositReviewBuilder();
     if (build === null) {
       logger.error('No review page is registered for scanned deposits');
       return;

@@ -11,6 +11,7 @@ import {
   AuthenticationUnauthenticated,
 } from '../../services/blocs/authentication_state';
 import { useBlocState } from '../../services/blocs/use_bloc';
+import { markStartUp } from '../../utils/start_up_marks';
 import { PublicHomePage } from '../public_home/public_home_page';
 import { HomePageState } from './home_page_state';
 import { type HomeRouteHooks, homeRouteHooks } from './home_route_hooks';
@@ -56,6 +57,13 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
   useEffect(() => home.start(), [home]);
 
   const state = useBlocState(bloc);
+  const settled =
+    state instanceof AuthenticationAuthenticated ||
+    state instanceof AuthenticationUnauthenticated ||
+    state instanceof AuthenticationSilentLoginFailed;
+  useEffect(() => {
+    if (settled) markStartUp('session');
+  }, [settled]);
   // The launcher shortcuts follow the session whatever screen it shows.
   const wrap = (content: ReactNode) => (
     <QuickActionsManager screens={kQuickActionPages}>{content}</QuickActionsManager>

@@ -15,39 +15,19 @@ import {
   AuthenticationUnauthenticated,
   AuthenticationUninitialized,
 } from '../../services/blocs/authentication_state';
+import { type AfterFrame, afterNextFrame } from '../../utils/after_frame';
 import { logger } from '../../utils/logger';
+import { markStartUp } from '../../utils/start_up_marks';
 import type { HomeRoute, HomeRouteHooks } from './home_route_hooks';
 import { keepFileItems, sharedFilePaths } from './shared_files';
 
-/** Runs `run` once the next frame has been drawn; the result calls it off. */
-export type AfterFrame = (run: () => void) => () => void;
+export type { AfterFrame };
 
-// A hidden page draws no frames: the time-out makes sure the start still happens.
-const kFrameFallbackMs = 100;
 /**
  * Longest wait for the store's answer before the session is restored. A later answer still
  * shows its dialog, over whichever home the session led to.
  */
 export const kUpdateCheckLimitMs = 3000;
-
-export const afterNextFrame: AfterFrame = (run) => {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(fallback);
-    // After the frame's paint, not before it.
-    setTimeout(run, 0);
-  };
-  const frame = requestAnimationFrame(once);
-  const fallback = setTimeout(once, kFrameFallbackMs);
-  return () => {
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(fallback);
-  };
-};
 
 export interface HomePageStateOptions {
   /** The home route's context as it is now (it changes with the language). */
@@ -138,6 +118,7 @@ export class HomePageState implements HomeRoute {
       this.options.updateCheckLimitMs ?? kUpdateCheckLimitMs,
     );
     if (this.disposed) return;
+    markStartUp('session-check');
     void this.bloc.add(new AppStarted(this.context));
     setTimeout(() => {
       if (!this.disposed) this.guard('starting rating prompt ', () => this.hooks.initRateMyApp(this.context));

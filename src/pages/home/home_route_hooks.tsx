@@ -3,12 +3,14 @@
 // update check and the rating prompt; the app links; the folder browser.
 import type { ReactNode } from 'react';
 import type { AppContext } from '../../components/app_context';
-import { disposeDeepLinks, openAppLink } from '../../utils/deeplink_utils';
-import { deepLinkContext } from '../deeplink_association/deep_link_context';
-import { tryBiometricsLogin } from '../login/login';
-import { initRateMyApp } from './app_rating_utils';
+import { recordNonFatal } from '../../services/api/crash_report';
+import { logger } from '../../utils/logger';
 import { SharedFilesPage } from './shared_files_page';
-import { checkApplicationUpdate, disconnectAfterUpdate } from './update_utils';
+
+// None of these is drawn by the first screen: each is loaded when first used, after the first frame.
+const updateUtils = () => import('./update_utils');
+const appLinks = () =>
+  Promise.all([import('../../utils/deeplink_utils'), import('../deeplink_association/deep_link_context')]);
 
 /** What the home route's start-up operations may use of it. */
 export interface HomeRoute {
@@ -38,11 +40,24 @@ export interface HomeRouteHooks {
 }
 
 export const homeRouteHooks: HomeRouteHooks = {
-  disconnectAfterUpdate: (home) => disconnectAfterUpdate(home),
-  checkApplicationUpdate: (home) => checkApplicationUpdate(home),
-  initRateMyApp: (ctx) => initRateMyApp(ctx),
-  tryBiometricsLogin: (ctx) => tryBiometricsLogin(ctx),
-  openAppLink: (ctx, link) => openAppLink(deepLinkContext(ctx), link),
-  disposeDeepLinks: () => disposeDeepLinks(),
+  disconnectAfterUpdate: async (home) => (await updateUtils()).disconnectAfterUpdate(home),
+  checkApplicationUpdate: async (home) => (await updateUtils()).checkApplicationUpdate(home),
+  initRateMyApp: (ctx) => {
+    import('./app_rating_utils').then(
+      (m) => m.initRateMyApp(ctx),
+      (error: unknown) => void recordNonFatal(error, 'starting rating prompt '),
+    );
+  },
+  tryBiometricsLogin: async (ctx) => (await import('../login/login')).tryBiometricsLogin(ctx),
+  openAppLink: async (ctx, link) => {
+    const [{ openAppLink }, { deepLinkContext }] = await appLinks();
+    await openAppLink(deepLinkContext(ctx), link);
+  },
+  disposeDeepLinks: () => {
+    import('../../utils/deeplink_utils').then(
+      (m) => m.disposeDeepLinks(),
+      (error: unknown) => logger.warning('Stopping the app links failed', error),
+    );
+  },
   sharedFilesPage: (paths) => <SharedFilesPage paths={paths} />,
 };

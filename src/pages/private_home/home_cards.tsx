@@ -8,23 +8,10 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import logoUrl from '../../config/customer/assets/logo_accueil.png';
-import type { RevuveFolder } from '../../models/serializers/revuve_folder';
-import type { SeshaAnalyze } from '../../models/serializers/sesha_analyze';
-import type { Storage } from '../../models/serializers/storage';
-import type { Deposit } from '../../services/local/db/tables/deposits';
+import { type HomeCardData, type HomeCardName, homeCardBuilder } from './home_card_registry';
 
-export type HomeCardName = 'logo' | 'myUnisoft' | 'agiris' | 'sesha' | 'deposit';
-
-/** What the cards are drawn from. */
-export interface HomeCardData {
-  readonly isProvider: boolean;
-  readonly myUnisoftStorages: readonly Storage[];
-  readonly agirisFolders: readonly RevuveFolder[];
-  readonly seshaAnalyzes: readonly SeshaAnalyze[];
-  readonly deposits: readonly Deposit[];
-}
-
-export type HomeCardBuilder = (data: HomeCardData) => ReactNode;
+export type { HomeCardBuilder, HomeCardData, HomeCardName } from './home_card_registry';
+export { setHomeCardBuilder } from './home_card_registry';
 
 const kPriorities: Readonly<Record<HomeCardName, number>> = {
   logo: 0,
@@ -47,17 +34,6 @@ export function visibleHomeCards(data: HomeCardData): HomeCardName[] {
     ? ['logo', 'deposit']
     : ['logo', 'deposit', 'agiris', 'myUnisoft', 'sesha'];
   return offered.filter((name) => shown[name]).sort((a, b) => kPriorities[a] - kPriorities[b]);
-}
-
-const builders = new Map<HomeCardName, HomeCardBuilder>();
-
-/** Lets a feature draw its card; null takes it away. A card without a builder is not shown. */
-export function setHomeCardBuilder(
-  name: Exclude<HomeCardName, 'logo'>,
-  builder: HomeCardBuilder | null,
-): void {
-  if (builder) builders.set(name, builder);
-  else builders.delete(name);
 }
 
 export const kLogoSpinnerMs = 2500;
@@ -101,12 +77,14 @@ export function HomeLogo() {
 
 function cardOf(name: HomeCardName, data: HomeCardData): ReactNode {
   if (name === 'logo') return <HomeLogo />;
-  return builders.get(name)?.(data) ?? null;
+  return homeCardBuilder(name)?.(data) ?? null;
 }
 
 /** The logo alone, or a looping carousel of one card per page with its dots. */
 export function HomeCarousel({ data }: { data: HomeCardData }) {
-  const names = visibleHomeCards(data).filter((name) => name === 'logo' || builders.has(name));
+  const names = visibleHomeCards(data).filter(
+    (name) => name === 'logo' || homeCardBuilder(name) !== undefined,
+  );
   if (names.length === 1) {
     return (
       <div className="home-cards" data-cards="logo">

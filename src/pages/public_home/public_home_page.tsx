@@ -38,7 +38,11 @@ import { IsLoggedOut } from '../../services/blocs/authentication_event';
 import type { S } from '../../services/i18n/s';
 import { getModuleAction, getModuleSubtitle, getModuleTitle } from '../../services/module_actions';
 import { logger } from '../../utils/logger';
-import { tryBiometricsLogin } from '../login/login';
+
+/** The sign-in, whose code loads at the first tap. */
+async function signIn(ctx: AppContext): Promise<void> {
+  await (await import('../login/login')).tryBiometricsLogin(ctx);
+}
 
 export interface PublicHomePageProps {
   scaffoldKey: ScaffoldKey;
@@ -138,11 +142,7 @@ export function PublicHomePage({ scaffoldKey, showLogoutDialog, message }: Publi
 
   return (
     <IonPage className="public-home">
-      <NavDrawer
-        scaffoldKey={scaffoldKey}
-        contentId={contentId}
-        onLogin={(drawerCtx) => tryBiometricsLogin(drawerCtx)}
-      />
+      <NavDrawer scaffoldKey={scaffoldKey} contentId={contentId} onLogin={(drawerCtx) => signIn(drawerCtx)} />
       <div className="ion-page" id={contentId}>
         <IonHeader>
           <IonToolbar color="primary">
@@ -169,7 +169,7 @@ export function PublicHomePage({ scaffoldKey, showLogoutDialog, message }: Publi
                 className="public-home-block"
                 style={fadeStyle(0.2, 0.25, 'ease')}
                 data-testid="public-home-login"
-                onClick={() => void tryBiometricsLogin(ctx)}
+                onClick={() => void signIn(ctx)}
               >
                 <FaGlyph glyph={DrawerGlyph.userLock} />
                 <IonLabel>

@@ -1,0 +1,19 @@
+import type { Plugin } from 'vite';
+
+export interface BundleChunk {
+  type: string;
+  fileName: string;
+  facadeModuleId?: string | null;
+  imports?: string[];
+  isEntry?: boolean;
+}
+export function preloadFiles<L extends string>(
+  bundle: Record<string, BundleChunk>,
+  lists: Record<L, readonly string[]>,
+  root: string,
+): Record<L, string[]>;
+export function preloadScript(
+  files: { web: readonly string[]; native: readonly string[] },
+  base: string,
+): string;
+export function firstScreenPreload(modules: { web: readonly string[]; native: readonly string[] }): Plugin;
