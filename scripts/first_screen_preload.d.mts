@@ -6,6 +6,7 @@ export interface BundleChunk {
   facadeModuleId?: string | null;
   imports?: string[];
   isEntry?: boolean;
+  modules?: Record<string, unknown>;
 }
 export function preloadFiles<L extends string>(
   bundle: Record<string, BundleChunk>,

@@ -7,7 +7,7 @@
 /**
  * The files to preload for each list of modules: each module's chunk and what it imports
  * statically, leaving out what the entry already loads.
- * @param {Record<string, {type: string, fileName: string, facadeModuleId?: string | null, imports?: string[], isEntry?: boolean}>} bundle
+ * @param {Record<string, {type: string, fileName: string, facadeModuleId?: string | null, imports?: string[], isEntry?: boolean, modules?: Record<string, unknown>}>} bundle
  * @param {Record<string, readonly string[]>} lists module paths relative to `root`
  * @param {string} root
  */
@@ -27,11 +27,17 @@ export function preloadFiles(bundle, lists, root) {
   for (const [name, modules] of Object.entries(lists)) {
     const files = new Set();
     for (const module of modules) {
+      const id = prefix + module;
       const chunk = chunks.find(
-        (candidate) => candidate.facadeModuleId && normalise(candidate.facadeModuleId) === prefix + module,
+        (candidate) => candidate.facadeModuleId && normalise(candidate.facadeModuleId) === id,
       );
-      if (!chunk) throw new Error(`first-screen preload: no chunk of its own for ${module}`);
-      closure(chunk.fileName, files);
+      if (chunk) closure(chunk.fileName, files);
+      // A page that does not hold the module (a benchmark's page) has nothing to preload; one
+      // that bundles it into another chunk has lost the split this plugin relies on.
+      else if (
+        chunks.some((candidate) => Object.keys(candidate.modules ?? {}).some((m) => normalise(m) === id))
+      )
+        throw new Error(`first-screen preload: ${module} has no chunk of its own`);
     }
     result[name] = [...files].filter((file) => !loadedByEntry.has(file)).sort();
   }
