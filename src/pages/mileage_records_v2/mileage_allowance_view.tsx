@@ -48,9 +48,9 @@ import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { maCall } from '../../services/api/ma_call';
 import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
 import { logger } from '../../utils/logger';
-import { PlaceholderPage } from '../placeholder_page';
 import { AllowanceCard, exportDeps } from './allowance_card';
 import { openNewRecordWizard } from './edit_mileage_v2';
+import { showMainFilterSheet } from './main_filter_sheet';
 import { MileageMigrationPage } from './mileage_migration_page';
 import { checkMigrationNeeded, openServicePublicUrl, showError } from './mileage_records_v2';
 import { showMileageRecordAlert } from './reminder_dialog';
@@ -181,11 +181,8 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
   };
 
   const openAdvancedFilters = async (initialSection?: ChipType) => {
-    const chosen = await ctx.navigator.push<AdvancedFilters>(
-      () => <PlaceholderPage routeName="MileageFiltersSheet" />,
-      { args: { initialSection: initialSection ?? null } },
-    );
-    if (chosen instanceof AdvancedFilters && ctx.mounted) reloadWith({ filters: chosen, status: 'all' });
+    const chosen = await showMainFilterSheet(ctx, criteria.current.advancedFilters, initialSection ?? null);
+    if (chosen !== null && ctx.mounted) reloadWith({ filters: chosen, status: 'all' });
   };
 
   if (migrationNeeded === true) {
