@@ -86,3 +86,53 @@ describe('the new-trip calls', () => {
     expect((await call('POST', '/api/ma/MileageRecord/Add', { ...payload, ...change })).status).toBe(400);
   });
 });
+
+describe('the update of a record', () => {
+  const change = {
+    Id: 202,
+    OutwardTripDate: '2026-10-21T09:00:00.000',
+    TripName: 'Lyon - Oullins',
+    Comment: 'Client',
+    Distance: 24.6,
+    CompanyName: 'Boulangerie Martin',
+    DriverId: 2,
+    VehicleId: 1,
+  };
+
+  it('changes an unsent record, which the search then shows', async () => {
+    expect((await call('PUT', '/api/ma/MileageRecord/Update', change)).status).toBe(200);
+    const statements = ((await call('GET', '/api/ma/MileageRecord/Search')).json as unknown[]).map(
+      MileageStatementV2.fromJson,
+    );
+    const record = statements.flatMap((s) => s.records).find((r) => r.id === 202);
+    expect(record).toMatchObject({
+      outwardTripDate: '2026-10-21T09:00:00',
+      returnTripDate: null,
+      tripName: 'Lyon - Oullins',
+      comment: 'Client',
+      driverId: 2,
+      state: 'NOT_SENT',
+    });
+  });
+
+  it('stores a UTC date as local time, and refuses a sent record, an unknown one and a bad date', async () => {
+    await call('PUT', '/api/ma/MileageRecord/Update', {
+      ...change,
+      OutwardTripDate: '2026-10-21T07:00:00.000Z',
+    });
+    const statements = ((await call('GET', '/api/ma/MileageRecord/Search')).json as unknown[]).map(
+      MileageStatementV2.fromJson,
+    );
+    expect(statements.flatMap((s) => s.records).find((r) => r.id === 202)?.outwardTripDate).toBe(
+      '2026-10-21T09:00:00',
+    );
+    const sent = await call('PUT', '/api/ma/MileageRecord/Update', { ...change, Id: 201 });
+    expect(sent.status).toBe(500);
+    expect(sent.json.ExceptionMessage).toBe('A sent mileage record cannot be updated.');
+    expect((await call('PUT', '/api/ma/MileageRecord/Update', { ...change, Id: 9 })).status).toBe(404);
+    expect(
+      (await call('PUT', '/api/ma/MileageRecord/Update', { ...change, OutwardTripDate: 'x' })).status,
+    ).toBe(400);
+    expect((await call('PUT', '/api/ma/MileageRecord/Update', change, false)).status).toBe(401);
+  });
+});

@@ -1,11 +1,13 @@
-// What the new-trip wizard asks of the "ma/" endpoints: the earliest day a vehicle and company
-// accept, and the creation of a record.
+// What the new-trip wizard and the record update page ask of the "ma/" endpoints: the earliest
+// day a vehicle and company accept, the creation of a record and the change of an unsent one.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { MileageAccountData, MockMileageRecord } from '../fixtures/mileage_v2';
 
 type Received = (request: FastifyRequest, reply: FastifyReply) => MileageAccountData | null;
 
 const kLocalDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
+/** An update may carry the UTC form of a date the server once wrote with a zone. */
+const kUpdateDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?Z?$/;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -14,6 +16,13 @@ function dayAfter(text: string): string {
   const [y, m, d] = text.slice(0, 10).split('-').map(Number);
   const next = new Date(Date.UTC(y, m - 1, d + 1));
   return `${next.getUTCFullYear()}-${pad(next.getUTCMonth() + 1)}-${pad(next.getUTCDate())}T00:00:00`;
+}
+
+/** A date of an update as the stand-in stores it: local wall-clock time without milliseconds. */
+function storedDateTime(text: string): string {
+  if (!text.endsWith('Z')) return text.slice(0, 19);
+  const d = new Date(text);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
 /** The new record of a body, or the reason it is refused. */
@@ -66,6 +75,47 @@ export function registerWizardRoutes(app: FastifyInstance, received: Received): 
       .sort()
       .at(-1);
     return { MinDate: latest === undefined ? null : dayAfter(latest) };
+  });
+
+  // Changes an unsent record; a sent one is refused as the server does.
+  app.put('/api/ma/MileageRecord/Update', async (request, reply) => {
+    const data = received(request, reply);
+    if (data === null) return reply;
+    const b = (request.body ?? {}) as Record<string, unknown>;
+    const existing = data.records.find((r) => r.Id === b.Id);
+    if (!existing) return reply.code(404).type('application/json').send({ Message: 'No such record' });
+    if (existing.State === 'SENT') {
+      return reply.code(500).type('application/json').send({
+        Message: 'An error has occurred.',
+        ExceptionMessage: 'A sent mileage record cannot be updated.',
+        ExceptionType: 'System.InvalidOperationException',
+      });
+    }
+    if (typeof b.OutwardTripDate !== 'string' || !kUpdateDateTime.test(b.OutwardTripDate))
+      return reply
+        .code(400)
+        .type('application/json')
+        .send({ Message: 'OutwardTripDate must be a date and time' });
+    if (
+      b.ReturnTripDate !== undefined &&
+      (typeof b.ReturnTripDate !== 'string' || !kUpdateDateTime.test(b.ReturnTripDate))
+    )
+      return reply
+        .code(400)
+        .type('application/json')
+        .send({ Message: 'ReturnTripDate must be a date and time' });
+    const updated = recordOf(
+      {
+        ...b,
+        OutwardTripDate: storedDateTime(b.OutwardTripDate),
+        ReturnTripDate: typeof b.ReturnTripDate === 'string' ? storedDateTime(b.ReturnTripDate) : null,
+      },
+      existing.Id,
+    );
+    if (typeof updated === 'string')
+      return reply.code(400).type('application/json').send({ Message: updated });
+    Object.assign(existing, { ...updated, State: existing.State });
+    return reply.code(200).type('application/json').send({ Id: existing.Id });
   });
 
   app.post('/api/ma/MileageRecord/Add', async (request, reply) => {

@@ -31,7 +31,6 @@ import {
 import { effectiveLocale } from '../../services/i18n/current_locale';
 import { formatInLanguage, parseIsoDate } from '../../utils/local_dates';
 import { logger } from '../../utils/logger';
-import { PlaceholderPage } from '../placeholder_page';
 import { launchUpload } from '../upload/launch_upload';
 import {
   getDriverName,
@@ -42,6 +41,7 @@ import {
 import { PdfViewerPage } from './pdf_viewer_page';
 import { useShownContext } from './shown_context';
 import { type ExportDeps, statementFiles, toPdfFileV2 } from './statement_exports';
+import { openUpdateRecordPage } from './update_record_page';
 
 export interface AllowanceCardProps {
   statement: MileageStatementV2;
@@ -219,12 +219,11 @@ export class AllowanceActions {
   async editSingleRecord(record: MileageRecordV2): Promise<void> {
     const ctx = this.ctx;
     const statement = this.statement;
-    const changed = await ctx.navigator.push<boolean>(
-      () => <PlaceholderPage routeName="UpdateRecordPage" />,
-      {
-        args: { recordId: record.id, companyName: statement.companyName, vehicleId: statement.vehicleId },
-      },
-    );
+    const changed = await openUpdateRecordPage(ctx, {
+      record,
+      companyName: statement.companyName,
+      vehicleId: statement.vehicleId,
+    });
     if (changed === true && ctx.mounted) this.props().onRecordsChanged();
   }
 

@@ -29,6 +29,7 @@ import {
   withStatus,
   withVehicleModel,
 } from './filter_options';
+import { whileShown } from './shown_context';
 
 const kFirstPeriodDay = () => new Date(2020, 0, 1);
 const kLastPeriodDay = () => new Date(2030, 0, 1);
@@ -195,18 +196,7 @@ export function MainFilterSheet({
 }: MainFilterSheetProps) {
   const shown = useRef(true);
   // The page's context, no longer "mounted" once this sheet has gone.
-  const ctx = useMemo<AppContext>(
-    () => ({
-      read: (type) => pageCtx.read(type),
-      navigator: pageCtx.navigator,
-      s: pageCtx.s,
-      platform: pageCtx.platform,
-      get mounted() {
-        return shown.current && pageCtx.mounted;
-      },
-    }),
-    [pageCtx],
-  );
+  const ctx = useMemo(() => whileShown(pageCtx, shown), [pageCtx]);
   const s = ctx.s;
   const [tempFilters, setTempFiltersState] = useState(currentFilters);
   const [isLoading, setLoading] = useState(false);

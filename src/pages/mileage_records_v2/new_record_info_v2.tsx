@@ -4,6 +4,7 @@
 import { IonButton, IonIcon, IonInput, IonItem } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import type { AppContext } from '../../components/app_context';
 import { useRead } from '../../components/provided';
 import { CommentStepContent } from '../../components/widgets/comment_step_content';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
@@ -14,7 +15,7 @@ import { useTextEditingController } from '../../components/widgets/text_editing_
 import { Driver } from '../../models/serializers/driver';
 import type { VehicleV2 } from '../../models/serializers/vehicle_v2';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
-import { maCall } from '../../services/api/ma_call';
+import { type MaCallResult, maCall } from '../../services/api/ma_call';
 import { useAppContext } from '../../services/app_context';
 import { NotificationBloc, ShowError, ShowSuccess } from '../../services/blocs/notifications_bloc';
 import { RubberSheetBloc, RubberSheetEvent } from '../../services/blocs/rubber_sheet_bloc';
@@ -28,6 +29,31 @@ const kBannerMs = 3000;
 /** A typed driver name as it is created: no outer blanks, one blank between words. */
 export function cleanDriverName(typed: string): string {
   return typed.trim().replace(/\s+/g, ' ');
+}
+
+/**
+ * Asks for a new driver's name and creates the driver on the server; null when the user gave no
+ * name (cancelled, or only blanks) or the screen has gone meanwhile.
+ */
+export async function askAndAddDriver(
+  ctx: AppContext,
+  hintText: string | null = null,
+): Promise<MaCallResult<Driver> | null> {
+  const typed = await showPlatformInputAlert(ctx, ctx.s.newDriver, {
+    inputText: '',
+    hintText,
+    nullCancel: true,
+  });
+  if (typed === null || !ctx.mounted) return null;
+  const name = cleanDriverName(typed);
+  if (name === '') return null;
+  return maCall(ctx, {
+    name: 'Driver/Add',
+    step: async () => {
+      const response = await ctx.read(AuthenticatedService).post('ma/Driver/Add', { Name: name });
+      return Driver.fromJson(response.data);
+    },
+  });
 }
 
 export interface NewRecordInfosStepProps {
@@ -69,18 +95,8 @@ export function NewRecordInfosStep(props: NewRecordInfosStepProps) {
   };
 
   const addDriver = async () => {
-    const typed = await showPlatformInputAlert(ctx, s.newDriver, { inputText: '', nullCancel: true });
-    if (typed === null || !ctx.mounted) return;
-    const cleaned = cleanDriverName(typed);
-    if (cleaned === '') return;
-    const result = await maCall(ctx, {
-      name: 'Driver/Add',
-      step: async () => {
-        const response = await ctx.read(AuthenticatedService).post('ma/Driver/Add', { Name: cleaned });
-        return Driver.fromJson(response.data);
-      },
-    });
-    if (!ctx.mounted) return;
+    const result = await askAndAddDriver(ctx);
+    if (result === null || !ctx.mounted) return;
     const banners = ctx.read(NotificationBloc);
     if (result.outcome === 'done') {
       void banners.add(new ShowSuccess({ message: s.addedDriver, duration: kBannerMs }));

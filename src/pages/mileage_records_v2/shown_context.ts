@@ -11,16 +11,18 @@ export function useShownContext(): AppContext {
       shown.current = false;
     };
   }, []);
-  return useMemo<AppContext>(
-    () => ({
-      read: (type) => ctx.read(type),
-      navigator: ctx.navigator,
-      s: ctx.s,
-      platform: ctx.platform,
-      get mounted() {
-        return shown.current && ctx.mounted;
-      },
-    }),
-    [ctx],
-  );
+  return useMemo(() => whileShown(ctx, shown), [ctx]);
+}
+
+/** `ctx`, no longer "mounted" once `shown` turns false. */
+export function whileShown(ctx: AppContext, shown: { readonly current: boolean }): AppContext {
+  return {
+    read: (type) => ctx.read(type),
+    navigator: ctx.navigator,
+    s: ctx.s,
+    platform: ctx.platform,
+    get mounted() {
+      return shown.current && ctx.mounted;
+    },
+  };
 }
