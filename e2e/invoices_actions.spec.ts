@@ -57,3 +57,108 @@ test('a user reads a life cycle with its reasons, and closes another detail befo
   await expect(modals(page)).toHaveCount(0);
   await expect(page.getByTestId('invoices-page')).toBeVisible();
 });
+
+/** Narrows the list shown to one invoice by its number. */
+async function find(page: Page, number: string): Promise<void> {
+  const search = page.getByRole('textbox', { name: 'Rechercher' });
+  await search.fill(number);
+  await search.press('Enter');
+  await expect(page.getByTestId('invoice-card')).toHaveCount(1);
+  await expect(card(page, number)).toBeVisible();
+}
+
+async function chooseAction(page: Page, number: string, action: string): Promise<void> {
+  await card(page, number).getByTestId('invoice-action-chip').click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.getByRole('menuitem', { name: action }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+const loadsOf = async (page: Page, direction: 'inbound' | 'outbound') =>
+  (await requests(page)).filter(
+    (r) => r.path.endsWith('/invoices') && new URLSearchParams(r.query).get('direction') === direction,
+  ).length;
+
+const bodiesOf = async (page: Page, suffix: string) =>
+  (await requests(page)).filter((r) => r.method === 'POST' && r.path.endsWith(suffix)).map((r) => r.body);
+
+test('a user collects a sale; only the sales reload', async ({ page }) => {
+  await openBills(page);
+  await page.getByTestId('invoices-type-ventes').click();
+  await expect(card(page, 'FV-2025-0001')).toBeVisible();
+  const purchases = await loadsOf(page, 'inbound');
+  const sales = await loadsOf(page, 'outbound');
+  await chooseAction(page, 'FV-2025-0001', 'Encaisser');
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText("Confirmation d'encaissement")).toBeVisible();
+  await dialog.getByRole('button', { name: 'ENCAISSER' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('Statut de la facture mis à jour.')).toBeVisible();
+  await expect(card(page, 'FV-2025-0001')).toContainText('Encaissée');
+  expect(await loadsOf(page, 'outbound')).toBe(sales + 1);
+  expect(await loadsOf(page, 'inbound')).toBe(purchases);
+});
+
+test('a user marks a purchase as paid and reads why the platform refused it', async ({ page, request }) => {
+  await request.post('/mock/einvoicing/script', {
+    data: { paymentSentDetail: 'Paiement déjà transmis le 02/01' },
+  });
+  await openBills(page);
+  await chooseAction(page, 'FA-2025-0001', 'Paiement transmis');
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('Confirmer la transmission du paiement')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OUI' }).click();
+  await expect(dialog).toHaveCount(0);
+  const bar = page.locator('ion-toast');
+  await expect(bar.getByText('Erreur : la mise à jour a échoué.')).toBeVisible();
+  await bar.getByRole('button', { name: 'Détails' }).click();
+  const information = page.locator('ion-alert');
+  await expect(information.getByText('Information')).toBeVisible();
+  await expect(information.getByText('Paiement déjà transmis le 02/01')).toBeVisible();
+  await information.getByRole('button', { name: 'FERMER' }).click();
+  await expect(information).toHaveCount(0);
+  expect(await bodiesOf(page, '/payment/sent')).toEqual([{ invoiceIds: ['ACH-001'] }]);
+});
+
+test('a user disputes a purchase with a reason and a comment, sent trimmed', async ({ page }) => {
+  await openBills(page);
+  await find(page, 'FA-2025-0011');
+  await chooseAction(page, 'FA-2025-0011', 'Contester');
+  const sheet = page.getByTestId('invoice-dispute-sheet');
+  const confirm = sheet.getByRole('button', { name: 'Confirmer le litige' });
+  await expect(confirm).toBeDisabled();
+  await sheet.getByRole('button', { name: /Motif du litige/ }).click();
+  const picker = page.getByTestId('invoice-reason-picker');
+  await picker.getByRole('button', { name: 'Montant contesté' }).click();
+  await expect(picker).toHaveCount(0);
+  await sheet.getByRole('textbox', { name: 'Commentaire' }).fill('  Remise oubliée  ');
+  await confirm.click();
+  await expect(modals(page)).toHaveCount(0);
+  await expect(page.getByText('Statut de la facture mis à jour.')).toBeVisible();
+  await expect(card(page, 'FA-2025-0011')).toContainText('En litige');
+  expect(await bodiesOf(page, '/ACH-011/dispute')).toEqual([{ comment: 'Remise oubliée', reason: 'D01' }]);
+});
+
+test('a user refuses a purchase without a reason where the platform takes none, then resolves a dispute', async ({
+  page,
+}) => {
+  await openBills(page);
+  await find(page, 'FA-2025-0021');
+  await chooseAction(page, 'FA-2025-0021', 'Refuser');
+  const sheet = page.getByTestId('invoice-refuse-sheet');
+  await expect(sheet.getByRole('heading', { name: 'Confirmation du refus' })).toBeVisible();
+  await expect(sheet.getByText('Motif du refus')).toHaveCount(0);
+  await sheet.getByRole('textbox', { name: 'Commentaire' }).fill('Non commandée');
+  await sheet.getByRole('button', { name: 'Confirmer le refus' }).click();
+  await expect(modals(page)).toHaveCount(0);
+  await expect(card(page, 'FA-2025-0021')).toContainText('Refusée');
+  expect(await bodiesOf(page, '/ACH-021/RefuseInvoice')).toEqual([{ comment: 'Non commandée' }]);
+
+  await find(page, 'FA-2025-0004');
+  await chooseAction(page, 'FA-2025-0004', 'Litige résolu');
+  const dialog = page.locator('ion-alert');
+  await dialog.getByRole('button', { name: 'OUI' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(card(page, 'FA-2025-0004')).toContainText('Approuvée');
+  expect(await bodiesOf(page, '/ACH-004/dispute/resolve')).toHaveLength(1);
+});

@@ -1,7 +1,6 @@
 // The filter sheet of the bills page. Until it is built, it opens a stand-in screen, so that its
 // button already leads somewhere.
 import type { AppContext } from '../../components/app_context';
-import type { Invoice } from '../../models/serializers/invoice';
 import { PlaceholderPage } from '../placeholder_page';
 import type { InvoicesPageState } from './invoices_page_state';
 
@@ -9,11 +8,3 @@ import type { InvoicesPageState } from './invoices_page_state';
 export function showFilterBottomSheet(ctx: AppContext, _page: InvoicesPageState): void {
   void ctx.navigator.push(() => <PlaceholderPage routeName="InvoiceFilters" />);
 }
-
-/** Confirms and sends a status action (`InvoicesPageState::showConfirmationDialog`). */
-export function showConfirmationDialog(
-  _ctx: AppContext,
-  _page: InvoicesPageState,
-  _invoice: Invoice,
-  _action: string,
-): void {}

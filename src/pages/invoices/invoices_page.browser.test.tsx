@@ -147,8 +147,9 @@ describe('the bills page on the platform', () => {
     expect(first.querySelector('.invoice-card-number')!.textContent).toBe('FA-2025-0001');
     expect(first.querySelector('.invoice-card-amount')!.textContent).toBe('1\u00A0234,50\u00A0€');
     expect(first.querySelector('.invoice-card-date')!.textContent).toBe('31/12/2025');
-    expect(first.querySelector('[data-testid="invoice-status-chip"]')!.textContent).toBe('Déposée');
-    expect(getComputedStyle(first.querySelector('.invoice-status-chip')!).backgroundColor).toBe(
+    // A deposited purchase opens its actions from its chip.
+    expect(first.querySelector('[data-testid="invoice-action-chip"]')!.textContent).toBe('Déposée');
+    expect(getComputedStyle(first.querySelector('.invoice-action-chip')!).backgroundColor).toBe(
       'rgb(187, 222, 251)',
     );
     // The segment shows purchases; the filter button is grey without filters.

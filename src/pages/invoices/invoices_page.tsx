@@ -17,14 +17,16 @@ import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } 
 import { Virtuoso } from 'react-virtuoso';
 import { useAppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { type Invoice, InvoiceType, type PaOptions } from '../../models/serializers/invoice';
 import type { InvoiceApiService } from '../../services/api/invoice_api_service';
 import { InvoiceCard } from './invoice_card';
 import { showInvoiceDetailPopup } from './invoice_detail_sheet';
-import { showConfirmationDialog, showFilterBottomSheet } from './invoice_sheets';
+import { showFilterBottomSheet } from './invoice_sheets';
 import { InvoicesPageState } from './invoices_page_state';
 import { ToastMessageBars } from './message_bars';
 import { SearchBar } from './search_bar';
+import { showConfirmationDialog } from './status_action_sheets';
 
 export interface InvoicesPageProps {
   /** Opens the platform session; the build's platform by default. */
@@ -39,6 +41,13 @@ function useInvoicesPageState(props: InvoicesPageProps): InvoicesPageState {
         ctx,
         openSession: props.openSession,
         messages: new ToastMessageBars(() => ctx.s.close),
+        showInformation: async (text) => {
+          await showPlatformAlert(ctx, {
+            title: ctx.s.information,
+            message: text,
+            actions: [{ text: ctx.s.close, value: true }],
+          });
+        },
       }),
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: one session for the page's life
@@ -119,7 +128,7 @@ const InvoiceListItem = memo(function InvoiceListItem({
     <div className="invoice-card-slot">
       <InvoiceCard
         invoice={invoice}
-        onActionSelected={(action) => showConfirmationDialog(ctx, state, invoice, action)}
+        onActionSelected={(action) => void showConfirmationDialog(ctx, state, invoice, action)}
         onShowDetail={() => showInvoiceDetailPopup(ctx, state, invoice)}
         onDownload={() => void state.onDownloadPressed(invoice)}
         onToggleFavorite={() => void state.onToggleFavorite(invoice)}

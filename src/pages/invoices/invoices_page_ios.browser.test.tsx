@@ -41,4 +41,19 @@ describe('the bills page on an iPhone', () => {
     );
     expect((document.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe('ventes');
   });
+
+  it('opens the status menu and its confirmation in the iOS style', async () => {
+    const root = await homeTestRoot({ home: 'blank', routes: { '/': () => <InvoicesPage /> } });
+    await render(root.element);
+    const card = page.getByTestId('invoice-card').filter({ hasText: 'FA-2025-0001' });
+    await card.getByTestId('invoice-action-chip').click();
+    await expect.element(page.getByRole('menu')).toBeVisible();
+    expect(document.querySelector('ion-popover')!.classList.contains('ios')).toBe(true);
+    await page.getByRole('menuitem', { name: 'Payment sent' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect.element(alert.getByRole('button', { name: 'Yes' })).toBeVisible();
+    expect(document.querySelector('ion-alert')!.classList.contains('ios')).toBe(true);
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-alert, ion-popover')).toHaveLength(0));
+  });
 });

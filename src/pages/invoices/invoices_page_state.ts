@@ -16,6 +16,7 @@ import {
   openInvoiceSession,
 } from '../../services/api/invoice_api_service';
 import { logger } from '../../utils/logger';
+import { UpdateAction } from './status_actions';
 
 /** Within this distance of the list's end, the next page is asked for. */
 export const kNextPageDistancePx = 300;
@@ -64,6 +65,8 @@ export interface InvoicesPageDeps {
   messages: MessageBars;
   /** Opens the platform session; the build's platform by default. */
   openSession?: () => Promise<InvoiceApiService>;
+  /** Shows a text of the platform in the "Information" dialog, as plain text. */
+  showInformation?: (text: string) => Promise<void>;
 }
 
 /** The list, paging and loads of one direction. */
@@ -352,6 +355,61 @@ export class InvoicesPageState {
     this.selectedStatus = null;
     this.selectedDossier = null;
     return this.resetAndFetchInvoices(type);
+  }
+
+  // Status actions.
+
+  /** Sends a status action and reports it; a success reloads the invoice's list from its page 1. */
+  async updateInvoiceStatus(
+    invoice: Invoice,
+    action: UpdateAction,
+    comment: string | null = null,
+    reasonCode: string | null = null,
+  ): Promise<void> {
+    const api = this.apiService;
+    const s = this.deps.ctx.s;
+    if (!api) return;
+    if (action === UpdateAction.paiementTransmis) {
+      const error = await api.paymentSent([invoice.invoiceId]);
+      if (this.closed) return;
+      if (error === null) {
+        this.statusUpdated(invoice);
+        return;
+      }
+      this.deps.messages.show({
+        message: s.invoiceUpdateFailed,
+        kind: 'error',
+        persistent: true,
+        action: { text: s.details, run: () => void this.deps.showInformation?.(error) },
+      });
+      return;
+    }
+    let updated: Invoice | null;
+    switch (action) {
+      case UpdateAction.encaissee:
+        updated = await api.acceptInvoice(invoice);
+        break;
+      case UpdateAction.refusee:
+        updated = await api.refuseInvoice(invoice, comment ?? '', reasonCode);
+        break;
+      case UpdateAction.enLitige:
+        updated = await api.disputeInvoice(invoice, comment ?? '', reasonCode ?? '');
+        break;
+      case UpdateAction.litigeResolu:
+        updated = await api.resolveDispute(invoice);
+        break;
+    }
+    if (this.closed) return;
+    if (updated === null) {
+      this.deps.messages.show({ message: s.invoiceUpdateFailed, kind: 'error' });
+      return;
+    }
+    this.statusUpdated(invoice);
+  }
+
+  private statusUpdated(invoice: Invoice): void {
+    this.deps.messages.show({ message: this.deps.ctx.s.invoiceStatusUpdated, kind: 'success' });
+    void this.resetAndFetchInvoices(invoice.type);
   }
 
   // Actions on an invoice.

@@ -9,6 +9,8 @@ export interface PlatformAlertAction<T> {
   value: T;
   /** Red, in the iOS style. */
   isDestructive?: boolean;
+  /** A class of its own, for a button drawn apart from the others. */
+  cssClass?: string;
 }
 
 export interface PlatformAlertOptions<T> {
@@ -48,7 +50,9 @@ export async function showPlatformAlert<T>(
     backdropDismiss: barrierDismissible,
     buttons: options.actions.map((action) => ({
       text: dialogButtonLabel(action.text, ctx.platform),
-      cssClass: action.isDestructive ? 'platform-alert-destructive' : undefined,
+      cssClass:
+        [action.isDestructive ? 'platform-alert-destructive' : '', action.cssClass ?? ''].join(' ').trim() ||
+        undefined,
       handler: () => {
         chosen = { value: action.value };
       },
