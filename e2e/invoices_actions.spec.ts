@@ -162,3 +162,55 @@ test('a user refuses a purchase without a reason where the platform takes none, 
   await expect(card(page, 'FA-2025-0004')).toContainText('Approuvée');
   expect(await bodiesOf(page, '/ACH-004/dispute/resolve')).toHaveLength(1);
 });
+
+test('a user filters by state, folder and typed dates, then clears every filter', async ({ page }) => {
+  await openBills(page);
+  const filterButton = page.getByRole('button', { name: 'Filtres' });
+  const sheet = page.getByTestId('invoice-filter-sheet');
+  const apply = sheet.getByRole('button', { name: 'Appliquer' });
+  await filterButton.click();
+  await expect(apply).toBeDisabled();
+  await sheet.getByRole('button', { name: 'Par statut' }).click();
+  await sheet.getByRole('button', { name: 'Déposée' }).click();
+  await sheet.getByRole('button', { name: 'Retour' }).click();
+  await sheet.getByRole('button', { name: 'Par dossier' }).click();
+  await sheet.getByRole('button', { name: 'SCI Martin' }).click();
+  await sheet.getByRole('button', { name: 'Retour' }).click();
+  await sheet.getByRole('button', { name: 'Par date' }).click();
+  const start = sheet.getByRole('textbox', { name: 'Date de début' });
+  const end = sheet.getByRole('textbox', { name: 'Date de fin' });
+  await start.pressSequentially('01122025');
+  await end.pressSequentially('01122025');
+  await expect(sheet.getByText('La date de début doit être antérieure à la date de fin')).toBeVisible();
+  await expect(apply).toBeDisabled();
+  await end.fill('');
+  await end.pressSequentially('31/12/2025');
+  await expect(end).toHaveValue('31/12/2025');
+  await apply.click();
+  await expect(modals(page)).toHaveCount(0);
+  await expect(filterButton).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await requests(page)).at(-1)?.query ?? '').toContain('DateFin=2025-12-31');
+  const last = new URLSearchParams(
+    (await requests(page)).filter((r) => r.path.endsWith('/invoices')).at(-1)!.query,
+  );
+  expect([last.get('hubStateId'), last.get('dossierClientId'), last.get('DateDebut')]).toEqual([
+    '53',
+    '102',
+    '2025-12-01',
+  ]);
+  await expect(page.getByTestId('invoice-card').first()).toContainText('Déposée');
+
+  await filterButton.click();
+  await sheet.getByRole('button', { name: 'Réinitialiser les filtres' }).click();
+  await apply.click();
+  await expect(modals(page)).toHaveCount(0);
+  await expect(filterButton).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(() => page.getByTestId('invoices-list').getAttribute('data-count')).toBe('20');
+
+  // On Sales, the purchase states are not offered.
+  await page.getByTestId('invoices-type-ventes').click();
+  await filterButton.click();
+  await sheet.getByRole('button', { name: 'Par statut' }).click();
+  await expect(sheet.getByRole('button', { name: 'Encaissée' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Payée' })).toHaveCount(0);
+});

@@ -22,7 +22,7 @@ import { type Invoice, InvoiceType, type PaOptions } from '../../models/serializ
 import type { InvoiceApiService } from '../../services/api/invoice_api_service';
 import { InvoiceCard } from './invoice_card';
 import { showInvoiceDetailPopup } from './invoice_detail_sheet';
-import { showFilterBottomSheet } from './invoice_sheets';
+import { showFilterBottomSheet } from './invoice_filter_sheet';
 import { InvoicesPageState } from './invoices_page_state';
 import { ToastMessageBars } from './message_bars';
 import { SearchBar } from './search_bar';

@@ -42,7 +42,7 @@ describe('the bills page on an iPhone', () => {
     expect((document.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe('ventes');
   });
 
-  it('opens the status menu and its confirmation in the iOS style', async () => {
+  it('opens the status menu, the confirmation and the sheets in the iOS style', async () => {
     const root = await homeTestRoot({ home: 'blank', routes: { '/': () => <InvoicesPage /> } });
     await render(root.element);
     const card = page.getByTestId('invoice-card').filter({ hasText: 'FA-2025-0001' });
@@ -55,5 +55,9 @@ describe('the bills page on an iPhone', () => {
     expect(document.querySelector('ion-alert')!.classList.contains('ios')).toBe(true);
     await alert.getByRole('button', { name: 'Cancel' }).click();
     await vi.waitFor(() => expect(document.querySelectorAll('ion-alert, ion-popover')).toHaveLength(0));
+
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await expect.element(page.getByTestId('invoice-filter-sheet')).toBeVisible();
+    expect(document.querySelector('ion-modal')!.classList.contains('ios')).toBe(true);
   });
 });
