@@ -74,6 +74,8 @@ test('a signed-in user records two expenses of one report, edits one and deletes
   await expect(report).toHaveCount(1);
   await expect(report).toContainText('Total: 39,50 €');
   await expect(report).toContainText('2 dépenses');
+  // The mock server lives for the whole run: only what this journey sends counts.
+  const before = ((await (await page.request.get('/mock/uploads/requests')).json()) as unknown[]).length;
   await deposit(page, 'sent');
   await expect(report).toContainText('Envoyé');
   await expect(report).not.toContainText('Non envoyé');
@@ -83,6 +85,7 @@ test('a signed-in user records two expenses of one report, edits one and deletes
     fileName: string | null;
   }[];
   const sent = requests
+    .slice(before)
     .filter((request) => request.path.includes('CustomerSendNdf'))
     .map((r) => r.fileName ?? '');
   expect(sent.map((name) => name.slice(name.lastIndexOf('.')))).toEqual(['.csv', '.pdf', '.pdf']);
