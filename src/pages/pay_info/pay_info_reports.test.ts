@@ -364,6 +364,12 @@ describe('the PDF file', () => {
     expect(texts.join(' ')).toContain('row 59');
   });
 
+  it('is one page of header and footer when every employee of the month is gone', async () => {
+    const { texts, outline } = await write([payInfoRow(1, { employeeId: 404 })]);
+    expect(texts).toEqual(['Pay infos March 2024 Page 1 / 1']);
+    expect(outline).toEqual([]);
+  });
+
   it('is not made, and says so in the log, when the fonts cannot be read', async () => {
     const error = vi.spyOn(logger, 'error').mockImplementation(() => {});
     const group = new SortedData([payInfoRow(1)], 'MARCH\n2024');
