@@ -93,7 +93,8 @@ test('a star flips in place once taken; a PDF downloads and opens; a failed down
   expect(order).toEqual(['ACH-005', 'ACH-031', 'ACH-001']);
   await star.click();
   await expect(star).toHaveAttribute('aria-pressed', 'true');
-  expect(await firstCards()).toEqual(order);
+  // Polled: a loaded machine can catch the list between two draws.
+  await expect.poll(firstCards).toEqual(order);
 
   await invoice.getByRole('button', { name: 'Téléchargement' }).click();
   const bar = page.locator('ion-toast.invoices-message-bar-success');
