@@ -98,7 +98,7 @@ function PeriodEntryPage({ forAllEmployees, ...props }: PayInfoEntryProps & { fo
     subtitle: s.required,
     state: datesStepState,
     content: (
-      <div className="pay-info-step pay-info-date-fields">
+      <div className="pay-info-step pay-info-range-fields">
         {dateField('startDate', s.startDate)}
         {dateField('endDate', s.endDate)}
       </div>

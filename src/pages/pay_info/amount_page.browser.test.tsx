@@ -102,6 +102,21 @@ describe('the bonus and diverse-fees pages', () => {
     });
   });
 
+  it('counts a switch to gross alone as no change, and Done still saves it', async () => {
+    const root = await amountRoot();
+    await root.payInfos.addPayInfo(
+      payInfoCompanion(root.ann, { category: 'PayInfoType.bonus', amount: 5, isNet: true, isSent: true }),
+    );
+    await root.open((await root.payInfos.allPayInfos)[0]!.toCompanion(false), true);
+    await openStep(2);
+    await page.getByRole('radio', { name: 'Gross' }).click();
+    await expect.element(page.getByRole('radio', { name: 'Gross' })).toBeChecked();
+    expect(fabShown()).toBe(false);
+    await save();
+    await pageGone('amount-page');
+    expect((await root.payInfos.allPayInfos)[0]).toMatchObject({ amount: 5, isNet: false, isSent: false });
+  });
+
   it('keeps the page and its entries when the write fails', async () => {
     const root = await amountRoot();
     await root.payInfos.addPayInfo(

@@ -106,5 +106,11 @@ describe('the extra-hours page', () => {
     await plus.click();
     expect(value()).toBe('100');
     await expect.element(plus).toBeDisabled();
+    // A change of hours alone shows the check button, except while the keyboard is up.
+    await expect.poll(fabShown).toBe(true);
+    root.fakes.keyboard.visible.next(true);
+    await expect.poll(fabShown).toBe(false);
+    root.fakes.keyboard.visible.next(false);
+    await expect.poll(fabShown).toBe(true);
   });
 });
