@@ -77,6 +77,7 @@ export default mergeConfig(
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}'],
             globalSetup: ['test/browser_global_setup.ts'],
+            setupFiles: ['test/setup_browser.ts'],
             testTimeout: 20_000,
             // Polled expectations and `expect.element` wait longer than the default second on a
             // loaded machine; a passing test is not slowed.

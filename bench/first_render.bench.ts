@@ -1,25 +1,29 @@
-// Time from navigation to the first rendered screen, and the JavaScript loaded before it,
-// for the built app against an empty Ionic page built the same way.
+// Time from navigation to the first rendered screen, and the JavaScript loaded before it, for the
+// built app against an empty Ionic page built the same way:
+// - first render: the signed-out home, against the empty page;
+// - signed-in start: the private home with a stored session, the mock server answering the
+//   session check, the hash check and the profile at once, against the signed-out home;
+// - the start-up steps of each (their marks on the page's timeline), to show where the time goes;
+// - initial JavaScript: the entry chunk and what it imports statically (gzip), chunk by chunk.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright';
+import { type Browser, chromium } from 'playwright';
 import { build } from 'vite';
+import { startMockServer } from '../mock-server/start';
 import { chromiumArgs, findChromium } from '../scripts/chromium_path.mjs';
+import { initialChunks, type ManifestChunk } from '../scripts/initial_chunk.mjs';
+import { proxiedRoots } from '../vite.config';
 import { serveStatic } from './static_server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
-// The empty page's content, or the app's first screen (the signed-out home).
-const readySelector = '[data-testid="home-placeholder"], [data-testid="public-home"]';
-
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-}
+const kMarkPrefix = 'start-up:';
+// A demo customer of the mock server; its password is the fixtures' own.
+const kSignedInEmail = 'client@demo.obr';
+const kDemoPassword = 'Demo1234!';
 
 async function buildPage(pageRoot: string, outDir: string): Promise<void> {
   await build({
@@ -31,25 +35,17 @@ async function buildPage(pageRoot: string, outDir: string): Promise<void> {
   });
 }
 
-/** Gzip size of the entry chunk and everything it imports statically. */
-function initialJsGzip(outDir: string): number {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const imported of manifest[key]?.imports ?? []) visit(imported);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  let total = 0;
-  for (const key of seen) {
-    const file = manifest[key].file;
-    if (file.endsWith('.js')) total += gzipSync(readFileSync(join(outDir, file))).length;
-  }
-  return total;
+function readManifest(outDir: string): Record<string, ManifestChunk> {
+  return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+}
+
+const gzipOf = (outDir: string, file: string) => gzipSync(readFileSync(join(outDir, file))).length;
+
+/** The entry chunk and everything it imports statically, each with its gzip size. */
+function initialJs(outDir: string): { key: string; file: string; gzip: number }[] {
+  return initialChunks(readManifest(outDir))
+    .filter((chunk) => chunk.file.endsWith('.js'))
+    .map((chunk) => ({ key: chunk.key, file: chunk.file, gzip: gzipOf(outDir, chunk.file) }));
 }
 
 // Notes the first frame in which the screen is on display: the element exists, its web
@@ -70,11 +66,74 @@ const watchFirstRender = (selector: string) => `
   })();
 `;
 
+// The session the app keeps after a sign-in, stored before it starts (not the first start of
+// this version: no sign-out after an update).
+const storeSession = (session: { userKey: string; hash: string; isProvider: boolean; email: string }) => `
+  localStorage.setItem('obr.secure.__userKey__', ${JSON.stringify(session.userKey)});
+  localStorage.setItem('obr.secure.__hashedPassword__', ${JSON.stringify(session.hash)});
+  localStorage.setItem('CapacitorStorage.__isProvider__', ${JSON.stringify(String(session.isProvider))});
+  localStorage.setItem('CapacitorStorage.__providerId__', '1605');
+  localStorage.setItem('CapacitorStorage.__stayLoggedIn__', 'true');
+  localStorage.setItem('CapacitorStorage.__email__', ${JSON.stringify(session.email)});
+  localStorage.setItem('CapacitorStorage.__disconnectUser__', '1');
+`;
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
+
+interface Run {
+  firstRender: number;
+  /** The start-up's marks, by name, in ms from navigation. */
+  marks: Record<string, number>;
+  /** The scripts fetched before the first render. */
+  scripts: string[];
+}
+
+async function measure(browser: Browser, url: string, selector: string, before?: string): Promise<Run> {
+  // A fresh context each time: nothing cached.
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  if (before) await page.addInitScript({ content: before });
+  await page.addInitScript({ content: watchFirstRender(selector) });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction('window.__firstRender !== undefined', null, { timeout: 30_000 });
+  const run = (await page.evaluate(`(() => {
+    const firstRender = window.__firstRender;
+    const marks = {};
+    for (const mark of performance.getEntriesByType('mark'))
+      if (mark.name.startsWith(${JSON.stringify(kMarkPrefix)}) && !(mark.name in marks)) marks[mark.name] = mark.startTime;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < firstRender && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname);
+    return { firstRender, marks, scripts };
+  })()`)) as Run;
+  await context.close();
+  return run;
+}
+
+/** The median of each start-up step over the runs, in the order of the steps. */
+function stepTable(title: string, measured: Run[]): string {
+  const names = [...new Set(measured.flatMap((run) => Object.keys(run.marks)))];
+  const rows = names
+    .map((name) => ({
+      name: name.slice(kMarkPrefix.length),
+      at: median(measured.map((run) => run.marks[name] ?? NaN)),
+    }))
+    .filter((row) => !Number.isNaN(row.at))
+    .sort((a, b) => a.at - b.at);
+  rows.push({ name: 'first render', at: median(measured.map((run) => run.firstRender)) });
+  let previous = 0;
+  const lines = rows.map((row) => {
+    const line = `  ${row.name.padEnd(16)} ${row.at.toFixed(0).padStart(5)} ms  (+${(row.at - previous).toFixed(0)})`;
+    previous = row.at;
+    return line;
+  });
+  return `${title} (median ms from navigation; "begin" is the end of the entry chunk's evaluation):\n${lines.join('\n')}`;
+}
 
 async function main() {
   const executablePath = findChromium();
@@ -83,47 +142,90 @@ async function main() {
   const appDir = join(work, 'app');
   const emptyDir = join(work, 'empty');
   const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
-  const servers: Array<{ close(): Promise<void> }> = [];
+  const closing: Array<() => Promise<void>> = [];
   try {
     await buildPage(root, appDir);
     await buildPage(join(root, 'bench', 'empty_ionic'), emptyDir);
-    const app = await serveStatic(appDir);
+    const mock = await startMockServer();
+    closing.push(() => mock.close());
+    const app = await serveStatic(appDir, { roots: proxiedRoots, target: mock.url });
     const empty = await serveStatic(emptyDir);
-    servers.push(app, empty);
+    closing.push(
+      () => app.close(),
+      () => empty.close(),
+    );
 
-    const measure = async (url: string) => {
-      // A fresh context each time: nothing cached.
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.addInitScript({ content: watchFirstRender(readySelector) });
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction('window.__firstRender !== undefined', null, { timeout: 30_000 });
-      const ms = (await page.evaluate('window.__firstRender')) as number;
-      await context.close();
-      return ms;
+    const signIn = async () => {
+      const response = await fetch(`${mock.url}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: kSignedInEmail, password: kDemoPassword, providerId: '1605' }),
+      });
+      if (!response.ok) throw new Error(`the mock server refused the sign-in (${response.status})`);
+      const [account] = (await response.json()) as {
+        UserKey: string;
+        HashedPassword: string;
+        IsProviderUser: boolean;
+      }[];
+      return storeSession({
+        userKey: account!.UserKey,
+        hash: account!.HashedPassword,
+        isProvider: account!.IsProviderUser,
+        email: kSignedInEmail,
+      });
     };
 
-    await measure(app.url);
-    await measure(empty.url);
-    const appTimes: number[] = [];
-    const emptyTimes: number[] = [];
+    const signedOut = () => measure(browser, app.url, '[data-testid="public-home"]');
+    const emptyPage = () => measure(browser, empty.url, '[data-testid="home-placeholder"]');
+    const signedIn = async () => measure(browser, app.url, '[data-testid="private-home"]', await signIn());
+
+    // One run each to warm the servers and the browser.
+    await signedOut();
+    await emptyPage();
+    await signedIn();
+    const appRuns: Run[] = [];
+    const emptyRuns: Run[] = [];
+    const signedInRuns: Run[] = [];
     for (let i = 0; i < runs; i++) {
-      appTimes.push(await measure(app.url));
-      emptyTimes.push(await measure(empty.url));
+      appRuns.push(await signedOut());
+      emptyRuns.push(await emptyPage());
+      signedInRuns.push(await signedIn());
     }
-    const appMs = median(appTimes);
-    const emptyMs = median(emptyTimes);
+    const appMs = median(appRuns.map((run) => run.firstRender));
+    const emptyMs = median(emptyRuns.map((run) => run.firstRender));
+    const signedInMs = median(signedInRuns.map((run) => run.firstRender));
     console.log(
       `first render: ${(appMs / emptyMs).toFixed(2)}x (${appMs.toFixed(0)}ms vs ${emptyMs.toFixed(0)}ms)`,
     );
-
-    const appJs = initialJsGzip(appDir) / 1000;
-    const emptyJs = initialJsGzip(emptyDir) / 1000;
     console.log(
-      `initial JS (gzip): ${(appJs / emptyJs).toFixed(2)}x (${appJs.toFixed(1)} kB vs ${emptyJs.toFixed(1)} kB)`,
+      `signed-in start: ${(signedInMs / appMs).toFixed(2)}x the signed-out first render (${signedInMs.toFixed(0)}ms vs ${appMs.toFixed(0)}ms)`,
     );
+
+    const appJs = initialJs(appDir);
+    const emptyJs = initialJs(emptyDir);
+    const total = (chunks: { gzip: number }[]) => chunks.reduce((sum, chunk) => sum + chunk.gzip, 0) / 1000;
+    console.log(
+      `initial JS (gzip): ${(total(appJs) / total(emptyJs)).toFixed(2)}x (${total(appJs).toFixed(1)} kB vs ${total(emptyJs).toFixed(1)} kB)`,
+    );
+    console.log('initial JS by chunk (gzip):');
+    for (const chunk of [...appJs].sort((a, b) => b.gzip - a.gzip))
+      console.log(`  ${(chunk.gzip / 1000).toFixed(1).padStart(7)} kB  ${chunk.file}  (${chunk.key})`);
+
+    // What else the start fetches before its first frame: the chunks the start-up loads or
+    // preloads on its way to the first screen.
+    const initialFiles = new Set(appJs.map((chunk) => `/${chunk.file}`));
+    const fetched = (measured: Run[]) => {
+      const files = new Set(measured.flatMap((run) => run.scripts).filter((file) => !initialFiles.has(file)));
+      return [...files].reduce((sum, file) => sum + gzipOf(appDir, file.slice(1)), 0) / 1000;
+    };
+    console.log(
+      `JS fetched before the first render besides the initial chunks (gzip, any run): signed-out ${fetched(appRuns).toFixed(1)} kB, signed-in ${fetched(signedInRuns).toFixed(1)} kB`,
+    );
+
+    console.log(stepTable('signed-out start, step by step', appRuns));
+    console.log(stepTable('signed-in start, step by step', signedInRuns));
   } finally {
-    await Promise.all(servers.map((server) => server.close()));
+    for (const close of closing.reverse()) await close();
     await browser.close();
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,6 +1,7 @@
-// A plain static file server for built pages, on 127.0.0.1 and a free port.
+// A plain static file server for built pages, on 127.0.0.1 and a free port; the server roots
+// can be forwarded to a mock server, as `vite preview` does.
 import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, request as forward } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -18,10 +19,34 @@ const types: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+export interface ForwardedRoots {
+  /** Paths starting with one of these go to `target`. */
+  roots: readonly string[];
+  /** e.g. http://127.0.0.1:3999 */
+  target: string;
+}
+
+export async function serveStatic(
+  dir: string,
+  forwarded?: ForwardedRoots,
+): Promise<{ url: string; close(): Promise<void> }> {
   const base = normalize(dir);
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    if (forwarded?.roots.some((root) => path === root || path.startsWith(`${root}/`))) {
+      const target = new URL(request.url ?? '/', forwarded.target);
+      const outgoing = forward(
+        target,
+        { method: request.method, headers: { ...request.headers, host: target.host } },
+        (answer) => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        },
+      );
+      outgoing.on('error', () => response.writeHead(502).end());
+      request.pipe(outgoing);
+      return;
+    }
     const file = normalize(join(base, path === '/' ? 'index.html' : path));
     if (file !== base && !file.startsWith(base + sep)) {
       response.writeHead(403).end();

@@ -6,7 +6,11 @@ import { startUpIonicMode } from './components/navigation/ionic_mode';
 import { MyApp } from './my_app';
 import { initPlatform, loadLaterPlatform, startLaterPlatform } from './platform/index';
 import { listenToUncaughtErrors, reportToolkitError, startUp } from './start_up';
-import { whenIdle } from './utils/after_frame';
+import { atMost, whenIdle } from './utils/after_frame';
+import { startUpReached } from './utils/start_up_marks';
+
+// Longest wait for the session's screen before the rest of the platform loads all the same.
+const kLaterPlatformWaitMs = 5000;
 
 // Heard before anything else runs, for the whole life of the page.
 listenToUncaughtErrors(window);
@@ -23,10 +27,13 @@ setupIonicReact({ mode, hardwareBackButton: true });
 
 void startUp({
   initPlatform,
-  // From the first frame on, a capability loads at its first call; the rest when nothing else runs.
-  loadLaterPlatform: () => {
+  // From the first frame on, a capability loads at its first call; the rest once the home has
+  // shown the screen of the session and nothing else runs.
+  loadLaterPlatform: async () => {
     startLaterPlatform();
-    return whenIdle().then(loadLaterPlatform);
+    await atMost(startUpReached('session'), kLaterPlatformWaitMs);
+    await whenIdle();
+    await loadLaterPlatform();
   },
   startRoot() {
     const container = document.getElementById('root');

@@ -20,6 +20,7 @@ import { openSqliteBinding } from './services/local/db/sqlite/index';
 import { appDatabaseSource, ZelDatabase } from './services/local/db/zel_database';
 import { getDepositsStream } from './services/local/deposit_service';
 import { UiPrompts } from './services/ui_prompts';
+import { afterNextFrame } from './utils/after_frame';
 import { logger } from './utils/logger';
 
 /** Where the deposit types come from: fetched with the root's context, then refreshed. */
@@ -29,6 +30,8 @@ function depositTypesSource(ctx: AppContext): Observable<DepositPath[]> {
 
 async function startAppLinks(context: () => AppContext): Promise<void> {
   try {
+    // The screen of the session is drawn first.
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
     const [{ initDeepLinks }, { deepLinkContext }] = await Promise.all([
       import('./utils/deeplink_utils'),
       import('./pages/deeplink_association/deep_link_context'),

@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { isModuleEnabled } from '../config/modules';
 import type { ShortcutItem } from '../platform/app_shortcuts/types';
 import { platform } from '../platform/platform';
 import { AuthService } from '../services/api/auth_service';
 import { AuthenticatedService } from '../services/api/authenticated_service';
-import { AuthenticationBloc } from '../services/blocs/authentication_bloc';
+import type { AuthenticationBloc } from '../services/blocs/authentication_bloc';
 import {
   AuthenticationAuthenticated,
   type AuthenticationState,
@@ -13,8 +13,7 @@ import {
 import type { S } from '../services/i18n/s';
 import { getModuleAction } from '../services/module_actions';
 import { logger } from '../utils/logger';
-import { type AppContext, useAppContext } from './app_context';
-import { useRead } from './provided';
+import type { AppContext } from './app_context';
 
 export const QuickActionType = {
   deposit: 'action_deposit',
@@ -214,32 +213,4 @@ export class QuickActionsManagerState {
   private push(navigation: Promise<unknown>): void {
     navigation.catch((error: unknown) => logger.error('Opening a shortcut screen failed', error));
   }
-}
-
-export interface QuickActionsManagerProps {
-  children: ReactNode;
-  screens: Partial<QuickActionScreens> & QuickActionPageScreens;
-}
-
-/** Wraps the home route's content: keeps the launcher shortcuts in step with the session. */
-export function QuickActionsManager({ children, screens }: QuickActionsManagerProps) {
-  const ctx = useAppContext();
-  const bloc = useRead(AuthenticationBloc);
-  const ctxRef = useRef(ctx);
-  ctxRef.current = ctx;
-  const screensRef = useRef(screens);
-  screensRef.current = screens;
-  useEffect(() => {
-    const state = new QuickActionsManagerState({
-      context: () => ctxRef.current,
-      bloc,
-      screens: () => ({ ...kDefaultQuickActionScreens, ...screensRef.current }),
-    });
-    const changes = bloc.stream.subscribe((next) => state.onSessionChange(next));
-    return () => {
-      changes.unsubscribe();
-      state.dispose();
-    };
-  }, [bloc]);
-  return children;
 }

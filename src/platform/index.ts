@@ -180,38 +180,38 @@ function everyOf<U>() {
 
 const kNotForwarded = everyOf<NotForwarded>()(['mapView', 'webView', 'reverseGeocoder']);
 
-/** The stream methods of each capability loaded after the first frame. */
-function streams<K extends Forwardable>() {
-  return everyOf<StreamMethods<Platform[K]>>();
+type WithStreams = { [K in Forwardable]: StreamMethods<Platform[K]> extends never ? never : K }[Forwardable];
+
+/**
+ * The stream methods of the capabilities loaded after the first frame that have any; every
+ * other method gives a promise. The type checker refuses a table that forgets a stream.
+ */
+const kStreamMethods = {
+  shareTarget: ['changes'],
+  appLifecycle: ['resumes'],
+  appLinks: ['links'],
+  appShortcuts: ['actions'],
+  keyboard: ['visibility'],
+
+} as const satisfies { readonly [K in WithStreams]: readonly StreamMethods<Platform[K]>[] };
+
+/** Never: each capability with streams has its table entry, and each entry lists them all. */
+type MissingStreamMethods = {
+  [K in WithStreams]: Exclude<StreamMethods<Platform[K]>, (typeof kStreamMethods)[K][number]>;
+}[WithStreams];
+type Never<T extends never> = T;
+/** Refused by the type checker while a stream is missing from the table. */
+export type StreamTableChecked = Never<MissingStreamMethods>;
+
+const kForwarded = (Object.keys(loaders) as (keyof Platform)[]).filter(
+  (name): name is Forwardable =>
+    !(kFirstScreenCapabilities as readonly string[]).includes(name) &&
+    !(kNotForwarded as readonly string[]).includes(name),
+);
+
+function streamsOf(name: Forwardable): readonly string[] {
+  return (kStreamMethods as Partial<Record<Forwardable, readonly string[]>>)[name] ?? [];
 }
-const kStreamMethods: { readonly [K in Forwardable]: readonly string[] } = {
-  appUpdate: streams<'appUpdate'>()([]),
-  crashReporter: streams<'crashReporter'>()([]),
-  device: streams<'device'>()([]),
-  shareTarget: streams<'shareTarget'>()(['changes']),
-  appLifecycle: streams<'appLifecycle'>()(['resumes']),
-  screenOrientation: streams<'screenOrientation'>()([]),
-  biometrics: streams<'biometrics'>()([]),
-  fileOpener: streams<'fileOpener'>()([]),
-  appLinks: streams<'appLinks'>()(['links']),
-  appShortcuts: streams<'appShortcuts'>()(['actions']),
-  push: streams<'push'>()([]),
-  emailComposer: streams<'emailComposer'>()([]),
-  inAppReview: streams<'inAppReview'>()([]),
-  keyboard: streams<'keyboard'>()(['visibility']),
-  share: streams<'share'>()([]),
-  cameraPermission: streams<'cameraPermission'>()([]),
-  appSettings: streams<'appSettings'>()([]),
-  imageDecoder: streams<'imageDecoder'>()([]),
-  urlLauncher: streams<'urlLauncher'>()([]),
-  clipboard: streams<'clipboard'>()([]),
-  documentScanner: streams<'documentScanner'>()([]),
-  filePicker: streams<'filePicker'>()([]),
-  geolocation: streams<'geolocation'>()([]),
-  calendar: streams<'calendar'>()([]),
-  storagePermission: streams<'storagePermission'>()([]),
-  haptics: streams<'haptics'>()([]),
-};
 
 async function loadOne<K extends keyof Platform>(name: K, build: Build): Promise<Platform[K]> {
   return (await loaders[name][build]())();
@@ -259,8 +259,8 @@ export function initPlatform(): Promise<void> {
       laterLoads.push(load);
       return load;
     };
-    for (const name of Object.keys(kStreamMethods) as Forwardable[]) {
-      stands[name] = forwardTo(later(name), kStreamMethods[name]);
+    for (const name of kForwarded) {
+      stands[name] = forwardTo(later(name), streamsOf(name));
     }
     for (const name of kNotForwarded) later(name);
     installPlatform(stands as Partial<Platform>);

@@ -1,6 +1,22 @@
 // How a failed HTTP exchange is told apart: one reading of the client's failures, shared by the
 // services that raise them and the texts that describe them.
-import { AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+// The client's own failure codes, as its error class names them; kept here so that reading a
+// failure does not load the client.
+const AxiosCode = {
+  ERR_NETWORK: 'ERR_NETWORK',
+  ECONNABORTED: 'ECONNABORTED',
+  ERR_CANCELED: 'ERR_CANCELED',
+  ETIMEDOUT: 'ETIMEDOUT',
+} as const;
+
+/** Whether `error` is a failure of the HTTP client, by the mark the client sets on its errors. */
+export function isAxiosFailure(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 /** Why a request failed, as the rest of the app tells failures apart. */
 export const HttpErrorKind = {
@@ -37,8 +53,8 @@ const certificateCodes = new Set([
 ]);
 
 const connectionCodes = new Set<string>([
-  AxiosError.ERR_NETWORK,
-  AxiosError.ECONNABORTED,
+  AxiosCode.ERR_NETWORK,
+  AxiosCode.ECONNABORTED,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -54,14 +70,14 @@ const connectionCodes = new Set<string>([
 export function kindOfAxiosError(error: AxiosError): HttpErrorKind {
   if (error.response) return HttpErrorKind.badResponse;
   const code = error.code ?? '';
-  if (code === AxiosError.ERR_CANCELED) return HttpErrorKind.cancel;
+  if (code === AxiosCode.ERR_CANCELED) return HttpErrorKind.cancel;
   // The client's own time-out covers the whole exchange: no answer came in time. Axios names it
   // ETIMEDOUT (or ECONNABORTED without `clarifyTimeoutError`) with "timeout of …ms exceeded".
-  if (/timeout/i.test(error.message) && (code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED)) {
+  if (/timeout/i.test(error.message) && (code === AxiosCode.ETIMEDOUT || code === AxiosCode.ECONNABORTED)) {
     return HttpErrorKind.receiveTimeout;
   }
   // The system's connect time-out ("connect ETIMEDOUT 10.0.0.1:443").
-  if (code === AxiosError.ETIMEDOUT) return HttpErrorKind.connectionTimeout;
+  if (code === AxiosCode.ETIMEDOUT) return HttpErrorKind.connectionTimeout;
   if (certificateCodes.has(code) || /certificate/i.test(error.message)) return HttpErrorKind.badCertificate;
   // A connection dropped before the answer's headers is a network failure too.
   if (connectionCodes.has(code) || /socket hang up/i.test(error.message))

@@ -1,6 +1,5 @@
 // Readable English texts for failures shown in dialogs.
-import { isAxiosError } from 'axios';
-import { type HttpErrorKind, isHttpErrorKind, kindOfAxiosError } from './http_failure';
+import { type HttpErrorKind, isAxiosFailure, isHttpErrorKind, kindOfAxiosError } from './http_failure';
 
 /** Longest server answer shown inside an error text. */
 export const kMaxErrorBodyLength = 300;
@@ -22,7 +21,7 @@ function clientFailure(error: unknown): ClientFailure | null {
       body: response?.body ?? null,
     };
   }
-  if (!isAxiosError(error)) return null;
+  if (!isAxiosFailure(error)) return null;
   return {
     kind: kindOfAxiosError(error),
     statusCode: error.response?.status ?? null,

@@ -1,6 +1,5 @@
 // The app's one door to the document scanner: one session for any caller, the first scan of a
 // deposit (which opens its review page), and a single scanned page as a file.
-import type { ReactNode } from 'react';
 import { kPrimaryColorValue } from '../../config/constants';
 import { JsonReader } from '../../models/serializers/json';
 import { fileUrlToPath } from '../../platform/document_scanner/file_url';

@@ -100,7 +100,7 @@ async function sendFiles(
   const auth = new AuthService();
   const [userKey, providerId] = await Promise.all([auth.getUserKey(), auth.getProviderId()]);
   if (!userKey || providerId === null) return { failed: [...files], errors: [new MissingSessionError()] };
-  const client = new AuthenticatedClient(providerId, userKey, { timeoutMs: 0 }).client;
+  const client = await new AuthenticatedClient(providerId, userKey, { timeoutMs: 0 }).ready();
   const outcomes = await Promise.all(
     files.map(async (doc) => {
       const request = { method: 'POST', url: pathUnderBase(kFormFilePath) } as const;

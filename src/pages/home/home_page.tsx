@@ -1,9 +1,12 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { lazy, type ReactNode, Suspense, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { lazyRoute } from '../../components/navigation/lazy_route';
 import { useRead } from '../../components/provided';
-import { type QuickActionPageScreens, QuickActionsManager } from '../../components/quick_actions';
+import type { QuickActionPageScreens } from '../../components/quick_actions';
+import { QuickActionsManager } from '../../components/quick_actions_manager';
+import { AuthService } from '../../services/api/auth_service';
+import { recordNonFatal } from '../../services/api/crash_report';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import {
   AuthenticationAuthenticated,
@@ -18,10 +21,26 @@ import { type HomeRouteHooks, homeRouteHooks } from './home_route_hooks';
 import { ReconnectionScreen } from './reconnection_screen';
 
 // The signed-in home (carousel, shortcuts, drag and drop) is its own chunk: a signed-out start
-// does not load it.
-const PrivateHomePage = lazy(() =>
-  import('../private_home/private_home_page').then((m) => ({ default: m.PrivateHomePage })),
-);
+// does not load it. It is drawn once loaded, never suspended, so that it shows the moment it is
+// there (a suspended screen is held back a while after its fallback).
+type PrivateHomeModule = typeof import('../private_home/private_home_page');
+let privateHome: PrivateHomeModule | null = null;
+let privateHomeLoad: Promise<PrivateHomeModule> | null = null;
+
+/** Loads the signed-in home once; a failed load is tried again at the next call. */
+function loadPrivateHome(): Promise<PrivateHomeModule> {
+  privateHomeLoad ??= import('../private_home/private_home_page').then(
+    (module) => {
+      privateHome = module;
+      return module;
+    },
+    (error: unknown) => {
+      privateHomeLoad = null;
+      throw error;
+    },
+  );
+  return privateHomeLoad;
+}
 
 // The launcher's "Add expense" page, loaded only when the shortcut is taken.
 const expenseCategoryRoute = lazyRoute(() =>
@@ -57,6 +76,29 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
   useEffect(() => home.start(), [home]);
 
   const state = useBlocState(bloc);
+  const signedIn = state instanceof AuthenticationAuthenticated;
+  // With a stored session, the signed-in home loads while the session is checked.
+  useEffect(() => {
+    new AuthService().hasUserKey().then(
+      (stored) => {
+        if (stored) loadPrivateHome().catch(() => {});
+      },
+      () => {},
+    );
+  }, []);
+  useEffect(() => {
+    if (!signedIn || privateHome) return;
+    let gone = false;
+    loadPrivateHome().then(
+      () => {
+        if (!gone) rebuild();
+      },
+      (error: unknown) => void recordNonFatal(error, 'loading the signed-in home '),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [signedIn]);
   const settled =
     state instanceof AuthenticationAuthenticated ||
     state instanceof AuthenticationUnauthenticated ||
@@ -99,11 +141,7 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
       </IonContent>
     </IonPage>
   );
-  if (state instanceof AuthenticationAuthenticated)
-    return wrap(
-      <Suspense fallback={spinner}>
-        <PrivateHomePage scaffoldKey={scaffoldKey} />
-      </Suspense>,
-    );
+  if (signedIn)
+    return wrap(privateHome ? <privateHome.PrivateHomePage scaffoldKey={scaffoldKey} /> : spinner);
   return wrap(spinner);
 }

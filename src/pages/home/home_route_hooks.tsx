@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import type { AppContext } from '../../components/app_context';
 import { recordNonFatal } from '../../services/api/crash_report';
+import { afterNextFrame } from '../../utils/after_frame';
 import { logger } from '../../utils/logger';
 import { SharedFilesPage } from './shared_files_page';
 
@@ -42,11 +43,14 @@ export interface HomeRouteHooks {
 export const homeRouteHooks: HomeRouteHooks = {
   disconnectAfterUpdate: async (home) => (await updateUtils()).disconnectAfterUpdate(home),
   checkApplicationUpdate: async (home) => (await updateUtils()).checkApplicationUpdate(home),
+  // After the frame of the session's screen: the prompt never shows at once anyway.
   initRateMyApp: (ctx) => {
-    import('./app_rating_utils').then(
-      (m) => m.initRateMyApp(ctx),
-      (error: unknown) => void recordNonFatal(error, 'starting rating prompt '),
-    );
+    afterNextFrame(() => {
+      import('./app_rating_utils').then(
+        (m) => m.initRateMyApp(ctx),
+        (error: unknown) => void recordNonFatal(error, 'starting rating prompt '),
+      );
+    });
   },
   tryBiometricsLogin: async (ctx) => (await import('../login/login')).tryBiometricsLogin(ctx),
   openAppLink: async (ctx, link) => {

@@ -2,12 +2,13 @@
 // browser's (XHR) elsewhere. The choice is made at each request, so tests and the browser build
 // never load the native path.
 import { Capacitor } from '@capacitor/core';
-import { type AxiosAdapter, getAdapter } from 'axios';
+import type { AxiosAdapter } from 'axios';
 
 let native: AxiosAdapter | null = null;
 
 export const nativeHttpAdapter: AxiosAdapter = async (config) => {
-  if (!Capacitor.isNativePlatform()) return getAdapter(['xhr', 'fetch'])(config);
+  // The library is loaded by the request that calls this adapter.
+  if (!Capacitor.isNativePlatform()) return (await import('axios')).getAdapter(['xhr', 'fetch'])(config);
   native ??= (await import('./native')).createCapacitorHttpAdapter();
   return native(config);
 };

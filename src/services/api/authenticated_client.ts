@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { LazyHttpClient } from './http_library';
 import { readJsonBody } from './http_types';
 import { apiBaseUrl, jsonTimeoutMs } from './service_root';
 
@@ -13,14 +14,14 @@ export interface AuthenticatedClientOptions {
  * provider id as the default "providerId" query value, which a caller's query may override.
  */
 export class AuthenticatedClient {
-  readonly client: AxiosInstance;
+  private readonly http: LazyHttpClient;
 
   constructor(
     readonly providerId: number,
     readonly userKey: string,
     options: AuthenticatedClientOptions = {},
   ) {
-    this.client = axios.create({
+    this.http = new LazyHttpClient({
       baseURL: options.baseUrl ?? apiBaseUrl(),
       timeout: options.timeoutMs ?? jsonTimeoutMs(),
       transitional: { clarifyTimeoutError: true },
@@ -28,5 +29,14 @@ export class AuthenticatedClient {
       headers: { 'content-type': 'application/json', authorization: userKey },
       params: { providerId: String(providerId) },
     });
+  }
+
+  /** The client, once the HTTP library is loaded (`ready` waits for it). */
+  get client(): AxiosInstance {
+    return this.http.now;
+  }
+
+  ready(): Promise<AxiosInstance> {
+    return this.http.ready();
   }
 }

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 import type { WantedType } from '../../models/base_response';
 import { logger } from '../../utils/logger';
 import { AuthenticatedClient, type AuthenticatedClientOptions } from './authenticated_client';
@@ -18,7 +18,7 @@ import { authenticatedRequestDump } from './request_dump';
 
 /** The app-wide JSON client of the signed-in user; `init` must run before any request. */
 export class AuthenticatedService {
-  private client: AxiosInstance | null = null;
+  private client: AuthenticatedClient | null = null;
   private key: string | null = null;
   private refusal: InvalidUserKeyException | null = null;
 
@@ -28,7 +28,7 @@ export class AuthenticatedService {
 
   /** Takes a new client for every later request; requests under way finish on the old one. */
   init(userKey: string, providerId: number): void {
-    this.client = new AuthenticatedClient(providerId, userKey, this.clientOptions).client;
+    this.client = new AuthenticatedClient(providerId, userKey, this.clientOptions);
     this.key = userKey;
     logger.info(`AuthenticatedService initialised for provider ${providerId}`);
   }
@@ -109,8 +109,8 @@ export class AuthenticatedService {
   }
 
   private async request(request: AxiosRequestConfig): Promise<HttpResponse> {
-    const client = this.client;
-    if (!client) throw new ServiceNotInitializedError();
+    if (!this.client) throw new ServiceNotInitializedError();
+    const client = await this.client.ready();
     try {
       return await client.request(request);
     } catch (raw) {

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { BaseResponse, type WantedType } from '../../models/base_response';
 import { recordNonFatal } from './crash_report';
 import { InvalidUserKeyException } from './exceptions';
@@ -9,6 +9,7 @@ import {
   requestSnapshot,
   toHttpError,
 } from './http_error';
+import { LazyHttpClient } from './http_library';
 import {
   type BodyMap,
   type HttpResponse,
@@ -32,15 +33,24 @@ export interface ServiceOptions {
 
 /** The anonymous JSON client of the mobile service. */
 export class BaseService {
-  readonly client: AxiosInstance;
+  private readonly http: LazyHttpClient;
 
   constructor(options: ServiceOptions = {}) {
-    this.client = axios.create({
+    this.http = new LazyHttpClient({
       baseURL: options.baseUrl ?? apiBaseUrl(),
       timeout: options.timeoutMs ?? jsonTimeoutMs(),
       transitional: { clarifyTimeoutError: true },
       transformResponse: [readJsonBody],
     });
+  }
+
+  /** The underlying client, once the HTTP library is loaded (`ready` waits for it). */
+  get client(): AxiosInstance {
+    return this.http.now;
+  }
+
+  ready(): Promise<AxiosInstance> {
+    return this.http.ready();
   }
 
   async get<T>(
@@ -101,10 +111,11 @@ export class BaseService {
   }
 
   private async request(request: AxiosRequestConfig): Promise<HttpResponse> {
+    const client = await this.ready();
     try {
-      return await this.client.request(request);
+      return await client.request(request);
     } catch (raw) {
-      const error = toHttpError(raw, sentRequest(this.client, request));
+      const error = toHttpError(raw, sentRequest(client, request));
       await this.handleError(error);
       throw error;
     }

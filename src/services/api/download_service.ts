@@ -183,7 +183,7 @@ export class DownloadService extends DownloaderService {
     const userKey = service.userKey;
     if (userKey === null) throw new ServiceNotInitializedError();
     const providerId = (await new AuthService().getProviderId()) ?? kProviderId;
-    const client = new AuthenticatedClient(providerId, userKey, { timeoutMs: 0 }).client;
+    const client = await new AuthenticatedClient(providerId, userKey, { timeoutMs: 0 }).ready();
     const request: AxiosRequestConfig = isPost
       ? {
           method: 'POST',
@@ -215,10 +215,11 @@ export class DownloadService extends DownloaderService {
       responseType: 'arraybuffer',
       timeout: 0,
     };
+    const client = await service.ready();
     try {
-      return await service.client.request(request);
+      return await client.request(request);
     } catch (raw) {
-      const error = toHttpError(raw, sentRequest(service.client, request));
+      const error = toHttpError(raw, sentRequest(client, request));
       await service.handleError(error);
       throw error;
     }

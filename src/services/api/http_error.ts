@@ -1,5 +1,5 @@
-import { AxiosError, type AxiosRequestConfig } from 'axios';
-import { HttpErrorKind, kindOfAxiosError } from '../../utils/http_failure';
+import type { AxiosError, AxiosRequestConfig } from 'axios';
+import { HttpErrorKind, isAxiosFailure, kindOfAxiosError } from '../../utils/http_failure';
 import { plainErrorBody } from '../../utils/ui_utils';
 
 export { HttpErrorKind };
@@ -149,7 +149,7 @@ export function requestSnapshot(
 /** Turns whatever the HTTP client threw into an `HttpError`. */
 export function toHttpError(error: unknown, request: HttpRequestInfo): HttpError {
   if (error instanceof HttpError) return error;
-  if (!(error instanceof AxiosError)) {
+  if (!isAxiosFailure(error)) {
     const message = error instanceof Error ? error.message : null;
     return new HttpError(HttpErrorKind.unknown, message, request, null, error);
   }

@@ -1,7 +1,7 @@
 // The client of the upload service: every document sent to the firm, one multipart POST per file,
 // and the terms of use and legal documents it serves. One service runs one request and tells its
 // progress and outcome on a stream that keeps its events until someone listens.
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 import { type Observable, ReplaySubject } from 'rxjs';
 import { kProviderId } from '../../config/constants';
 import { settings } from '../../config/settings';
@@ -35,6 +35,7 @@ import {
 } from './download_service';
 import { InvalidUserKeyException } from './exceptions';
 import { type HttpError, toHttpError } from './http_error';
+import { LazyHttpClient } from './http_library';
 import { type HttpResponse, pathUnderBase, readJsonBody } from './http_types';
 import { baseRequestDump, formatMap } from './request_dump';
 import { jsonTimeoutMs } from './service_root';
@@ -221,19 +222,24 @@ class ToldFailure extends Error {}
  * large file takes as long as the connection needs), and the web view's own HTTP stack.
  */
 export class UploadService extends DownloaderService {
-  readonly client: AxiosInstance;
+  private readonly http: LazyHttpClient;
   /** The storage that receives this request's files, once resolved. */
   storageId: number | null = null;
   private readonly uploadRatio = new ReplaySubject<number>();
 
   constructor(context: AppContext, progress: ReplaySubject<number> = new ReplaySubject<number>()) {
     super(context, progress);
-    this.client = axios.create({
+    this.http = new LazyHttpClient({
       baseURL: uploadServiceBaseUrl(),
       timeout: 0,
       transitional: { clarifyTimeoutError: true },
       transformResponse: [readJsonBody],
     });
+  }
+
+  /** The client, once the HTTP library is loaded (every request waits for it). */
+  get client(): AxiosInstance {
+    return this.http.now;
   }
 
   /** Ratios from 0 to 1, then an `UploadFailure` as error, or the end for a success. */
@@ -332,11 +338,12 @@ export class UploadService extends DownloaderService {
       data: form,
       onUploadProgress: reportsProgress ? (event) => this.reportProgress(event) : undefined,
     };
+    const client = await this.http.ready();
     try {
-      return await this.client.request(request);
+      return await client.request(request);
     } catch (raw) {
       // The error keeps neither the form nor the client's configuration: both hold the user key.
-      const error = toHttpError(raw, sentRequest(this.client, { method: 'POST', url: request.url }));
+      const error = toHttpError(raw, sentRequest(client, { method: 'POST', url: request.url }));
       const s = S.of(this.context);
       if (replyBodyText(error).includes(kExpiredUserKeyReply)) {
         await this.signOut();
@@ -374,10 +381,11 @@ export class UploadService extends DownloaderService {
   async get(): Promise<HttpResponse> {
     // A JSON call: a stalled server ends in a failure the user can retry, unlike the transfers.
     const request: AxiosRequestConfig = { method: 'GET', url: '/CguDocuments', timeout: jsonTimeoutMs() };
+    const client = await this.http.ready();
     try {
-      return await this.client.request(request);
+      return await client.request(request);
     } catch (raw) {
-      throw toHttpError(raw, sentRequest(this.client, request));
+      throw toHttpError(raw, sentRequest(client, request));
     }
   }
 
@@ -398,11 +406,12 @@ export class UploadService extends DownloaderService {
         downloadable.folder,
         resolveFilename(downloadable.name, downloadable.url),
       );
+      const client = await this.http.ready();
       let response: HttpResponse;
       try {
-        response = await this.client.request(request);
+        response = await client.request(request);
       } catch (raw) {
-        throw toHttpError(raw, sentRequest(this.client, request));
+        throw toHttpError(raw, sentRequest(client, request));
       }
       return await this.finish(path, bytesOf(response));
     } catch (error) {

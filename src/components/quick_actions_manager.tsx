@@ -1,0 +1,57 @@
+// The launcher shortcuts of the home route. Their code loads after the first frame; the session
+// changes met meanwhile are not lost: the last one is handed over once it is there.
+import { type ReactNode, useEffect, useRef } from 'react';
+import { AuthenticationBloc } from '../services/blocs/authentication_bloc';
+import type { AuthenticationState } from '../services/blocs/authentication_state';
+import { afterNextFrame } from '../utils/after_frame';
+import { logger } from '../utils/logger';
+import { useAppContext } from './app_context';
+import { useRead } from './provided';
+import type { QuickActionPageScreens, QuickActionsManagerState } from './quick_actions';
+
+export interface QuickActionsManagerProps {
+  children: ReactNode;
+  /** The screens that only pages can build. */
+  screens: QuickActionPageScreens;
+}
+
+export function QuickActionsManager({ children, screens }: QuickActionsManagerProps) {
+  const ctx = useAppContext();
+  const bloc = useRead(AuthenticationBloc);
+  const ctxRef = useRef(ctx);
+  ctxRef.current = ctx;
+  const screensRef = useRef(screens);
+  screensRef.current = screens;
+  useEffect(() => {
+    let manager: QuickActionsManagerState | null = null;
+    let waiting: AuthenticationState | null = null;
+    let gone = false;
+    // Each shortcut entry depends only on the latest session: one waiting change is enough.
+    const changes = bloc.stream.subscribe((next) => {
+      if (manager) manager.onSessionChange(next);
+      else waiting = next;
+    });
+    const cancelFrame = afterNextFrame(() => {
+      import('./quick_actions').then(
+        (m) => {
+          if (gone) return;
+          manager = new m.QuickActionsManagerState({
+            context: () => ctxRef.current,
+            bloc,
+            screens: () => ({ ...m.kDefaultQuickActionScreens, ...screensRef.current }),
+          });
+          if (waiting) manager.onSessionChange(waiting);
+          waiting = null;
+        },
+        (error: unknown) => logger.error('Loading the launcher shortcuts failed', error),
+      );
+    });
+    return () => {
+      gone = true;
+      cancelFrame();
+      changes.unsubscribe();
+      manager?.dispose();
+    };
+  }, [bloc]);
+  return children;
+}
