@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { firstScreenPreload } from './scripts/first_screen_preload.mjs';
-import { capabilityFolder, kFirstScreenCapabilities } from './src/platform/first_screen';
+import { capabilityFolder, kStartCapabilities } from './src/platform/first_screen';
 
 // The dev server and `vite preview` forward the server roots to the local mock server,
 // so the browser build talks to one origin.
@@ -13,10 +13,10 @@ const proxy = Object.fromEntries(
 );
 
 // What the start-up loads up to the first screen, fetched while the entry chunk is evaluated: the
-// first screen's capabilities of each build, the table of the default language (French), and the
+// capabilities loaded before the root in each build, the table of the default language (French), and the
 // store's update check, which runs right after the first frame.
 const startUpModules = (build: 'web' | 'native') => [
-  ...kFirstScreenCapabilities.map((name) => `src/platform/${capabilityFolder(name)}/${build}.ts`),
+  ...kStartCapabilities.map((name) => `src/platform/${capabilityFolder(name)}/${build}.ts`),
   'src/services/i18n/messages_fr.ts',
   'src/pages/home/update_utils.tsx',
   `src/platform/app_update/${build}.ts`,

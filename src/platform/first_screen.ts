@@ -11,6 +11,16 @@ export const kFirstScreenCapabilities = [
   'connectivity',
 ] as const;
 
+/**
+ * Capabilities that screens read synchronously (a flag of the build's implementation): no
+ * stand-in can answer for them, so they load with the first screen's. Their modules are small;
+ * what is heavy behind them (the map library, say) loads at first use.
+ */
+export const kReadAtOnceCapabilities = ['mapView', 'webView', 'reverseGeocoder'] as const;
+
+/** Everything loaded before the root starts. */
+export const kStartCapabilities = [...kFirstScreenCapabilities, ...kReadAtOnceCapabilities] as const;
+
 /** The folder of a capability's modules: `secureStorage` lives in `secure_storage/`. */
 export function capabilityFolder(name: string): string {
   return name.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);

@@ -2,7 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Observable } from 'rxjs';
 import { forwardTo } from './deferred_capability';
-import { kFirstScreenCapabilities } from './first_screen';
+import { kFirstScreenCapabilities, kReadAtOnceCapabilities, kStartCapabilities } from './first_screen';
 import { installPlatform, type Platform } from './platform';
 
 export { installPlatform, type Platform, platform, resetPlatform } from './platform';
@@ -170,7 +170,7 @@ type Forwardable = {
     : never;
 }[Later];
 
-// Read synchronously, so their users wait for them: only pages far from the start need them.
+// Read synchronously: they load before the root, with the first screen's capabilities.
 type NotForwarded = Exclude<Later, Forwardable>;
 
 /** A list of every member of `U`: the type checker refuses one that forgets a member. */
@@ -178,7 +178,7 @@ function everyOf<U>() {
   return <const L extends readonly U[]>(list: Exclude<U, L[number]> extends never ? L : never) => list;
 }
 
-const kNotForwarded = everyOf<NotForwarded>()(['mapView', 'webView', 'reverseGeocoder']);
+const kNotForwarded = everyOf<NotForwarded>()(kReadAtOnceCapabilities);
 
 type WithStreams = { [K in Forwardable]: StreamMethods<Platform[K]> extends never ? never : K }[Forwardable];
 
@@ -192,7 +192,6 @@ const kStreamMethods = {
   appLinks: ['links'],
   appShortcuts: ['actions'],
   keyboard: ['visibility'],
-
 } as const satisfies { readonly [K in WithStreams]: readonly StreamMethods<Platform[K]>[] };
 
 /** Never: each capability with streams has its table entry, and each entry lists them all. */
@@ -262,9 +261,8 @@ export function initPlatform(): Promise<void> {
     for (const name of kForwarded) {
       stands[name] = forwardTo(later(name), streamsOf(name));
     }
-    for (const name of kNotForwarded) later(name);
     installPlatform(stands as Partial<Platform>);
-    started = loadGroup(kFirstScreenCapabilities, build).then(installPlatform);
+    started = loadGroup(kStartCapabilities, build).then(installPlatform);
     started.catch(() => {
       started = null;
     });
