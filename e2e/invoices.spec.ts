@@ -1,21 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openSignedIn } from './private_home_helpers';
+import { invoiceCard, openBills } from './invoices_helpers';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/mock/reset');
 });
 
-/** Opens "My bills" the way the app opens a named route. */
-async function openBills(page: Page): Promise<void> {
-  await openSignedIn(page, 'client@demo.obr');
-  await page.waitForFunction(() => window.obrNavigator !== undefined);
-  await page.evaluate(() => window.obrNavigator!.pushNamed('/myInvoices'));
-  await expect(page.getByTestId('invoices-page')).toBeVisible();
-  await expect(page.getByText('Mes factures')).toBeVisible();
-}
-
 const list = (page: Page) => page.getByTestId('invoices-list');
-const card = (page: Page, number: string) => page.getByTestId('invoice-card').filter({ hasText: number });
+const card = invoiceCard;
 const loaded = (page: Page) => list(page).getAttribute('data-count').then(Number);
 
 /** The list requests the platform received for one direction, as their queries. */

@@ -1,19 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openSignedIn } from './private_home_helpers';
+import { invoiceCard, openBills as openBillsPage } from './invoices_helpers';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/mock/reset');
 });
 
-/** Opens "My bills" the way the app opens a named route, and waits for the first purchases. */
+/** Opens "My bills" and waits for the first purchases. */
 async function openBills(page: Page): Promise<void> {
-  await openSignedIn(page, 'client@demo.obr');
-  await page.waitForFunction(() => window.obrNavigator !== undefined);
-  await page.evaluate(() => window.obrNavigator!.pushNamed('/myInvoices'));
+  await openBillsPage(page);
   await expect(page.getByTestId('invoice-card').first()).toBeVisible();
 }
 
-const card = (page: Page, number: string) => page.getByTestId('invoice-card').filter({ hasText: number });
+const card = invoiceCard;
 const modals = (page: Page) => page.locator('ion-modal');
 
 interface Received {

@@ -135,6 +135,26 @@ export function InvoiceFilterSheet({ page, finish }: SheetProps) {
   const folders = folderChoices(page.dossiers);
   const update = (change: Partial<InvoiceFilters>) => setWorking((value) => ({ ...value, ...change }));
 
+  /** A field's text and its working date change together. */
+  const setDate = (field: 'start' | 'end', date: Date | null, text: string) => {
+    if (field === 'start') {
+      setStartText(text);
+      update({ startDate: date });
+    } else {
+      setEndText(text);
+      update({ endDate: date });
+    }
+  };
+
+  const dateField = (field: 'start' | 'end') => (
+    <DateField
+      label={field === 'start' ? s.startDate : s.endDate}
+      text={field === 'start' ? startText : endText}
+      onText={(text) => setDate(field, parseInputDate(text), text)}
+      onCalendar={() => void pickDate(field)}
+    />
+  );
+
   const pickDate = async (field: 'start' | 'end') => {
     const today = new Date();
     const initialDate =
@@ -144,14 +164,7 @@ export function InvoiceFilterSheet({ page, finish }: SheetProps) {
       firstDate: kCalendarFirstDate,
       lastDate: kCalendarLastDate,
     });
-    if (picked === null) return;
-    if (field === 'start') {
-      update({ startDate: picked });
-      setStartText(dateText(picked));
-    } else {
-      update({ endDate: picked });
-      setEndText(dateText(picked));
-    }
+    if (picked !== null) setDate(field, picked, dateText(picked));
   };
 
   const apply = (
@@ -245,24 +258,8 @@ export function InvoiceFilterSheet({ page, finish }: SheetProps) {
       body = (
         <>
           <Header title={s.byDate} onBack={() => setView('main')} onClose={() => finish(null)} />
-          <DateField
-            label={s.startDate}
-            text={startText}
-            onText={(text) => {
-              setStartText(text);
-              update({ startDate: parseInputDate(text) });
-            }}
-            onCalendar={() => void pickDate('start')}
-          />
-          <DateField
-            label={s.endDate}
-            text={endText}
-            onText={(text) => {
-              setEndText(text);
-              update({ endDate: parseInputDate(text) });
-            }}
-            onCalendar={() => void pickDate('end')}
-          />
+          {dateField('start')}
+          {dateField('end')}
           {rules.badRange && (
             <p className="invoice-date-error" role="alert">
               {s.dateRangeInvalid}

@@ -1,37 +1,21 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
-import { addFault, clearFaults, mockServerUrl, resetMockServer } from '../../../test/mock_server';
+import { setUpInvoicesTestServer } from '../../../test/invoices_test_root';
+import { addFault, mockServerUrl } from '../../../test/mock_server';
 import { Invoice, InvoiceType, PaginatedInvoices, Status } from '../../models/serializers/invoice';
 import { InvalidUserKeyException } from '../../services/api/exceptions';
-import {
-  type InvoiceApiService,
-  type InvoiceQuery,
-  setEinvoicingRoot,
-} from '../../services/api/invoice_api_service';
+import type { InvoiceApiService, InvoiceQuery } from '../../services/api/invoice_api_service';
 import { InvoicesPage } from './invoices_page';
 import { InvoicesPageState } from './invoices_page_state';
 
 setupIonicReact({ mode: 'md' });
 
-beforeEach(async () => {
-  await resetMockServer();
-  setEinvoicingRoot(`${mockServerUrl()}/einvoicing`);
-  // The client's debug lines.
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await clearFaults();
-  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
-  await releaseHomeTestRoot();
-  setEinvoicingRoot(null);
-});
+setUpInvoicesTestServer();
 
 interface Asked {
   type: InvoiceType;

@@ -1,28 +1,16 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
-import { mockServerUrl, resetMockServer } from '../../../test/mock_server';
-import { setEinvoicingRoot } from '../../services/api/invoice_api_service';
+import { homeTestRoot } from '../../../test/home_test_root';
+import { setUpInvoicesTestServer } from '../../../test/invoices_test_root';
 import { InvoicesPage } from './invoices_page';
 
 setupIonicReact({ mode: 'ios' });
 
-beforeEach(async () => {
-  await resetMockServer();
-  setEinvoicingRoot(`${mockServerUrl()}/einvoicing`);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
-  await releaseHomeTestRoot();
-  setEinvoicingRoot(null);
-});
+setUpInvoicesTestServer();
 
 describe('the bills page on an iPhone', () => {
   it('draws the lists under a strip of 56 px and switches them with the segment', async () => {
