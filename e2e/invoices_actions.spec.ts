@@ -40,16 +40,19 @@ test('a user reads a life cycle with its reasons, and closes another detail befo
   await page.keyboard.press('Escape');
   await expect(modals(page)).toHaveCount(0);
 
-  // The platform is slow with this one: the user closes the sheet while it loads.
+  // The platform is slow with this one (longer than any sheet takes to open, even on a loaded
+  // machine): the user closes the sheet while it loads.
   await page.request.post('/mock/faults', {
-    data: { method: 'GET', path: '/einvoicing/api/v1/invoices/ACH-031', delayMs: 1500 },
+    data: { method: 'GET', path: '/einvoicing/api/v1/invoices/ACH-031', delayMs: 4000 },
   });
   await card(page, 'FA-2025-0031').getByRole('button', { name: 'Détails' }).click();
   await expect(page.getByTestId('invoice-detail-loading')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(modals(page)).toHaveCount(0);
   await expect
-    .poll(async () => (await requests(page)).filter((r) => r.path.endsWith('/invoices/ACH-031')).length)
+    .poll(async () => (await requests(page)).filter((r) => r.path.endsWith('/invoices/ACH-031')).length, {
+      timeout: 15_000,
+    })
     .toBe(1);
   // Nothing comes back on screen once the late answer arrives.
   await expect(modals(page)).toHaveCount(0);
@@ -141,6 +144,8 @@ test('a user refuses a purchase without a reason where the platform takes none, 
   page,
 }) => {
   await openBills(page);
+  // Whether the sheet asks for a reason depends on the platforms' options.
+  await expect(page.getByTestId('invoices-page')).toHaveAttribute('data-options-loaded', 'true');
   await find(page, 'FA-2025-0021');
   await chooseAction(page, 'FA-2025-0021', 'Refuser');
   const sheet = page.getByTestId('invoice-refuse-sheet');

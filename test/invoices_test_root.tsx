@@ -33,6 +33,11 @@ export async function openBills(language: 'en' | 'fr' = 'en'): Promise<HomeTestR
   return root;
 }
 
+/** Waits until the page has the platforms' options, after which the menus are final. */
+export async function optionsLoaded(): Promise<void> {
+  await expect.element(page.getByTestId('invoices-page')).toHaveAttribute('data-options-loaded', 'true');
+}
+
 /** The card of an invoice by its number. */
 export const invoiceCard = (number: string) => page.getByTestId('invoice-card').filter({ hasText: number });
 

@@ -96,14 +96,14 @@ describe('the detail of an invoice', () => {
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
 
-    await addFault({ method: 'GET', path: '/einvoicing/api/v1/invoices/ACH-005', delayMs: 800 });
+    await addFault({ method: 'GET', path: '/einvoicing/api/v1/invoices/ACH-005', delayMs: 4000 });
     await openDetail('FA-2025-0005');
     await expect.element(page.getByTestId('invoice-detail-loading')).toBeVisible();
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
     const asked = async () =>
       (await einvoicingRequests()).filter((request) => request.path.endsWith('/invoices/ACH-005')).length;
-    await expect.poll(asked).toBe(1);
+    await expect.poll(asked, { timeout: 15_000 }).toBe(1);
     // Reopened, it loads again.
     await openDetail('FA-2025-0005');
     await expect.element(page.getByTestId('invoice-detail-summary')).toBeVisible();

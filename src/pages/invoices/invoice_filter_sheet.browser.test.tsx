@@ -34,15 +34,17 @@ describe('the filter sheet', () => {
     await expect.element(apply()).toBeDisabled();
     await expect.element(sheet().getByRole('button', { name: 'Reset filters' })).toBeDisabled();
     await sheet().getByRole('button', { name: 'By status' }).click();
-    expect(choices()).toEqual([
-      'En cours de traitement',
-      'Rejetée',
-      'Paiement transmis',
-      'En litige',
-      'Refusée',
-      'Déposée',
-      'Payée',
-    ]);
+    await expect
+      .poll(choices)
+      .toEqual([
+        'En cours de traitement',
+        'Rejetée',
+        'Paiement transmis',
+        'En litige',
+        'Refusée',
+        'Déposée',
+        'Payée',
+      ]);
     await sheet().getByRole('button', { name: 'Déposée' }).click();
     await expect.element(apply()).toBeEnabled();
     // Chosen again, it is cleared.
@@ -60,7 +62,7 @@ describe('the filter sheet', () => {
     await openBills();
     await openFilters();
     await sheet().getByRole('button', { name: 'By folder' }).click();
-    expect(choices()).toEqual(['SARL Martin', 'SCI Martin']);
+    await expect.poll(choices).toEqual(['SARL Martin', 'SCI Martin']);
     await sheet().getByRole('button', { name: 'SCI Martin' }).click();
     await sheet().getByRole('button', { name: 'Back' }).click();
     await sheet().getByRole('button', { name: 'By status' }).click();
@@ -114,7 +116,9 @@ describe('the filter sheet', () => {
     await page.getByTestId('invoices-type-ventes').click();
     await openFilters();
     await sheet().getByRole('button', { name: 'By status' }).click();
-    expect(choices()).toEqual(['En cours de traitement', 'Rejetée', 'Encaissée', 'Refusée', 'Déposée']);
+    await expect
+      .poll(choices)
+      .toEqual(['En cours de traitement', 'Rejetée', 'Encaissée', 'Refusée', 'Déposée']);
     await sheet().getByRole('button', { name: 'Back' }).click();
     await sheet().getByRole('button', { name: 'By date' }).click();
     const start = sheet().getByRole('textbox', { name: 'Start date' });

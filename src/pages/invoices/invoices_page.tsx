@@ -246,7 +246,7 @@ export function InvoicesPage(props: InvoicesPageProps = {}) {
     body = <OpenBody state={state} />;
   }
   return (
-    <IonPage data-testid="invoices-page">
+    <IonPage data-testid="invoices-page" data-options-loaded={state.paOptionsLoaded}>
       <InvoicesHeader state={state} selectedType={state.selectedType} />
       <IonContent scrollY={false}>{body}</IonContent>
     </IonPage>

@@ -7,6 +7,7 @@ import {
   einvoicingRequests,
   invoiceCard,
   openBills,
+  optionsLoaded,
   scriptEinvoicing,
   setUpInvoicesTestServer,
 } from '../../../test/invoices_test_root';
@@ -52,6 +53,7 @@ const listLoads = async (direction: string) =>
 describe('the status actions of a card', () => {
   it('offers what the platform allows once its options arrive, and "Unavailable" when nothing is', async () => {
     await openBills();
+    await optionsLoaded();
     // ACH-001 is on a platform that takes only "payment sent".
     await expect
       .poll(() => document.querySelectorAll('[data-testid="invoice-action-chip"]').length)
@@ -70,7 +72,7 @@ describe('the status actions of a card', () => {
   });
 
   it('offers every action until the options arrive, and the refusal reason with them', async () => {
-    await addFault({ method: 'GET', path: '/einvoicing/api/v1/references/pa/options', delayMs: 4000 });
+    await addFault({ method: 'GET', path: '/einvoicing/api/v1/references/pa/options', delayMs: 10_000 });
     await openBills();
     await openMenu('FA-2025-0031');
     expect(menuItems()).toEqual([
@@ -149,6 +151,7 @@ describe('the status actions of a card', () => {
 
   it('refuses without a reason where the platform takes none', async () => {
     await openBills();
+    await optionsLoaded();
     await find('FA-2025-0021');
     await openMenu('FA-2025-0021');
     await choose('Refuse');
