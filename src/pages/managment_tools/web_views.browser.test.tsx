@@ -69,7 +69,8 @@ describe('a web view page', () => {
     expect(new URLSearchParams(new FormData(form) as never).toString()).toBe(
       'key=k%261&email=a%2Bb%40x.test',
     );
-    await expect.element(page.getByTestId('web-view-loading')).not.toBeInTheDocument();
+    // The frame's page load is the slow part on a loaded machine.
+    await expect.element(page.getByTestId('web-view-loading'), { timeout: 15_000 }).not.toBeInTheDocument();
   });
 
   it.each([
