@@ -100,8 +100,8 @@ test('an activation link opens the activation page; the account is activated and
   page,
 }) => {
   await openPublicHome(page);
-  const hook = await page.evaluate(() => typeof (window as { obrAppLinks?: unknown }).obrAppLinks);
-  test.skip(hook !== 'object', 'the browser build has no app-link entry yet');
+  // App links start once the session's screen is shown.
+  await page.waitForFunction(() => typeof (window as { obrAppLinks?: unknown }).obrAppLinks === 'object');
   await page.evaluate(() =>
     (window as unknown as { obrAppLinks: { open(link: string): void } }).obrAppLinks.open(
       'https://app.obr-expertise.fr/Provider1605/activation?k=demo-activation-key',
