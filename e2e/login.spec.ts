@@ -18,10 +18,7 @@ test.beforeEach(async ({ page, request }) => {
 async function openPublicHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('public-home')).toBeVisible();
-  test.skip(
-    (await page.getByTestId('public-home-login').count()) === 0,
-    'the home route still shows its stand-in for the public home',
-  );
+  await expect(page.getByTestId('public-home-login')).toBeVisible();
 }
 
 async function openLoginPage(page: Page): Promise<void> {
