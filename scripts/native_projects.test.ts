@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { nativePlugins, pluginsMissingFromProjects, projectFiles } from './native_plugins.mjs';
 import {
   appLinkHosts,
   iosEntitlements,
@@ -194,5 +195,57 @@ describe('the app links written at sync', () => {
     expect(other).not.toContain('obr-expertise.fr');
     expect(withAndroidAppLinks(other, hosts)).toBe(manifest);
     expect(() => withAndroidAppLinks('<manifest/>', hosts)).toThrow(/markers/);
+  });
+});
+
+describe('the plugins built into the phone projects', () => {
+  const plugins = nativePlugins(root);
+  const files = projectFiles(root);
+
+  it('takes every installed plugin with native code into both projects', () => {
+    expect(plugins.map((plugin) => plugin.name)).toContain('@aparajita/capacitor-biometric-auth');
+    expect(plugins.every((plugin) => plugin.ios !== null && plugin.android !== null)).toBe(true);
+    expect(pluginsMissingFromProjects(plugins, files)).toEqual([]);
+  });
+
+  const biometrics = '@aparajita/capacitor-biometric-auth';
+  const packageLine = `        .package(name: "AparajitaCapacitorBiometricAuth", path: "../../../node_modules/${biometrics}"),\n`;
+  const productLine =
+    '                .product(name: "AparajitaCapacitorBiometricAuth", package: "AparajitaCapacitorBiometricAuth"),\n';
+  it.each([
+    {
+      left: 'the Swift package of a plugin',
+      edit: { packageSwift: files.packageSwift.replace(packageLine, '') },
+      line: `${biometrics}: not in the iOS Swift package (ios/App/CapApp-SPM/Package.swift)`,
+    },
+    {
+      left: 'the Swift product of a plugin',
+      edit: { packageSwift: files.packageSwift.replace(productLine, '') },
+      line: `${biometrics}: not in the iOS Swift package (ios/App/CapApp-SPM/Package.swift)`,
+    },
+    {
+      left: 'the Gradle project of a plugin',
+      edit: {
+        settingsGradle: files.settingsGradle.replace(
+          `project(':aparajita-capacitor-biometric-auth').projectDir = new File('../node_modules/${biometrics}/android')`,
+          '',
+        ),
+      },
+      line: `${biometrics}: not in the Android project (android/capacitor.settings.gradle)`,
+    },
+    {
+      left: 'the Gradle dependency of a plugin',
+      edit: {
+        buildGradle: files.buildGradle.replace(
+          "implementation project(':aparajita-capacitor-biometric-auth')",
+          '',
+        ),
+      },
+      line: `${biometrics}: not in the Android project (android/capacitor.settings.gradle)`,
+    },
+  ])('names the plugin when $left is taken out', ({ edit, line }) => {
+    const edited = { ...files, ...edit };
+    expect(edited).not.toEqual(files);
+    expect(pluginsMissingFromProjects(plugins, edited)).toEqual([line]);
   });
 });
