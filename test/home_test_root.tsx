@@ -10,7 +10,6 @@ import { AppNavigator, type RouteTable } from '../src/components/navigation/app_
 import { Registry } from '../src/components/provided';
 import type { DepositPath } from '../src/models/serializers/deposit_path';
 import { Login } from '../src/models/serializers/login';
-import { PlaceholderPage } from '../src/pages/placeholder_page';
 import { PrivateHomePage, type PrivateHomeStart } from '../src/pages/private_home/private_home_page';
 import { resetPlatform } from '../src/platform/platform';
 import { registerRecordPages } from '../src/root_registry';
@@ -34,6 +33,7 @@ import {
 } from './app_test_root';
 import { type FakePlatform, installFakePlatform } from './fakes/install_fake_platform';
 import { mockServerUrl } from './mock_server';
+import { PlaceholderPage } from './placeholder_page';
 
 export { kDemoPassword };
 

@@ -20,7 +20,6 @@ import { drawerMenuId, NavDrawer } from '../src/components/widgets/app_drawer';
 import { setLoginAuthService } from '../src/pages/login/login';
 import { loginRoute } from '../src/pages/login/login_page';
 import { showTermsOfUseDialog } from '../src/pages/login/terms_of_use_dialog';
-import { PlaceholderPage } from '../src/pages/placeholder_page';
 import { PublicHomePage } from '../src/pages/public_home/public_home_page';
 import { resetPlatform } from '../src/platform/platform';
 import { AuthenticatedService } from '../src/services/api/authenticated_service';
@@ -47,6 +46,7 @@ import {
 } from './app_test_root';
 import { type FakePlatform, installFakePlatform } from './fakes/install_fake_platform';
 import { mockServerUrl } from './mock_server';
+import { PlaceholderPage } from './placeholder_page';
 
 export { kDemoPassword };
 

@@ -14,6 +14,7 @@ import {
 } from '../../../test/app_test_root';
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { addFault, mockServerUrl } from '../../../test/mock_server';
+import { PlaceholderPage } from '../../../test/placeholder_page';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { AppNavigator } from '../../components/navigation/app_navigator';
 import { resetPlatform } from '../../platform/platform';
@@ -31,7 +32,6 @@ import { loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/l
 import { disposeDeepLinks, isListeningToDeepLinks } from '../../utils/deeplink_utils';
 import { homeRouteHooks } from '../home/home_route_hooks';
 import { loginRoute } from '../login/login_page';
-import { PlaceholderPage } from '../placeholder_page';
 
 setupIonicReact({ mode: 'md', animated: false });
 

@@ -13,6 +13,7 @@ import {
 } from '../../../test/app_test_root';
 import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { mockServerUrl } from '../../../test/mock_server';
+import { PlaceholderPage } from '../../../test/placeholder_page';
 import { AppNavigator } from '../../components/navigation/app_navigator';
 import { Registry } from '../../components/provided';
 import { Form } from '../../models/serializers/form';
@@ -20,7 +21,6 @@ import { resetPlatform } from '../../platform/platform';
 import { DownloadBloc } from '../../services/blocs/download_bloc';
 import { NotificationBloc } from '../../services/blocs/notifications_bloc';
 import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
-import { PlaceholderPage } from '../placeholder_page';
 import { FormItemPage } from './form_item_page';
 
 setupIonicReact({ mode: 'ios', animated: false });

@@ -12,6 +12,7 @@ import {
 } from '../../../test/app_test_root';
 import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { addFault, mockServerUrl } from '../../../test/mock_server';
+import { PlaceholderPage } from '../../../test/placeholder_page';
 import type { AppContext } from '../../components/app_context';
 import { AppNavigator } from '../../components/navigation/app_navigator';
 import { Registry } from '../../components/provided';
@@ -25,7 +26,6 @@ import { QuestionsDao } from '../../services/local/db/daos/questions_dao';
 import { WasmSqliteBinding } from '../../services/local/db/sqlite/wasm_binding';
 import { QItem } from '../../services/local/db/tables/q_items';
 import { appDatabaseSource, ZelDatabase } from '../../services/local/db/zel_database';
-import { PlaceholderPage } from '../placeholder_page';
 import { FormPageModel } from './form_page_model';
 import { sendForm } from './form_send';
 

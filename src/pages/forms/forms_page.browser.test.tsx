@@ -13,6 +13,7 @@ import {
 } from '../../../test/app_test_root';
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { addFault, clearFaults, mockServerUrl } from '../../../test/mock_server';
+import { PlaceholderPage } from '../../../test/placeholder_page';
 import { AppNavigator } from '../../components/navigation/app_navigator';
 import { Registry } from '../../components/provided';
 import { resetPlatform } from '../../platform/platform';
@@ -23,7 +24,6 @@ import { setServiceRoot } from '../../services/api/service_root';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { NotificationBloc } from '../../services/blocs/notifications_bloc';
 import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
-import { PlaceholderPage } from '../placeholder_page';
 import { FormsPage } from './forms_page';
 
 setupIonicReact({ mode: 'md', animated: false });

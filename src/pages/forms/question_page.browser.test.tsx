@@ -13,6 +13,7 @@ import {
 } from '../../../test/app_test_root';
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { addFault, mockServerUrl } from '../../../test/mock_server';
+import { PlaceholderPage } from '../../../test/placeholder_page';
 import { AppNavigator, systemBack } from '../../components/navigation/app_navigator';
 import { Registry } from '../../components/provided';
 import { Form } from '../../models/serializers/form';
@@ -24,7 +25,6 @@ import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../servi
 import { QuestionsDao } from '../../services/local/db/daos/questions_dao';
 import { WasmSqliteBinding } from '../../services/local/db/sqlite/wasm_binding';
 import { appDatabaseSource, ZelDatabase } from '../../services/local/db/zel_database';
-import { PlaceholderPage } from '../placeholder_page';
 import { FormItemPage } from './form_item_page';
 import type { FormRouteArgs } from './form_page_model';
 

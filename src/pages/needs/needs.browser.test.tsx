@@ -13,6 +13,7 @@ import {
 } from '../../../test/app_test_root';
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { addFault, mockServerUrl } from '../../../test/mock_server';
+import { PlaceholderPage } from '../../../test/placeholder_page';
 import type { AppContext } from '../../components/app_context';
 import { AppNavigator } from '../../components/navigation/app_navigator';
 import { Registry } from '../../components/provided';
@@ -25,7 +26,6 @@ import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { HasLoggedOut } from '../../services/blocs/authentication_event';
 import { NotificationBloc } from '../../services/blocs/notifications_bloc';
 import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
-import { PlaceholderPage } from '../placeholder_page';
 import { NeedPageCarousel } from './need_page_carousel';
 
 setupIonicReact({ mode: 'md', animated: false });

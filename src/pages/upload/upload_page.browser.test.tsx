@@ -13,6 +13,7 @@ import {
 } from '../../../test/app_test_root';
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { addFault, clearFaults, mockServerUrl } from '../../../test/mock_server';
+import { PlaceholderPage } from '../../../test/placeholder_page';
 import type { AppContext } from '../../components/app_context';
 import { AppNavigator } from '../../components/navigation/app_navigator';
 import { Registry } from '../../components/provided';
@@ -41,7 +42,6 @@ import { CompaniesCompanion } from '../../services/local/db/tables/companies';
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { setModuleOpener } from '../../services/module_actions';
 import { UiPrompts } from '../../services/ui_prompts';
-import { PlaceholderPage } from '../placeholder_page';
 import { launchUpload } from './launch_upload';
 
 // What the mock upload service lists of each request it received.

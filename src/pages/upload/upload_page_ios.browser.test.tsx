@@ -8,6 +8,7 @@ import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import { removeLeftOverlays, testAppElement } from '../../../test/app_test_root';
 import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
+import { PlaceholderPage } from '../../../test/placeholder_page';
 import type { AppContext } from '../../components/app_context';
 import { AppNavigator } from '../../components/navigation/app_navigator';
 import { Registry } from '../../components/provided';
@@ -17,7 +18,6 @@ import { DepositUpload, ExpenseUpload, TypeDoc } from '../../services/api/upload
 import { NotificationBloc } from '../../services/blocs/notifications_bloc';
 import { UploadBloc } from '../../services/blocs/upload_bloc';
 import { S } from '../../services/i18n/s';
-import { PlaceholderPage } from '../placeholder_page';
 import { launchUpload } from './launch_upload';
 
 // The iOS look: alerts and buttons of the iOS style.

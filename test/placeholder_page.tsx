@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { NavBackButton } from '../components/navigation/nav_back_button';
-import { useRouteArgs } from '../components/navigation/route_context';
+import { NavBackButton } from '../src/components/navigation/nav_back_button';
+import { useRouteArgs } from '../src/components/navigation/route_context';
 
 /** Stands in for a screen that is not built yet: shows the route it was opened under. */
 export function PlaceholderPage({ routeName }: { routeName: string }) {
