@@ -6,7 +6,13 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: { allowMixedContent: false },
   plugins: {
-    CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
+    // On iOS the database lives under Library, out of the Files app and out of backups (the
+    // plugin marks the folder so when it makes it, and moves the files it finds in Documents).
+    CapacitorSQLite: {
+      androidIsEncryption: false,
+      iosIsEncryption: false,
+      iosDatabaseLocation: 'Library/CapacitorDatabase',
+    },
   },
 };
 

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../capacitor.config';
 import { nativePlugins, pluginsMissingFromProjects, projectFiles } from './native_plugins.mjs';
 import {
   appLinkHosts,
@@ -247,5 +248,35 @@ describe('the plugins built into the phone projects', () => {
     const edited = { ...files, ...edit };
     expect(edited).not.toEqual(files);
     expect(pluginsMissingFromProjects(plugins, edited)).toEqual([line]);
+  });
+});
+
+describe('the phone data kept out of backups', () => {
+  it('on Android: no backup, and no cloud or device-to-device copy of any of the app’s data', () => {
+    const application = /<application\b([^>]*)>/.exec(manifest)![1]!;
+    expect(application).toContain('android:allowBackup="false"');
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = readFileSync(
+      join(root, 'android', 'app', 'src', 'main', 'res', 'xml', 'data_extraction_rules.xml'),
+      'utf8',
+    );
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      expect(body, section).not.toContain('<include');
+      expect(attributes(body, 'exclude', 'domain').sort(), section).toEqual(
+        expect.arrayContaining(['database', 'file', 'root', 'sharedpref', 'external']),
+      );
+    }
+  });
+
+  it('on iOS: the database under Library, and the database and the app’s folders marked at launch', () => {
+    const sqlite = capacitorConfig.plugins?.CapacitorSQLite as { iosDatabaseLocation?: string };
+    expect(sqlite.iosDatabaseLocation).toBe('Library/CapacitorDatabase');
+    const delegate = readFileSync(join(root, 'ios', 'App', 'App', 'AppDelegate.swift'), 'utf8');
+    expect(delegate).toMatch(/didFinishLaunchingWithOptions[^{]*\{\s*excludeAppDataFromBackup\(\)/);
+    expect(delegate).toContain('values.isExcludedFromBackup = true');
+    for (const folder of ['"databases"', '"documents"', '"Downloads"', '"CapacitorDatabase"']) {
+      expect(delegate).toContain(`appendingPathComponent(${folder})`);
+    }
   });
 });

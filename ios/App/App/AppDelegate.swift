@@ -7,8 +7,30 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        excludeAppDataFromBackup()
         return true
+    }
+
+    /// Pay information, absences, expenses and trips stay on the phone: the database and the app's
+    /// own folders never go into iCloud or computer backups.
+    private func excludeAppDataFromBackup() {
+        let manager = FileManager.default
+        guard let library = manager.urls(for: .libraryDirectory, in: .userDomainMask).first,
+              let documents = manager.urls(for: .documentDirectory, in: .userDomainMask).first else { return }
+        // Made here so that they are marked before their first file; the database folder is left
+        // to the SQLite plugin, which moves earlier files into it when it makes it.
+        let made = [library.appendingPathComponent("databases"),
+                    documents.appendingPathComponent("documents"),
+                    documents.appendingPathComponent("Downloads")]
+        for folder in made {
+            try? manager.createDirectory(at: folder, withIntermediateDirectories: true)
+        }
+        for var folder in made + [library.appendingPathComponent("CapacitorDatabase")]
+        where manager.fileExists(atPath: folder.path) {
+            var values = URLResourceValues()
+            values.isExcludedFromBackup = true
+            try? folder.setResourceValues(values)
+        }
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
