@@ -280,3 +280,83 @@ describe('the phone data kept out of backups', () => {
     }
   });
 });
+
+describe('crash reporting, set up only with the firm’s Firebase settings', () => {
+  const gradle = (path: string) => readFileSync(join(root, 'android', ...path.split('/')), 'utf8');
+
+  it('on Android: both Gradle plugins are applied only when google-services.json is there', () => {
+    const app = gradle('app/build.gradle');
+    const applied = [...app.matchAll(/apply plugin: '([^']+)'/g)].map((m) => m[1]);
+    expect(applied).toEqual([
+      'com.android.application',
+      'com.google.gms.google-services',
+      'com.google.firebase.crashlytics',
+    ]);
+    const guarded = /if \(firebaseSettings\.exists\(\)[^{]*\{([^}]*)\}/.exec(app)?.[1] ?? '';
+    expect(app).toContain("def firebaseSettings = file('google-services.json')");
+    expect(guarded).toContain("apply plugin: 'com.google.gms.google-services'");
+    expect(guarded).toContain("apply plugin: 'com.google.firebase.crashlytics'");
+    const top = gradle('build.gradle');
+    expect(top).toMatch(/classpath 'com\.google\.gms:google-services:[\d.]+'/);
+    expect(top).toMatch(/classpath 'com\.google\.firebase:firebase-crashlytics-gradle:[\d.]+'/);
+    expect(readFileSync(join(root, 'android', '.gitignore'), 'utf8')).toMatch(
+      /^app\/google-services\.json$/m,
+    );
+  });
+
+  it('on iOS: Firebase starts only when GoogleService-Info.plist is in the bundle', () => {
+    const plugin = readFileSync(
+      join(
+        root,
+        'node_modules',
+        '@capacitor-firebase',
+        'crashlytics',
+        'ios',
+        'Plugin',
+        'FirebaseCrashlyticsPlugin.swift',
+      ),
+      'utf8',
+    );
+    expect(plugin).toMatch(
+      /override public func load\(\) \{[^}]*if Bundle\.main\.path\(forResource: "GoogleService-Info", ofType: "plist"\) != nil \{\s*implementation = FirebaseCrashlytics\(\)/,
+    );
+    // Every call without Firebase is refused, so that the web side knows reporting is off.
+    const methods = [
+      ...plugin.matchAll(
+        /@objc func (\w+)\(_ call: CAPPluginCall\) \{\n\s*guard configured\(call\) else \{ return \}/g,
+      ),
+    ];
+    expect(methods).toHaveLength([...plugin.matchAll(/@objc func \w+\(_ call: CAPPluginCall\)/g)].length);
+    const patch = readFileSync(join(root, 'patches', '@capacitor-firebase+crashlytics+8.5.1.patch'), 'utf8');
+    expect(patch).toContain(
+      '+        if Bundle.main.path(forResource: "GoogleService-Info", ofType: "plist") != nil {',
+    );
+    expect(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts.postinstall).toBe(
+      'patch-package',
+    );
+    // Nothing of the app's own starts Firebase.
+    for (const file of [
+      'AppDelegate.swift',
+      'SceneDelegate.swift',
+      'AppViewController.swift',
+      'AppChannels.swift',
+    ]) {
+      expect(readFileSync(join(root, 'ios', 'App', 'App', file), 'utf8'), file).not.toContain(
+        'FirebaseApp.configure',
+      );
+    }
+  });
+
+  it('on iOS: the build copies the settings into the bundle only when the sync placed them', () => {
+    const project = readFileSync(join(root, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj'), 'utf8');
+    expect(project).toMatch(/buildPhases = \([^)]*A1B2C3D40000000000000010 \/\* Firebase settings \*\/,/);
+    const script =
+      /name = "Firebase settings";[\s\S]*?shellScript = "((?:[^"\\]|\\.)*)";/.exec(project)?.[1] ?? '';
+    expect(script).toContain('if [ -f \\"$settings\\" ]; then');
+    expect(script).toContain(`settings=\\"$\{SRCROOT}/App/GoogleService-Info.plist\\"`);
+    expect(project).not.toMatch(/GoogleService-Info\.plist in Resources/);
+    expect(readFileSync(join(root, 'ios', '.gitignore'), 'utf8')).toMatch(
+      /^App\/App\/GoogleService-Info\.plist$/m,
+    );
+  });
+});

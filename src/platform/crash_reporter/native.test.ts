@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const plugin = vi.hoisted(() => ({
+  isEnabled: vi.fn(async () => ({ enabled: true })),
   log: vi.fn(async (_options: { message: string }) => {}),
   recordException: vi.fn(async (_options: unknown) => {}),
   setEnabled: vi.fn(async (_options: { enabled: boolean }) => {}),
@@ -35,6 +36,26 @@ describe('Crashlytics crash reporter', () => {
     ]);
     expect(sent.stacktrace.length).toBeGreaterThan(0);
     expect(JSON.stringify(plugin.recordException.mock.calls)).not.toContain('u-1');
+  });
+
+  it('keeps the reports on the phone, saying once that reporting is off, when the build has no Firebase', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    plugin.isEnabled.mockRejectedValueOnce(
+      new Error('Crash reporting is off: the app has no GoogleService-Info.plist.'),
+    );
+    const reporter = createNativeCrashReporter();
+    await reporter.setCollectionEnabled(true);
+    await reporter.recordError(new Error('boom'), null, { reason: 'authorization: u-1 ' });
+    await reporter.log('started');
+    expect(plugin.isEnabled).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledOnce();
+    expect(warn.mock.calls[0]![0]).toMatch(/^Crash reporting is off/);
+    expect(plugin.recordException).not.toHaveBeenCalled();
+    expect(plugin.log).not.toHaveBeenCalled();
+    expect(plugin.setEnabled).not.toHaveBeenCalled();
+    expect(error.mock.calls[0]![0]).toBe('[crash] authorization: *** Error: boom');
   });
 
   it('never fails the caller when Crashlytics refuses', async () => {
