@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../theme/theme.css';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import { removeLeftOverlays, testAppContext, testAppElement } from '../../../test/app_test_root';
@@ -12,8 +12,10 @@ import { Registry } from '../../components/provided';
 import { lifts } from '../../components/widgets/web_view/sso_habile_web_view';
 import { WebViewScaffold } from '../../components/widgets/web_view/web_view_scaffold';
 import { resetPlatform } from '../../platform/platform';
+import type { WebViewCapability, WebViewRequest } from '../../platform/web_view';
 import { NotificationBloc } from '../../services/blocs/notifications_bloc';
 import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
+import { logger } from '../../utils/logger';
 import { ManagmentToolsPage } from './managment_tools_page';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -80,6 +82,50 @@ describe('a web view page', () => {
     [100, false, false],
   ])('a load report of %i while loading is %s lifts the layer: %s', (progress, loading, lifted) => {
     expect(lifts(progress, loading)).toBe(lifted);
+  });
+});
+
+describe('the Habile page on a phone', () => {
+  const opened: WebViewRequest[] = [];
+  const phoneView = (open: WebViewCapability['open']): WebViewCapability => ({
+    embedded: false,
+    open: (request, events) => {
+      opened.push(request);
+      return open(request, events);
+    },
+  });
+
+  it.each([
+    {
+      what: 'cannot open',
+      view: phoneView(async () => {
+        throw new Error('"PostWebView" plugin is not implemented on android');
+      }),
+    },
+    {
+      what: 'cannot load its first page',
+      view: phoneView(async (_request, events) => {
+        queueMicrotask(() => events.onFailed(new Error('net::ERR_NAME_NOT_RESOLVED')));
+        return { close: async () => {} };
+      }),
+    },
+  ])('tells the failure in place of the endless loading layer when the view $what', async ({ view }) => {
+    opened.length = 0;
+    const logged = vi.spyOn(logger, 'error').mockImplementation(() => {});
+    fakes = installFakePlatform({ webView: view });
+    fakes.preferences.values.set(kLangKey, 'en');
+    resetLanguageForTests();
+    await loadStoredLanguage();
+    await showRoot();
+    void navigator.push(() => (
+      <WebViewScaffold title="Habile" url="https://habile.test/sso" isHabile email="a@x.test" habileKey="k" />
+    ));
+    await expect.element(page.getByTestId('web-view-failure')).toHaveTextContent('An error occured...');
+    expect(document.querySelector('[data-testid="web-view-loading"]')).toBeNull();
+    expect(opened).toEqual([{ url: 'https://habile.test/sso', formBody: 'key=k&email=a%40x.test' }]);
+    expect(document.querySelector('[data-testid="web-view-frame"]')).toBeNull();
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
   });
 });
 

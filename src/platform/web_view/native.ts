@@ -17,16 +17,29 @@ async function openPost(
   events: WebViewEvents,
 ): Promise<OpenWebView> {
   const loaded = await PostWebView.addListener('pageLoaded', events.onLoaded);
-  const closed = await PostWebView.addListener('closed', () => {
+  const removeAll = () => {
     void loaded.remove();
     void closed.remove();
+    void failed.remove();
+  };
+  const closed = await PostWebView.addListener('closed', () => {
+    removeAll();
     events.onClosed();
   });
-  await PostWebView.openWithPost({
-    url: request.url,
-    body: request.formBody,
-    contentType: 'application/x-www-form-urlencoded',
+  const failed = await PostWebView.addListener('loadFailed', (failure) => {
+    removeAll();
+    events.onFailed(new Error(failure.message || 'The page could not load'));
   });
+  try {
+    await PostWebView.openWithPost({
+      url: request.url,
+      body: request.formBody,
+      contentType: 'application/x-www-form-urlencoded',
+    });
+  } catch (error) {
+    removeAll();
+    throw error;
+  }
   return { close: () => PostWebView.close() };
 }
 

@@ -11,6 +11,8 @@ export interface WebViewEvents {
   onLoaded(): void;
   /** The user closed the native view. */
   onClosed(): void;
+  /** The native view could not show the first page, and has closed. */
+  onFailed(error: unknown): void;
 }
 
 /** An open native web view. */

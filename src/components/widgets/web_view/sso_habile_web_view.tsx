@@ -25,6 +25,7 @@ export function SSOHabileWebWiev({
 }) {
   const s = useS();
   const [isLoading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const frameName = `habile-${useId().replace(/[^\w-]/g, '')}`;
   const formRef = useRef<HTMLFormElement | null>(null);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
@@ -33,7 +34,11 @@ export function SSOHabileWebWiev({
   logger.info(`LAUNCHING WEBVIEW: ${webViewLogAddress(url)}`);
   const progress = (value: number) => setLoading((loading) => (lifts(value, loading) ? false : loading));
   const body = `key=${encodeURIComponent(habileKey)}&email=${encodeURIComponent(email)}`;
-  const embedded = useNativeWebView({ url, formBody: body }, () => progress(100));
+  const embedded = useNativeWebView(
+    { url, formBody: body },
+    () => progress(100),
+    () => setFailed(true),
+  );
 
   useEffect(() => {
     if (!embedded || submitted.current) return;
@@ -79,11 +84,17 @@ export function SSOHabileWebWiev({
           />
         </>
       )}
-      {isLoading && (
-        <div className="web-view-loading-layer" data-testid="web-view-loading" role="status">
-          <IonSpinner name="circular" />
-          <span>{`${s.loadingWebpage} ...`}</span>
+      {failed ? (
+        <div className="web-view-loading-layer" data-testid="web-view-failure" role="alert">
+          <span>{s.errorOccured}</span>
         </div>
+      ) : (
+        isLoading && (
+          <div className="web-view-loading-layer" data-testid="web-view-loading" role="status">
+            <IonSpinner name="circular" />
+            <span>{`${s.loadingWebpage} ...`}</span>
+          </div>
+        )
       )}
     </div>
   );

@@ -15,12 +15,21 @@ export function useFreeOrientation(): void {
   }, []);
 }
 
-/** Opens the native view for `request` when the platform has one; `onLoaded` at its first page. */
-export function useNativeWebView(request: WebViewRequest | null, onLoaded: () => void): boolean {
+/**
+ * Opens the native view for `request` when the platform has one; `onLoaded` at its first page,
+ * `onFailed` when the view cannot open or its first page cannot load.
+ */
+export function useNativeWebView(
+  request: WebViewRequest | null,
+  onLoaded: () => void,
+  onFailed: () => void = () => {},
+): boolean {
   const embedded = webView().embedded;
   const navigator = useNavigator();
   const loadedRef = useRef(onLoaded);
   loadedRef.current = onLoaded;
+  const failedRef = useRef(onFailed);
+  failedRef.current = onFailed;
   const url = request?.url ?? null;
   const formBody = request?.formBody;
   useEffect(() => {
@@ -35,10 +44,16 @@ export function useNativeWebView(request: WebViewRequest | null, onLoaded: () =>
             closedByUser = true;
             void navigator.pop();
           },
+          onFailed: (error) => {
+            closedByUser = true;
+            logger.error('The web view could not load its page', error);
+            failedRef.current();
+          },
         },
       )
       .catch((error: unknown) => {
         logger.error('The web view could not open', error);
+        failedRef.current();
         return null;
       });
     return () => {
