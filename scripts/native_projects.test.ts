@@ -360,3 +360,61 @@ describe('crash reporting, set up only with the firm’s Firebase settings', () 
     );
   });
 });
+
+describe('the form-post web view of the sign-on pages', () => {
+  const ts = readFileSync(join(root, 'src', 'platform', 'web_view', 'habile_post.ts'), 'utf8');
+  const web = readFileSync(join(root, 'src', 'platform', 'web_view', 'native.ts'), 'utf8');
+  const name = /kPostWebViewPluginName = '([^']+)'/.exec(ts)?.[1];
+  const called = [...web.matchAll(/PostWebView\.(\w+)\(/g)]
+    .map((m) => m[1])
+    .filter((m) => m !== 'addListener');
+  const events = [...web.matchAll(/PostWebView\.addListener\('(\w+)'/g)].map((m) => m[1]);
+
+  it('is called by the web side under one name, with its methods and events', () => {
+    expect(name).toBe('PostWebView');
+    expect(new Set(called)).toEqual(new Set(['openWithPost', 'close']));
+    expect(new Set(events)).toEqual(new Set(['pageLoaded', 'closed', 'loadFailed']));
+  });
+
+  it('is registered on Android under that name, posting the form body to an allowed https host', () => {
+    const path = join(root, 'android', 'app', 'src', 'main', 'java', 'fr', 'obr', 'mobile');
+    const java = readFileSync(join(path, 'PostWebViewPlugin.java'), 'utf8');
+    const main = readFileSync(join(path, 'MainActivity.java'), 'utf8');
+    expect(main).toMatch(/registerPlugin\(PostWebViewPlugin.class\);[\s\S]*super.onCreate/);
+    expect(java).toContain(`@CapacitorPlugin(name = "${name}")`);
+    for (const method of called)
+      expect(java).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
+    for (const event of events) expect(java).toContain(`notifyListeners("${event}"`);
+    expect(java).toContain('view.postUrl(url, body.getBytes(StandardCharsets.UTF_8));');
+    expect(java).toContain('getConfig().getArray("allowedHosts"');
+    expect(java).toContain('"https".equalsIgnoreCase(uri.getScheme())');
+    // The partner's page gets no bridge into the app.
+    expect(java).not.toContain('addJavascriptInterface');
+  });
+
+  it('is registered on iOS under that name, loading a POST request to an allowed https host', () => {
+    const swift = readFileSync(join(root, 'ios', 'App', 'App', 'PostWebViewPlugin.swift'), 'utf8');
+    const controller = readFileSync(join(root, 'ios', 'App', 'App', 'AppViewController.swift'), 'utf8');
+    const project = readFileSync(join(root, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj'), 'utf8');
+    expect(controller).toContain('registerPluginInstance(PostWebViewPlugin())');
+    expect(project).toContain('/* PostWebViewPlugin.swift in Sources */,');
+    expect(swift).toContain(`public let jsName = "${name}"`);
+    for (const method of called) {
+      expect(swift).toContain(`CAPPluginMethod(name: "${method}"`);
+      expect(swift).toContain(`@objc func ${method}(_ call: CAPPluginCall)`);
+    }
+    for (const event of events) expect(swift).toContain(`notifyListeners("${event}"`);
+    expect(swift).toContain('request.httpMethod = "POST"');
+    expect(swift).toContain('request.httpBody = body.data(using: .utf8)');
+    expect(swift).toContain('request.setValue(contentType, forHTTPHeaderField: "Content-Type")');
+    expect(swift).toContain('getConfig().getArray("allowedHosts")');
+    expect(swift).toContain('components.scheme?.lowercased() == "https"');
+    expect(swift).not.toContain('WKScriptMessageHandler');
+  });
+
+  it('is configured with the build’s sign-on hosts, as bare host names', () => {
+    const postWebView = capacitorConfig.plugins?.PostWebView as { allowedHosts?: string[] };
+    expect(postWebView.allowedHosts?.length).toBeGreaterThan(0);
+    for (const host of postWebView.allowedHosts ?? []) expect(host).toMatch(/^[a-z0-9.-]+$/i);
+  });
+});

@@ -275,7 +275,8 @@ async function main(argv) {
     );
     process.exit(1);
   }
-  const env = { ...process.env, PATH: path, CAPACITOR_TELEMETRY: 'false', CI: process.env.CI ?? '1' };
+  // The CLI reads the build's settings too (capacitor.config.ts).
+  const env = { ...settings, PATH: path, CAPACITOR_TELEMETRY: 'false', CI: process.env.CI ?? '1' };
   const [verb, platform] = argv.filter((arg) => !arg.startsWith('--'));
   if (!argv.includes('--no-build')) run(bin('vite'), ['build', '--mode', mode]);
   if (verb === 'add') {

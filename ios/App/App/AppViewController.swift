@@ -6,5 +6,6 @@ class AppViewController: CAPBridgeViewController {
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(DomainAssociationPlugin())
         bridge?.registerPluginInstance(OpenFilesAppPlugin())
+        bridge?.registerPluginInstance(PostWebViewPlugin())
     }
 }

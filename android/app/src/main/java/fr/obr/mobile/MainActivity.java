@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own channels, before the bridge starts.
         registerPlugin(DomainAssociationPlugin.class);
         registerPlugin(OpenFilesAppPlugin.class);
+        registerPlugin(PostWebViewPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
