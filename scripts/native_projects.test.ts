@@ -302,6 +302,30 @@ describe('crash reporting, set up only with the firm’s Firebase settings', () 
     expect(readFileSync(join(root, 'android', '.gitignore'), 'utf8')).toMatch(
       /^app\/google-services\.json$/m,
     );
+    // The crash reporter asks this to learn whether Firebase started: refused without it.
+    const plugin = readFileSync(
+      join(
+        root,
+        'node_modules',
+        '@capacitor-firebase',
+        'crashlytics',
+        'android',
+        'src',
+        'main',
+        'java',
+        'io',
+        'capawesome',
+        'capacitorjs',
+        'plugins',
+        'firebase',
+        'crashlytics',
+        'FirebaseCrashlyticsPlugin.java',
+      ),
+      'utf8',
+    );
+    expect(plugin).toMatch(
+      /public void didCrashOnPreviousExecution\(PluginCall call\) \{\s*try \{[\s\S]*?\} catch \(Exception exception\) \{[^}]*call\.reject/,
+    );
   });
 
   it('on iOS: Firebase starts only when GoogleService-Info.plist is in the bundle', () => {

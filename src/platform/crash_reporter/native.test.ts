@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const plugin = vi.hoisted(() => ({
-  isEnabled: vi.fn(async () => ({ enabled: true })),
+  didCrashOnPreviousExecution: vi.fn(async () => ({ crashed: false })),
   log: vi.fn(async (_options: { message: string }) => {}),
   recordException: vi.fn(async (_options: unknown) => {}),
   setEnabled: vi.fn(async (_options: { enabled: boolean }) => {}),
@@ -42,14 +42,14 @@ describe('Crashlytics crash reporter', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'info').mockImplementation(() => {});
-    plugin.isEnabled.mockRejectedValueOnce(
+    plugin.didCrashOnPreviousExecution.mockRejectedValueOnce(
       new Error('Crash reporting is off: the app has no GoogleService-Info.plist.'),
     );
     const reporter = createNativeCrashReporter();
     await reporter.setCollectionEnabled(true);
     await reporter.recordError(new Error('boom'), null, { reason: 'authorization: u-1 ' });
     await reporter.log('started');
-    expect(plugin.isEnabled).toHaveBeenCalledOnce();
+    expect(plugin.didCrashOnPreviousExecution).toHaveBeenCalledOnce();
     expect(warn).toHaveBeenCalledOnce();
     expect(warn.mock.calls[0]![0]).toMatch(/^Crash reporting is off/);
     expect(plugin.recordException).not.toHaveBeenCalled();

@@ -11,7 +11,7 @@ import type { CrashReporter } from './types';
 /** The part of the plugin's interface used here. */
 export type CrashlyticsLike = Pick<
   typeof FirebaseCrashlytics,
-  'isEnabled' | 'log' | 'recordException' | 'setEnabled'
+  'didCrashOnPreviousExecution' | 'log' | 'recordException' | 'setEnabled'
 >;
 
 // A report that cannot be sent must never become a failure of what was being reported.
@@ -50,9 +50,10 @@ function crashlyticsReporter(plugin: CrashlyticsLike): CrashReporter {
 
 export function createNativeCrashReporter(plugin: CrashlyticsLike = FirebaseCrashlytics): CrashReporter {
   let active: Promise<CrashReporter> | null = null;
-  // Asked once, at the first report: whether Crashlytics is there at all.
+  // Asked once, at the first report: whether Crashlytics is there at all. (A question both
+  // platforms answer: Android's plugin leaves `isEnabled` unimplemented.)
   const reporter = () => {
-    active ??= plugin.isEnabled().then(
+    active ??= plugin.didCrashOnPreviousExecution().then(
       () => crashlyticsReporter(plugin),
       (error: unknown) => {
         console.warn(`Crash reporting is off, reports stay on this phone: ${describeError(redact(error))}`);
