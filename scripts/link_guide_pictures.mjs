@@ -44,20 +44,6 @@ export const kGuideWords = {
     cancel: 'Cancel',
     add: 'Add',
   },
-  pt: {
-    appInfo: 'Informações da aplicação',
-    actions: ['Abrir', 'Desinstalar', 'Forçar paragem'],
-    rows: ['Notificações', 'Autorizações', 'Armazenamento e cache'],
-    openByDefault: 'Abrir por predefinição',
-    openByDefaultHint: 'Permitir que a aplicação abra links suportados',
-    openSupportedLinks: 'Abrir links suportados',
-    linksSection: 'Links a abrir nesta aplicação',
-    verifiedLinks: '0 links validados',
-    addLink: '+ Adicionar link',
-    addLinks: 'Adicionar links',
-    cancel: 'Cancelar',
-    add: 'Adicionar',
-  },
 };
 
 /** The pictures, by the name the guide imports them under. */

@@ -3,11 +3,11 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { MessagesEn } from '../src/services/i18n/messages_en';
 import { MessagesFr } from '../src/services/i18n/messages_fr';
-import { MessagesPt } from '../src/services/i18n/messages_pt';
 import { kGuideWords, kPictureSize, kPictures, pictureFile, pictureHtml } from './link_guide_pictures.mjs';
 import { appLinkHosts, linkDomains } from './native_sync.mjs';
 
-const catalogues = { fr: new MessagesFr(), en: new MessagesEn(), pt: new MessagesPt() } as const;
+// Portuguese users see the English pictures.
+const catalogues = { fr: new MessagesFr(), en: new MessagesEn() } as const;
 /** The words a step quotes: `2. Go to the "Open by default" section` → "Open by default". */
 const quoted = (text: unknown) => /"([^"]+)"/.exec(String(text))?.[1];
 

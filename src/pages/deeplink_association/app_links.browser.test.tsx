@@ -123,7 +123,7 @@ afterEach(async () => {
 });
 
 describe('the association guide', () => {
-  it('opens over the home when the phone does not let the app open its links; Portuguese texts and pictures', async () => {
+  it('opens over the home when the phone does not let the app open its links; Portuguese texts, English screenshots', async () => {
     fakes.appLinks.associated = false;
     await start('pt');
     await expect.element(page.getByTestId('deeplink-guide')).toBeVisible();
@@ -134,9 +134,9 @@ describe('the association guide', () => {
       document.querySelectorAll<HTMLImageElement>('[data-testid^="guide-screenshot-"]'),
     );
     expect(shots.map((img) => img.src.replace(/^.*\//, '').replace(/\?.*$/, ''))).toEqual([
-      expect.stringMatching(/^open_by_default_section_pt/),
-      expect.stringMatching(/^add_link_button_pt/),
-      expect.stringMatching(/^link_choices_dialog_pt/),
+      expect.stringMatching(/^open_by_default_section_en/),
+      expect.stringMatching(/^add_link_button_en/),
+      expect.stringMatching(/^link_choices_dialog_en/),
     ]);
   });
 

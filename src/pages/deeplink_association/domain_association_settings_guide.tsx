@@ -11,19 +11,15 @@ import type { S } from '../../services/i18n/s';
 import { logger } from '../../utils/logger';
 import addLinkButtonEn from './assets/add_link_button_en.png';
 import addLinkButtonFr from './assets/add_link_button_fr.png';
-import addLinkButtonPt from './assets/add_link_button_pt.png';
 import linkChoicesDialogEn from './assets/link_choices_dialog_en.png';
 import linkChoicesDialogFr from './assets/link_choices_dialog_fr.png';
-import linkChoicesDialogPt from './assets/link_choices_dialog_pt.png';
 import openByDefaultSectionEn from './assets/open_by_default_section_en.png';
 import openByDefaultSectionFr from './assets/open_by_default_section_fr.png';
-import openByDefaultSectionPt from './assets/open_by_default_section_pt.png';
 
 // Drawn by scripts/link_guide_pictures.mjs, with the system's words that each step names.
 const kScreenshots = {
   fr: [openByDefaultSectionFr, addLinkButtonFr, linkChoicesDialogFr],
   en: [openByDefaultSectionEn, addLinkButtonEn, linkChoicesDialogEn],
-  pt: [openByDefaultSectionPt, addLinkButtonPt, linkChoicesDialogPt],
 } as const;
 
 export interface DomainAssociationSettingsGuideProps {
@@ -39,10 +35,9 @@ export function isFrench(languageCode: string): boolean {
   return languageCode === 'fr';
 }
 
-/** The pictures in the user's language: French, Portuguese, else English. */
+/** The French pictures for French, the English ones for English and Portuguese. */
 export function screenshotLanguage(languageCode: string): keyof typeof kScreenshots {
-  if (isFrench(languageCode)) return 'fr';
-  return languageCode === 'pt' ? 'pt' : 'en';
+  return isFrench(languageCode) ? 'fr' : 'en';
 }
 
 export function DomainAssociationSettingsGuide({
