@@ -1,6 +1,7 @@
 // The bills page and the platform client against plain axios, on the stand-in platform:
 // - the list of 1,000 purchases paged by scrolling (50 pages of 20), in Chromium: its first render
-//   and the time of each appended page, against fetching the same pages with plain axios;
+//   and the time of each appended page, against a plain Ionic page drawing the same cards in the
+//   same virtualised list from the same answers, fetched with plain axios;
 // - downloading a 5 MB PDF into the downloads folder (in memory here), against a plain axios
 //   download of it written to a file.
 // Run: npx tsx bench/invoices.bench.ts
@@ -90,13 +91,13 @@ async function paging(port: number, userKey: string): Promise<void> {
   const page = median(f.pageMs);
   const plain = median(f.plainPageMs);
   console.log(
-    `bills list, 1,000 invoices paged by scrolling, each appended page vs plain axios fetching it: ${(page / plain).toFixed(2)}x (${page.toFixed(1)} ms vs ${plain.toFixed(1)} ms, medians of ${f.pageMs.length}; goal under 1.5x)`,
+    `bills list, 1,000 invoices paged by scrolling, each appended page vs a plain page appending it: ${(page / plain).toFixed(2)}x (${page.toFixed(1)} ms vs ${plain.toFixed(1)} ms, medians of ${f.pageMs.length}; goal under 1.5x)`,
   );
   console.log(
     `bills list, each page through the platform client alone vs plain axios: ${(median(f.clientPageMs) / plain).toFixed(2)}x (${median(f.clientPageMs).toFixed(1)} ms)`,
   );
   console.log(
-    `bills list, first render (session, first page) vs plain axios token and first page: ${(f.firstRenderMs / f.plainFirstMs).toFixed(2)}x (${f.firstRenderMs.toFixed(1)} ms vs ${f.plainFirstMs.toFixed(1)} ms; goal under 1.5x)`,
+    `bills list, first render (session, first page) vs a plain page drawing the same first page: ${(f.firstRenderMs / f.plainFirstMs).toFixed(2)}x (${f.firstRenderMs.toFixed(1)} ms vs ${f.plainFirstMs.toFixed(1)} ms, medians; goal under 1.5x)`,
   );
 }
 

@@ -117,17 +117,16 @@ const updated = () =>
         .querySelector('[data-testid="alert-group"] .alert-group-count')
         ?.textContent?.startsWith(`${newestCount} `);
 
+// Timed to the change of the page that shows it, not to the next frame.
 window.__insert = () => {
   const start = performance.now();
+  const observer = new MutationObserver(() => {
+    if (!updated()) return;
+    window.__update = performance.now() - start;
+    observer.disconnect();
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   insert();
-  const check = () => {
-    if (updated()) {
-      window.__update = performance.now() - start;
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
 };
 const check = () => {
   const element = firstShown();

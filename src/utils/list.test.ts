@@ -3,7 +3,7 @@ import { Alert } from '../services/local/db/tables/alerts';
 import { Expense } from '../services/local/db/tables/expenses';
 import { MileageRecord } from '../services/local/db/tables/mileage_records';
 import { PayInfo } from '../services/local/db/tables/pay_infos';
-import { recordTime, SortedData, sortArray } from './list';
+import { Grouping, recordTime, SortedData, sortArray } from './list';
 
 const at = (text: string) => new Date(`${text}T10:00:00`);
 
@@ -220,5 +220,60 @@ describe('sortArray on many records', () => {
       );
       expect(shape(sortArray(items, (e) => e.label))).toEqual(shape(reference(items, (e) => e.label)));
     }
+  });
+});
+
+describe('Grouping.next', () => {
+  const label = (e: Expense) => e.label;
+  const base = [
+    expense(1, 'APRIL', '2024-04-10'),
+    expense(2, 'MAY', '2024-05-10'),
+    expense(3, 'JUNE', '2024-06-10'),
+  ];
+
+  it.each([
+    { name: 'a record of an existing group', added: expense(4, 'APRIL', '2024-04-01'), changed: 'APRIL' },
+    { name: 'a record of a new group', added: expense(4, 'JULY', '2024-07-01'), changed: 'JULY' },
+    {
+      name: 'an older record that moves its group',
+      added: expense(4, 'JUNE', '2024-01-01'),
+      changed: 'JUNE',
+    },
+  ])('adds $name at the end as a whole grouping would, and keeps the other groups', ({ added, changed }) => {
+    const before = Grouping.of(base, label);
+    const beforeShape = shape(before.groups);
+    // Rows read anew by a watched query: equal, not the same objects.
+    const reread = [...base.map((row) => row.copyWith()), added];
+    const after = before.next(reread, label);
+    expect(shape(after.groups)).toEqual(shape(sortArray(reread, label)));
+    for (const group of after.groups) {
+      const old = before.groups.find((candidate) => candidate.label === group.label);
+      if (group.label === changed) expect(group).not.toBe(old);
+      else expect(group).toBe(old);
+    }
+    // The grouping it came from is left as it was.
+    expect(shape(before.groups)).toEqual(beforeShape);
+  });
+
+  it.each([
+    { name: 'a changed record', items: [base[0]!, base[1]!.copyWith({ label: 'JUNE' }), base[2]!] },
+    { name: 'a removed record', items: [base[0]!, base[2]!] },
+    {
+      name: 'a record added in the middle',
+      items: [base[0]!, expense(4, 'MAY', '2024-05-01'), base[1]!, base[2]!],
+    },
+  ])('groups the whole list again after $name', ({ items }) => {
+    const after = Grouping.of(base, label).next(items, label);
+    expect(shape(after.groups)).toEqual(shape(sortArray(items, label)));
+  });
+
+  it('gives the same grouping for equal records', () => {
+    const before = Grouping.of(base, label);
+    expect(
+      before.next(
+        base.map((row) => row.copyWith()),
+        label,
+      ),
+    ).toBe(before);
   });
 });

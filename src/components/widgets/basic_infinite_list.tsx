@@ -6,7 +6,7 @@ import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { kPrimaryColorValue } from '../../config/constants';
 import { platform } from '../../platform/platform';
 import { MileageRecord } from '../../services/local/db/tables/mileage_records';
-import { type SortedData, sortArray } from '../../utils/list';
+import { Grouping, type SortedData } from '../../utils/list';
 import { logger } from '../../utils/logger';
 
 export const kMileageScrolledDownKey = '__mileageScrolledDown__';
@@ -132,8 +132,13 @@ export function BasicInfiniteList<T>({
   scrollController,
   groupView,
 }: BasicInfiniteListProps<T>) {
-  // Scrolling re-renders the list: the grouping is made again only for new records.
-  const groups = useMemo(() => sortArray(items, groupLabel), [items, groupLabel]);
+  // Scrolling re-renders the list: the grouping changes only with the records, and records added
+  // at the end leave the other groups' objects (and views) alone.
+  const grouping = useRef<Grouping<T> | null>(null);
+  const groups = useMemo(() => {
+    grouping.current = grouping.current?.next(items, groupLabel) ?? Grouping.of(items, groupLabel);
+    return grouping.current.groups;
+  }, [items, groupLabel]);
   const isMileage = items.length > 0 && items[0] instanceof MileageRecord;
   const [prefsRead, setPrefsRead] = useState(false);
   const scrollStarted = useRef(false);

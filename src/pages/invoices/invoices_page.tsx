@@ -35,32 +35,34 @@ export interface InvoicesPageProps {
 
 function useInvoicesPageState(props: InvoicesPageProps): InvoicesPageState {
   const ctx = useAppContext();
-  const [state] = useState(
-    () =>
-      new InvoicesPageState({
-        ctx,
-        openSession: props.openSession,
-        messages: new ToastMessageBars(() => ctx.s.close),
-        showInformation: async (text) => {
-          await showPlatformAlert(ctx, {
-            title: ctx.s.information,
-            message: text,
-            actions: [{ text: ctx.s.close, value: true }],
-          });
-        },
-      }),
-  );
+  const [state] = useState(() => {
+    const created = new InvoicesPageState({
+      ctx,
+      openSession: props.openSession,
+      messages: new ToastMessageBars(() => ctx.s.close),
+      showInformation: async (text) => {
+        await showPlatformAlert(ctx, {
+          title: ctx.s.information,
+          message: text,
+          actions: [{ text: ctx.s.close, value: true }],
+        });
+      },
+    });
+    // The session opens while the page is first drawn, not after it is shown.
+    void created.initializeApiAndFetchData();
+    return created;
+  });
   // biome-ignore lint/correctness/useExhaustiveDependencies: one session for the page's life
-  useEffect(() => {
-    void state.initializeApiAndFetchData();
-    return () => state.close();
-  }, []);
+  useEffect(() => () => state.close(), []);
   useSyncExternalStore(
     useCallback((listener) => state.subscribe(listener), [state]),
     () => state.version,
   );
   return state;
 }
+
+/** About what a phone's screen shows of the list. */
+const kCardsOnFirstDraw = 6;
 
 function InvoiceList({ state }: { state: InvoicesPageState }) {
   const scroller = useRef<HTMLElement | null>(null);
@@ -87,6 +89,9 @@ function InvoiceList({ state }: { state: InvoicesPageState }) {
       data-testid="invoices-list"
       data-count={invoices.length}
       data={invoices as Invoice[]}
+      // The list mounts with its first page: the cards a screen holds are drawn at once, not a
+      // frame later once the list has measured itself.
+      initialItemCount={Math.min(invoices.length, kCardsOnFirstDraw)}
       scrollerRef={setScroller}
       computeItemKey={(_, invoice) => invoice.invoiceId}
       itemContent={(_, invoice) => (

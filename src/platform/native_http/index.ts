@@ -5,10 +5,19 @@ import { Capacitor } from '@capacitor/core';
 import type { AxiosAdapter } from 'axios';
 
 let native: AxiosAdapter | null = null;
+let web: AxiosAdapter | null = null;
 
 export const nativeHttpAdapter: AxiosAdapter = async (config) => {
-  // The library is loaded by the request that calls this adapter.
-  if (!Capacitor.isNativePlatform()) return (await import('axios')).getAdapter(['xhr', 'fetch'])(config);
+  if (!Capacitor.isNativePlatform()) {
+    // No cookie of these servers carries a token: without this, a same-origin request (the browser
+    // build's proxy) waits for an asynchronous cookie read before it leaves.
+    config.withXSRFToken = false;
+    // Once resolved, a request leaves at once, before the screen redraws for the one before it.
+    if (web) return web(config);
+    // The library is loaded by the request that calls this adapter.
+    web = (await import('axios')).getAdapter(['xhr', 'fetch']);
+    return web(config);
+  }
   native ??= (await import('./native')).createCapacitorHttpAdapter();
   return native(config);
 };

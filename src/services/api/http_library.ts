@@ -30,7 +30,9 @@ export class LazyHttpClient {
   get now(): AxiosInstance {
     if (!this.made) {
       if (!library) throw new Error('The HTTP library is not loaded yet');
-      this.made = library.create(this.settings);
+      // No cookie of these servers carries a token: without this, a same-origin request waits for
+      // an asynchronous cookie read before it leaves, and the screen's redraw goes first.
+      this.made = library.create({ withXSRFToken: false, ...this.settings });
     }
     return this.made;
   }
