@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { isPlatform, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import './components/app_styles';
-import { startUpIonicMode } from './components/navigation/ionic_mode';
+import { appIonicConfig, startUpIonicMode } from './components/navigation/ionic_mode';
 import { MyApp } from './my_app';
 import { initPlatform, loadLaterPlatform, startLaterPlatform } from './platform/index';
 import { listenToUncaughtErrors, reportToolkitError, startUp } from './start_up';
@@ -23,7 +23,7 @@ const mode = startUpIonicMode({
   search: window.location.search,
   dev: import.meta.env.DEV,
 });
-setupIonicReact({ mode, hardwareBackButton: true });
+setupIonicReact(appIonicConfig(mode));
 
 void startUp({
   initPlatform,

@@ -1,3 +1,4 @@
+import type { IonicConfig } from '@ionic/core/components';
 import { getConfig } from '@ionic/react';
 
 export type IonicMode = 'ios' | 'md';
@@ -32,4 +33,12 @@ export function startUpIonicMode({ platform, iosAgent, search, dev }: ModeSource
     if (asked === 'ios' || asked === 'md') return asked;
   }
   return iosAgent ? 'ios' : 'md';
+}
+
+/**
+ * What the app hands to Ionic at start. Ionic's HTML templates stay off: names, comments and
+ * server texts reach alerts, toasts and selects as text, never as markup.
+ */
+export function appIonicConfig(mode: IonicMode): IonicConfig {
+  return { mode, hardwareBackButton: true, innerHTMLTemplatesEnabled: false };
 }
