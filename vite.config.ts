@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.mjs';
 import { firstScreenPreload } from './scripts/first_screen_preload.mjs';
 import { capabilityFolder, kStartCapabilities } from './src/platform/first_screen';
 
@@ -23,7 +24,12 @@ const startUpModules = (build: 'web' | 'native') => [
 ];
 
 export default defineConfig({
-  plugins: [react(), firstScreenPreload({ web: startUpModules('web'), native: startUpModules('native') })],
+  plugins: [
+    react(),
+    firstScreenPreload({ web: startUpModules('web'), native: startUpModules('native') }),
+    // After the preload script, whose hash it allows.
+    contentSecurityPolicyPlugin(),
+  ],
   worker: { format: 'es' },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
@@ -56,6 +62,12 @@ export default defineConfig({
     ],
   },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), proxy },
-  preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), proxy },
+  preview: {
+    host: '127.0.0.1',
+    port: Number(process.env.PREVIEW_PORT ?? 4173),
+    proxy,
+    // The browser takes each answer for what its type says, never for what its bytes look like.
+    headers: { 'X-Content-Type-Options': 'nosniff' },
+  },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2500 },
 });

@@ -56,6 +56,14 @@ describe('mock server routing', () => {
     expect((await post('{oops')).status).toBe(400);
   });
 
+  it.each(['/mock/health', '/api/whoami', '/no/such/route'])(
+    'tells the browser not to sniff %s',
+    async (path) => {
+      const response = await fetch(url(path));
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
   it('allows the browser on another origin to send the user key', async () => {
     const response = await fetch(url('/api/whoami'), {
       method: 'OPTIONS',

@@ -81,6 +81,11 @@ export function buildMockServer(options: MockServerOptions = {}): FastifyInstanc
     bodyLimit: 64 * 1024 * 1024,
   });
   app.decorate('mockContext', ctx);
+  // As the firm's servers should: an answer is taken for what its type says, never sniffed.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
 
   // Browser tests load the page from another port.
   app.register(cors, {
