@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { buildKeysPlugin } from './scripts/build_keys.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.mjs';
 import { firstScreenPreload } from './scripts/first_screen_preload.mjs';
 import { capabilityFolder, kStartCapabilities } from './src/platform/first_screen';
@@ -25,6 +26,7 @@ const startUpModules = (build: 'web' | 'native') => [
 
 export default defineConfig({
   plugins: [
+    buildKeysPlugin(),
     react(),
     firstScreenPreload({ web: startUpModules('web'), native: startUpModules('native') }),
     // After the preload script, whose hash it allows.

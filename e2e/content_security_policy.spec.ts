@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { useBuildKeys } from './build_keys';
 import { openSignedIn, signIn } from './private_home_helpers';
 
 // The built app's main roads under its Content-Security-Policy: nothing it does is refused.
@@ -23,10 +24,8 @@ test.beforeEach(async ({ page, request }) => {
       );
     });
   });
-  // The run-time key file of this build, with the key the maps stand-in expects.
-  await page.route('**/app_env.txt', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/plain', body: 'ANDROID_API_KEY=e2e-maps-key\n' }),
-  );
+  // The keys of a build, with the key the maps stand-in expects.
+  await useBuildKeys(page, { appEnv: 'ANDROID_API_KEY=e2e-maps-key\n' });
 });
 
 test.afterEach(() => {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
+import { useBuildKeys } from './build_keys';
 import { openSignedIn, seedSession } from './private_home_helpers';
 
 // The management tools and the partner sign-ons, on the built app against the mock server. The
@@ -17,12 +18,10 @@ test.beforeEach(async ({ page, request }) => {
   await request.delete('/mock/faults');
   consoleLines.length = 0;
   page.on('console', (message) => consoleLines.push(message.text()));
-  await page.route('**/revuve_sso_keys.txt', (route) =>
-    route.fulfill({ contentType: 'text/plain', body: `# keys\nREVUVE_TOKEN=${kRevuveKey}\n` }),
-  );
-  await page.route('**/app_env.txt', (route) =>
-    route.fulfill({ contentType: 'text/plain', body: `HABILE=${kHabileKey}\n` }),
-  );
+  await useBuildKeys(page, {
+    appEnv: `HABILE=${kHabileKey}\n`,
+    revuveKeys: `# keys\nREVUVE_TOKEN=${kRevuveKey}\n`,
+  });
 });
 
 test.afterEach(() => {

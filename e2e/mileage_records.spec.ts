@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { useBuildKeys } from './build_keys';
 import { openSignedIn } from './private_home_helpers';
 
 // The trips kept on the device, by month. Nothing in the app leads there yet: the browser build's
@@ -7,10 +8,8 @@ import { openSignedIn } from './private_home_helpers';
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/mock/reset');
-  // The build ships no key file: the journey gives the maps stand-in a key.
-  await page.route('**/app_env.txt', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/plain', body: 'ANDROID_API_KEY=e2e-maps-key\n' }),
-  );
+  // The default build has no keys: the journey gives the maps stand-in one.
+  await useBuildKeys(page, { appEnv: 'ANDROID_API_KEY=e2e-maps-key\n' });
   // The reports are signed with the stored profile (the profile form has journeys of its own).
   await page.addInitScript(() => {
     localStorage.setItem(

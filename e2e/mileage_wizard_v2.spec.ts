@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { useBuildKeys } from './build_keys';
 import { openSignedIn } from './private_home_helpers';
 
 const kStation = '5 Place Charles Béraudier, 69003 Lyon, France';
@@ -6,10 +7,8 @@ const kDiderot = '20 Boulevard Diderot, 75012 Paris, France';
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/mock/reset');
-  // The run-time key file of this build, with the key the maps stand-in expects.
-  await page.route('**/app_env.txt', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/plain', body: 'ANDROID_API_KEY=e2e-maps-key\n' }),
-  );
+  // The keys of a build, with the key the maps stand-in expects.
+  await useBuildKeys(page, { appEnv: 'ANDROID_API_KEY=e2e-maps-key\n' });
   // The map site's directions page stays on this machine.
   await page
     .context()

@@ -14,3 +14,4 @@ export function placeFirebaseFiles(
 ): string[];
 export function isLocalHost(host: string): boolean;
 export function releaseProblems(env: Record<string, string | undefined>, firebase?: string): string[];
+export function carriesTestAccount(dist: string): boolean;

@@ -39,8 +39,6 @@ export const settings = {
   linkDomains: list(env.VITE_LINK_DOMAINS, ['obr-expertise.fr']),
   /** The app's numeric App Store id, for the update dialog's "Update" on iOS. */
   iosAppStoreId: env.VITE_IOS_APP_STORE_ID?.trim() || null,
-  /** Name of the run-time key file shipped with the build. */
-  runtimeEnvAsset: env.VITE_RUNTIME_ENV_ASSET ?? '/app_env.txt',
   /** An address whose password-reset request is answered as sent without asking the server; none by default. */
   reservedResetEmail: env.VITE_RESERVED_RESET_EMAIL?.trim() || null,
   /** Creator e-mail of the companies made on a device where no e-mail is remembered. */
@@ -72,6 +70,4 @@ export const settings = {
   httpPageHosts: list(env.VITE_HTTP_PAGE_HOSTS, ['localhost', '127.0.0.1']),
   /** Host of the Android application store, whose detail page opens for a missing application. */
   appStoreHost: env.VITE_APP_STORE_HOST?.trim() || 'https://play.google.com',
-  /** Name of the Revuve keys file shipped with the build. */
-  revuveKeysAsset: env.VITE_REVUVE_KEYS_ASSET ?? '/revuve_sso_keys.txt',
 } as const;

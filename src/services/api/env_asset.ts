@@ -1,6 +1,5 @@
-// The run-time key file shipped with the build ("KEY=VALUE" lines). Its values belong to the
-// deployment: none of them is ever logged.
-import { settings } from '../../config/settings';
+// The run-time key file of the build ("KEY=VALUE" lines). Its values belong to the deployment and
+// are written into the build (never served as a file): none of them is ever logged.
 import { logger } from '../../utils/logger';
 
 /** Names of the entries read by the app. */
@@ -27,30 +26,22 @@ export function parseEnv(text: string): Map<string, string> {
   return entries;
 }
 
-/** Gives the file's text; "" when the build ships none. */
+/** Gives the file's text; "" when the build has none. */
 export type EnvAssetLoader = () => Promise<string>;
 
-async function fetchAsset(): Promise<string> {
-  const response = await fetch(settings.runtimeEnvAsset, { cache: 'no-store' });
-  // A build without the file (a development build) has no entries. The dev server answers a
-  // missing file with its HTML page, which is no key file either.
-  const type = response.headers.get('content-type') ?? '';
-  if (response.status === 404 || type.includes('text/html')) {
-    logger.warning('The run-time key file is not shipped with this build');
-    return '';
-  }
-  if (!response.ok) throw new Error(`The run-time key file could not be read (status ${response.status})`);
-  return response.text();
+// In a chunk of its own, loaded at start: the keys stay out of the entry chunk.
+async function buildAsset(): Promise<string> {
+  return (await import('../../config/build_keys')).kBuildKeys.appEnv;
 }
 
-let loader: EnvAssetLoader = fetchAsset;
+let loader: EnvAssetLoader = buildAsset;
 // Read once and kept: the file is part of the build and never changes while the app runs.
 let cached: Map<string, string> | null = null;
 let reading: Promise<Map<string, string>> | null = null;
 
 /** Replaces how the file is read (tests and platforms that bundle it otherwise); null restores the default. */
 export function setEnvAssetLoader(next: EnvAssetLoader | null): void {
-  loader = next ?? fetchAsset;
+  loader = next ?? buildAsset;
   cached = null;
   reading = null;
 }
