@@ -7,6 +7,7 @@ import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import { removeLeftOverlays } from '../../../test/app_test_root';
 import { databaseTestRoot } from '../../../test/database_test_root';
+import { elementsMadeFromText, hostileRuns, kHostileTextList } from '../../../test/fixtures/hostile_text';
 import { resetPlatform } from '../../platform/platform';
 import { AlertsDao } from '../../services/local/db/daos/alerts_dao';
 import { CompaniesDao } from '../../services/local/db/daos/companies_dao';
@@ -136,5 +137,15 @@ describe('the company frame', () => {
     await expect.poll(tabs).toEqual(['UN']);
     await expect.element(page.getByTestId('frame-body')).toHaveTextContent('Un');
     expect(selectedTab()).toBe('UN');
+  });
+
+  it('shows company names as text, whatever markup they hold', async () => {
+    await frame('payInfo', async (db) => {
+      const companies = new CompaniesDao(db);
+      for (const [, name] of kHostileTextList) await companies.addCompany(company(name));
+    });
+    await expect.poll(tabs).toEqual(kHostileTextList.map(([, name]) => name.toUpperCase()));
+    expect(elementsMadeFromText().map((element) => element.outerHTML)).toEqual([]);
+    expect(hostileRuns()).toBe(0);
   });
 });
