@@ -165,6 +165,12 @@ describe('fault switch', () => {
     expect((await getJson('/api/counter')).status).toBe(200);
   });
 
+  it('handles the request, then loses its answer', async () => {
+    server.ctx.faults.add({ path: '/api/counter', loseAnswer: true });
+    await expect(fetch(url('/api/counter')).then((response) => response.text())).rejects.toThrow();
+    expect(await getJson('/api/counter')).toEqual({ status: 200, text: '{"value":2}' });
+  });
+
   it('keeps an Infinity rule until cleared', async () => {
     server.ctx.faults.add({ path: '/api/counter', times: Number.POSITIVE_INFINITY, status: 500 });
     for (let i = 0; i < 5; i++) expect((await getJson('/api/counter')).status).toBe(500);

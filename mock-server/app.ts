@@ -65,6 +65,7 @@ export function faultRuleFromJson(json: unknown): FaultRule {
     body: optional<string>('body', 'string'),
     delayMs: optional<number>('delayMs', 'number'),
     drop: optional<boolean>('drop', 'boolean'),
+    loseAnswer: optional<boolean>('loseAnswer', 'boolean'),
   };
 }
 
@@ -111,8 +112,20 @@ export function buildMockServer(options: MockServerOptions = {}): FastifyInstanc
     }
   });
 
+  // Requests handled as usual whose answer is then lost on the way back.
+  const losing = new WeakSet<object>();
   app.register(
     global(async (scope) => {
+      scope.addHook('onSend', async (request, _reply, payload) => {
+        if (losing.has(request.raw)) {
+          // A few bytes of the answer first: a browser sends a request again by itself when a
+          // reused connection closes before any byte came back.
+          const socket = request.raw.socket;
+          socket.write('HTTP/1.1 200 OK\r\ncontent-length: 1000\r\n\r\n{');
+          socket.destroy();
+        }
+        return payload;
+      });
       scope.addHook('onRequest', async (request, reply) => {
         const path = pathOf(request.url);
         if (isControlPath(path)) return;
@@ -123,6 +136,10 @@ export function buildMockServer(options: MockServerOptions = {}): FastifyInstanc
           reply.hijack();
           request.raw.socket.destroy();
           return reply;
+        }
+        if (action.loseAnswer) {
+          losing.add(request.raw);
+          return;
         }
         if (action.status === undefined && action.body === undefined) return;
         reply.code(action.status ?? 200).type('application/json');

@@ -16,10 +16,12 @@ export interface FaultRule {
   delayMs?: number;
   /** Destroy the socket without an answer. */
   drop?: boolean;
+  /** Handle the request, then destroy the socket instead of answering: the answer is lost. */
+  loseAnswer?: boolean;
 }
 
 /** What a matching rule makes the server do. */
-export type FaultAction = Pick<FaultRule, 'status' | 'body' | 'delayMs' | 'drop'>;
+export type FaultAction = Pick<FaultRule, 'status' | 'body' | 'delayMs' | 'drop' | 'loseAnswer'>;
 
 interface ActiveRule {
   method: string | null;
@@ -60,7 +62,13 @@ export class FaultSwitch {
       matches: matcher(rule.path),
       remaining: times,
       skip,
-      action: { status: rule.status, body: rule.body, delayMs: rule.delayMs, drop: rule.drop },
+      action: {
+        status: rule.status,
+        body: rule.body,
+        delayMs: rule.delayMs,
+        drop: rule.drop,
+        loseAnswer: rule.loseAnswer,
+      },
     });
   }
 

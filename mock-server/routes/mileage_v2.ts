@@ -26,7 +26,7 @@ interface ReceivedRequest {
 interface MileageV2State {
   accounts: Map<string, MileageAccountData>;
   requests: ReceivedRequest[];
-  /** Every item of the record migration received, in order. */
+  /** The items of the record migration, one per "IdMobile", in the order first received. */
   migrated: Record<string, unknown>[];
 }
 

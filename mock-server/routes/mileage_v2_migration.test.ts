@@ -54,6 +54,25 @@ describe('record migration', () => {
     ]);
   });
 
+  it('keeps one item and one record per "IdMobile" when a batch comes again', async () => {
+    await bulk([item(1), item(2)]);
+    await bulk([item(2, { TripName: 'Trajet 2 bis' }), item(3)]);
+    const kept = (await call('GET', '/mock/mileage-v2/migrated')).json;
+    expect(kept.map((i: { IdMobile: number; TripName: string }) => [i.IdMobile, i.TripName])).toEqual([
+      [1, 'Trajet 1'],
+      [2, 'Trajet 2 bis'],
+      [3, 'Trajet 3'],
+    ]);
+    const statements = (await call('GET', '/api/ma/MileageRecord/Search')).json.map(
+      MileageStatementV2.fromJson,
+    );
+    expect(statements.flatMap((s: MileageStatementV2) => s.records.map((r) => r.tripName))).toEqual([
+      'Trajet 1',
+      'Trajet 2 bis',
+      'Trajet 3',
+    ]);
+  });
+
   it.each([
     ['no list', 'x'],
     ['an empty batch', []],

@@ -1,5 +1,7 @@
 // The one-time move of the device's records: batches of at most 25 items, each accepted or refused
-// whole. Every item received is kept (read back by tests), and the records then show in "Search".
+// whole. The items are kept (read back by tests), one per "IdMobile" and account like the firm's
+// server: a batch sent again after its answer was lost replaces what it sent, and the records then
+// show in "Search".
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { MileageAccountData, MockMileageRecord } from '../fixtures/mileage_v2';
 
@@ -32,6 +34,11 @@ export function registerMigrationRoutes(
   received: Received,
   migrated: () => Record<string, unknown>[],
 ): void {
+  // By account: each "IdMobile" received, with the item kept and the record it made.
+  const byIdMobile = new WeakMap<
+    MileageAccountData,
+    Map<number, { item: object; record: MockMileageRecord }>
+  >();
   app.post('/api/ma/MileageRecord/BulkMigration', async (request, reply) => {
     const data = received(request, reply);
     if (data === null) return reply;
@@ -44,12 +51,16 @@ export function registerMigrationRoutes(
     if (fault !== null || !Array.isArray(items)) {
       return reply.code(400).type('application/json').send({ Message: fault });
     }
+    let seen = byIdMobile.get(data);
+    if (!seen) {
+      seen = new Map();
+      byIdMobile.set(data, seen);
+    }
     let id = data.records.reduce((max, r) => Math.max(max, r.Id), 5000);
     for (const item of items as Record<string, unknown>[]) {
-      migrated().push(item);
-      id += 1;
+      const known = seen.get(item.IdMobile as number);
       const record: MockMileageRecord = {
-        Id: id,
+        Id: known?.record.Id ?? ++id,
         OutwardTripDate: (item.OutwardTripDate as string).slice(0, 19),
         ReturnTripDate: null,
         TripName: item.TripName as string,
@@ -60,7 +71,15 @@ export function registerMigrationRoutes(
         VehicleId: (item.VehicleId as number | null) ?? 0,
         CompanyName: item.CompanyName as string,
       };
-      data.records.push(record);
+      const list = migrated();
+      if (known) {
+        list.splice(list.indexOf(known.item as Record<string, unknown>), 1, item);
+        data.records.splice(data.records.indexOf(known.record), 1, record);
+      } else {
+        list.push(item);
+        data.records.push(record);
+      }
+      seen.set(item.IdMobile as number, { item, record });
     }
     return reply.code(200).type('application/json').send({ Migrated: items.length });
   });

@@ -171,6 +171,17 @@ describe('saved state', () => {
     expect(parseSavedState(text)).toEqual(state);
   });
 
+  it('keeps the records to send, by group, and reads a malformed list as none', () => {
+    const state = parseSavedState(null);
+    state.recordGroups = [[3, 1], [2]];
+    const text = savedStateJson(MigrationStep.records, state);
+    expect(JSON.parse(text).recordGroups).toEqual([[3, 1], [2]]);
+    expect(parseSavedState(text).recordGroups).toEqual([[3, 1], [2]]);
+    for (const groups of ['[1,2]', '[["1"]]', '{}', '[[1.5]]']) {
+      expect(parseSavedState(`{"recordGroups":${groups}}`).recordGroups).toBeNull();
+    }
+  });
+
   it.each([
     ['not JSON', '{oops'],
     ['a list', '[1,2]'],
@@ -328,7 +339,27 @@ describe('a run', () => {
       vehicleMappings: { [car]: 55 },
       lastProcessedVehicleIndex: 1,
       lastProcessedBatchInVehicle: 1,
+      recordGroups: [[...server.batches[0], ...server.batches[1]], server.batches[2]].map((group) =>
+        group.map((item) => item.IdMobile),
+      ),
     });
+  });
+
+  it('saves "completed" when the page was left before the run found no record', async () => {
+    host.shown = false;
+    await migration().start();
+    expect(savedState().step).toBe('completed');
+  });
+
+  it('saves "completed" when the last batch succeeds after the page was left', async () => {
+    await readyToTransfer([3]);
+    const send = server.bulkMigration.bind(server);
+    server.bulkMigration = async (items) => {
+      host.shown = false;
+      await send(items);
+    };
+    await migration().start();
+    expect(savedState()).toMatchObject({ step: 'completed', lastProcessedBatchInVehicle: 1 });
   });
 
   it('asks a company name when there is no folder, trims it and adds the company once', async () => {
@@ -462,6 +493,74 @@ describe('a run', () => {
     await run.start();
     expect(server.batches.length).toBe(1);
     expect(savedState()).toMatchObject({ lastProcessedBatchInVehicle: 1 });
+  });
+
+  describe('between two runs', () => {
+    /** How many times the server received each record still on the device. */
+    async function receivedCounts() {
+      const counts = new Map<number, number>();
+      for (const item of server.batches.flat())
+        counts.set(item.IdMobile, (counts.get(item.IdMobile) ?? 0) + 1);
+      const ids = (await dao().getRecordsSinceDate(new Date(2026, 0, 1))).map((record) => record.id);
+      return {
+        ids,
+        counts: ids.map((id) => counts.get(id) ?? 0),
+        extra: [...counts.keys()].filter((id) => !ids.includes(id)),
+      };
+    }
+
+    async function firstRunFailingAtSecondBatch() {
+      await readyToTransfer([60]);
+      server.failBatch = 1;
+      await migration().start();
+      expect(savedState()).toMatchObject({ step: 'records', lastProcessedBatchInVehicle: 1 });
+      server.failBatch = null;
+      return server.batches[0].map((item) => item.IdMobile);
+    }
+
+    it('skips a record deleted since, and sends each other record once', async () => {
+      const sent = await firstRunFailingAtSecondBatch();
+      await t.db.delete(t.db.mileageRecords, t.db.mileageRecords.c.id.eq(sent[3]));
+      const again = migration();
+      await again.start();
+      expect(again.currentStep).toBe('completed');
+      const { ids, counts, extra } = await receivedCounts();
+      expect(ids.length).toBe(59);
+      expect(counts).toEqual(Array(59).fill(1));
+      expect(extra).toEqual([sent[3]]);
+    });
+
+    it('sends an older record added since after the others, and each record once', async () => {
+      await firstRunFailingAtSecondBatch();
+      const older = await dao().addMileageRecord(
+        mileageRecordCompanion({ vehicleId: 1, date: new Date(2026, 0, 1, 0, 0) }),
+      );
+      await migration().start();
+      const { counts } = await receivedCounts();
+      expect(counts).toEqual(Array(61).fill(1));
+      expect(server.batches.at(-1)?.map((item) => item.IdMobile)).toEqual([older]);
+    });
+
+    it('sends a batch whose answer was lost again with the same records', async () => {
+      await readyToTransfer([60]);
+      const send = server.bulkMigration.bind(server);
+      let lost = false;
+      server.bulkMigration = async (items) => {
+        await send(items);
+        if (server.batches.length === 2 && !lost) {
+          lost = true;
+          throw new Error('Network Error');
+        }
+      };
+      await migration().start();
+      expect(savedState()).toMatchObject({ lastProcessedBatchInVehicle: 1 });
+      await migration().start();
+      const ids = server.batches.map((batch) => batch.map((item) => item.IdMobile));
+      expect(ids.map((batch) => batch.length)).toEqual([25, 25, 25, 10]);
+      expect(ids[2]).toEqual(ids[1]);
+      // The server keeps one item per "IdMobile": each record is there once.
+      expect(new Set(ids.flat()).size).toBe(60);
+    });
   });
 
   it('takes a double tap on a driver, "Retry" or "Confirm" once', async () => {

@@ -47,6 +47,13 @@ export interface SavedMigrationState {
   vehicleMappings: Map<number, number>;
   lastProcessedVehicleIndex: number;
   lastProcessedBatchInVehicle: number;
+  /**
+   * The local ids of the records to send, by group in sending order, fixed when the transfer
+   * first starts: the resume position counts batches of these lists, so it must mean the same
+   * records at every opening whatever was deleted or added since. Null until then (and in states
+   * saved before it was kept).
+   */
+  recordGroups: number[][] | null;
 }
 
 export function emptySavedState(): SavedMigrationState {
@@ -57,6 +64,7 @@ export function emptySavedState(): SavedMigrationState {
     vehicleMappings: new Map(),
     lastProcessedVehicleIndex: 0,
     lastProcessedBatchInVehicle: 0,
+    recordGroups: null,
   };
 }
 
@@ -77,6 +85,16 @@ function readMapping(value: unknown): Map<number, number> {
   return mapping;
 }
 
+function readGroups(value: unknown): number[][] | null {
+  if (!Array.isArray(value)) return null;
+  const groups: number[][] = [];
+  for (const group of value) {
+    if (!Array.isArray(group) || !group.every((id) => Number.isSafeInteger(id))) return null;
+    groups.push(group as number[]);
+  }
+  return groups;
+}
+
 /** The saved text read back; anything but a readable JSON object reads as a fresh start. */
 export function parseSavedState(text: string | null): SavedMigrationState {
   const state = emptySavedState();
@@ -94,6 +112,7 @@ export function parseSavedState(text: string | null): SavedMigrationState {
   state.vehicleMappings = readMapping(json.vehicleMappings);
   state.lastProcessedVehicleIndex = intOrNull(json.lastProcessedVehicleIndex) ?? 0;
   state.lastProcessedBatchInVehicle = intOrNull(json.lastProcessedBatchInVehicle) ?? 0;
+  state.recordGroups = readGroups(json.recordGroups);
   return state;
 }
 
@@ -109,6 +128,7 @@ export function savedStateJson(step: MigrationStep, state: SavedMigrationState):
     vehicleMappings: mappingJson(state.vehicleMappings),
     lastProcessedVehicleIndex: state.lastProcessedVehicleIndex,
     lastProcessedBatchInVehicle: state.lastProcessedBatchInVehicle,
+    ...(state.recordGroups !== null ? { recordGroups: state.recordGroups } : {}),
   });
 }
 
@@ -165,6 +185,25 @@ export function migrationGroups(records: readonly MileageRecord[]): MigrationGro
     group.records.push(record);
   }
   return [...groups.values()];
+}
+
+/**
+ * The groups to send: those fixed by an earlier run, then the records added since in groups of
+ * their own. Ids of records deleted since stay in place (their batch just sends fewer items), so
+ * that every saved position keeps pointing at the same batch.
+ */
+export function migrationPlan(
+  records: readonly MileageRecord[],
+  fixed: readonly number[][] | null,
+): number[][] {
+  if (fixed === null)
+    return migrationGroups(records).map((group) => group.records.map((record) => record.id));
+  const planned = new Set(fixed.flat());
+  const added = records.filter((record) => !planned.has(record.id));
+  return [
+    ...fixed.map((group) => [...group]),
+    ...migrationGroups(added).map((g) => g.records.map((r) => r.id)),
+  ];
 }
 
 export function batchesOf<T>(items: readonly T[], size = kMigrationBatchSize): T[][] {
@@ -291,6 +330,15 @@ export class MileageMigration {
     });
   }
 
+  /**
+   * The run got this far whether or not the page is still shown: the step saved next must say so
+   * (a page left early would otherwise save the step it showed before).
+   */
+  private reach(step: MigrationStep) {
+    this.currentStep = step;
+    if (this.shown) this.host.changed();
+  }
+
   private fail(error: unknown, log: string | null) {
     const text = errorSummary(error);
     if (log !== null) logger.error(`${log}${text}`);
@@ -321,7 +369,7 @@ export class MileageMigration {
       this.localRecords = await mileage.getRecordsSinceDate(kMigrationStart());
       this.totalRecords = this.localRecords.length;
       if (this.totalRecords === 0) {
-        this.goToStep(MigrationStep.completed);
+        this.reach(MigrationStep.completed);
         await this.persist();
         return;
       }
@@ -555,16 +603,23 @@ export class MileageMigration {
       this.isProcessing = true;
     });
     try {
-      const groups = migrationGroups(this.localRecords);
+      const byId = new Map(this.localRecords.map((record) => [record.id, record]));
+      const groups = migrationPlan(this.localRecords, this.saved.recordGroups);
+      this.saved.recordGroups = groups;
       for (let index = this.saved.lastProcessedVehicleIndex; index < groups.length; index++) {
-        const items = groups[index].records.map((record) => migrationItem(record, this.saved));
-        const batches = batchesOf(items);
+        const batches = batchesOf(groups[index]);
         const first =
           index === this.saved.lastProcessedVehicleIndex ? this.saved.lastProcessedBatchInVehicle : 0;
         for (let number = first; number < batches.length; number++) {
           if (!this.shown) return;
-          const batch = batches[number];
-          await this.request('Bulk migration', () => this.deps.server.bulkMigration(batch));
+          const batch = batches[number].flatMap((id) => {
+            const record = byId.get(id);
+            return record ? [migrationItem(record, this.saved)] : [];
+          });
+          // A batch whose records were all deleted since has nothing to send, but still counts.
+          if (batch.length > 0) {
+            await this.request('Bulk migration', () => this.deps.server.bulkMigration(batch));
+          }
           this.saved.lastProcessedVehicleIndex = index;
           this.saved.lastProcessedBatchInVehicle = number + 1;
           this.migratedRecords = Math.min(
@@ -580,10 +635,8 @@ export class MileageMigration {
       return;
     }
     this.migratedRecords = this.totalRecords;
-    this.update(() => {
-      this.isProcessing = false;
-      this.currentStep = MigrationStep.completed;
-    });
+    this.isProcessing = false;
+    this.reach(MigrationStep.completed);
     await this.persist();
   }
 

@@ -154,6 +154,22 @@ describe('the migration page', () => {
     expect((await migrated()).length).toBe(30);
   });
 
+  it('sends a batch whose answer was lost again, and the firm has each record once', async () => {
+    await addFault({ path: '/api/ma/MileageRecord/BulkMigration', skip: 1, loseAnswer: true });
+    await open({ records: trips(30), state: { companyName: 'A', defaultDriverId: 1 } });
+    await expect.element(page.getByText('An error occurred during migration.')).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(page.getByTestId('migration-completed')).toBeVisible();
+    const sent = (await mileageRequests('/api/ma/MileageRecord/BulkMigration', 'POST')).map((r) =>
+      (r.body as { Items: { IdMobile: number }[] }).Items.map((item) => item.IdMobile),
+    );
+    expect(sent.map((ids) => ids.length)).toEqual([25, 5, 5]);
+    expect(sent[2]).toEqual(sent[1]);
+    const kept = (await migrated()) as { IdMobile: number }[];
+    expect(new Set(kept.map((item) => item.IdMobile)).size).toBe(30);
+    expect(kept.length).toBe(30);
+  });
+
   it('leaves on a confirmed cancel only, keeping the state', async () => {
     const { root, cancelled } = await open({
       vehicles: [{ model: 'Clio', displacement: 5 }],
