@@ -5,26 +5,18 @@ import { QuestionsDao } from './local/db/daos/questions_dao';
 import type { QItem } from './local/db/tables/q_items';
 import { ZelDatabase } from './local/db/zel_database';
 
-// Well under SQLite's limit of bound values in one statement.
-const kIdsPerRead = 500;
-
 /** The kept rows of the question's items. */
 export function getLocalQItems(ctx: Pick<AppContext, 'read'>, question: Question): Promise<QItem[]> {
   return new QuestionsDao(ctx.read(ZelDatabase)).getQItemsIn((question.items ?? []).map((item) => item.id));
 }
 
-/** The kept rows of the items of every question given, read in a few statements. */
-export async function getLocalQItemsOf(
+/** The kept rows of the items of every question given. */
+export function getLocalQItemsOf(
   ctx: Pick<AppContext, 'read'>,
   questions: readonly Question[],
 ): Promise<QItem[]> {
   const ids = questions.flatMap((question) => (question.items ?? []).map((item) => item.id));
-  const dao = new QuestionsDao(ctx.read(ZelDatabase));
-  const rows: QItem[] = [];
-  for (let start = 0; start < ids.length; start += kIdsPerRead) {
-    rows.push(...(await dao.getQItemsIn(ids.slice(start, start + kIdsPerRead))));
-  }
-  return rows;
+  return new QuestionsDao(ctx.read(ZelDatabase)).getQItemsIn(ids);
 }
 
 /** The kept row of one item, or null. */

@@ -1,4 +1,4 @@
-import type { Watch } from '../query/query_store';
+import { mapData, type Watch } from '../query/query_store';
 import { type Deposit, DepositsCompanion } from '../tables/deposits';
 import type { ZelDatabase } from '../zel_database';
 
@@ -24,7 +24,12 @@ export class DepositsDao {
 
   /** Every deposit of the given types, whatever its date; the list is fixed when the stream is made. */
   getDepositsStream(types: readonly number[]): Watch<Deposit[]> {
-    const deposits = this.db.deposits;
-    return this.db.select(deposits, deposits.c.type.isIn([...types])).watch();
+    // Filtered here rather than in the statement: the firm's list of types is not bounded by the
+    // number of values one statement may bind.
+    const wanted = new Set(types);
+    return this.db
+      .select(this.db.deposits)
+      .watch()
+      .pipe(mapData((rows) => rows.filter((row) => wanted.has(row.type))));
   }
 }

@@ -1,7 +1,7 @@
 import type { Watch } from '../query/query_store';
 import { type Expense, ExpensesCompanion } from '../tables/expenses';
 import type { ZelDatabase } from '../zel_database';
-import { idOf } from './ids';
+import { idOf, overIdSlices } from './ids';
 
 export class ExpensesDao {
   constructor(readonly db: ZelDatabase) {}
@@ -25,7 +25,9 @@ export class ExpensesDao {
     const table = this.db.expenses;
     const ids = expenses.map(idOf);
     if (ids.length === 0) return Promise.resolve(0);
-    return this.db.transaction((tx) => tx.delete(table, table.c.id.isIn(ids)));
+    return this.db.transaction((tx) =>
+      overIdSlices(ids, (slice) => tx.delete(table, table.c.id.isIn(slice))),
+    );
   }
 
   /**
@@ -36,8 +38,9 @@ export class ExpensesDao {
     const table = this.db.expenses;
     const ids = expenses.map(idOf);
     if (ids.length === 0) return Promise.resolve(0);
+    const sent = new ExpensesCompanion({ isSent: true });
     return this.db.transaction((tx) =>
-      tx.write(table, new ExpensesCompanion({ isSent: true }), table.c.id.isIn(ids)),
+      overIdSlices(ids, (slice) => tx.write(table, sent, table.c.id.isIn(slice))),
     );
   }
 

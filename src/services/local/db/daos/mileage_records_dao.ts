@@ -10,7 +10,7 @@ import {
 } from '../tables/mileage_records';
 import type { Vehicle, VehiclesCompanion } from '../tables/vehicles';
 import type { ZelDatabase } from '../zel_database';
-import { idOf } from './ids';
+import { idOf, overIdSlices } from './ids';
 import { localMonthRange, localYearRange, within } from './local_calendar';
 
 const sumOfDistances = (records: readonly MileageRecord[]): number =>
@@ -69,7 +69,7 @@ export class MileageRecordsDao {
       flagged.set(`${vehicleId}/${month}/${year}`, { vehicleId, month, year });
     }
     return this.db.transaction(async (tx) => {
-      await tx.delete(table, table.c.id.isIn(records.map(idOf)));
+      await overIdSlices(records.map(idOf), (slice) => tx.delete(table, table.c.id.isIn(slice)));
       for (const { vehicleId, month, year } of flagged.values()) {
         await tx.write(
           amounts,
@@ -85,8 +85,9 @@ export class MileageRecordsDao {
     const table = this.db.mileageRecords;
     const ids = records.map(idOf);
     if (ids.length === 0) return Promise.resolve(0);
+    const sent = new MileageRecordsCompanion({ isSent: true });
     return this.db.transaction((tx) =>
-      tx.write(table, new MileageRecordsCompanion({ isSent: true }), table.c.id.isIn(ids)),
+      overIdSlices(ids, (slice) => tx.write(table, sent, table.c.id.isIn(slice))),
     );
   }
 

@@ -6,7 +6,7 @@ import { Value } from '../query/value';
 import { CompanyEmployeesCompanion } from '../tables/employees';
 import { PayInfo, PayInfosCompanion } from '../tables/pay_infos';
 import type { ZelDatabase } from '../zel_database';
-import { idOf } from './ids';
+import { idOf, overIdSlices } from './ids';
 
 /** Raised when the row being edited is no longer stored. */
 export class EditedRowGoneError extends Error {
@@ -15,8 +15,6 @@ export class EditedRowGoneError extends Error {
     this.name = 'EditedRowGoneError';
   }
 }
-
-const kIdsPerStatement = 500;
 
 export class PayInfosDao {
   constructor(readonly db: ZelDatabase) {}
@@ -129,16 +127,9 @@ export class PayInfosDao {
     const payInfos = this.db.payInfos;
     if (rows.length === 0) return Promise.resolve(0);
     const sent = new PayInfosCompanion({ isSent: true });
-    return this.db.transaction(async (tx) => {
-      const ids = rows.map(idOf);
-      let marked = 0;
-      // Some phones' SQLite take at most 999 bound values in one statement.
-      for (let start = 0; start < ids.length; start += kIdsPerStatement) {
-        const slice = ids.slice(start, start + kIdsPerStatement);
-        marked += await tx.write(payInfos, sent, payInfos.c.id.isIn(slice));
-      }
-      return marked;
-    });
+    return this.db.transaction((tx) =>
+      overIdSlices(rows.map(idOf), (slice) => tx.write(payInfos, sent, payInfos.c.id.isIn(slice))),
+    );
   }
 
   deletePayInfo(payInfo: PayInfosCompanion): Promise<number> {

@@ -1,6 +1,7 @@
 import { and } from '../query/filter';
 import type { QItem } from '../tables/q_items';
 import type { ZelDatabase } from '../zel_database';
+import { idSlices } from './ids';
 
 /** Answers of questionnaire items, by the server's item id; every query is one-shot. */
 export class QuestionsDao {
@@ -21,9 +22,13 @@ export class QuestionsDao {
     return this.db.select(items, items.c.id.eq(id)).singleOrNull();
   }
 
-  getQItemsIn(ids: readonly number[]): Promise<QItem[]> {
+  /** The kept rows of these items, read a slice of ids per statement. */
+  async getQItemsIn(ids: readonly number[]): Promise<QItem[]> {
     const items = this.db.qItems;
-    return this.db.select(items, items.c.id.isIn(ids)).get();
+    const rows: QItem[] = [];
+    for (const slice of idSlices(ids))
+      rows.push(...(await this.db.select(items, items.c.id.isIn(slice)).get()));
+    return rows;
   }
 
   getFormQItems(formId: number): Promise<QItem[]> {

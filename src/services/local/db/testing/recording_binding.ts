@@ -1,4 +1,11 @@
-import type { RunResult, SqliteBinding, SqliteConnection, SqlRow, SqlValue } from '../sqlite/binding';
+import {
+  type RunResult,
+  type SqliteBinding,
+  type SqliteConnection,
+  SqliteError,
+  type SqlRow,
+  type SqlValue,
+} from '../sqlite/binding';
 
 export interface RecordedStatement {
   sql: string;
@@ -10,6 +17,8 @@ export class RecordingBinding implements SqliteBinding {
   readonly statements: RecordedStatement[] = [];
   /** When set, a statement whose SQL matches fails with this error before it runs. */
   failWhen: { pattern: RegExp; error: Error } | null = null;
+  /** When set, a statement binding more values fails as an older SQLite refuses it (999 there). */
+  maxBoundValues: number | null = null;
 
   constructor(private readonly inner: SqliteBinding) {}
 
@@ -32,6 +41,9 @@ export class RecordingBinding implements SqliteBinding {
   private record(sql: string, params: readonly SqlValue[] = []): void {
     this.statements.push({ sql, params });
     if (this.failWhen?.pattern.test(sql)) throw this.failWhen.error;
+    if (this.maxBoundValues !== null && params.length > this.maxBoundValues) {
+      throw new SqliteError('too many SQL variables', 'SQLITE_ERROR');
+    }
   }
 
   private wrap(conn: SqliteConnection): SqliteConnection {
