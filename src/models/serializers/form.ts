@@ -178,7 +178,7 @@ export class Section extends Hideable {
 
 /** One page (tab) of a questionnaire. */
 export class FormPageItems {
-  declare readonly id: number;
+  declare readonly id: number | null;
   declare readonly label: string | null;
   /** Counted from 1. */
   declare readonly rank: number | null;
@@ -191,7 +191,7 @@ export class FormPageItems {
   static fromJson(json: unknown): FormPageItems {
     const r = new JsonReader(json, 'FormPageItems');
     return new FormPageItems({
-      id: r.int('Id'),
+      id: r.intOrNull('Id'),
       label: r.stringOrNull('Label'),
       rank: r.intOrNull('Rank'),
       confirmed: r.boolOrNull('Confirmed'),
@@ -205,7 +205,7 @@ export class FormPageItems {
 
 /** A questionnaire: its pages, sections and questions. */
 export class FormItem {
-  declare readonly id: number;
+  declare readonly id: number | null;
   declare readonly title: string | null;
   declare readonly description: string | null;
   declare readonly date: number | null;
@@ -223,7 +223,7 @@ export class FormItem {
   static fromJson(json: unknown): FormItem {
     const r = new JsonReader(json, 'FormItem');
     return new FormItem({
-      id: r.int('Id'),
+      id: r.intOrNull('Id'),
       title: r.stringOrNull('Title'),
       description: r.stringOrNull('Description'),
       date: r.intOrNull('CreationDate'),

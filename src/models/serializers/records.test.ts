@@ -149,9 +149,9 @@ describe('strict reading', () => {
       'Upload',
     ],
     [
-      'a Need with a questionnaire without Id',
-      () => Need.fromJson({ Id: 1, Title: 't', Type: 1, Forms: [{}] }),
-      'Forms[0].Id',
+      'a Need with a questionnaire question without Id',
+      () => Need.fromJson({ Id: 1, Title: 't', Type: 1, Forms: [{ Questions: [{}] }] }),
+      'Forms[0].Questions[0].Id',
     ],
     ['a Form without CustomerName', () => Form.fromJson({ Id: 1, Form: { Id: 2 } }), 'CustomerName'],
     [

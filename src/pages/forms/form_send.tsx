@@ -150,7 +150,8 @@ export async function sendForm(
     await loading.close();
     // Once the questionnaire is closed nothing of it is kept; otherwise only the tab's answers go.
     if (validate) await dao.deleteAllFormQItems(model.form.id);
-    else await dao.deleteFormQItems(model.form.id, page.id);
+    // A page without an id has no rows of its own: the untagged rows may be other tabs' answers.
+    else if (page.id !== null) await dao.deleteFormQItems(model.form.id, page.id);
     const message = validate ? s.formValidated : confirm ? s.tabValidated : s.tabAnswersSent;
     void banners.add(new ShowSuccess({ message }));
     if (confirm && !model.isPageSent[tab]) model.isPageSent[tab] = true;

@@ -101,6 +101,23 @@ describe('My exchanges', () => {
     expect(page.getByText('Mes échanges').elements().length).toBeGreaterThan(0);
   });
 
+  it('lists a questionnaire whose form and pages carry no "Id"', async () => {
+    const bare = listForm(44, 'Sans id', 'SARL Martin', null);
+    await listed([
+      { ...bare, Form: { Title: 'Sans id', FormPageItems: [{ Label: 'Page 1', Rank: 1 }] } },
+      listForm(45, 'Avec id', '', null),
+    ]);
+    await openList();
+    await expect.element(page.getByTestId('form-row').first()).toBeVisible();
+    expect(
+      page
+        .getByTestId('form-row')
+        .elements()
+        .map((row) => row.querySelector('h2')?.textContent),
+    ).toEqual(['Sans id', 'Avec id']);
+    expect(page.getByTestId('forms-error').elements()).toHaveLength(0);
+  });
+
   it.each([
     ['an empty list', { status: 200, body: '[]' }, 'forms-empty', 'No form...'],
     ['a failed list', { status: 500, body: '{}' }, 'forms-error', 'An error occured...'],

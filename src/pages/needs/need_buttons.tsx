@@ -109,7 +109,7 @@ function FormNeedActions({ need, storages }: { need: Need; storages: readonly St
     setEnabled(false);
     try {
       blurFocus();
-      const body = needBody(need, await storedProviderId(), { formId: form.id, customerId: storage.id });
+      const body = needBody(need, await storedProviderId(), { formId: form.id ?? 0, customerId: storage.id });
       const response = await postNeedRenewing(ctx, body);
       if (response === undefined) {
         await loading.close();
