@@ -112,35 +112,48 @@ export async function shareAlert(
   }
 }
 
+/** A failed save is told, and the page stays with what the user entered. */
+async function saveFailed(ctx: AppContext, error: unknown): Promise<void> {
+  void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.errorOccured }));
+  await recordNonFatal(error, kSavingAlertReason);
+}
+
 /**
  * "Send" of an alert page: the alert is stored unsent first, then uploaded (the upload page then
  * leads back to the list) or, signed out, shared (a completed share closes the page; otherwise
- * the stored alert stays on the page to send again). A failure before the upload or the share
- * shows its banner, is recorded, and leads back to the list.
+ * the stored alert stays on the page to send again). When the save fails the page stays, with
+ * the user's entries, and false comes back. A failure after it, before the upload or the share,
+ * shows its banner, is recorded, and leads back to the list, where the stored alert is.
  */
 export async function sendAlert(
   ctx: AppContext,
   store: () => Promise<AlertsCompanion>,
   company: CompaniesCompanion | null,
-): Promise<void> {
+): Promise<boolean> {
   let saved: AlertsCompanion;
-  let files: string[];
   try {
     saved = await store();
+  } catch (error) {
+    await saveFailed(ctx, error);
+    return false;
+  }
+  let files: string[];
+  try {
     files = await getAttachements(ctx.s, ctx.read(ZelDatabase), saved);
     if (isSignedIn(ctx)) {
       await uploadAlert(ctx, saved, company, files);
-      return;
+      return true;
     }
   } catch (error) {
     logger.error('The HR alert could not be sent', error);
     void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.errorOccured }));
     await recordNonFatal(error, kSavingAlertReason);
     await backToAlerts(ctx);
-    return;
+    return true;
   }
   const outcome = await shareAlert(ctx, saved, files);
   if (outcome === 'completed') await ctx.navigator.pop();
+  return true;
 }
 
 /** "Don't": the alert is stored unsent and the list comes back; a failure says so and stays. */
@@ -148,8 +161,7 @@ export async function keepAlert(ctx: AppContext, store: () => Promise<AlertsComp
   try {
     await store();
   } catch (error) {
-    void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.errorOccured }));
-    await recordNonFatal(error, kSavingAlertReason);
+    await saveFailed(ctx, error);
     return false;
   }
   await backToAlerts(ctx);

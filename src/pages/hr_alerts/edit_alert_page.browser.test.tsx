@@ -2,9 +2,10 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../theme/theme.css';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { formatDate } from '../../services/i18n/date_format';
+import { AlertsDao } from '../../services/local/db/daos/alerts_dao';
 import { type AlertsCompanion, AlertTypeExt } from '../../services/local/db/tables/alerts';
 import { alertCompanion } from '../../services/local/db/testing/fixtures';
 import { openEditAlertPage } from './edit_alert_page';
@@ -291,6 +292,41 @@ describe('sending signed out', () => {
     await expect.poll(() => top(root)).toBe(1);
     expect((await onlyAlert(root)).isSent.value).toBe(false);
     expect(root.fakes.share.shared).toEqual([]);
+  });
+});
+
+describe('a save that fails', () => {
+  it.each([
+    ['Send', 'SEND'],
+    ["Don't", "DON'T"],
+  ])('on "%s" keeps the page and what was entered, and says so', async (_, choice) => {
+    const root = await hrAlertsRoot();
+    const addAlert = vi.spyOn(AlertsDao.prototype, 'addAlert').mockRejectedValueOnce(new Error('disk full'));
+    try {
+      await declareWorkStopping(root, false);
+      await dialogButton(choice).click();
+      await expect.element(page.getByText('An error occured...')).toBeVisible();
+      expect(root.fakes.crashReporter.reasons).toContain('saving hr alert ');
+      expect(top(root)).toBe(2);
+      expect(root.fakes.share.shared).toEqual([]);
+      expect(await root.alerts.allAlerts).toEqual([]);
+      await expect
+        .element(page.getByRole('textbox', { name: 'Comment' }))
+        .toHaveValue('Arrêt de deux semaines');
+      // The entries are still there to save again.
+      await noOverlay();
+      await button('Done').click();
+      await dialogButton(choice).click();
+      await expect.poll(() => top(root), kSlow).toBe(1);
+      const stored = await onlyAlert(root);
+      expect([stored.comment.value, stored.reason.value, stored.isSubrogationOrDPAE.value]).toEqual([
+        'Arrêt de deux semaines',
+        'Illness',
+        true,
+      ]);
+    } finally {
+      addAlert.mockRestore();
+    }
   });
 });
 

@@ -232,8 +232,12 @@ export function EditAlertPage({ alert: given, isEdit, company = null }: EditAler
         );
         return;
       }
-      await sendAlert(ctx, () => store(alertRef.current.copyWith({ comment: fields.comment.text })), company);
-      setHasChanges(false);
+      const stored = await sendAlert(
+        ctx,
+        () => store(alertRef.current.copyWith({ comment: fields.comment.text })),
+        company,
+      );
+      if (stored) setHasChanges(false);
     } finally {
       setBusy(false);
     }

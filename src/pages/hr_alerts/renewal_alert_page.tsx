@@ -84,8 +84,7 @@ export function RenewalAlertPage({ alert: given, isEdit, company = null }: Renew
         setHasChanges(!(await keepAlert(ctx, () => store(alertRef.current))));
         return;
       }
-      await sendAlert(ctx, () => store(alertRef.current), company);
-      setHasChanges(false);
+      if (await sendAlert(ctx, () => store(alertRef.current), company)) setHasChanges(false);
     } finally {
       setBusy(false);
     }
