@@ -6,7 +6,7 @@ import type { S } from '../../services/i18n/s';
 import { CompaniesDao } from '../../services/local/db/daos/companies_dao';
 import { CompanyEmployeesDao } from '../../services/local/db/daos/company_employees_dao';
 import { CustomersDao } from '../../services/local/db/daos/customers_dao';
-import { EmployeesDao } from '../../services/local/db/daos/employees_dao';
+import { EmployeesDao, isReservedEmployeeName } from '../../services/local/db/daos/employees_dao';
 import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_dao';
 import type { Watch } from '../../services/local/db/query/query_store';
 import { CompaniesCompanion, CustomersCompanion } from '../../services/local/db/tables/companies';
@@ -29,7 +29,7 @@ import {
 import { EmptySelectField } from './empty_select_field';
 import { showPlatformInputAlert } from './platform_specific/platform_alert_input';
 import { showPlatformPicker } from './platform_specific/platform_picker';
-import { reportWriteFailure, showSuccessBanner } from './record_actions';
+import { askName, reportWriteFailure, showSuccessBanner } from './record_actions';
 import { recordPages } from './record_pages';
 import { SelectWidget } from './select_widget';
 
@@ -53,9 +53,13 @@ export async function addCustomer(ctx: AppContext): Promise<Customer | null> {
   return new Customer({ id, name });
 }
 
+/** Refuses the name of the pseudo-employee that stands for all of a company's employees. */
+export const refuseReservedEmployeeName = (s: S) => (name: string) =>
+  isReservedEmployeeName(name) ? s.reservedEmployeeName : null;
+
 /** A new employee, linked to the company when one is given. */
 export async function addEmployee(ctx: AppContext, companyId?: number | null): Promise<Employee | null> {
-  const name = await showPlatformInputAlert(ctx, ctx.s.newEmployee, { nullCancel: true });
+  const name = await askName(ctx, ctx.s.newEmployee, { nullCancel: true }, refuseReservedEmployeeName(ctx.s));
   if (name === null) return null;
   const db = ctx.read(ZelDatabase);
   const id =

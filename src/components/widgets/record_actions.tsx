@@ -9,7 +9,10 @@ import { NotificationBloc, ShowError, ShowInfo, ShowSuccess } from '../../servic
 import { logger } from '../../utils/logger';
 import type { AppContext } from '../app_context';
 import { showDeleteDialog } from './common_dialog';
-import { showPlatformInputAlert } from './platform_specific/platform_alert_input';
+import {
+  type PlatformInputAlertOptions,
+  showPlatformInputAlert,
+} from './platform_specific/platform_alert_input';
 import {
   PlatformBottomSheetAction,
   showPlatformBottomSheet,
@@ -65,12 +68,39 @@ export function showRecordSheet(
   return showPlatformBottomSheet(entries, ctx, `${kind} ${name}`);
 }
 
+/** Gives why a name may not be used, or null when it may. */
+export type NameRefusal = (name: string) => string | null;
+
+/**
+ * Asks for a name; while `refused` gives a reason, asks again with the typed text and the reason
+ * in red in place of the title. Null once the dialog is dismissed (Cancel included, on a retry).
+ */
+export async function askName(
+  ctx: AppContext,
+  title: string,
+  options: PlatformInputAlertOptions,
+  refused?: NameRefusal,
+): Promise<string | null> {
+  let ask = options;
+  for (;;) {
+    const name = await showPlatformInputAlert(ctx, title, ask);
+    const reason = name === null || name === options.inputText ? null : (refused?.(name) ?? null);
+    if (reason === null) return name;
+    ask = { ...options, inputText: name, errorTextTitle: reason, nullCancel: true };
+  }
+}
+
 /**
  * Asks for a new name, prefilled with the current one; null when the dialog was dismissed or
  * the name did not change (nothing is to be written then).
  */
-export async function askNewName(ctx: AppContext, title: string, current: string): Promise<string | null> {
-  const name = await showPlatformInputAlert(ctx, title, { inputText: current });
+export async function askNewName(
+  ctx: AppContext,
+  title: string,
+  current: string,
+  refused?: NameRefusal,
+): Promise<string | null> {
+  const name = await askName(ctx, title, { inputText: current }, refused);
   if (name === null || name === current) return null;
   return name;
 }
@@ -89,11 +119,13 @@ export interface RenameRecord {
   done: string;
   /** The crash report's reason if the write fails. */
   reason: string;
+  /** Names the dialog refuses, asking again. */
+  refused?: NameRefusal;
 }
 
 /** Asks for a new name and writes it; nothing when the dialog is dismissed or the name is unchanged. */
 export async function renameRecord(ctx: AppContext, rename: RenameRecord): Promise<void> {
-  const name = await askNewName(ctx, rename.title, rename.current);
+  const name = await askNewName(ctx, rename.title, rename.current, rename.refused);
   if (name === null) return;
   try {
     await rename.write(name);

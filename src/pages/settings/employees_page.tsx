@@ -1,6 +1,6 @@
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useRead } from '../../components/provided';
-import { addEmployee } from '../../components/widgets/company_data_select';
+import { addEmployee, refuseReservedEmployeeName } from '../../components/widgets/company_data_select';
 import type { PlatformBottomSheetAction } from '../../components/widgets/platform_specific/platform_bottom_sheet';
 import {
   deleteEntry,
@@ -51,6 +51,7 @@ function popBottomSheet(ctx: AppContext, employee: Employee, companies: readonly
           write: (name) => new EmployeesDao(db).updateEmployee(employee.copyWith({ name })),
           done: ctx.s.updatedEmployee,
           reason: 'updating employee ',
+          refused: refuseReservedEmployeeName(ctx.s),
         }),
     ),
   );

@@ -207,6 +207,39 @@ describe('the employees page and the employee picker of a company', () => {
   });
 });
 
+describe('the name of the pseudo-employee for all employees', () => {
+  const dialogTitle = () => document.querySelector('ion-modal .platform-dialog-title');
+
+  it('is refused, in any case and with blanks around it, when an employee is added or renamed', async () => {
+    const root = await homeTestRoot({ home: 'blank', routes: { '/': () => <EmployeesPage /> } });
+    await render(root.element);
+    const db = root.registry.read(ZelDatabase);
+    const names = async () => (await db.select(db.employees).get()).map((row) => row.name);
+    await page.getByRole('button', { name: 'New employee' }).click();
+    await page.getByRole('textbox').fill('  tOUS ');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => dialogTitle()?.textContent).toBe('"Tous" is reserved for all employees');
+    expect(dialogTitle()?.classList.contains('platform-dialog-title-error')).toBe(true);
+    await expect.element(page.getByRole('textbox')).toHaveValue('tOUS');
+    expect(await names()).toEqual([]);
+    await page.getByRole('textbox').fill('Tous les jours');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(rowTitles).toEqual(['Tous les jours']);
+
+    await expect.poll(() => document.querySelectorAll('ion-modal, ion-action-sheet').length).toBe(0);
+    await longPress('Tous les jours');
+    await page.getByText('Edit', { exact: true }).click();
+    await expect.element(page.getByRole('textbox')).toHaveValue('Tous les jours');
+    await page.getByRole('textbox').fill('TOUS');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => dialogTitle()?.textContent).toBe('"Tous" is reserved for all employees');
+    // Cancel on the second asking writes nothing.
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
+    expect(await names()).toEqual(['Tous les jours']);
+  });
+});
+
 describe('the favourite journeys', () => {
   it('renames, deletes down to "No favorites...", and hands back the journey tapped', async () => {
     const root = await homeTestRoot({ home: 'blank' });

@@ -596,6 +596,7 @@ export type Messages = {
   readonly replyHere: string;
   readonly required: string;
   readonly resendMail: string;
+  readonly reservedEmployeeName: string;
   readonly reserveProfessionalNature: string;
   readonly resetFilters: string;
   readonly resetLinkExpired: string;

@@ -632,6 +632,7 @@ export class MessagesEn extends MessageLookup {
     replyHere: 'Reply here ...',
     required: 'Required',
     resendMail: 'Resend email',
+    reservedEmployeeName: '"Tous" is reserved for all employees',
     reserveProfessionalNature: 'Reserve on the professional nature',
     resetFilters: 'Reset filters',
     resetLinkExpired: 'The password reset link has expired, please try with a new reactivation email',

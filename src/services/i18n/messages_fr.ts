@@ -643,6 +643,7 @@ export class MessagesFr extends MessageLookup {
     replyHere: 'Répondez ici ...',
     required: 'Obligatoire',
     resendMail: "Renvoyer l'e-mail",
+    reservedEmployeeName: "« Tous » est réservé à l'ensemble des salariés",
     reserveProfessionalNature: 'Réserves sur le caractère professionnel',
     resetFilters: 'Réinitialiser les filtres',
     resetLinkExpired:

@@ -645,6 +645,7 @@ export class MessagesPt extends MessageLookup {
     replyHere: 'Responda aqui ...',
     required: 'Obrigatório',
     resendMail: 'Reenviar email',
+    reservedEmployeeName: '"Tous" está reservado a todos os colaboradores',
     reserveProfessionalNature: 'Reservas quanto à natureza profissional',
     resetFilters: 'Repor os filtros',
     resetLinkExpired:

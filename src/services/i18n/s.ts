@@ -1963,6 +1963,9 @@ export class S {
   get resendMail(): string {
     return lookupMessage('resendMail', 'Resend email');
   }
+  get reservedEmployeeName(): string {
+    return lookupMessage('reservedEmployeeName', '"Tous" is reserved for all employees');
+  }
   get reserveProfessionalNature(): string {
     return lookupMessage('reserveProfessionalNature', 'Reserve on the professional nature');
   }

@@ -5,7 +5,7 @@ import { openTestDatabase, removeTempDatabases, type TestDatabase } from '../tes
 import { WatchProbe } from '../testing/watch_probe';
 import { AlertsDao } from './alerts_dao';
 import { CompanyEmployeesDao } from './company_employees_dao';
-import { allEmployeesName, EmployeesDao, NoAllEmployeeError } from './employees_dao';
+import { allEmployeesName, EmployeesDao, isReservedEmployeeName, NoAllEmployeeError } from './employees_dao';
 import { PayInfosDao } from './pay_infos_dao';
 
 let t: TestDatabase;
@@ -63,6 +63,21 @@ describe('the pseudo-employee', () => {
     expect(await employees.defaultAllEmployeeId).toBe(first);
     await add(allEmployeesName);
     expect(await employees.defaultAllEmployeeId).toBe(first);
+  });
+});
+
+describe('isReservedEmployeeName', () => {
+  it.each([
+    ['Tous', true],
+    ['tous', true],
+    ['  TOUS ', true],
+    ['\tTous\n', true],
+    ['Tous les salariés', false],
+    ['To us', false],
+    ['Touss', false],
+    ['', false],
+  ])('%j: %s', (name, reserved) => {
+    expect(isReservedEmployeeName(name)).toBe(reserved);
   });
 });
 

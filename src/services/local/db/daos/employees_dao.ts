@@ -5,6 +5,11 @@ import type { ZelDatabase } from '../zel_database';
 /** Name of the pseudo-employee that stands for all the employees of a company. */
 export const allEmployeesName = 'Tous';
 
+/** A name the lists would take for the pseudo-employee: its own, in any case, blanks around it. */
+export function isReservedEmployeeName(name: string): boolean {
+  return name.trim().toLocaleLowerCase('fr') === allEmployeesName.toLocaleLowerCase('fr');
+}
+
 export class NoAllEmployeeError extends Error {
   constructor() {
     super(`No employee named "${allEmployeesName}"`);
