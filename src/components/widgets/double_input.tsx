@@ -2,11 +2,12 @@
 import { IonInput } from '@ionic/react';
 import { useCallback, useRef } from 'react';
 import type { UnitType } from '../../models/unit_type';
+import { S } from '../../services/i18n/s';
 import { AppGlyphs } from './app_glyphs';
 import { GlyphIcon } from './glyph_icon';
 import { useAutofocus } from './keyboard';
 import { type TextEditingController, useControllerText } from './text_editing_controller';
-import { priceInputFormatter } from './text_input_formatters';
+import { isAmountTooLarge, priceInputFormatter } from './text_input_formatters';
 import { UnitTypeWidget } from './unit_type_widget';
 import { useTextInputFormatters } from './use_text_input_formatters';
 import './form_controls.css';
@@ -33,6 +34,8 @@ export interface DoubleInputProps {
   category?: DoubleInputCategory | null;
   /** The currency of the suffix; the configured one when absent. */
   unit?: UnitType | null;
+  /** The largest value taken; beyond it the field says so whatever `showError` is. */
+  max?: number;
 }
 
 /**
@@ -52,7 +55,12 @@ export function DoubleInput(props: DoubleInputProps) {
     },
     [filterRef],
   );
-  const error = props.showError && props.errorText ? props.errorText : undefined;
+  // The current language's catalogue, so that the field needs no screen around it.
+  const error = isAmountTooLarge(text, props.max)
+    ? S.of().amountTooLarge
+    : props.showError && props.errorText
+      ? props.errorText
+      : undefined;
   let suffix = null;
   if (props.category === DoubleInputCategory.price) suffix = <UnitTypeWidget unit={props.unit} />;
   else if (props.category === DoubleInputCategory.percentage)

@@ -86,6 +86,17 @@ describe('DoubleInput', () => {
     expect(getComputedStyle(errorText()!).display).toBe('block');
   });
 
+  it('says when the amount is beyond what can be shown exactly, whatever showError is', async () => {
+    const { controller } = await showInput({ errorText: 'Required', showError: false });
+    const field = page.getByRole('textbox', { name: 'Amount' });
+    const errorText = () => document.querySelector('ion-input .error-text');
+    await userEvent.type(field, '1000000000');
+    await expect.poll(() => errorText()?.textContent).toBe('The amount may not exceed 999,999,999.99');
+    expect(getComputedStyle(errorText()!).display).toBe('block');
+    controller.text = '999999999,99';
+    await expect.poll(() => errorText()?.textContent ?? '').toBe('');
+  });
+
   it('ends with the euro icon for a price, the percent sign for a percentage, nothing else', async () => {
     const price = await showInput();
     await expect.element(page.getByRole('img', { name: 'Euro' })).toBeVisible();

@@ -3,6 +3,7 @@ import {
   applyTextInputFormatters,
   collapsed,
   FilteringTextInputFormatter,
+  isAmountTooLarge,
   parseDecimalInput,
   priceInputFormatter,
   SingleDashFormatter,
@@ -143,5 +144,24 @@ describe('the vehicle form chains', () => {
     for (const key of 'abcdefghijklmnopqrstuvwxyz') {
       expect(typeKeys(registration, key).text).toBe(key.toUpperCase());
     }
+  });
+});
+
+describe('isAmountTooLarge', () => {
+  it.each([
+    ['', false],
+    ['abc', false],
+    ['999999999,99', false],
+    ['999999999.99', false],
+    ['999999999,991', true],
+    ['1000000000', true],
+    ['99999999999999999999999', true],
+  ])('%j: %s', (text, tooLarge) => {
+    expect(isAmountTooLarge(text)).toBe(tooLarge);
+  });
+
+  it('takes another limit', () => {
+    expect(isAmountTooLarge('101', 100)).toBe(true);
+    expect(isAmountTooLarge('100', 100)).toBe(false);
   });
 });

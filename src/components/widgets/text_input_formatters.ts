@@ -125,3 +125,15 @@ export function parseDecimalInput(text: string): number | null {
   if (!/^\d+([.,]\d*)?$/.test(trimmed)) return null;
   return Number(trimmed.replace(',', '.'));
 }
+
+/**
+ * The largest amount a price, amount or quantity field takes: the totals and reports that add
+ * such amounts up still show every cent exactly.
+ */
+export const kMaxAmount = 999_999_999.99;
+
+/** A typed amount beyond `kMaxAmount` (or the given limit); an empty or unreadable text is not. */
+export function isAmountTooLarge(text: string, max: number = kMaxAmount): boolean {
+  const value = parseDecimalInput(text);
+  return value !== null && value > max;
+}

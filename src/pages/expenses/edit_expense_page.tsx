@@ -16,6 +16,7 @@ import { showPlatformAlert } from '../../components/widgets/platform_specific/pl
 import { showPlatformInputAlert } from '../../components/widgets/platform_specific/platform_alert_input';
 import { SelectWidget } from '../../components/widgets/select_widget';
 import { TextEditingController } from '../../components/widgets/text_editing_controller';
+import { isAmountTooLarge } from '../../components/widgets/text_input_formatters';
 import { ExpenseCategoryConverter } from '../../models/expense_category';
 import { PaymentMethodExt, PaymentMethodHelper } from '../../models/payment_method';
 import { keyboard } from '../../platform/keyboard';
@@ -197,7 +198,12 @@ export function EditExpensePage({ expense, isEdit, now = () => new Date() }: Edi
 
   const saveExpense = async () => {
     if (saving) return;
-    if (controllers.price.text === '') {
+    // An amount beyond what the totals show exactly is refused; its field says why.
+    if (
+      controllers.price.text === '' ||
+      isAmountTooLarge(controllers.price.text) ||
+      isAmountTooLarge(controllers.vat.text)
+    ) {
       setPriceStepState('error');
       return;
     }

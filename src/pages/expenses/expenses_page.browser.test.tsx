@@ -158,6 +158,42 @@ describe('a new expense', () => {
     expect(await root.expenses.allExpenses).toEqual([]);
   });
 
+  it.each([
+    ['price', 'Price'],
+    ['VAT', 'VAT'],
+  ])('with a %s beyond what the totals show says so and writes nothing', async (_, label) => {
+    const root = await expensesTestRoot();
+    await editor(root);
+    await page.getByRole('button', { name: 'Prices' }).click();
+    if (label !== 'Price') await page.getByLabelText('Price').fill('12');
+    await page.getByLabelText(label).fill('99999999999999999999999');
+    const limitText = 'The amount may not exceed 999,999,999.99';
+    // The price field comes first, then the VAT.
+    const fieldError = () =>
+      document
+        .querySelectorAll('ion-input.double-input')
+        [label === 'Price' ? 0 : 1]?.querySelector('.error-text')?.textContent ?? '';
+    await expect.poll(fieldError).toBe(limitText);
+    await button('Continue').click();
+    await button('Continue').click();
+    await button('Done').click();
+    await expect
+      .poll(() => document.querySelector('.basic-stepper-title.is-error')?.textContent)
+      .toBe('Prices');
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(await root.expenses.allExpenses).toEqual([]);
+    // The largest amount shown exactly is taken.
+    await page.getByRole('button', { name: 'Prices' }).click();
+    await page.getByLabelText(label).fill('999999999,99');
+    await expect.poll(fieldError).not.toBe(limitText);
+    await page.getByRole('button', { name: 'Comment' }).click();
+    await button('Done').click();
+    await button('OK').click();
+    await expect.element(page.getByTestId('expense-group')).toBeVisible();
+    const [row] = await root.expenses.allExpenses;
+    expect(label === 'Price' ? row!.ttcPrice : row!.vatPrice).toBe(999_999_999.99);
+  });
+
   it('is saved with its price, the default label and its copied receipt, then the list shows', async () => {
     const root = await expensesTestRoot();
     const files = root.fakes.files;

@@ -62,6 +62,31 @@ describe('the bonus and diverse-fees pages', () => {
     });
   });
 
+  it('refuses an amount beyond what the totals show, saying so, and writes nothing', async () => {
+    const root = await amountRoot();
+    await root.open(PayInfoTypeExt.create(PayInfoType.bonus), false);
+    await button('Date').click();
+    await pickDay(2025, 6, 12);
+    await chooseEmployee(1);
+    await openStep(2);
+    await amountField().click();
+    await userEvent.keyboard('{Control>}a{/Control}{Backspace}1000000000');
+    const fieldError = () => document.querySelector('ion-input.double-input .error-text')?.textContent ?? '';
+    await expect.poll(fieldError).toBe('The amount may not exceed 999,999,999.99');
+    await save();
+    await expect.poll(errorSteps).toBe(1);
+    await noOverlay();
+    await expect.element(page.getByTestId('amount-page')).toBeVisible();
+    expect(await root.payInfos.allPayInfos).toEqual([]);
+    await openStep(2);
+    await amountField().click();
+    await userEvent.keyboard('{End}{Backspace}');
+    await expect.poll(fieldError).toBe('');
+    await save();
+    await pageGone('amount-page');
+    expect((await root.payInfos.allPayInfos).map((row) => row.amount)).toEqual([100_000_000]);
+  });
+
   it('marks the date and the employee in error and writes nothing', async () => {
     const root = await amountRoot();
     await root.open(PayInfoTypeExt.create(PayInfoType.bonus), false);

@@ -4,6 +4,7 @@ import { IonRadio, IonRadioGroup, IonTextarea } from '@ionic/react';
 import { useRef } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { DoubleInput, DoubleInputCategory } from '../../components/widgets/double_input';
+import { isAmountTooLarge } from '../../components/widgets/text_input_formatters';
 import { formatDate } from '../../services/i18n/date_format';
 import { amountOfText } from './amount_text';
 import {
@@ -46,9 +47,11 @@ function AmountEntryPage({ withReason, ...props }: PayInfoEntryProps & { withRea
     const row = entry.current();
     const dateMissing = lacksDates(row);
     const employeeMissing = lacksEmployee(row);
+    const amountRefused = isAmountTooLarge(controllers.amount.text);
     if (dateMissing) setDateStepState('error');
     if (employeeMissing) setEmployeeStepState('error');
-    if (dateMissing || employeeMissing) return;
+    if (amountRefused) setAmountStepState('error');
+    if (dateMissing || employeeMissing || amountRefused) return;
     if (await runPayInfoWrite(ctx, () => writePayInfo(ctx, row, isEdit))) await ctx.navigator.pop();
   });
 
@@ -78,7 +81,7 @@ function AmountEntryPage({ withReason, ...props }: PayInfoEntryProps & { withRea
         category={DoubleInputCategory.price}
         onChanged={(text) => {
           const amount = amountOfText(text);
-          if (amount === null) return;
+          if (amount === null || isAmountTooLarge(text)) return;
           setAmountStepState('complete');
           entry.edit({ amount });
         }}

@@ -26,8 +26,8 @@ beforeEach(() => {
 });
 
 describe('the message tables', () => {
-  it('the key list holds 732 distinct keys', () => {
-    expect(new Set(keys).size).toBe(732);
+  it('the key list holds 733 distinct keys', () => {
+    expect(new Set(keys).size).toBe(733);
   });
 
   it.each(Object.entries(tables))('the %s table holds exactly the listed keys', (_lang, table) => {

@@ -39,6 +39,7 @@ export type Messages = {
   readonly allowances: string;
   readonly amount: string;
   readonly amountExclTax: string;
+  readonly amountTooLarge: string;
   readonly and_: string;
   readonly andLess: string;
   readonly andMore: string;

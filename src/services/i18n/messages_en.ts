@@ -44,6 +44,7 @@ export class MessagesEn extends MessageLookup {
     allowances: 'Allowances',
     amount: 'Amount',
     amountExclTax: 'Amount excl. tax:',
+    amountTooLarge: 'The amount may not exceed 999,999,999.99',
     and_: 'and',
     andLess: 'and less',
     andMore: 'and more',

@@ -48,6 +48,7 @@ export class MessagesFr extends MessageLookup {
     allowances: 'Indemnités',
     amount: 'Montant',
     amountExclTax: 'Montant HT :',
+    amountTooLarge: 'Le montant ne peut pas dépasser 999\u202f999\u202f999,99',
     and_: 'et',
     andLess: 'et moins',
     andMore: 'et plus',

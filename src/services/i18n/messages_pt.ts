@@ -48,6 +48,7 @@ export class MessagesPt extends MessageLookup {
     allowances: 'Subsídios',
     amount: 'Montante',
     amountExclTax: 'Montante sem IVA:',
+    amountTooLarge: 'O valor não pode exceder 999.999.999,99',
     and_: 'e',
     andLess: 'e menos',
     andMore: 'e mais',

@@ -153,6 +153,9 @@ export class S {
   get amountExclTax(): string {
     return lookupMessage('amountExclTax', 'Amount excl. tax:');
   }
+  get amountTooLarge(): string {
+    return lookupMessage('amountTooLarge', 'The amount may not exceed 999,999,999.99');
+  }
   get and_(): string {
     return lookupMessage('and_', 'and');
   }
