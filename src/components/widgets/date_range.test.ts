@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampDay, clampRange, nextRange } from './date_range';
+import { clampDay, clampRange, nextRange, offeredDay } from './date_range';
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min);
 
@@ -75,5 +75,26 @@ describe('nextRange', () => {
     ],
   ])('%s', (_name, range, day, expected) => {
     expect(nextRange(range, day)).toEqual(expected);
+  });
+});
+
+describe('offeredDay', () => {
+  const first = d(2015, 1, 1);
+  const last = d(2026, 1, 1, 15);
+  it.each([
+    ['2024-03-05', d(2024, 3, 5)],
+    ['2024-03-05T10:00:00', d(2024, 3, 5)],
+    ['2015-01-01', first],
+    ['2026-01-01', d(2026, 1, 1)],
+    ['2014-12-31', null],
+    ['2026-01-02', null],
+    ['9999-12-31', null],
+    ['10000-01-01', null],
+    ['2024-02-30', null],
+    ['2024-3-5', null],
+    ['', null],
+    [null, null],
+  ])('%j gives %s', (value, expected) => {
+    expect(offeredDay(value, first, last)).toEqual(expected);
   });
 });

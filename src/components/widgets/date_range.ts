@@ -47,3 +47,24 @@ export function nextRange(range: PartialRange, day: Date): PartialRange {
   }
   return { start: range.start, end: tapped };
 }
+
+/** "2024-03-05" or "2024-03-05T10:00:00" as that day at local midnight; null for anything else. */
+export function localDay(iso: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:T|$)/.exec(iso);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return date;
+}
+
+/**
+ * The picked value as a day the picker offers, or null: a value outside the offered days (the
+ * calendar may be handed one) is refused rather than moved to the nearest offered day.
+ */
+export function offeredDay(value: unknown, firstDate: Date, lastDate: Date): Date | null {
+  const day = typeof value === 'string' ? localDay(value) : null;
+  if (day === null || day < startOfLocalDay(firstDate) || day > startOfLocalDay(lastDate)) return null;
+  return day;
+}

@@ -148,6 +148,31 @@ describe('a new expense', () => {
     expect(field.element().getAttribute('aria-label')).toBe('Expense date, 05/03/2024');
   });
 
+  it('refuses a day the date picker does not offer, keeping the date, and takes one it offers', async () => {
+    const root = await expensesTestRoot();
+    await editor(root);
+    const field = page.getByRole('button', { name: /^Expense date, / });
+    // The calendar handed a value beyond its days, as a scripted value would be.
+    // Still 5 March, in the field's first pattern or in the language's once a day was taken.
+    const fifth = /, (05\/03|03\/05)\/2024$/;
+    for (const [value, shown] of [
+      ['10000-01-01', fifth],
+      ['2024-03-06', fifth],
+      ['2024-03-04', /, 03\/04\/2024$/],
+    ] as const) {
+      await field.click();
+      await expect.poll(() => document.querySelector('ion-datetime')).not.toBeNull();
+      const datetime = document.querySelector('ion-datetime') as HTMLIonDatetimeElement;
+      await expect.poll(() => datetime.shadowRoot?.querySelector('.calendar-day') ?? null).not.toBeNull();
+      datetime.value = value;
+      await datetime.confirm(true);
+      await expect
+        .poll(() => document.querySelector('ion-modal.platform-date-picker:not(.overlay-hidden)'))
+        .toBeNull();
+      await expect.poll(() => field.element().getAttribute('aria-label')).toMatch(shown);
+    }
+  });
+
   it('with an empty price shows Required and writes nothing', async () => {
     const root = await expensesTestRoot();
     await editor(root);

@@ -2,6 +2,7 @@
 import { IonDatetime } from '@ionic/react';
 import { effectiveLocale } from '../../../services/i18n/current_locale';
 import type { UiPlatform } from '../../app_context';
+import { offeredDay } from '../date_range';
 import { alertLikeEnter, alertLikeLeave } from './dialog_animations';
 import { overlayMode, presentReactOverlay } from './overlay_host';
 
@@ -14,13 +15,6 @@ export interface DatePickerOptions {
 function isoDay(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** "2024-03-05" or "2024-03-05T10:00:00" as that day at local midnight. */
-function localDay(iso: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso);
-  if (!match) return null;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
 /** The chosen day at local midnight; null when the dialog was closed without a choice. */
@@ -49,9 +43,7 @@ export async function showPlatformDatePicker(
         max={isoDay(options.lastDate)}
         showDefaultButtons
         onIonChange={(event) => {
-          const value = event.detail.value;
-          const day = typeof value === 'string' ? localDay(value) : null;
-          void close(day);
+          void close(offeredDay(event.detail.value, options.firstDate, options.lastDate));
         }}
         onIonCancel={() => void close(null)}
       />
