@@ -154,6 +154,31 @@ describe('the migration page', () => {
     expect((await migrated()).length).toBe(30);
   });
 
+  it('between two openings, skips a record deleted and sends an older one added, each record once', async () => {
+    await addFault({ path: '/api/ma/MileageRecord/BulkMigration', skip: 1, status: 500 });
+    const { root } = await open({ records: trips(30), state: { companyName: 'A', defaultDriverId: 1 } });
+    await expect.element(page.getByText('An error occurred during migration.')).toBeVisible();
+    const db = root.registry.read(ZelDatabase);
+    const ids = () => migrated().then((items) => (items as { IdMobile: number }[]).map((i) => i.IdMobile));
+    const sent = await ids();
+    expect(sent).toHaveLength(25);
+    // Left by the system back; one record already at the firm is deleted, an older one added.
+    await root.navigator.pop();
+    await expect.poll(() => document.querySelector('[data-testid="mileage-migration-page"]')).toBeNull();
+    await db.delete(db.mileageRecords, db.mileageRecords.c.id.eq(sent[0]!));
+    const [older] = await seedingHook(() => db).mileageRecords([{ date: '2026-01-02T08:00:00' }]);
+    void root.navigator.push(() => (
+      <MileageMigrationPage onMigrationCompleted={() => {}} onMigrationCancelled={() => {}} />
+    ));
+    await expect.element(page.getByTestId('migration-completed')).toBeVisible();
+    const all = await ids();
+    const onDevice = (await db.select(db.mileageRecords).get()).map((row) => row.id);
+    expect(new Set(all).size).toBe(all.length);
+    expect(onDevice.every((id) => all.includes(id))).toBe(true);
+    expect(all).toHaveLength(31);
+    expect(all.at(-1)).toBe(older);
+  });
+
   it('sends a batch whose answer was lost again, and the firm has each record once', async () => {
     await addFault({ path: '/api/ma/MileageRecord/BulkMigration', skip: 1, loseAnswer: true });
     await open({ records: trips(30), state: { companyName: 'A', defaultDriverId: 1 } });
