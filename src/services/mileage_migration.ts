@@ -119,8 +119,20 @@ export function parseSavedState(text: string | null): SavedMigrationState {
 const mappingJson = (mapping: ReadonlyMap<number, number>) =>
   Object.fromEntries([...mapping].map(([from, to]) => [String(from), to]));
 
+// The plan is saved after every batch but fixed once made: its text is made once.
+const planTexts = new WeakMap<number[][], string>();
+
+function planJson(groups: number[][]): string {
+  let text = planTexts.get(groups);
+  if (text === undefined) {
+    text = JSON.stringify(groups);
+    planTexts.set(groups, text);
+  }
+  return text;
+}
+
 export function savedStateJson(step: MigrationStep, state: SavedMigrationState): string {
-  return JSON.stringify({
+  const text = JSON.stringify({
     step,
     companyName: state.companyName,
     driverMappings: mappingJson(state.driverMappings),
@@ -128,8 +140,9 @@ export function savedStateJson(step: MigrationStep, state: SavedMigrationState):
     vehicleMappings: mappingJson(state.vehicleMappings),
     lastProcessedVehicleIndex: state.lastProcessedVehicleIndex,
     lastProcessedBatchInVehicle: state.lastProcessedBatchInVehicle,
-    ...(state.recordGroups !== null ? { recordGroups: state.recordGroups } : {}),
   });
+  if (state.recordGroups === null) return text;
+  return `${text.slice(0, -1)},"recordGroups":${planJson(state.recordGroups)}}`;
 }
 
 /** Metres to kilometres with two decimals, halves going up (1005 m gives 1, 125 m 0.13). */
