@@ -423,22 +423,29 @@ export function FilesPage(props: FilesPageProps) {
       const files = fromPending ? [...pending] : await openFilePicker(ctx, { toPdf: true });
       if (files.length === 0) return;
       let succeeded = false;
+      let pageGone = false;
+      // Shared files the firm took are no longer waiting, even when the upload ended after its
+      // page was left; a failed deposit keeps them.
+      const clearSent = () => {
+        if (!fromPending || !succeeded || !pageGone) return;
+        void deleteFiles(files);
+        if (mounted.current) setPending((now) => now.filter((file) => !files.includes(file)));
+      };
       for (const file of files) uploading.current.add(file);
       try {
         await launchUpload(ctx, await FileUpload.create(files, folder), {
           onResult: (ok) => {
-            succeeded = ok;
+            if (!ok) return;
+            succeeded = true;
+            clearSent();
           },
         });
       } finally {
+        pageGone = true;
         for (const file of files) uploading.current.delete(file);
         if (!mounted.current) void deleteFiles(files.filter((file) => copiesMade.current.includes(file)));
       }
-      // A failed or abandoned deposit keeps the shared files waiting.
-      if (fromPending && succeeded) {
-        void deleteFiles(files);
-        if (mounted.current) setPending([]);
-      }
+      clearSent();
       if (mounted.current) await updateFiles();
     } catch (error) {
       await reportDepositFailure(error);

@@ -3,10 +3,14 @@
 import type { AppContext } from '../../components/app_context';
 import type { Uploadable } from '../../services/api/uploadable';
 import { LaunchUpload, UploadBloc } from '../../services/blocs/upload_bloc';
+import { logger } from '../../utils/logger';
 import { UploadPage } from './upload_page';
 
 export interface LaunchUploadOptions {
-  /** Told the outcome once (see `UploadPage`). */
+  /**
+   * Told the outcome (see `UploadPage`); a request that succeeds after its page was left tells
+   * true then, so what the screen records follows what the server took.
+   */
   onResult?: ((succeeded: boolean) => unknown) | null;
 }
 
@@ -16,9 +20,38 @@ export async function launchUpload(
   uploadable: Uploadable,
   options: LaunchUploadOptions = {},
 ): Promise<void> {
-  // The request starts before the page is drawn, so the page never shows an older outcome.
-  await ctx.read(UploadBloc).add(new LaunchUpload(ctx, uploadable));
-  await ctx.navigator.push(() => <UploadPage context={ctx} onResult={options.onResult} />, {
-    swipeBack: false,
+  const handler = options.onResult ?? null;
+  let toldSuccess = false;
+  let pageGone = false;
+  let succeeded = false;
+  const onResult =
+    handler === null
+      ? null
+      : (ok: boolean) => {
+          if (ok) toldSuccess = true;
+          return handler(ok);
+        };
+  // A request still sending when the page goes keeps its success for the screen.
+  const tellLateSuccess = () => {
+    if (handler === null || !pageGone || !succeeded || toldSuccess) return;
+    toldSuccess = true;
+    Promise.resolve()
+      .then(() => handler(true))
+      .catch((error: unknown) => logger.error('The upload result handler failed', error));
+  };
+  const launch = new LaunchUpload(ctx, uploadable);
+  void launch.outcome.then((ok) => {
+    succeeded = ok;
+    tellLateSuccess();
   });
+  // The request starts before the page is drawn, so the page never shows an older outcome.
+  await ctx.read(UploadBloc).add(launch);
+  try {
+    await ctx.navigator.push(() => <UploadPage context={ctx} onResult={onResult} />, {
+      swipeBack: false,
+    });
+  } finally {
+    pageGone = true;
+    tellLateSuccess();
+  }
 }

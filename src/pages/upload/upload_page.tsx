@@ -209,6 +209,11 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
           >
             {mainText}
           </h1>
+          {failure?.reached && (
+            <p className="upload-reached" data-testid="upload-reached">
+              {s.filesReachedFirm(failure.reached.count, failure.reached.total)}
+            </p>
+          )}
           {detail !== null && (
             <>
               <p className="upload-detail" data-testid="upload-detail">

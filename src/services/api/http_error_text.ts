@@ -1,3 +1,4 @@
+import { JsonReadError } from '../../models/serializers/json';
 import { StringExt } from '../../utils/formatters';
 import type { S } from '../i18n/s';
 import { InvalidUserKeyException } from './exceptions';
@@ -11,6 +12,8 @@ type ErrorTexts = Pick<
   | 'wrongProviderId'
   | 'unknownCredentials'
   | 'status'
+  | 'unreadableAnswer'
+  | 'fileTooLarge'
 >;
 
 const timeOuts: ReadonlySet<HttpErrorKind> = new Set([
@@ -45,19 +48,31 @@ export function httpErrorDescription(error: HttpError, s: ErrorTexts): string {
   }
   if (timeOuts.has(kind)) return s.connectionTimedOut;
   if (kind === HttpErrorKind.badResponse && response) {
+    if (response.statusCode === 413) return s.fileTooLarge;
     if (response.statusCode === 400) return s.wrongProviderId;
     if (response.statusCode === 401) return s.unknownCredentials;
     const status = `${StringExt.upperFirst(s.status)} ${response.statusCode}`;
     const message = serverMessageOf(error);
     return message === null ? status : `${status}: ${message}`;
   }
+  if (isUnreadable(error.error)) return s.unreadableAnswer;
   return s.errorOccured;
 }
 
-/** The description of any failure: an HTTP one by its kind, anything else as "An error occured...". */
+/** An answer that is not what the call expects: not JSON, or not the record's shape. */
+function isUnreadable(error: unknown): boolean {
+  return error instanceof JsonReadError || error instanceof SyntaxError;
+}
+
+/**
+ * The description of any failure, in the user's words: no connection, no answer in time, the
+ * server's refusal with its status, an answer that could not be read, a file too large; anything
+ * else as "An error occured...". Never the failure's own text.
+ */
 export function errorDescription(error: unknown, s: ErrorTexts): string {
   if (error instanceof InvalidUserKeyException) return httpErrorDescription(error.requestError, s);
   if (error instanceof HttpError) return httpErrorDescription(error, s);
+  if (isUnreadable(error)) return s.unreadableAnswer;
   return s.errorOccured;
 }
 

@@ -15,6 +15,7 @@ import { HasLoggedOut } from '../blocs/authentication_event';
 import { CompaniesCompanion } from '../local/db/tables/companies';
 import { openTestDatabase, removeTempDatabases, type TestDatabase } from '../local/db/testing/node_database';
 import { ZelDatabase } from '../local/db/zel_database';
+import { addTakenFile, takenFiles } from '../local/taken_uploads';
 import { UiPrompts } from '../ui_prompts';
 import {
   getStorageId,
@@ -207,8 +208,11 @@ describe('progress and replies', () => {
         '{CodeError: 0, Success: true, StorageLimitReached: false, Message: }',
     );
     expect(reasons()).toContain(kUploadFailureReason);
+    expect(outcome.failure?.reached).toEqual({ count: 1, total: 2 });
     await settle();
-    for (const copy of upload.files) expect(await harness.fakes.files.exists(copy)).toBe(true);
+    // The refused file keeps its copy; the one the firm took is done with.
+    expect(await harness.fakes.files.exists(upload.files[0]!)).toBe(true);
+    expect(await harness.fakes.files.exists(upload.files[1]!)).toBe(false);
   });
 
   it('"The User is null": signs the user out and returns to the home route', async () => {
@@ -230,11 +234,11 @@ describe('progress and replies', () => {
   });
 
   it.each([
-    ['a server error', { status: 500 }, 'HttpError'],
-    ['a cut connection', { drop: true }, 'HttpError'],
+    ['a server error', { status: 500 }, 'Status 500'],
+    ['a cut connection', { drop: true }, 'No internet connection'],
   ])(
-    '%s on the second file stops the request: the rest is not sent, the copies stay',
-    async (_, fault, name) => {
+    '%s on the second file stops the request: the rest is not sent, told plainly with what reached the firm',
+    async (_, fault, detail) => {
       const key = await signIn('customer-solo');
       server.ctx.faults.add({
         path: '/upload-service/api/NdfAndRkm/CustomerSendNdf/1',
@@ -246,12 +250,15 @@ describe('progress and replies', () => {
       const outcome = await run(upload);
       expect(outcome.ratios).toEqual([1 / 3]);
       expect(outcome.failure?.message).toBe('An error occured...');
-      expect(outcome.failure?.detail?.startsWith(`${name}:`)).toBe(true);
+      expect(outcome.failure?.detail).toBe(detail);
+      expect(outcome.failure?.reached).toEqual({ count: 1, total: 3 });
       expect(outcome.failure?.detail).not.toContain(key);
       expect(JSON.stringify(harness.fakes.crashReporter.records)).not.toContain(key);
       expect(await receivedUploads()).toEqual([]);
       expect(reasons()).not.toContain(kUploadFailureReason);
-      for (const copy of upload.files) expect(await harness.fakes.files.exists(copy)).toBe(true);
+      await settle();
+      const kept = await Promise.all(upload.files.map((copy) => harness.fakes.files.exists(copy)));
+      expect(kept).toEqual([false, true, true]);
     },
   );
 
@@ -368,7 +375,8 @@ describe('storage resolution', () => {
     await signIn('customer-empty');
     const outcome = await run(await DepositUpload.create(await sources('a.pdf'), new TypeDoc(1, 'A')));
     expect(outcome.failure?.message).toBe('An error occured...');
-    expect(outcome.failure?.detail).toBe('NoStorageException: The user has no storage');
+    // The exception's own text is not for the user.
+    expect(outcome.failure?.detail).toBeNull();
     expect(reasons()).toEqual([kStorageFailureReason]);
     expect(await receivedUploads()).toEqual([]);
   });
@@ -452,5 +460,81 @@ describe('requests and replies', () => {
     [[], '', false],
   ])('isContainingString(%j, %j) is %s', (texts, text, expected) => {
     expect(isContainingString(texts, text)).toBe(expected);
+  });
+});
+
+describe('a request the firm took in part', () => {
+  const payInfoPath = '/upload-service/api/InfoPaie/SendInfoPaie';
+  const company = CompaniesCompanion.insert({ name: 'X', creatorEmail: '' });
+
+  it('records the file taken at once and sends only the rest when the same month goes again', async () => {
+    await signIn('customer-solo');
+    const files = await sources('paie.csv', 'paie.pdf');
+    server.ctx.faults.add({ path: payInfoPath, status: 500, skip: 1 });
+    const first = (await PayInfoUpload.create(files, company)).resumable('payInfo:month');
+    const failed = await run(first);
+    expect(failed.failure?.reached).toEqual({ count: 1, total: 2 });
+    expect(await takenFiles('payInfo:month')).toEqual(new Set(['paie.csv']));
+
+    const again = await run((await PayInfoUpload.create(files, company)).resumable('payInfo:month'));
+    expect(again).toMatchObject({ failure: null, completed: true });
+    const names = (await receivedUploads()).map((request) => request.fileName?.replace(/_\w{8}\./, '.'));
+    expect(names).toEqual(['paie.csv', 'paie.pdf']);
+    // Once the whole month went through nothing of it is remembered.
+    expect(await takenFiles('payInfo:month')).toEqual(new Set());
+  });
+
+  it('a request whose every file was taken before sends nothing and succeeds', async () => {
+    await signIn('customer-solo');
+    await addTakenFile('expense:r', 'a.csv');
+    await addTakenFile('expense:r', 'a.pdf');
+    const upload = (await ExpenseUpload.create(await sources('a.csv', 'a.pdf'))).resumable('expense:r');
+    expect(await run(upload)).toMatchObject({ failure: null, completed: true, ratios: [1] });
+    expect(await receivedUploads()).toEqual([]);
+  });
+
+  it('names given by the screen tell the files apart from one try to the next', async () => {
+    await signIn('customer-solo');
+    await addTakenFile('mileage:m', 'csv');
+    const upload = (await MileageUpload.create(await sources('m_1.csv', 'm_1.pdf'))).resumable('mileage:m', [
+      'csv',
+      'pdf',
+    ]);
+    expect((await run(upload)).completed).toBe(true);
+    expect((await receivedUploads()).map((request) => request.contentType)).toEqual(['application/pdf']);
+  });
+
+  it('a deposit whose second document is cut records the first one', async () => {
+    await signIn('customer-solo');
+    server.ctx.faults.add({ path: '/upload-service/api/v2/depotdoc', drop: true, skip: 1 });
+    const outcome = await run(await DepositUpload.create(await sources('a.pdf', 'b.pdf'), new TypeDoc(9, 'B')));
+    expect(outcome.failure).toMatchObject({ detail: 'No internet connection', reached: { count: 1, total: 2 } });
+    await settle();
+    expect((await database.db.select(database.db.deposits).get()).map((row) => row.type)).toEqual([9]);
+  });
+});
+
+describe('a transfer that stops', () => {
+  it('waits while nothing comes, then fails as a lost connection, with no overall time-out', async () => {
+    await signIn('customer-solo');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      server.ctx.faults.add({ path: '/upload-service/api/NdfAndRkm/CustomerSendNdf/1', delayMs: 3_600_000 });
+      const service = new UploadService(harness.ctx);
+      let failure: UploadFailure | null = null;
+      service.uploadRatioStream.subscribe({ error: (error: UploadFailure) => (failure = error) });
+      void service.upload(await ExpenseUpload.create(await sources('a.pdf')));
+      // The file is on its way once the upload service has the request.
+      await vi.waitFor(() => expect(server.ctx.faults.pending).toBe(0));
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect((failure as UploadFailure | null)?.detail ?? null).toBeNull();
+      await vi.advanceTimersByTimeAsync(62_000);
+      await vi.waitFor(() => expect(failure).not.toBeNull());
+      expect(failure!.message).toBe('An error occured...');
+      expect(failure!.detail).toBe('No internet connection');
+    } finally {
+      server.ctx.faults.clear();
+      vi.useRealTimers();
+    }
   });
 });

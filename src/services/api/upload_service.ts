@@ -11,7 +11,8 @@ import { Upload } from '../../models/serializers/upload';
 import { mimeTypeOf } from '../../platform/file_opener/mime';
 import { lastSegment } from '../../platform/files/paths';
 import { platform } from '../../platform/platform';
-import { deleteFiles } from '../../utils/files_utils';
+import { JsonReadError } from '../../models/serializers/json';
+import { deleteFile } from '../../utils/files_utils';
 import { logger } from '../../utils/logger';
 import type { AppContext } from '../app_context';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
@@ -20,6 +21,7 @@ import { S } from '../i18n/s';
 import { DepositsDao } from '../local/db/daos/deposits_dao';
 import type { CompaniesCompanion } from '../local/db/tables/companies';
 import { ZelDatabase } from '../local/db/zel_database';
+import { addTakenFile, clearTakenFiles, takenFiles } from '../local/taken_uploads';
 import { UiPrompts } from '../ui_prompts';
 import { AuthService } from './auth_service';
 import { AuthenticatedService } from './authenticated_service';
@@ -34,11 +36,13 @@ import {
   resolveFilename,
 } from './download_service';
 import { InvalidUserKeyException } from './exceptions';
-import { type HttpError, toHttpError } from './http_error';
+import { HttpError, HttpErrorKind, toHttpError } from './http_error';
+import { errorDescription } from './http_error_text';
 import { LazyHttpClient } from './http_library';
 import { type HttpResponse, pathUnderBase, readJsonBody } from './http_types';
 import { baseRequestDump, formatMap } from './request_dump';
 import { jsonTimeoutMs } from './service_root';
+import { TransferWatchdog } from './transfer_watchdog';
 import {
   ActiveCompanyUploadable,
   DepositUpload,
@@ -85,29 +89,54 @@ export class NoFileToUploadException extends Error {
   }
 }
 
+/** How many of a request's files the firm took before it failed. */
+export interface ReachedFiles {
+  readonly count: number;
+  readonly total: number;
+}
+
 /**
- * What the upload page shows of a failed request: the text and the detail. The detail is the
- * failure's own text or the replies, never the request, whose form parts carry the user key.
+ * What the upload page shows of a failed request: the text and the detail, both in the user's
+ * words. The detail is the failure told plainly or the replies, never the request, whose form
+ * parts carry the user key, nor a library's own wording.
  */
 export class UploadFailure {
   constructor(
     /** The text to show, from the catalogue. */
     readonly message: string,
-    /** A text, a failure shown by its text, or null when there is nothing more to say. */
+    /** A text, or null when there is nothing more to say. */
     readonly error: unknown,
+    /** Set when some of the request's files, not all, reached the firm. */
+    readonly reached: ReachedFiles | null = null,
   ) {}
 
   /** The detail as text, null without one. */
   get detail(): string | null {
-    return detailText(this.error);
+    return typeof this.error === 'string' && this.error !== '' ? this.error : null;
   }
 
   props(): readonly unknown[] {
-    return [this.message, this.detail];
+    return [this.message, this.detail, this.reached?.count ?? null, this.reached?.total ?? null];
   }
 }
 
-function detailText(error: unknown): string | null {
+/** A failure as the user may read it: its kind in the catalogue's words, null when unknown. */
+export function plainDetail(error: unknown, s: S): string | null {
+  if (error === null || error === undefined) return null;
+  if (typeof error === 'string') return error;
+  if (
+    error instanceof HttpError ||
+    error instanceof InvalidUserKeyException ||
+    error instanceof JsonReadError ||
+    error instanceof SyntaxError
+  ) {
+    return errorDescription(error, s);
+  }
+  return null;
+}
+
+/** A failure in the log: its name and message (never shown to the user). */
+function logText(error: unknown): string | null {
   if (error === null || error === undefined) return null;
   if (typeof error === 'string') return error;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
@@ -218,14 +247,17 @@ export function textParts(
 class ToldFailure extends Error {}
 
 /**
- * The upload service's client: no user key of its own (it travels in the form), no time-out (a
- * large file takes as long as the connection needs), and the web view's own HTTP stack.
+ * The upload service's client: no user key of its own (it travels in the form), no overall
+ * time-out (a large file takes as long as the connection needs while it moves), and the web
+ * view's own HTTP stack.
  */
 export class UploadService extends DownloaderService {
   private readonly http: LazyHttpClient;
   /** The storage that receives this request's files, once resolved. */
   storageId: number | null = null;
   private readonly uploadRatio = new ReplaySubject<number>();
+  /** The files of the current request the firm took, this try and earlier ones. */
+  private reached: { count: number; total: number } = { count: 0, total: 0 };
 
   constructor(context: AppContext, progress: ReplaySubject<number> = new ReplaySubject<number>()) {
     super(context, progress);
@@ -258,14 +290,16 @@ export class UploadService extends DownloaderService {
       this.uploadRatio.complete();
     } catch (error) {
       if (error instanceof ToldFailure) return;
-      logger.error('The upload failed', detailText(error));
+      logger.error('The upload failed', logText(error));
       await recordNonFatal(error, kUploadFailureReason);
       this.tell(S.of(this.context).errorOccured, error);
     }
   }
 
   private tell(message: string, error: unknown): void {
-    this.uploadRatio.error(new UploadFailure(message, error));
+    const { count, total } = this.reached;
+    const reached = count > 0 && count < total ? { count, total } : null;
+    this.uploadRatio.error(new UploadFailure(message, plainDetail(error, S.of(this.context)), reached));
   }
 
   private async run(uploadable: Uploadable): Promise<void> {
@@ -275,7 +309,7 @@ export class UploadService extends DownloaderService {
         const company = uploadable instanceof ActiveCompanyUploadable ? uploadable.company : null;
         this.storageId = await getStorageId(this.context, this.storageId, company);
       } catch (error) {
-        logger.error('The storage of an upload could not be found', detailText(error));
+        logger.error('The storage of an upload could not be found', logText(error));
         await recordNonFatal(error, kStorageFailureReason);
         this.tell(s.errorOccured, error);
         throw new ToldFailure();
@@ -292,25 +326,52 @@ export class UploadService extends DownloaderService {
     const files = uploadable.files;
     if (files.length === 0) throw new NoFileToUploadException();
 
-    const parts = textParts(uploadable, { userKey, providerId, storageId: this.storageId });
-    const replies: unknown[] = [];
-    let sent = 0;
-    for (const file of files) {
-      const response = await this.post(uploadable.url, parts, file, files.length === 1);
-      replies.push(response.data);
-      sent++;
-      if (files.length > 1) this.uploadRatio.next(sent / files.length);
-    }
+    // Files the firm took in an earlier try of the same content are not sent again.
+    const names = uploadable.fileNames;
+    const key = uploadable.resumeKey;
+    const takenBefore = key === null ? new Set<string>() : await takenFiles(key).catch(() => new Set<string>());
+    this.reached = { count: 0, total: files.length };
+    const toSend: number[] = [];
+    files.forEach((file, index) => {
+      if (takenBefore.has(names[index]!)) {
+        this.reached.count++;
+        void deleteFile(file);
+      } else {
+        toSend.push(index);
+      }
+    });
 
-    const uploads = replies.map((reply) => Upload.fromJson(reply));
+    const parts = textParts(uploadable, { userKey, providerId, storageId: this.storageId });
+    const uploads: Upload[] = [];
+    let unreadable: unknown = null;
+    let sent = 0;
+    for (const index of toSend) {
+      const file = files[index]!;
+      const response = await this.post(uploadable.url, parts, file, toSend.length === 1);
+      sent++;
+      if (toSend.length > 1) this.uploadRatio.next(sent / toSend.length);
+      let reply: Upload;
+      try {
+        reply = Upload.fromJson(response.data);
+      } catch (error) {
+        // Whether the firm took this file is unknown: it is sent again next time.
+        unreadable ??= error;
+        continue;
+      }
+      uploads.push(reply);
+      if (reply.success) await this.recordTaken(uploadable, index);
+    }
+    if (unreadable !== null) throw unreadable;
+    if (toSend.length === 0) this.uploadRatio.next(1);
+
     if (uploads.every((reply) => reply.success)) {
-      this.afterSuccess(uploadable, sent);
+      if (key !== null) await clearTakenFiles(key).catch((error: unknown) => logger.error('Forgetting taken files failed', error));
       return;
     }
     const messages = uploads.map((reply) => reply.message);
     if (isContainingString(messages, kUserIsNull)) {
       await this.signOut();
-      this.tell(s.errorOccured, new UploadErrorException());
+      this.tell(s.errorOccured, null);
       throw new ToldFailure();
     }
     const message = isContainingString(messages, kFolderIsNull) ? s.depositError : s.errorOccured;
@@ -319,6 +380,26 @@ export class UploadService extends DownloaderService {
     await recordNonFatal(new UploadErrorException(), kUploadFailureReason);
     this.tell(message, detail);
     throw new ToldFailure();
+  }
+
+  /**
+   * The firm took the file at `index`: it is recorded at once, so that a later failure of the
+   * request neither loses it nor sends it twice (its deposit row, its name, its copy deleted).
+   */
+  private async recordTaken(uploadable: Uploadable, index: number): Promise<void> {
+    this.reached.count++;
+    const key = uploadable.resumeKey;
+    if (key !== null) {
+      await addTakenFile(key, uploadable.fileNames[index]!).catch((error: unknown) =>
+        logger.error('A taken file could not be recorded', error),
+      );
+    }
+    if (uploadable instanceof DepositUpload) {
+      new DepositsDao(this.context.read(ZelDatabase))
+        .addDeposit(uploadable.typeDoc.id)
+        .catch((error: unknown) => logger.error('The deposit could not be recorded', error));
+    }
+    void deleteFile(uploadable.files[index]!);
   }
 
   private async post(
@@ -332,42 +413,42 @@ export class UploadService extends DownloaderService {
     for (const [name, value] of parts) form.append(name, value);
     const name = lastSegment(file);
     form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeTypeOf(name) }), name);
+    const watchdog = new TransferWatchdog();
     const request: AxiosRequestConfig = {
       method: 'POST',
       url: pathUnderBase(url),
       data: form,
-      onUploadProgress: reportsProgress ? (event) => this.reportProgress(event) : undefined,
+      signal: watchdog.signal,
+      onUploadProgress: (event) => {
+        watchdog.progress(event.loaded, event.total ?? -1);
+        if (reportsProgress) this.reportProgress(event);
+      },
     };
     const client = await this.http.ready();
     try {
       return await client.request(request);
     } catch (raw) {
       // The error keeps neither the form nor the client's configuration: both hold the user key.
-      const error = toHttpError(raw, sentRequest(client, { method: 'POST', url: request.url }));
+      const sentInfo = sentRequest(client, { method: 'POST', url: request.url });
+      const error = watchdog.gaveUp
+        ? new HttpError(HttpErrorKind.connectionError, 'The transfer stopped moving', sentInfo)
+        : toHttpError(raw, sentInfo);
       const s = S.of(this.context);
       if (replyBodyText(error).includes(kExpiredUserKeyReply)) {
         await this.signOut();
       } else {
-        logger.error('An upload request failed', detailText(error));
+        logger.error('An upload request failed', logText(error));
       }
       this.tell(s.errorOccured, error);
       throw new ToldFailure();
+    } finally {
+      watchdog.stop();
     }
   }
 
   private reportProgress(event: AxiosProgressEvent): void {
     const total = event.total ?? -1;
     if (total > 0) this.uploadRatio.next(Math.min(1, event.loaded / total));
-  }
-
-  private afterSuccess(uploadable: Uploadable, sent: number): void {
-    if (uploadable instanceof DepositUpload) {
-      const dao = new DepositsDao(this.context.read(ZelDatabase));
-      const type = uploadable.typeDoc.id;
-      const recorded = sent === 1 ? dao.addDeposit(type) : dao.addDeposits(type, sent);
-      recorded.catch((error: unknown) => logger.error('The deposits could not be recorded', error));
-    }
-    void deleteFiles(uploadable.files);
   }
 
   /** The user key has expired: the session ends and the app returns to its home. */

@@ -48,14 +48,45 @@ export async function suffixedCopies(sources: readonly string[]): Promise<string
   return copies;
 }
 
+/** A copy's name without its random suffix: the source's own name. */
+export function sourceName(copy: string): string {
+  const name = copy.slice(copy.lastIndexOf('/') + 1);
+  return name.replace(/_[A-Za-z0-9]{8}(\.[^.]*)?$/, '$1');
+}
+
 /** One upload request: the copies to send, its kind and its path on the upload service. */
 export abstract class Uploadable {
   abstract readonly type: UploadType;
   /** With its leading "/". */
   abstract readonly url: string;
 
+  /**
+   * Set by `resumable`: what identifies the request's content across tries, so that sending the
+   * same content again sends only the files the firm has not taken yet.
+   */
+  resumeKey: string | null = null;
+  private names: readonly string[] | null = null;
+
   /** `files` are the copies the request sends (see `suffixedCopies`). */
   protected constructor(readonly files: readonly string[]) {}
+
+  /**
+   * Remembers under `key` which files the firm takes; `names` tell the files apart from one try
+   * to the next (by default the sources' names).
+   */
+  resumable(key: string, names?: readonly string[]): this {
+    if (names !== undefined && names.length !== this.files.length) {
+      throw new RangeError('One name per file is needed');
+    }
+    this.resumeKey = key;
+    this.names = names ?? null;
+    return this;
+  }
+
+  /** The name of each file as the firm's record of taken files knows it. */
+  get fileNames(): readonly string[] {
+    return this.names ?? this.files.map(sourceName);
+  }
 
   props(): readonly unknown[] {
     return [this.type, this.files];

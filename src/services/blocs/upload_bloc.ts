@@ -10,12 +10,26 @@ import { Bloc, type Equatable } from './bloc';
 export abstract class UploadEvent {}
 
 export class LaunchUpload extends UploadEvent implements Equatable {
+  private settle: (succeeded: boolean) => void = () => {};
+  /**
+   * What the server did with the request: true once it took every file, false when the request
+   * failed. Settles even when the page was left before the end.
+   */
+  readonly outcome: Promise<boolean> = new Promise((resolve) => {
+    this.settle = resolve;
+  });
+
   constructor(
     /** Where the service reaches the app's services, texts, session and navigator. */
     readonly context: AppContext,
     readonly uploadable: Uploadable,
   ) {
     super();
+  }
+
+  /** @internal The runner tells the request's end. */
+  settleOutcome(succeeded: boolean): void {
+    this.settle(succeeded);
   }
 
   props(): readonly unknown[] {
@@ -152,6 +166,12 @@ export class UploadBloc extends Bloc<UploadEvent, UploadState> {
       complete: () => {
         if (heard()) void this.add(new UploadHasFinished());
       },
+    });
+    // The request's end is heard apart from the page: leaving the page stops the states, not the
+    // launching screen's record of what the server took.
+    service.uploadRatioStream.subscribe({
+      error: () => event.settleOutcome(false),
+      complete: () => event.settleOutcome(true),
     });
     // The request runs to its end even if the page is left meanwhile.
     void service.upload(event.uploadable);

@@ -26,14 +26,14 @@ beforeEach(() => {
 });
 
 describe('the message tables', () => {
-  it('the key list holds 733 distinct keys', () => {
-    expect(new Set(keys).size).toBe(733);
+  it('the key list holds 737 distinct keys', () => {
+    expect(new Set(keys).size).toBe(737);
   });
 
   it.each(Object.entries(tables))('the %s table holds exactly the listed keys', (_lang, table) => {
     expect(sorted(Object.keys(table.messages))).toEqual(sorted(keys));
     const functions = Object.values(table.messages).filter((e) => typeof e === 'function');
-    expect(functions).toHaveLength(33);
+    expect(functions).toHaveLength(35);
   });
 
   it('the catalogue has one member per listed key and no other', () => {

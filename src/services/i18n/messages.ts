@@ -282,6 +282,9 @@ export type Messages = {
   readonly fileAlreadyValidated: string;
   readonly fileForPdfNotFound: (fileName: Arg) => string;
   readonly fileName: string;
+  readonly fileIsEmpty: (fileName: Arg) => string;
+  readonly filesReachedFirm: (count: number, total: number) => string;
+  readonly fileTooLarge: string;
   readonly fileNaming: string;
   readonly files: string;
   readonly FilesAwaitingFormSubmission: string;
@@ -678,6 +681,7 @@ export type Messages = {
   readonly unavailable: string;
   readonly uniqueInsertion: string;
   readonly unknownCredentials: string;
+  readonly unreadableAnswer: string;
   readonly unmatchedPasswords: string;
   readonly unsent: string;
   readonly update: string;

@@ -299,6 +299,13 @@ export class MessagesEn extends MessageLookup {
     fileForPdfNotFound: (fileName: Arg) =>
       `The file ${fileName} could not be added to this PDF summary. It may have been deleted, moved or its content corrupted.`,
     fileName: 'File name',
+    fileIsEmpty: (fileName: Arg) => `The file ${fileName} is empty: it cannot be sent`,
+    filesReachedFirm: (count: number, total: number) =>
+      plural(count, {
+        one: `1 of the ${total} files reached the firm`,
+        other: `${count} of the ${total} files reached the firm`,
+      }),
+    fileTooLarge: 'The file is too large for the server',
     fileNaming: 'File naming',
     files: 'Files',
     FilesAwaitingFormSubmission: 'File(s) awaiting form submission',
@@ -717,6 +724,7 @@ export class MessagesEn extends MessageLookup {
     unavailable: 'Unavailable',
     uniqueInsertion: 'Unique insertion',
     unknownCredentials: 'Unknown credentials',
+    unreadableAnswer: "The server's answer could not be read",
     unmatchedPasswords: "Password don't match",
     unsent: 'Unsent',
     update: 'Update',

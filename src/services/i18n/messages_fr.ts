@@ -305,6 +305,13 @@ export class MessagesFr extends MessageLookup {
     fileForPdfNotFound: (fileName: Arg) =>
       `Le fichier ${fileName} n'a pas pu être ajouté à ce récapitulatif PDF.\nIl a potentiellement été supprimé, déplacé ou son contenu est corrompu.`,
     fileName: 'Nom du fichier',
+    fileIsEmpty: (fileName: Arg) => `Le fichier ${fileName} est vide : il ne peut pas être envoyé`,
+    filesReachedFirm: (count: number, total: number) =>
+      plural(count, {
+        one: `1 des ${total} fichiers est parvenu au cabinet`,
+        other: `${count} des ${total} fichiers sont parvenus au cabinet`,
+      }),
+    fileTooLarge: 'Le fichier est trop volumineux pour le serveur',
     fileNaming: 'Nommage des fichiers',
     files: 'Fichiers',
     FilesAwaitingFormSubmission: "Fichier(s) en attente de l'envoi du formulaire",
@@ -734,6 +741,7 @@ export class MessagesFr extends MessageLookup {
     unavailable: 'Indisponible',
     uniqueInsertion: "Contrat unique d'insertion",
     unknownCredentials: 'Identifiants inconnus',
+    unreadableAnswer: 'La réponse du serveur est illisible',
     unmatchedPasswords: 'Les mots de passe ne correspondent pas',
     unsent: 'Non envoyé',
     update: 'Mettre à jour',

@@ -305,6 +305,13 @@ export class MessagesPt extends MessageLookup {
     fileForPdfNotFound: (fileName: Arg) =>
       `O ficheiro ${fileName} não pôde ser adicionado a este resumo em PDF. Pode ter sido eliminado, movido ou o seu conteúdo corrompido.`,
     fileName: 'Nome do ficheiro',
+    fileIsEmpty: (fileName: Arg) => `O ficheiro ${fileName} está vazio: não pode ser enviado`,
+    filesReachedFirm: (count: number, total: number) =>
+      plural(count, {
+        one: `1 dos ${total} ficheiros chegou ao gabinete`,
+        other: `${count} dos ${total} ficheiros chegaram ao gabinete`,
+      }),
+    fileTooLarge: 'O ficheiro é demasiado grande para o servidor',
     fileNaming: 'Nome dos ficheiros',
     files: 'Ficheiros',
     FilesAwaitingFormSubmission: 'Ficheiro(s) a aguardar o envio do formulário',
@@ -736,6 +743,7 @@ export class MessagesPt extends MessageLookup {
     unavailable: 'Indisponível',
     uniqueInsertion: 'Contrato único de inserção',
     unknownCredentials: 'Credenciais desconhecidas',
+    unreadableAnswer: 'Não foi possível ler a resposta do servidor',
     unmatchedPasswords: 'As palavras-passe não coincidem',
     unsent: 'Não enviado',
     update: 'Atualizar',

@@ -921,6 +921,18 @@ export class S {
   get fileName(): string {
     return lookupMessage('fileName', 'File name');
   }
+  fileIsEmpty(fileName: Arg): string {
+    return lookupMessage('fileIsEmpty', `The file ${fileName} is empty: it cannot be sent`, [fileName]);
+  }
+  filesReachedFirm(count: number, total: number): string {
+    return lookupPlural('filesReachedFirm', [count, total], {
+      one: `1 of the ${total} files reached the firm`,
+      other: `${count} of the ${total} files reached the firm`,
+    });
+  }
+  get fileTooLarge(): string {
+    return lookupMessage('fileTooLarge', 'The file is too large for the server');
+  }
   get fileNaming(): string {
     return lookupMessage('fileNaming', 'File naming');
   }
@@ -2227,6 +2239,9 @@ export class S {
   }
   get unknownCredentials(): string {
     return lookupMessage('unknownCredentials', 'Unknown credentials');
+  }
+  get unreadableAnswer(): string {
+    return lookupMessage('unreadableAnswer', "The server's answer could not be read");
   }
   get unmatchedPasswords(): string {
     return lookupMessage('unmatchedPasswords', "Password don't match");
