@@ -20,6 +20,7 @@ import { CustomersDao } from '../../services/local/db/daos/customers_dao';
 import { ExpensesDao } from '../../services/local/db/daos/expenses_dao';
 import type { Expense } from '../../services/local/db/tables/expenses';
 import { ZelDatabase } from '../../services/local/db/zel_database';
+import { contentKey } from '../../services/local/taken_uploads';
 import { logger } from '../../utils/logger';
 import { launchUpload } from '../upload/launch_upload';
 import { attachmentList, locateMissingReceipts } from './expense_attachments';
@@ -129,7 +130,9 @@ export async function depositReport(
 ): Promise<void> {
   let upload: ExpenseUpload;
   try {
-    upload = await ExpenseUpload.create(await attachements(ctx, report, profile));
+    upload = (await ExpenseUpload.create(await attachements(ctx, report, profile))).resumable(
+      contentKey('expense', report.data),
+    );
   } catch (error) {
     await recordNonFatal(error, 'error when uploading expenses');
     await showDepositError(ctx, error);

@@ -49,6 +49,7 @@ import { DownloadBloc, Downloading, LaunchDownload } from '../../services/blocs/
 import { NotificationBloc, ShowInfo } from '../../services/blocs/notifications_bloc';
 import { useBlocListener, useBlocState } from '../../services/blocs/use_bloc';
 import { formatDate } from '../../services/i18n/date_format';
+import { contentKey } from '../../services/local/taken_uploads';
 import {
   deleteFiles,
   downloadPath,
@@ -433,7 +434,10 @@ export function FilesPage(props: FilesPageProps) {
       };
       for (const file of files) uploading.current.add(file);
       try {
-        await launchUpload(ctx, await FileUpload.create(files, folder), {
+        const upload = (await FileUpload.create(files, folder)).resumable(
+          contentKey('file', [folder, files]),
+        );
+        await launchUpload(ctx, upload, {
           onResult: (ok) => {
             if (!ok) return;
             succeeded = true;

@@ -14,6 +14,7 @@ import { AlertsDao } from '../../services/local/db/daos/alerts_dao';
 import { type AlertsCompanion, AlertTypeExt } from '../../services/local/db/tables/alerts';
 import type { CompaniesCompanion } from '../../services/local/db/tables/companies';
 import { ZelDatabase } from '../../services/local/db/zel_database';
+import { contentKey } from '../../services/local/taken_uploads';
 import { deleteFile } from '../../utils/files_utils';
 import { logger } from '../../utils/logger';
 import { launchUpload } from '../upload/launch_upload';
@@ -72,7 +73,11 @@ export async function uploadAlert(
   const id = alertId(alert);
   let upload: HrAlertUpload;
   try {
-    upload = await HrAlertUpload.create(files, company, alertTypeOf(alert));
+    // The alert's sheet is written anew each time; its documents keep their paths.
+    upload = (await HrAlertUpload.create(files, company, alertTypeOf(alert))).resumable(
+      contentKey('hrAlert', alert),
+      files.map((file, index) => (index === 0 ? 'sheet' : file)),
+    );
   } finally {
     void deleteFile(files[0]!);
   }

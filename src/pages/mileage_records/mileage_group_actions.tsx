@@ -20,7 +20,7 @@ import { showPlatformLoading } from '../../components/widgets/platform_specific/
 import type { User } from '../../models/serializers/user';
 import { shareSheet } from '../../platform/share';
 import { recordNonFatal } from '../../services/api/crash_report';
-import { MileageUpload } from '../../services/api/uploadable';
+import { MileageUpload, namesByExtension } from '../../services/api/uploadable';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
 import { NotificationBloc, ShowError, ShowWarning } from '../../services/blocs/notifications_bloc';
@@ -29,6 +29,7 @@ import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_
 import type { MileageRecord } from '../../services/local/db/tables/mileage_records';
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { MileageAllowanceService } from '../../services/local/mileage_allowance_service';
+import { contentKey } from '../../services/local/taken_uploads';
 import { StringExt } from '../../utils/formatters';
 import { logger } from '../../utils/logger';
 import { addUser } from '../settings/profile';
@@ -154,7 +155,11 @@ export async function depositMonth(
     if (confirmed !== true) return;
   }
   try {
-    await launchUpload(ctx, await MileageUpload.create(files), {
+    const upload = (await MileageUpload.create(files)).resumable(
+      contentKey('mileage', month.data),
+      namesByExtension(files),
+    );
+    await launchUpload(ctx, upload, {
       onResult: async (succeeded) => {
         if (succeeded) await updateGroupItemsStatus(ctx, month.data);
       },

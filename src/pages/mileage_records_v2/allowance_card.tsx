@@ -21,7 +21,7 @@ import {
 import { shareSheet } from '../../platform/share';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { errorSummary, maCall } from '../../services/api/ma_call';
-import { MileageUploadV2 } from '../../services/api/uploadable';
+import { MileageUploadV2, namesByExtension } from '../../services/api/uploadable';
 import {
   NotificationBloc,
   ShowError,
@@ -29,6 +29,7 @@ import {
   ShowWarning,
 } from '../../services/blocs/notifications_bloc';
 import { effectiveLocale } from '../../services/i18n/current_locale';
+import { contentKey } from '../../services/local/taken_uploads';
 import { formatInLanguage, parseIsoDate } from '../../utils/local_dates';
 import { logger } from '../../utils/logger';
 import { launchUpload } from '../upload/launch_upload';
@@ -187,7 +188,10 @@ export class AllowanceActions {
     const ids = statement.records.map((record) => record.id);
     let upload: MileageUploadV2;
     try {
-      upload = await MileageUploadV2.create(files);
+      upload = (await MileageUploadV2.create(files)).resumable(
+        contentKey('mileageV2', statement.records),
+        namesByExtension(files),
+      );
     } catch (error) {
       logger.error('The mileage report could not be prepared for the upload', error);
       return noFileBuilt(ctx);

@@ -3,12 +3,13 @@
 import type { AppContext } from '../../components/app_context';
 import { showPlatformLoading } from '../../components/widgets/platform_specific/platform_loading';
 import { recordNonFatal } from '../../services/api/crash_report';
-import { PayInfoUpload } from '../../services/api/uploadable';
+import { namesByExtension, PayInfoUpload } from '../../services/api/uploadable';
 import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
 import { PayInfosDao } from '../../services/local/db/daos/pay_infos_dao';
 import type { CompaniesCompanion } from '../../services/local/db/tables/companies';
 import type { PayInfo } from '../../services/local/db/tables/pay_infos';
 import { ZelDatabase } from '../../services/local/db/zel_database';
+import { contentKey } from '../../services/local/taken_uploads';
 import { deleteFiles } from '../../utils/files_utils';
 import type { SortedData } from '../../utils/list';
 import { logger } from '../../utils/logger';
@@ -85,7 +86,10 @@ export async function depositPayInfoMonth(
     return;
   }
   try {
-    const upload = await PayInfoUpload.create(files, company);
+    const upload = (await PayInfoUpload.create(files, company)).resumable(
+      contentKey('payInfo', group.data),
+      namesByExtension(files),
+    );
     await launch(ctx, upload, {
       onResult: async (succeeded) => {
         if (!succeeded) return;

@@ -11,8 +11,16 @@ afterEach(() => {
 describe('TransferWatchdog', () => {
   it.each([
     { case: 'no progress at all', feed: [] as [number, number][], givesUpAfter: kStalledTransferMs },
-    { case: 'progress that stops halfway', feed: [[50, 100]] as [number, number][], givesUpAfter: kStalledTransferMs },
-    { case: 'the last byte sent and no answer', feed: [[100, 100]] as [number, number][], givesUpAfter: kAnswerWaitMs },
+    {
+      case: 'progress that stops halfway',
+      feed: [[50, 100]] as [number, number][],
+      givesUpAfter: kStalledTransferMs,
+    },
+    {
+      case: 'the last byte sent and no answer',
+      feed: [[100, 100]] as [number, number][],
+      givesUpAfter: kAnswerWaitMs,
+    },
     { case: 'an unknown total', feed: [[100, -1]] as [number, number][], givesUpAfter: kStalledTransferMs },
   ])('gives up after $givesUpAfter ms with $case', ({ feed, givesUpAfter }) => {
     const watchdog = new TransferWatchdog();

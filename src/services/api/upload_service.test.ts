@@ -474,7 +474,7 @@ describe('a request the firm took in part', () => {
     const first = (await PayInfoUpload.create(files, company)).resumable('payInfo:month');
     const failed = await run(first);
     expect(failed.failure?.reached).toEqual({ count: 1, total: 2 });
-    expect(await takenFiles('payInfo:month')).toEqual(new Set(['paie.csv']));
+    expect(await takenFiles('payInfo:month')).toEqual(new Set([files[0]]));
 
     const again = await run((await PayInfoUpload.create(files, company)).resumable('payInfo:month'));
     expect(again).toMatchObject({ failure: null, completed: true });
@@ -486,9 +486,9 @@ describe('a request the firm took in part', () => {
 
   it('a request whose every file was taken before sends nothing and succeeds', async () => {
     await signIn('customer-solo');
-    await addTakenFile('expense:r', 'a.csv');
-    await addTakenFile('expense:r', 'a.pdf');
-    const upload = (await ExpenseUpload.create(await sources('a.csv', 'a.pdf'))).resumable('expense:r');
+    const files = await sources('a.csv', 'a.pdf');
+    for (const file of files) await addTakenFile('expense:r', file);
+    const upload = (await ExpenseUpload.create(files)).resumable('expense:r');
     expect(await run(upload)).toMatchObject({ failure: null, completed: true, ratios: [1] });
     expect(await receivedUploads()).toEqual([]);
   });
@@ -507,8 +507,13 @@ describe('a request the firm took in part', () => {
   it('a deposit whose second document is cut records the first one', async () => {
     await signIn('customer-solo');
     server.ctx.faults.add({ path: '/upload-service/api/v2/depotdoc', drop: true, skip: 1 });
-    const outcome = await run(await DepositUpload.create(await sources('a.pdf', 'b.pdf'), new TypeDoc(9, 'B')));
-    expect(outcome.failure).toMatchObject({ detail: 'No internet connection', reached: { count: 1, total: 2 } });
+    const outcome = await run(
+      await DepositUpload.create(await sources('a.pdf', 'b.pdf'), new TypeDoc(9, 'B')),
+    );
+    expect(outcome.failure).toMatchObject({
+      detail: 'No internet connection',
+      reached: { count: 1, total: 2 },
+    });
     await settle();
     expect((await database.db.select(database.db.deposits).get()).map((row) => row.type)).toEqual([9]);
   });

@@ -6,12 +6,12 @@ import { type Observable, ReplaySubject } from 'rxjs';
 import { kProviderId } from '../../config/constants';
 import { settings } from '../../config/settings';
 import { kTypeAlertLabels } from '../../models/alert_type';
+import { JsonReadError } from '../../models/serializers/json';
 import { Storage } from '../../models/serializers/storage';
 import { Upload } from '../../models/serializers/upload';
 import { mimeTypeOf } from '../../platform/file_opener/mime';
 import { lastSegment } from '../../platform/files/paths';
 import { platform } from '../../platform/platform';
-import { JsonReadError } from '../../models/serializers/json';
 import { deleteFile } from '../../utils/files_utils';
 import { logger } from '../../utils/logger';
 import type { AppContext } from '../app_context';
@@ -329,7 +329,8 @@ export class UploadService extends DownloaderService {
     // Files the firm took in an earlier try of the same content are not sent again.
     const names = uploadable.fileNames;
     const key = uploadable.resumeKey;
-    const takenBefore = key === null ? new Set<string>() : await takenFiles(key).catch(() => new Set<string>());
+    const takenBefore =
+      key === null ? new Set<string>() : await takenFiles(key).catch(() => new Set<string>());
     this.reached = { count: 0, total: files.length };
     const toSend: number[] = [];
     files.forEach((file, index) => {
@@ -365,7 +366,10 @@ export class UploadService extends DownloaderService {
     if (toSend.length === 0) this.uploadRatio.next(1);
 
     if (uploads.every((reply) => reply.success)) {
-      if (key !== null) await clearTakenFiles(key).catch((error: unknown) => logger.error('Forgetting taken files failed', error));
+      if (key !== null)
+        await clearTakenFiles(key).catch((error: unknown) =>
+          logger.error('Forgetting taken files failed', error),
+        );
       return;
     }
     const messages = uploads.map((reply) => reply.message);

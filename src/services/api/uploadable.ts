@@ -48,10 +48,22 @@ export async function suffixedCopies(sources: readonly string[]): Promise<string
   return copies;
 }
 
-/** A copy's name without its random suffix: the source's own name. */
+/** A copy's path without its random suffix: the source's own path. */
 export function sourceName(copy: string): string {
-  const name = copy.slice(copy.lastIndexOf('/') + 1);
-  return name.replace(/_[A-Za-z0-9]{8}(\.[^.]*)?$/, '$1');
+  const at = copy.lastIndexOf('/') + 1;
+  return copy.slice(0, at) + copy.slice(at).replace(/_[A-Za-z0-9]{8}(\.[^.]*)?$/, '$1');
+}
+
+/**
+ * Names for generated summaries, whose file names carry the time they were written: each is known
+ * by its extension ("csv", "pdf").
+ */
+export function namesByExtension(files: readonly string[]): string[] {
+  return files.map((file) => {
+    const name = file.slice(file.lastIndexOf('/') + 1);
+    const dot = name.lastIndexOf('.');
+    return dot > 0 ? name.slice(dot + 1).toLowerCase() : name;
+  });
 }
 
 /** One upload request: the copies to send, its kind and its path on the upload service. */
@@ -72,7 +84,7 @@ export abstract class Uploadable {
 
   /**
    * Remembers under `key` which files the firm takes; `names` tell the files apart from one try
-   * to the next (by default the sources' names).
+   * to the next (by default the sources' paths).
    */
   resumable(key: string, names?: readonly string[]): this {
     if (names !== undefined && names.length !== this.files.length) {
