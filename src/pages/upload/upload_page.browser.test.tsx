@@ -216,7 +216,7 @@ describe('the upload page', () => {
     expect(bloc.state).toEqual(new UploadInProgress(0, null));
   });
 
-  it('"Folder is null": the rights message, every reply, the detail dialog, and the copies kept', async () => {
+  it('"Folder is null": the rights message, every reply, the detail dialog, what reached the firm, the refused copy kept', async () => {
     await openApp('solo@demo.obr');
     await addFault({
       path: '/upload-service/api/NdfAndRkm/CustomerSendNdf/1',
@@ -245,7 +245,10 @@ describe('the upload page', () => {
     await expect.element(page.getByText("Détail de l'erreur")).toBeVisible();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect.poll(() => onResult.mock.calls).toEqual([[false]]);
-    for (const copy of upload.files) expect(await fakes.files.exists(copy)).toBe(true);
+    await expect.element(page.getByTestId('upload-reached')).toHaveTextContent('1 of the 2 files reached the firm');
+    // The file the firm took is done with; the refused one waits.
+    expect(await fakes.files.exists(upload.files[0]!)).toBe(false);
+    expect(await fakes.files.exists(upload.files[1]!)).toBe(true);
     await expect.element(button('My expenses reports')).toBeVisible();
   });
 
