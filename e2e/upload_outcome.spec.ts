@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openExpenses, recordExpense } from './expense_helpers';
 import { openSignedIn } from './private_home_helpers';
 
 // What the app records of an upload follows what the upload service took: a request that ends
@@ -12,8 +13,16 @@ interface ReceivedUpload {
   fileName: string | null;
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await request.delete('/mock/faults');
+  await request.post('/mock/reset');
+  // A profile, so that reports go without asking for it.
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      'CapacitorStorage.__profile__',
+      JSON.stringify({ FirstName: 'Ana', LastName: 'Lima', Email: 'client@demo.obr' }),
+    );
+  });
 });
 test.afterEach(async ({ request }) => {
   await request.delete('/mock/faults');
@@ -34,7 +43,11 @@ async function pickFolderIfAsked(page: Page): Promise<void> {
   const upload = page.getByTestId('upload-page');
   await expect(upload.getByTestId('upload-main-text')).toBeVisible();
   // The storages come first: the picker shows once they have.
-  await expect(folders.or(upload.getByTestId('upload-main-text').filter({ hasNotText: 'Envoi en cours...' })).first()).toBeVisible({ timeout: 10_000 }).catch(() => {});
+  await expect(
+    folders.or(upload.getByTestId('upload-main-text').filter({ hasNotText: 'Envoi en cours...' })).first(),
+  )
+    .toBeVisible({ timeout: 10_000 })
+    .catch(() => {});
   if (await folders.isVisible()) {
     await page.getByRole('radio', { name: 'SARL Martin' }).click();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
@@ -93,7 +106,9 @@ test.describe('a pay-information month', () => {
     await androidBack(page);
     await expect(page.getByTestId('upload-page')).toHaveCount(0);
     await expect(page.getByTestId('pay-info-page')).toBeVisible();
-    await expect.poll(async () => (await received(page, 'SendInfoPaie')).length - before, { timeout: 15_000 }).toBe(2);
+    await expect
+      .poll(async () => (await received(page, 'SendInfoPaie')).length - before, { timeout: 15_000 })
+      .toBe(2);
     await expect(month).not.toContainText('Non envoyé', { timeout: 10_000 });
     await expect(month).toContainText('Envoyé');
   });
@@ -127,4 +142,101 @@ test.describe('a pay-information month', () => {
     // The CSV reached the firm once, the PDF once.
     expect(names.map((name) => name?.split('.').at(-1))).toEqual(['csv', 'pdf']);
   });
+});
+
+/** Leaves the upload page with the back gesture while it still sends, and waits for the firm. */
+async function leaveWhileSending(page: Page, path: string, files: number, before: number): Promise<void> {
+  await pickFolderIfAsked(page);
+  await expect(page.getByTestId('upload-main-text')).toHaveText('Envoi en cours...');
+  await androidBack(page);
+  await expect(page.getByTestId('upload-page')).toHaveCount(0);
+  await expect
+    .poll(async () => (await received(page, path)).length - before, { timeout: 15_000 })
+    .toBe(files);
+}
+
+test('an expense report left while its upload is slow is marked sent once the firm has it', async ({
+  page,
+}) => {
+  await openSignedIn(page, kEmail);
+  await openExpenses(page);
+  await recordExpense(page, { category: 'Hôtel', price: '89,90' });
+  const report = page.getByTestId('expense-group');
+  await expect(report).toContainText('Non envoyé');
+  const before = (await received(page, 'CustomerSendNdf')).length;
+  await fault(page, { path: 'CustomerSendNdf', regex: true, delayMs: 2500, times: 2 });
+  await report.getByRole('button', { name: /^Notes de frais / }).click();
+  await page
+    .locator('ion-modal:not(.overlay-hidden), ion-action-sheet')
+    .getByText('Déposer', { exact: true })
+    .click();
+  await leaveWhileSending(page, 'CustomerSendNdf', 2, before);
+  await expect(page.getByTestId('expenses-page')).toBeVisible();
+  await expect(report).not.toContainText('Non envoyé', { timeout: 10_000 });
+  await expect(report).toContainText('Envoyé');
+});
+
+test('a first-generation mileage month left while its upload is slow is marked sent', async ({ page }) => {
+  await page.route('**/app_env.txt', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: 'ANDROID_API_KEY=e2e-maps-key\n' }),
+  );
+  await page.clock.setFixedTime(new Date(2026, 11, 10, 10));
+  await openSignedIn(page, kEmail);
+  await page.waitForFunction(() => window.obrSeed !== undefined);
+  await page.evaluate(async () => {
+    const seed = window.obrSeed!;
+    const [clio] = await seed.vehicles([{ model: 'Clio', displacement: 4 }]);
+    await seed.mileageRecords([
+      { date: '2026-11-20T09:00:00', vehicleId: clio!, distance: 12_000, startAddress: 'A', endAddress: 'B' },
+    ]);
+  });
+  await page.evaluate(() => window.obrNavigator!.pushNamed('/mileageRecords'));
+  const list = page.getByTestId('mileage-records-page').last();
+  await expect(list).toBeVisible();
+  const reminder = page.getByTestId('mileage-reminder');
+  await expect(reminder).toBeVisible();
+  await reminder.getByRole('button', { name: 'OK', exact: true }).click();
+  const month = list.getByTestId('mileage-group');
+  await expect(month).toContainText('Non envoyé');
+  const before = (await received(page, 'CustomerSendRkm')).length;
+  await fault(page, { path: 'CustomerSendRkm', regex: true, delayMs: 2500, times: 2 });
+  await list.getByRole('button', { name: 'Relevés kilométriques Novembre 2026', exact: true }).click();
+  const sheet = page.locator('ion-modal.platform-sheet-md');
+  await sheet.getByText('Déposer', { exact: true }).click();
+  await leaveWhileSending(page, 'CustomerSendRkm', 2, before);
+  await expect(month).not.toContainText('Non envoyé', { timeout: 10_000 });
+  await expect(month).toContainText('Envoyé');
+});
+
+test('a second-generation statement left while its upload is slow has its records marked sent', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, kEmail);
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByTestId('nav-drawer').getByText('Mes relevés kilométriques', { exact: true }).click();
+  await expect(page.getByTestId('mileage-allowance-view')).toBeVisible();
+  await expect(page.getByText('Rappel', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const before = (await received(page, 'CustomerSendRkm')).length;
+  await fault(page, { path: 'CustomerSendRkm', regex: true, delayMs: 2500, times: 2 });
+  await page
+    .getByTestId('allowance-card')
+    .filter({ hasText: 'Octobre 2026' })
+    .filter({ hasText: 'Boulangerie Martin' })
+    .getByRole('button', { name: 'Relevés kilométriques Octobre 2026' })
+    .click();
+  await page.getByRole('button', { name: 'Déposer' }).click();
+  await page.getByRole('button', { name: 'Confirmer' }).click();
+  await leaveWhileSending(page, 'CustomerSendRkm', 2, before);
+  await expect
+    .poll(async () => {
+      const calls = (await (await request.get('/mock/mileage-v2/requests')).json()) as {
+        path: string;
+        body: unknown;
+      }[];
+      return calls.find((call) => call.path === '/api/ma/MileageRecord/State')?.body ?? null;
+    })
+    .toEqual({ State: 'SENT', Ids: [201, 202] });
 });

@@ -245,7 +245,9 @@ describe('the upload page', () => {
     await expect.element(page.getByText("Détail de l'erreur")).toBeVisible();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect.poll(() => onResult.mock.calls).toEqual([[false]]);
-    await expect.element(page.getByTestId('upload-reached')).toHaveTextContent('1 of the 2 files reached the firm');
+    await expect
+      .element(page.getByTestId('upload-reached'))
+      .toHaveTextContent('1 of the 2 files reached the firm');
     // The file the firm took is done with; the refused one waits.
     expect(await fakes.files.exists(upload.files[0]!)).toBe(false);
     expect(await fakes.files.exists(upload.files[1]!)).toBe(true);
