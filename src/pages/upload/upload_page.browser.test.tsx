@@ -37,11 +37,14 @@ import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { NotificationBloc } from '../../services/blocs/notifications_bloc';
 import { UploadBloc, UploadInProgress, type UploadState } from '../../services/blocs/upload_bloc';
 import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
+import { AlertsDao } from '../../services/local/db/daos/alerts_dao';
 import { WasmSqliteBinding } from '../../services/local/db/sqlite/wasm_binding';
 import { CompaniesCompanion } from '../../services/local/db/tables/companies';
+import { alertCompanion } from '../../services/local/db/testing/fixtures';
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { setModuleOpener } from '../../services/module_actions';
 import { UiPrompts } from '../../services/ui_prompts';
+import { uploadAlert } from '../hr_alerts/alert_sending';
 import { launchUpload } from './launch_upload';
 
 // What the mock upload service lists of each request it received.
@@ -343,8 +346,69 @@ describe('the upload page', () => {
     await expect.poll(top).toBe('/files');
     expect(onResult.mock.calls).toEqual([[false]]);
     expect(bloc.state).toEqual(new UploadInProgress(0, null));
-    // The request goes on unheard.
+    // The request goes on unheard; its success still reaches the launcher.
     await expect.poll(async () => (await received()).length, { timeout: 5000 }).toBe(1);
     expect(bloc.state).toEqual(new UploadInProgress(0, null));
+    await expect.poll(() => onResult.mock.calls).toEqual([[false], [true]]);
+  });
+
+  it('a deposit left while it sends still records its deposit once the firm has it', async () => {
+    await openApp('solo@demo.obr', '/');
+    await addFault({ path: '/upload-service/api/v2/depotdoc', delayMs: 1500 });
+    void launchUpload(ctx, await DepositUpload.create(await sources('a.pdf'), new TypeDoc(6, 'Factures')));
+    await expect.element(mainText()).toHaveTextContent('Uploading...');
+    document.dispatchEvent(new Event('backbutton'));
+    await expect.poll(() => page.getByTestId('upload-page').query()).toBeNull();
+    await expect
+      .poll(async () => (await database.select(database.deposits).get()).map((row) => row.type), {
+        timeout: 5000,
+      })
+      .toEqual([6]);
+  });
+
+  it('an HR alert left while it sends is marked sent once the firm has its files', async () => {
+    await openApp('solo@demo.obr', '/hrAlerts');
+    const dao = new AlertsDao(database);
+    const id = await dao.addAlert(alertCompanion());
+    const [stored] = await dao.allAlerts;
+    await addFault({ path: '/upload-service/api/alertrh', delayMs: 1500, times: 2 });
+    const company = CompaniesCompanion.insert({ name: 'X', creatorEmail: '' });
+    void uploadAlert(ctx, stored!.toCompanion(false), company, await sources('sheet.pdf', 'proof.pdf'));
+    await expect.element(mainText()).toHaveTextContent('Uploading...');
+    document.dispatchEvent(new Event('backbutton'));
+    await expect.poll(top).toBe('/hrAlerts');
+    expect((await dao.allAlerts).find((alert) => alert.id === id)?.isSent).toBe(false);
+    await expect.poll(async () => (await received()).length, { timeout: 8000 }).toBe(2);
+    await expect.poll(async () => (await dao.allAlerts).find((alert) => alert.id === id)?.isSent).toBe(true);
+  });
+
+  const kLibraryWords = /HttpError|Network Error|timeout of|expected an? |Exception|status code of/;
+
+  it.each([
+    // The browser tries a request again once when its kept-alive connection is cut.
+    { kind: 'a cut connection', fault: { drop: true, times: 2 }, detail: 'No internet connection' },
+    { kind: 'a server error', fault: { status: 500 }, detail: 'Status 500' },
+    { kind: 'a file too large', fault: { status: 413 }, detail: 'The file is too large for the server' },
+    {
+      kind: 'an answer that is not JSON',
+      fault: { status: 200, body: '<html>proxy</html>' },
+      detail: "The server's answer could not be read",
+    },
+    {
+      kind: 'an answer of another shape',
+      fault: { status: 200, body: '{"Success":"yes"}' },
+      detail: "The server's answer could not be read",
+    },
+  ])("$kind is told in plain words, never in the library's", async ({ fault, detail }) => {
+    await openApp('solo@demo.obr');
+    await addFault({ path: '/upload-service/api/NdfAndRkm/CustomerSendNdf/1', ...fault });
+    void launchUpload(ctx, await ExpenseUpload.create(await sources('a.pdf')));
+    await expect.element(mainText()).toHaveTextContent('An error occured...');
+    await expect.element(page.getByTestId('upload-detail')).toHaveTextContent(detail);
+    await page.getByRole('button', { name: 'More details ...' }).click();
+    await expect.element(page.getByText("Détail de l'erreur")).toBeVisible();
+    expect(document.body.textContent).not.toMatch(kLibraryWords);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect.element(button('My expenses reports')).toBeVisible();
   });
 });
