@@ -36,11 +36,13 @@ import {
 } from '../../components/widgets/popup_menu';
 import { useLongPress } from '../../components/widgets/use_long_press';
 import { Files } from '../../models/serializers/files';
+import { JsonReadError } from '../../models/serializers/json';
 import { platform } from '../../platform/platform';
 import { AuthService } from '../../services/api/auth_service';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { Downloadable } from '../../services/api/download_service';
 import { InvalidUserKeyException } from '../../services/api/exceptions';
+import { errorDescription } from '../../services/api/http_error_text';
 import { FileUpload } from '../../services/api/uploadable';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
@@ -199,6 +201,10 @@ export function FilesPage(props: FilesPageProps) {
       const files = await ctx
         .read(AuthenticatedService)
         .get(Files, 'files', { folderId: folderId === null ? 'null' : String(folderId) });
+      // A body without any listing is no folder, not an empty one.
+      if (files.subfolders === null && files.files === null) {
+        throw new JsonReadError('Files: no Subfolders and no Files', 'Files');
+      }
       if (!mounted.current) return;
       setListing({ kind: 'loaded', files });
       setRows(sortByDefault(files));
@@ -601,7 +607,7 @@ function FilesList(props: FilesListProps) {
     return (
       <div className="files-centred" data-testid="files-error">
         <p className="files-error-title">{s.errorOccured}</p>
-        <p className="files-error-text">{`ERROR: ${errorText(props.listing.error)}`}</p>
+        <p className="files-error-text">{`ERROR: ${errorDescription(props.listing.error, s)}`}</p>
       </div>
     );
   }

@@ -21,6 +21,7 @@ import { clipboard } from '../../platform/clipboard/index';
 import { AuthService } from '../../services/api/auth_service';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { InvalidUserKeyException } from '../../services/api/exceptions';
+import { errorDescription } from '../../services/api/http_error_text';
 import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
 import type { IconGlyph } from '../../utils/icons_helper';
 import { logger } from '../../utils/logger';
@@ -34,7 +35,8 @@ const kCopyGlyph: IconGlyph = { codePoint: 0xe14d, fontFamily: 'MaterialIcons' }
 
 /**
  * The user's client folders with their addresses. A refused key renews the session and asks
- * again (a failed renewal fails the load); any other failure gives no folder.
+ * again (a failed renewal fails the load); any other failure fails the load, so that a lost
+ * connection or an unreadable answer is not shown as a user without folders.
  */
 export async function getStorages(ctx: AppContext): Promise<StorageWithMailTo[]> {
   try {
@@ -44,7 +46,7 @@ export async function getStorages(ctx: AppContext): Promise<StorageWithMailTo[]>
       return (await new AuthService().refreshUserKey(ctx, () => getStorages(ctx), error)) ?? [];
     }
     logger.error('Reading the mailing addresses failed', error);
-    return [];
+    throw error;
   }
 }
 
@@ -111,7 +113,7 @@ export function MailingAdressesPage() {
     let live = true;
     getStorages(ctx).then(
       (storages) => live && setLoad({ kind: 'loaded', storages }),
-      (error: unknown) => live && setLoad({ kind: 'failed', text: String(error) }),
+      (error: unknown) => live && setLoad({ kind: 'failed', text: errorDescription(error, ctx.s) }),
     );
     return () => {
       live = false;

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { JsonReadError } from '../../models/serializers/json';
 import { InvalidUserKeyException } from '../../services/api/exceptions';
+import { HttpError, HttpErrorKind } from '../../services/api/http_error';
+import { S } from '../../services/i18n/s';
 import { getMaterialIcon } from '../../utils/icons_helper';
 import {
   deletePath,
@@ -63,16 +66,46 @@ describe('the deletion paths', () => {
 });
 
 describe('the text of a failed fetch', () => {
+  const s = new S();
+  const request = {
+    method: 'GET',
+    baseUrl: 'https://h/api',
+    path: '/ma/Driver',
+    queryParameters: {},
+    headers: {},
+  };
+
   it('puts the fixed French prefix before the failure, whatever the language', () => {
-    expect(fetchErrorText(kDriversFetchError, new Error('offline'))).toBe(
-      'Erreur lors de la récupération des conducteurs: Exception: offline',
-    );
+    expect(
+      fetchErrorText(
+        kDriversFetchError,
+        new HttpError(HttpErrorKind.connectionError, 'Network Error', request),
+        s,
+      ),
+    ).toBe('Erreur lors de la récupération des conducteurs: No internet connection');
   });
 
-  it('says nothing of the request of a refused key', () => {
-    const text = fetchErrorText(kDriversFetchError, new InvalidUserKeyException(null as never));
-    expect(text.startsWith('Erreur lors de la récupération des conducteurs: InvalidUserKeyException')).toBe(
-      true,
+  it.each([
+    ['an unexpected failure', new Error('offline'), 'An error occured...'],
+    [
+      'a refused key',
+      new InvalidUserKeyException(
+        new HttpError(HttpErrorKind.badResponse, 'm', request, {
+          statusCode: 401,
+          statusMessage: '',
+          body: null,
+        }),
+      ),
+      'Unknown credentials',
+    ],
+    [
+      'an unreadable answer',
+      new JsonReadError('Driver: expected an object, got string', 'Driver'),
+      "The server's answer could not be read",
+    ],
+  ])('tells %s in plain words, never its own text', (_case, error, told) => {
+    expect(fetchErrorText(kDriversFetchError, error, s)).toBe(
+      `Erreur lors de la récupération des conducteurs: ${told}`,
     );
   });
 });

@@ -1,6 +1,9 @@
 // What the driver and vehicle lists decide apart from their screens: the cleaning of a driver's
 // name, the icon of a vehicle, the fixed texts of a failed fetch and the deletion paths.
+
+import { errorDescription } from '../../services/api/http_error_text';
 import { errorSummary } from '../../services/api/ma_call';
+import type { S } from '../../services/i18n/s';
 import type { IconGlyph } from '../../utils/icons_helper';
 
 export const kDriversFetchError = 'Erreur lors de la récupération des conducteurs: ';
@@ -51,7 +54,7 @@ export function deletePath(prefix: 'ma/Driver/Delete/' | 'ma/Vehicle/Delete/', i
   return `${prefix}${id}`;
 }
 
-/** The red text of a failed fetch: the fixed prefix and what failed. */
-export function fetchErrorText(prefix: string, error: unknown): string {
-  return `${prefix}${errorSummary(error)}`;
+/** The red text of a failed fetch: the fixed prefix and what failed, in the user's words. */
+export function fetchErrorText(prefix: string, error: unknown, s: S): string {
+  return `${prefix}${errorDescription(error, s)}`;
 }

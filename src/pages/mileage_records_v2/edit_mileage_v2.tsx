@@ -16,6 +16,7 @@ import type { Driver } from '../../models/serializers/driver';
 import type { VehicleV2 } from '../../models/serializers/vehicle_v2';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { recordNonFatal } from '../../services/api/crash_report';
+import { errorDescription } from '../../services/api/http_error_text';
 import { maCall } from '../../services/api/ma_call';
 import { useAppContext } from '../../services/app_context';
 import { Reset, RouteCalculated, RouteSearchBloc } from '../../services/blocs/route_search_bloc';
@@ -29,7 +30,7 @@ import { MileageWizardFrame, ProvideWizardBlocs } from '../mileage_records/milea
 import { DateSelectionStep } from './date_selection_step';
 import { fetchFormAggregate, fetchNextRecordableDate, RecordSubmission } from './edit_mileage_v2_calls';
 import { MileageFormStepV2, MileageRecordFormData } from './mileage_record_form_data';
-import { errorText, showError } from './mileage_records_v2';
+import { showError } from './mileage_records_v2';
 import { NewRecordInfosStep } from './new_record_info_v2';
 import { RouteSearchStep } from './route_search_v2';
 
@@ -192,7 +193,7 @@ function EditMileageBody({ record: initial }: EditMileagePageProps) {
     if (ctx.mounted) setFetchingNextDate(false);
     if (result.outcome === 'failed') {
       if (attempts === 1) await recordNonFatal(result.error, 'fetching NextRecordableDate');
-      if (ctx.mounted) await showErrorDialog(ctx, errorText(result.error), s.error);
+      if (ctx.mounted) await showErrorDialog(ctx, errorDescription(result.error, s), s.error);
     }
     return false;
   };

@@ -9,6 +9,7 @@ import { platform } from '../../platform/platform';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { InvalidUserKeyException } from '../../services/api/exceptions';
 import { HttpError } from '../../services/api/http_error';
+import { errorDescription } from '../../services/api/http_error_text';
 import { errorSummary, exceptionMessageOf } from '../../services/api/ma_call';
 import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_dao';
 import { ZelDatabase } from '../../services/local/db/zel_database';
@@ -29,7 +30,8 @@ export function errorText(error: unknown): string {
 export async function showError(ctx: AppContext, error: unknown): Promise<void> {
   await showPlatformAlert(ctx, {
     title: ctx.s.errorDetails,
-    message: errorText(error),
+    // The failure's kind in the user's words; its own text goes to the log only.
+    message: errorDescription(error, ctx.s),
     actions: [{ text: 'OK', value: true }],
     cssClass: 'error-detail-alert error-detail-16',
   });

@@ -56,7 +56,7 @@ export function useServerList<T>(
       setLoading(false);
     } catch (error) {
       if (!current()) return;
-      setErrorText(fetchErrorText(errorPrefix, error));
+      setErrorText(fetchErrorText(errorPrefix, error, ctx.s));
       setLoading(false);
     }
   }, [ctx, errorPrefix]);
