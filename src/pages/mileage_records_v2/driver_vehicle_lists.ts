@@ -2,7 +2,6 @@
 // name, the icon of a vehicle, the fixed texts of a failed fetch and the deletion paths.
 
 import { errorDescription } from '../../services/api/http_error_text';
-import { errorSummary } from '../../services/api/ma_call';
 import type { S } from '../../services/i18n/s';
 import type { IconGlyph } from '../../utils/icons_helper';
 
