@@ -10,6 +10,7 @@ import { S } from '../../services/i18n/s';
 import type { IconGlyph } from '../../utils/icons_helper';
 import { logger } from '../../utils/logger';
 import { generateImagePdf } from './deposit_bottom_sheet';
+import { refuseEmptyFiles } from './empty_files';
 import { GlyphIcon } from './glyph_icon';
 import {
   PlatformBottomSheetAction,
@@ -35,7 +36,7 @@ export async function launchCamera(ctx: AppContext): Promise<string[]> {
 
 async function pickFiles(ctx: AppContext): Promise<string[]> {
   try {
-    return await platform().filePicker.pickFiles();
+    return await refuseEmptyFiles(ctx, await platform().filePicker.pickFiles());
   } catch (error) {
     logger.error('The picked files could not be copied', error);
     await recordNonFatal(error, kPickFilesReason);

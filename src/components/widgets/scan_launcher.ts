@@ -12,6 +12,7 @@ import { logger } from '../../utils/logger';
 import { checkCameraPermissionsWithDialog } from './camera_permission_dialog';
 import { showErrorDetailDialog } from './common_dialog';
 import { depositReviewBuilder } from './deposit_review_builder';
+import { refuseEmptyFiles } from './empty_files';
 import { kImagePathsSeparator } from './image_paths';
 
 /** One scanned page: the processed image the app uses and the raw capture, as "file://" URLs. */
@@ -93,7 +94,15 @@ async function runScanner(ctx: AppContext, multiPage: boolean): Promise<ScanResp
     await showErrorDetailDialog(ctx, error.message);
     return null;
   }
-  return ScanResponse.fromJson(result);
+  const response = ScanResponse.fromJson(result);
+  // An empty page holds no document: it is dropped, and told.
+  const pages = response.scans.map(scanPath);
+  const kept = await refuseEmptyFiles(ctx, pages);
+  if (kept.length === pages.length) return response;
+  return new ScanResponse(
+    response.multiPageDocumentUrl,
+    response.scans.filter((_, index) => kept.includes(pages[index]!)),
+  );
 }
 
 /**
