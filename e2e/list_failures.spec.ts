@@ -19,16 +19,16 @@ interface ListPage {
 
 const kPages: ListPage[] = [
   { route: '/files', api: 'api/files$', empty: /Ce dossier est vide/, tellsFailure: true },
-  { route: '/exchanges', api: 'api/forms/contact$', empty: /Aucun questionnaire/, tellsFailure: true },
+  { route: '/exchanges', api: 'api/forms/contact$', empty: /Aucun formulaire/, tellsFailure: true },
   { route: '/news', api: 'api/v2/news$', empty: /Aucune actualité/, tellsFailure: true },
   { route: '/mailingAddresses', api: 'api/storages$', empty: null, tellsFailure: true },
-  { route: '/history', api: 'api/file/activities$', empty: /Aucun historique/, tellsFailure: true },
+  { route: '/history', api: 'api/file/activities$', empty: /Aucun historique|Aucune activité/, tellsFailure: true },
   { route: '/contacts', api: 'api/users$', empty: /Aucun contact/, tellsFailure: true },
-  { route: '/needs', api: 'api/needs$', empty: null, tellsFailure: true },
+  { route: '/needs', api: 'api/needs$', empty: /Aucun besoin/, tellsFailure: true },
   { route: '/payInfo', api: 'api/storages$', empty: null, tellsFailure: false },
   { route: '/hrAlerts', api: 'api/storages$', empty: null, tellsFailure: false },
   { route: '/myInvoices', api: 'einvoicing/api/v1/', empty: /Aucune facture/, tellsFailure: true },
-  { route: '/mileageRecordsV2', api: 'api/ma/', empty: /Aucun relevé/, tellsFailure: true },
+  { route: '/mileageRecordsV2', api: 'api/ma/', empty: /aucun relevé/i, tellsFailure: true },
 ];
 
 const kFaults = [

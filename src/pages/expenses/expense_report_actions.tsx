@@ -12,6 +12,7 @@ import { showPlatformLoading } from '../../components/widgets/platform_specific/
 import type { User } from '../../models/serializers/user';
 import { shareSheet } from '../../platform/share';
 import { recordNonFatal } from '../../services/api/crash_report';
+import { errorDescription } from '../../services/api/http_error_text';
 import { ExpenseUpload } from '../../services/api/uploadable';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
@@ -108,10 +109,10 @@ export async function shareReport(
   }
 }
 
-/** The error dialog of a deposit that could not start: its description and its trace. */
+/** The error dialog of a deposit that could not start: what failed, in the user's words. */
 export async function showDepositError(ctx: AppContext, error: unknown): Promise<void> {
-  const text =
-    error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}`.trim() : String(error);
+  logger.error('The expense report could not be deposited', error);
+  const text = errorDescription(error, ctx.s);
   await showPlatformAlert(ctx, {
     title: ctx.s.errorOccured,
     message: text,

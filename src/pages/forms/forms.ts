@@ -6,6 +6,7 @@ import { Form } from '../../models/serializers/form';
 import { AuthService } from '../../services/api/auth_service';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { InvalidUserKeyException } from '../../services/api/exceptions';
+import { errorDescription } from '../../services/api/http_error_text';
 import { formPath } from '../../utils/form_utils';
 import { logger } from '../../utils/logger';
 import { pushFormItemPage } from './push_form_item_page';
@@ -40,19 +41,13 @@ export function getForm(ctx: Pick<AppContext, 'read'>, formId: number): Promise<
   return ctx.read(AuthenticatedService).get(Form, path);
 }
 
-/** The error's own text, without anything of the request behind it. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
 let opening = false;
 
 async function showFormError(ctx: AppContext, formId: number, error: unknown): Promise<void> {
   logger.error(`Opening the questionnaire ${formId} failed`, error);
   await showPlatformAlert(ctx, {
     title: kFormErrorTitle,
-    message: `Form.id: ${formId}\n${errorText(error)}`,
+    message: `Form.id: ${formId}\n${errorDescription(error, ctx.s)}`,
     actions: [{ text: kFormErrorButton, value: true }],
     cssClass: 'form-error-dialog',
   });

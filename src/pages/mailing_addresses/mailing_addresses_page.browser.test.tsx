@@ -70,7 +70,7 @@ describe('my mailing addresses', () => {
       .toHaveTextContent('ventes.sarl-martin@depot.obr-expertise.example');
   });
 
-  it('is empty for a user without folders, and when the load fails', async () => {
+  it('is empty for a user without folders; a failed load says so in plain words', async () => {
     await openPage('sansdossier@demo.obr');
     await vi.waitFor(() => expect(document.querySelector('[data-testid="mailing-storages"]')).not.toBeNull());
     expect(storages()).toEqual([]);
@@ -79,8 +79,8 @@ describe('my mailing addresses', () => {
     await addFault({ path: '/api/storages', status: 500 });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await openPage();
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="mailing-storages"]')).not.toBeNull());
-    expect(storages()).toEqual([]);
+    await expect.element(page.getByTestId('mailing-error')).toHaveTextContent('Status 500');
+    expect(document.querySelector('[data-testid="mailing-storages"]')).toBeNull();
     error.mockRestore();
   });
 });

@@ -151,7 +151,7 @@ describe('my drivers', () => {
     const key = root.registry.read(AuthenticatedService).userKey;
     await expect
       .element(page.getByTestId('record-list-error'))
-      .toHaveTextContent(/^Erreur lors de la récupération des conducteurs: InvalidUserKeyException/);
+      .toHaveTextContent(/^Erreur lors de la récupération des conducteurs: Unknown credentials$/);
     // No renewal: the key stays the one refused, and no dialog opened.
     expect(root.registry.read(AuthenticatedService).userKey).toBe(key);
     expect(overlays('ion-alert')).toBe(0);

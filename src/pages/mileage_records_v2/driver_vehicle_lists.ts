@@ -1,9 +1,9 @@
 // What the driver and vehicle lists decide apart from their screens: the cleaning of a driver's
 // name, the icon of a vehicle, the fixed texts of a failed fetch and the deletion paths.
 
-import { errorDescription } from '../../services/api/http_error_text';
 import type { S } from '../../services/i18n/s';
 import type { IconGlyph } from '../../utils/icons_helper';
+import { errorText } from './mileage_records_v2';
 
 export const kDriversFetchError = 'Erreur lors de la récupération des conducteurs: ';
 export const kVehiclesFetchError = 'Erreur lors de la récupération des véhicules: ';
@@ -55,5 +55,5 @@ export function deletePath(prefix: 'ma/Driver/Delete/' | 'ma/Vehicle/Delete/', i
 
 /** The red text of a failed fetch: the fixed prefix and what failed, in the user's words. */
 export function fetchErrorText(prefix: string, error: unknown, s: S): string {
-  return `${prefix}${errorDescription(error, s)}`;
+  return `${prefix}${errorText(error, s)}`;
 }

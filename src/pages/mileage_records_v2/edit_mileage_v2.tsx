@@ -16,7 +16,6 @@ import type { Driver } from '../../models/serializers/driver';
 import type { VehicleV2 } from '../../models/serializers/vehicle_v2';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { recordNonFatal } from '../../services/api/crash_report';
-import { errorDescription } from '../../services/api/http_error_text';
 import { maCall } from '../../services/api/ma_call';
 import { useAppContext } from '../../services/app_context';
 import { Reset, RouteCalculated, RouteSearchBloc } from '../../services/blocs/route_search_bloc';
@@ -30,7 +29,7 @@ import { MileageWizardFrame, ProvideWizardBlocs } from '../mileage_records/milea
 import { DateSelectionStep } from './date_selection_step';
 import { fetchFormAggregate, fetchNextRecordableDate, RecordSubmission } from './edit_mileage_v2_calls';
 import { MileageFormStepV2, MileageRecordFormData } from './mileage_record_form_data';
-import { showError } from './mileage_records_v2';
+import { errorText, showError } from './mileage_records_v2';
 import { NewRecordInfosStep } from './new_record_info_v2';
 import { RouteSearchStep } from './route_search_v2';
 
@@ -193,7 +192,7 @@ function EditMileageBody({ record: initial }: EditMileagePageProps) {
     if (ctx.mounted) setFetchingNextDate(false);
     if (result.outcome === 'failed') {
       if (attempts === 1) await recordNonFatal(result.error, 'fetching NextRecordableDate');
-      if (ctx.mounted) await showErrorDialog(ctx, errorDescription(result.error, s), s.error);
+      if (ctx.mounted) await showErrorDialog(ctx, errorText(result.error, s), s.error);
     }
     return false;
   };

@@ -135,11 +135,19 @@ describe('the mileage records page', () => {
     });
     await open();
     await expect.element(page.getByText("Détails de l'erreur :")).toBeVisible();
-    await expect.element(page.getByText(/TripName/)).toBeVisible();
-    await page.getByRole('button', { name: 'OK' }).click();
+    // The reader's own text is for the log: the user reads that the answer could not be read.
     await expect
-      .element(page.getByText("Vous n'avez encore saisi aucun relevé kilométrique.", { exact: false }))
-      .toBeVisible();
+      .element(page.getByRole('alertdialog'))
+      .toHaveTextContent('La réponse du serveur est illisible');
+    expect(document.body.textContent).not.toMatch(/TripName|expected/);
+    await page.getByRole('button', { name: 'OK' }).click();
+    // Not an empty list: the page still says the load failed.
+    await expect
+      .element(page.getByTestId('mileage-load-error'))
+      .toHaveTextContent('La réponse du serveur est illisible');
+    expect(
+      page.getByText("Vous n'avez encore saisi aucun relevé kilométrique.", { exact: false }).query(),
+    ).toBeNull();
   });
 
   it('asks for confirmation before depositing a mixed statement', async () => {

@@ -52,7 +52,7 @@ import { AllowanceCard, exportDeps } from './allowance_card';
 import { openNewRecordWizard } from './edit_mileage_v2';
 import { showMainFilterSheet } from './main_filter_sheet';
 import { MileageMigrationPage } from './mileage_migration_page';
-import { checkMigrationNeeded, openServicePublicUrl, showError } from './mileage_records_v2';
+import { checkMigrationNeeded, errorText, openServicePublicUrl, showError } from './mileage_records_v2';
 import { showMileageRecordAlert } from './reminder_dialog';
 import { useShownContext } from './shown_context';
 import { generateFilteredCsv, generateFilteredPdf } from './statement_exports';
@@ -97,6 +97,8 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
   const [advancedFilters, setAdvancedFilters] = useState(() => new AdvancedFilters());
   const [statements, setStatements] = useState<MileageStatementV2[]>([]);
   const [isLoading, setLoading] = useState(false);
+  // A failed load is no empty list: the page says what failed until a load goes through.
+  const [loadError, setLoadError] = useState<string | null>(null);
   const [migrationNeeded, setMigrationNeeded] = useState<boolean | null>(null);
   const latestLoad = useRef(0);
   // What the next load sends, whatever render started it.
@@ -117,12 +119,15 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
         // Only the answer of the latest request replaces the list.
         if (ctx.mounted && ticket === latestLoad.current) {
           setStatements(read);
+          setLoadError(null);
           setLoading(false);
         }
       },
     });
     if (result.outcome === 'failed' && ctx.mounted && ticket === latestLoad.current) {
       setLoading(false);
+      setStatements([]);
+      setLoadError(errorText(result.error, ctx.s));
       await showError(ctx, result.error);
     }
   }, [ctx]);
@@ -238,6 +243,12 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
           />
         ))}
       </div>
+    );
+  } else if (loadError !== null) {
+    list = (
+      <p className="mileage-centred mileage-load-error" data-testid="mileage-load-error">
+        {`${s.errorOccured}\n${loadError}`}
+      </p>
     );
   } else {
     list = (

@@ -3,6 +3,7 @@ import { type FakePlatform, installFakePlatform } from '../../../test/fakes/inst
 import type { AppContext } from '../../components/app_context';
 import { InvalidUserKeyException } from '../../services/api/exceptions';
 import { HttpError, HttpErrorKind } from '../../services/api/http_error';
+import { S } from '../../services/i18n/s';
 import {
   checkMigrationNeeded,
   errorText,
@@ -44,8 +45,16 @@ describe('isDeleteForbiddenError', () => {
     expect(isDeleteForbiddenError(error)).toBe(forbidden);
   });
 
-  it('shows the error without "Exception:"', () => {
-    expect(errorText(new Error('Boom'))).toBe('Boom');
+  it.each([
+    ['a plain error', new Error('Boom'), 'An error occured...'],
+    [
+      'a refusal with its exception',
+      answered(500, { ExceptionMessage: 'Exception: Boom' }),
+      'Status 500\nBoom',
+    ],
+    ['a refused key', new InvalidUserKeyException(answered(401, refusal)), 'Unknown credentials'],
+  ])('shows %s in plain words and the server\'s own, without "Exception:"', (_, error, shown) => {
+    expect(errorText(error, new S())).toBe(shown);
   });
 });
 

@@ -11,6 +11,7 @@ import { InvalidUserKeyException } from '../../services/api/exceptions';
 import { HttpError } from '../../services/api/http_error';
 import { errorDescription } from '../../services/api/http_error_text';
 import { errorSummary, exceptionMessageOf } from '../../services/api/ma_call';
+import type { S } from '../../services/i18n/s';
 import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_dao';
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { kMigrationStart, kMigrationStateKey } from '../../services/mileage_migration';
@@ -21,9 +22,14 @@ export { kMigrationStart, kMigrationStateKey };
 export const kHideReminderKey = '__hideMileageRecordsV2Warning__';
 export const kDeleteRefusalMessage = 'One or more mileage records cannot be deleted.';
 
-/** The error as the dialog shows it: its summary without "Exception:". */
-export function errorText(error: unknown): string {
-  return errorSummary(error).replaceAll('Exception:', '').trim();
+/**
+ * The error as the dialogs show it: its kind in the user's words, then what the server said of
+ * it, without "Exception:". Never the library's own text.
+ */
+export function errorText(error: unknown, s: S): string {
+  const told = errorDescription(error, s);
+  const server = exceptionMessageOf(error)?.replaceAll('Exception:', '').trim();
+  return server ? `${told}\n${server}` : told;
 }
 
 /** "Error details:" with the error, in a larger scrolling text, and "OK". */
@@ -31,7 +37,7 @@ export async function showError(ctx: AppContext, error: unknown): Promise<void> 
   await showPlatformAlert(ctx, {
     title: ctx.s.errorDetails,
     // The failure's kind in the user's words; its own text goes to the log only.
-    message: errorDescription(error, ctx.s),
+    message: errorText(error, ctx.s),
     actions: [{ text: 'OK', value: true }],
     cssClass: 'error-detail-alert error-detail-16',
   });

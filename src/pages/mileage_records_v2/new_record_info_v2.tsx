@@ -15,13 +15,13 @@ import { useTextEditingController } from '../../components/widgets/text_editing_
 import { Driver } from '../../models/serializers/driver';
 import type { VehicleV2 } from '../../models/serializers/vehicle_v2';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
-import { errorDescription } from '../../services/api/http_error_text';
 import { type MaCallResult, maCall } from '../../services/api/ma_call';
 import { useAppContext } from '../../services/app_context';
 import { NotificationBloc, ShowError, ShowSuccess } from '../../services/blocs/notifications_bloc';
 import { RubberSheetBloc, RubberSheetEvent } from '../../services/blocs/rubber_sheet_bloc';
 import { getLabelFromAddresses } from '../../utils/mileage_records_utils';
 import type { MileageRecordFormChanges, MileageRecordFormData } from './mileage_record_form_data';
+import { errorText } from './mileage_records_v2';
 import { openVehicleForm } from './vehicle_form_page';
 
 const kBannerMs = 3000;
@@ -103,7 +103,7 @@ export function NewRecordInfosStep(props: NewRecordInfosStepProps) {
       props.onDriverAdded(result.value);
       hand({ driverId: result.value.id });
     } else if (result.outcome === 'failed') {
-      void banners.add(new ShowError({ message: errorDescription(result.error, s), duration: kBannerMs }));
+      void banners.add(new ShowError({ message: errorText(result.error, s), duration: kBannerMs }));
     }
   };
 

@@ -33,7 +33,6 @@ import type { MileageRecordV2 } from '../../models/serializers/mileage_models_v2
 import type { VehicleV2 } from '../../models/serializers/vehicle_v2';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { recordNonFatal } from '../../services/api/crash_report';
-import { errorDescription } from '../../services/api/http_error_text';
 import { maCall } from '../../services/api/ma_call';
 import { NotificationBloc, ShowSuccess } from '../../services/blocs/notifications_bloc';
 import { formatDate } from '../../services/i18n/date_format';
@@ -43,6 +42,7 @@ import { ZelDatabase } from '../../services/local/db/zel_database';
 import { logger } from '../../utils/logger';
 import { clampTripDate, kEarliestTripDay, offeredTripDays, pickedDateValue } from '../../utils/trip_dates';
 import { fetchFormAggregate, fetchNextRecordableDate } from './edit_mileage_v2_calls';
+import { errorText } from './mileage_records_v2';
 import { askAndAddDriver } from './new_record_info_v2';
 import { useShownContext } from './shown_context';
 import {
@@ -81,7 +81,7 @@ export function openUpdateRecordPage(
 export async function showUpdateError(ctx: AppContext, error: unknown): Promise<void> {
   await showPlatformAlert(ctx, {
     title: ctx.s.errorDetails,
-    message: errorDescription(error, ctx.s),
+    message: errorText(error, ctx.s),
     actions: [{ text: ctx.s.close, value: true }],
     cssClass: 'error-detail-alert',
   });

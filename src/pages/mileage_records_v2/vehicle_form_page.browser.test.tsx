@@ -157,7 +157,7 @@ describe('the vehicle form', () => {
     await open();
     const alert = page.getByRole('alertdialog');
     await expect.element(alert.getByText('Error', { exact: true })).toBeVisible();
-    await expect.element(alert).toHaveTextContent(/status 500/);
+    await expect.element(alert).toHaveTextContent(/Status 500/);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => document.querySelectorAll('ion-alert').length).toBe(0);
     await input('vehicle-model').fill(' ');

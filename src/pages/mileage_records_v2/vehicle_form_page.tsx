@@ -10,10 +10,10 @@ import type { TextInputFormatter } from '../../components/widgets/text_input_for
 import { useTextInputFormatters } from '../../components/widgets/use_text_input_formatters';
 import { VehicleEngine, VehicleType, VehicleV2 } from '../../models/serializers/vehicle_v2';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
-import { errorDescription } from '../../services/api/http_error_text';
 import { errorSummary, maCall } from '../../services/api/ma_call';
 import { NotificationBloc, ShowSuccess } from '../../services/blocs/notifications_bloc';
 import { logger } from '../../utils/logger';
+import { errorText } from './mileage_records_v2';
 import { useShownContext } from './shown_context';
 import {
   initialPowerText,
@@ -48,7 +48,7 @@ export async function openVehicleForm(
 
 /** The "Error" alert of the form, with its one "OK"; not awaited. */
 function showFormError(ctx: AppContext, error: unknown): void {
-  void showErrorDialog(ctx, errorDescription(error, ctx.s), ctx.s.error);
+  void showErrorDialog(ctx, errorText(error, ctx.s), ctx.s.error);
 }
 
 const sameId = (a: { id: number } | null | undefined, b: { id: number } | null | undefined) =>

@@ -20,6 +20,7 @@ import { platform } from '../../platform/platform';
 import { AuthService } from '../../services/api/auth_service';
 import { BaseService } from '../../services/api/base_service';
 import { recordNonFatal } from '../../services/api/crash_report';
+import { errorDescription } from '../../services/api/http_error_text';
 import { currentLanguageCode } from '../../services/i18n/language';
 import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_dao';
 import { ZelDatabase } from '../../services/local/db/zel_database';
@@ -115,11 +116,6 @@ export function sendContactEmail(ctx: AppContext): Promise<void> {
   });
 }
 
-function failureText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}\n${error.stack ?? ''}`.trim();
-  return String(error);
-}
-
 /** "Recommend us": the firm's ready-made e-mail in the user's language, for the user to address. */
 export async function sendRecommendEmail(ctx: AppContext): Promise<void> {
   let loading: ReturnType<typeof showPlatformLoading> | null = null;
@@ -134,7 +130,7 @@ export async function sendRecommendEmail(ctx: AppContext): Promise<void> {
   } catch (error) {
     await loading?.close();
     logger.error('Fetching the recommendation e-mail failed', error);
-    await showErrorDetailDialog(ctx, failureText(error), 12);
+    await showErrorDetailDialog(ctx, errorDescription(error, ctx.s), 12);
     return;
   }
   await sendEmail(ctx, {
