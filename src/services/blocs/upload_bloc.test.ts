@@ -88,6 +88,23 @@ describe('UploadBloc', () => {
     expect(bloc.state.type).toBeNull();
   });
 
+  it.each([
+    { end: 'succeeds', finish: (service: DrivenService) => service.sink.complete(), outcome: true },
+    {
+      end: 'fails',
+      finish: (service: DrivenService) => service.sink.error(new UploadFailure('Nope', null)),
+      outcome: false,
+    },
+  ])('a request that $end after its page was left still tells its outcome', async ({ finish, outcome }) => {
+    const { bloc, services } = harness();
+    const launch = new LaunchUpload(ctx, expense);
+    await bloc.add(launch);
+    await bloc.add(new UploadPageLeft());
+    finish(services[0]!);
+    expect(await launch.outcome).toBe(outcome);
+    expect(bloc.state).toEqual(new UploadInProgress(0, null));
+  });
+
   it('starts the next request at 0 even when the last one was never left', async () => {
     const { bloc, services, states } = harness();
     await bloc.add(new LaunchUpload(ctx, expense));
