@@ -22,7 +22,12 @@ const kPages: ListPage[] = [
   { route: '/exchanges', api: 'api/forms/contact$', empty: /Aucun formulaire/, tellsFailure: true },
   { route: '/news', api: 'api/v2/news$', empty: /Aucune actualité/, tellsFailure: true },
   { route: '/mailingAddresses', api: 'api/storages$', empty: null, tellsFailure: true },
-  { route: '/history', api: 'api/file/activities$', empty: /Aucun historique|Aucune activité/, tellsFailure: true },
+  {
+    route: '/history',
+    api: 'api/file/activities$',
+    empty: /Aucun historique|Aucune activité/,
+    tellsFailure: true,
+  },
   { route: '/contacts', api: 'api/users$', empty: /Aucun contact/, tellsFailure: true },
   { route: '/needs', api: 'api/needs$', empty: /Aucun besoin/, tellsFailure: true },
   { route: '/payInfo', api: 'api/storages$', empty: null, tellsFailure: false },
