@@ -385,8 +385,12 @@ describe('the upload page', () => {
   const kLibraryWords = /HttpError|Network Error|timeout of|expected an? |Exception|status code of/;
 
   it.each([
-    // The browser tries a request again once when its kept-alive connection is cut.
-    { kind: 'a cut connection', fault: { drop: true, times: 2 }, detail: 'No internet connection' },
+    // The browser tries a request again on another kept-alive connection when one is cut.
+    {
+      kind: 'a cut connection',
+      fault: { drop: true, times: Number.POSITIVE_INFINITY },
+      detail: 'No internet connection',
+    },
     { kind: 'a server error', fault: { status: 500 }, detail: 'Status 500' },
     { kind: 'a file too large', fault: { status: 413 }, detail: 'The file is too large for the server' },
     {
