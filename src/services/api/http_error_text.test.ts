@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonReadError } from '../../models/serializers/json';
 import { S } from '../i18n/s';
 import { InvalidUserKeyException } from './exceptions';
 import { HttpError, HttpErrorKind, type HttpResponseInfo } from './http_error';
@@ -89,7 +90,27 @@ describe('errorDescription', () => {
       new InvalidUserKeyException(new HttpError(HttpErrorKind.badResponse, 'm', request, response(401))),
       'Unknown credentials',
     ],
-    ['a malformed answer', new TypeError('Cannot read properties of undefined'), 'An error occured...'],
+    ['an unexpected failure', new TypeError('Cannot read properties of undefined'), 'An error occured...'],
+    [
+      'an answer of another shape',
+      new JsonReadError('Files: expected an object, got string', 'Files'),
+      "The server's answer could not be read",
+    ],
+    [
+      'an answer that is not JSON',
+      new SyntaxError('Unexpected token < in JSON'),
+      "The server's answer could not be read",
+    ],
+    [
+      'a request whose answer could not be read',
+      new HttpError(HttpErrorKind.unknown, 'x', request, null, new SyntaxError('Unexpected end')),
+      "The server's answer could not be read",
+    ],
+    [
+      'a file too large',
+      new HttpError(HttpErrorKind.badResponse, 'm', request, response(413)),
+      'The file is too large for the server',
+    ],
     ['a thrown text', 'boom', 'An error occured...'],
   ])('tells %s in plain words', (_case, error, expected) => {
     expect(errorDescription(error, s)).toBe(expected);
