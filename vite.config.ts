@@ -11,7 +11,7 @@ const mockPort = Number(process.env.MOCK_SERVER_PORT ?? 3999);
 const mockTarget = `http://127.0.0.1:${mockPort}`;
 export const proxiedRoots = ['/api', '/upload-service', '/einvoicing', '/partners', '/maps', '/mock'];
 const proxy = Object.fromEntries(
-  proxiedRoots.map((root) => [root, { target: mockTarget, changeOrigin: true }]),
+  proxiedRoots.map((root) => [root, { target: mockTarget, changeOrigin: true, xfwd: true }]),
 );
 
 // What the start-up loads up to the first screen, fetched while the entry chunk is evaluated: the

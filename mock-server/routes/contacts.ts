@@ -1,11 +1,7 @@
 // The user's contacts at the firm, and their avatars.
-import type { FastifyRequest } from 'fastify';
 import { avatarSvg, contactUsers } from '../fixtures/contacts';
+import { originOf } from '../request_origin';
 import type { RouteModule } from './types';
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-}
 
 const contacts: RouteModule = (app, ctx) => {
   app.get('/api/users', async (request, reply) => {

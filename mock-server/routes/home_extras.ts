@@ -1,6 +1,5 @@
 // What the signed-in home and the news call: the firm's events and their hiding, the push
 // settings, the news pages, their images and attachments.
-import type { FastifyRequest } from 'fastify';
 import type { MockContext } from '../context';
 import type { MockAccount } from '../fixtures/accounts';
 import {
@@ -13,6 +12,7 @@ import {
   newsItems,
 } from '../fixtures/home_extras';
 import { textPdf } from '../fixtures/text_pdf';
+import { originOf } from '../request_origin';
 import type { RouteModule } from './types';
 
 interface HomeState {
@@ -23,11 +23,6 @@ interface HomeState {
 
 function state(ctx: MockContext): HomeState {
   return ctx.slice<HomeState>('homeExtras', () => ({ hiddenEvents: new Map(), notifications: new Map() }));
-}
-
-/** Where the client reached this server: image addresses point back at it. */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
 function badRequest(message: string) {

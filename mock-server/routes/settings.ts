@@ -1,15 +1,11 @@
 // The history of the user's documents, the firm's presentation and recommendation e-mail, and the
 // legal documents of the upload service.
-import type { FastifyRequest } from 'fastify';
 import { activities, firmDescription, kLegalDocuments, kOfficeSvg, ratingEmail } from '../fixtures/settings';
 import { textPdf } from '../fixtures/text_pdf';
+import { originOf } from '../request_origin';
 import type { RouteModule } from './types';
 
 type Query = { Querystring: Record<string, string | undefined> };
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-}
 
 const kDigits = /^\d+$/;
 
