@@ -19,7 +19,6 @@ import { lockPortrait, provideBuildObjects, registerRecordPages, rootRegistry } 
 import { Bloc } from './services/blocs/bloc';
 import { appLanguage$ } from './services/i18n/language';
 import { S } from './services/i18n/s';
-import { ZelDatabase } from './services/local/db/zel_database';
 import { whenIdle } from './utils/after_frame';
 import { logger } from './utils/logger';
 
@@ -133,9 +132,10 @@ export function MyApp() {
       Capacitor.isNativePlatform()
         ? undefined
         : exposeLater(async () => {
-            const [{ exposeSeedingHook }, { exposeDatabaseHook }] = await Promise.all([
+            const [{ exposeSeedingHook }, { exposeDatabaseHook }, { ZelDatabase }] = await Promise.all([
               import('./services/local/db/seeding_hook'),
               import('./services/local/db/database_dev_hook'),
+              import('./services/local/db/zel_database'),
             ]);
             const removeSeeding = exposeSeedingHook(() => registry.read(ZelDatabase), window);
             const removeDatabase = exposeDatabaseHook(() => registry.read(ZelDatabase), window);
