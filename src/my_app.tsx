@@ -13,7 +13,6 @@ import { NotificationWrap } from './components/widgets/notification_wrap';
 import { registerHomeCardBuilders } from './home_card_builders';
 import { registerModuleOpeners } from './module_openers';
 import { HomePage } from './pages/home/home_page';
-import { exposeRedirectionHook } from './pages/managment_tools/redirection_dev_hook';
 import { setRedirectionLauncher } from './pages/private_home/shortcut_target';
 import { lockPortrait, provideBuildObjects, registerRecordPages, rootRegistry } from './root_registry';
 import { Bloc } from './services/blocs/bloc';
@@ -149,7 +148,14 @@ export function MyApp() {
   // And the redirections of every kind.
   useEffect(
     () =>
-      Capacitor.isNativePlatform() ? undefined : exposeRedirectionHook(() => contextRef.current!, window),
+      Capacitor.isNativePlatform()
+        ? undefined
+        : exposeLater(async () =>
+            (await import('./pages/managment_tools/redirection_dev_hook')).exposeRedirectionHook(
+              () => contextRef.current!,
+              window,
+            ),
+          ),
     [],
   );
   // The language loaded before the first render; a change re-renders in place, so the
