@@ -1,6 +1,6 @@
 // What the application root hands to every screen, found by class: the services and state holders
 // kept for the root's life, made when first asked for, and the objects made anew at each build.
-import type { Observable } from 'rxjs';
+import { Observable, type Subscription } from 'rxjs';
 import type { AppContext } from './components/app_context';
 import { DepositTypesStream } from './components/deposit_types';
 import { Registry } from './components/provided';
@@ -14,7 +14,6 @@ import { recordNonFatal } from './services/api/crash_report';
 import { AuthenticationBloc } from './services/blocs/authentication_bloc';
 import { BreadcrumbBloc } from './services/blocs/breadcrumb_bloc';
 import { NotificationBloc, ShowInfo } from './services/blocs/notifications_bloc';
-import { getDepositsStream } from './services/local/deposit_service';
 import { UiPrompts } from './services/ui_prompts';
 import { afterNextFrame } from './utils/after_frame';
 import { logger } from './utils/logger';
@@ -23,9 +22,25 @@ import { kDownloadBlocKey, kUploadBlocKey, kZelDatabaseKey } from './utils/provi
 // The upload and download runners and the database load with the first screen that reads them.
 const makeNew = (type: new () => unknown) => new type();
 
-/** Where the deposit types come from: fetched with the root's context, then refreshed. */
+/**
+ * Where the deposit types come from: fetched with the root's context, then refreshed. The
+ * fetching and its timers load with the first screen that reads the types.
+ */
 function depositTypesSource(ctx: AppContext): Observable<DepositPath[]> {
-  return getDepositsStream(ctx);
+  return new Observable<DepositPath[]>((subscriber) => {
+    let inner: Subscription | null = null;
+    let done = false;
+    import('./services/local/deposit_service').then(
+      ({ getDepositsStream }) => {
+        if (!done) inner = getDepositsStream(ctx).subscribe(subscriber);
+      },
+      (error: unknown) => subscriber.error(error),
+    );
+    return () => {
+      done = true;
+      inner?.unsubscribe();
+    };
+  });
 }
 
 async function startAppLinks(context: () => AppContext): Promise<void> {
