@@ -15,6 +15,8 @@ import {
 } from '../../services/blocs/authentication_state';
 import { useBlocState } from '../../services/blocs/use_bloc';
 import { markStartUp } from '../../utils/start_up_marks';
+// The signed-out home's look comes with the entry's: its chunk then loads without a style sheet to wait for.
+import '../public_home/public_home_page.css';
 import { HomePageState } from './home_page_state';
 import { type HomeRouteHooks, homeRouteHooks } from './home_route_hooks';
 import { ReconnectionScreen } from './reconnection_screen';
