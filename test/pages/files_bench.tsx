@@ -302,6 +302,9 @@ async function main(): Promise<FilesBenchFigures> {
     list: Record<'render' | 'sort' | 'search', number[]>;
     folders: Record<'long' | 'short' | 'longNodes' | 'shortNodes', number[]>;
   };
+  // One of each first, not timed: the first page drawn also pays for the code's first runs.
+  await firstRowOfFolder(mount, kLongFolder, s);
+  await firstRowOfFolder(mount, kShortFolder, s);
   for (let run = 0; run < runs; run++) {
     // A long folder and a short one, the page alone each time, each first in turn.
     const long = () => firstRowOfFolder(mount, kLongFolder, s);
