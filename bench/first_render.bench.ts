@@ -5,6 +5,8 @@
 //   session check, the hash check and the profile at once, against the signed-out home;
 // - the start-up steps of each (their marks on the page's timeline), to show where the time goes;
 // - initial JavaScript: the entry chunk and what it imports statically (gzip), chunk by chunk.
+// Every timed figure is taken twice in the same run: as the machine is, and with Chromium's CPU
+// slowed 4x (a mid-range phone, where the processor sets the start), on both pages alike.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -19,7 +21,9 @@ import { proxiedRoots } from '../vite.config';
 import { serveStatic } from './static_server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const runs = Number(process.env.BENCH_RUNS ?? 9);
+const tiny = process.env.BENCH_TINY === '1';
+const runs = Number(process.env.BENCH_RUNS ?? (tiny ? 1 : 9));
+const cpuRates = [1, 4] as const;
 const kMarkPrefix = 'start-up:';
 // A demo customer of the mock server; its password is the fixtures' own.
 const kSignedInEmail = 'client@demo.obr';
@@ -92,14 +96,24 @@ interface Run {
   scripts: string[];
 }
 
-async function measure(browser: Browser, url: string, selector: string, before?: string): Promise<Run> {
+async function measure(
+  browser: Browser,
+  cpuRate: number,
+  url: string,
+  selector: string,
+  before?: string,
+): Promise<Run> {
   // A fresh context each time: nothing cached.
   const context = await browser.newContext();
   const page = await context.newPage();
+  if (cpuRate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
   if (before) await page.addInitScript({ content: before });
   await page.addInitScript({ content: watchFirstRender(selector) });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction('window.__firstRender !== undefined', null, { timeout: 30_000 });
+  await page.waitForFunction('window.__firstRender !== undefined', null, { timeout: 30_000 * cpuRate });
   const run = (await page.evaluate(`(() => {
     const firstRender = window.__firstRender;
     const marks = {};
@@ -175,38 +189,45 @@ async function main() {
       });
     };
 
-    const signedOut = () => measure(browser, app.url, '[data-testid="public-home"]');
-    const emptyPage = () => measure(browser, empty.url, '[data-testid="home-placeholder"]');
-    const signedIn = async () => measure(browser, app.url, '[data-testid="private-home"]', await signIn());
-
-    // One run each to warm the servers and the browser.
-    await signedOut();
-    await emptyPage();
-    await signedIn();
-    const appRuns: Run[] = [];
-    const emptyRuns: Run[] = [];
-    const signedInRuns: Run[] = [];
-    for (let i = 0; i < runs; i++) {
-      appRuns.push(await signedOut());
-      emptyRuns.push(await emptyPage());
-      signedInRuns.push(await signedIn());
+    const timed: { cpuRate: number; app: Run[]; empty: Run[]; signedIn: Run[] }[] = [];
+    for (const cpuRate of cpuRates) {
+      const signedOut = () => measure(browser, cpuRate, app.url, '[data-testid="public-home"]');
+      const emptyPage = () => measure(browser, cpuRate, empty.url, '[data-testid="home-placeholder"]');
+      const signedIn = async () =>
+        measure(browser, cpuRate, app.url, '[data-testid="private-home"]', await signIn());
+      // One run each to warm the servers and the browser.
+      await signedOut();
+      await emptyPage();
+      await signedIn();
+      const measured = { cpuRate, app: [] as Run[], empty: [] as Run[], signedIn: [] as Run[] };
+      for (let i = 0; i < runs; i++) {
+        measured.app.push(await signedOut());
+        measured.empty.push(await emptyPage());
+        measured.signedIn.push(await signedIn());
+      }
+      timed.push(measured);
     }
-    const appMs = median(appRuns.map((run) => run.firstRender));
-    const emptyMs = median(emptyRuns.map((run) => run.firstRender));
-    const signedInMs = median(signedInRuns.map((run) => run.firstRender));
-    console.log(
-      `first render: ${(appMs / emptyMs).toFixed(2)}x (${appMs.toFixed(0)}ms vs ${emptyMs.toFixed(0)}ms)`,
-    );
-    console.log(
-      `signed-in start: ${(signedInMs / appMs).toFixed(2)}x the signed-out first render (${signedInMs.toFixed(0)}ms vs ${appMs.toFixed(0)}ms)`,
-    );
-
     const appJs = initialJs(appDir);
     const emptyJs = initialJs(emptyDir);
     const total = (chunks: { gzip: number }[]) => chunks.reduce((sum, chunk) => sum + chunk.gzip, 0) / 1000;
+    const js = `${(total(appJs) / total(emptyJs)).toFixed(2)}x (${total(appJs).toFixed(1)} kB vs ${total(emptyJs).toFixed(1)} kB)`;
+    // The same files at both rates.
+    console.log('| figure | CPU as is | CPU 4x slower | goal |');
+    console.log('|---|---|---|---|');
+    const ms = (measured: Run[]) => median(measured.map((run) => run.firstRender));
+    const cells = (ratio: (m: (typeof timed)[number]) => [number, number]) =>
+      timed.map((m) => {
+        const [a, b] = ratio(m);
+        return `${(a / b).toFixed(2)}x (${a.toFixed(0)} ms vs ${b.toFixed(0)} ms)`;
+      });
     console.log(
-      `initial JS (gzip): ${(total(appJs) / total(emptyJs)).toFixed(2)}x (${total(appJs).toFixed(1)} kB vs ${total(emptyJs).toFixed(1)} kB)`,
+      `| signed-out first render vs empty Ionic page | ${cells((m) => [ms(m.app), ms(m.empty)]).join(' | ')} | <= 1.5x |`,
     );
+    console.log(
+      `| signed-in start vs signed-out first render | ${cells((m) => [ms(m.signedIn), ms(m.app)]).join(' | ')} | <= 1.3x |`,
+    );
+    console.log(`| initial JavaScript (gzip) vs empty Ionic page | ${js} | ${js} | <= 1.15x |`);
+
     console.log('initial JS by chunk (gzip):');
     for (const chunk of [...appJs].sort((a, b) => b.gzip - a.gzip))
       console.log(`  ${(chunk.gzip / 1000).toFixed(1).padStart(7)} kB  ${chunk.file}  (${chunk.key})`);
@@ -218,12 +239,17 @@ async function main() {
       const files = new Set(measured.flatMap((run) => run.scripts).filter((file) => !initialFiles.has(file)));
       return [...files].reduce((sum, file) => sum + gzipOf(appDir, file.slice(1)), 0) / 1000;
     };
+    const all = (pick: (m: (typeof timed)[number]) => Run[]) => timed.flatMap(pick);
     console.log(
-      `JS fetched before the first render besides the initial chunks (gzip, any run): signed-out ${fetched(appRuns).toFixed(1)} kB, signed-in ${fetched(signedInRuns).toFixed(1)} kB`,
+      `JS fetched before the first render besides the initial chunks (gzip, any run): signed-out ${fetched(all((m) => m.app)).toFixed(1)} kB, signed-in ${fetched(all((m) => m.signedIn)).toFixed(1)} kB`,
     );
 
-    console.log(stepTable('signed-out start, step by step', appRuns));
-    console.log(stepTable('signed-in start, step by step', signedInRuns));
+    for (const m of timed) {
+      const rate = m.cpuRate === 1 ? 'CPU as is' : `CPU ${m.cpuRate}x slower`;
+      console.log(stepTable(`signed-out start, ${rate}, step by step`, m.app));
+      console.log(stepTable(`signed-in start, ${rate}, step by step`, m.signedIn));
+      console.log(stepTable(`empty Ionic page, ${rate}`, m.empty));
+    }
   } finally {
     for (const close of closing.reverse()) await close();
     await browser.close();

@@ -59,7 +59,11 @@ async function received(page: Page) {
   };
 }
 
+// The hook loads once the start is over.
+const hookReady = (page: Page) => page.waitForFunction(() => window.obrRedirections !== undefined);
+
 async function launch(page: Page, fields: Record<string, string | null>) {
+  await hookReady(page);
   await page.evaluate((f) => window.obrRedirections!.launch(f as never), fields);
 }
 
@@ -213,6 +217,7 @@ test('the RAD Iziv launch opens the store page of its application', async ({ pag
     route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
   );
   await openSignedIn(page, 'client@demo.obr');
+  await hookReady(page);
   const opened = context.waitForEvent('page');
   await page.evaluate(() => window.obrRedirections!.launchRadIziv());
   const store = await opened;

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { describeFinding, initialChunks, lateOnlyFindings, packageOf } from './initial_chunk.mjs';
+import {
+  budgetFindings,
+  budgetFrom,
+  describeBudget,
+  describeFinding,
+  describePageFinding,
+  featurePageFindings,
+  initialChunks,
+  lateOnlyFindings,
+  measureInitialJs,
+  packageOf,
+} from './initial_chunk.mjs';
 
 const manifest = {
   'index.html': {
@@ -74,5 +85,86 @@ describe('lateOnlyFindings', () => {
         file === 'assets/index.js' ? ['/r/src/main.tsx'] : [],
       ),
     ).toEqual([]);
+  });
+});
+
+describe('featurePageFindings', () => {
+  const chunks = initialChunks(manifest);
+  it.each([
+    [
+      'the home route and both homes',
+      ['/r/src/pages/home/home_page.tsx', '/r/src/pages/public_home/x.tsx', '/r/src/pages/private_home/y.ts'],
+      [],
+    ],
+    [
+      'shared code outside the pages',
+      ['/r/src/components/provided.tsx', '/r/node_modules/react/index.js'],
+      [],
+    ],
+    ['a feature page', ['/r/src/pages/home/home_page.tsx', '/r/src/pages/files/files_page.tsx'], ['files']],
+    ['a page whose name starts like a home', ['/r/src/pages/home_cards/a.ts'], ['home_cards']],
+  ])('%s', (_, ids, pages) => {
+    const findings = featurePageFindings(chunks, (file) => (file === 'assets/index.js' ? ids : []), '/r');
+    expect(findings.map((finding) => finding.page)).toEqual(pages);
+  });
+
+  it('names the module, its chunk and how the start reaches it', () => {
+    const [finding] = featurePageFindings(
+      chunks,
+      (file) => (file === 'assets/ionic.js' ? ['/r/src/pages/invoices/invoices_page.tsx'] : []),
+      '/r',
+    );
+    expect(describePageFinding(finding!)).toBe(
+      "the invoices page's code is loaded at start: src/pages/invoices/invoices_page.tsx in assets/ionic.js (index.html -> _shared.js -> _ionic.js)",
+    );
+  });
+});
+
+describe('the budget of the initial JavaScript', () => {
+  // Sizes by text length, so the figures are plain to read.
+  const size = (text: string) => text.length;
+  const build = (modules: Record<string, string>) =>
+    measureInitialJs(
+      [
+        {
+          fileName: 'assets/index.js',
+          code: Object.values(modules).join(''),
+          modules: Object.fromEntries(Object.entries(modules).map(([id, code]) => [`/r/${id}`, { code }])),
+        },
+      ],
+      size,
+      '/r',
+    );
+  const budget = budgetFrom(build({ 'src/main.tsx': 'x'.repeat(600), 'src/s.ts': 'y'.repeat(400) }));
+
+  it('is set from the measured figure with 5 % room, module by module', () => {
+    expect(budget).toEqual({
+      gzipBudget: 1050,
+      gzip: 1000,
+      modules: { 'src/main.tsx': 600, 'src/s.ts': 400 },
+    });
+  });
+
+  it.each([
+    ['the same build', { 'src/main.tsx': 600, 'src/s.ts': 400 }, []],
+    ['growth within the room', { 'src/main.tsx': 600, 'src/s.ts': 450 }, []],
+    ['a module that shrank while another grew, all within', { 'src/main.tsx': 500, 'src/s.ts': 540 }, []],
+    ['growth past the room', { 'src/main.tsx': 600, 'src/s.ts': 451 }, ['src/s.ts']],
+    [
+      'a module that came in, named before one that grew less',
+      { 'src/main.tsx': 610, 'src/s.ts': 400, 'src/pages/files/files_page.tsx': 100 },
+      ['src/pages/files/files_page.tsx', 'src/main.tsx'],
+    ],
+  ] as const)('%s', (_, sizes, grown) => {
+    const measured = build(Object.fromEntries(Object.entries(sizes).map(([id, n]) => [id, 'z'.repeat(n)])));
+    expect(budgetFindings(measured, budget).map((finding) => finding.module)).toEqual(grown);
+  });
+
+  it('tells the size, the budget and what grew', () => {
+    const measured = build({ 'src/main.tsx': 'x'.repeat(600), 'src/s.ts': 'y'.repeat(500) });
+    expect(describeBudget(measured, budget, budgetFindings(measured, budget))).toEqual([
+      'the initial JavaScript is 1.1 kB gzip, past its budget of 1.1 kB (set at 1.0 kB)',
+      '  src/s.ts grew: 0.4 kB -> 0.5 kB',
+    ]);
   });
 });

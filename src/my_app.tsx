@@ -13,13 +13,11 @@ import { NotificationWrap } from './components/widgets/notification_wrap';
 import { registerHomeCardBuilders } from './home_card_builders';
 import { registerModuleOpeners } from './module_openers';
 import { HomePage } from './pages/home/home_page';
-import { exposeRedirectionHook } from './pages/managment_tools/redirection_dev_hook';
 import { setRedirectionLauncher } from './pages/private_home/shortcut_target';
 import { lockPortrait, provideBuildObjects, registerRecordPages, rootRegistry } from './root_registry';
 import { Bloc } from './services/blocs/bloc';
 import { appLanguage$ } from './services/i18n/language';
 import { S } from './services/i18n/s';
-import { ZelDatabase } from './services/local/db/zel_database';
 import { whenIdle } from './utils/after_frame';
 import { logger } from './utils/logger';
 
@@ -133,9 +131,10 @@ export function MyApp() {
       Capacitor.isNativePlatform()
         ? undefined
         : exposeLater(async () => {
-            const [{ exposeSeedingHook }, { exposeDatabaseHook }] = await Promise.all([
+            const [{ exposeSeedingHook }, { exposeDatabaseHook }, { ZelDatabase }] = await Promise.all([
               import('./services/local/db/seeding_hook'),
               import('./services/local/db/database_dev_hook'),
+              import('./services/local/db/zel_database'),
             ]);
             const removeSeeding = exposeSeedingHook(() => registry.read(ZelDatabase), window);
             const removeDatabase = exposeDatabaseHook(() => registry.read(ZelDatabase), window);
@@ -149,7 +148,14 @@ export function MyApp() {
   // And the redirections of every kind.
   useEffect(
     () =>
-      Capacitor.isNativePlatform() ? undefined : exposeRedirectionHook(() => contextRef.current!, window),
+      Capacitor.isNativePlatform()
+        ? undefined
+        : exposeLater(async () =>
+            (await import('./pages/managment_tools/redirection_dev_hook')).exposeRedirectionHook(
+              () => contextRef.current!,
+              window,
+            ),
+          ),
     [],
   );
   // The language loaded before the first render; a change re-renders in place, so the

@@ -12,7 +12,9 @@ import { setEnvAssetLoader } from './services/api/env_asset';
 import { AuthenticationBloc } from './services/blocs/authentication_bloc';
 import { AppStarted } from './services/blocs/authentication_event';
 import { AuthenticationUnauthenticated } from './services/blocs/authentication_state';
+import { DownloadBloc } from './services/blocs/download_bloc';
 import { Info, NotificationBloc } from './services/blocs/notifications_bloc';
+import { UploadBloc } from './services/blocs/upload_bloc';
 import { S } from './services/i18n/s';
 import { ZelDatabase } from './services/local/db/zel_database';
 
@@ -69,6 +71,20 @@ describe('the root registry', () => {
     const banner = registry.read(NotificationBloc).state;
     expect(banner).toBeInstanceOf(Info);
     expect(banner.notification).toMatchObject({ message: 'You have been logged out', duration: 3000 });
+  });
+
+  it('makes the runners and the database, which it does not import, from the class first read, one each', () => {
+    expect(registry.has(UploadBloc) && registry.has(DownloadBloc) && registry.has(ZelDatabase)).toBe(true);
+    const uploads = registry.read(UploadBloc);
+    const downloads = registry.read(DownloadBloc);
+    expect(uploads).toBeInstanceOf(UploadBloc);
+    expect(downloads).toBeInstanceOf(DownloadBloc);
+    expect(registry.read(UploadBloc)).toBe(uploads);
+    expect(registry.read(DownloadBloc)).toBe(downloads);
+    expect(registry.instances()).toEqual(expect.arrayContaining([uploads, downloads]));
+    // A new build keeps the runners: only the database is made anew.
+    provideBuildObjects(registry);
+    expect(registry.read(UploadBloc)).toBe(uploads);
   });
 
   it('gives the empty list of deposit types until they are fetched', () => {

@@ -1,6 +1,6 @@
 // What the application root hands to every screen, found by class: the services and state holders
 // kept for the root's life, made when first asked for, and the objects made anew at each build.
-import type { Observable } from 'rxjs';
+import { Observable, type Subscription } from 'rxjs';
 import type { AppContext } from './components/app_context';
 import { DepositTypesStream } from './components/deposit_types';
 import { Registry } from './components/provided';
@@ -13,19 +13,34 @@ import { BaseService } from './services/api/base_service';
 import { recordNonFatal } from './services/api/crash_report';
 import { AuthenticationBloc } from './services/blocs/authentication_bloc';
 import { BreadcrumbBloc } from './services/blocs/breadcrumb_bloc';
-import { DownloadBloc } from './services/blocs/download_bloc';
 import { NotificationBloc, ShowInfo } from './services/blocs/notifications_bloc';
-import { UploadBloc } from './services/blocs/upload_bloc';
-import { openSqliteBinding } from './services/local/db/sqlite/index';
-import { appDatabaseSource, ZelDatabase } from './services/local/db/zel_database';
-import { getDepositsStream } from './services/local/deposit_service';
 import { UiPrompts } from './services/ui_prompts';
 import { afterNextFrame } from './utils/after_frame';
 import { logger } from './utils/logger';
+import { kDownloadBlocKey, kUploadBlocKey, kZelDatabaseKey } from './utils/provided_keys';
 
-/** Where the deposit types come from: fetched with the root's context, then refreshed. */
+// The upload and download runners and the database load with the first screen that reads them.
+const makeNew = (type: new () => unknown) => new type();
+
+/**
+ * Where the deposit types come from: fetched with the root's context, then refreshed. The
+ * fetching and its timers load with the first screen that reads the types.
+ */
 function depositTypesSource(ctx: AppContext): Observable<DepositPath[]> {
-  return getDepositsStream(ctx);
+  return new Observable<DepositPath[]>((subscriber) => {
+    let inner: Subscription | null = null;
+    let done = false;
+    import('./services/local/deposit_service').then(
+      ({ getDepositsStream }) => {
+        if (!done) inner = getDepositsStream(ctx).subscribe(subscriber);
+      },
+      (error: unknown) => subscriber.error(error),
+    );
+    return () => {
+      done = true;
+      inner?.unsubscribe();
+    };
+  });
 }
 
 async function startAppLinks(context: () => AppContext): Promise<void> {
@@ -58,18 +73,19 @@ export function rootRegistry(context: () => AppContext): Registry {
             void ctx.read(NotificationBloc).add(new ShowInfo({ message, duration })),
         }),
     )
-    .registerLazy(DownloadBloc, () => new DownloadBloc())
+    .registerKeyed(kDownloadBlocKey, makeNew)
     .registerLazy(BreadcrumbBloc, () => new BreadcrumbBloc())
     .registerLazy(UiPrompts, () => new PlatformUiPrompts())
-    .registerLazy(UploadBloc, () => new UploadBloc())
+    .registerKeyed(kUploadBlocKey, makeNew)
     .registerLazy(DepositTypesStream, () => new DepositTypesStream(depositTypesSource(context())));
 }
 
 /** What the root makes anew at each of its builds (each language): the anonymous client and the database. */
 export function provideBuildObjects(registry: Registry): void {
   registry.register(BaseService, new BaseService());
-  // Every database object on the file shares one connection; nothing opens before the first query.
-  registry.registerLazy(ZelDatabase, () => new ZelDatabase(appDatabaseSource(openSqliteBinding)));
+  // Every database object on the file shares one connection; nothing opens before the first
+  // query. A new one is made on the app's file at the first read after each build.
+  registry.registerKeyed(kZelDatabaseKey, makeNew);
 }
 
 export function lockPortrait(): void {

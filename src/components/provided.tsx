@@ -1,7 +1,10 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import type { Ctor } from '../services/blocs/bloc';
+import type { KeyedClass } from '../utils/provided_keys';
 
 type Entry = { instance: unknown } | { factory: () => unknown };
+/** Makes the instance of the class that was read; the class came with the screen that read it. */
+type KeyedFactory = (type: new () => unknown) => unknown;
 
 /**
  * Services and state holders found by class. A registry may have a parent, so a screen can
@@ -9,6 +12,7 @@ type Entry = { instance: unknown } | { factory: () => unknown };
  */
 export class Registry {
   private readonly entries = new Map<Ctor<unknown>, Entry>();
+  private readonly keyed = new Map<symbol, { factory: KeyedFactory; instance?: unknown }>();
 
   constructor(private readonly parent: Registry | null = null) {}
 
@@ -23,8 +27,23 @@ export class Registry {
     return this;
   }
 
+  /**
+   * For a class read under `key` (its static `providedKey`) that the registering code does not
+   * import: `factory` makes the instance on the first `read`, from the class read. Registering
+   * again drops the instance made under the key before.
+   */
+  registerKeyed(key: symbol, factory: KeyedFactory): this {
+    this.keyed.set(key, { factory });
+    return this;
+  }
+
+  private keyedEntry(type: Ctor<unknown>) {
+    const key = (type as KeyedClass).providedKey;
+    return key === undefined ? undefined : this.keyed.get(key);
+  }
+
   has(type: Ctor<unknown>): boolean {
-    return this.entries.has(type) || (this.parent?.has(type) ?? false);
+    return this.entries.has(type) || this.keyedEntry(type) !== undefined || (this.parent?.has(type) ?? false);
   }
 
   read<T>(type: Ctor<T>): T {
@@ -35,13 +54,21 @@ export class Registry {
       this.entries.set(type, { instance });
       return instance as T;
     }
+    const keyed = this.keyedEntry(type);
+    if (keyed) {
+      if (!('instance' in keyed)) keyed.instance = keyed.factory(type as unknown as new () => unknown);
+      return keyed.instance as T;
+    }
     if (this.parent) return this.parent.read(type);
     throw new Error(`Nothing provided for ${type.name}`);
   }
 
   /** Instances made so far (for closing them with the root). */
   instances(): unknown[] {
-    return [...this.entries.values()].flatMap((e) => ('instance' in e ? [e.instance] : []));
+    return [
+      ...[...this.entries.values()].flatMap((e) => ('instance' in e ? [e.instance] : [])),
+      ...[...this.keyed.values()].flatMap((e) => ('instance' in e ? [e.instance] : [])),
+    ];
   }
 }
 

@@ -1,13 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { BaseResponse, JsonType, nullable, ResponseTypeError } from './base_response';
+import { kResponseRecordTypes } from './response_record_types';
 import { JsonReadError } from './serializers/json';
 import { Storage } from './serializers/storage';
 import { MailToAddress } from './serializers/storage_with_mailto';
 import { User } from './serializers/user';
 
 describe('BaseResponse', () => {
-  it('converts 44 record types', () => {
-    expect(BaseResponse.recordTypes()).toHaveLength(44);
+  it('converts 44 record types, each named as itself', () => {
+    expect(new Set(kResponseRecordTypes).size).toBe(44);
+    for (const type of kResponseRecordTypes) {
+      // Each is read by its own reader: an empty map fails or gives one of its instances.
+      let read: unknown = null;
+      try {
+        read = BaseResponse.fromJson(type, {});
+      } catch (error) {
+        expect(error).toBeInstanceOf(JsonReadError);
+      }
+      if (read !== null) expect(read).toBeInstanceOf(type);
+      expect(BaseResponse.typeName(type)).toBe(type.responseName);
+    }
+    expect(kResponseRecordTypes.map((type) => type.responseName)).toContain('StorageWithMailTo');
   });
 
   it('reads a record, nullable or not, from a map', () => {

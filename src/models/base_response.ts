@@ -1,38 +1,12 @@
 // Turns a decoded answer of the mobile service into the type a caller asks for: one of the records
-// below through its reader, or the decoded value itself for plain types.
-import { ActivationKey } from './serializers/activation_key';
-import { Activity, ArboItem } from './serializers/activity';
-import { AgirisDashboard } from './serializers/agiris_dashboard';
-import { CheckTokenValidation } from './serializers/check_token_validation';
-import { DepositPath } from './serializers/deposit_path';
-import { Driver } from './serializers/driver';
-import { Email } from './serializers/email';
-import { EventsItem } from './serializers/events_item';
-import { File, Files, Folder } from './serializers/files';
-import { Firm } from './serializers/firm';
-import { Form, FormItem, Question, QuestionItem } from './serializers/form';
+// of response_record_types.ts through its reader, or the decoded value itself for plain types.
 import { kindOf } from './serializers/json';
-import { Login } from './serializers/login';
-import { Need } from './serializers/need';
-import { Attachment, NewsContent, NewsItem } from './serializers/news_item';
-import { Notification } from './serializers/notification';
-import { RevuveFolder } from './serializers/revuve_folder';
-import { SeshaAnalyze } from './serializers/sesha_analyze';
-import { MyU, MyUCard, MyUMonth, MyUToken, MyUYear } from './serializers/sso/myunisoft';
-import { Netexcom } from './serializers/sso/netexcom';
-import { Rca } from './serializers/sso/rca';
-import { Revuve, RevuveParameter } from './serializers/sso/revuve';
-import { RevuveFact } from './serializers/sso/revuve_fact';
-import { Storage } from './serializers/storage';
-import { StorageWithMailTo } from './serializers/storage_with_mailto';
-import { Upload } from './serializers/upload';
-import { Attribute, User } from './serializers/user';
-import { VehicleEngine, VehicleType, VehicleV2 } from './serializers/vehicle_v2';
-import { VerifyHash } from './serializers/verify_hash';
 
 /** A record class: its reader and what its instances are. */
 export interface RecordType<T> {
   readonly name: string;
+  /** Set on the records the converter reads, as crash reasons name them. */
+  readonly responseName?: string;
   readonly prototype: T;
   fromJson(json: unknown): T;
 }
@@ -81,52 +55,10 @@ export function nullable<T>(type: RecordType<T> | PlainType<T>): NullableType<T 
 
 // The records a caller may ask for by type. Names are written out: class names do not survive
 // minification, and the crash reasons carry them.
-const recordNames = new Map<RecordType<unknown>, string>([
-  [Activity, 'Activity'],
-  [ArboItem, 'ArboItem'],
-  [DepositPath, 'DepositPath'],
-  [Email, 'Email'],
-  [EventsItem, 'EventsItem'],
-  [Files, 'Files'],
-  [Folder, 'Folder'],
-  [File, 'File'],
-  [Firm, 'Firm'],
-  [Login, 'Login'],
-  [Need, 'Need'],
-  [NewsItem, 'NewsItem'],
-  [Attachment, 'Attachment'],
-  [NewsContent, 'NewsContent'],
-  [Notification, 'Notification'],
-  [Storage, 'Storage'],
-  [StorageWithMailTo, 'StorageWithMailTo'],
-  [Upload, 'Upload'],
-  [User, 'User'],
-  [Attribute, 'Attribute'],
-  [RevuveFact, 'RevuveFact'],
-  [Revuve, 'Revuve'],
-  [RevuveParameter, 'RevuveParameter'],
-  [MyUToken, 'MyUToken'],
-  [MyU, 'MyU'],
-  [MyUCard, 'MyUCard'],
-  [MyUYear, 'MyUYear'],
-  [MyUMonth, 'MyUMonth'],
-  [Netexcom, 'Netexcom'],
-  [Rca, 'Rca'],
-  [Form, 'Form'],
-  [FormItem, 'FormItem'],
-  [Question, 'Question'],
-  [QuestionItem, 'QuestionItem'],
-  [SeshaAnalyze, 'SeshaAnalyze'],
-  [RevuveFolder, 'RevuveFolder'],
-  [AgirisDashboard, 'AgirisDashboard'],
-  [ActivationKey, 'ActivationKey'],
-  [CheckTokenValidation, 'CheckTokenValidation'],
-  [VerifyHash, 'VerifyHash'],
-  [VehicleV2, 'VehicleV2'],
-  [VehicleEngine, 'VehicleEngine'],
-  [VehicleType, 'VehicleType'],
-  [Driver, 'Driver'],
-]);
+/** A record the converter reads: its class carries its own name (class names do not survive minification). */
+function isRecordType(type: unknown): type is RecordType<unknown> & { readonly responseName: string } {
+  return typeof type === 'function' && Object.hasOwn(type, 'responseName');
+}
 
 /** The answer is not of the type asked for. */
 export class ResponseTypeError extends TypeError {
@@ -141,23 +73,18 @@ function isNullable<T>(type: WantedType<T>): type is NullableType<T> {
 }
 
 export const BaseResponse = {
-  /** The record types converted by their reader. */
-  recordTypes(): ReadonlyArray<RecordType<unknown>> {
-    return [...recordNames.keys()];
-  },
-
   /** The name of the type, as crash reasons give it ("User", "User?", "bool"). */
   typeName(type: WantedType<unknown>): string {
     if (isNullable(type)) return `${BaseResponse.typeName(type.base)}?`;
     if (type instanceof PlainType) return type.typeName;
-    return recordNames.get(type) ?? type.name;
+    return isRecordType(type) ? type.responseName : type.name;
   },
 
   fromJson<T>(type: WantedType<T>, json: unknown): T {
     const nullableWanted = isNullable(type);
     const base = (nullableWanted ? type.base : type) as RecordType<T> | PlainType<T>;
     // A record is read from a map even when nothing would do: an absent body fails.
-    if (recordNames.has(base as RecordType<unknown>)) return (base as RecordType<T>).fromJson(json);
+    if (isRecordType(base)) return (base as RecordType<T>).fromJson(json);
     if (nullableWanted && (json === null || json === undefined)) return null as T;
     if (base instanceof PlainType) {
       if (!base.accepts(json)) throw new ResponseTypeError(json, BaseResponse.typeName(type));

@@ -1,5 +1,5 @@
 // A capability whose module loads after the first frame is reached through a stand-in meanwhile.
-import { catchError, defer, EMPTY, type Observable, switchMap } from 'rxjs';
+import { Observable, type Subscription } from 'rxjs';
 
 /**
  * Stands in for a capability until its module is loaded: the first call asks for the load, each
@@ -18,10 +18,25 @@ export function forwardTo<T extends object>(load: () => Promise<T>, streamMethod
           (target as Record<string, (...a: unknown[]) => unknown>)[name](...args);
         method = streamNames.has(name)
           ? (...args: unknown[]) =>
-              defer(load).pipe(
-                catchError(() => EMPTY),
-                switchMap((target) => call(target, args) as Observable<unknown>),
-              )
+              new Observable<unknown>((subscriber) => {
+                let inner: Subscription | null = null;
+                let done = false;
+                load().then(
+                  (target) => {
+                    if (done) return;
+                    try {
+                      inner = (call(target, args) as Observable<unknown>).subscribe(subscriber);
+                    } catch (error) {
+                      subscriber.error(error);
+                    }
+                  },
+                  () => subscriber.complete(),
+                );
+                return () => {
+                  done = true;
+                  inner?.unsubscribe();
+                };
+              })
           : (...args: unknown[]) => load().then((target) => call(target, args));
         forwarded.set(name, method);
       }

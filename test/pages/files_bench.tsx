@@ -1,6 +1,7 @@
-// Benchmark page: the folder browser on a folder of 3,000 documents (first render, one sort, one
+// Benchmark page: the folder browser on a folder of 3,000 documents (first row, one sort, one
 // search keystroke), each against the same rows drawn as a plain list with the same work done on
-// the data; leaves the figures on `window.filesBench`.
+// the data; and the first row of a long folder against that of a folder of 50. Leaves the
+// figures on `window.filesBench`.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../src/pages/files/files_page.css';
@@ -24,6 +25,7 @@ import { Provided, Registry } from '../../src/components/provided';
 import { GlyphIcon } from '../../src/components/widgets/glyph_icon';
 import { CustomCheckedPopupMenuItem, showPopupMenu } from '../../src/components/widgets/popup_menu';
 import { Files } from '../../src/models/serializers/files';
+import { parseJson } from '../../src/models/serializers/json_text';
 import { FilesPage } from '../../src/pages/files/files_page';
 import {
   type FilesPopoverChoice,
@@ -44,6 +46,15 @@ import { FileTypeExtension } from '../../src/utils/files_utils';
 import { NumExt } from '../../src/utils/formatters';
 
 export interface FilesBenchFigures {
+  documents: number;
+  longFolder: number;
+  shortFolder: number;
+  /** From the page's push to its first row. */
+  longFolderMs: number;
+  shortFolderMs: number;
+  /** Elements in the document once the first row shows. */
+  longFolderNodes: number;
+  shortFolderNodes: number;
   pageRenderMs: number;
   listRenderMs: number;
   pageSortMs: number;
@@ -60,8 +71,11 @@ declare global {
 
 setupIonicReact({ mode: 'md', animated: false });
 
-const runs = Number(new URLSearchParams(window.location.search).get('runs') ?? 5);
-const kDocuments = 3000;
+const query = new URLSearchParams(window.location.search);
+const runs = Number(query.get('runs') ?? 5);
+const kDocuments = Number(query.get('documents') ?? 3000);
+const kLongFolder = Number(query.get('long') ?? 5000);
+const kShortFolder = 50;
 const kExtensions = ['pdf', 'docx', 'xlsx', 'png', 'PDF', 'zip'];
 
 const median = (values: number[]) => {
@@ -70,13 +84,13 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-function listingJson() {
+function listingJson(documents = kDocuments) {
   return {
     Folder: { Id: 1, Name: 'Bench', Write: true },
     Subfolders: [],
-    Files: Array.from({ length: kDocuments }, (_, index) => ({
+    Files: Array.from({ length: documents }, (_, index) => ({
       Id: index + 1,
-      Name: `Document ${String((index * 7919) % kDocuments).padStart(4, '0')}.${kExtensions[index % kExtensions.length]}`,
+      Name: `Document ${String((index * 7919) % documents).padStart(4, '0')}.${kExtensions[index % kExtensions.length]}`,
       Size: 1000 + ((index * 104_729) % 900_000),
       CreationDate: 1_700_000_000 + ((index * 15_485_863) % 30_000_000),
       TagFileViewmodel: [],
@@ -106,6 +120,11 @@ async function until(check: () => boolean): Promise<void> {
 
 const rowCount = () => document.querySelectorAll('.files-row').length;
 const firstTitle = () => document.querySelector('.files-title')?.textContent ?? '';
+// The rows listed, drawn or not: a list that draws only what shows tells its length.
+const listedCount = () => {
+  const list = document.querySelector<HTMLElement>('[data-testid="files-list"]');
+  return list?.dataset.count !== undefined ? Number(list.dataset.count) : rowCount();
+};
 
 /** The same rows as plain markup, the data formatted as the page does, with the same sort menu and search field. */
 function PlainList({ listing, s }: { listing: Files; s: S }) {
@@ -148,7 +167,7 @@ function PlainList({ listing, s }: { listing: Files; s: S }) {
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          <ul className="files-list">
+          <ul className="files-list" data-testid="files-list">
             {rows.map((row, index) => {
               const icon = FileTypeExtension.getAssociatedIcon(row.name);
               return (
@@ -194,7 +213,7 @@ async function sortAndSearch(): Promise<{ sort: number; search: number }> {
       input.value = '7';
       input.dispatchEvent(new InputEvent('input', { bubbles: true, data: '7' }));
     },
-    () => rowCount() < kDocuments,
+    () => listedCount() < kDocuments && rowCount() > 0,
   );
   return { sort, search };
 }
@@ -212,76 +231,125 @@ async function timed(action: () => void, done: () => boolean): Promise<number> {
   return performance.now() - start;
 }
 
+/** The files page alone in an app, its listing answered at once from the JSON text a server would send, read as the HTTP client reads it. */
+function renderPage(root: Root, json: string, s: S): void {
+  const registry = new Registry()
+    .register(AuthenticatedService, new BenchService(() => Files.fromJson(parseJson(json))))
+    .register(NotificationBloc, new NotificationBloc())
+    .register(AuthenticationBloc, new SignedOut())
+    .register(BreadcrumbBloc, new BreadcrumbBloc())
+    .register(DownloadBloc, new DownloadBloc());
+  const navigator = new AppNavigator({
+    animated: false,
+    routes: { '/': () => <FilesPage folderId={1} title="Bench" /> },
+  });
+  const ctx: AppContext = {
+    read: (type) => registry.read(type),
+    navigator,
+    s,
+    platform: 'android',
+    mounted: true,
+  };
+  root.render(
+    <IonApp>
+      <Provided registry={registry}>
+        <AppContextReact.Provider value={ctx}>
+          <AppNavigatorView navigator={navigator} />
+        </AppContextReact.Provider>
+      </Provided>
+    </IonApp>,
+  );
+}
+
+const hasRow = () => document.querySelector('.files-title') !== null;
+
+/** From the page's push to its first row, and the elements then in the document. */
+async function firstRowOfFolder(mount: HTMLElement, documents: number, s: S): Promise<[number, number]> {
+  const json = JSON.stringify(listingJson(documents));
+  // What the run before left to clean up is not this page's work.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  await nextFrame();
+  const root = createRoot(mount);
+  // Seen at the commit that inserts it, not at the next frame's poll: the frames would round both.
+  const shown = new Promise<number>((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!hasRow()) return;
+      observer.disconnect();
+      resolve(performance.now());
+    });
+    observer.observe(mount, { childList: true, subtree: true });
+  });
+  const start = performance.now();
+  renderPage(root, json, s);
+  const ms = (await shown) - start;
+  await nextFrame();
+  const nodes = document.getElementsByTagName('*').length;
+  root.unmount();
+  return [ms, nodes];
+}
+
 async function main(): Promise<FilesBenchFigures> {
   await initPlatform();
-  const json = listingJson();
+  const json = JSON.stringify(listingJson());
   const s = new S();
   const mount = document.getElementById('root')!;
   const figures = {
     page: { render: [], sort: [], search: [] },
     list: { render: [], sort: [], search: [] },
+    folders: { long: [], short: [], longNodes: [], shortNodes: [] },
   } as {
     page: Record<'render' | 'sort' | 'search', number[]>;
     list: Record<'render' | 'sort' | 'search', number[]>;
+    folders: Record<'long' | 'short' | 'longNodes' | 'shortNodes', number[]>;
   };
+  // One of each first, not timed: the first page drawn also pays for the code's first runs.
+  await firstRowOfFolder(mount, kLongFolder, s);
+  await firstRowOfFolder(mount, kShortFolder, s);
   for (let run = 0; run < runs; run++) {
+    // A long folder and a short one, the page alone each time, each first in turn.
+    const long = () => firstRowOfFolder(mount, kLongFolder, s);
+    const short = () => firstRowOfFolder(mount, kShortFolder, s);
+    let longFigures: [number, number];
+    let shortFigures: [number, number];
+    if (run % 2 === 0) {
+      longFigures = await long();
+      shortFigures = await short();
+    } else {
+      shortFigures = await short();
+      longFigures = await long();
+    }
+    const [longMs, longNodes] = longFigures;
+    const [shortMs, shortNodes] = shortFigures;
+    figures.folders.long.push(longMs);
+    figures.folders.longNodes.push(longNodes);
+    figures.folders.short.push(shortMs);
+    figures.folders.shortNodes.push(shortNodes);
+
     // The page: the listing arrives at once; the sort and the keystroke go through its controls.
-    const registry = new Registry()
-      .register(
-        AuthenticatedService,
-        new BenchService(() => Files.fromJson(JSON.parse(JSON.stringify(json)))),
-      )
-      .register(NotificationBloc, new NotificationBloc())
-      .register(AuthenticationBloc, new SignedOut())
-      .register(BreadcrumbBloc, new BreadcrumbBloc())
-      .register(DownloadBloc, new DownloadBloc());
-    const navigator = new AppNavigator({
-      animated: false,
-      routes: { '/': () => <FilesPage folderId={1} title="Bench" /> },
-    });
-    const ctx: AppContext = {
-      read: (type) => registry.read(type),
-      navigator,
-      s,
-      platform: 'android',
-      mounted: true,
-    };
     let root: Root = createRoot(mount);
-    figures.page.render.push(
-      await timed(
-        () =>
-          root.render(
-            <IonApp>
-              <Provided registry={registry}>
-                <AppContextReact.Provider value={ctx}>
-                  <AppNavigatorView navigator={navigator} />
-                </AppContextReact.Provider>
-              </Provided>
-            </IonApp>,
-          ),
-        () => rowCount() === kDocuments,
-      ),
-    );
+    figures.page.render.push(await timed(() => renderPage(root, json, s), hasRow));
     const pageFigures = await sortAndSearch();
     figures.page.sort.push(pageFigures.sort);
     figures.page.search.push(pageFigures.search);
     root.unmount();
 
     // The plain list: the same data work, drawn straight.
-    const listing = Files.fromJson(JSON.parse(JSON.stringify(json)));
+    const listing = Files.fromJson(JSON.parse(json));
     root = createRoot(mount);
-    figures.list.render.push(
-      await timed(
-        () => root.render(<PlainList listing={listing} s={s} />),
-        () => rowCount() === kDocuments,
-      ),
-    );
+    figures.list.render.push(await timed(() => root.render(<PlainList listing={listing} s={s} />), hasRow));
     const listFigures = await sortAndSearch();
     figures.list.sort.push(listFigures.sort);
     figures.list.search.push(listFigures.search);
     root.unmount();
   }
   return {
+    documents: kDocuments,
+    longFolder: kLongFolder,
+    shortFolder: kShortFolder,
+    longFolderMs: median(figures.folders.long),
+    shortFolderMs: median(figures.folders.short),
+    longFolderNodes: median(figures.folders.longNodes),
+    shortFolderNodes: median(figures.folders.shortNodes),
     pageRenderMs: median(figures.page.render),
     listRenderMs: median(figures.list.render),
     pageSortMs: median(figures.page.sort),

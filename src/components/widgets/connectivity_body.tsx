@@ -1,6 +1,6 @@
 // The body of a screen with a bar over its bottom edge while the device has no network.
 import { type ReactNode, useEffect, useState } from 'react';
-import { catchError, debounceTime, defer, EMPTY, merge, of } from 'rxjs';
+import { Observable, type Subscription } from 'rxjs';
 import type { ConnectivityKind } from '../../platform/connectivity/types';
 import { platform } from '../../platform/platform';
 import { useS } from '../../services/i18n/s';
@@ -10,25 +10,78 @@ import { logger } from '../../utils/logger';
 export const kConnectivityQuietMs = 3000;
 const kBarHeight = 28;
 
-/** The monitor's reports: the current kinds at once, then each change after a quiet period. */
-function connectivityReports() {
-  // Read on subscription: a screen still drawn while the app tears down finds no monitor, and
-  // shows itself without the bar rather than failing.
-  const first = defer(() => platform().connectivity.check()).pipe(
-    catchError((error: unknown) => {
-      // Unknown is not offline: the screen shows, without the bar.
-      logger.warning('connectivity check failed', error);
-      return of<ConnectivityKind[]>([]);
-    }),
-  );
-  const later = defer(() => platform().connectivity.changes()).pipe(
-    debounceTime(kConnectivityQuietMs),
-    catchError((error: unknown) => {
+/**
+ * The monitor's reports: the current kinds at once, then each change after a quiet period. Written
+ * out over a bare stream: every screen's first frame has it, and the stream operators it would
+ * take are not worth their weight at start.
+ */
+function connectivityReports(): Observable<readonly ConnectivityKind[]> {
+  return new Observable<readonly ConnectivityKind[]>((subscriber) => {
+    let firstDone = false;
+    let laterDone = false;
+    const doneOne = () => {
+      if (firstDone && laterDone) subscriber.complete();
+    };
+    // Read on subscription: a screen still drawn while the app tears down finds no monitor, and
+    // shows itself without the bar rather than failing.
+    Promise.resolve()
+      .then(() => platform().connectivity.check())
+      .then(
+        (kinds) => subscriber.next(kinds),
+        (error: unknown) => {
+          // Unknown is not offline: the screen shows, without the bar.
+          logger.warning('connectivity check failed', error);
+          subscriber.next([]);
+        },
+      )
+      .finally(() => {
+        firstDone = true;
+        doneOne();
+      });
+    let quiet: ReturnType<typeof setTimeout> | null = null;
+    let latest: readonly ConnectivityKind[] = [];
+    const stopQuiet = () => {
+      if (quiet !== null) clearTimeout(quiet);
+      quiet = null;
+    };
+    const laterFailed = (error: unknown) => {
+      stopQuiet();
       logger.warning('connectivity changes failed', error);
-      return EMPTY;
-    }),
-  );
-  return merge(first, later);
+      laterDone = true;
+      doneOne();
+    };
+    let changes: Subscription | null = null;
+    try {
+      changes = platform()
+        .connectivity.changes()
+        .subscribe({
+          next(kinds) {
+            latest = kinds;
+            stopQuiet();
+            quiet = setTimeout(() => {
+              quiet = null;
+              subscriber.next(latest);
+            }, kConnectivityQuietMs);
+          },
+          error: laterFailed,
+          complete() {
+            // The last change still waiting goes out at once.
+            if (quiet !== null) {
+              stopQuiet();
+              subscriber.next(latest);
+            }
+            laterDone = true;
+            doneOne();
+          },
+        });
+    } catch (error) {
+      laterFailed(error);
+    }
+    return () => {
+      stopQuiet();
+      changes?.unsubscribe();
+    };
+  });
 }
 
 export function ConnectivityBody({ children }: { children: ReactNode }) {

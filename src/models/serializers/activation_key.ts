@@ -40,6 +40,7 @@ export class Cgu {
 
 /** The account an activation link prepares. */
 export class ActivationKey {
+  static readonly responseName = 'ActivationKey';
   declare readonly cguAccepted: boolean;
   declare readonly cgu: Cgu | null;
   declare readonly user: User;

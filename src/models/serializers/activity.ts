@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader, listToJson } from './json';
 
 /** One level of the folder path of a history entry. */
 export class ArboItem {
+  static readonly responseName = 'ArboItem';
   declare readonly id: number;
   declare readonly name: string;
 
@@ -21,6 +22,7 @@ export class ArboItem {
 
 /** One action on a document of the user, for the history. */
 export class Activity {
+  static readonly responseName = 'Activity';
   /** Whole seconds since the Unix epoch. */
   declare readonly date: number | null;
   declare readonly type: number | null;

@@ -41,6 +41,7 @@ export class IndicatorData {
 
 /** One indicator of an Agiris dashboard with its values by month. */
 export class AgirisDashboard {
+  static readonly responseName = 'AgirisDashboard';
   declare readonly folderDashboardId: string | null;
   declare readonly dashboardParameterId: string | null;
   declare readonly codeDashboard: string | null;

@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader } from './json';
 
 /** Whether a stored user key is still valid. */
 export class CheckTokenValidation {
+  static readonly responseName = 'CheckTokenValidation';
   declare readonly result: boolean;
 
   constructor(fields: Fields<CheckTokenValidation>) {

@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader } from './json';
 
 /** One deposit type the firm offers: its label and icon. */
 export class DepositPath {
+  static readonly responseName = 'DepositPath';
   declare readonly id: number;
   declare readonly typeDepot: string;
   declare readonly androidIcon: string | null;

@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader } from './json';
 
 /** A driver of the mileage records kept on the server. */
 export class Driver {
+  static readonly responseName = 'Driver';
   declare readonly id: number;
   declare readonly name: string;
   declare readonly createdAt: string;

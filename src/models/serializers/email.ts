@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader } from './json';
 
 /** A ready-made e-mail: subject and HTML body. */
 export class Email {
+  static readonly responseName = 'Email';
   declare readonly object: string;
   declare readonly body: string;
 

@@ -26,6 +26,7 @@ export class EventsContent {
 
 /** One firm event shown to the user. */
 export class EventsItem {
+  static readonly responseName = 'EventsItem';
   declare readonly id: number;
   declare readonly title: string;
   declare readonly content: EventsContent[];

@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader, listToJson } from './json';
 
 /** A folder of the document platform and whether the user may deposit into it. */
 export class Folder {
+  static readonly responseName = 'Folder';
   declare readonly id: number | null;
   declare readonly name: string | null;
   declare readonly write: boolean | null;
@@ -109,6 +110,7 @@ export class TagCustomiz {
 
 /** A stored document. */
 export class File {
+  static readonly responseName = 'File';
   declare readonly extension: string | null;
   declare readonly folder: Folder | null;
   declare readonly id: number | null;
@@ -160,6 +162,7 @@ export class File {
 
 /** The content of one folder. */
 export class Files {
+  static readonly responseName = 'Files';
   declare readonly folder: Folder | null;
   declare readonly subfolders: Folder[] | null;
   declare readonly files: File[] | null;

@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader } from './json';
 
 /** The firm's web site and description. */
 export class Firm {
+  static readonly responseName = 'Firm';
   declare readonly siteUrl: string | null;
   declare readonly description: string | null;
 

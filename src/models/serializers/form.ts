@@ -3,6 +3,7 @@ import { Attachment } from './news_item';
 
 /** One choice of a choice question, or one answer value of another question. */
 export class QuestionItem {
+  static readonly responseName = 'QuestionItem';
   declare readonly id: number;
   declare readonly type: string | null;
   declare readonly label: string | null;
@@ -71,6 +72,7 @@ export abstract class Hideable {
 
 /** One question of a page or a section. */
 export class Question extends Hideable {
+  static readonly responseName = 'Question';
   declare readonly id: number;
   /** HTML. */
   declare readonly title: string | null;
@@ -205,6 +207,7 @@ export class FormPageItems {
 
 /** A questionnaire: its pages, sections and questions. */
 export class FormItem {
+  static readonly responseName = 'FormItem';
   declare readonly id: number | null;
   declare readonly title: string | null;
   declare readonly description: string | null;
@@ -250,6 +253,7 @@ export class FormItem {
 
 /** One questionnaire as sent to the user's customer account. */
 export class Form {
+  static readonly responseName = 'Form';
   declare readonly id: number;
   /** Whole seconds since the Unix epoch. */
   declare readonly date: number | null;

@@ -191,21 +191,32 @@ export class JsonReader {
     return [...(value as string[])];
   }
 
+  // Listings run to thousands of elements: the element's key is spelt only when it failed.
   private elements<T>(key: string, value: unknown[], read: (json: unknown) => T): T[] {
-    return value.map((item, index) => this.nested(`${key}[${index}]`, () => read(item)));
+    const out = new Array<T>(value.length);
+    for (let index = 0; index < value.length; index++) {
+      try {
+        out[index] = read(value[index]);
+      } catch (error) {
+        throw this.located(`${key}[${index}]`, error);
+      }
+    }
+    return out;
   }
 
-  // A failure inside a nested record keeps its own key, prefixed with where it sits.
   private nested<T>(key: string, read: () => T): T {
     try {
       return read();
     } catch (error) {
-      if (error instanceof JsonReadError) {
-        const path = error.path ? `${key}.${error.path}` : key;
-        throw new JsonReadError(`${this.recordName}.${key} > ${error.message}`, path);
-      }
-      throw error;
+      throw this.located(key, error);
     }
+  }
+
+  // A failure inside a nested record keeps its own key, prefixed with where it sits.
+  private located(key: string, error: unknown): unknown {
+    if (!(error instanceof JsonReadError)) return error;
+    const path = error.path ? `${key}.${error.path}` : key;
+    return new JsonReadError(`${this.recordName}.${key} > ${error.message}`, path);
   }
 }
 

@@ -30,6 +30,25 @@ describe('parseJson', () => {
     expect(['Id', 'Count', 'Big'].map((key) => isWrittenAsReal(value, key))).toEqual([false, true, true]);
     expect([0, 1].map((index) => isWrittenAsReal(value.List, index))).toEqual([false, true]);
   });
+
+  it.each([
+    // [text, path to the number, written as a real]
+    ['1.5', [], true],
+    [' 2e3', [], true],
+    ['[ 7 , 8.0 ]', [1], true],
+    ['{"a" :\n -3.25}', ['a'], true],
+    ['{"Name":"Document 0001.pdf","Size":12}', ['Size'], false],
+    ['{"Note":"at 10:1.5 rate","Size":12}', ['Size'], false],
+    ['{"Note":"[1.5]","Size":1.5}', ['Size'], true],
+    ['{"List":[1,2,3],"Id":1605}', ['Id'], false],
+  ] as const)('tells the reals of %j', (text, path, real) => {
+    const value = parseJson(text);
+    expect(value).toEqual(JSON.parse(text));
+    if (path.length === 0) return;
+    let container: unknown = value;
+    for (const key of path.slice(0, -1)) container = (container as Record<string, unknown>)[key];
+    expect(isWrittenAsReal(container, path.at(-1)!)).toBe(real);
+  });
 });
 
 describe('integer fields of a record', () => {

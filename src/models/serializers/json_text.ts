@@ -144,7 +144,14 @@ class Parser {
   }
 }
 
+// Where a number written as a real could start: after ":", "," or "[" (or at the start), a
+// digit run followed by "." or an exponent. A string that happens to hold such text only sends
+// the reply to the slower reader; a real number is never missed.
+const mayHoldReal = /(?:^|[:,[])\s*-?\d+[.eE]/;
+
 /** `JSON.parse`, keeping which numbers were written as reals (see `isWrittenAsReal`). */
 export function parseJson(text: string): unknown {
+  // Most replies (listings of thousands of documents) hold no real: the built-in parser reads them.
+  if (!mayHoldReal.test(text)) return JSON.parse(text);
   return new Parser(text).parse();
 }

@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader } from './json';
 
 /** One account that a sign-in opens; a sign-in answers a list of them. */
 export class Login {
+  static readonly responseName = 'Login';
   declare readonly userKey: string;
   declare readonly isProviderUser: boolean;
   declare readonly providerId: number;

@@ -27,6 +27,7 @@ export class NeedContent {
 
 /** One request the firm publishes, possibly with questionnaires. */
 export class Need {
+  static readonly responseName = 'Need';
   declare readonly id: number;
   declare readonly title: string;
   declare readonly type: number;

@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader, listToJson } from './json';
 
 /** An attached document: its id and file name. */
 export class Attachment {
+  static readonly responseName = 'Attachment';
   declare readonly id: number;
   declare readonly name: string;
 
@@ -21,6 +22,7 @@ export class Attachment {
 
 /** One content block of a news article: an image (type 1) or HTML text. */
 export class NewsContent {
+  static readonly responseName = 'NewsContent';
   declare readonly type: number;
   declare readonly text: string;
   declare readonly imageUrl: string;
@@ -45,6 +47,7 @@ export class NewsContent {
 
 /** One news article of the firm. */
 export class NewsItem {
+  static readonly responseName = 'NewsItem';
   declare readonly id: number;
   /** Whole seconds since the Unix epoch. */
   declare readonly date: number;

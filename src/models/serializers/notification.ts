@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader } from './json';
 
 /** The user's three push-notification switches. */
 export class Notification {
+  static readonly responseName = 'Notification';
   declare readonly download: boolean;
   declare readonly upload: boolean;
   declare readonly news: boolean;

@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader } from './json';
 
 /** One accounting folder of the customer at Agiris. */
 export class RevuveFolder {
+  static readonly responseName = 'RevuveFolder';
   declare readonly codeDossier: string | null;
   declare readonly id: number | null;
   declare readonly name: string | null;

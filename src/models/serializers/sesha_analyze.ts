@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader } from './json';
 
 /** One Sesha analysis report, as HTML with its style sheet. */
 export class SeshaAnalyze {
+  static readonly responseName = 'SeshaAnalyze';
   declare readonly id: number;
   declare readonly analyzeId: string;
   declare readonly contactId: string;

@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader } from './json';
 
 /** One client folder of the user on the firm's document platform. */
 export class Storage {
+  static readonly responseName = 'Storage';
   declare readonly id: number;
   declare readonly name: string;
   declare readonly providerName: string | null;

@@ -28,6 +28,7 @@ export class MailToAddress {
 
 /** A client folder with its mailing addresses. */
 export class StorageWithMailTo {
+  static readonly responseName = 'StorageWithMailTo';
   declare readonly id: number;
   declare readonly name: string;
   declare readonly providerName: string | null;

@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader } from './json';
 
 /** The upload service's answer to one file. */
 export class Upload {
+  static readonly responseName = 'Upload';
   declare readonly success: boolean;
   declare readonly message: string;
   declare readonly codeError: number;

@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader, listToJson } from './json';
 
 /** One named attribute of a user. */
 export class Attribute {
+  static readonly responseName = 'Attribute';
   declare readonly name: string | null;
   declare readonly value: string | null;
 
@@ -21,6 +22,7 @@ export class Attribute {
 
 /** A user profile; the signed-in user's is kept as this writer's JSON text. */
 export class User {
+  static readonly responseName = 'User';
   declare readonly firstName: string | null;
   declare readonly lastName: string | null;
   declare readonly email: string | null;

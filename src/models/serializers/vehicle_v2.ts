@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader } from './json';
 
 /** A vehicle of the mileage records kept on the server. */
 export class VehicleV2 {
+  static readonly responseName = 'VehicleV2';
   declare readonly id: number;
   declare readonly model: string;
   declare readonly registration: string;
@@ -50,6 +51,7 @@ export class VehicleV2 {
 
 /** An engine kind offered by the server. */
 export class VehicleEngine {
+  static readonly responseName = 'VehicleEngine';
   declare readonly id: number;
   declare readonly name: string;
   declare readonly code: string;
@@ -70,6 +72,7 @@ export class VehicleEngine {
 
 /** A vehicle type of one engine kind. */
 export class VehicleType {
+  static readonly responseName = 'VehicleType';
   declare readonly id: number;
   declare readonly idEngine: number;
   declare readonly name: string;

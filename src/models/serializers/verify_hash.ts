@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader } from './json';
 
 /** Whether a stored password hash may still be used. */
 export class VerifyHash {
+  static readonly responseName = 'VerifyHash';
   declare readonly isUsable: boolean;
   declare readonly message: string | null;
 

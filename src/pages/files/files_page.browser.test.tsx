@@ -17,6 +17,7 @@ import type { AppContext } from '../../components/app_context';
 import { AppNavigator } from '../../components/navigation/app_navigator';
 import { Registry } from '../../components/provided';
 import { PlatformUiPrompts } from '../../components/widgets/platform_specific/platform_ui_prompts';
+import { Files } from '../../models/serializers/files';
 import { resetPlatform } from '../../platform/platform';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { BaseService } from '../../services/api/base_service';
@@ -180,6 +181,81 @@ describe('browsing', () => {
     void navigator.push(() => <FilesPage />);
     await expect.element(page.getByTestId('files-error')).toHaveTextContent('An error occured');
     await expect.element(page.getByTestId('files-error')).toHaveTextContent('ERROR: ');
+  });
+});
+
+describe('a long folder', () => {
+  const kDocuments = 400;
+
+  /** Answers one listing of `kDocuments` documents without a network. */
+  class LongFolderService extends AuthenticatedService {
+    override async get<T>(): Promise<T> {
+      return Files.fromJson({
+        Folder: { Id: 9, Name: 'Long', Write: true },
+        Subfolders: [],
+        Files: Array.from({ length: kDocuments }, (_, index) => ({
+          Id: 9000 + index,
+          Name: `Document ${String(index).padStart(3, '0')}.pdf`,
+          Size: 1000,
+          CreationDate: 1_700_000_000,
+          TagFileViewmodel: [],
+        })),
+      }) as T;
+    }
+  }
+
+  async function openLongFolder(props: FilesPageProps): Promise<HTMLElement> {
+    navigator = new AppNavigator({ animated: false, routes: { '/': () => <div>home</div> } });
+    const registry = new Registry()
+      .register(BaseService, new BaseService())
+      .register(AuthenticatedService, new LongFolderService())
+      .register(NotificationBloc, new NotificationBloc())
+      .register(AuthenticationBloc, new SignedIn(false, 'key'))
+      .register(BreadcrumbBloc, new BreadcrumbBloc())
+      .register(DownloadBloc, new DownloadBloc());
+    ctx = testAppContext(registry, navigator);
+    await render(testAppElement(registry, ctx, navigator));
+    void navigator.push(() => <FilesPage folderId={9} title="Long" {...props} />, { swipeBack: false });
+    await expect.element(topPage().getByTestId('files-list')).toBeInTheDocument();
+    return topPage().getByTestId('files-list').element() as HTMLElement;
+  }
+
+  it('draws only the rows on screen, scrolls to the asked document over 2 s and highlights it for 4 s', async () => {
+    const index = 120;
+    const list = await openLongFolder({ name: `Document ${index}.pdf` });
+    expect(list.dataset.count).toBe(String(kDocuments));
+    expect(topPage().element().querySelectorAll('.files-row').length).toBeLessThan(40);
+    const highlighted = () => topPage().element().querySelector('.files-row-highlighted .files-title');
+    await expect.poll(() => highlighted()?.textContent, { timeout: 4000 }).toBe(`Document ${index}.pdf`);
+    // (i - 1.5) rows of 72 px above it, the screen being shorter than the rows before it.
+    const target = (index - 1.5) * 72;
+    await expect.poll(() => Math.round(list.scrollTop), { timeout: 4000 }).toBe(target);
+    await expect.poll(highlighted, { timeout: 6000 }).toBeNull();
+  });
+
+  it('is walked with the keyboard past the rows first drawn, and selects and searches across all of it', async () => {
+    await openLongFolder({});
+    const first = topPage().getByRole('button', { name: 'Document 000.pdf' });
+    (first.element() as HTMLElement).focus();
+    for (let i = 0; i < 30; i++) await userEvent.keyboard('{Tab}');
+    const focused = () =>
+      (document.activeElement as HTMLElement | null)?.querySelector('.files-title')?.textContent;
+    expect(focused()).toBe('Document 030.pdf');
+
+    row('Document 030.pdf')
+      .element()
+      .dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    await expect.element(topPage().getByText('1 selected file')).toBeVisible();
+    await row('Document 031.pdf').click();
+    await expect.element(topPage().getByText('2 selected files')).toBeVisible();
+    row('Document 031.pdf')
+      .element()
+      .dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    await expect.element(topPage().getByText('Long')).toBeVisible();
+
+    await topPage().getByRole('button', { name: 'Search' }).click();
+    await userEvent.type(topPage().getByRole('textbox'), '399');
+    await expect.poll(rowNames).toEqual(['Document 399.pdf']);
   });
 });
 

@@ -18,7 +18,17 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { close, cloudDownload, cloudUpload, funnel, lockClosed, search } from 'ionicons/icons';
-import { type MouseEvent as ReactMouseEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentPropsWithoutRef,
+  forwardRef,
+  type MouseEvent as ReactMouseEvent,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type Components, Virtuoso } from 'react-virtuoso';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useDownloadBanners } from '../../components/download_banners';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
@@ -64,6 +74,7 @@ import {
 import { NumExt } from '../../utils/formatters';
 import { logger } from '../../utils/logger';
 import { redact } from '../../utils/redact';
+import { animateScrollTop } from '../../utils/scroll_animation';
 import { launchUpload } from '../upload/launch_upload';
 import {
   checkFolderDepositPermission,
@@ -83,6 +94,10 @@ export const kUploadFromFilesReason = 'uploading file from files ';
 const kHighlightMs = 4000;
 const kHighlightScrollMs = 2000;
 const kSearchFocusDelayMs = 200;
+// Rows drawn at the first render, before the list has measured itself: a screenful.
+const kFirstDrawnRows = 16;
+// Rows drawn beyond each edge, so that the keyboard always finds the next row to move to.
+const kRowsBeyondEdges = 2 * 72;
 
 export interface FilesPageProps {
   /** None: the root of the user's documents. */
@@ -185,7 +200,8 @@ export function FilesPage(props: FilesPageProps) {
   pendingRef.current = pending;
   const searchingRef = useRef(isSearching);
   searchingRef.current = isSearching;
-  const contentRef = useRef<HTMLIonContentElement>(null);
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  const stopScroll = useRef<(() => void) | null>(null);
   const searchRef = useRef<HTMLIonInputElement>(null);
   const highlightTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
@@ -251,6 +267,7 @@ export function FilesPage(props: FilesPageProps) {
       mounted.current = false;
       openPages.splice(openPages.indexOf(pageToken), 1);
       if (highlightTimer.current !== null) clearTimeout(highlightTimer.current);
+      stopScroll.current?.();
       // Leaving without depositing them: the copies would otherwise stay until the system clears
       // the temporary folder. One an upload still reads goes when that upload ends.
       void deleteFiles(copiesMade.current.filter((path) => !uploading.current.has(path)));
@@ -265,7 +282,8 @@ export function FilesPage(props: FilesPageProps) {
     const frame = requestAnimationFrame(() => {
       setHighlighted(rows[index]!);
       const offset = highlightScrollOffset(index, window.innerHeight);
-      void contentRef.current?.scrollToPoint(0, offset, kHighlightScrollMs);
+      if (scrollerRef.current)
+        stopScroll.current = animateScrollTop(scrollerRef.current, offset, kHighlightScrollMs);
     });
     return () => cancelAnimationFrame(frame);
   }, [rows, name, highlighted]);
@@ -525,8 +543,9 @@ export function FilesPage(props: FilesPageProps) {
       <div className="files-body">
         <ConnectivityBody>
           <div className="files-column">
-            <IonContent ref={contentRef} className="files-content">
+            <IonContent scrollY={false} className="files-content">
               <FilesList
+                scrollerRef={scrollerRef}
                 ctx={ctx}
                 listing={listing}
                 rows={rows}
@@ -585,6 +604,7 @@ function SortButton({ label, onClick }: { label: string; onClick: (event: ReactM
 }
 
 interface FilesListProps {
+  scrollerRef: { current: HTMLElement | null };
   ctx: AppContext;
   listing: Listing;
   rows: FilesPageItem[] | null;
@@ -625,20 +645,50 @@ function FilesList(props: FilesListProps) {
       </div>
     );
   }
+  const rows = props.rows;
+  // Only the rows on screen are drawn, so a folder of thousands opens as fast as a short one.
   return (
-    <ul className="files-list" data-testid="files-list">
-      {props.rows.map((row, index) =>
+    <Virtuoso<FilesPageItem, FilesListProps>
+      className="files-list"
+      data-testid="files-list"
+      data-count={rows.length}
+      data={rows}
+      context={props}
+      initialItemCount={Math.min(rows.length, kFirstDrawnRows)}
+      increaseViewportBy={kRowsBeyondEdges}
+      scrollerRef={(element) => {
+        props.scrollerRef.current = element instanceof HTMLElement ? element : null;
+      }}
+      // Rows are rebuilt with each list; their place is their identity.
+      computeItemKey={(index) => index}
+      itemContent={(_, row, context) =>
         row.type === FilesPageItemType.folder ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are rebuilt with each list; their place is their identity
-          <FolderRow key={index} row={row} readOnly={!props.rootPage && row.write !== true} {...props} />
+          <FolderRow row={row} readOnly={!context.rootPage && row.write !== true} {...context} />
         ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: as above
-          <FileRow key={index} row={row} {...props} />
-        ),
-      )}
-    </ul>
+          <FileRow row={row} {...context} />
+        )
+      }
+      components={listComponents}
+    />
   );
 }
+
+const listComponents: Components<FilesPageItem, FilesListProps> = {
+  List: forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'>>(function FilesRows(props, ref) {
+    return (
+      <ul
+        {...(props as ComponentPropsWithoutRef<'ul'>)}
+        ref={ref as unknown as React.Ref<HTMLUListElement>}
+        className="files-rows"
+      />
+    );
+  }),
+  Item: ({ children, item: _item, context: _context, ...props }) => (
+    <li {...(props as ComponentPropsWithoutRef<'li'>)}>{children}</li>
+  ),
+  // Free space under the last row, above the floating buttons.
+  Footer: () => <div className="files-list-footer" />,
+};
 
 function FolderRow({
   row,
@@ -647,7 +697,7 @@ function FolderRow({
   onFolder,
 }: { row: FilesPageItem; readOnly: boolean } & FilesListProps) {
   return (
-    <li className="files-row">
+    <div className="files-row">
       <button type="button" className="files-row-main" onClick={() => onFolder(row)}>
         <span className="files-leading">
           <GlyphIcon glyph={kFolderOpenGlyph} color="#FFB74D" size={24} />
@@ -661,7 +711,7 @@ function FolderRow({
           </span>
         )}
       </button>
-    </li>
+    </div>
   );
 }
 
@@ -688,7 +738,7 @@ function FileRow({
       : '';
   const size = file?.size !== null && file?.size !== undefined ? NumExt.toReadableByteSize(file.size) : '';
   return (
-    <li
+    <div
       className={`files-row${isSelected ? ' files-row-selected' : ''}${highlighted === row ? ' files-row-highlighted' : ''}`}
       data-testid="files-file-row"
     >
@@ -713,6 +763,6 @@ function FileRow({
         </span>
       </button>
       {file && <ValidationButton tags={file.tagFileViewmodel} isProvider={isProvider} reload={reload} />}
-    </li>
+    </div>
   );
 }

@@ -15,32 +15,40 @@ import {
 } from '../../services/blocs/authentication_state';
 import { useBlocState } from '../../services/blocs/use_bloc';
 import { markStartUp } from '../../utils/start_up_marks';
-import { PublicHomePage } from '../public_home/public_home_page';
+// The signed-out home's look comes with the entry's: its chunk then loads without a style sheet to wait for.
+import '../public_home/public_home_page.css';
 import { HomePageState } from './home_page_state';
 import { type HomeRouteHooks, homeRouteHooks } from './home_route_hooks';
 import { ReconnectionScreen } from './reconnection_screen';
 
-// The signed-in home (carousel, shortcuts, drag and drop) is its own chunk: a signed-out start
-// does not load it. It is drawn once loaded, never suspended, so that it shows the moment it is
-// there (a suspended screen is held back a while after its fallback).
-type PrivateHomeModule = typeof import('../private_home/private_home_page');
-let privateHome: PrivateHomeModule | null = null;
-let privateHomeLoad: Promise<PrivateHomeModule> | null = null;
+/** A home loaded once, drawn as soon as it is there; a failed load is tried again at the next call. */
+class HomeModule<M> {
+  module: M | null = null;
+  private loading: Promise<M> | null = null;
 
-/** Loads the signed-in home once; a failed load is tried again at the next call. */
-function loadPrivateHome(): Promise<PrivateHomeModule> {
-  privateHomeLoad ??= import('../private_home/private_home_page').then(
-    (module) => {
-      privateHome = module;
-      return module;
-    },
-    (error: unknown) => {
-      privateHomeLoad = null;
-      throw error;
-    },
-  );
-  return privateHomeLoad;
+  constructor(private readonly importer: () => Promise<M>) {}
+
+  load(): Promise<M> {
+    this.loading ??= this.importer().then(
+      (module) => {
+        this.module = module;
+        return module;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
 }
+
+// Each home is its own chunk, loaded while the session is checked: the signed-in one (carousel,
+// shortcuts, drag and drop) when a session is stored, the signed-out one otherwise. Neither is
+// suspended, so that each shows the moment it is there (a suspended screen is held back a while
+// after its fallback).
+const privateHome = new HomeModule(() => import('../private_home/private_home_page'));
+const publicHome = new HomeModule(() => import('../public_home/public_home_page'));
 
 // The launcher's "Add expense" page, loaded only when the shortcut is taken.
 const expenseCategoryRoute = lazyRoute(() =>
@@ -77,28 +85,28 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
 
   const state = useBlocState(bloc);
   const signedIn = state instanceof AuthenticationAuthenticated;
-  // With a stored session, the signed-in home loads while the session is checked.
+  // The home the stored session promises loads while the session is checked.
   useEffect(() => {
     new AuthService().hasUserKey().then(
-      (stored) => {
-        if (stored) loadPrivateHome().catch(() => {});
-      },
-      () => {},
+      (stored) => void (stored ? privateHome : publicHome).load().catch(() => {}),
+      () => void publicHome.load().catch(() => {}),
     );
   }, []);
+  const shown = signedIn ? privateHome : state instanceof AuthenticationUnauthenticated ? publicHome : null;
   useEffect(() => {
-    if (!signedIn || privateHome) return;
+    if (!shown || shown.module) return;
     let gone = false;
-    loadPrivateHome().then(
+    shown.load().then(
       () => {
         if (!gone) rebuild();
       },
-      (error: unknown) => void recordNonFatal(error, 'loading the signed-in home '),
+      (error: unknown) =>
+        void recordNonFatal(error, signedIn ? 'loading the signed-in home ' : 'loading the signed-out home '),
     );
     return () => {
       gone = true;
     };
-  }, [signedIn]);
+  }, [shown, signedIn]);
   const settled =
     state instanceof AuthenticationAuthenticated ||
     state instanceof AuthenticationUnauthenticated ||
@@ -120,7 +128,8 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
       />,
     );
   }
-  if (state instanceof AuthenticationUnauthenticated) {
+  const PublicHomePage = publicHome.module?.PublicHomePage;
+  if (state instanceof AuthenticationUnauthenticated && PublicHomePage) {
     return wrap(
       <PublicHomePage
         scaffoldKey={scaffoldKey}
@@ -141,7 +150,7 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
       </IonContent>
     </IonPage>
   );
-  if (signedIn)
-    return wrap(privateHome ? <privateHome.PrivateHomePage scaffoldKey={scaffoldKey} /> : spinner);
+  const PrivateHomePage = privateHome.module?.PrivateHomePage;
+  if (signedIn && PrivateHomePage) return wrap(<PrivateHomePage scaffoldKey={scaffoldKey} />);
   return wrap(spinner);
 }

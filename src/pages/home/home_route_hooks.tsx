@@ -7,8 +7,10 @@ import { recordNonFatal } from '../../services/api/crash_report';
 import { afterNextFrame } from '../../utils/after_frame';
 import { logger } from '../../utils/logger';
 import { SharedFilesPage } from './shared_files_page';
+import { isFirstStartOfVersion, storeUpdateInfo } from './update_checks';
 
-// None of these is drawn by the first screen: each is loaded when first used, after the first frame.
+// None of these is drawn by the first screen: each is loaded when first used, after the first
+// frame; the dialogs of the update steps only when one has to show.
 const updateUtils = () => import('./update_utils');
 const appLinks = () =>
   Promise.all([import('../../utils/deeplink_utils'), import('../deeplink_association/deep_link_context')]);
@@ -41,8 +43,14 @@ export interface HomeRouteHooks {
 }
 
 export const homeRouteHooks: HomeRouteHooks = {
-  disconnectAfterUpdate: async (home) => (await updateUtils()).disconnectAfterUpdate(home),
-  checkApplicationUpdate: async (home) => (await updateUtils()).checkApplicationUpdate(home),
+  disconnectAfterUpdate: async (home) => {
+    if (await isFirstStartOfVersion()) await (await updateUtils()).disconnectAfterUpdate(home);
+  },
+  checkApplicationUpdate: async (home) => {
+    const info = await storeUpdateInfo();
+    if (info?.updateAvailability !== 'updateAvailable' || home.isUpdateDialogShown) return;
+    await (await updateUtils()).checkApplicationUpdate(home, info);
+  },
   // After the frame of the session's screen: the prompt never shows at once anyway.
   initRateMyApp: (ctx) => {
     afterNextFrame(() => {

@@ -19,8 +19,9 @@ import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { HasLoggedOut } from '../../services/blocs/authentication_event';
 import { logger } from '../../utils/logger';
 
-export const kDisconnectUserKey = '__disconnectUser__';
-export const kUpdateCheckFailure = 'Erreur lors de la vérification de mise à jour Android: ';
+import { kDisconnectUserKey, kUpdateCheckFailure } from './update_checks';
+
+export { kDisconnectUserKey, kUpdateCheckFailure };
 
 /** What these steps need of the home route. */
 export interface UpdateHomeRoute {
@@ -104,10 +105,13 @@ function publishedVersion(info: AppUpdateInfo, ios: boolean): string {
   return info.availableVersionCode === null ? 'nouvelle' : String(info.availableVersionCode);
 }
 
-/** Offers the store's newer version; done once its dialog, if any, is on screen. */
-export async function checkApplicationUpdate(home: UpdateHomeRoute): Promise<void> {
+/**
+ * Offers the store's newer version; done once its dialog, if any, is on screen. `known` is the
+ * store's answer when the caller has already asked it.
+ */
+export async function checkApplicationUpdate(home: UpdateHomeRoute, known?: AppUpdateInfo): Promise<void> {
   try {
-    const info = await platform().appUpdate.getUpdateInfo();
+    const info = known ?? (await platform().appUpdate.getUpdateInfo());
     if (info.updateAvailability !== 'updateAvailable') return;
     if (home.isUpdateDialogShown) return;
     home.isUpdateDialogShown = true;

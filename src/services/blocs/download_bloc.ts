@@ -2,6 +2,7 @@
 // downloader and tells its progress and outcome; listening screens show banners and reset it.
 import { ReplaySubject, type Subscription } from 'rxjs';
 import { logger } from '../../utils/logger';
+import { kDownloadBlocKey } from '../../utils/provided_keys';
 import { type Downloadable, type DownloaderService, DownloadService } from '../api/download_service';
 import { HttpError, HttpErrorKind } from '../api/http_error';
 import { UploadService } from '../api/upload_service';
@@ -93,6 +94,9 @@ const defaultDownloader: DownloaderFactory = (event, progress) =>
     : new DownloadService(event.context, progress);
 
 export class DownloadBloc extends Bloc<DownloadEvent, DownloadState> {
+  /** The root provides it under this key, without importing it. */
+  static readonly providedKey = kDownloadBlocKey;
+
   sub: Subscription | null = null;
   /** Moves on at each cancellation: a download launched before it reports nothing. */
   private launches = 0;

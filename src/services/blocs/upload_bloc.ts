@@ -2,6 +2,7 @@
 // for it and turns the service's progress stream into the states the upload page shows.
 import type { Subscription } from 'rxjs';
 import { logger } from '../../utils/logger';
+import { kUploadBlocKey } from '../../utils/provided_keys';
 import { UploadFailure, UploadService } from '../api/upload_service';
 import type { Uploadable, UploadType } from '../api/uploadable';
 import type { AppContext } from '../app_context';
@@ -110,6 +111,9 @@ function asFailure(error: unknown, context: AppContext | null): UploadFailure {
 }
 
 export class UploadBloc extends Bloc<UploadEvent, UploadState> {
+  /** The root provides it under this key, without importing it. */
+  static readonly providedKey = kUploadBlocKey;
+
   sub: Subscription | null = null;
   uploadable: Uploadable | null = null;
   private context: AppContext | null = null;

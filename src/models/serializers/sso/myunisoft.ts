@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader, listToJson } from '../json';
 
 /** Credentials for the MyUnisoft API: a bearer token and the third-party secret. Never log or store them. */
 export class MyUToken {
+  static readonly responseName = 'MyUToken';
   declare readonly token: string;
   declare readonly xThirdPartyKey: string;
 
@@ -21,6 +22,7 @@ export class MyUToken {
 
 /** One month of a dashboard year. */
 export class MyUMonth {
+  static readonly responseName = 'MyUMonth';
   /** The period: the year's four characters, then the month number. */
   declare readonly x: string;
   /** Integer or real, as received. */
@@ -43,6 +45,7 @@ export class MyUMonth {
 
 /** One accounting exercise of a dashboard card. */
 export class MyUYear {
+  static readonly responseName = 'MyUYear';
   declare readonly id: string;
   declare readonly label: string;
   declare readonly an: boolean;
@@ -84,6 +87,7 @@ export class MyUYear {
 
 /** One card of a MyUnisoft dashboard, by year. */
 export class MyUCard {
+  static readonly responseName = 'MyUCard';
   declare readonly id: number;
   declare readonly type: string;
   declare readonly year: MyUYear[];
@@ -108,6 +112,7 @@ export class MyUCard {
 
 /** A MyUnisoft dashboard, as the partner API answers it. */
 export class MyU {
+  static readonly responseName = 'MyU';
   declare readonly idConfigUserDashboard: number;
   declare readonly cardsList: MyUCard[];
 

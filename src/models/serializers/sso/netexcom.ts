@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader } from '../json';
 
 /** The Netexcom sign-on of one client folder; the login and password are secrets (never log or store them). */
 export class Netexcom {
+  static readonly responseName = 'Netexcom';
   declare readonly storageName: string;
   declare readonly login: string;
   declare readonly password: string;

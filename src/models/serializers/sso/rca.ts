@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader } from '../json';
 
 /** The RCA sign-on; the token is a secret (never log or store it). */
 export class Rca {
+  static readonly responseName = 'Rca';
   /** When null, the sign-on opens the portal's plain address. */
   declare readonly sessionToken: string | null;
 

@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader, listToJson } from '../json';
 
 /** One parameter set of a Revuve sign-on. */
 export class RevuveParameter {
+  static readonly responseName = 'RevuveParameter';
   declare readonly name: string;
   declare readonly domainId: string;
   declare readonly clientId: string;
@@ -33,6 +34,7 @@ export class RevuveParameter {
 
 /** The sign-on data of the Revuve portal. */
 export class Revuve {
+  static readonly responseName = 'Revuve';
   declare readonly login: string | null;
   declare readonly parameters: RevuveParameter[];
 

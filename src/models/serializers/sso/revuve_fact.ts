@@ -2,6 +2,7 @@ import { type Fields, type JsonObject, JsonReader } from '../json';
 
 /** One account of the Revuve Fact invoicing portal. */
 export class RevuveFact {
+  static readonly responseName = 'RevuveFact';
   declare readonly accountPid: string;
   declare readonly companyName: string;
   declare readonly customerName: string;

@@ -6,7 +6,6 @@ import { CompanyEmployeesDao } from './daos/company_employees_dao';
 import { CustomersDao } from './daos/customers_dao';
 import { EmployeesDao } from './daos/employees_dao';
 import { MileageRecordsDao } from './daos/mileage_records_dao';
-import { PayInfosDao } from './daos/pay_infos_dao';
 import { CompaniesCompanion, CustomersCompanion } from './tables/companies';
 import { Employee, EmployeesCompanion } from './tables/employees';
 import { MileageRecordsCompanion } from './tables/mileage_records';
@@ -170,8 +169,15 @@ export function seedingHook(database: () => ZelDatabase): SeedingHook {
           new Employee({ id: row.employeeId, name: '' }),
         ),
       ),
-    payInfos: (rows) =>
-      each(rows, (row) => new PayInfosDao(database()).addPayInfo(seedPayInfoCompanion(row))),
+    // One transaction, as for the trips: a commit per row would make thousands of rows take minutes.
+    payInfos: async (rows) => {
+      const db = database();
+      return db.transaction(async (tx) => {
+        const ids: number[] = [];
+        for (const row of rows) ids.push(await tx.insert(db.payInfos, seedPayInfoCompanion(row)));
+        return ids;
+      });
+    },
     customers: (rows) =>
       each(rows, (row) =>
         new CustomersDao(database()).addCustomer(CustomersCompanion.insert({ name: row.name })),

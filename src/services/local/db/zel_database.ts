@@ -1,5 +1,6 @@
 import { kDatabaseFileName } from '../../../config/constants';
 import { platform } from '../../../platform/platform';
+import { kZelDatabaseKey } from '../../../utils/provided_keys';
 import { type ConnectionSource, type MigrationStrategy, SqlDatabase } from './query/database';
 import type { Columns, TableSchema } from './query/schema';
 import { type AnyTableInfo, TableInfo } from './query/table_info';
@@ -65,6 +66,9 @@ export function appDatabaseSource(
  * first statement.
  */
 export class ZelDatabase extends SqlDatabase {
+  /** The root provides it under this key, without importing it. */
+  static readonly providedKey = kZelDatabaseKey;
+
   readonly schemaVersion = 18;
   private readonly tableObjects = new Map<object, AnyTableInfo>();
   private strategy: MigrationStrategy | null = null;
