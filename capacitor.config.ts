@@ -1,8 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 // The hosts the phones' form-post web view may open, as the web side reads them: the build's
-// settings, which `npm run native:sync` hands to the Capacitor CLI.
-const signOnHosts = (process.env.VITE_SIGN_ON_HOSTS ?? '')
+// settings, which `npm run native:sync` hands to the Capacitor CLI. The browser build reads this
+// file too (the app's name and id), where there is no process.
+const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env ?? {};
+const signOnHosts = (env.VITE_SIGN_ON_HOSTS ?? '')
   .split(',')
   .map((host) => host.trim())
   .filter((host) => host.length > 0);
