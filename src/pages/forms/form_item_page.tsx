@@ -18,7 +18,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark, lockClosed } from 'ionicons/icons';
-import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { useRouteArgs } from '../../components/navigation/route_context';
@@ -188,6 +188,22 @@ export function FormItemPage({
   const [currentTab, setCurrentTab] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const tabCount = model.pages.length;
+  const tabsRef = useRef<HTMLIonSegmentElement>(null);
+
+  // The selected tab comes into view on opening and on every change, however it was selected.
+  useEffect(() => {
+    const strip = tabsRef.current;
+    if (strip === null) return;
+    const frame = requestAnimationFrame(() => {
+      const tab = strip.querySelectorAll('ion-segment-button')[currentTab];
+      if (tab === undefined) return;
+      const stripBox = strip.getBoundingClientRect();
+      const tabBox = tab.getBoundingClientRect();
+      const offset = tabBox.left - stripBox.left - (stripBox.width - tabBox.width) / 2;
+      strip.scrollTo({ left: strip.scrollLeft + offset, behavior: 'instant' });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [currentTab]);
 
   // Once, when the page opens (the context changes with the language).
   // biome-ignore lint/correctness/useExhaustiveDependencies: read once
@@ -256,6 +272,7 @@ export function FormItemPage({
         {tabCount > 0 && (
           <IonToolbar color="primary" className="form-tabs-toolbar">
             <IonSegment
+              ref={tabsRef}
               scrollable
               value={String(currentTab)}
               onIonChange={(event) => selectTab(Number(event.detail.value))}
@@ -325,6 +342,7 @@ export function FormItemPage({
             </IonButton>
             <IonButton
               fill="clear"
+              className="form-bar-action"
               onClick={() => void sending.sendForm(model, currentTab, false, false).then(() => redraw())}
               data-testid="form-save"
             >
@@ -332,6 +350,7 @@ export function FormItemPage({
             </IonButton>
             <IonButton
               fill="clear"
+              className="form-bar-action"
               onClick={() =>
                 void sending.showConfirmation(model, currentTab, (tab) => {
                   setCurrentTab(tab);
@@ -342,7 +361,12 @@ export function FormItemPage({
             >
               {s.confirm}
             </IonButton>
-            <IonButton fill="clear" onClick={() => void ctx.navigator.popUntil('/')} data-testid="form-exit">
+            <IonButton
+              fill="clear"
+              className="form-bar-action"
+              onClick={() => void ctx.navigator.popUntil('/')}
+              data-testid="form-exit"
+            >
               {s.exit}
             </IonButton>
             <IonButton
