@@ -1,0 +1,143 @@
+import { expect, type Page, test } from '@playwright/test';
+import { type AllowedSize, checkPage, kAndroidAgent, kIPhoneAgent, type Look, settled } from './page_check';
+import { seedSession } from './private_home_helpers';
+
+const kAllowed: readonly AllowedSize[] = [
+  // The questionnaire's arrows are drawn 42 × 42 by design; the bar around them leaves no room.
+  { page: 'questionnaire', name: 'Retour', reason: 'drawn 42 × 42' },
+  { page: 'questionnaire', name: 'Continuer', reason: 'drawn 42 × 42' },
+];
+
+/** Opens a named route as the app's own taps would, and waits for it. */
+async function pushNamed(page: Page, route: string, args?: unknown): Promise<void> {
+  await page.waitForFunction(() => window.obrNavigator !== undefined);
+  const before = await page.locator('ion-nav > .ion-page').count();
+  await page.evaluate(
+    ([name, value]) => window.obrNavigator!.pushNamed(name as string, value),
+    [route, args],
+  );
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(before + 1);
+  await settled(page);
+}
+
+/** Closes the page on top, as a swipe back does (the navigator follows outside pops). */
+async function back(page: Page): Promise<void> {
+  const before = await page.locator('ion-nav > .ion-page').count();
+  await page.evaluate(() => document.querySelector('ion-nav')!.pop());
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(before - 1);
+  await settled(page);
+}
+
+async function openSignedIn(page: Page, email: string): Promise<void> {
+  await seedSession(page, email);
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.__hideMileageRecordsWarning__', 'true');
+    localStorage.setItem('CapacitorStorage.__hideMileageRecordsV2Warning__', 'true');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('private-home')).toBeVisible();
+  await settled(page);
+}
+
+const kNamedPages: [string, string][] = [
+  ['/files', 'files'],
+  ['/expenses', 'expenses'],
+  ['/settings', 'settings'],
+  ['/news', 'news'],
+  ['/payInfo', 'pay information'],
+  ['/hrAlerts', 'HR alerts'],
+  ['/needs', 'needs'],
+  ['/managementTools', 'management tools'],
+  ['/mileageRecords', 'mileage records'],
+  ['/mileageRecordsV2', 'mileage statements'],
+  ['/history', 'history'],
+  ['/contacts', 'contacts'],
+  ['/exchanges', 'questionnaires'],
+  ['/firm', 'firm'],
+  ['/firm/contact', 'firm contact'],
+  ['/mailingAddresses', 'mailing addresses'],
+  ['/myInvoices', 'invoices'],
+];
+
+for (const [look, agent] of [
+  ['ios', kIPhoneAgent],
+  ['md', kAndroidAgent],
+] as [Look, string][]) {
+  test.describe(`every page in the ${look} look`, () => {
+    test.use({ userAgent: agent, viewport: { width: 390, height: 844 } });
+
+    test('signed out: the public home, the login and the reduced settings', async ({ page }) => {
+      const offenders: string[] = [];
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.__disconnectUser__', '1'));
+      await page.goto('/');
+      await expect(page.getByTestId('public-home')).toBeVisible();
+      await checkPage(page, look, 'public home', offenders, kAllowed);
+      await page.getByTestId('public-home-login').click();
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      await checkPage(page, look, 'login', offenders, kAllowed);
+      await back(page);
+      await pushNamed(page, '/settings');
+      await checkPage(page, look, 'signed-out settings', offenders, kAllowed);
+      expect(offenders).toEqual([]);
+    });
+
+    test('signed in: the home and every named page', async ({ page }) => {
+      test.setTimeout(180_000);
+      const offenders: string[] = [];
+      await openSignedIn(page, 'client@demo.obr');
+      await checkPage(page, look, 'private home', offenders, kAllowed);
+      for (const [route, name] of kNamedPages) {
+        await pushNamed(page, route);
+        await checkPage(page, look, name, offenders, kAllowed);
+        await back(page);
+      }
+      expect(offenders).toEqual([]);
+    });
+
+    test('signed in: the pages opened from the lists', async ({ page }) => {
+      test.setTimeout(180_000);
+      const offenders: string[] = [];
+      await openSignedIn(page, 'client@demo.obr');
+      const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+      await pushNamed(page, '/files');
+      await top().getByRole('button', { name: 'SARL Martin' }).first().click();
+      await expect(page.getByTestId('files-page')).toHaveCount(2);
+      await settled(page);
+      await checkPage(page, look, 'folder', offenders, kAllowed);
+      await back(page);
+      await back(page);
+
+      await pushNamed(page, '/exchanges');
+      await page.getByTestId('form-row').first().click();
+      await expect(page.getByTestId('form-item-page')).toBeVisible();
+      await checkPage(page, look, 'questionnaire', offenders, kAllowed);
+      await page.getByTestId('form-tab-view').getByText('Souhaitez-vous un rendez-vous ?').click();
+      await expect(page.getByTestId('question-page')).toBeVisible();
+      await checkPage(page, look, 'question', offenders, kAllowed);
+      await back(page);
+      await back(page);
+      await back(page);
+
+      await pushNamed(page, '/mileageRecordsV2');
+      await top().getByRole('button', { name: 'Ajouter...' }).click();
+      await expect(page.getByTestId('route-step')).toBeVisible();
+      await checkPage(page, look, 'record wizard', offenders, kAllowed);
+      await back(page);
+      await back(page);
+
+      await pushNamed(page, '/mileageRecords');
+      await top().getByRole('button', { name: 'Ajouter...' }).click();
+      await expect(page.getByTestId('route-step')).toBeVisible();
+      await checkPage(page, look, 'trip wizard', offenders, kAllowed);
+      expect(offenders).toEqual([]);
+    });
+
+    test('the partner dashboards on the home', async ({ page }) => {
+      const offenders: string[] = [];
+      await openSignedIn(page, 'partenaires@demo.obr');
+      await checkPage(page, look, 'home with dashboards', offenders, kAllowed);
+      expect(offenders).toEqual([]);
+    });
+  });
+}
