@@ -47,6 +47,8 @@ function numberFormat(language: string, kind: 'digit' | 'price'): Intl.NumberFor
   return format;
 }
 
+const fixedFormats = new Map<string, Intl.NumberFormat>();
+
 function shortLanguage(language: string): string {
   return language.split(/[-_]/)[0]!.toLowerCase();
 }
@@ -122,6 +124,22 @@ export const NumExt = {
   /** "#,##0.###" in the language: "1,234.5" (en), "1 234,5" with U+202F (fr), "1.234,5" (pt). */
   toDigit(n: number, language: string = effectiveLocale()): string {
     return numberFormat(language, 'digit').format(n);
+  },
+
+  /** `n` with exactly `decimals` decimals, grouped, with the language's separators ("1 234,50"). */
+  toFixedDigits(n: number, decimals: number, language: string = effectiveLocale()): string {
+    const key = `${decimals} ${language}`;
+    let format = fixedFormats.get(key);
+    if (!format) {
+      format = new Intl.NumberFormat(numberLocale(language), {
+        minimumFractionDigits: decimals,
+        maximumFractionDigits: decimals,
+        useGrouping: true,
+        signDisplay: 'negative',
+      });
+      fixedFormats.set(key, format);
+    }
+    return format.format(n);
   },
 
   /**

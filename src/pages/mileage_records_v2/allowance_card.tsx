@@ -30,6 +30,7 @@ import {
 } from '../../services/blocs/notifications_bloc';
 import { effectiveLocale } from '../../services/i18n/current_locale';
 import { contentKey } from '../../services/local/taken_uploads';
+import { NumExt } from '../../utils/formatters';
 import { formatInLanguage, parseIsoDate } from '../../utils/local_dates';
 import { logger } from '../../utils/logger';
 import { launchUpload } from '../upload/launch_upload';
@@ -50,7 +51,8 @@ export interface AllowanceCardProps {
   onRecordsSent: () => void;
 }
 
-const euros = (amount: number) => `${(amount + 0).toFixed(2)} €`;
+// Always followed by " €", whatever the currency setting; the digits follow the language.
+const euros = (amount: number) => `${NumExt.toFixedDigits(amount + 0, 2)} €`;
 
 export function exportDeps(ctx: AppContext): ExportDeps {
   return { lang: { s: ctx.s, language: effectiveLocale() }, driverName: (id) => getDriverName(ctx, id) };
