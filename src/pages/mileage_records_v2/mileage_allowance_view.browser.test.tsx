@@ -58,7 +58,7 @@ describe('the mileage records page', () => {
   it('unfolds a card to its records in place of its total', async () => {
     await open();
     await expect.poll(months).toHaveLength(4);
-    await expect.element(card(3).getByTestId('allowance-card-total')).toHaveTextContent('21.88 €');
+    await expect.element(card(3).getByTestId('allowance-card-total')).toHaveTextContent('21,88 €');
     await card(3)
       .getByRole('button', { name: /Octobre 2026.*Boulangerie/ })
       .click();
@@ -106,7 +106,7 @@ describe('the mileage records page', () => {
     await open();
     await expect.poll(months).toEqual(['Mai 2026']);
     await expect.element(card(0).getByText('Envoyé')).toBeVisible();
-    await expect.element(card(0).getByTestId('allowance-card-total')).toHaveTextContent('0.00 €');
+    await expect.element(card(0).getByTestId('allowance-card-total')).toHaveTextContent('0,00 €');
   });
 
   it('fails the whole load on a record without a name, and shows the error', async () => {
