@@ -9,8 +9,9 @@ export class FakeEmailComposer implements EmailComposer {
   readonly opened: ComposedEmail[] = [];
   failWith: string | null = null;
 
-  async open(email: ComposedEmail): Promise<void> {
+  async open(email: ComposedEmail): Promise<undefined> {
     if (this.failWith !== null) throw new EmailComposerError(this.failWith);
     this.opened.push(email);
+    return undefined;
   }
 }

@@ -1,11 +1,13 @@
 // What the settings pages do outside the screen: the installed version, the store rating, the two
 // e-mails (contact and recommendation) and the check that the mileage records were moved to the server.
 import type { AppContext } from '../../components/app_context';
+import { copyToClipboard } from '../../components/clipboard';
 import {
   kErrorDetailTitle,
   showErrorDetailDialog,
   showErrorDialog,
 } from '../../components/widgets/common_dialog';
+import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { showPlatformLoading } from '../../components/widgets/platform_specific/platform_loading';
 import { kAppPackageInfo } from '../../config/app_globals';
 import { settings } from '../../config/settings';
@@ -92,10 +94,34 @@ export async function emailNotAvailableAlert(ctx: AppContext): Promise<void> {
   await showErrorDialog(ctx, ctx.s.noEmailProvider, ctx.s.error);
 }
 
+/** The e-mail as a reader sees it: its addressees, its subject, then its text. */
+export function readyEmailText(email: ComposedEmail, plainBody: string): string {
+  return [email.recipients.join(', '), email.subject, '', plainBody].join('\n').replace(/^\n+/, '').trim();
+}
+
+/**
+ * A "mailto:" address may open nothing at all in a browser, and carries no HTML: the ready-made
+ * e-mail is shown as well, to be copied into any mail application.
+ */
+async function showReadyEmail(ctx: AppContext, email: ComposedEmail, plainBody: string): Promise<void> {
+  const text = readyEmailText(email, plainBody);
+  const copy = await showPlatformAlert(ctx, {
+    title: ctx.s.email,
+    message: text,
+    actions: [
+      { text: ctx.s.close, value: false },
+      { text: ctx.s.copy, value: true },
+    ],
+    cssClass: 'ready-email-alert',
+  });
+  if (copy === true) await copyToClipboard(ctx, text, ctx.s.copiedToClipboard);
+}
+
 /** Hands a prepared e-mail to the system's composer; a missing mail application is told. */
 export async function sendEmail(ctx: AppContext, email: ComposedEmail): Promise<void> {
   try {
-    await platform().emailComposer.open(email);
+    const handOff = await platform().emailComposer.open(email);
+    if (handOff?.viaMailto === true) await showReadyEmail(ctx, email, handOff.plainBody);
   } catch (error) {
     logger.error('Opening the e-mail application failed', error);
     await recordNonFatal(error, 'opening email app ');

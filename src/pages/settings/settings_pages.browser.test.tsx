@@ -6,6 +6,8 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { kEmailNotAvailable } from '../../platform/email_composer/types';
+import { createWebEmailComposer } from '../../platform/email_composer/web';
+import { installPlatform } from '../../platform/platform';
 import { BaseService } from '../../services/api/base_service';
 import { setLang } from '../../services/i18n/language';
 import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_dao';
@@ -106,6 +108,33 @@ describe('the recommendation e-mail', () => {
       expect.objectContaining({ recipients: [], cc: [], bcc: [], isHtml: true }),
     ]);
     expect(root.fakes.emailComposer.opened[0].subject).toMatch(/Recomende/);
+  });
+});
+
+describe('the e-mails in the browser build', () => {
+  // A "mailto:" address may open nothing in a browser: the ready-made e-mail shows as well.
+  it('shows the e-mail to copy after Contact us and Recommend us', async () => {
+    const root = await open(() => <SettingsPage />);
+    const followed: string[] = [];
+    installPlatform({ emailComposer: createWebEmailComposer((url) => followed.push(url)) });
+    await page.getByTestId('settings-contact').click();
+    const alert = page.getByRole('alertdialog');
+    await expect.element(alert).toBeVisible();
+    expect(followed).toHaveLength(1);
+    expect(followed[0]).toMatch(/^mailto:/);
+    const address = decodeURIComponent(followed[0]!.slice('mailto:'.length));
+    await expect.element(alert).toHaveTextContent(address);
+    await alert.getByRole('button', { name: 'COPY' }).click();
+    await expect.poll(() => root.fakes.clipboard.text).toBe(address);
+    await expect.element(page.getByText('Copied to clipboard')).toBeVisible();
+
+    await expect.poll(() => document.querySelectorAll('ion-alert').length).toBe(0);
+    void sendRecommendEmail(root.ctx);
+    await expect.element(page.getByRole('alertdialog')).toBeVisible();
+    expect(followed).toHaveLength(2);
+    const shown = page.getByRole('alertdialog').element().textContent ?? '';
+    expect(shown).not.toMatch(/<[a-z]+[\s>]/i);
+    expect(shown.length).toBeGreaterThan(20);
   });
 });
 

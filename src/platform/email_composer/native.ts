@@ -24,6 +24,7 @@ export function createNativeEmailComposer(): EmailComposer {
         const message = error instanceof Error ? error.message : String(error);
         throw new EmailComposerError(kNoClient.test(message) ? kEmailNotAvailable : 'open_failed', message);
       }
+      return undefined;
     },
   };
 }

@@ -21,8 +21,21 @@ export class EmailComposerError extends Error {
   }
 }
 
+/**
+ * What became of an e-mail handed over as a "mailto:" address: the system may open nothing, and
+ * such an address carries no HTML.
+ */
+export interface MailtoHandOff {
+  readonly viaMailto: true;
+  /** The body as the address carried it: plain text. */
+  readonly plainBody: string;
+}
+
 /** The system's e-mail composer. */
 export interface EmailComposer {
-  /** Opens the composer with the message; fails with `EmailComposerError` ("not_available" without a client). */
-  open(email: ComposedEmail): Promise<void>;
+  /**
+   * Opens the composer with the message; fails with `EmailComposerError` ("not_available" without
+   * a client). Nothing when a composer showed it.
+   */
+  open(email: ComposedEmail): Promise<MailtoHandOff | undefined>;
 }

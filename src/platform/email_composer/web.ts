@@ -39,6 +39,7 @@ export function createWebEmailComposer(
   return {
     async open(email) {
       follow(mailtoUrl(email));
+      return { viaMailto: true, plainBody: email.isHtml ? htmlToText(email.body) : email.body };
     },
   };
 }
