@@ -49,6 +49,12 @@ export const settings = {
   jsonTimeoutMs: Number(env.VITE_JSON_TIMEOUT_MS ?? 30_000),
   /** Root of the maps web services (directions, place suggestions, geocoding); empty: same origin. */
   mapsRoot: env.VITE_MAPS_ROOT ?? '',
+  /**
+   * The maps key used when the run-time key file carries none: by default a demo key that the
+   * mock server's maps stand-ins accept, while the maps root is the app's own origin.
+   */
+  mapsDemoKey:
+    env.VITE_MAPS_DEMO_KEY?.trim() ?? ((env.VITE_MAPS_ROOT ?? '') === '' ? 'obr-demo-maps-key' : ''),
   /** Host of the map web site whose directions link the app opens. */
   mapsSiteHost: env.VITE_MAPS_SITE_HOST?.trim() || 'www.google.com',
   /** Tile URL template of the browser's map ("{z}/{x}/{y}"); none: the route is drawn on a plain layer. */

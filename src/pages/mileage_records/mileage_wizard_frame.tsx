@@ -15,7 +15,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Provide, useRead } from '../../components/provided';
 import { closeKeyboard } from '../../components/widgets/keyboard';
 import { type MapViewHandle, mapView } from '../../platform/map_view';
-import { EnvName, getEnvVariables } from '../../services/api/env_asset';
+import { getMapsApiKey } from '../../services/api/env_asset';
 import { useAppContext } from '../../services/app_context';
 import { AutocompleteBloc, AutocompleteInit } from '../../services/blocs/autocomplete_bloc';
 import { RouteCalculated, RouteSearchBloc, RouteSearchReady } from '../../services/blocs/route_search_bloc';
@@ -104,7 +104,7 @@ export function MileageWizardFrame({
     let gone = false;
     void (async () => {
       try {
-        const apiKey = (await getEnvVariables()).get(EnvName.androidApiKey) ?? null;
+        const apiKey = await getMapsApiKey(true);
         if (gone || !mapElement.current) return;
         made = await mapView().create(mapElement.current, { camera: kInitialCamera, apiKey });
         if (gone) await made.destroy();

@@ -83,3 +83,13 @@ export async function getEnvVariables(): Promise<Map<string, string>> {
     return new Map();
   }
 }
+
+/**
+ * The maps key: the key file's, else (when `demo` allows it) the build's demo key; null when
+ * neither.
+ */
+export async function getMapsApiKey(demo: boolean): Promise<string | null> {
+  const key = (await getEnvVariables()).get(EnvName.androidApiKey);
+  if (key !== undefined && key !== '') return key;
+  return (demo && settings.mapsDemoKey) || null;
+}

@@ -6,7 +6,7 @@ import { settings } from '../../../config/settings';
 import { JsonReader } from '../../../models/serializers/json';
 import { nativeHttpAdapter } from '../../../platform/native_http';
 import { decodeEncodedPolyline, type LatLng, type LatLngBounds, latLng } from '../../../utils/map_utils';
-import { EnvName, getEnvVariables } from '../env_asset';
+import { getMapsApiKey } from '../env_asset';
 import type {
   MapsService,
   PlacePrediction,
@@ -28,8 +28,9 @@ export function mapsApiBase(): string {
 }
 
 async function withKey(params: Record<string, string>): Promise<Record<string, string>> {
-  const key = (await getEnvVariables()).get(EnvName.androidApiKey);
-  return key === undefined ? params : { ...params, key };
+  // The demo key is for the build's own maps root only, never for a root set elsewhere.
+  const key = await getMapsApiKey(rootOverride === null);
+  return key === null ? params : { ...params, key };
 }
 
 const position = (json: unknown): LatLng => {
