@@ -7,13 +7,25 @@ import type { AgirisDashboard } from '../../../models/serializers/agiris_dashboa
 import type { RevuveFolder } from '../../../models/serializers/revuve_folder';
 import { platform } from '../../../platform/platform';
 import { useS } from '../../../services/i18n/s';
-import { createAgirisData, longMonthName, tooltipYear } from '../../../utils/agiris_dashboard_utils';
+import {
+  createAgirisData,
+  longMonthName,
+  shortMonthName,
+  tooltipYear,
+} from '../../../utils/agiris_dashboard_utils';
 import { logger } from '../../../utils/logger';
 import { getAgirisDashboards } from '../partner_requests';
 import { DashboardChart, DashboardLoading, useLandscape } from './chart_frame';
 import { DashboardPage } from './dashboard_page';
 import { chosenItem, readStoredChoice, useDashboardCard } from './dashboard_state';
 import { FolderChoice, ViewMoreButton } from './folder_choice';
+
+/** The last twelve months cross a new year (unless they start in January): each month carries its year. */
+function twelveMonthsLabel(month: number): string {
+  return new Date().getMonth() === 0
+    ? shortMonthName(month)
+    : `${shortMonthName(month)} ${String(tooltipYear(month)).slice(2)}`;
+}
 
 export interface AgirisChartProps {
   folders: readonly RevuveFolder[];
@@ -71,6 +83,8 @@ export function AgirisChart({ folders, initialFolder = null, isCard = null }: Ag
             landscape={landscape}
             bottomTitle={s.last12Months}
             tooltipTitle={(month) => `${longMonthName(month)} ${tooltipYear(month)}`}
+            firstMonth={new Date().getMonth() + 1}
+            monthLabel={twelveMonthsLabel}
           />
         ) : (
           // The dashboard request gives an empty list rather than fail.

@@ -12,7 +12,7 @@ import {
   Tooltip,
   type TooltipModel,
 } from 'chart.js';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Line } from 'react-chartjs-2';
 import { kUnitType } from '../../../config/app_globals';
 import { useS } from '../../../services/i18n/s';
@@ -84,6 +84,23 @@ export interface DashboardChartProps {
   bottomTitle: string;
   /** The first line of a point's tooltip. */
   tooltipTitle(month: number): string;
+  /**
+   * The month drawn first, at the left (1 to 12): the months run in time order from it, so a
+   * span across a new year reads from left to right. January by default.
+   */
+  firstMonth?: number;
+  /** The bottom axis's text of a month; its short name by default. */
+  monthLabel?(month: number): string;
+}
+
+/** The place (1 to 12) of `month` on an axis that starts at `firstMonth`. */
+export function monthPlace(month: number, firstMonth: number): number {
+  return ((month - firstMonth + 12) % 12) + 1;
+}
+
+/** The month drawn at `place` (1 to 12) on an axis that starts at `firstMonth`. */
+export function monthAtPlace(place: number, firstMonth: number): number {
+  return ((place - 1 + firstMonth - 1) % 12) + 1;
 }
 
 /** The chart and its legend, laid out as a card or as a page. */
@@ -95,6 +112,8 @@ export function DashboardChart({
   landscape,
   bottomTitle,
   tooltipTitle,
+  firstMonth = 1,
+  monthLabel = (month) => shortMonthName(month),
 }: DashboardChartProps) {
   const [tooltip, setTooltip] = useState<TooltipState | null>(null);
   const frame = useRef<HTMLDivElement | null>(null);
@@ -112,9 +131,9 @@ export function DashboardChart({
       return;
     }
     const entries = model.dataPoints.map((point) => {
-      const raw = point.raw as { x: number; y: number };
+      const raw = point.raw as { x: number; y: number; month: number };
       return {
-        title: titleRef.current(raw.x),
+        title: titleRef.current(raw.month),
         legend: labelsRef.current[point.datasetIndex] ?? '',
         color: String(point.dataset.borderColor ?? ''),
         value: formatAmount(raw.y, 'full', kUnitType),
@@ -129,11 +148,14 @@ export function DashboardChart({
     );
   }, []);
 
-  const chartData = useMemo<ChartJsData<'line', { x: number; y: number }[]>>(
+  const chartData = useMemo<ChartJsData<'line', { x: number; y: number; month: number }[]>>(
     () => ({
       datasets: data.series.map((line, index) => ({
         label: data.labels[index] ?? String(index),
-        data: line.points.map((point) => ({ x: point.x, y: point.y })),
+        // In time order: a line drawn in the answer's order would jump back across the chart.
+        data: line.points
+          .map((point) => ({ x: monthPlace(point.x, firstMonth), y: point.y, month: point.x }))
+          .sort((a, b) => a.x - b.x),
         borderColor: line.color,
         backgroundColor: line.color,
         borderWidth: 2,
@@ -153,7 +175,7 @@ export function DashboardChart({
         hidden: hidden.has(index),
       })),
     }),
-    [data, hidden],
+    [data, hidden, firstMonth],
   );
 
   const options = useMemo<ChartOptions<'line'>>(
@@ -177,8 +199,10 @@ export function DashboardChart({
             padding: 6,
             font: { size: 9 },
             callback: (value) => {
-              const month = Number(value);
-              return Number.isInteger(month) && month >= 1 && month <= 12 ? shortMonthName(month) : '';
+              const place = Number(value);
+              return Number.isInteger(place) && place >= 1 && place <= 12
+                ? monthLabel(monthAtPlace(place, firstMonth))
+                : '';
             },
           },
           title: { display: true, text: bottomTitle, font: { size: 11 }, padding: 0 },
@@ -206,7 +230,7 @@ export function DashboardChart({
         tooltip: { enabled: false, external },
       },
     }),
-    [band, style, step, bottomTitle, external],
+    [band, style, step, bottomTitle, external, firstMonth, monthLabel],
   );
 
   const shown = data.series.filter((_, index) => !hidden.has(index)).length;
@@ -225,7 +249,13 @@ export function DashboardChart({
           role="img"
           aria-label={data.labels.filter((_, index) => !hidden.has(index)).join(', ')}
         />
-        {tooltip && <DashboardTooltip state={tooltip} width={frame.current?.clientWidth ?? 0} />}
+        {tooltip && (
+          <DashboardTooltip
+            state={tooltip}
+            width={frame.current?.clientWidth ?? 0}
+            height={frame.current?.clientHeight ?? 0}
+          />
+        )}
       </div>
       <DashboardLegend labels={data.labels} colors={data.colors} hidden={hidden} onToggle={onToggle} />
     </div>
@@ -247,16 +277,27 @@ function sameEntries(a: readonly TooltipEntry[], b: readonly TooltipEntry[]): bo
 
 const kTooltipMaxWidth = 120;
 
-function DashboardTooltip({ state, width }: { state: TooltipState; width: number }) {
-  // Kept inside the chart: a point near an edge would push half of it out.
+const kTooltipGap = 16;
+
+function DashboardTooltip({ state, width, height }: { state: TooltipState; width: number; height: number }) {
+  // Kept inside the chart: a point near an edge would push half of it out, and a high point
+  // would lift it over the card's title.
   const half = kTooltipMaxWidth / 2;
   const left = width > 0 ? Math.min(Math.max(state.x, half), Math.max(half, width - half)) : state.x;
+  const box = useRef<HTMLDivElement | null>(null);
+  const [own, setOwn] = useState(0);
+  useLayoutEffect(() => {
+    setOwn(box.current?.offsetHeight ?? 0);
+  });
+  const above = state.y - kTooltipGap - own;
+  const top = above >= 0 || height <= 0 ? above : Math.max(0, Math.min(state.y + kTooltipGap, height - own));
   return (
     <div
+      ref={box}
       className="dashboard-tooltip"
       role="tooltip"
       data-testid="dashboard-tooltip"
-      style={{ left, top: state.y, background: kTooltipBackground }}
+      style={{ left, top, background: kTooltipBackground }}
     >
       {state.entries.map((entry, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: one block per touched line, in their order

@@ -152,6 +152,40 @@ describe('the Agiris card', () => {
     }
   });
 
+  it('draws the last twelve months in time order, each named with its year, and keeps the tooltip inside', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 27, 12) });
+    try {
+      await showCard(() => <AgirisChart folders={folders} />);
+      const chart = await chartIn('[data-testid="agiris-chart"]');
+      await vi.waitFor(() => expect(chart.getDatasetMeta(0).data[11]?.x).toBeGreaterThan(0));
+      // Read as drawn: left to right, no segment back from the last month to the first.
+      const xs = chart.getDatasetMeta(0).data.map((point) => point.x);
+      expect(xs).toHaveLength(12);
+      expect(xs.every((x, i) => i === 0 || x > xs[i - 1]!)).toBe(true);
+      const labels = chart.scales.x!.ticks.map((tick) => String(tick.label));
+      expect(labels).toHaveLength(12);
+      expect(new Set(labels).size).toBe(12);
+      expect([labels[0], labels[11]]).toEqual(['Dec 25', 'Nov 26']);
+
+      const highest = chart.getDatasetMeta(0).data.reduce((best, point) => (point.y < best.y ? point : best));
+      const box = chart.canvas.getBoundingClientRect();
+      chart.canvas.dispatchEvent(
+        new MouseEvent('mousemove', {
+          clientX: box.left + highest.x,
+          clientY: box.top + highest.y,
+          bubbles: true,
+        }),
+      );
+      const tooltip = page.getByRole('tooltip');
+      await expect.element(tooltip).toBeVisible();
+      const frame = tooltip.element().parentElement!.getBoundingClientRect();
+      const shown = tooltip.element().getBoundingClientRect();
+      expect(shown.top).toBeGreaterThanOrEqual(frame.top - 0.5);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('opens the page, which may turn, and comes back on the folder it closes on', async () => {
     const root = await showCard(() => <AgirisChart folders={folders} />);
     await chartIn('[data-testid="agiris-chart"]');
