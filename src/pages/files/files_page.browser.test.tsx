@@ -322,6 +322,32 @@ describe('documents', () => {
 });
 
 describe('deposits', () => {
+  // The labelled floating buttons show their whole label at each language's length.
+  it.each(['fr', 'en', 'pt'])('shows the whole deposit and download labels in %s', async (language) => {
+    fakes.preferences.values.set(kLangKey, language);
+    resetLanguageForTests();
+    await loadStoredLanguage();
+    await page.viewport(360, 800);
+    await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
+    const whole = () => {
+      const fab = document.querySelector('.files-extended-fab');
+      const label = fab?.querySelector('span');
+      if (!fab || !label) return 'missing';
+      const box = fab.getBoundingClientRect();
+      const text = label.getBoundingClientRect();
+      const inside = text.left >= box.left && text.right <= box.right && box.left >= 0 && box.right <= 360;
+      return inside && label.scrollWidth <= label.clientWidth + 1 ? 'whole' : `cut ${Math.round(box.width)}`;
+    };
+    await expect.poll(whole).toBe('whole');
+    const label = () => document.querySelector('.files-extended-fab span')?.textContent;
+    const deposit = label();
+    row('a.docx')
+      .element()
+      .dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    await expect.poll(label).not.toBe(deposit);
+    await expect.poll(whole).toBe('whole');
+  });
+
   it('is refused in a folder opened from the root and offered in its writable sub-folder', async () => {
     await openFiles('client@demo.obr');
     await openFolder('SARL Martin', 2);

@@ -567,10 +567,12 @@ export function FilesPage(props: FilesPageProps) {
         </ConnectivityBody>
         <IonFab slot="fixed" vertical="bottom" horizontal="center" className="files-fab">
           {showDownload ? (
-            <IonFabButton className="files-extended-fab" onClick={() => void downloadSelection()}>
+            // A labelled floating button: Ionic's round one lays its label out of the flow, so
+            // it cannot grow to the label's width.
+            <IonButton className="files-extended-fab" onClick={() => void downloadSelection()}>
               <IonIcon icon={cloudDownload} aria-hidden="true" />
               <span>{s.downloadVerb}</span>
-            </IonFabButton>
+            </IonButton>
           ) : mayDeposit ? (
             <div className="files-deposit-bar">
               {pending.length > 0 && (
@@ -583,10 +585,10 @@ export function FilesPage(props: FilesPageProps) {
                   <IonIcon icon={close} aria-hidden="true" />
                 </IonFabButton>
               )}
-              <IonFabButton className="files-extended-fab" onClick={() => void deposit()}>
+              <IonButton className="files-extended-fab" onClick={() => void deposit()}>
                 <IonIcon icon={cloudUpload} aria-hidden="true" />
                 <span>{pending.length > 0 ? s.file(pending.length) : s.dropHere}</span>
-              </IonFabButton>
+              </IonButton>
             </div>
           ) : null}
         </IonFab>
