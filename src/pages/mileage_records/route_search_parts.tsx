@@ -97,7 +97,7 @@ export function AddressBlock(props: AddressBlockProps) {
           onClick={props.onSwap}
           style={{ transform: `rotate(${props.turns * 180 + 90}deg)` }}
         >
-          <IonIcon icon={swapVertical} aria-hidden="true" />
+          <IonIcon slot="icon-only" icon={swapVertical} aria-hidden="true" />
         </IonButton>
       )}
     </div>

@@ -109,6 +109,23 @@ describe('the new-trip wizard', () => {
     await expect.element(page.getByTestId('remembered-searches')).toBeVisible();
   });
 
+  it('swaps the addresses with a round button beside the two fields', async () => {
+    await choose('departure', 'Béraudier', kStation);
+    await choose('arrival', 'Diderot', kDiderot);
+    const swap = page.getByRole('button', { name: 'Departure ⇄ Arrival' });
+    await expect.element(swap).toBeVisible();
+    const button = document.querySelector('.route-step-swap')!.getBoundingClientRect();
+    expect(Math.round(button.width)).toBe(Math.round(button.height));
+    expect(button.width).toBeGreaterThanOrEqual(44);
+    for (const name of ['departure', 'arrival'] as const) {
+      const field = page.getByTestId(`${name}-input`).element().closest('ion-item')!.getBoundingClientRect();
+      expect(field.right).toBeLessThanOrEqual(button.left + 0.5);
+    }
+    await swap.click();
+    await expect.poll(() => input('departure').value).toBe(kDiderot);
+    expect(input('arrival').value).toBe(kStation);
+  });
+
   it('sends a trip through its three steps, named from its addresses with its distance in km', async () => {
     await toDates();
     const next = await received('GET', 'ma/MileageRecord/NextRecordableDate');
