@@ -58,7 +58,7 @@ async function recordTrip(page: Page, options: { newVehicle?: boolean } = {}): P
   await expect(page.getByTestId('route-step')).toBeVisible();
   await chooseAddress(page, 'departure', 'Rivoli', '10 Rue de Rivoli');
   await chooseAddress(page, 'arrival', 'Bellecour', '1 Place Bellecour');
-  await expect(page.getByTestId('route-distance')).toHaveText('489.54 km');
+  await expect(page.getByTestId('route-distance')).toHaveText('489,54 km');
   await page.getByTestId('forward').click();
   const infos = page.getByTestId('infos-step');
   await expect(infos).toBeVisible();

@@ -99,7 +99,7 @@ test('a round trip from the records page: suggestions, a remembered search, my l
   await choose(page, 'departure', 'Béraudier', kStation);
   await expect(field(page, 'arrival')).toBeFocused();
   await choose(page, 'arrival', 'Diderot', kDiderot);
-  await expect(page.getByTestId('route-distance')).toHaveText('12.35 km');
+  await expect(page.getByTestId('route-distance')).toHaveText('12,35 km');
   await expect(page.getByTestId('route-duration')).toHaveText('1 h 30 min');
 
   // Kept as a favourite.
@@ -119,7 +119,7 @@ test('a round trip from the records page: suggestions, a remembered search, my l
   await page.getByTestId('departure-input').click();
   await page.getByTestId('remembered-search').getByText(kStation, { exact: true }).click();
   await expect(field(page, 'departure')).toHaveValue(kStation);
-  await expect(page.getByTestId('route-distance')).toHaveText('12.35 km');
+  await expect(page.getByTestId('route-distance')).toHaveText('12,35 km');
 
   await page.getByTestId('forward').click();
   await expect(page.getByTestId('infos-step')).toBeVisible();

@@ -92,6 +92,28 @@ describe('NumExt.toMetric', () => {
   });
 });
 
+// The screens' distances and figures, in the language; compared with Intl's own characters.
+describe('NumExt.toLocalMetric and toFixedDigits', () => {
+  it.each([
+    [999, 'fr', '999 m'],
+    [523.5, 'fr', '523,5 m'],
+    [492_360, 'fr', '492,36 km'],
+    [1_234_500, 'fr', '1\u202f234,50 km'],
+    [492_360, 'en', '492.36 km'],
+    [1_234_500, 'pt', '1.234,50 km'],
+  ])('%d m in %s: %s', (metres, language, text) => {
+    expect(NumExt.toLocalMetric(metres, language)).toBe(text);
+  });
+
+  it.each([
+    [0.636, 3, 'fr', '0,636'],
+    [28.875, 2, 'pt', '28,88'],
+    [1234.5, 2, 'en', '1,234.50'],
+  ])('%d with %d decimals in %s: %s', (n, decimals, language, text) => {
+    expect(NumExt.toFixedDigits(n, decimals, language)).toBe(text);
+  });
+});
+
 describe('NumExt.toDigit', () => {
   it.each([
     ['en', 1234.5, '1,234.5'],

@@ -121,6 +121,12 @@ export const NumExt = {
     return `${(metres / 1000).toFixed(2)} km`;
   },
 
+  /** As `toMetric`, with the language's separators: "523 m", "1,23 km" (fr), "1,234.50 km" (en). */
+  toLocalMetric(metres: number, language: string = effectiveLocale()): string {
+    if (metres < 1000) return `${NumExt.toDigit(metres, language)} m`;
+    return `${NumExt.toFixedDigits(metres / 1000, 2, language)} km`;
+  },
+
   /** "#,##0.###" in the language: "1,234.5" (en), "1 234,5" with U+202F (fr), "1.234,5" (pt). */
   toDigit(n: number, language: string = effectiveLocale()): string {
     return numberFormat(language, 'digit').format(n);

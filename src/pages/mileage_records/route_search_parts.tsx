@@ -204,7 +204,7 @@ export function RouteLine({ routeState, isFavorite, onFavoritePressed }: RouteLi
       <div className="route-step-summary" data-testid="route-summary">
         <span className="route-step-found">{s.routeFound}</span>
         <span className="route-step-figures">
-          <strong data-testid="route-distance">{NumExt.toMetric(routeState.distance)}</strong>
+          <strong data-testid="route-distance">{NumExt.toLocalMetric(routeState.distance)}</strong>
           <span className="route-step-duration" data-testid="route-duration">
             {DurationExt.pretty(routeState.duration * 1000)}
           </span>
