@@ -78,6 +78,26 @@ async function longPress(title: string) {
 }
 
 describe('the private home', () => {
+  it('centres the logo in the upper half and sizes it to that space, less its margin', async () => {
+    await page.viewport(390, 844);
+    await openHome();
+    await expect.element(page.getByTestId('home-logo'), { timeout: 4000 }).toBeInTheDocument();
+    const image = page.getByTestId('home-logo').element().querySelector('img')!;
+    await expect.poll(() => image.complete && image.naturalWidth > 0).toBe(true);
+    const half = document.querySelector('.private-home-half')!.getBoundingClientRect();
+    await expect
+      .poll(() => {
+        const box = image.getBoundingClientRect();
+        const centred =
+          Math.abs(box.left + box.width / 2 - (half.left + half.width / 2)) <= 1 &&
+          Math.abs(box.top + box.height / 2 - (half.top + half.height / 2)) <= 1;
+        // Contained: it meets the margin on one side or the other.
+        const sized = box.width >= half.width - 16 - 1 || box.height >= half.height - 16 - 1;
+        return { centred, sized };
+      })
+      .toEqual({ centred: true, sized: true });
+  });
+
   it('shows the logo after its spinner and the default shortcuts, without writing them', async () => {
     const root = await openHome();
     await expect.element(page.getByTestId('home-logo-spinner')).toBeInTheDocument();
