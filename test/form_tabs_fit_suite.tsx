@@ -7,7 +7,6 @@ import { AppNavigator } from '../src/components/navigation/app_navigator';
 import { Registry } from '../src/components/provided';
 import { Form } from '../src/models/serializers/form';
 import { FormItemPage } from '../src/pages/forms/form_item_page';
-import { PlaceholderPage } from '../src/pages/placeholder_page';
 import { resetPlatform } from '../src/platform/platform';
 import { DownloadBloc } from '../src/services/blocs/download_bloc';
 import { NotificationBloc } from '../src/services/blocs/notifications_bloc';
@@ -16,6 +15,7 @@ import { WasmSqliteBinding } from '../src/services/local/db/sqlite/wasm_binding'
 import { appDatabaseSource, ZelDatabase } from '../src/services/local/db/zel_database';
 import { removeLeftOverlays, testAppContext, testAppElement } from './app_test_root';
 import { installFakePlatform } from './fakes/install_fake_platform';
+import { PlaceholderPage } from './placeholder_page';
 
 const kLabels = [
   'Informations générales du dossier',

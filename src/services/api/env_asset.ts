@@ -1,5 +1,6 @@
 // The run-time key file of the build ("KEY=VALUE" lines). Its values belong to the deployment and
 // are written into the build (never served as a file): none of them is ever logged.
+import { settings } from '../../config/settings';
 import { logger } from '../../utils/logger';
 
 /** Names of the entries read by the app. */
