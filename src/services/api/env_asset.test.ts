@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getEnvVariables, parseEnv, preloadEnvVariables, setEnvAssetLoader } from './env_asset';
+import {
+  getEnvVariables,
+  getMapsApiKey,
+  parseEnv,
+  preloadEnvVariables,
+  setEnvAssetLoader,
+} from './env_asset';
 
 afterEach(() => setEnvAssetLoader(null));
 
@@ -42,5 +48,18 @@ describe('getEnvVariables', () => {
       throw new Error('unreadable');
     });
     expect(await getEnvVariables()).toEqual(new Map());
+  });
+});
+
+describe('getMapsApiKey', () => {
+  it.each([
+    ['the key file has one', 'ANDROID_API_KEY=k1', true, 'k1'],
+    ['the key file has one, demo refused', 'ANDROID_API_KEY=k1', false, 'k1'],
+    ['the key file has none', 'A=1', true, 'obr-demo-maps-key'],
+    ['the key is empty', 'ANDROID_API_KEY=', true, 'obr-demo-maps-key'],
+    ['no demo key is allowed', 'A=1', false, null],
+  ])('when %s', async (_case, text, demo, key) => {
+    setEnvAssetLoader(async () => text);
+    expect(await getMapsApiKey(demo)).toBe(key);
   });
 });
