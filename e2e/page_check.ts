@@ -77,6 +77,8 @@ function findOutside(tappable: string): Found[] {
   const found: Found[] = [];
   const nameOf = (el: Element) =>
     (el.getAttribute('aria-label') ??
+      // Ionic hands a host's label to the button inside it.
+      el.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label') ??
       el.getAttribute('title') ??
       (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60)) ||
     `<${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}>`;
@@ -134,6 +136,8 @@ function findSmall([min, tappable]: [number, string]): Found[] {
   const found: Found[] = [];
   const nameOf = (el: Element) =>
     (el.getAttribute('aria-label') ??
+      // Ionic hands a host's label to the button inside it.
+      el.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label') ??
       el.getAttribute('title') ??
       (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60)) ||
     `<${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}>`;

@@ -133,6 +133,29 @@ for (const [look, agent] of [
       expect(offenders).toEqual([]);
     });
 
+    test('signed in: an expense being written and a news item', async ({ page }) => {
+      test.setTimeout(120_000);
+      const offenders: string[] = [];
+      await openSignedIn(page, 'client@demo.obr');
+      await pushNamed(page, '/expenses');
+      await page.getByRole('button', { name: 'Ajouter une dépense' }).click();
+      await expect(page.getByText('Choisir une catégorie')).toBeVisible();
+      await page.getByRole('button', { name: 'Taxi', exact: true }).click();
+      const editor = page.getByTestId('edit-expense-page');
+      await expect(editor).toBeVisible();
+      await editor.getByRole('button', { name: /^Prix/ }).click();
+      await editor.getByLabel('Prix', { exact: true }).fill('12');
+      await checkPage(page, look, 'expense form', offenders, kAllowed);
+      await page.goto('/');
+      await expect(page.getByTestId('private-home')).toBeVisible();
+
+      await pushNamed(page, '/news');
+      await page.getByTestId('news-list').getByTestId('news-row').first().click();
+      await expect(page.getByTestId('news-item-page')).toBeVisible();
+      await checkPage(page, look, 'news item', offenders, kAllowed);
+      expect(offenders).toEqual([]);
+    });
+
     test('the partner dashboards on the home', async ({ page }) => {
       const offenders: string[] = [];
       await openSignedIn(page, 'partenaires@demo.obr');
