@@ -9,7 +9,6 @@ import { platform } from '../../platform/platform';
 import type { S } from '../../services/i18n/s';
 import { type CsvRow, encodeCsv, removeDiacritics } from '../../utils/csv';
 import { fileLabel } from '../../utils/files_utils';
-import { NumExt } from '../../utils/formatters';
 import { formatInLanguage, parseIsoDate } from '../../utils/local_dates';
 import { logger } from '../../utils/logger';
 import { generateTable, globalTheme, type PdfTheme, writePdf } from '../../utils/pdf_utils';
@@ -42,28 +41,19 @@ export function recordHeaders(s: S): string[] {
   return [s.date, s.reason, s.journeyName, `${s.distance} (km)`, s.mileageScale, `${s.amount}*`];
 }
 
-/** The CSV keeps the firm's tools' number format ("0.636"); the PDF is read in the user's language. */
-function number(value: number, decimals: number, currency: Currency, language: string): string {
-  return currency === 'EUR' ? fixed(value, decimals) : NumExt.toFixedDigits(value + 0, decimals, language);
-}
-
 export function recordCells(record: MileageRecordV2, lang: ReportLanguage, currency: Currency): string[] {
   return [
     tripDate(record, lang.s.dateFormatLong, lang.language),
     record.comment || '-',
     record.tripName || '-',
-    number(record.distance, 2, currency, lang.language),
-    record.distance > 0 ? number(record.amount / record.distance, 3, currency, lang.language) : '-',
-    amount(record.amount, currency, lang.language),
+    fixed(record.distance, 2),
+    record.distance > 0 ? fixed(record.amount / record.distance, 3) : '-',
+    `${fixed(record.amount, 2)} ${currency}`,
   ];
 }
 
-function amount(value: number, currency: Currency, language: string): string {
-  return `${number(value, 2, currency, language)} ${currency}`;
-}
-
-export function statementTotal(statement: MileageStatementV2, currency: Currency, language = 'fr'): string {
-  return amount(statement.totalAmount, currency, language);
+export function statementTotal(statement: MileageStatementV2, currency: Currency): string {
+  return `${fixed(statement.totalAmount, 2)} ${currency}`;
 }
 
 /** The title of the card's report: a single record by its date, else the statement by its month. */
@@ -198,7 +188,7 @@ export function pdfContent(
   const totalRow: TableCell[] = [
     { text: s.totalAmount, alignment: 'right', bold: true, fontSize: 10, margin: [3, 3, 3, 3] },
     {
-      text: statementTotal(statement, '€', lang.language),
+      text: statementTotal(statement, '€'),
       bold: true,
       fontSize: 10,
       alignment: 'center',
