@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The browser's own buttons go through the app's pages instead of leaving it.
 test('the browser back closes the page on top, and forward does not bring it back', async ({ page }) => {

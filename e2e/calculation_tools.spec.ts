@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './fixtures';
 
 // French groups digits with a narrow no-break space.
 const plain = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './fixtures';
 import { openSignedIn, seedSession } from './private_home_helpers';
 
 // The partner dashboards of the home, on the built app against the mock server, in French.

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { kDemoPassword, openSignedIn } from './private_home_helpers';
 
 // App links and launcher shortcuts on the built app against the mock server. The browser build

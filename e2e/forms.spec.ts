@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { openSignedIn, signInThroughLoginPage } from './private_home_helpers';
 
 // "My exchanges" and the questionnaire page on the built app against the mock server, in French.

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 // The home route by session state, on the built app against the mock server (in French, the
 // language of a first start).

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { kImage } from './expense_helpers';
+import { expect, type Page, test } from './fixtures';
 import { openSignedIn } from './private_home_helpers';
 
 const kEmail = 'societes@demo.obr';

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { invoiceCard, openBills as openBillsPage } from './invoices_helpers';
 
 test.beforeEach(async ({ request }) => {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 // The signed-out experience and the sign-in, on the built app against the mock server, in French
 // (the language of a first start).

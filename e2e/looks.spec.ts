@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The built app in the browser takes the look of the phone its user agent names.
 const kIPhoneAgent =

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { expect, type Page, test } from '@playwright/test';
 import { useBuildKeys } from './build_keys';
+import { expect, type Page, test } from './fixtures';
 import { openSignedIn, seedSession } from './private_home_helpers';
 
 // The management tools and the partner sign-ons, on the built app against the mock server. The
@@ -8,12 +8,15 @@ import { openSignedIn, seedSession } from './private_home_helpers';
 
 const kRevuveKey = 'rk-secret-1';
 const kHabileKey = 'hb key&1';
-const kPreviewPort = Number(process.env.E2E_PREVIEW_PORT ?? 4174);
-const kPages = `http://localhost:${kPreviewPort}/partners/pages`;
+// The app's server under the other loopback name: set for each journey from its worker's server.
+let kPages = '';
 
 const consoleLines: string[] = [];
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ page, request, baseURL }) => {
+  const pagesOrigin = new URL(baseURL ?? '');
+  pagesOrigin.hostname = 'localhost';
+  kPages = `${pagesOrigin.origin}/partners/pages`;
   await request.post('/mock/reset');
   await request.delete('/mock/faults');
   consoleLines.length = 0;

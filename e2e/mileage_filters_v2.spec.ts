@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { type Download, expect, type Page, test } from '@playwright/test';
 import { pdfPageTexts } from '../test/pdf_text';
+import { type Download, expect, type Page, test } from './fixtures';
 import { seedSession } from './private_home_helpers';
 
 test.beforeEach(async ({ request }) => {

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import type { SeedMileageRecord } from '../src/services/local/db/seeding_hook';
+import { expect, type Page, test } from './fixtures';
 import { openSignedIn } from './private_home_helpers';
 
 test.beforeEach(async ({ request }) => {

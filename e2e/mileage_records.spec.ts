@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { useBuildKeys } from './build_keys';
+import { expect, type Page, test } from './fixtures';
 import { openSignedIn } from './private_home_helpers';
 
 // The trips kept on the device, by month. Nothing in the app leads there yet: the browser build's

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { useBuildKeys } from './build_keys';
+import { expect, type Page, test } from './fixtures';
 import { openSignedIn } from './private_home_helpers';
 
 const kStation = '5 Place Charles Béraudier, 69003 Lyon, France';

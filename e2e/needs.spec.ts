@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openSignedIn } from './private_home_helpers';
 
 // The firm's needs on the built app against the mock server, in French.

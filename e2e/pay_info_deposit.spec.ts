@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { openSignedIn } from './private_home_helpers';
 import { finishUpload } from './upload_helpers';
 

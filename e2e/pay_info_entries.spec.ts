@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './fixtures';
 import { openSignedIn } from './private_home_helpers';
 
 /** One company with two employees; nothing declared yet. */

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openSignedIn, shortcutPages, signIn } from './private_home_helpers';
 
 // The signed-in home on the built app against the mock server, in French (a first start).

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the built app loads and shows the home screen without console errors', async ({ page }) => {
   const problems: string[] = [];
