@@ -8,10 +8,11 @@ import { NodeSqliteBinding } from '../src/services/local/db/sqlite/node_binding'
 import { type Expense, ExpensesCompanion, expensesSchema } from '../src/services/local/db/tables/expenses';
 import { removeTempDatabases, tempDatabasePath } from '../src/services/local/db/testing/node_database';
 import { ZelDatabase } from '../src/services/local/db/zel_database';
+import { benchSize } from './bench_size';
 
-const rows = 10_000;
-const rounds = 21;
-const watchRounds = 30;
+const rows = benchSize(10_000, 50);
+const rounds = benchSize(21, 1);
+const watchRounds = benchSize(30, 1);
 
 const columns = expensesSchema.columns.filter((column) => column.field !== 'id');
 const insertSql = `INSERT INTO "expenses" (${columns.map((c) => c.quotedName).join(', ')}) VALUES (${columns

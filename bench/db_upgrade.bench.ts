@@ -12,9 +12,10 @@ import {
 } from '../src/services/local/db/testing/old_versions';
 import { ZelDatabase } from '../src/services/local/db/zel_database';
 import { logger } from '../src/utils/logger';
+import { benchSize } from './bench_size';
 
-const rows = 10_000;
-const rounds = 11;
+const rows = benchSize(10_000, 50);
+const rounds = benchSize(11, 1);
 const copied = ['mileage_records', 'expenses'];
 
 function median(values: number[]): number {

@@ -14,10 +14,11 @@ import { openTestDatabase, removeTempDatabases } from '../src/services/local/db/
 import { globalTheme, writePdf } from '../src/utils/pdf_utils';
 import { installFakePlatform } from '../test/fakes/install_fake_platform';
 import { timeInTurns } from './alternating_timer';
+import { benchRuns, benchSize } from './bench_size';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-const kExpenses = 300;
-const kImages = 20;
+const runs = benchRuns(7);
+const kExpenses = benchSize(300, 5);
+const kImages = benchSize(20, 2);
 
 function crc32(bytes: Uint8Array): number {
   let crc = ~0;

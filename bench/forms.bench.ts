@@ -3,8 +3,9 @@
 // the same 200 titles as a plain list, in Chromium. Run: npx tsx bench/forms.bench.ts
 import type { FormsBenchFigures } from '../test/pages/forms_bench';
 import { runBenchPage } from './bench_page';
+import { benchRuns } from './bench_size';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = benchRuns(7);
 
 async function main(): Promise<void> {
   const result = await runBenchPage<{ figures?: FormsBenchFigures; error?: string }>(

@@ -16,10 +16,11 @@ import type { AppContext } from '../src/services/app_context';
 import { NotificationBloc } from '../src/services/blocs/notifications_bloc';
 import { S } from '../src/services/i18n/s';
 import { installFakePlatform } from '../test/fakes/install_fake_platform';
+import { benchSize } from './bench_size';
 
 const fileSize = 2 * 1024 * 1024;
-const fileCount = 10;
-const rounds = 15;
+const fileCount = benchSize(10, 2);
+const rounds = benchSize(15, 1);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -10,9 +10,10 @@ import { globalTheme, writePdf } from '../src/utils/pdf_utils';
 import { FakeImageDecoder } from '../test/fakes/fake_image_decoder';
 import { installFakePlatform } from '../test/fakes/install_fake_platform';
 import { makeJpegShell } from '../test/fixtures/images';
+import { benchSize } from './bench_size';
 
-const photos = 20;
-const rounds = 9;
+const photos = benchSize(20, 2);
+const rounds = benchSize(9, 1);
 // A phone photo: 3000 × 4000 pixels, about 1.5 MB.
 const photoBytes = 1_500_000;
 

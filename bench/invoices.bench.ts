@@ -14,9 +14,10 @@ import { logger } from '../src/utils/logger';
 import { installFakePlatform } from '../test/fakes/install_fake_platform';
 import type { InvoicesBenchFigures } from '../test/pages/invoices_bench';
 import { runBenchPage } from './bench_page';
+import { benchRuns } from './bench_size';
 
 const kDocumentBytes = 5 * 1024 * 1024;
-const rounds = Number(process.env.BENCH_RUNS ?? 15);
+const rounds = benchRuns(15);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

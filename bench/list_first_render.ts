@@ -8,10 +8,11 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/chromium_path.mjs';
+import { benchRuns } from './bench_size';
 import { serveStatic } from './static_server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const runs = Number(process.env.BENCH_RUNS ?? 9);
+const runs = benchRuns(9);
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -10,9 +10,10 @@ import { mileageRecordCompanion } from '../src/services/local/db/testing/fixture
 import { openTestDatabase, removeTempDatabases } from '../src/services/local/db/testing/node_database';
 import { MileageAllowanceService } from '../src/services/local/mileage_allowance_service';
 import { logger } from '../src/utils/logger';
+import { benchSize } from './bench_size';
 
-const trips = 1_500;
-const rounds = 7;
+const trips = benchSize(1_500, 20);
+const rounds = benchSize(7, 1);
 logger.info = () => {};
 
 const { db } = openTestDatabase();

@@ -24,9 +24,10 @@ import {
 import { logger } from '../src/utils/logger';
 import { installFakePlatform } from '../test/fakes/install_fake_platform';
 import { median } from './alternating_timer';
+import { benchRuns, benchSize } from './bench_size';
 
-const records = 5_000;
-const rounds = Number(process.env.BENCH_RUNS ?? 7);
+const records = benchSize(5_000, 20);
+const rounds = benchRuns(7);
 logger.info = () => {};
 logger.debug = () => {};
 

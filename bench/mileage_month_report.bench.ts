@@ -20,9 +20,10 @@ import { DataDisplayed } from '../src/services/local/mileage_allowance_service';
 import { globalTheme, writePdf } from '../src/utils/pdf_utils';
 import { installFakePlatform } from '../test/fakes/install_fake_platform';
 import { timeInTurns } from './alternating_timer';
+import { benchRuns, benchSize } from './bench_size';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-const kTrips = 150;
+const runs = benchRuns(7);
+const kTrips = benchSize(150, 5);
 
 function monthOfTrips(): MileageMonth {
   const data = Array.from(

@@ -15,8 +15,9 @@ import { S } from '../src/services/i18n/s';
 import { globalTheme, writePdf } from '../src/utils/pdf_utils';
 import { installFakePlatform } from '../test/fakes/install_fake_platform';
 import { timeInTurns } from './alternating_timer';
+import { benchRuns } from './bench_size';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = benchRuns(7);
 
 function statement(records: number, month: number): MileageStatementV2 {
   return new MileageStatementV2({

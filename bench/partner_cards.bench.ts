@@ -11,9 +11,10 @@ import { chromium } from 'playwright';
 import { build, preview } from 'vite';
 import { startMockServer } from '../mock-server/start';
 import { chromiumArgs, findChromium } from '../scripts/chromium_path.mjs';
+import { benchRuns } from './bench_size';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = benchRuns(7);
 const kPassword = 'Demo1234!';
 const kWithCards = 'partenaires@demo.obr';
 // A customer whose partners have nothing: the same home, without the cards.

@@ -14,10 +14,11 @@ import { SortedData } from '../src/utils/list';
 import { globalTheme, writePdf } from '../src/utils/pdf_utils';
 import { installFakePlatform } from '../test/fakes/install_fake_platform';
 import { timeInTurns } from './alternating_timer';
+import { benchRuns, benchSize } from './bench_size';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-const kRows = 1000;
-const kEmployees = 30;
+const runs = benchRuns(7);
+const kRows = benchSize(1000, 10);
+const kEmployees = benchSize(30, 3);
 // Every category but diverse facts, which print as diverse fees do.
 const kCategories = membersOf(PayInfoType).filter((type) => type !== PayInfoType.diverse);
 

@@ -16,8 +16,9 @@ import {
   selectById,
 } from '../test/pages/sqlite_bench_workloads';
 import { runBenchPage } from './bench_page';
+import { benchRuns, benchSize } from './bench_size';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = benchRuns(5);
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -64,10 +65,10 @@ async function fillBinding(db: SqliteConnection, rows: number): Promise<void> {
 }
 
 function nodeCases(): NodeCase[] {
-  const txRows = 10_000;
-  const singleRows = 1_000;
-  const selectRows = 10_000;
-  const lookups = 10_000;
+  const txRows = benchSize(10_000, 50);
+  const singleRows = benchSize(1_000, 20);
+  const selectRows = benchSize(10_000, 50);
+  const lookups = benchSize(10_000, 50);
   return [
     {
       name: `insert ${txRows} rows in one transaction, issued together`,

@@ -14,10 +14,11 @@ import { ExpenseUpload } from '../src/services/api/uploadable';
 import type { AppContext } from '../src/services/app_context';
 import { S } from '../src/services/i18n/s';
 import { installFakePlatform } from '../test/fakes/install_fake_platform';
+import { benchSize } from './bench_size';
 
 const fileSize = 5 * 1024 * 1024;
 const fileCount = 3;
-const rounds = 15;
+const rounds = benchSize(15, 1);
 const path = '/NdfAndRkm/CustomerSendNdf/1';
 
 function median(values: number[]): number {
