@@ -9,6 +9,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // The app's log lines and other console output show only with the test that failed.
+      silent: 'passed-only',
       projects: [
         {
           extends: true,
@@ -82,8 +84,9 @@ export default mergeConfig(
             // Polled expectations and `expect.element` wait longer than the default second on a
             // loaded machine; a passing test is not slowed.
             expect: { poll: { timeout: 5_000 } },
-            // The files share one mock server (sessions, scripted faults): run them one after another.
-            fileParallelism: false,
+            // Each file has a mock server of its own (test/setup_browser.ts) and each parallel session
+            // a browser context of its own (storage, the database pool): files run side by side.
+            fileParallelism: true,
             browser: {
               enabled: true,
               headless: true,

@@ -5,11 +5,27 @@ import type { FaultRule } from '../mock-server/faults';
 /** A fault rule as browser tests write it: the server's own rule, sent over HTTP. */
 export type FaultRequest = FaultRule;
 
-/** http://127.0.0.1:PORT of the mock server started for this run. */
+let fileServerUrl: string | null = null;
+
+/** http://127.0.0.1:PORT of the mock server started for this test file. */
 export function mockServerUrl(): string {
-  const url = inject('mockServerUrl');
-  if (!url) throw new Error('The mock server was not started: run this test in the browser project');
-  return url;
+  if (!fileServerUrl)
+    throw new Error('The mock server was not started: run this test in the browser project');
+  return fileServerUrl;
+}
+
+/** Starts this test file's own mock server, seeded from the fixtures (the browser set-up file does). */
+export async function startFileMockServer(): Promise<void> {
+  const response = await fetch(`${inject('mockServers')}/servers`, { method: 'POST' });
+  if (!response.ok) throw new Error(`The mock server did not start: ${response.status} ${await response.text()}`);
+  fileServerUrl = ((await response.json()) as { url: string }).url;
+}
+
+export async function stopFileMockServer(): Promise<void> {
+  if (!fileServerUrl) return;
+  const { port } = new URL(fileServerUrl);
+  fileServerUrl = null;
+  await fetch(`${inject('mockServers')}/servers/${port}`, { method: 'DELETE' });
 }
 
 async function control(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<void> {

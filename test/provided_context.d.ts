@@ -2,7 +2,7 @@ import 'vitest';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** Base URL of the mock server the Chromium tests talk to (http://127.0.0.1:PORT). */
-    mockServerUrl: string;
+    /** Where the Chromium test files get a mock server of their own (http://127.0.0.1:PORT). */
+    mockServers: string;
   }
 }

@@ -1,5 +1,11 @@
 // The app loads its HTTP library with the first request; tests reach the clients' settings
 // (interceptors, defaults) before any, so it is there from the start.
+import { afterAll } from 'vitest';
 import { loadHttpLibrary } from '../src/services/api/http_library';
+import { startFileMockServer, stopFileMockServer } from './mock_server';
 
 await loadHttpLibrary();
+
+// Test files run side by side: each has a mock server of its own.
+await startFileMockServer();
+afterAll(stopFileMockServer);
