@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import { buildKeysPlugin } from './scripts/build_keys.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.mjs';
 import { firstScreenPreload } from './scripts/first_screen_preload.mjs';
-import { capabilityFolder, kStartCapabilities } from './src/platform/first_screen';
+import { capabilityFolder, kStartCapabilities } from './src/platform/first_screen.ts';
 
 // The dev server and `vite preview` forward the server roots to the local mock server,
 // so the browser build talks to one origin.
