@@ -35,7 +35,10 @@ export function loginLookSuite(mode: 'md' | 'ios') {
 
     it('keeps its fields off the screen edges', async () => {
       await openLogin();
-      const input = page.getByTestId('login-page').getByRole('textbox', { name: 'Email' }).element();
+      // Ionic draws the input inside its element a moment after the page shows.
+      const email = page.getByTestId('login-page').getByRole('textbox', { name: 'Email' });
+      await expect.element(email).toBeInTheDocument();
+      const input = email.element();
       const { left, right } = box(input.closest('ion-input')!);
       expect(left).toBeGreaterThanOrEqual(12);
       expect(window.innerWidth - right).toBeGreaterThanOrEqual(12);

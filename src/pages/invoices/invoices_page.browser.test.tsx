@@ -400,7 +400,12 @@ describe('the folders of the filter', () => {
     await vi.waitFor(() => expect(platform.asked).toHaveLength(1));
     platform.asked[0]!.answer(pageOf(invoices('A', 2), 2, 1));
     await vi.waitFor(() => expect(cardIds()).toEqual(['A-1', 'A-2']));
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Error fetching storages for filter: '));
+    // The folders' failed answer may come after the invoices' on a loaded machine.
+    await vi.waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(
+        expect.stringContaining('Error fetching storages for filter: '),
+      ),
+    );
   });
 });
 

@@ -118,13 +118,16 @@ describe('the record update page', () => {
   });
 
   it('applies only the answer for the latest vehicle and company', async () => {
-    // The first question (at opening) is answered last, with a day that would move the date.
+    // The first question (at opening) is answered last, with a day that would move the date: late
+    // enough that the company is changed before it, even on a loaded machine.
+    const staleDelayMs = 4000;
     await addFault({
       path: '/api/ma/MileageRecord/NextRecordableDate',
       status: 200,
-      delayMs: 1200,
+      delayMs: staleDelayMs,
       body: JSON.stringify({ MinDate: '2026-12-01T00:00:00' }),
     });
+    const opened = Date.now();
     await open({ companies: ['Boulangerie Martin', 'Atelier Martin'] });
     await page.getByRole('button', { name: /^Société/ }).click();
     await page.getByRole('radio', { name: 'Atelier Martin' }).click();
@@ -135,7 +138,9 @@ describe('the record update page', () => {
       .toMatchObject({ CompanyName: 'Atelier Martin', VehicleId: '1' });
     await expect.poll(dateEnabled).toBe(true);
     // Long enough for the stale answer to have come back.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await new Promise((resolve) =>
+      setTimeout(resolve, Math.max(300, opened + staleDelayMs + 300 - Date.now())),
+    );
     await expect.element(dateField().getByRole('textbox')).toHaveValue('20/10/2026');
     expect(dateEnabled()).toBe(true);
   });
