@@ -17,7 +17,8 @@ export function mockServerUrl(): string {
 /** Starts this test file's own mock server, seeded from the fixtures (the browser set-up file does). */
 export async function startFileMockServer(): Promise<void> {
   const response = await fetch(`${inject('mockServers')}/servers`, { method: 'POST' });
-  if (!response.ok) throw new Error(`The mock server did not start: ${response.status} ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`The mock server did not start: ${response.status} ${await response.text()}`);
   fileServerUrl = ((await response.json()) as { url: string }).url;
 }
 
