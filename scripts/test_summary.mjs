@@ -36,6 +36,15 @@ export function countPlaywright(report, exitCode) {
   return { passed, failed };
 }
 
+/** The benchmarks' report (scripts/bench.mjs --report): each benchmark that ran to its end, or not. */
+export function countBenches(report, exitCode) {
+  if (!report) return { passed: 0, failed: 1 };
+  const passed = report.passed ?? 0;
+  let failed = report.failed ?? 0;
+  if (failed === 0 && exitCode !== 0) failed = 1;
+  return { passed, failed };
+}
+
 export function readReport(path) {
   return readJson(path);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { closingLine, countCheck, countPlaywright, countVitest } from './test_summary.mjs';
+import { closingLine, countBenches, countCheck, countPlaywright, countVitest } from './test_summary.mjs';
 
 describe('closing line counts', () => {
   it.each([
@@ -54,6 +54,15 @@ describe('closing line counts', () => {
     ['no report at all', null, 1, { passed: 0, failed: 1 }],
   ])('playwright: %s', (_label, report, code, expected) => {
     expect(countPlaywright(report, code)).toEqual(expected);
+  });
+
+  it.each([
+    ['every benchmark ran', { passed: 20, failed: 0 }, 0, { passed: 20, failed: 0 }],
+    ['two benchmarks failed', { passed: 18, failed: 2 }, 1, { passed: 18, failed: 2 }],
+    ['the runner failed after its report', { passed: 20, failed: 0 }, 1, { passed: 20, failed: 1 }],
+    ['no report at all', null, 1, { passed: 0, failed: 1 }],
+  ])('benchmarks: %s', (_label, report, code, expected) => {
+    expect(countBenches(report, code)).toEqual(expected);
   });
 
   it('counts a failed typecheck or lint as a failure and sums every runner', () => {
