@@ -4,6 +4,10 @@ const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 /** A drag from the left edge of the screen to 260 px in, at mid-height; settles 600 ms after. */
 export async function swipeFromLeftEdge(): Promise<void> {
+  // A menu follows the edge only once it has loaded, which a loaded machine makes late.
+  const menus = [...document.querySelectorAll<HTMLIonMenuElement>('ion-menu')];
+  await Promise.all(menus.map((menu) => menu.componentOnReady()));
+  await frame();
   const y = Math.round(window.innerHeight / 2);
   const target = document.elementFromPoint(2, y) ?? document.body;
   const at = (x: number) => ({ bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 });
