@@ -1,13 +1,20 @@
 // Gestures as a finger makes them, for the components that follow Ionic's gesture controller.
+import { vi } from 'vitest';
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 /** A drag from the left edge of the screen to 260 px in, at mid-height; settles 600 ms after. */
 export async function swipeFromLeftEdge(): Promise<void> {
-  // A menu follows the edge only once it has loaded, which a loaded machine makes late.
-  const menus = [...document.querySelectorAll<HTMLIonMenuElement>('ion-menu')];
-  await Promise.all(menus.map((menu) => menu.componentOnReady()));
-  await frame();
+  // A menu follows the edge only once it has loaded its gesture (a module of its own, late on a
+  // loaded machine); the element holds it as `gesture`.
+  await vi.waitFor(
+    () => {
+      for (const menu of document.querySelectorAll('ion-menu'))
+        if ((menu as unknown as { gesture?: unknown }).gesture === undefined)
+          throw new Error('The menu has no swipe gesture yet');
+    },
+    { timeout: 5_000 },
+  );
   const y = Math.round(window.innerHeight / 2);
   const target = document.elementFromPoint(2, y) ?? document.body;
   const at = (x: number) => ({ bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 });
