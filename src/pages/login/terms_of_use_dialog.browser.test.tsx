@@ -183,9 +183,10 @@ describe('the terms of use', () => {
     const root = await openTerms();
     await page.getByRole('button', { name: "conditions générales d'utilisation" }).click();
     await expect.element(page.getByTestId('cgu-pdf-viewer')).toBeVisible();
+    // pdf.js may take a while to draw on a loaded machine.
     await expect
       .poll(() => document.querySelectorAll('[data-testid="cgu-pdf-pages"] canvas').length, {
-        timeout: 10_000,
+        timeout: 15_000,
       })
       .toBe(1);
     await page.getByTestId('cgu-pdf-viewer').getByRole('button', { name: 'close' }).click();
