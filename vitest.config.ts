@@ -80,7 +80,9 @@ export default mergeConfig(
             include: ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}'],
             globalSetup: ['test/browser_global_setup.ts'],
             setupFiles: ['test/setup_browser.ts'],
-            testTimeout: 20_000,
+            // The longest tests (wizards, PDF views) take over 10 s with the files side by side on a
+            // loaded machine.
+            testTimeout: 30_000,
             // Polled expectations and `expect.element` wait longer than the default second on a
             // loaded machine; a passing test is not slowed.
             expect: { poll: { timeout: 5_000 } },
