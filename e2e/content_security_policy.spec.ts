@@ -1,15 +1,16 @@
-import { expect, type Page, test } from '@playwright/test';
 import { useBuildKeys } from './build_keys';
+import { expect, type Page, partnerPagesUrl, test } from './fixtures';
 import { openSignedIn, signIn } from './private_home_helpers';
 
 // The built app's main roads under its Content-Security-Policy: nothing it does is refused.
 
-const kPreviewPort = Number(process.env.E2E_PREVIEW_PORT ?? 4174);
-const kPages = `http://localhost:${kPreviewPort}/partners/pages`;
+// Set for each journey from its worker's server.
+let kPages = '';
 
 const refusals: string[] = [];
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ page, request, baseURL }) => {
+  kPages = partnerPagesUrl(baseURL);
   await request.post('/mock/reset');
   refusals.length = 0;
   page.on('console', (message) => {

@@ -22,6 +22,13 @@ export interface JourneyServers {
   mockUrl: string;
 }
 
+/** The partner pages of the mock server, on the other loopback name: another origin than the app's. */
+export function partnerPagesUrl(baseURL: string | undefined): string {
+  const origin = new URL(baseURL ?? '');
+  origin.hostname = 'localhost';
+  return `${origin.origin}/partners/pages`;
+}
+
 export const test = base.extend<object, { journeyServers: JourneyServers }>({
   journeyServers: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for.
@@ -30,19 +37,22 @@ export const test = base.extend<object, { journeyServers: JourneyServers }>({
         throw new Error('No built app in dist/: run `vite build` first');
       const mock = await startMockServer();
       const target = mock.url;
+      // The app's own preview settings (headers, plugins), on a free port, forwarding to this worker.
       const app = await preview({
-        configFile: false,
+        configFile: join(root, 'vite.config.ts'),
         root,
         // The proxy's errors are the faults some journeys script (cut connections).
         logLevel: 'silent',
         build: { outDir: dist },
         preview: {
-          host: '127.0.0.1',
           port: 0,
           strictPort: false,
           proxy: Object.fromEntries(proxiedRoots.map((path) => [path, { target, changeOrigin: true }])),
         },
       });
+      const forwarded = app.config.preview.proxy?.['/api'];
+      if (typeof forwarded !== 'object' || forwarded.target !== target)
+        throw new Error(`The app server forwards /api elsewhere than this worker's mock server (${target})`);
       const local = app.resolvedUrls?.local[0];
       if (!local) throw new Error('The preview server gave no address');
       await use({ appUrl: local.replace(/\/$/, ''), mockUrl: mock.url });

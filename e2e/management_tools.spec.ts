@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { useBuildKeys } from './build_keys';
-import { expect, type Page, test } from './fixtures';
+import { expect, type Page, partnerPagesUrl, test } from './fixtures';
 import { openSignedIn, seedSession } from './private_home_helpers';
 
 // The management tools and the partner sign-ons, on the built app against the mock server. The
@@ -14,9 +14,7 @@ let kPages = '';
 const consoleLines: string[] = [];
 
 test.beforeEach(async ({ page, request, baseURL }) => {
-  const pagesOrigin = new URL(baseURL ?? '');
-  pagesOrigin.hostname = 'localhost';
-  kPages = `${pagesOrigin.origin}/partners/pages`;
+  kPages = partnerPagesUrl(baseURL);
   await request.post('/mock/reset');
   await request.delete('/mock/faults');
   consoleLines.length = 0;
