@@ -113,7 +113,14 @@ async function measure(
   if (before) await page.addInitScript({ content: before });
   await page.addInitScript({ content: watchFirstRender(selector) });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction('window.__firstRender !== undefined', null, { timeout: 30_000 * cpuRate });
+  // A function, not a string: the built page's policy refuses string evaluation.
+  await page.waitForFunction(
+    () => (window as unknown as Record<string, unknown>).__firstRender !== undefined,
+    null,
+    {
+      timeout: 30_000 * cpuRate,
+    },
+  );
   const run = (await page.evaluate(`(() => {
     const firstRender = window.__firstRender;
     const marks = {};

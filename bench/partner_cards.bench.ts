@@ -116,7 +116,14 @@ async function main() {
       }, account!.UserKey);
       await page.addInitScript({ content: watch(cards) });
       await page.goto(base, { waitUntil: 'commit' });
-      await page.waitForFunction('window.__cardsShown !== undefined', null, { timeout: 60_000 });
+      // A function, not a string: the built page's policy refuses string evaluation.
+      await page.waitForFunction(
+        () => (window as unknown as Record<string, unknown>).__cardsShown !== undefined,
+        null,
+        {
+          timeout: 60_000,
+        },
+      );
       const figures = (await page.evaluate('[window.__homeShown, window.__cardsShown]')) as [number, number];
       await context.close();
       return figures;
