@@ -344,7 +344,8 @@ describe('the upload page', () => {
     await expect.element(mainText()).toHaveTextContent('Uploading...');
     document.dispatchEvent(new Event('backbutton'));
     await expect.poll(top).toBe('/files');
-    expect(onResult.mock.calls).toEqual([[false]]);
+    // The launcher hears it as the page goes, which may be a moment after on a loaded machine.
+    await expect.poll(() => onResult.mock.calls).toEqual([[false]]);
     expect(bloc.state).toEqual(new UploadInProgress(0, null));
     // The request goes on unheard; its success still reaches the launcher.
     await expect.poll(async () => (await received()).length, { timeout: 5000 }).toBe(1);
