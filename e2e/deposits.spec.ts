@@ -29,9 +29,12 @@ async function scanFrom(page: Page, entry: () => Promise<void>, name: string) {
   await (await chooser).setFiles(await scannedPage(page, name));
 }
 
+// The newest sheet: the one a scan closes may still be leaving when the next one shows.
 const sheetEntry = (page: Page, text: string) =>
   page
-    .locator('ion-modal:not(.overlay-hidden) ion-item')
+    .locator('ion-modal:not(.overlay-hidden)')
+    .last()
+    .locator('ion-item')
     .filter({ has: page.locator('ion-label').getByText(text, { exact: true }) });
 
 test('a user deposits two scanned documents, adds another from the success page and sees the statistics', async ({
