@@ -242,6 +242,8 @@ describe('on 15 January 2026', () => {
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect.element(page.getByTestId('upload-page')).toBeVisible();
     await expect.poll(() => root.navigator.routeNames().length).toBe(2);
+    // The failure is in before the faults are cleared, or a late request of it would go through.
+    await expect.element(page.getByTestId('upload-main-text')).toHaveTextContent('An error occured...');
     await expect.element(page.getByTestId('upload-main-text')).not.toHaveTextContent(/successfully/);
     expect((await root.records.allMileageRecords).some((r) => r.isSent)).toBe(false);
     await clearFaults();
