@@ -101,6 +101,13 @@ const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 /** Scrolls the list to `offset` px above its end, and lets its scroll events through. */
 async function scrollToEnd(offset = 0): Promise<void> {
   const element = scroller();
+  // The list measures its cards over a few frames (more on a loaded machine): scroll once its
+  // height holds, or the end moves after the scroll.
+  for (let still = 0, height = -1, frames = 0; still < 3 && frames < 120; frames++) {
+    still = element.scrollHeight === height ? still + 1 : 0;
+    height = element.scrollHeight;
+    await frame();
+  }
   element.scrollTop = element.scrollHeight - element.clientHeight - offset;
   element.dispatchEvent(new Event('scroll'));
   // The browser tells of the change itself at its next frame.
