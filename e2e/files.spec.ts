@@ -122,6 +122,8 @@ test('shared files travel down to a writable folder, stay after a failed deposit
   await expect(page.getByTestId('files-page')).toHaveCount(1);
   await page.getByTestId('files-page').locator('ion-buttons[slot="start"] ion-button').click();
   await expect(page.getByTestId('private-home')).toBeVisible();
+  // Gone, not leaving: the page the share opens is then the only one.
+  await expect(page.getByTestId('files-page')).toHaveCount(0);
 
   await page.evaluate(() =>
     window.obrShareTarget!.share([{ value: 'file:///DATA/downloads/invoice.pdf', kind: 'file' }]),
