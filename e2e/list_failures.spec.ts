@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openSignedIn } from './private_home_helpers';
 
 // Each list page with its server out of reach or answering what is not a listing: the user reads

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { openExpenses, recordExpense } from './expense_helpers';
+import { expect, type Page, test } from './fixtures';
 import { openSignedIn } from './private_home_helpers';
 
 // What the app records of an upload follows what the upload service took: a request that ends
