@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { kAndroidAgent, kIPhoneAgent } from './page_check';
 import { openSignedIn } from './private_home_helpers';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openSignedIn } from './private_home_helpers';
 
 // The build as `npm start` makes it: no run-time key file, so the build's demo maps key is used.

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { type AllowedSize, checkPage, kAndroidAgent, kIPhoneAgent, type Look, settled } from './page_check';
 import { seedSession } from './private_home_helpers';
 
