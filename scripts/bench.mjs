@@ -1,4 +1,5 @@
-// `npm run bench`: every bench/*.bench.ts in turn, each line passed through.
+// `npm run bench`: every bench/*.bench.ts in turn, each line passed through, then a last line naming
+// the figures over their goal.
 // `--tiny` (what `npm test` runs): each benchmark once on a few rows (BENCH_TINY=1), a few at a time,
 // their output shown only for those that fail; `--report=FILE` writes the passed/failed counts.
 import { spawn } from 'node:child_process';
@@ -6,6 +7,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { figuresOf, overGoalLine } from './bench_goals.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
@@ -21,12 +23,14 @@ function runBench(name) {
   return new Promise((resolve) => {
     const child = spawn(tsx, ['--import', cssStub, join('bench', name)], {
       cwd: root,
-      stdio: tiny ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      // At full size its lines pass through as they come, and its figures are read back from them.
+      stdio: tiny ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'pipe', 'inherit'],
       env: { ...process.env, TZ: 'Europe/Paris', ...(tiny ? { BENCH_TINY: '1' } : {}) },
     });
     let output = '';
     child.stdout?.on('data', (chunk) => {
       output += chunk;
+      if (!tiny) process.stdout.write(chunk);
     });
     child.stderr?.on('data', (chunk) => {
       output += chunk;
@@ -62,6 +66,10 @@ if (tiny) {
 }
 
 const failed = results.filter((result) => !result.ok).length;
+if (!tiny) {
+  const figures = results.flatMap((result) => result.output.split('\n').flatMap(figuresOf));
+  console.log(overGoalLine(figures));
+}
 if (tiny) console.log(`benchmarks: ${results.length - failed} ran to their end, ${failed} failed`);
 if (report) writeFileSync(report, JSON.stringify({ passed: results.length - failed, failed }));
 process.exit(failed ? 1 : 0);

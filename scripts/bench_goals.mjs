@@ -1,0 +1,40 @@
+// Reads the benchmarks' figures back from what they print: a line with a ratio ("1.23x") and its
+// goal ("goal under 1.5x", "goal < 1.2x"), or a row of a figure table whose last cell is the goal
+// ("| figure | 1.1x (…) | 1.4x (…) | <= 1.5x |"), one ratio a column.
+
+const kGoal = /goal:?\s*(?:under|below|<=|<|≤)\s*(\d+(?:\.\d+)?)\s*[x×]/i;
+const kRatio = /(\d+(?:\.\d+)?)\s*[x×]/;
+const kTableGoal = /^(?:<=|<|≤|under)\s*(\d+(?:\.\d+)?)\s*[x×]$/i;
+
+/** The figures of one printed line, each with its name, ratio and goal; none for other lines. */
+export function figuresOf(line) {
+  const text = line.trim();
+  if (text.startsWith('|')) {
+    const cells = text
+      .split('|')
+      .map((cell) => cell.trim())
+      .slice(1, -1);
+    const goal = kTableGoal.exec(cells.at(-1) ?? '');
+    if (!goal || cells.length < 3) return [];
+    return cells.slice(1, -1).flatMap((cell, column) => {
+      const ratio = kRatio.exec(cell);
+      if (!ratio) return [];
+      const name = cells.length > 3 ? `${cells[0]} (column ${column + 1})` : cells[0];
+      return [{ name, ratio: Number(ratio[1]), goal: Number(goal[1]) }];
+    });
+  }
+  const goal = kGoal.exec(text);
+  if (!goal) return [];
+  const before = text.slice(0, goal.index);
+  const ratio = kRatio.exec(before);
+  if (!ratio) return [];
+  const name = before.slice(0, ratio.index).replace(/[\s:,(]+$/, '');
+  return [{ name, ratio: Number(ratio[1]), goal: Number(goal[1]) }];
+}
+
+/** The last line of a benchmark run: the figures over their goal, or that there are none. */
+export function overGoalLine(figures) {
+  const over = figures.filter((figure) => figure.ratio >= figure.goal);
+  if (over.length === 0) return `over their goal: none (${figures.length} figures)`;
+  return `over their goal: ${over.map((f) => `${f.name}: ${f.ratio}x (goal under ${f.goal}x)`).join('; ')}`;
+}

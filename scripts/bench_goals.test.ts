@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { figuresOf, overGoalLine } from './bench_goals.mjs';
+
+describe('figuresOf', () => {
+  it.each([
+    [
+      'HR alerts list, update after one insert: 1.33x a flat Virtuoso list (11.4ms vs 8.6ms; goal under 1.5x)',
+      [{ name: 'HR alerts list, update after one insert', ratio: 1.33, goal: 1.5 }],
+    ],
+    [
+      'download of a 5 MB invoice PDF: InvoiceApiService 36.2 ms, plain axios 31.6 ms, ratio 1.15x (goal under 1.2x)',
+      [
+        {
+          name: 'download of a 5 MB invoice PDF: InvoiceApiService 36.2 ms, plain axios 31.6 ms, ratio',
+          ratio: 1.15,
+          goal: 1.2,
+        },
+      ],
+    ],
+    ['sqlite insert: 0.98× raw (goal < 1.1x)', [{ name: 'sqlite insert', ratio: 0.98, goal: 1.1 }]],
+    ['a figure without a goal: 1.27x (219ms vs 173ms)', []],
+    ['|---|---|---|---|', []],
+    [
+      '| signed-out first render vs empty Ionic page | 2.05x (589 ms vs 287 ms) | 1.92x (2662 ms vs 1390 ms) | <= 1.5x |',
+      [
+        { name: 'signed-out first render vs empty Ionic page (column 1)', ratio: 2.05, goal: 1.5 },
+        { name: 'signed-out first render vs empty Ionic page (column 2)', ratio: 1.92, goal: 1.5 },
+      ],
+    ],
+  ])('%s', (line, figures) => {
+    expect(figuresOf(line)).toEqual(figures);
+  });
+});
+
+describe('overGoalLine', () => {
+  it('names each figure at or over its goal, or says there is none', () => {
+    expect(overGoalLine([{ name: 'a', ratio: 1.2, goal: 1.5 }])).toBe('over their goal: none (1 figures)');
+    expect(
+      overGoalLine([
+        { name: 'a', ratio: 1.5, goal: 1.5 },
+        { name: 'b', ratio: 1.1, goal: 1.5 },
+        { name: 'c', ratio: 2, goal: 1.3 },
+      ]),
+    ).toBe('over their goal: a: 1.5x (goal under 1.5x); c: 2x (goal under 1.3x)');
+  });
+});
