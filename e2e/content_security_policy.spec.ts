@@ -109,6 +109,6 @@ test('searches a route and draws it on the map', async ({ page }) => {
     await page.keyboard.type(text);
     await page.getByTestId('predictions').getByText(place, { exact: true }).click();
   }
-  await expect(page.getByTestId('route-distance')).toHaveText('12.35 km');
+  await expect(page.getByTestId('route-distance')).toHaveText('12,35 km');
   await expect(page.locator('.leaflet-container .map-view-line').first()).toBeAttached();
 });
