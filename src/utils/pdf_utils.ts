@@ -1,6 +1,12 @@
 // The app's one PDF look: the Open Sans theme and the report table cells, over pdfmake. pdfmake
 // is loaded on first use, so that screens without reports never carry it.
-import type { CustomTableLayout, TableCell, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
+import type {
+  ContentText,
+  CustomTableLayout,
+  TableCell,
+  TDocumentDefinitions,
+  TFontDictionary,
+} from 'pdfmake/interfaces';
 
 /** The part of pdfmake the app uses (the browser and Node builds share it). */
 interface PdfMake {
@@ -129,9 +135,39 @@ export const kReportTablePadding: Pick<
   paddingBottom: () => 0,
 };
 
+// A table column is never narrower than its longest unbreakable word, and pdfmake gives every `*`
+// column the widest such minimum: one pasted reference or camera file name would push the whole
+// table past the page's edge. A word may therefore be cut anywhere after its first characters;
+// when the line has no room for those, the word starts the next line whole.
+const kWholeWordStart = 12;
+
+/**
+ * The cell text with its long words made breakable past their start; the other words still break
+ * only between them. A text without long words is given back as it is.
+ */
+export function wrappingText(text: string): ContentText['text'] {
+  const pieces = text.split(/(\s+)/);
+  const isLong = (piece: string) => [...piece].length > kWholeWordStart;
+  if (!pieces.some(isLong)) return text;
+  const inlines: (string | { text: string; wordBreak: 'break-all' })[] = [];
+  let plain = '';
+  for (const piece of pieces) {
+    if (!isLong(piece)) {
+      plain += piece;
+      continue;
+    }
+    const characters = [...piece];
+    inlines.push(plain + characters.slice(0, kWholeWordStart).join(''));
+    inlines.push({ text: characters.slice(kWholeWordStart).join(''), wordBreak: 'break-all' });
+    plain = '';
+  }
+  if (plain !== '') inlines.push(plain);
+  return inlines;
+}
+
 function headerCell(text: string): TableCell {
   return {
-    text,
+    text: wrappingText(text),
     bold: true,
     fontSize: 10,
     alignment: 'center',
@@ -141,15 +177,23 @@ function headerCell(text: string): TableCell {
   };
 }
 
-/** The cells of one data row: regular 10-point text, centred, wrapping. */
-export function tableRows(row: readonly string[]): TableCell[] {
-  return row.map((text) => ({ text, fontSize: 10, alignment: 'center', margin: kCellMargin }));
+/**
+ * The cells of one data row: regular 10-point text, centred, wrapping; the cells of the columns
+ * in `oneLine` (dates, amounts) are never broken.
+ */
+export function tableRows(row: readonly string[], oneLine: ReadonlySet<number> = new Set()): TableCell[] {
+  return row.map((text, column) =>
+    oneLine.has(column)
+      ? { text, noWrap: true, fontSize: 10, alignment: 'center', margin: kCellMargin }
+      : { text: wrappingText(text), fontSize: 10, alignment: 'center', margin: kCellMargin },
+  );
 }
 
 /** The header row, then one row per entry of `rows`; the header is not repeated on later pages. */
 export function generateTable(
   headers: readonly string[],
   rows: readonly (readonly string[])[],
+  oneLine: ReadonlySet<number> = new Set(),
 ): TableCell[][] {
-  return [headers.map(headerCell), ...rows.map(tableRows)];
+  return [headers.map(headerCell), ...rows.map((row) => tableRows(row, oneLine))];
 }

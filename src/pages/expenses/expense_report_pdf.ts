@@ -37,6 +37,10 @@ const kMargin = 56.69;
 const kCaptionSpace = 8;
 const kCaptionHeight = 24;
 
+// The date and the amounts take what they need on one line; the texts share the rest and wrap.
+const kExpenseColumnWidths = ['auto', '*', 'auto', 'auto', 'auto', '*', '*', '*', '*'];
+const kOneLineColumns: ReadonlySet<number> = new Set([0, 2, 3, 4]);
+
 const thinBorders = {
   hLineWidth: () => 0.2,
   vLineWidth: () => 0.2,
@@ -191,9 +195,9 @@ export async function pdfDefinition(
       {
         table: {
           headerRows: 1,
-          widths: headers.map(() => '*'),
+          widths: kExpenseColumnWidths,
           heights: reportTableHeights,
-          body: generateTable(headers, rows),
+          body: generateTable(headers, rows, kOneLineColumns),
         },
         layout: thinBorders,
       },

@@ -249,6 +249,9 @@ export function getMileageRecordRow(record: MileageRecord, lookups: MonthLookups
   ];
 }
 
+// The date and the distance take what they need on one line; the texts share the rest and wrap.
+const kOneLineColumns: ReadonlySet<number> = new Set([0, 4]);
+
 /** The body: the trips' table, then one block per vehicle. */
 export function pdfContent(
   headers: readonly string[],
@@ -265,11 +268,12 @@ export function pdfContent(
     {
       table: {
         headerRows: 1,
-        widths: headers.map(() => '*'),
+        widths: headers.map((_, column) => (kOneLineColumns.has(column) ? 'auto' : '*')),
         heights: reportTableHeights,
         body: generateTable(
           [...headers],
           rows.map((row) => [...row]),
+          kOneLineColumns,
         ),
       },
       layout: thinBorders,

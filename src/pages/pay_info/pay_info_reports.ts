@@ -252,8 +252,8 @@ function employeeTable(headers: readonly string[], rows: readonly (readonly stri
   for (let column = 0; column < headers.length; column++) {
     if (kFreeTextColumns.has(column)) continue;
     const firstRowOf = new Map<string, number>();
-    body.forEach((cells, row) => {
-      const text = String(cells[column]!.text);
+    [headers, ...rows].forEach((cells, row) => {
+      const text = cells[column]!;
       if (!firstRowOf.has(text)) firstRowOf.set(text, row);
     });
     const longest = [...firstRowOf.keys()].sort((a, b) => b.length - a.length);
