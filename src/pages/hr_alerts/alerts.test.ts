@@ -89,7 +89,7 @@ const kKinds: readonly [AlertType, Parameters<typeof alertCompanion>[0], Own][] 
   [
     'newContract',
     { isSubrogationOrDPAE: true, contractType: 'FTC' },
-    (s, long) => [`${s.startDate} : ${long(start)}`, 'DPAE effectuée : Oui'],
+    (s, long) => [`${s.startDate} : ${long(start)}`, `${s.contract} : FTC`, 'DPAE effectuée : Oui'],
   ],
   [
     'workStopping',
@@ -152,11 +152,13 @@ describe('the alert sheet', () => {
     for (const line of expected) expect(shown).toContain(line);
     expect(shown).toContain('Société : Atelier Lumière');
     expect(shown).toContain('Employé : Jeanne Roux');
-    // The contract type stays on the device; "Was there stop?" is not on the sheet.
-    expect(shown.some((line) => line.includes('FTC') && !line.startsWith('ALERTE'))).toBe(false);
+    // Only a new contract names its contract type; "Was there stop?" is not on the sheet.
+    const contractLines = shown.filter((line) => line.startsWith(`${s.contract} :`));
+    expect(contractLines).toEqual(type === 'newContract' ? [`${s.contract} : FTC`] : []);
     const hasEnd = type === 'workStopping' || type === 'renewalFTC';
     const hasFlag = !['backToWork', 'contractEnd', 'otherDeposit'].includes(type);
-    expect(shown).toHaveLength(2 + 2 + (hasEnd ? 1 : 0) + 2 + (hasFlag ? 1 : 0) + 2);
+    const hasContract = type === 'newContract';
+    expect(shown).toHaveLength(2 + 2 + (hasEnd ? 1 : 0) + 2 + (hasContract ? 1 : 0) + (hasFlag ? 1 : 0) + 2);
   });
 
   it('writes the dates and the date label in the app language, every other label in French', async () => {

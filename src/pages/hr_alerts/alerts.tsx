@@ -74,7 +74,8 @@ export function alertSheetLines(alert: AlertsCompanion, parties: AlertSheetParti
   const flag = slot(alert.isSubrogationOrDPAE) === true;
   switch (type) {
     case AlertType.newContract:
-      lines.push(`DPAE effectuée : ${yesNo(flag)}`);
+      // The user must pick the contract type before sending: the firm needs to read it.
+      lines.push(`${s.contract} : ${textOf(alert.contractType) || '-'}`, `DPAE effectuée : ${yesNo(flag)}`);
       break;
     case AlertType.workStopping:
       lines.push(`Subrogration : ${yesNo(flag)}`);
