@@ -107,7 +107,7 @@ test('a visitor simulates a loan', async ({ page }) => {
   for (let i = 0; i < 11; i++) await perYear.click();
   await expect(tool.getByTestId('payments-number')).toHaveText('60');
   await expect(tool.getByTestId('repayment')).toHaveText('188.71');
-  await expect(tool.getByTestId('total-interest')).toHaveText('1322.74');
+  await expect(tool.getByTestId('total-interest')).toHaveText('1,322.74');
 });
 
 test('a visitor opens the margin tool from the side menu and prices a purchase', async ({ page }) => {

@@ -7,7 +7,7 @@ import { closeKeyboard } from '../../components/widgets/keyboard';
 import { useTextEditingController } from '../../components/widgets/text_editing_controller';
 import { UnitTypeWidget } from '../../components/widgets/unit_type_widget';
 import { CalculationToolPage, ResultLine } from './calculation_tool_page';
-import { type BorrowingResult, borrowing, formatCents } from './calculation_tools_utils';
+import { type BorrowingResult, borrowing, loanTexts } from './calculation_tools_utils';
 
 const kNoResult: BorrowingResult = { nbDue: 0, repayment: 0, totalInterest: 0 };
 
@@ -20,6 +20,8 @@ export function BorrowingSimulationPage() {
   // Nothing is computed until the first change, although the steppers show 1.
   const [result, setResult] = useState<BorrowingResult>(kNoResult);
   const [reset, setReset] = useState(false);
+
+  const texts = loanTexts(result);
 
   const update = (years = duration, perYear = nbPay) => {
     setResult(borrowing(amount.text, rate.text, years, perYear));
@@ -88,17 +90,17 @@ export function BorrowingSimulationPage() {
         />
       </div>
       <hr className="calculation-tool-divider" />
-      <ResultLine label={s.paymentsNumber} testId="payments-number" value={String(result.nbDue)} />
+      <ResultLine label={s.paymentsNumber} testId="payments-number" value={texts.payments} />
       <ResultLine
         label={s.repaymentByDueDate}
         testId="repayment"
-        value={formatCents(result.repayment)}
+        value={texts.repayment}
         unit={<UnitTypeWidget />}
       />
       <ResultLine
         label={s.totalInterest}
         testId="total-interest"
-        value={formatCents(result.totalInterest)}
+        value={texts.totalInterest}
         unit={<UnitTypeWidget />}
       />
     </CalculationToolPage>

@@ -16,6 +16,7 @@ import { registerModuleOpeners } from '../../module_openers';
 import { resetPlatform } from '../../platform/platform';
 import { NotificationBloc } from '../../services/blocs/notifications_bloc';
 import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
+import { S } from '../../services/i18n/s';
 import { getModuleAction, setModuleOpener } from '../../services/module_actions';
 import { BorrowingSimulationPage } from './borrowing_simulation_page';
 import { kSwapTurnMs } from './calculation_tool_page';
@@ -293,16 +294,16 @@ describe('borrowing simulation', () => {
     await step('payments-per-year', 11);
     expect(text('payments-number')).toBe('60');
     expect(text('repayment')).toBe('188.71');
-    expect(text('total-interest')).toBe('1322.74');
+    expect(text('total-interest')).toBe('1,322.74');
   });
 
   it('spreads the amount evenly at 0 %, and gives nothing without a rate', async () => {
     await type('Borrowed amount', '10000');
-    expect([text('payments-number'), text('repayment'), text('total-interest')]).toEqual(['1', '0.0', '0.0']);
+    expect([text('payments-number'), text('repayment'), text('total-interest')]).toEqual(['1', '0', '0']);
     await step('loan-period', 4);
     await step('payments-per-year', 11);
     await type('Annual rate', '0');
-    expect([text('repayment'), text('total-interest')]).toEqual(['166.67', '0.0']);
+    expect([text('repayment'), text('total-interest')]).toEqual(['166.67', '0']);
   });
 
   it('clears the fields and brings both steppers back to 1', async () => {
@@ -313,12 +314,38 @@ describe('borrowing simulation', () => {
     await page.getByRole('button', { name: 'Clear' }).click();
     await expect.poll(() => [value('loan-period'), value('payments-per-year')]).toEqual(['1', '1']);
     expect([input('Borrowed amount').value, input('Annual rate').value]).toEqual(['', '']);
-    expect([text('payments-number'), text('repayment'), text('total-interest')]).toEqual(['0', '0.0', '0.0']);
+    expect([text('payments-number'), text('repayment'), text('total-interest')]).toEqual(['0', '0', '0']);
     // The steppers count from 1 again.
     await type('Borrowed amount', '1200');
     await type('Annual rate', '0');
     await step('payments-per-year', 1);
-    expect([text('payments-number'), text('repayment')]).toEqual(['2', '600.0']);
+    expect([text('payments-number'), text('repayment')]).toEqual(['2', '600']);
+  });
+});
+
+describe('borrowing simulation in French', () => {
+  beforeEach(async () => {
+    fakes.preferences.values.set(kLangKey, 'fr');
+    resetLanguageForTests();
+    await loadStoredLanguage();
+    await open(() => <BorrowingSimulationPage />, 'borrowing-simulation-page');
+  });
+
+  it('writes the repayment and the interest with the French decimal comma and grouping', async () => {
+    const s = new S();
+    await type(s.borrowedAmount, '250000');
+    await type(s.annualRate, '3,5');
+    for (let i = 0; i < 11; i++) {
+      await userEvent.click(
+        page
+          .getByTestId('payments-per-year')
+          .element()
+          .querySelector<HTMLElement>('[data-testid="increment-plus"]')!,
+      );
+    }
+    await expect.poll(() => text('payments-number')).toBe('12');
+    // 250 000 over one year at 3.5 %: the French groups with U+202F.
+    expect([text('repayment'), text('total-interest')]).toEqual(['21\u202F230,41', '4\u202F764,89']);
   });
 });
 

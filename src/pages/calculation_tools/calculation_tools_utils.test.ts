@@ -3,11 +3,12 @@ import { S } from '../../services/i18n/s';
 import { NumExt } from '../../utils/formatters';
 import {
   borrowing,
-  formatCents,
   grossNet,
   intracomNumber,
+  loanTexts,
   marginCoefficient,
   readAmount,
+  roundToCents,
   swappedSourceText,
   vatConversion,
   vatRateValue,
@@ -95,30 +96,29 @@ describe('the former result as the new typed amount', () => {
 describe('borrowing simulation', () => {
   it('gives the payments, the repayment and the total interest', () => {
     const loan = borrowing('10000', '5', 5, 12);
-    expect([loan.nbDue, formatCents(loan.repayment), formatCents(loan.totalInterest)]).toEqual([
-      60,
-      '188.71',
-      '1322.74',
-    ]);
+    expect(loan.nbDue).toBe(60);
+    expect(loanTexts(loan, 'en')).toEqual({ payments: '60', repayment: '188.71', totalInterest: '1,322.74' });
   });
 
   it('spreads the amount evenly at an explicit 0 %, and gives nothing without a rate', () => {
     expect(borrowing('10000', '0', 5, 12)).toEqual({ nbDue: 60, repayment: 10000 / 60, totalInterest: 0 });
-    expect(formatCents(borrowing('10000', '0,', 5, 12).repayment)).toBe('166.67');
+    expect(loanTexts(borrowing('10000', '0,', 5, 12), 'en').repayment).toBe('166.67');
     expect(borrowing('10000', '', 5, 12)).toEqual({ nbDue: 60, repayment: 0, totalInterest: 0 });
   });
 
   it.each([
-    [0, '0.0'],
-    [-0.001, '0.0'],
-    [100.5, '100.5'],
-    [188.7123, '188.71'],
-    [0.125, '0.13'],
-    [2.675, '2.68'],
-    [12, '12.0'],
-    [1e22, '10000000000000000000000.0'],
-  ])('%d is written %j', (value, text) => {
-    expect(formatCents(value)).toBe(text);
+    [0, 0, '0'],
+    [-0.001, 0, '0'],
+    [100.5, 100.5, '100.5'],
+    [188.7123, 188.71, '188.71'],
+    [0.125, 0.13, '0.13'],
+    [2.675, 2.68, '2.68'],
+    [-2.675, -2.68, '-2.68'],
+    [12, 12, '12'],
+    [1e22, 1e22, '10,000,000,000,000,000,000,000'],
+  ])('%d is rounded to the cent as %d and written %j', (value, rounded, text) => {
+    expect(Object.is(roundToCents(value), rounded)).toBe(true);
+    expect(NumExt.toDigit(roundToCents(value), 'en')).toBe(text);
   });
 });
 
@@ -160,5 +160,65 @@ describe('intra-community VAT number', () => {
     const key = (12n + 3n * (BigInt(long) % 97n)) % 97n;
     expect(intracomNumber(long)).toBe(`${key.toString().padStart(2, '0')}${long}`);
     expect(intracomNumber(long)).not.toBe(intracomNumber(long.slice(0, -1)));
+  });
+});
+
+describe('every tool writes its results in the language of the user', () => {
+  // French groups with U+202F; Portuguese with a point.
+  const nnbsp = '\u202F';
+  const tools: readonly [string, (language: string) => string[]][] = [
+    [
+      'gross/net salary',
+      (language) => {
+        const outcome = grossNet(true, '3000', buildingExecutive!)!;
+        return [NumExt.toDigit(outcome.result!, language), NumExt.toDigit(outcome.globalCost, language)];
+      },
+    ],
+    [
+      'price with and without VAT',
+      (language) => {
+        const outcome = vatConversion(false, '1234,5', '20%')!;
+        return [NumExt.toDigit(outcome.result!, language), NumExt.toDigit(outcome.vat!, language)];
+      },
+    ],
+    [
+      'borrowing simulation',
+      (language) => Object.values(loanTexts(borrowing('100000', '3,5', 20, 12), language)),
+    ],
+    [
+      'margin coefficient',
+      (language) =>
+        Object.values(marginCoefficient('1000', '25', '5,5')).map((n) => NumExt.toDigit(n, language)),
+    ],
+    ['intra-community VAT number', () => [intracomNumber('404833048')]],
+  ];
+  const expected: Readonly<Record<string, Record<string, string[]>>> = {
+    'gross/net salary': {
+      fr: [`2${nnbsp}280`, `5${nnbsp}250`],
+      en: ['2,280', '5,250'],
+      pt: ['2.280', '5.250'],
+    },
+    'price with and without VAT': {
+      fr: [`1${nnbsp}028,75`, '205,75'],
+      en: ['1,028.75', '205.75'],
+      pt: ['1.028,75', '205,75'],
+    },
+    'borrowing simulation': {
+      fr: ['240', '579,96', `39${nnbsp}190,33`],
+      en: ['240', '579.96', '39,190.33'],
+      pt: ['240', '579,96', '39.190,33'],
+    },
+    'margin coefficient': {
+      fr: [`1${nnbsp}333,333`, `1${nnbsp}406,667`, '1,407'],
+      en: ['1,333.333', '1,406.667', '1.407'],
+      pt: ['1.333,333', '1.406,667', '1,407'],
+    },
+    'intra-community VAT number': { fr: ['83404833048'], en: ['83404833048'], pt: ['83404833048'] },
+  };
+
+  it.each(
+    tools.flatMap(([tool, run]) => ['fr', 'en', 'pt'].map((language) => [tool, language, run] as const)),
+  )('%s in %s', (tool, language, run) => {
+    expect(run(language)).toEqual(expected[tool]![language]);
   });
 });

@@ -1,6 +1,7 @@
 // The arithmetic of the five calculation tools, apart from their screens. Amounts come in as the
 // texts of the decimal fields; results go out unrounded, for the screens to write.
 import { parseDecimalInput } from '../../components/widgets/text_input_formatters';
+import { NumExt } from '../../utils/formatters';
 import type { Convention } from './convention';
 
 /** A decimal field's value: "," read as "."; an empty field counts as 0. */
@@ -115,19 +116,29 @@ export function borrowing(
   return { nbDue, repayment, totalInterest: repayment * nbDue - amount };
 }
 
-/**
- * A loan figure rounded to the cent, halves away from zero, in plain form with at least one
- * decimal: "0.0", "100.5", "188.71".
- */
-export function formatCents(value: number): string {
+/** A loan figure rounded to the cent, halves away from zero. */
+export function roundToCents(value: number): number {
   const cents = Math.round(Math.abs(value) * 100) * Math.sign(value);
-  // -0 would be written "-0.0".
-  const rounded = cents / 100 || 0;
-  return new Intl.NumberFormat('en', {
-    useGrouping: false,
-    minimumFractionDigits: 1,
-    maximumFractionDigits: 2,
-  }).format(rounded);
+  // -0 would be written "-0".
+  return cents / 100 || 0;
+}
+
+export interface LoanTexts {
+  readonly payments: string;
+  readonly repayment: string;
+  readonly totalInterest: string;
+}
+
+/**
+ * The loan's three results as the page shows them, in the language's decimal format like every
+ * tool's results; the repayment and the interest are rounded to the cent first.
+ */
+export function loanTexts(result: BorrowingResult, language?: string): LoanTexts {
+  return {
+    payments: NumExt.toDigit(result.nbDue, language),
+    repayment: NumExt.toDigit(roundToCents(result.repayment), language),
+    totalInterest: NumExt.toDigit(roundToCents(result.totalInterest), language),
+  };
 }
 
 export interface MarginResult {
