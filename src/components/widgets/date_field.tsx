@@ -3,6 +3,7 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { type CSSProperties, useRef } from 'react';
+import type { S } from '../../services/i18n/s';
 import type { UiPlatform } from '../app_context';
 import { closeKeyboard } from './keyboard';
 import { type DatePickerOptions, showPlatformDatePicker } from './platform_specific/platform_date_picker';
@@ -69,7 +70,7 @@ export async function pickFrom<T>(field: HTMLElement | null, pick: () => Promise
 
 /** Asks for a day from `field`; null when the picker was dismissed. */
 export function pickDateFrom(
-  ctx: { readonly platform: UiPlatform },
+  ctx: { readonly platform: UiPlatform; readonly s: S },
   field: HTMLElement | null,
   options: DatePickerOptions,
 ): Promise<Date | null> {

@@ -151,7 +151,7 @@ export function EntryDateField(props: {
 
 /** Asks from `field` for a day between 1 January 2015 and 1 January next year. */
 export function pickEntryDay(
-  ctx: { readonly platform: UiPlatform },
+  ctx: { readonly platform: UiPlatform; readonly s: S },
   field: HTMLElement | null,
   initialDate: Date,
 ): Promise<Date | null> {

@@ -1,10 +1,11 @@
 // The date picker: a calendar in a dialog, drawn in the platform's style by Ionic's mode.
 import { IonDatetime } from '@ionic/react';
 import { effectiveLocale } from '../../../services/i18n/current_locale';
+import type { S } from '../../../services/i18n/s';
 import type { UiPlatform } from '../../app_context';
 import { offeredDay } from '../date_range';
 import { alertLikeEnter, alertLikeLeave } from './dialog_animations';
-import { overlayMode, presentReactOverlay } from './overlay_host';
+import { dialogButtonLabel, overlayMode, presentReactOverlay } from './overlay_host';
 
 export interface DatePickerOptions {
   initialDate: Date;
@@ -19,7 +20,7 @@ function isoDay(date: Date): string {
 
 /** The chosen day at local midnight; null when the dialog was closed without a choice. */
 export async function showPlatformDatePicker(
-  ctx: { readonly platform: UiPlatform },
+  ctx: { readonly platform: UiPlatform; readonly s: S },
   options: DatePickerOptions,
 ): Promise<Date | null> {
   const mode = overlayMode(ctx.platform);
@@ -42,6 +43,10 @@ export async function showPlatformDatePicker(
         min={isoDay(options.firstDate)}
         max={isoDay(options.lastDate)}
         showDefaultButtons
+        // Ionic's own button texts are English; "OK" reads the same in every language, as on
+        // the app's other pickers.
+        cancelText={dialogButtonLabel(ctx.s.cancel, ctx.platform)}
+        doneText="OK"
         onIonChange={(event) => {
           void close(offeredDay(event.detail.value, options.firstDate, options.lastDate));
         }}
