@@ -1,11 +1,13 @@
-// The single-choice picker: a Material dialog on every platform, OK only once a row is ticked.
+// The single-choice picker: in the Material style a dialog whose OK waits for a ticked row; in the
+// iOS style an action sheet of radio entries, where a tap is the choice.
+import { actionSheetController } from '@ionic/core/components';
 import { IonItem, IonLabel, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useState } from 'react';
 import { S } from '../../../services/i18n/s';
 import type { UiPlatform } from '../../app_context';
 import type { AppNavigatorApi } from '../../navigation/navigator_api';
 import { alertLikeEnter, alertLikeLeave } from './dialog_animations';
-import { dialogButtonLabel, presentReactOverlay } from './overlay_host';
+import { dialogButtonLabel, overlayMode, presentReactOverlay, takeBackButton } from './overlay_host';
 
 export interface PlatformPickerProps {
   addButton: boolean;
@@ -142,6 +144,12 @@ export async function showPlatformPickerIndex(
   });
   const shownSelected = options.selectedIndex == null ? -1 : places.indexOf(options.selectedIndex);
   const addButton = options.addButton ?? false;
+  if (overlayMode(ctx.platform) === 'ios') {
+    return showCupertinoPicker(items, places, places[shownSelected] ?? -1, cancelToRoot, ctx, title, {
+      addButton,
+      onAddTapped: options.onAddTapped ?? null,
+    });
+  }
   const overlay = await presentReactOverlay<number>({
     kind: 'modal',
     mode: 'md',
@@ -172,4 +180,65 @@ export async function showPlatformPickerIndex(
     ),
   });
   return overlay.result;
+}
+
+/**
+ * The iOS picker: one radio entry per shown item (the current one checked), "Add..." when asked,
+ * and Cancel apart. Tapping an entry chooses it; "Add..." leaves the sheet open until the caller
+ * closes it.
+ */
+async function showCupertinoPicker(
+  items: ReadonlyArray<string | null | undefined>,
+  places: readonly number[],
+  selectedPlace: number,
+  cancelToRoot: boolean,
+  ctx: { readonly platform: UiPlatform; readonly s?: S | null; readonly navigator: AppNavigatorApi },
+  title: string,
+  options: { addButton: boolean; onAddTapped: ((closePicker: () => Promise<void>) => void) | null },
+): Promise<number | null> {
+  const s = S.of(ctx);
+  let chosen: number | null = null;
+  let sheet: HTMLIonActionSheetElement | null = null;
+  const closePicker = async () => {
+    await sheet?.dismiss(undefined, 'cancel');
+  };
+  const buttons: Parameters<typeof actionSheetController.create>[0]['buttons'] = places.map((place) => ({
+    text: items[place]!,
+    cssClass: 'platform-picker-ios-entry',
+    htmlAttributes: { role: 'radio', 'aria-checked': place === selectedPlace ? 'true' : 'false' },
+    handler: () => {
+      chosen = place;
+    },
+  }));
+  if (options.addButton) {
+    buttons.push({
+      text: s.add,
+      cssClass: 'platform-picker-ios-add',
+      handler: () => {
+        options.onAddTapped?.(closePicker);
+        return false;
+      },
+    });
+  }
+  buttons.push({
+    text: s.cancel,
+    role: 'cancel',
+    handler: () => {
+      if (cancelToRoot) void ctx.navigator.popUntil('/');
+    },
+  });
+  sheet = await actionSheetController.create({
+    mode: 'ios',
+    header: title === '' ? undefined : title,
+    cssClass: ['platform-sheet-ios', 'platform-picker-ios'],
+    // As in the Material style, a tap outside closes the picker only when it offers "Add...".
+    backdropDismiss: options.addButton,
+    buttons,
+  });
+  const presented = sheet;
+  const release = options.addButton ? () => {} : takeBackButton(presented, () => void presented.dismiss());
+  await presented.present();
+  await presented.onDidDismiss();
+  release();
+  return chosen;
 }

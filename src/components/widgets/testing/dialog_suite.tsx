@@ -175,85 +175,185 @@ export function dialogSuite(platform: UiPlatform): void {
     });
   });
 
-  describe(`picker (${platform})`, () => {
-    const radio = (name: string) => page.getByRole('radio', { name });
+  // The Material picker is a dialog whose OK waits for a ticked row; the iOS one an action sheet.
+  const pickerSuite = material ? materialPickerSuite : cupertinoPickerSuite;
+  pickerSuite();
 
-    it('leaves absent entries out and ticks the selected one; OK gives its text', async () => {
-      const ctx = fakeAppContext(platform);
-      const result = showPlatformPicker(['First', null, 'Third'], false, ctx, 'Choose', {
-        selectedValue: 'Third',
+  function materialPickerSuite(): void {
+    describe(`picker (${platform})`, () => {
+      const radio = (name: string) => page.getByRole('radio', { name });
+
+      it('leaves absent entries out and ticks the selected one; OK gives its text', async () => {
+        const ctx = fakeAppContext(platform);
+        const result = showPlatformPicker(['First', null, 'Third'], false, ctx, 'Choose', {
+          selectedValue: 'Third',
+        });
+        await expect.element(radio('Third')).toBeChecked();
+        await expect.element(radio('First')).not.toBeChecked();
+        expect(document.querySelectorAll('ion-radio')).toHaveLength(2);
+        await button('OK').click();
+        expect(await result).toBe('Third');
       });
-      await expect.element(radio('Third')).toBeChecked();
-      await expect.element(radio('First')).not.toBeChecked();
-      expect(document.querySelectorAll('ion-radio')).toHaveLength(2);
-      await button('OK').click();
-      expect(await result).toBe('Third');
-    });
 
-    it('ticks nothing for an unknown value, keeps OK off until a row is tapped, and ticks the first of equals', async () => {
-      const ctx = fakeAppContext(platform);
-      const result = showPlatformPicker(['A', 'B'], false, ctx, 'Choose', { selectedValue: 'Z' });
-      await expect.element(button('OK')).toBeDisabled();
-      expect(document.querySelectorAll('ion-radio[aria-checked="true"]')).toHaveLength(0);
-      await radio('B').click();
-      await expect.element(button('OK')).toBeEnabled();
-      await button('OK').click();
-      expect(await result).toBe('B');
+      it('ticks nothing for an unknown value, keeps OK off until a row is tapped, and ticks the first of equals', async () => {
+        const ctx = fakeAppContext(platform);
+        const result = showPlatformPicker(['A', 'B'], false, ctx, 'Choose', { selectedValue: 'Z' });
+        await expect.element(button('OK')).toBeDisabled();
+        expect(document.querySelectorAll('ion-radio[aria-checked="true"]')).toHaveLength(0);
+        await radio('B').click();
+        await expect.element(button('OK')).toBeEnabled();
+        await button('OK').click();
+        expect(await result).toBe('B');
 
-      const twins = showPlatformPicker(['Same', 'Same', 'Other'], false, ctx, '', { selectedValue: 'Same' });
-      await expect
-        .poll(() =>
-          [...document.querySelectorAll('ion-radio')].map((r) => r.classList.contains('radio-checked')),
-        )
-        .toEqual([true, false, false]);
-      // An empty title gives no title.
-      expect(document.querySelector('ion-modal .platform-dialog-title')).toBeNull();
-      await button('Cancel').click();
-      expect(await twins).toBeNull();
-    });
-
-    it('ignores a tap outside without the Add row and closes on the system back button', async () => {
-      const ctx = fakeAppContext(platform);
-      const result = showPlatformPicker(['A'], false, ctx, 'Choose', { selectedValue: 'A' });
-      const modal = await overlayShown('ion-modal');
-      tapOutside(modal);
-      expect(await stateAfterAWhile(result)).toBe('pending');
-      pressSystemBack();
-      expect(await result).toBeNull();
-      expect(screenBackPresses).toBe(0);
-    });
-
-    it('with the Add row: runs its action and stays open; a tap outside closes it', async () => {
-      const ctx = fakeAppContext(platform);
-      const added: string[] = [];
-      let closeFromAdd: (() => Promise<void>) | null = null;
-      const result = showPlatformPicker([], false, ctx, 'Label', {
-        addButton: true,
-        onAddTapped: (closePicker) => {
-          added.push('add');
-          closeFromAdd = closePicker;
-        },
+        const twins = showPlatformPicker(['Same', 'Same', 'Other'], false, ctx, '', {
+          selectedValue: 'Same',
+        });
+        await expect
+          .poll(() =>
+            [...document.querySelectorAll('ion-radio')].map((r) => r.classList.contains('radio-checked')),
+          )
+          .toEqual([true, false, false]);
+        // An empty title gives no title.
+        expect(document.querySelector('ion-modal .platform-dialog-title')).toBeNull();
+        await button('Cancel').click();
+        expect(await twins).toBeNull();
       });
-      await page.getByText('Add...').click();
-      expect(added).toEqual(['add']);
-      expect(await stateAfterAWhile(result)).toBe('pending');
-      await expect.element(button('OK')).toBeDisabled();
-      await closeFromAdd!();
-      expect(await result).toBeNull();
 
-      const again = showPlatformPicker(['A'], false, ctx, 'Label', { addButton: true });
-      tapOutside(await overlayShown('ion-modal'));
-      expect(await again).toBeNull();
-    });
+      it('ignores a tap outside without the Add row and closes on the system back button', async () => {
+        const ctx = fakeAppContext(platform);
+        const result = showPlatformPicker(['A'], false, ctx, 'Choose', { selectedValue: 'A' });
+        const modal = await overlayShown('ion-modal');
+        tapOutside(modal);
+        expect(await stateAfterAWhile(result)).toBe('pending');
+        pressSystemBack();
+        expect(await result).toBeNull();
+        expect(screenBackPresses).toBe(0);
+      });
 
-    it('Cancel with cancelToRoot goes back to the root route', async () => {
-      const ctx = fakeAppContext(platform);
-      const result = showPlatformPicker(['A'], true, ctx, 'Folder', { selectedValue: 'A' });
-      await button('Cancel').click();
-      expect(await result).toBeNull();
-      expect(ctx.navigator.calls).toEqual(['popUntil /']);
+      it('with the Add row: runs its action and stays open; a tap outside closes it', async () => {
+        const ctx = fakeAppContext(platform);
+        const added: string[] = [];
+        let closeFromAdd: (() => Promise<void>) | null = null;
+        const result = showPlatformPicker([], false, ctx, 'Label', {
+          addButton: true,
+          onAddTapped: (closePicker) => {
+            added.push('add');
+            closeFromAdd = closePicker;
+          },
+        });
+        await page.getByText('Add...').click();
+        expect(added).toEqual(['add']);
+        expect(await stateAfterAWhile(result)).toBe('pending');
+        await expect.element(button('OK')).toBeDisabled();
+        await closeFromAdd!();
+        expect(await result).toBeNull();
+
+        const again = showPlatformPicker(['A'], false, ctx, 'Label', { addButton: true });
+        tapOutside(await overlayShown('ion-modal'));
+        expect(await again).toBeNull();
+      });
+
+      it('Cancel with cancelToRoot goes back to the root route', async () => {
+        const ctx = fakeAppContext(platform);
+        const result = showPlatformPicker(['A'], true, ctx, 'Folder', { selectedValue: 'A' });
+        await button('Cancel').click();
+        expect(await result).toBeNull();
+        expect(ctx.navigator.calls).toEqual(['popUntil /']);
+      });
     });
-  });
+  }
+
+  function cupertinoPickerSuite(): void {
+    describe(`picker (${platform})`, () => {
+      const radio = (name: string) => page.getByRole('radio', { name, exact: true });
+      const entries = () =>
+        Array.from(
+          document.querySelectorAll('ion-action-sheet.platform-picker-ios [role="radio"]'),
+          (entry) => [entry.textContent?.trim(), entry.getAttribute('aria-checked')],
+        );
+
+      it('is an iOS action sheet without absent entries, the selected one checked; a tap gives its text', async () => {
+        const ctx = fakeAppContext(platform);
+        const result = showPlatformPicker(['First', null, 'Third'], false, ctx, 'Choose', {
+          selectedValue: 'Third',
+        });
+        const sheet = await overlayShown('ion-action-sheet.platform-picker-ios');
+        expect(sheet.classList.contains('ios')).toBe(true);
+        expect(sheet.querySelector('.action-sheet-title')?.textContent).toBe('Choose');
+        await expect.poll(entries).toEqual([
+          ['First', 'false'],
+          ['Third', 'true'],
+        ]);
+        await radio('First').click();
+        expect(await result).toBe('First');
+      });
+
+      it('checks nothing for an unknown value, the first of equals otherwise; Cancel gives nothing', async () => {
+        const ctx = fakeAppContext(platform);
+        const result = showPlatformPicker(['A', 'B'], false, ctx, 'Choose', { selectedValue: 'Z' });
+        await expect.poll(entries).toEqual([
+          ['A', 'false'],
+          ['B', 'false'],
+        ]);
+        await button('Cancel').click();
+        expect(await result).toBeNull();
+
+        const twins = showPlatformPicker(['Same', 'Same', 'Other'], false, ctx, '', {
+          selectedValue: 'Same',
+        });
+        await expect.poll(entries).toEqual([
+          ['Same', 'true'],
+          ['Same', 'false'],
+          ['Other', 'false'],
+        ]);
+        // An empty title gives no title.
+        expect(document.querySelector('ion-action-sheet.platform-picker-ios .action-sheet-title')).toBeNull();
+        await button('Cancel').click();
+        expect(await twins).toBeNull();
+      });
+
+      it('ignores a tap outside without the Add entry and closes on the system back button', async () => {
+        const ctx = fakeAppContext(platform);
+        const result = showPlatformPicker(['A'], false, ctx, 'Choose', { selectedValue: 'A' });
+        const sheet = await overlayShown('ion-action-sheet');
+        tapOutside(sheet);
+        expect(await stateAfterAWhile(result)).toBe('pending');
+        pressSystemBack();
+        expect(await result).toBeNull();
+        expect(screenBackPresses).toBe(0);
+      });
+
+      it('with the Add entry: runs its action and stays open; a tap outside closes it', async () => {
+        const ctx = fakeAppContext(platform);
+        const added: string[] = [];
+        let closeFromAdd: (() => Promise<void>) | null = null;
+        const result = showPlatformPicker([], false, ctx, 'Label', {
+          addButton: true,
+          onAddTapped: (closePicker) => {
+            added.push('add');
+            closeFromAdd = closePicker;
+          },
+        });
+        await button('Add...').click();
+        expect(added).toEqual(['add']);
+        expect(await stateAfterAWhile(result)).toBe('pending');
+        await closeFromAdd!();
+        expect(await result).toBeNull();
+
+        const again = showPlatformPicker(['A'], false, ctx, 'Label', { addButton: true });
+        tapOutside(await overlayShown('ion-action-sheet'));
+        expect(await again).toBeNull();
+      });
+
+      it('Cancel with cancelToRoot goes back to the root route', async () => {
+        const ctx = fakeAppContext(platform);
+        const result = showPlatformPicker(['A'], true, ctx, 'Folder', { selectedValue: 'A' });
+        await button('Cancel').click();
+        expect(await result).toBeNull();
+        expect(ctx.navigator.calls).toEqual(['popUntil /']);
+      });
+    });
+  }
 
   describe(`loading overlay (${platform})`, () => {
     it('ignores the system back button and a tap outside; its handle closes it and only it', async () => {
