@@ -1,6 +1,5 @@
 // The list of local records grouped under sticky side headers (expenses by report, mileage records,
 // pay information and HR alerts by month). It only shows: each feature draws its own group view.
-import { IonSpinner } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { kPrimaryColorValue } from '../../config/constants';
@@ -8,6 +7,7 @@ import { platform } from '../../platform/platform';
 import { MileageRecord } from '../../services/local/db/tables/mileage_records';
 import { Grouping, type SortedData } from '../../utils/list';
 import { logger } from '../../utils/logger';
+import { LoadingSpinner } from './loading_spinner';
 
 export const kMileageScrolledDownKey = '__mileageScrolledDown__';
 const kScrollDownDelayMs = 1000;
@@ -178,7 +178,7 @@ export function BasicInfiniteList<T>({
     if (isMileage && !prefsRead) {
       return (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-          <IonSpinner data-testid="list-group-loading" />
+          <LoadingSpinner data-testid="list-group-loading" />
         </div>
       );
     }

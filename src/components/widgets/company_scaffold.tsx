@@ -1,7 +1,6 @@
 // The frame of the pay-information and HR-alert lists: one tab per local company, the list of the
 // selected company under it, and "+" that opens the page's declaration sheet. The page gives the
 // list and the sheet, so the frame knows nothing of either.
-import { IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { S } from '../../services/i18n/s';
@@ -19,6 +18,7 @@ import { showPlatformAlert } from './platform_specific/platform_alert';
 import { recordPages } from './record_pages';
 import { TabBar } from './tab_bar';
 import './company_scaffold.css';
+import { LoadingSpinner } from './loading_spinner';
 
 export const CompanyScaffoldKind = {
   payInfo: 'payInfo',
@@ -107,7 +107,7 @@ export function CompanyScaffold({ kind, title, body, openSheet, testId }: Compan
   if (rows === undefined) {
     content = (
       <div className="company-scaffold-centred">
-        <IonSpinner />
+        <LoadingSpinner />
       </div>
     );
   } else {

@@ -107,6 +107,7 @@ export async function showDateRangePicker(
     mode,
     cssClass: ['platform-dialog', `platform-dialog-${mode}`, 'platform-date-range-picker'],
     backdropDismiss: true,
+    label: options.title || ctx.s.date,
     enterAnimation: alertLikeEnter,
     leaveAnimation: alertLikeLeave,
     render: (close) => (

@@ -2,10 +2,11 @@
 // with its loading, error and empty states, rows that open a sheet on a long press, and the
 // floating "+" button.
 import './record_list.css';
-import { IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useS } from '../../services/i18n/s';
+import { LoadingSpinner } from './loading_spinner';
 import { FloatingButton, PageScaffold } from './page_scaffold';
 import { useLongPress } from './use_long_press';
 
@@ -41,7 +42,7 @@ export function RecordListPage(props: RecordListPageProps) {
     case 'loading':
       content = (
         <RecordCentred testId="record-list-loading">
-          <IonSpinner />
+          <LoadingSpinner />
         </RecordCentred>
       );
       break;

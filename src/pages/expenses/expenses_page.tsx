@@ -1,5 +1,4 @@
 // "My expenses reports": every expense on the device, grouped into reports by label.
-import { IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppContext } from '../../components/app_context';
@@ -13,6 +12,7 @@ import { openExpenseCategoryPage } from './expense_category_page';
 import { ExpenseGroup } from './expense_group';
 import { expenseGroupKey } from './expense_groups';
 import './expenses.css';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 
 export function ExpensesPage() {
   const ctx = useAppContext();
@@ -27,7 +27,7 @@ export function ExpensesPage() {
   } else if (expenses.data === undefined) {
     body = (
       <div className="group-card-centred">
-        <IonSpinner />
+        <LoadingSpinner />
       </div>
     );
   } else if (expenses.data.length === 0) {

@@ -13,7 +13,6 @@ import {
   IonIcon,
   IonInput,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -38,6 +37,7 @@ import { BreadcrumbsWidget } from '../../components/widgets/breadcrumbs_widget';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import { openFilePicker } from '../../components/widgets/file_picker';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import {
   CustomCheckedPopupMenuItem,
@@ -636,7 +636,7 @@ function FilesList(props: FilesListProps) {
   if (!props.rows) {
     return (
       <div className="files-centred">
-        <IonSpinner />
+        <LoadingSpinner />
       </div>
     );
   }

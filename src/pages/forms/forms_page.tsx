@@ -9,7 +9,6 @@ import {
   IonLabel,
   IonList,
   IonPage,
-  IonSpinner,
   IonToolbar,
 } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
@@ -19,6 +18,7 @@ import { AppKeys } from '../../components/app_keys';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { AppTitle } from '../../components/widgets/app_title';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { PageStorage } from '../../components/widgets/page_storage';
 import type { Form } from '../../models/serializers/form';
 import { formatDate } from '../../services/i18n/date_format';
@@ -97,7 +97,7 @@ export function FormsPage() {
   if (state.kind === 'loading') {
     body = (
       <div className="forms-centred">
-        <IonSpinner data-testid="forms-loading" />
+        <LoadingSpinner data-testid="forms-loading" />
       </div>
     );
   } else if (state.kind === 'error') {

@@ -1,10 +1,11 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { lazyRoute } from '../../components/navigation/lazy_route';
 import { useRead } from '../../components/provided';
 import type { QuickActionPageScreens } from '../../components/quick_actions';
 import { QuickActionsManager } from '../../components/quick_actions_manager';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { AuthService } from '../../services/api/auth_service';
 import { recordNonFatal } from '../../services/api/crash_report';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
@@ -145,7 +146,7 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
           data-testid="home-spinner"
           style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <IonSpinner />
+          <LoadingSpinner />
         </div>
       </IonContent>
     </IonPage>

@@ -1,7 +1,7 @@
 // The alerts of the selected company (of every company without one), month by month: each month
 // a card that unfolds its alerts, each alert a tile that shares, edits or deletes it, or opens it
 // read only once sent.
-import { IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { createOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { memo, useMemo, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
@@ -32,6 +32,7 @@ import { isSignedIn, kSendingAlertReason, shareAlert, uploadAlert } from './aler
 import { openAlertViewer } from './alert_viewer';
 import { getAttachements, kAlertTypeIcons, toPdfFile } from './alerts';
 import './hr_alerts.css';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 
 /** The day an alert is listed under: its start, or its declaration for an alert stored without one. */
 function listedDay(alert: Pick<Alert, 'startDate' | 'date'>): Date {
@@ -251,7 +252,7 @@ export function AlertBody({ company }: { company: CompaniesCompanion | null }) {
   if (alerts.data === undefined) {
     return (
       <div className="alert-centred">
-        <IonSpinner />
+        <LoadingSpinner />
       </div>
     );
   }

@@ -1,8 +1,8 @@
 // A sent alert, read only: its sheet and, when it has some, its supporting documents in a tab
 // of their own. Both views stay drawn while the other tab is shown.
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { PageScaffold } from '../../components/widgets/page_scaffold';
 import { PdfView } from '../../components/widgets/pdf_view';
 import { TabBar } from '../../components/widgets/tab_bar';
@@ -46,7 +46,7 @@ export function AlivePdfView({
     <div className="alert-pdf-view" hidden={hidden} data-testid={testId}>
       {shown.status === 'loading' && (
         <div className="alert-centred">
-          <IonSpinner />
+          <LoadingSpinner />
         </div>
       )}
       {shown.status === 'failed' && <p className="alert-centred">{s.errorOccured}</p>}

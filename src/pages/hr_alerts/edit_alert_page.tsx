@@ -1,6 +1,6 @@
 // The page on which one HR alert is declared: its dates and employee, the specifics of its kind,
 // scanned documents and a comment; then it is kept, or sent to the firm.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
@@ -26,6 +26,7 @@ import { keepAlert, sendAlert } from './alert_sending';
 import { CustomAlertStep } from './custom_alert_step';
 import { pickAlertRange } from './pick_alert_range';
 import './hr_alerts.css';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 
 /** The fixed numbers of the steps: dates, specifications, documents, comment. */
 export const AlertStep = { dates: 0, specifications: 1, documents: 2, comment: 3 } as const;
@@ -94,7 +95,7 @@ function ScannedPages({ paths, onTap }: { paths: string; onTap: () => void }) {
   }, []);
   return (
     <button type="button" className="alert-scans" aria-label={s.editScans} onClick={onTap}>
-      {folderKnown ? <ImageSwiper paths={paths} /> : <IonSpinner />}
+      {folderKnown ? <ImageSwiper paths={paths} /> : <LoadingSpinner />}
     </button>
   );
 }

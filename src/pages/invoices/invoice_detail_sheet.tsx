@@ -1,10 +1,11 @@
 // The detail of an invoice, in a sheet from the bottom: its tracking summary, the life cycle of
 // its platform states with the reasons and comments of each step, and its overview.
 import './invoice_sheets.css';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { alert, chatbubble, checkmark, close, help, sync } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { type AppContext, AppContextReact, useAppContext } from '../../components/app_context';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { overlayMode, presentReactOverlay } from '../../components/widgets/platform_specific/overlay_host';
 import type {
   Invoice,
@@ -156,7 +157,7 @@ export function InvoiceDetailBody({ page, invoice }: { page: InvoicesPageState; 
   } else if (loaded === null) {
     body = (
       <div className="invoice-sheet-centred" data-testid="invoice-detail-loading">
-        <IonSpinner />
+        <LoadingSpinner />
       </div>
     );
   } else if (loaded.detail === null) {

@@ -9,7 +9,6 @@ import {
   IonPage,
   IonSegment,
   IonSegmentButton,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -17,6 +16,7 @@ import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } 
 import { Virtuoso } from 'react-virtuoso';
 import { useAppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { type Invoice, InvoiceType, type PaOptions } from '../../models/serializers/invoice';
 import type { InvoiceApiService } from '../../services/api/invoice_api_service';
@@ -152,7 +152,7 @@ interface ListContext {
 const listComponents = {
   Footer: ({ context }: { context?: ListContext }) => (
     <div className="invoices-list-footer" data-testid="invoices-list-footer">
-      {context?.loading && <IonSpinner data-testid="invoices-more-spinner" />}
+      {context?.loading && <LoadingSpinner data-testid="invoices-more-spinner" />}
     </div>
   ),
 };
@@ -168,7 +168,7 @@ function OpenBody({ state }: { state: InvoicesPageState }) {
   if (state.isLoading) {
     list = (
       <div className="invoices-centred" data-testid="invoices-loading">
-        <IonSpinner />
+        <LoadingSpinner />
         <div className="invoices-loading-text">{s.fetchingInvoices}</div>
       </div>
     );
@@ -244,7 +244,7 @@ export function InvoicesPage(props: InvoicesPageProps = {}) {
   } else if (!state.isApiInitialized) {
     body = (
       <div className="invoices-centred" data-testid="invoices-opening">
-        <IonSpinner />
+        <LoadingSpinner />
       </div>
     );
   } else {

@@ -1,10 +1,11 @@
 // The steps between a chosen status action and the platform: a confirmation dialog, or the
 // dispute and refusal sheets with their reason picker and comment.
 import './invoice_sheets.css';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { caretDown, checkmark, close as closeIcon } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { type AppContext, AppContextReact, useAppContext } from '../../components/app_context';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { overlayMode, presentReactOverlay } from '../../components/widgets/platform_specific/overlay_host';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import type { Invoice, RefuseReason } from '../../models/serializers/invoice';
@@ -216,7 +217,7 @@ export function StatusActionSheet({ kind, page, invoice, withReason, close }: Ac
           </div>
           {loading ? (
             <div className="invoice-reason-field" data-testid="invoice-reasons-loading">
-              <IonSpinner name="crescent" />
+              <LoadingSpinner name="crescent" />
             </div>
           ) : (
             <button

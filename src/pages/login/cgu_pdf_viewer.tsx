@@ -8,7 +8,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -16,6 +15,7 @@ import { closeOutline, closeSharp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useNavigator } from '../../components/navigation/route_context';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { PdfView } from '../../components/widgets/pdf_view';
 import { platform } from '../../platform/platform';
 import { Downloadable } from '../../services/api/download_service';
@@ -77,7 +77,7 @@ export function CguPdfViewer() {
       <IonContent className="ion-padding">
         {file.status === 'loading' && (
           <div className="terms-of-use-centre">
-            <IonSpinner />
+            <LoadingSpinner />
           </div>
         )}
         {file.status === 'failed' && (

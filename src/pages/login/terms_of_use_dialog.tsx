@@ -11,7 +11,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -21,6 +20,7 @@ import { type AppContext, useAppContext } from '../../components/app_context';
 import { useDownloadBanners } from '../../components/download_banners';
 import { useBackGuard, useNavigator } from '../../components/navigation/route_context';
 import { useFittedTitle } from '../../components/widgets/app_title';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { Downloadable } from '../../services/api/download_service';
 import { DownloadBloc, LaunchDownload } from '../../services/blocs/download_bloc';
 import { NotificationBloc, ShowError, ShowWarning } from '../../services/blocs/notifications_bloc';
@@ -171,7 +171,7 @@ export function TermsOfUseDialog() {
       >
         {content.status === 'loading' && (
           <div className="terms-of-use-centre">
-            <IonSpinner />
+            <LoadingSpinner />
           </div>
         )}
         {content.status === 'failed' && (

@@ -7,13 +7,13 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonSpinner,
   useIonToast,
 } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { PageScaffold } from '../../components/widgets/page_scaffold';
 import { RecordCentred } from '../../components/widgets/record_list';
 import { type MailToAddress, StorageWithMailTo } from '../../models/serializers/storage_with_mailto';
@@ -141,7 +141,7 @@ export function MailingAdressesPage() {
   if (load.kind === 'loading') {
     body = (
       <RecordCentred testId="mailing-loading">
-        <IonSpinner />
+        <LoadingSpinner />
       </RecordCentred>
     );
   } else if (load.kind === 'failed') {

@@ -1,6 +1,6 @@
 // The favourite journeys: a tap hands one back to the record wizard; a long press renames or
 // deletes it.
-import { IonItem, IonLabel, IonList, IonNote, IonSpinner } from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useRead } from '../../components/provided';
@@ -15,6 +15,7 @@ import {
 } from '../../components/widgets/record_actions';
 import { RecordCentred } from '../../components/widgets/record_list';
 import '../../components/widgets/record_list.css';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { useLongPress } from '../../components/widgets/use_long_press';
 import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_dao';
 import type { FavoriteJourney } from '../../services/local/db/tables/favorite_journeys';
@@ -84,7 +85,7 @@ export function FavoritePage() {
   if (journeys.loading) {
     body = (
       <RecordCentred>
-        <IonSpinner />
+        <LoadingSpinner />
       </RecordCentred>
     );
   } else if (journeys.error !== undefined) {

@@ -1,12 +1,13 @@
 // One month of trips: its estimated allowance per vehicle, its count and whether it was sent; its
 // header unfolds the trips, its three dots open the month's actions when the lock rule allows.
-import { IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { IonItem, IonLabel } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { useRead } from '../../components/provided';
 import { ChipType, CustomChip } from '../../components/widgets/custom_chip';
 import '../../components/widgets/group_card.css';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { formatDate } from '../../services/i18n/date_format';
 import type { MileageRecord } from '../../services/local/db/tables/mileage_records';
 import { ZelDatabase } from '../../services/local/db/zel_database';
@@ -134,7 +135,7 @@ export function MileageRecordGroup({ group }: { group: SortedData<MileageRecord>
               <span className="mileage-group-loading" data-testid="mileage-group-loading">
                 <br />
                 <span>{s.loading}</span>
-                <IonSpinner name="crescent" />
+                <LoadingSpinner name="crescent" />
                 <br />
               </span>
             ) : (

@@ -1,6 +1,5 @@
 // "My mileage records": every trip kept on the device, grouped by month, newest month first,
 // each month with its allowance and its actions; "+" starts a new trip.
-import { IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
@@ -18,6 +17,7 @@ import { mileageGroupLabel, setMRecords } from './mileage_records';
 import { showMileageRecordAlert } from './mileage_records_reminder';
 import { openEditMileagePage } from './open_edit_mileage_page';
 import './mileage_records.css';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 
 export function MileageRecordsPage() {
   const ctx = useAppContext();
@@ -62,7 +62,7 @@ export function MileageRecordsPage() {
   } else if (data === undefined) {
     body = (
       <div className="group-card-centred">
-        <IonSpinner />
+        <LoadingSpinner />
       </div>
     );
   } else if (data.length === 0) {

@@ -10,7 +10,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -28,6 +27,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import type { AppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import {
   AdvancedFilters,
   type ChipType,
@@ -215,7 +215,7 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
         {header}
         <IonContent>
           <div className="mileage-centred" data-testid="mileage-deciding">
-            <IonSpinner />
+            <LoadingSpinner />
           </div>
         </IonContent>
       </IonPage>
@@ -228,7 +228,7 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
   if (isLoading) {
     list = (
       <div className="mileage-centred" data-testid="mileage-loading">
-        <IonSpinner />
+        <LoadingSpinner />
       </div>
     );
   } else if (shown.length > 0) {

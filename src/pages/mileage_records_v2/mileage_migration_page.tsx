@@ -13,7 +13,6 @@ import {
   IonList,
   IonPage,
   IonProgressBar,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -29,6 +28,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import type { AppContext } from '../../components/app_context';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { showPlatformInputAlert } from '../../components/widgets/platform_specific/platform_alert_input';
 import { NotificationBloc, ShowError, ShowSuccess } from '../../services/blocs/notifications_bloc';
@@ -115,7 +115,7 @@ export function MileageMigrationPage(props: MileageMigrationPageProps) {
 
   const loadingView = (
     <div className="migration-centred" data-testid="migration-loading">
-      <IonSpinner />
+      <LoadingSpinner />
       <p>{s.migrationLoading}</p>
     </div>
   );
@@ -124,7 +124,7 @@ export function MileageMigrationPage(props: MileageMigrationPageProps) {
     if (run.isProcessing) {
       return (
         <div className="migration-centred" data-testid="migration-drivers-working">
-          <IonSpinner />
+          <LoadingSpinner />
           <p>{s.migrationDriverStep}</p>
         </div>
       );

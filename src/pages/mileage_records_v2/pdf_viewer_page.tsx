@@ -1,7 +1,7 @@
 // A generated report shown full page; the file goes when the page closes.
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { PageScaffold } from '../../components/widgets/page_scaffold';
 import { PdfView } from '../../components/widgets/pdf_view';
 import { platform } from '../../platform/platform';
@@ -45,7 +45,7 @@ export function PdfViewerPage({ pdfFile, title }: { pdfFile: string; title: stri
     <PageScaffold title={title} testId="pdf-viewer-page" contentClassName="pdf-viewer-content">
       {shown.status === 'loading' && (
         <div className="mileage-centred">
-          <IonSpinner />
+          <LoadingSpinner />
         </div>
       )}
       {shown.status === 'failed' && <p className="mileage-centred">{ctx.s.errorOccured}</p>}

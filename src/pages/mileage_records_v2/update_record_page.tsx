@@ -12,7 +12,6 @@ import {
   IonInput,
   IonItem,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -24,6 +23,7 @@ import { CommentStepContent } from '../../components/widgets/comment_step_conten
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import { Company } from '../../components/widgets/company_data_select_rows';
 import { closeKeyboard } from '../../components/widgets/keyboard';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { showPlatformDatePicker } from '../../components/widgets/platform_specific/platform_date_picker';
 import { StatelessDataSelect } from '../../components/widgets/stateless_data_select';
@@ -255,7 +255,7 @@ export function UpdateRecordPage({ record, companyName, vehicleId }: UpdateRecor
         {header}
         <IonContent>
           <div className="update-record-centred" data-testid="update-record-loading">
-            <IonSpinner />
+            <LoadingSpinner />
           </div>
         </IonContent>
       </IonPage>

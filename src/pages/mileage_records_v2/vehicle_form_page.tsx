@@ -1,10 +1,11 @@
 // The form of a vehicle kept on the server: created on the spot or changed. The engines and the
 // types of the chosen engine come from the server.
 import './vehicle_form_page.css';
-import { IonButton, IonInput, IonSelect, IonSelectOption, IonSpinner, useIonToast } from '@ionic/react';
+import { IonButton, IonInput, IonSelect, IonSelectOption, useIonToast } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { AppContext } from '../../components/app_context';
 import { showErrorDialog } from '../../components/widgets/common_dialog';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { PageScaffold } from '../../components/widgets/page_scaffold';
 import type { TextInputFormatter } from '../../components/widgets/text_input_formatters';
 import { useTextInputFormatters } from '../../components/widgets/use_text_input_formatters';
@@ -257,7 +258,7 @@ export function VehicleFormPage({ vehicle = null, initialModel = null }: Vehicle
   if (isLoading && engines.length === 0) {
     body = (
       <div className="vehicle-form-loading" data-testid="vehicle-form-loading">
-        <IonSpinner />
+        <LoadingSpinner />
       </div>
     );
   } else {
@@ -361,7 +362,7 @@ export function VehicleFormPage({ vehicle = null, initialModel = null }: Vehicle
           disabled={isLoading}
           aria-label={s.confirm}
         >
-          {isLoading ? <IonSpinner name="crescent" className="vehicle-form-button-spinner" /> : s.confirm}
+          {isLoading ? <LoadingSpinner name="crescent" className="vehicle-form-button-spinner" /> : s.confirm}
         </IonButton>
       </form>
     );

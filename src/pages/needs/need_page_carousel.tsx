@@ -10,7 +10,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSpinner,
   IonToolbar,
 } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
@@ -20,6 +19,7 @@ import { useAppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { AppTitle } from '../../components/widgets/app_title';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import type { Need } from '../../models/serializers/need';
 import { logger } from '../../utils/logger';
 import { NeedCard } from './need_card';
@@ -73,7 +73,7 @@ export function NeedPageCarousel() {
 
   const needs = load.state === 'loaded' ? load.needs : [];
   let area: React.ReactNode;
-  if (load.state === 'loading') area = <IonSpinner data-testid="needs-loading" />;
+  if (load.state === 'loading') area = <LoadingSpinner data-testid="needs-loading" />;
   else if (load.state === 'failed') {
     area = (
       <div className="ion-text-center" data-testid="needs-error">

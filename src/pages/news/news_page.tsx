@@ -10,7 +10,6 @@ import {
   IonLabel,
   IonList,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -21,6 +20,7 @@ import { AppKeys } from '../../components/app_keys';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { PageStorage } from '../../components/widgets/page_storage';
 import type { NewsItem } from '../../models/serializers/news_item';
 import { errorDescription } from '../../services/api/http_error_text';
@@ -166,7 +166,7 @@ export function NewsPage() {
         ))}
         {loading ? (
           <div className="news-footer-loading" data-testid="news-loading">
-            <IonSpinner />
+            <LoadingSpinner />
           </div>
         ) : state.items.length === 0 ? (
           <p className="news-empty">{s.noNews}</p>

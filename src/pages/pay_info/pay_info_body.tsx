@@ -1,5 +1,4 @@
 // The pay information of one company (of every company without one), month by month.
-import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { useRead } from '../../components/provided';
@@ -15,6 +14,7 @@ import { slot } from './pay_info_fields';
 import { PayInfoCompanyContext, PayInfoGroup } from './pay_info_group';
 import { payInfoMonthLabel } from './pay_info_texts';
 import './pay_info.css';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 
 export function PayInfoBody({ company }: { company: CompaniesCompanion | null }) {
   const s = useAppContext().s;
@@ -37,7 +37,7 @@ export function PayInfoBody({ company }: { company: CompaniesCompanion | null })
   if (rows.data === undefined) {
     return (
       <div className="pay-info-centred">
-        <IonSpinner />
+        <LoadingSpinner />
       </div>
     );
   }

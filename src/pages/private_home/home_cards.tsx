@@ -3,10 +3,10 @@
 // drawn by their own features, which hand their builders in here.
 import 'swiper/css';
 import 'swiper/css/pagination';
-import { IonSpinner } from '@ionic/react';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import logoUrl from '../../config/customer/assets/logo_accueil.png';
 import { type HomeCardData, type HomeCardName, homeCardBuilder } from './home_card_registry';
 
@@ -58,7 +58,7 @@ export function HomeLogo() {
   if (loading) {
     return (
       <div className="home-logo home-logo-loading" data-testid="home-logo-spinner">
-        <IonSpinner />
+        <LoadingSpinner />
       </div>
     );
   }

@@ -1,9 +1,10 @@
 // The user's client folders that are not local companies yet, to tick and save, and a last row
 // for a company typed by hand.
-import { IonButton, IonCheckbox, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonButton, IonCheckbox, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
 import { showPlatformInputAlert } from '../../components/widgets/platform_specific/platform_alert_input';
 import { showPlatformLoading } from '../../components/widgets/platform_specific/platform_loading';
@@ -128,7 +129,7 @@ export function AddCompanyPage({ bloc }: { bloc: AddCompanyBloc }) {
   } else {
     body = (
       <RecordCentred testId="add-company-loading">
-        <IonSpinner />
+        <LoadingSpinner />
       </RecordCentred>
     );
   }

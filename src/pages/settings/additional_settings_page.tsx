@@ -1,9 +1,10 @@
 // The push notifications the firm's server sends this user, the renaming of scanned documents,
 // and the language. Signed out, only the language.
-import { IonItem, IonItemDivider, IonLabel, IonList, IonSpinner, IonToggle } from '@ionic/react';
+import { IonItem, IonItemDivider, IonLabel, IonList, IonToggle } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { getNotificationSettings, setNotificationSettings } from '../../components/one_signal';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { PageScaffold } from '../../components/widgets/page_scaffold';
 import { showPlatformLoading } from '../../components/widgets/platform_specific/platform_loading';
 import { RecordCentred } from '../../components/widgets/record_list';
@@ -170,7 +171,7 @@ function SignedInSettings() {
   if (read.kind === 'reading')
     return (
       <RecordCentred testId="additional-settings-loading">
-        <IonSpinner />
+        <LoadingSpinner />
       </RecordCentred>
     );
   if (read.kind === 'failed')

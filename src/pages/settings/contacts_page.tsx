@@ -1,9 +1,10 @@
 // The users the firm lists as the user's contacts, one per e-mail, each opening its profile.
 import './contacts_page.css';
-import { IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { peopleOutline, person } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { PageScaffold } from '../../components/widgets/page_scaffold';
 import { RecordCentred } from '../../components/widgets/record_list';
 import { User } from '../../models/serializers/user';
@@ -77,7 +78,7 @@ export function ContactsPage() {
   if (contacts.kind === 'fetching') {
     body = (
       <RecordCentred testId="contacts-loading">
-        <IonSpinner />
+        <LoadingSpinner />
       </RecordCentred>
     );
   } else if (contacts.kind === 'failed') {

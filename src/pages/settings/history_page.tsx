@@ -1,7 +1,7 @@
 // What happened to the documents of the user's client folders, newest first, 25 at a time as the
 // user scrolls; an entry opens the folder that holds its document.
 import './history_page.css';
-import { IonIcon, IonItem, IonLabel, IonList, IonSkeletonText, IonSpinner } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList, IonSkeletonText } from '@ionic/react';
 import {
   alertCircleOutline,
   checkmark,
@@ -15,6 +15,7 @@ import {
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { AppKeys } from '../../components/app_keys';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { PageScaffold } from '../../components/widgets/page_scaffold';
 import { PageStorage } from '../../components/widgets/page_storage';
 import { Activity, type ArboItem } from '../../models/serializers/activity';
@@ -233,7 +234,7 @@ export function HistoryPage() {
         ))}
         {state.loading ? (
           <div className="history-footer-loading" data-testid="history-loading">
-            <IonSpinner />
+            <LoadingSpinner />
           </div>
         ) : entries.length === 0 ? (
           <p className="history-empty">{s.noActivity}</p>

@@ -1,7 +1,7 @@
 // The signed-in user's profile as stored on the device.
-import { IonSpinner } from '@ionic/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
+import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { PageScaffold } from '../../components/widgets/page_scaffold';
 import { RecordCentred } from '../../components/widgets/record_list';
 import type { User } from '../../models/serializers/user';
@@ -31,7 +31,7 @@ export function ProfilePage() {
   else
     body = (
       <RecordCentred testId="profile-loading">
-        <IonSpinner />
+        <LoadingSpinner />
       </RecordCentred>
     );
   return (

@@ -47,7 +47,7 @@ async function returnTo(navigator: AppNavigatorApi, route: string): Promise<void
 
 const isFinal = (state: UploadState) => state instanceof UploadSuccessful || state instanceof UploadFailed;
 
-function ProgressRing({ progress, done }: { progress: number; done: boolean }) {
+function ProgressRing({ progress, done, label }: { progress: number; done: boolean; label: string }) {
   const size = 200;
   const stroke = 10;
   const radius = (size - stroke) / 2;
@@ -57,6 +57,7 @@ function ProgressRing({ progress, done }: { progress: number; done: boolean }) {
     <div
       className={`upload-ring${done ? ' upload-ring-done' : ''}`}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(filled * 100)}
@@ -199,6 +200,7 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
             <ProgressRing
               progress={state instanceof UploadInProgress ? state.progress : 1}
               done={state instanceof UploadSuccessful}
+              label={s.upload}
             />
           )}
           <h1

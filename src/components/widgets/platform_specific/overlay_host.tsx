@@ -92,6 +92,15 @@ export interface ReactOverlayOptions<T> {
   };
   /** Which side of what `event` happened on a popover opens on. */
   side?: 'top' | 'bottom';
+  /** What a screen reader calls the dialog; by default the text of the content's first heading. */
+  label?: string;
+}
+
+/** The name of a dialog: the caller's, else its content's first heading, else none. */
+function dialogLabel(content: HTMLElement, label: string | undefined): string | undefined {
+  if (label) return label;
+  const heading = content.querySelector('h1, h2, h3, h4, h5, h6, ion-title, [role="heading"]');
+  return heading?.textContent?.trim() || undefined;
 }
 
 const kClosed = 'closed';
@@ -120,8 +129,11 @@ export async function presentReactOverlay<T>(options: ReactOverlayOptions<T>): P
   await new Promise<void>((resolve) => {
     root.render(<Mounted onMounted={resolve}>{options.render(close)}</Mounted>);
   });
+  const label = dialogLabel(host, options.label);
   const common = {
     component: host,
+    // Ionic hands the host's name to the element that has the dialog role.
+    htmlAttributes: label ? { 'aria-label': label } : undefined,
     mode: options.mode,
     cssClass: options.cssClass,
     backdropDismiss: options.backdropDismiss,

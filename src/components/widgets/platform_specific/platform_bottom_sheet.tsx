@@ -122,6 +122,7 @@ async function showMaterialSheet(actions: readonly PlatformBottomSheetAction[], 
     mode: 'md',
     cssClass: 'platform-sheet-md',
     backdropDismiss: true,
+    label: title,
     render: (close) => <MaterialSheet actions={actions} title={title} close={() => close(null)} />,
   });
   await overlay.result;

@@ -31,6 +31,7 @@ export async function showPlatformDatePicker(
     mode,
     cssClass: ['platform-dialog', `platform-dialog-${mode}`, 'platform-date-picker'],
     backdropDismiss: true,
+    label: ctx.s.date,
     enterAnimation: alertLikeEnter,
     leaveAnimation: alertLikeLeave,
     render: (close) => (

@@ -1,5 +1,6 @@
 // The modal loading overlay: a white square with a circular spinner, the same on every platform.
 import { loadingController } from '@ionic/core/components';
+import { S } from '../../../services/i18n/s';
 import { logger } from '../../../utils/logger';
 import { takeBackButton } from './overlay_host';
 
@@ -15,7 +16,7 @@ export interface PlatformLoadingHandle {
  * Shows the overlay at once; neither a tap outside nor the system back button closes it, only
  * the caller, through the handle, when its operation ends.
  */
-export function showPlatformLoading(_ctx?: unknown): PlatformLoadingHandle {
+export function showPlatformLoading(ctx?: { readonly s?: S | null } | null): PlatformLoadingHandle {
   let closeRequested = false;
   let resolveClosed!: () => void;
   const closed = new Promise<void>((resolve) => {
@@ -28,6 +29,7 @@ export function showPlatformLoading(_ctx?: unknown): PlatformLoadingHandle {
       cssClass: 'platform-loading',
       backdropDismiss: false,
       keyboardClose: true,
+      htmlAttributes: { 'aria-label': S.of(ctx).loading },
     });
     const release = takeBackButton(loading, null);
     void loading.onDidDismiss().then(() => {

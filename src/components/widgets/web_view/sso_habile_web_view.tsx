@@ -1,11 +1,11 @@
 // The Habile partner page, signed in by a form POST as its first request. A white layer covers
 // it until the page has loaded.
 import './web_view.css';
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useS } from '../../../services/i18n/s';
 import { logger } from '../../../utils/logger';
 import { webViewLogAddress } from '../../../utils/web_view_address';
+import { LoadingSpinner } from '../loading_spinner';
 import { kWebViewSandbox } from './custom_web_view';
 import { useFreeOrientation, useNativeWebView } from './use_web_view';
 
@@ -91,7 +91,7 @@ export function SSOHabileWebWiev({
       ) : (
         isLoading && (
           <div className="web-view-loading-layer" data-testid="web-view-loading" role="status">
-            <IonSpinner name="circular" />
+            <LoadingSpinner name="circular" />
             <span>{`${s.loadingWebpage} ...`}</span>
           </div>
         )

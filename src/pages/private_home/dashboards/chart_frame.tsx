@@ -1,7 +1,6 @@
 // The line chart the partner dashboards share: twelve months along the bottom, amounts on the
 // left, a dot on every point, a tooltip per touched month and a legend that hides a line.
 import './dashboards.css';
-import { IonSpinner } from '@ionic/react';
 import {
   Chart,
   type ChartData as ChartJsData,
@@ -14,6 +13,7 @@ import {
 } from 'chart.js';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Line } from 'react-chartjs-2';
+import { LoadingSpinner } from '../../../components/widgets/loading_spinner';
 import { kUnitType } from '../../../config/app_globals';
 import { useS } from '../../../services/i18n/s';
 import {
@@ -357,7 +357,7 @@ export function DashboardLoading({ plain = false }: { plain?: boolean }) {
   const s = useS();
   return (
     <div className="dashboard-loading" data-testid="dashboard-loading">
-      {plain ? <IonSpinner name="circular" /> : <IonSpinner />}
+      {plain ? <LoadingSpinner name="circular" /> : <LoadingSpinner />}
       <span>{s.loadingDatas}</span>
     </div>
   );
