@@ -753,8 +753,9 @@ function FileRow({
       >
         <span className="files-leading">
           {isSelecting ? (
-            // The row's own button carries the choice (aria-pressed); the box only shows it.
-            <IonCheckbox className="files-checkbox" aria-hidden="true" checked={isSelected} />
+            // The row's own button carries the choice (aria-pressed); the box shows it. Ionic takes
+            // aria-hidden off its host, so the box is named after the file like the row.
+            <IonCheckbox className="files-checkbox" aria-label={row.name} checked={isSelected} />
           ) : (
             <GlyphIcon glyph={icon.glyph} color={icon.color ?? undefined} size={24} />
           )}

@@ -92,6 +92,7 @@ export function DateQuestion({ question, onChanged }: { question: Question; onCh
         isOpen={picking}
         onDidDismiss={() => setPicking(false)}
         className="date-question-modal"
+        aria-label={s.date}
         keepContentsMounted={false}
       >
         <IonDatetime

@@ -58,6 +58,8 @@ export async function showPlatformAlert<T>(
       },
     })),
   });
+  // Ionic names an alert after its title only: one without a title is named by its message.
+  if (!options.title) alert.querySelector('.alert-wrapper')?.setAttribute('aria-label', options.message);
   // Ionic lets the back button close only what a tap outside closes; the app's alerts all close.
   const release = barrierDismissible ? () => {} : takeBackButton(alert, () => void alert.dismiss());
   await alert.present();
