@@ -179,6 +179,8 @@ export function showInvoiceDetailPopup(ctx: AppContext, page: InvoicesPageState,
     mode: overlayMode(ctx.platform),
     cssClass: 'invoice-sheet invoice-detail-modal',
     backdropDismiss: true,
+    // Its headings come with the invoice's details.
+    label: ctx.s.invoiceTracking,
     sheet: {
       breakpoints: kDetailSheetBreakpoints,
       initialBreakpoint: kDetailSheetInitialBreakpoint,

@@ -117,6 +117,7 @@ async function pickReason(
     mode: overlayMode(ctx.platform),
     cssClass: 'invoice-sheet invoice-reason-modal',
     backdropDismiss: true,
+    label: title,
     sheet: { breakpoints: kReasonPickerBreakpoints, initialBreakpoint: kReasonPickerInitialBreakpoint },
     render: (close) => (
       <AppContextReact.Provider value={ctx}>
