@@ -169,6 +169,7 @@ export function MileageWizardFrame({
         <IonModal
           ref={modal}
           className={onTop ? 'edit-mileage-sheet' : 'edit-mileage-sheet edit-mileage-sheet-away'}
+          aria-label={s.mileageRecord}
           isOpen
           breakpoints={[kSheetStops.lower, kSheetStops.half, kSheetStops.upper]}
           initialBreakpoint={kSheetStops.half}

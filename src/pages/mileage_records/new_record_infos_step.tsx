@@ -115,6 +115,8 @@ export function NewRecordInfosStep(props: NewRecordInfosStepProps) {
       button
       detail={false}
       onClick={() => void addDate(which)}
+      // The stacked field inside does not name the item's own button.
+      aria-label={`${label} ${format(value)}`}
       data-testid={`${which}-date`}
     >
       <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />

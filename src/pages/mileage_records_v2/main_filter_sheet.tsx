@@ -383,7 +383,9 @@ export function MainFilterSheet({
           {s.clear}
         </button>
       </div>
-      {isLoading && <IonProgressBar type="indeterminate" data-testid="filter-sheet-loading" />}
+      {isLoading && (
+        <IonProgressBar type="indeterminate" aria-label={s.loading} data-testid="filter-sheet-loading" />
+      )}
       <hr className="mileage-sheet-divider" />
       <h3 className="mileage-filter-heading">{s.timePeriod}</h3>
       <button

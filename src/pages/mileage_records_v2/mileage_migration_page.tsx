@@ -171,7 +171,7 @@ export function MileageMigrationPage(props: MileageMigrationPageProps) {
         <p className="migration-muted migration-message">
           {withBoldCount(s.migrationVehicleDetected(count), count)}
         </p>
-        <IonProgressBar value={total === 0 ? 0 : done / total} />
+        <IonProgressBar aria-label={s.migrationVehicleStep} value={total === 0 ? 0 : done / total} />
         <p className="migration-counter">{`${done + 1} / ${total}`}</p>
         <IonCard className="migration-vehicle">
           <IonIcon icon={carOutline} aria-hidden="true" />
@@ -189,7 +189,10 @@ export function MileageMigrationPage(props: MileageMigrationPageProps) {
     <div className="migration-centred" data-testid="migration-records">
       <IonIcon className="migration-big-icon" icon={cloudUploadOutline} aria-hidden="true" />
       <h2>{s.migrationRecordsStep}</h2>
-      <IonProgressBar value={run.totalRecords === 0 ? 0 : run.migratedRecords / run.totalRecords} />
+      <IonProgressBar
+        aria-label={s.migrationRecordsStep}
+        value={run.totalRecords === 0 ? 0 : run.migratedRecords / run.totalRecords}
+      />
       <p>{s.migrationProgress(String(run.migratedRecords), String(run.totalRecords))}</p>
     </div>
   );

@@ -273,6 +273,8 @@ export function UpdateRecordPage({ record, companyName, vehicleId }: UpdateRecor
             detail={false}
             disabled={isFetchingFirstDate}
             onClick={() => void pickDate()}
+            // The stacked field inside does not name the item's own button.
+            aria-label={`${s.journeyDate} ${formatDate(edit.date.date, s.dateFormatLong)}`}
             data-testid="update-record-date"
           >
             <IonInput
