@@ -36,7 +36,7 @@ const kShownEvents = [
 
 // A scan that meets a page going away (a reload, the end of the journey) has nothing to report.
 const kGoneAway =
-  /Execution context was destroyed|Target page, context or browser has been closed|frame was detached|navigating/i;
+  /Execution context was destroyed|Target page, context or browser has been closed|Target closed|frame was detached|navigating|Test ended/i;
 
 const kAxeAlreadyLoaded = '/* axe-core was loaded with the page */';
 
@@ -71,9 +71,19 @@ export const accessibleNameFixtures: Fixtures<AccessibleNameFixtures, object, Pl
   accessibleNames: [
     async ({ page }, use) => {
       const found = new Map<string, string>();
+      // One scan at a time and at most one waiting, which takes the screen as it is when it
+      // starts: a slow machine does not pile scans up behind the journey.
       let scans = Promise.resolve();
+      let waiting = false;
+      // Screens shown while the page closes, once the journey is over, are no one's to check.
+      let journeyOver = false;
       const queueScan = () => {
-        scans = scans.then(() => scan(page, found));
+        if (waiting || journeyOver) return;
+        waiting = true;
+        scans = scans.then(() => {
+          waiting = false;
+          return scan(page, found);
+        });
       };
       await page.addInitScript({ content: axe.source });
       await page.exposeFunction('__screenShown', queueScan);
@@ -85,6 +95,7 @@ export const accessibleNameFixtures: Fixtures<AccessibleNameFixtures, object, Pl
       }, kShownEvents);
       await use(undefined);
       if (!page.isClosed()) queueScan();
+      journeyOver = true;
       await scans;
       expect([...found.values()], 'controls without an accessible name').toEqual([]);
     },

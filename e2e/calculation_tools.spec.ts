@@ -106,8 +106,8 @@ test('a visitor simulates a loan', async ({ page }) => {
   const perYear = tool.getByTestId('payments-per-year').getByRole('button', { name: '+' });
   for (let i = 0; i < 11; i++) await perYear.click();
   await expect(tool.getByTestId('payments-number')).toHaveText('60');
-  await expect(tool.getByTestId('repayment')).toHaveText('188.71');
-  await expect(tool.getByTestId('total-interest')).toHaveText('1,322.74');
+  await expect(tool.getByTestId('repayment')).toHaveText('188,71');
+  await expect(tool.getByTestId('total-interest')).toHaveText('1\u202F322,74');
 });
 
 test('a visitor opens the margin tool from the side menu and prices a purchase', async ({ page }) => {

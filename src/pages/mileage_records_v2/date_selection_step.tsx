@@ -141,7 +141,15 @@ export function DateSelectionStep({
   const today = startOfDay(new Date());
   const tripDay = startOfDay(record.outwardTripDate);
   const dateField = (label: string, text: string, testId: string, onTap: () => void) => (
-    <IonItem lines="full" button detail={false} onClick={onTap} data-testid={testId}>
+    // The stacked field inside does not name the item's own button.
+    <IonItem
+      lines="full"
+      button
+      detail={false}
+      onClick={onTap}
+      aria-label={`${label} ${text}`}
+      data-testid={testId}
+    >
       <IonInput label={label} labelPlacement="stacked" readonly value={text} tabIndex={-1} />
       <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
     </IonItem>
