@@ -1,5 +1,5 @@
-import { expect, type Page, test } from './accessible_names';
 import { openExpenses } from './expense_helpers';
+import { expect, type Page, test } from './fixtures';
 import { openSignedIn } from './private_home_helpers';
 
 // The forms of the HR alerts and the expenses in the iOS look: their choice lists are iOS action
