@@ -15,6 +15,7 @@ import { setServiceRoot } from '../src/services/api/service_root';
 import type { AppContext } from '../src/services/app_context';
 import { NotificationBloc } from '../src/services/blocs/notifications_bloc';
 import { S } from '../src/services/i18n/s';
+import { logger } from '../src/utils/logger';
 import { installFakePlatform } from '../test/fakes/install_fake_platform';
 import { benchSize } from './bench_size';
 
@@ -28,6 +29,8 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
+  // The banners' log lines would bury the figures.
+  logger.setLevel('warning');
   const server = await startMockServer();
   setServiceRoot(server.url);
   const fakes = installFakePlatform();
