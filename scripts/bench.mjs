@@ -7,7 +7,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { figuresOf, overGoalLine } from './bench_goals.mjs';
+import { outputFigures, overGoalLine } from './bench_goals.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
@@ -67,7 +67,7 @@ if (tiny) {
 
 const failed = results.filter((result) => !result.ok).length;
 if (!tiny) {
-  const figures = results.flatMap((result) => result.output.split('\n').flatMap(figuresOf));
+  const figures = results.flatMap((result) => outputFigures(result.output));
   console.log(overGoalLine(figures));
 }
 if (tiny) console.log(`benchmarks: ${results.length - failed} ran to their end, ${failed} failed`);

@@ -3,5 +3,6 @@ export interface BenchFigure {
   ratio: number;
   goal: number;
 }
-export function figuresOf(line: string): BenchFigure[];
+export function figuresOf(line: string, header?: string | null): BenchFigure[];
+export function outputFigures(output: string): BenchFigure[];
 export function overGoalLine(figures: BenchFigure[]): string;

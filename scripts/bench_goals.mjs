@@ -6,8 +6,11 @@ const kGoal = /goal:?\s*(?:under|below|<=|<|≤)\s*(\d+(?:\.\d+)?)\s*[x×]/i;
 const kRatio = /(\d+(?:\.\d+)?)\s*[x×]/;
 const kTableGoal = /^(?:<=|<|≤|under)\s*(\d+(?:\.\d+)?)\s*[x×]$/i;
 
-/** The figures of one printed line, each with its name, ratio and goal; none for other lines. */
-export function figuresOf(line) {
+/**
+ * The figures of one printed line, each with its name, ratio and goal; none for other lines. A
+ * table row's columns are named by the table's header row when it is given.
+ */
+export function figuresOf(line, header = null) {
   const text = line.trim();
   if (text.startsWith('|')) {
     const cells = text
@@ -19,7 +22,11 @@ export function figuresOf(line) {
     return cells.slice(1, -1).flatMap((cell, column) => {
       const ratio = kRatio.exec(cell);
       if (!ratio) return [];
-      const name = cells.length > 3 ? `${cells[0]} (column ${column + 1})` : cells[0];
+      const heading = header
+        ?.split('|')
+        .map((cell) => cell.trim())
+        .slice(1, -1)[column + 1];
+      const name = cells.length > 3 ? `${cells[0]} (${heading || `column ${column + 1}`})` : cells[0];
       return [{ name, ratio: Number(ratio[1]), goal: Number(goal[1]) }];
     });
   }
@@ -30,6 +37,15 @@ export function figuresOf(line) {
   if (!ratio) return [];
   const name = before.slice(0, ratio.index).replace(/[\s:,(]+$/, '');
   return [{ name, ratio: Number(ratio[1]), goal: Number(goal[1]) }];
+}
+
+/** The figures of a benchmark's whole output. */
+export function outputFigures(output) {
+  let header = null;
+  return output.split('\n').flatMap((line) => {
+    if (/^\|\s*figure\s*\|/i.test(line.trim())) header = line.trim();
+    return figuresOf(line, header);
+  });
 }
 
 /** The last line of a benchmark run: the figures over their goal, or that there are none. */

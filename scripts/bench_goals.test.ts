@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { figuresOf, overGoalLine } from './bench_goals.mjs';
+import { figuresOf, outputFigures, overGoalLine } from './bench_goals.mjs';
 
 describe('figuresOf', () => {
   it.each([
@@ -42,5 +42,20 @@ describe('overGoalLine', () => {
         { name: 'c', ratio: 2, goal: 1.3 },
       ]),
     ).toBe('over their goal: a: 1.5x (goal under 1.5x); c: 2x (goal under 1.3x)');
+  });
+});
+
+describe('outputFigures', () => {
+  it("names a table's columns by its header row", () => {
+    const output = [
+      '| figure | CPU as is | CPU 4x slower | goal |',
+      '|---|---|---|---|',
+      '| signed-in start vs signed-out first render | 1.26x (501 ms vs 398 ms) | 1.27x (2326 ms vs 1824 ms) | <= 1.3x |',
+      'initial JS by chunk (gzip):',
+    ].join('\n');
+    expect(outputFigures(output).map((figure) => figure.name)).toEqual([
+      'signed-in start vs signed-out first render (CPU as is)',
+      'signed-in start vs signed-out first render (CPU 4x slower)',
+    ]);
   });
 });
