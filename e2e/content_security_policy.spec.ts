@@ -1,5 +1,7 @@
 import { useBuildKeys } from './build_keys';
-import { expect, type Page, partnerPagesUrl, test } from './fixtures';
+import { openFolder, openMyFiles, topFiles } from './files_helpers';
+import { expect, partnerPagesUrl, test } from './fixtures';
+import { openMileageStatements } from './mileage_v2_helpers';
 import { openSignedIn, signIn } from './private_home_helpers';
 
 // The built app's main roads under its Content-Security-Policy: nothing it does is refused.
@@ -47,19 +49,8 @@ test('signs in through the login page', async ({ page }) => {
   await expect(page.getByTestId('private-home')).toBeVisible();
 });
 
-const topFiles = (page: Page) => page.getByTestId('files-page').last();
-
-async function openFolder(page: Page, name: string): Promise<void> {
-  const count = await page.getByTestId('files-page').count();
-  await topFiles(page).getByRole('button', { name, exact: false }).first().click();
-  await expect(page.getByTestId('files-page')).toHaveCount(count + 1);
-  await expect(topFiles(page).locator('ion-title')).toHaveText(name);
-}
-
 test('browses the files, opens a document and deposits one', async ({ page }) => {
-  await openSignedIn(page, 'client@demo.obr');
-  await page.locator('[data-testid="shortcut"][data-title="Mes fichiers"]').click();
-  await expect(topFiles(page).locator('ion-title')).toHaveText('Mes fichiers');
+  await openMyFiles(page);
   await openFolder(page, 'SARL Martin');
   await openFolder(page, 'Factures');
   const popup = page.waitForEvent('popup');
@@ -95,10 +86,7 @@ test("opens a partner's portal in its web view", async ({ page }) => {
 
 test('searches a route and draws it on the map', async ({ page }) => {
   await openSignedIn(page, 'client@demo.obr');
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByTestId('nav-drawer').getByText('Mes relevés kilométriques', { exact: true }).click();
-  await expect(page.getByTestId('mileage-allowance-view')).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await openMileageStatements(page);
   await page.getByTestId('mileage-allowance-view').getByRole('button', { name: 'Ajouter...' }).click();
   await expect(page.getByTestId('route-step')).toBeVisible();
   for (const [name, text, place] of [

@@ -1,5 +1,5 @@
+import { openFolder, openMyFiles, topFiles } from './files_helpers';
 import { expect, type Page, test } from './fixtures';
-import { openSignedIn } from './private_home_helpers';
 
 // The folder browser on the built app against the mock server, in French.
 
@@ -7,23 +7,9 @@ test.beforeEach(async ({ request }) => {
   await request.post('/mock/reset');
 });
 
-const top = (page: Page) => page.getByTestId('files-page').last();
+const top = topFiles;
 const row = (page: Page, name: string) => top(page).getByRole('button', { name, exact: false }).first();
 const titles = (page: Page) => top(page).locator('.files-title').allTextContents();
-
-async function openMyFiles(page: Page, email = 'client@demo.obr'): Promise<void> {
-  await openSignedIn(page, email);
-  await page.locator('[data-testid="shortcut"][data-title="Mes fichiers"]').click();
-  await expect(top(page).locator('ion-title')).toHaveText('Mes fichiers');
-}
-
-async function openFolder(page: Page, name: string): Promise<void> {
-  const count = await page.getByTestId('files-page').count();
-  await row(page, name).click();
-  await expect(page.getByTestId('files-page')).toHaveCount(count + 1);
-  await expect(top(page).locator('ion-title')).toHaveText(name);
-  await expect(top(page).getByTestId('files-list').or(top(page).getByTestId('files-empty'))).toBeVisible();
-}
 
 test('browses three folders deep and comes back through the trail', async ({ page }) => {
   await openMyFiles(page);

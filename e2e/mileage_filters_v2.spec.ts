@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { pdfPageTexts } from '../test/pdf_text';
 import { type Download, expect, type Page, test } from './fixtures';
+import { openMileageStatements } from './mileage_v2_helpers';
 import { seedSession } from './private_home_helpers';
 
 test.beforeEach(async ({ request }) => {
@@ -12,12 +13,7 @@ async function openRecords(page: Page): Promise<string> {
   const userKey = await seedSession(page, 'client@demo.obr');
   await page.goto('/');
   await expect(page.getByTestId('private-home')).toBeVisible();
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByTestId('nav-drawer').getByText('Mes relevés kilométriques', { exact: true }).click();
-  await expect(page.getByTestId('mileage-allowance-view')).toBeVisible();
-  await expect(page.getByText('Rappel', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await openMileageStatements(page);
   await expect(cards(page)).not.toHaveCount(0);
   return userKey;
 }

@@ -1,5 +1,6 @@
 import { useBuildKeys } from './build_keys';
 import { expect, type Page, test } from './fixtures';
+import { openMileageStatements } from './mileage_v2_helpers';
 import { openSignedIn } from './private_home_helpers';
 
 const kStation = '5 Place Charles Béraudier, 69003 Lyon, France';
@@ -19,12 +20,7 @@ test.beforeEach(async ({ page, request }) => {
 
 async function openRecords(page: Page): Promise<void> {
   await openSignedIn(page, 'client@demo.obr');
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByTestId('nav-drawer').getByText('Mes relevés kilométriques', { exact: true }).click();
-  await expect(page.getByTestId('mileage-allowance-view')).toBeVisible();
-  await expect(page.getByText('Rappel', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await openMileageStatements(page);
 }
 
 async function openWizard(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import { openExpenses, recordExpense } from './expense_helpers';
 import { expect, type Page, test } from './fixtures';
+import { openMileageStatements } from './mileage_v2_helpers';
 import { openSignedIn } from './private_home_helpers';
 
 // What the app records of an upload follows what the upload service took: a request that ends
@@ -213,12 +214,7 @@ test('a second-generation statement left while its upload is slow has its record
   request,
 }) => {
   await openSignedIn(page, kEmail);
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByTestId('nav-drawer').getByText('Mes relevés kilométriques', { exact: true }).click();
-  await expect(page.getByTestId('mileage-allowance-view')).toBeVisible();
-  await expect(page.getByText('Rappel', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await openMileageStatements(page);
   const before = (await received(page, 'CustomerSendRkm')).length;
   await fault(page, { path: 'CustomerSendRkm', regex: true, delayMs: 2500, times: 2 });
   await page
