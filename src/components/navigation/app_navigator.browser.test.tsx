@@ -600,6 +600,25 @@ describe('AppNavigator: back guards and the system back button', () => {
     await expectOnTop('root');
   });
 
+  it('a navigator whose back press never finishes leaves the system back button to the next one', async () => {
+    navigator = await showNavigator();
+    let finishSave: (allowed: boolean) => void = () => {};
+    const guard = vi.fn(() => new Promise<boolean>((resolve) => (finishSave = resolve)));
+    void navigator.push(() => <GuardedPage guard={guard} />);
+    await expectOnTop('guarded');
+    pressSystemBack();
+    await expect.poll(() => guard.mock.calls.length).toBe(1);
+
+    // The view goes while the guard still runs; its pop can then never reach a nav.
+    const next = await showNavigator();
+    finishSave(true);
+    const result = next.pushNamed('/a');
+    await expectOnTop('a');
+    pressSystemBack();
+    await expect(result).resolves.toBeUndefined();
+    await expectOnTop('root');
+  });
+
   it('the system back button pops an unguarded page', async () => {
     navigator = await showNavigator();
     const result = navigator.pushNamed('/a');

@@ -243,7 +243,10 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
     const onClick = (event: MouseEvent) => this.onClickCapture(nav, event);
     nav.addEventListener('click', onClick, true);
     const onBackButton = (event: Event) => {
-      (event as BackButtonEvent).detail.register(kNavigatorBackButtonPriority, () => this.maybePop());
+      // Not awaited: Ionic ignores every press while a handler runs, so a guard or a transition
+      // that never ends would deafen the back button for the whole app, overlays included.
+      // `maybePop` ignores presses of its own while it runs.
+      (event as BackButtonEvent).detail.register(kNavigatorBackButtonPriority, () => void this.maybePop());
     };
     document.addEventListener('ionBackButton', onBackButton);
     const stopHistory = this.browserHistory
