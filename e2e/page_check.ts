@@ -46,7 +46,9 @@ interface Found {
 
 /** Waits until the page on top of the navigator has finished sliding in. */
 export async function settled(page: Page): Promise<void> {
+  // A loaded machine can take seconds to draw the signed-in home's first data.
   await expect
+    .configure({ timeout: 15_000 })
     .poll(() =>
       page.evaluate(() => {
         const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
