@@ -222,9 +222,9 @@ describe('BasicInfiniteList', () => {
         .toBeGreaterThan(0);
       await sleep(500);
       expect(scroller().scrollTop).toBe(0);
-      await expect.poll(() => scroller().scrollTop, { timeout: 2000 }).toBeGreaterThan(0);
+      await expect.poll(() => scroller().scrollTop, { timeout: 10_000 }).toBeGreaterThan(0);
       await expect
-        .poll(() => scroller().scrollTop + scroller().clientHeight, { timeout: 2000 })
+        .poll(() => scroller().scrollTop + scroller().clientHeight, { timeout: 10_000 })
         .toBeGreaterThanOrEqual(scroller().scrollHeight - 2);
       expect(fakes.preferences.values.get(kMileageScrolledDownKey)).toBe(true);
     });

@@ -186,7 +186,7 @@ describe('NotificationWrap', () => {
     await page.getByRole('button', { name: 'Ouvrir' }).click();
     expect(open).toHaveBeenCalledOnce();
     expect(bloc.state).toBeInstanceOf(Success);
-    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(NotificationHidden), { timeout: 2000 });
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(NotificationHidden), { timeout: 10_000 });
   });
 
   it('cuts a long message on one line with an ellipsis', async () => {

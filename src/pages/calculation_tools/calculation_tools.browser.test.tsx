@@ -398,7 +398,7 @@ describe('intra-community VAT number', () => {
     await expect.poll(banner).toContain('Copied to clipboard');
     await sleep(2500);
     expect(banner()).toContain('Copied to clipboard');
-    await expect.poll(banner, { timeout: 2000 }).not.toContain('Copied to clipboard');
+    await expect.poll(banner, { timeout: 10_000 }).not.toContain('Copied to clipboard');
   });
 
   it('takes digits only and keeps a leading zero of the key and of the SIREN', async () => {

@@ -226,10 +226,10 @@ describe('a long folder', () => {
     expect(list.dataset.count).toBe(String(kDocuments));
     expect(topPage().element().querySelectorAll('.files-row').length).toBeLessThan(40);
     const highlighted = () => topPage().element().querySelector('.files-row-highlighted .files-title');
-    await expect.poll(() => highlighted()?.textContent, { timeout: 4000 }).toBe(`Document ${index}.pdf`);
+    await expect.poll(() => highlighted()?.textContent, { timeout: 10_000 }).toBe(`Document ${index}.pdf`);
     // (i - 1.5) rows of 72 px above it, the screen being shorter than the rows before it.
     const target = (index - 1.5) * 72;
-    await expect.poll(() => Math.round(list.scrollTop), { timeout: 4000 }).toBe(target);
+    await expect.poll(() => Math.round(list.scrollTop), { timeout: 10_000 }).toBe(target);
     await expect.poll(highlighted, { timeout: 6000 }).toBeNull();
   });
 

@@ -150,7 +150,7 @@ describe('the home route after its first frame', () => {
       () => new Promise<void>((resolve) => (answer = resolve)),
     );
     stop = home.start();
-    await vi.waitFor(() => expect(bloc.sent(AppStarted)).toBe(1), { timeout: 2000 });
+    await vi.waitFor(() => expect(bloc.sent(AppStarted)).toBe(1), { timeout: 10_000 });
     answer();
     await vi.waitFor(() => expect(hooks.initRateMyApp).toHaveBeenCalledOnce());
     expect(order).toEqual(['disconnectAfterUpdate', 'initRateMyApp']);

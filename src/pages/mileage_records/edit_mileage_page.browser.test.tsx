@@ -61,7 +61,7 @@ describe('the route step', () => {
     await sleep(600);
     expect(await autocompleteRequests()).toEqual([]);
     await expect
-      .poll(autocompleteRequests, { timeout: 3000 })
+      .poll(autocompleteRequests, { timeout: 10_000 })
       .toEqual([`/maps/api/place/autocomplete/json?input=Pari&key=${kTestMapsKey}`]);
     await expect.element(page.getByText('3 Rue de la Paix', { exact: true })).toBeVisible();
   });

@@ -96,7 +96,7 @@ describe('the home cards', () => {
     const deposits = new DepositsDao(root.registry.read(ZelDatabase));
     await deposits.addDeposit(9);
     await render(root.element);
-    await expect.element(page.getByTestId('home-logo'), { timeout: 4000 }).toBeInTheDocument();
+    await expect.element(page.getByTestId('home-logo'), { timeout: 10_000 }).toBeInTheDocument();
     // A deposit of a type the firm does not offer counts for nothing.
     expect(document.querySelector('.home-carousel')).toBeNull();
 

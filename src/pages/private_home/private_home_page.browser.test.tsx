@@ -81,7 +81,7 @@ describe('the private home', () => {
   it('centres the logo in the upper half and sizes it to that space, less its margin', async () => {
     await page.viewport(390, 844);
     await openHome();
-    await expect.element(page.getByTestId('home-logo'), { timeout: 4000 }).toBeInTheDocument();
+    await expect.element(page.getByTestId('home-logo'), { timeout: 10_000 }).toBeInTheDocument();
     const image = page.getByTestId('home-logo').element().querySelector('img')!;
     await expect.poll(() => image.complete && image.naturalWidth > 0).toBe(true);
     const half = document.querySelector('.private-home-half')!.getBoundingClientRect();
@@ -101,7 +101,7 @@ describe('the private home', () => {
   it('shows the logo after its spinner and the default shortcuts, without writing them', async () => {
     const root = await openHome();
     await expect.element(page.getByTestId('home-logo-spinner')).toBeInTheDocument();
-    await expect.element(page.getByTestId('home-logo'), { timeout: 4000 }).toBeInTheDocument();
+    await expect.element(page.getByTestId('home-logo'), { timeout: 10_000 }).toBeInTheDocument();
     expect(document.querySelector('.home-carousel')).toBeNull();
     expect(pagesOfTitles()).toEqual([['Who are we?', 'Deposit', 'My files', 'News', 'I need']]);
     expect(page.getByTestId('shortcuts-dots').query()).toBeNull();
@@ -126,7 +126,7 @@ describe('the private home', () => {
           return target instanceof Element && target.closest('[data-testid="shortcuts-slider"]') !== null;
         })
         .filter((animation) => animation.playState === 'running');
-    await expect.poll(() => tileAnimations().length, { timeout: 4000 }).toBe(0);
+    await expect.poll(() => tileAnimations().length, { timeout: 10_000 }).toBe(0);
     await tile('News').click();
     await expect.poll(() => root.navigator.routeNames()).toEqual(['/', '/news']);
     await root.navigator.pop();

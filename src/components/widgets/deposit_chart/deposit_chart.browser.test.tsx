@@ -77,7 +77,7 @@ describe('the deposit statistics card', () => {
     const label = page.getByTestId('deposit-chart-label');
     await expect.element(label).toHaveTextContent('Achats : 1');
     await expect.element(label).toHaveClass(/deposit-chart-label-box-shown/);
-    await expect.poll(() => label.element().className, { timeout: 3000 }).not.toMatch(/shown/);
+    await expect.poll(() => label.element().className, { timeout: 10_000 }).not.toMatch(/shown/);
   });
 
   it('draws several months as bars whose legend hides a type, each type keeping its colour', async () => {

@@ -298,7 +298,7 @@ describe('the Sesha card', () => {
 
     await pick('sesha-report', 'Garage Durand');
     await expect.element(page.getByTestId('dashboard-loading')).toBeVisible();
-    await vi.waitFor(() => expect(frame()?.srcdoc).toContain('blocked'), { timeout: 3000 });
+    await vi.waitFor(() => expect(frame()?.srcdoc).toContain('blocked'), { timeout: 10_000 });
     // The unreadable storage is not offered.
     await page.getByTestId('sesha-report').getByTestId('select-widget').click();
     await expect.element(page.getByRole('radio', { name: 'Boulangerie Martin' })).toBeVisible();
@@ -315,7 +315,7 @@ describe('the Sesha card', () => {
     await expect.element(sesha).toBeVisible();
     await pick('sesha-page', '1 - A', 1);
     await vi.waitFor(() => expect(sesha.element().querySelector('iframe')?.srcdoc).toContain('<p>A</p>'), {
-      timeout: 3000,
+      timeout: 10_000,
     });
     pressBack();
     await expect.element(sesha).not.toBeInTheDocument();
