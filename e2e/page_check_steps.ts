@@ -49,13 +49,15 @@ export async function back(page: Page): Promise<void> {
 
 /** Closes the sheet on top as a tap beside it does, and waits for it to be gone. */
 export async function closeSheet(page: Page): Promise<void> {
+  const shown = page.locator('ion-modal.show-modal:not(.overlay-hidden), ion-action-sheet');
+  const before = await shown.count();
   await page.evaluate(() => {
-    const shown = [...document.querySelectorAll('ion-modal.show-modal, ion-action-sheet')].filter(
+    const sheets = [...document.querySelectorAll('ion-modal.show-modal, ion-action-sheet')].filter(
       (o) => !o.classList.contains('overlay-hidden'),
     );
-    return (shown.at(-1) as HTMLIonModalElement | undefined)?.dismiss(undefined, 'backdrop');
+    return (sheets.at(-1) as HTMLIonModalElement | undefined)?.dismiss(undefined, 'backdrop');
   });
-  await expect(page.locator('ion-modal.show-modal:not(.overlay-hidden), ion-action-sheet')).toHaveCount(0);
+  await expect(shown).toHaveCount(before - 1);
   await settled(page);
 }
 

@@ -4,7 +4,16 @@
 import { openFolder, topFiles } from './files_helpers';
 import { expect, test } from './fixtures';
 import { kAndroidAgent, kIPhoneAgent, type Look, settled } from './page_check';
-import { back, fromMenu, openSignedIn, pageChecker, pushNamed, topSheet } from './page_check_steps';
+import {
+  back,
+  closeSheet,
+  fromMenu,
+  openSignedIn,
+  pageChecker,
+  pushNamed,
+  topPage,
+  topSheet,
+} from './page_check_steps';
 import { swipeTo } from './private_home_helpers';
 
 test.describe.configure({ mode: 'parallel' });
@@ -63,6 +72,41 @@ for (const [look, agent] of [
       await expect(page.getByTestId('update-record-name')).toBeVisible();
       await settled(page);
       await check('record form');
+      expect(offenders).toEqual([]);
+    });
+
+    test("the statements' filters, the favourite trips, a company", async ({ page }) => {
+      const { offenders, check } = pageChecker(page, look);
+      await openSignedIn(page, 'client@demo.obr');
+      await pushNamed(page, '/mileageRecordsV2');
+      await page.getByRole('button', { name: 'Filtres', exact: true }).click();
+      await expect(page.getByTestId('main-filter-sheet')).toBeVisible();
+      await expect(page.getByTestId('filter-sheet-loading')).toHaveCount(0);
+      await settled(page);
+      await check('statement filters');
+      await closeSheet(page);
+      await back(page);
+
+      await pushNamed(page, '/mileageRecords');
+      await topPage(page).getByRole('button', { name: 'Ajouter...' }).click();
+      await expect(page.getByTestId('route-step')).toBeVisible();
+      await page.getByTestId('load-favorite').first().click();
+      await expect(page.getByTestId('favorites-page')).toBeVisible();
+      await settled(page);
+      await check('favourite trips');
+      await back(page);
+      await back(page);
+      await back(page);
+
+      await page.waitForFunction(() => window.obrSeed !== undefined);
+      await page.evaluate(() => window.obrSeed!.companies([{ name: 'Boulangerie Martin' }]));
+      await pushNamed(page, '/settings');
+      await page.getByTestId('settings-page').getByTestId('settings-business').click();
+      await page.getByTestId('my-business-page').getByTestId('business-companies').click();
+      await page.getByTestId('companies-page').getByText('Boulangerie Martin').click();
+      await expect(page.getByTestId('company-page')).toBeVisible();
+      await settled(page);
+      await check('company');
       expect(offenders).toEqual([]);
     });
 

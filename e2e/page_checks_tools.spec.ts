@@ -2,7 +2,7 @@
 // detail and the filters, a need, each calculation tool with its results, the shortcuts to add,
 // the settings' own pages and the sign-in's.
 import { expect, type Locator, type Page, test } from './fixtures';
-import { invoiceCard } from './invoices_helpers';
+import { chooseAction, find, invoiceCard } from './invoices_helpers';
 import { kAndroidAgent, kIPhoneAgent, type Look, settled } from './page_check';
 import {
   back,
@@ -85,6 +85,33 @@ for (const [look, agent] of [
       await filters.getByRole('button', { name: 'Par date' }).click();
       await expect(filters.getByRole('textbox', { name: 'Date de début' })).toBeVisible();
       await check('invoice filters by date');
+      expect(offenders).toEqual([]);
+    });
+
+    test("an invoice's status sheets: dispute with its reasons, refusal", async ({ page }) => {
+      const { offenders, check } = pageChecker(page, look);
+      await openSignedIn(page, 'client@demo.obr');
+      await pushNamed(page, '/myInvoices');
+      await expect(page.getByTestId('invoices-page')).toHaveAttribute('data-options-loaded', 'true');
+      await find(page, 'FA-2025-0011');
+      await chooseAction(page, 'FA-2025-0011', 'Contester');
+      const dispute = page.getByTestId('invoice-dispute-sheet');
+      await expect(dispute.getByRole('button', { name: 'Confirmer le litige' })).toBeVisible();
+      await settled(page);
+      await check('invoice dispute');
+      await dispute.getByRole('button', { name: /Motif du litige/ }).click();
+      await expect(page.getByTestId('invoice-reason-picker')).toBeVisible();
+      await settled(page);
+      await check('invoice dispute reasons');
+      await closeSheet(page);
+      await closeSheet(page);
+
+      await find(page, 'FA-2025-0021');
+      await chooseAction(page, 'FA-2025-0021', 'Refuser');
+      const refuse = page.getByTestId('invoice-refuse-sheet');
+      await expect(refuse.getByRole('heading', { name: 'Confirmation du refus' })).toBeVisible();
+      await settled(page);
+      await check('invoice refusal');
       expect(offenders).toEqual([]);
     });
 
