@@ -1,6 +1,7 @@
 // The page check (e2e/page_check.ts) on the pages further down: a document to validate, a
 // mileage statement's sheets, PDF and record form, the partners' dashboard pages, and the
 // sign-in's terms of use, their PDF and an activation link.
+import { recordExpense } from './expense_helpers';
 import { openFolder, topFiles } from './files_helpers';
 import { expect, test } from './fixtures';
 import { kAndroidAgent, kIPhoneAgent, type Look, settled } from './page_check';
@@ -107,6 +108,43 @@ for (const [look, agent] of [
       await expect(page.getByTestId('company-page')).toBeVisible();
       await settled(page);
       await check('company');
+      expect(offenders).toEqual([]);
+    });
+
+    test("an expense report's sheets, the mileage migration", async ({ page }) => {
+      const { offenders, check } = pageChecker(page, look);
+      await openSignedIn(page, 'client@demo.obr');
+      await pushNamed(page, '/expenses');
+      await recordExpense(page, { category: 'Taxi', price: '12' });
+      const group = page.getByTestId('expenses-page').locator('.group-card-actions').first();
+      await group.click();
+      await expect(topSheet(page)).toBeVisible();
+      await settled(page);
+      await check('expense report sheet');
+      await closeSheet(page);
+      await page.locator('.expense-group-toggle').first().click();
+      await page.getByTestId('expense-tile').first().click();
+      await expect(topSheet(page)).toBeVisible();
+      await settled(page);
+      await check('expense sheet');
+      await closeSheet(page);
+      await back(page);
+
+      await page.waitForFunction(() => window.obrSeed !== undefined);
+      await page.evaluate(async () => {
+        const hook = window.obrSeed!;
+        await hook.customers([{ name: 'Paul Durand' }]);
+        await hook.vehicles([{ model: 'Clio', displacement: 5 }]);
+        await hook.mileageRecords([
+          { date: '2026-02-03T08:30:00', label: 'Trajet', distance: 12_345, customerId: 1, vehicleId: 1 },
+        ]);
+      });
+      await fromMenu(page, 'Mes relevés kilométriques');
+      const migration = page.getByTestId('mileage-migration-page');
+      // One client folder: the driver is known, the vehicles come first.
+      await expect(migration.getByText('Véhicule : Clio (5 CV)')).toBeVisible();
+      await settled(page);
+      await check('mileage migration');
       expect(offenders).toEqual([]);
     });
 
