@@ -43,6 +43,25 @@ for (const [look, agent] of [
       expect(offenders).toEqual([]);
     });
 
+    test('a document question: its attachments and the files at the same place', async ({ page }) => {
+      const { offenders, check } = pageChecker(page, look);
+      await openSignedIn(page, 'client@demo.obr');
+      await pushNamed(page, '/exchanges');
+      await page.getByTestId('form-row').filter({ hasText: 'Questionnaire verrouillé' }).click();
+      await expect(page.getByTestId('form-item-page')).toBeVisible();
+      await page.getByText('Déposez vos relevés bancaires').click();
+      const question = page.getByTestId('question-page').last();
+      await question.getByText('Pièces jointes').click();
+      await expect(question.getByTestId('same-location')).toBeVisible();
+      await settled(page);
+      await check('document question');
+      await question.getByTestId('same-location').click();
+      await expect(page.getByTestId('folder-files').getByText('Relevé janvier.pdf')).toBeVisible();
+      await settled(page);
+      await check('files at the same place');
+      expect(offenders).toEqual([]);
+    });
+
     test("a mileage statement's sheet, its PDF, a record's sheet and form", async ({ page }) => {
       const { offenders, check } = pageChecker(page, look);
       await openSignedIn(page, 'client@demo.obr');
