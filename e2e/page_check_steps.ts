@@ -69,7 +69,8 @@ export async function openSignedIn(page: Page, email: string): Promise<void> {
     localStorage.setItem('CapacitorStorage.__hideMileageRecordsV2Warning__', 'true');
   });
   await page.goto('/');
-  await expect(page.getByTestId('private-home')).toBeVisible();
+  // The first start builds the local database, slower while six workers share the machine.
+  await expect(page.getByTestId('private-home')).toBeVisible({ timeout: 15_000 });
   await settled(page);
 }
 
