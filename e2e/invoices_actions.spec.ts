@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { invoiceCard, openBills as openBillsPage } from './invoices_helpers';
+import { chooseAction, find, invoiceCard, openBills as openBillsPage } from './invoices_helpers';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/mock/reset');
@@ -58,22 +58,6 @@ test('a user reads a life cycle with its reasons, and closes another detail befo
   await expect(modals(page)).toHaveCount(0);
   await expect(page.getByTestId('invoices-page')).toBeVisible();
 });
-
-/** Narrows the list shown to one invoice by its number. */
-async function find(page: Page, number: string): Promise<void> {
-  const search = page.getByRole('textbox', { name: 'Rechercher' });
-  await search.fill(number);
-  await search.press('Enter');
-  await expect(page.getByTestId('invoice-card')).toHaveCount(1);
-  await expect(card(page, number)).toBeVisible();
-}
-
-async function chooseAction(page: Page, number: string, action: string): Promise<void> {
-  await card(page, number).getByTestId('invoice-action-chip').click();
-  await expect(page.getByRole('menu')).toBeVisible();
-  await page.getByRole('menuitem', { name: action }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
 
 const loadsOf = async (page: Page, direction: 'inbound' | 'outbound') =>
   (await requests(page)).filter(

@@ -39,6 +39,9 @@ const kTappable = [
   'ion-radio',
 ].join(',');
 
+/** Sheets and dialogs shown over the pages; the newest one is checked in place of the page. */
+export const kOverlaySelector = 'ion-modal.show-modal, ion-action-sheet';
+
 interface Found {
   name: string;
   problem: string;
@@ -46,35 +49,43 @@ interface Found {
 
 /** Waits until the page on top of the navigator has finished sliding in. */
 export async function settled(page: Page): Promise<void> {
-  // A loaded machine can take seconds to draw the signed-in home's first data.
   await expect
-    .configure({ timeout: 15_000 })
-    .poll(() =>
-      page.evaluate(() => {
-        const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
-        const top = pages.at(-1);
-        if (top === undefined) return 'no page';
-        const box = top.getBoundingClientRect();
-        if (Math.abs(box.left) > 0.5) return 'moving';
-        if (top.querySelector('ion-spinner, ion-skeleton-text, ion-progress-bar[type="indeterminate"]'))
-          return 'loading';
-        if (document.querySelector('ion-loading')) return 'loading';
-        // Page transitions move the entering page's toolbar and content after the page itself.
-        const moving = (a: Animation) =>
-          (a.playState === 'running' || a.pending) &&
-          a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY;
-        if (document.getAnimations().some(moving)) return 'moving';
-        return 'ready';
-      }),
+    .poll(
+      () =>
+        page.evaluate((kOverlays) => {
+          const overlays = [...document.querySelectorAll(kOverlays)].filter(
+            (o) => !o.classList.contains('overlay-hidden'),
+          );
+          const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+          const top = overlays.at(-1) ?? pages.at(-1);
+          if (top === undefined) return 'no page';
+          const box = top.getBoundingClientRect();
+          if (overlays.length === 0 && Math.abs(box.left) > 0.5) return 'moving';
+          if (top.querySelector('ion-spinner, ion-skeleton-text, ion-progress-bar[type="indeterminate"]'))
+            return 'loading';
+          if (document.querySelector('ion-loading')) return 'loading';
+          // Page transitions move the entering page's toolbar and content after the page itself.
+          const moving = (a: Animation) =>
+            (a.playState === 'running' || a.pending) &&
+            a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY;
+          if (document.getAnimations().some(moving)) return 'moving';
+          return 'ready';
+        }, kOverlaySelector),
+      // Lists load from the mock server, which six workers share the machine with.
+      { timeout: 15_000 },
     )
     .toBe('ready');
 }
 
 /** Controls of the page on top that lie partly beyond the screen's width, and sideways scrolling. */
-function findOutside(tappable: string): Found[] {
+function findOutside([tappable, kOverlays]: [string, string]): Found[] {
   const width = window.innerWidth;
+  // A sheet or a dialog over the page is what the finger meets: it is checked in the page's place.
+  const overlays = [...document.querySelectorAll(kOverlays)].filter(
+    (o) => !o.classList.contains('overlay-hidden'),
+  );
   const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
-  const root = pages.at(-1);
+  const root = overlays.at(-1) ?? pages.at(-1);
   if (root === undefined) return [{ name: '(page)', problem: 'no page shown' }];
   const found: Found[] = [];
   const nameOf = (el: Element) =>
@@ -131,9 +142,13 @@ function findOutside(tappable: string): Found[] {
 }
 
 /** Controls of the page on top whose hit area is smaller than `min` square. */
-function findSmall([min, tappable]: [number, string]): Found[] {
+function findSmall([min, tappable, kOverlays]: [number, string, string]): Found[] {
+  // A sheet or a dialog over the page is what the finger meets: it is checked in the page's place.
+  const overlays = [...document.querySelectorAll(kOverlays)].filter(
+    (o) => !o.classList.contains('overlay-hidden'),
+  );
   const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
-  const root = pages.at(-1);
+  const root = overlays.at(-1) ?? pages.at(-1);
   if (root === undefined) return [{ name: '(page)', problem: 'no page shown' }];
   const found: Found[] = [];
   const nameOf = (el: Element) =>
@@ -190,14 +205,18 @@ export async function checkPage(
   for (const width of [360, 390]) {
     await page.setViewportSize({ width, height: 844 });
     await settled(page);
-    for (const { name, problem } of await page.evaluate(findOutside, kTappable)) {
+    for (const { name, problem } of await page.evaluate(findOutside, [kTappable, kOverlaySelector] as [
+      string,
+      string,
+    ])) {
       offenders.push(`${look} ${width} ${pageName}: "${name}" outside the screen (${problem})`);
     }
   }
-  for (const { name, problem } of await page.evaluate(findSmall, [kMinTarget[look], kTappable] as [
-    number,
-    string,
-  ])) {
+  for (const { name, problem } of await page.evaluate(findSmall, [
+    kMinTarget[look],
+    kTappable,
+    kOverlaySelector,
+  ] as [number, string, string])) {
     if (allowed.some((entry) => entry.page === pageName && entry.name === name)) continue;
     offenders.push(`${look} 390 ${pageName}: "${name}" hit area ${problem}`);
   }

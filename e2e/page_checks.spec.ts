@@ -1,43 +1,8 @@
-import { expect, type Page, test } from './fixtures';
-import { type AllowedSize, checkPage, kAndroidAgent, kIPhoneAgent, type Look, settled } from './page_check';
-import { seedSession } from './private_home_helpers';
+import { expect, test } from './fixtures';
+import { checkPage, kAndroidAgent, kIPhoneAgent, type Look, settled } from './page_check';
+import { back, kAllowed, openSignedIn, pushNamed } from './page_check_steps';
 
-const kAllowed: readonly AllowedSize[] = [
-  // The questionnaire's arrows are drawn 42 × 42 by design; the bar around them leaves no room.
-  { page: 'questionnaire', name: 'Retour', reason: 'drawn 42 × 42' },
-  { page: 'questionnaire', name: 'Continuer', reason: 'drawn 42 × 42' },
-];
-
-/** Opens a named route as the app's own taps would, and waits for it. */
-async function pushNamed(page: Page, route: string, args?: unknown): Promise<void> {
-  await page.waitForFunction(() => window.obrNavigator !== undefined);
-  const before = await page.locator('ion-nav > .ion-page').count();
-  await page.evaluate(
-    ([name, value]) => window.obrNavigator!.pushNamed(name as string, value),
-    [route, args],
-  );
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(before + 1);
-  await settled(page);
-}
-
-/** Closes the page on top, as a swipe back does (the navigator follows outside pops). */
-async function back(page: Page): Promise<void> {
-  const before = await page.locator('ion-nav > .ion-page').count();
-  await page.evaluate(() => document.querySelector('ion-nav')!.pop());
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(before - 1);
-  await settled(page);
-}
-
-async function openSignedIn(page: Page, email: string): Promise<void> {
-  await seedSession(page, email);
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.__hideMileageRecordsWarning__', 'true');
-    localStorage.setItem('CapacitorStorage.__hideMileageRecordsV2Warning__', 'true');
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('private-home')).toBeVisible();
-  await settled(page);
-}
+test.describe.configure({ mode: 'parallel' });
 
 const kNamedPages: [string, string][] = [
   ['/files', 'files'],
@@ -57,6 +22,7 @@ const kNamedPages: [string, string][] = [
   ['/firm/contact', 'firm contact'],
   ['/mailingAddresses', 'mailing addresses'],
   ['/myInvoices', 'invoices'],
+  ['/myunisoft', 'MyUnisoft dashboard'],
 ];
 
 for (const [look, agent] of [

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const kDemoPassword = 'Demo1234!';
 
@@ -66,4 +66,28 @@ export function shortcutPages(page: Page): Promise<string[][]> {
       ),
     ),
   );
+}
+
+export const activeCard = (page: Page, name: string) =>
+  page.locator(`.home-carousel .swiper-slide-active[data-card="${name}"]`);
+
+/** Swipes the home's cards one at a time until `name` is the one shown. */
+export async function swipeTo(page: Page, name: string): Promise<Locator> {
+  const carousel = page.locator('.home-carousel');
+  for (let swipe = 0; swipe < 5 && (await activeCard(page, name).count()) === 0; swipe++) {
+    const before = await page.locator('.home-carousel .swiper-slide-active').getAttribute('data-card');
+    const box = (await carousel.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.85, box.y + box.height * 0.3);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.15, box.y + box.height * 0.3, { steps: 10 });
+    await page.mouse.up();
+    await expect
+      .poll(() => page.locator('.home-carousel .swiper-slide-active').getAttribute('data-card'))
+      .not.toBe(before);
+  }
+  const card = activeCard(page, name);
+  await expect(card).toBeVisible();
+  // The slide has come to rest: nothing moves under the next tap.
+  await expect.poll(() => card.evaluate((slide) => Math.round(slide.getBoundingClientRect().left))).toBe(0);
+  return card;
 }

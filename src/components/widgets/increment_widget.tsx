@@ -71,6 +71,7 @@ function StepButton({ step, disabled, label, onStep, onHold, onRelease }: StepBu
         border: 'none',
         padding: 0,
         display: 'flex',
+        position: 'relative',
         cursor: disabled ? 'default' : 'pointer',
         touchAction: 'none',
         userSelect: 'none',
@@ -102,6 +103,8 @@ function StepButton({ step, disabled, label, onStep, onHold, onRelease }: StepBu
         icon={step < 0 ? removeCircle : addCircle}
         style={{ fontSize: 24, color: disabled ? kDisabledColor : kEnabledColor }}
       />
+      {/* The icon is drawn 24 across; this halo takes a finger's tap over 48 × 48, nothing moving. */}
+      <span aria-hidden="true" style={{ position: 'absolute', inset: -12 }} />
     </button>
   );
 }

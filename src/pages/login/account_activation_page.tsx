@@ -310,6 +310,7 @@ export function AccountActivationPage({ link }: { link: ActivationLink }) {
       {!link.cguAccepted && (
         <div className="session-terms-row">
           <IonCheckbox
+            className="session-checkbox"
             aria-label={s.zelGCU}
             checked={termsAccepted}
             onIonChange={(event) => setTermsAccepted(event.detail.checked === true)}

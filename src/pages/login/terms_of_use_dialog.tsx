@@ -195,6 +195,7 @@ export function TermsOfUseDialog() {
         <IonToolbar>
           <div className="terms-of-use-footer">
             <IonCheckbox
+              className="session-checkbox"
               aria-label="accept"
               checked={isAccepted}
               onIonChange={(event) => setIsAccepted(event.detail.checked === true)}
