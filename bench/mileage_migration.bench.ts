@@ -102,7 +102,8 @@ async function ours(): Promise<number> {
   return transferMs;
 }
 
-// The same items, built beforehand, posted one batch after the other.
+// The same items, built beforehand, posted one batch after the other: the same request as the
+// app's client sends (its provider id in the query, its headers), so only the client's work differs.
 const all = await db.select(db.mileageRecords).get();
 const saved = parseSavedState(ready);
 const batches = migrationGroups(all).flatMap((group) =>
@@ -110,9 +111,13 @@ const batches = migrationGroups(all).flatMap((group) =>
 );
 async function bare(key: string): Promise<void> {
   for (const batch of batches) {
-    await axios.post(`${server.url}/api/ma/MileageRecord/BulkMigration`, JSON.stringify({ Items: batch }), {
-      headers: { authorization: key, 'content-type': 'application/json' },
-    });
+    await axios.post(
+      `${server.url}/api/ma/MileageRecord/BulkMigration?providerId=1`,
+      JSON.stringify({ Items: batch }),
+      {
+        headers: { authorization: key, 'content-type': 'application/json' },
+      },
+    );
   }
 }
 
@@ -128,13 +133,25 @@ await bare(await signIn());
 const oursTimes: number[] = [];
 const transferTimes: number[] = [];
 const bareTimes: number[] = [];
+// In turns, each going first every other round: neither always runs on the other's leftovers.
 for (let i = 0; i < rounds; i++) {
-  await signIn();
-  const start = performance.now();
-  transferTimes.push(await ours());
-  oursTimes.push(performance.now() - start);
-  const key = await signIn();
-  bareTimes.push(await timed(() => bare(key)));
+  const runOurs = async () => {
+    await signIn();
+    const start = performance.now();
+    transferTimes.push(await ours());
+    oursTimes.push(performance.now() - start);
+  };
+  const runBare = async () => {
+    const key = await signIn();
+    bareTimes.push(await timed(() => bare(key)));
+  };
+  if (i % 2 === 0) {
+    await runOurs();
+    await runBare();
+  } else {
+    await runBare();
+    await runOurs();
+  }
 }
 const oursMs = median(oursTimes);
 const bareMs = median(bareTimes);

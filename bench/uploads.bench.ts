@@ -1,7 +1,7 @@
 // Cost of the upload service over plain axios: three 5 MB files posted one after the other to the
 // mock upload service, through `UploadService` (its form parts, progress, reply checks and the
 // deletion of the copies) and as the same three multipart posts made directly. Both read the
-// files from the app's files (in memory here).
+// files from the app's files (in memory here): the plain posts as bytes put into a Blob.
 // Run: npx tsx bench/uploads.bench.ts
 import { performance } from 'node:perf_hooks';
 import axios from 'axios';
@@ -15,6 +15,7 @@ import type { AppContext } from '../src/services/app_context';
 import { S } from '../src/services/i18n/s';
 import { installFakePlatform } from '../test/fakes/install_fake_platform';
 import { benchSize } from './bench_size';
+import { settleHeap } from './settle_heap';
 
 const fileSize = 5 * 1024 * 1024;
 const fileCount = 3;
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
     const ended = new Promise<void>((resolve, reject) => {
       service.uploadRatioStream.subscribe({ error: reject, complete: resolve });
     });
+    settleHeap();
     const start = performance.now();
     await service.upload(upload);
     await ended;
@@ -73,9 +75,10 @@ async function main(): Promise<void> {
   const plain = axios.create({ baseURL: `${root}/api` });
   const viaAxios = async (): Promise<number> => {
     for (const [i, bytes] of contents.entries()) await fakes.files.writeBytes(`${temp}/${names[i]}`, bytes);
+    settleHeap();
     const start = performance.now();
     for (const name of names) {
-      // The same files, read from the app's files as the service reads them.
+      // The same files, read from the app's files the plain way.
       const bytes = await fakes.files.readBytes(`${temp}/${name}`);
       const form = new FormData();
       form.append('userKey', userKey);

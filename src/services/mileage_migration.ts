@@ -132,17 +132,25 @@ function planJson(groups: number[][]): string {
 }
 
 export function savedStateJson(step: MigrationStep, state: SavedMigrationState): string {
+  return positionJson(stateHeadJson(step, state), state);
+}
+
+/** The saved text up to the resume position: what stays the same from one batch to the next. */
+function stateHeadJson(step: MigrationStep, state: SavedMigrationState): string {
   const text = JSON.stringify({
     step,
     companyName: state.companyName,
     driverMappings: mappingJson(state.driverMappings),
     defaultDriverId: state.defaultDriverId,
     vehicleMappings: mappingJson(state.vehicleMappings),
-    lastProcessedVehicleIndex: state.lastProcessedVehicleIndex,
-    lastProcessedBatchInVehicle: state.lastProcessedBatchInVehicle,
   });
-  if (state.recordGroups === null) return text;
-  return `${text.slice(0, -1)},"recordGroups":${planJson(state.recordGroups)}}`;
+  return text.slice(0, -1);
+}
+
+function positionJson(head: string, state: SavedMigrationState): string {
+  const position = `${head},"lastProcessedVehicleIndex":${JSON.stringify(state.lastProcessedVehicleIndex)},"lastProcessedBatchInVehicle":${JSON.stringify(state.lastProcessedBatchInVehicle)}`;
+  if (state.recordGroups === null) return `${position}}`;
+  return `${position},"recordGroups":${planJson(state.recordGroups)}}`;
 }
 
 /** Metres to kilometres with two decimals, halves going up (1005 m gives 1, 125 m 0.13). */
@@ -619,19 +627,32 @@ export class MileageMigration {
       const byId = new Map(this.localRecords.map((record) => [record.id, record]));
       const groups = migrationPlan(this.localRecords, this.saved.recordGroups);
       this.saved.recordGroups = groups;
+      // Nothing but the position changes while the batches go: the rest of the saved text is made once.
+      const head = stateHeadJson(MigrationStep.records, this.saved);
+      const itemsOf = (ids: readonly number[]) => {
+        const items: MigrationItem[] = [];
+        for (const id of ids) {
+          const record = byId.get(id);
+          if (record) items.push(migrationItem(record, this.saved));
+        }
+        return items;
+      };
       for (let index = this.saved.lastProcessedVehicleIndex; index < groups.length; index++) {
         const batches = batchesOf(groups[index]);
         const first =
           index === this.saved.lastProcessedVehicleIndex ? this.saved.lastProcessedBatchInVehicle : 0;
+        let batch = first < batches.length ? itemsOf(batches[first]) : [];
         for (let number = first; number < batches.length; number++) {
           if (!this.shown) return;
-          const batch = batches[number].flatMap((id) => {
-            const record = byId.get(id);
-            return record ? [migrationItem(record, this.saved)] : [];
-          });
           // A batch whose records were all deleted since has nothing to send, but still counts.
+          let next: MigrationItem[] = [];
           if (batch.length > 0) {
-            await this.request('Bulk migration', () => this.deps.server.bulkMigration(batch));
+            const sent = this.request('Bulk migration', () => this.deps.server.bulkMigration(batch));
+            // The next batch is made while this one travels; it goes only after this one's answer.
+            if (number + 1 < batches.length) next = itemsOf(batches[number + 1]);
+            await sent;
+          } else if (number + 1 < batches.length) {
+            next = itemsOf(batches[number + 1]);
           }
           this.saved.lastProcessedVehicleIndex = index;
           this.saved.lastProcessedBatchInVehicle = number + 1;
@@ -639,8 +660,14 @@ export class MileageMigration {
             this.totalRecords,
             Math.max(0, this.migratedRecords + batch.length),
           );
-          await this.persist();
+          await this.deps.preferences.setString(
+            kMigrationStateKey,
+            this.currentStep === MigrationStep.records
+              ? positionJson(head, this.saved)
+              : savedStateJson(this.currentStep, this.saved),
+          );
           if (this.shown) this.host.changed();
+          batch = next;
         }
       }
     } catch (error) {

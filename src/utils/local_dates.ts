@@ -2,15 +2,18 @@
 import { format, isValid, type Locale, parse, parseISO } from 'date-fns';
 import { enUS, fr, pt } from 'date-fns/locale';
 
-const pad = (value: number, size = 2) => String(value).padStart(size, '0');
-
 /** "yyyy-MM-ddTHH:mm:ss.SSS" of the local time, without a zone (`toISOString` would give UTC). */
 export function toLocalIsoString(date: Date): string {
+  // Written out by hand: bulk transfers format thousands of dates in a row.
+  const ms = date.getMilliseconds();
   return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
+    `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.` +
+    `${ms < 10 ? '00' : ms < 100 ? '0' : ''}${ms}`
   );
 }
+
+const two = (value: number) => (value < 10 ? `0${value}` : `${value}`);
 
 const locales: Readonly<Record<string, Locale>> = { fr, en: enUS, pt };
 

@@ -52,6 +52,12 @@ export class MemoryFiles implements Files {
     return entry.data.slice();
   }
 
+  async readBlob(path: string, type = ''): Promise<Blob> {
+    const entry = this.entries.get(joinPath(path));
+    if (entry?.kind !== 'file') throw new FileNotFoundError(path);
+    return new Blob([entry.data as Uint8Array<ArrayBuffer>], { type });
+  }
+
   async readText(path: string): Promise<string> {
     return decoder.decode(await this.readBytes(path));
   }

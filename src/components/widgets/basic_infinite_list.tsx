@@ -1,7 +1,7 @@
 // The list of local records grouped under sticky side headers (expenses by report, mileage records,
 // pay information and HR alerts by month). It only shows: each feature draws its own group view.
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { kPrimaryColorValue } from '../../config/constants';
 import { platform } from '../../platform/platform';
 import { MileageRecord } from '../../services/local/db/tables/mileage_records';
@@ -20,13 +20,13 @@ const kHeaderExtent = kHeaderHeight + 2 * kHeaderMargin;
 
 /** What the caller keeps to move the list; one controller belongs to one list. */
 export class ListScrollController {
-  private readonly lists = new Set<GroupedVirtuosoHandle>();
+  private readonly lists = new Set<VirtuosoHandle>();
 
-  attach(list: GroupedVirtuosoHandle): void {
+  attach(list: VirtuosoHandle): void {
     this.lists.add(list);
   }
 
-  detach(list: GroupedVirtuosoHandle): void {
+  detach(list: VirtuosoHandle): void {
     this.lists.delete(list);
   }
 
@@ -95,9 +95,10 @@ export function stuckHeader(scroller: HTMLElement): { group: number; position: n
 }
 
 function GroupHeader({ label, opacity }: { label: string; opacity: number }) {
-  // The row itself is one pixel high: the box hangs beside the group's content.
+  // One pixel high and sticky: it stays at the top while its group scrolls under it, and the box
+  // hangs beside the group's content, fading as the group ends.
   return (
-    <div style={{ height: 1, overflow: 'visible', position: 'relative' }}>
+    <div style={{ height: 1, overflow: 'visible', position: 'sticky', top: 0, zIndex: 1 }}>
       <div
         data-testid="list-group-header"
         style={{
@@ -125,6 +126,8 @@ function GroupHeader({ label, opacity }: { label: string; opacity: number }) {
   );
 }
 
+const groupKey = (_index: number, group: SortedData<unknown>) => group.label;
+
 /** Records grouped by `groupLabel`, newest group first, each under a header that stays beside it. */
 export function BasicInfiniteList<T>({
   items,
@@ -150,9 +153,9 @@ export function BasicInfiniteList<T>({
       .finally(() => setPrefsRead(true));
   }, [isMileage, groups.length, scrollController]);
 
-  const handleRef = useRef<GroupedVirtuosoHandle | null>(null);
+  const handleRef = useRef<VirtuosoHandle | null>(null);
   const attach = useCallback(
-    (handle: GroupedVirtuosoHandle | null) => {
+    (handle: VirtuosoHandle | null) => {
       if (handleRef.current) scrollController.detach(handleRef.current);
       handleRef.current = handle;
       if (handle) scrollController.attach(handle);
@@ -163,6 +166,10 @@ export function BasicInfiniteList<T>({
   // The top group's header fades as the group's end pushes it away.
   const [topFade, setTopFade] = useState<{ group: number; position: number }>({ group: 0, position: 0 });
   const scrollerRef = useRef<HTMLElement | null>(null);
+  // Stable: the list takes a new scroller callback as a new scroller, and measures it again.
+  const setScroller = useCallback((element: HTMLElement | Window | null) => {
+    scrollerRef.current = element instanceof HTMLElement ? element : null;
+  }, []);
   const onScroll = useCallback(() => {
     const scroller = scrollerRef.current;
     const stuck = scroller ? stuckHeader(scroller) : null;
@@ -172,8 +179,6 @@ export function BasicInfiniteList<T>({
     );
   }, []);
 
-  // One row per group: the counts change only with the number of groups.
-  const groupCounts = useMemo(() => Array.from({ length: groups.length }, () => 1), [groups.length]);
   const content = (group: SortedData<T>): ReactNode => {
     if (isMileage && !prefsRead) {
       return (
@@ -186,31 +191,29 @@ export function BasicInfiniteList<T>({
   };
 
   if (groups.length === 0) return <div data-testid="basic-infinite-list" />;
+  // One item per group, its header inside it: a change of the records is drawn in the list's first
+  // pass, as in a flat list, and a group keeps its item (and its view's state) by its label.
   return (
-    <GroupedVirtuoso
+    <Virtuoso
       data-testid="basic-infinite-list"
       ref={attach}
       style={{ height: '100%' }}
-      scrollerRef={(element) => {
-        scrollerRef.current = element instanceof HTMLElement ? element : null;
-      }}
+      scrollerRef={setScroller}
       onScroll={onScroll}
-      groupCounts={groupCounts}
-      groupContent={(index) => {
-        const group = groups[index];
-        if (!group) return <div style={{ height: 1 }} />;
+      data={groups}
+      computeItemKey={groupKey}
+      itemContent={(index, group) => {
         const position = topFade.group === index ? topFade.position : 0;
-        return <GroupHeader label={group.label} opacity={1 - position} />;
-      }}
-      itemContent={(_index, groupIndex) => {
-        const group = groups[groupIndex];
         return (
-          <div
-            data-list-group={groupIndex}
-            style={{ paddingLeft: kHeaderWidth + 2 * kHeaderMargin, minHeight: kHeaderExtent }}
-          >
-            {group ? content(group) : null}
-          </div>
+          <>
+            <GroupHeader label={group.label} opacity={1 - position} />
+            <div
+              data-list-group={index}
+              style={{ paddingLeft: kHeaderWidth + 2 * kHeaderMargin, minHeight: kHeaderExtent }}
+            >
+              {content(group)}
+            </div>
+          </>
         );
       }}
     />

@@ -71,6 +71,16 @@ export class CapacitorFiles implements Files {
     return new Uint8Array(await data.arrayBuffer());
   }
 
+  async readBlob(path: string, type = ''): Promise<Blob> {
+    const location = this.layout.locate(path);
+    const found = await this.stat(path);
+    if (found === null || found.isDirectory) throw new FileNotFoundError(path);
+    const { data } = await this.fs.readFile(location);
+    if (typeof data === 'string') return new Blob([base64ToBytes(data) as Uint8Array<ArrayBuffer>], { type });
+    // The stored Blob under the wanted type: a slice shares its bytes.
+    return data.slice(0, data.size, type);
+  }
+
   async readText(path: string): Promise<string> {
     return decoder.decode(await this.readBytes(path));
   }

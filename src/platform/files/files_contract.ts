@@ -55,6 +55,13 @@ export function describeFilesContract(name: string, open: () => Promise<FilesUnd
       await files.writeBytes(binary, every);
       expect(await files.readBytes(binary)).toEqual(every);
 
+      const blob = await files.readBlob(binary, 'application/pdf');
+      expect(blob.type).toBe('application/pdf');
+      expect(new Uint8Array(await blob.arrayBuffer())).toEqual(every);
+      await expect(files.readBlob(files.join(documents, 'missing.bin'))).rejects.toBeInstanceOf(
+        FileNotFoundError,
+      );
+
       const empty = files.join(documents, 'empty.bin');
       await files.writeBytes(empty, new Uint8Array(0));
       expect(await files.readBytes(empty)).toEqual(new Uint8Array(0));

@@ -62,6 +62,10 @@ export class NodeFiles implements Files {
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 
+  async readBlob(path: string, type = ''): Promise<Blob> {
+    return new Blob([await orNotFound(path, () => readFile(path))], { type });
+  }
+
   async readText(path: string): Promise<string> {
     return orNotFound(path, () => readFile(path, 'utf8'));
   }

@@ -15,6 +15,8 @@ export interface Files {
   exists(path: string): Promise<boolean>;
   stat(path: string): Promise<FileStat | null>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** The file's content as a Blob of `type`, copied no more than the store needs (uploads send it as it is). */
+  readBlob(path: string, type?: string): Promise<Blob>;
   readText(path: string): Promise<string>;
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   writeText(path: string, text: string): Promise<void>;

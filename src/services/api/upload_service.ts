@@ -412,11 +412,12 @@ export class UploadService extends DownloaderService {
     file: string,
     reportsProgress: boolean,
   ): Promise<HttpResponse> {
-    const bytes = await platform().files.readBytes(file);
-    const form = new FormData();
-    for (const [name, value] of parts) form.append(name, value);
     const name = lastSegment(file);
-    form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeTypeOf(name) }), name);
+    // Read straight into a Blob: a large file is not copied once more to become the form's part.
+    const body = await platform().files.readBlob(file, mimeTypeOf(name));
+    const form = new FormData();
+    for (const [part, value] of parts) form.append(part, value);
+    form.append('file', body, name);
     const watchdog = new TransferWatchdog();
     const request: AxiosRequestConfig = {
       method: 'POST',

@@ -38,6 +38,31 @@ function normaliseRow(row: Record<string, unknown>): SqlRow {
   return row as SqlRow;
 }
 
+/**
+ * A read with integers as plain numbers, which skips a bigint for every integer cell; null when a
+ * cell may have lost digits (an integral number beyond 2^53): the caller reads it again as bigints.
+ * Only for statements that write nothing, so that reading twice changes nothing.
+ */
+function readAsNumbers(statement: Database.Statement, params: unknown[]): SqlRow[] | null {
+  let rows: Record<string, unknown>[];
+  try {
+    rows = statement.safeIntegers(false).all(params) as Record<string, unknown>[];
+  } finally {
+    statement.safeIntegers(true);
+  }
+  for (const row of rows) {
+    for (const key in row) {
+      const value = row[key];
+      if (typeof value === 'number') {
+        if (Number.isInteger(value) && !Number.isSafeInteger(value)) return null;
+      } else if (Buffer.isBuffer(value)) {
+        row[key] = new Uint8Array(value);
+      }
+    }
+  }
+  return rows as SqlRow[];
+}
+
 function translate(error: unknown): unknown {
   if (error instanceof Database.SqliteError)
     return new SqliteError(error.message, error.code, { cause: error });
@@ -80,7 +105,12 @@ export class BetterSqliteDriver implements RawDriver {
         statement.run(toBound(params));
         return [];
       }
-      const rows = statement.all(toBound(params)) as Record<string, unknown>[];
+      const bound = toBound(params);
+      if (statement.readonly) {
+        const rows = readAsNumbers(statement, bound);
+        if (rows !== null) return rows;
+      }
+      const rows = statement.all(bound) as Record<string, unknown>[];
       for (const row of rows) normaliseRow(row);
       return rows as SqlRow[];
     } catch (error) {
