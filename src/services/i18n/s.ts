@@ -1,7 +1,7 @@
 import { useAppContext } from '../app_context';
 import { setCurrentLanguage } from './current_locale';
 import { type Arg, canonicalizedLocale } from './message_lookup';
-import { initializeMessages, lookupMessage, lookupPlural } from './messages_all';
+import { initializeMessages, loadFallbackMessages, lookupMessage } from './messages_all';
 
 export type { Arg };
 
@@ -22,7 +22,7 @@ export function localeName(locale: AppLocale): string {
 
 /**
  * The message catalogue. It holds nothing: every text is looked up in the current language's
- * table, and the English text written here is shown whenever that table has no entry.
+ * table, and in the English one whenever that table has no entry.
  */
 export class S {
   /** The catalogue of the context; a fresh one (same texts) when the context carries none. */
@@ -30,2401 +30,2228 @@ export class S {
     return ctx?.s ?? new S();
   }
 
-  /** Registers the locale's table and makes it the current language. */
+  /** Registers the locale's table, with the English one beside it, and makes it the current language. */
   static async load(locale: AppLocale): Promise<S> {
     const name = canonicalizedLocale(localeName(locale));
-    await initializeMessages(name);
+    await Promise.all([
+      initializeMessages(name),
+      // Only a last resort: a served language's table holds every key.
+      loadFallbackMessages().catch(() => {}),
+    ]);
     setCurrentLanguage(name);
     return new S();
   }
 
   get aboutAMinute(): string {
-    return lookupMessage('aboutAMinute', 'one minute ago');
+    return lookupMessage('aboutAMinute');
   }
   get aboutAMonth(): string {
-    return lookupMessage('aboutAMonth', 'one month ago');
+    return lookupMessage('aboutAMonth');
   }
   get aboutAnHour(): string {
-    return lookupMessage('aboutAnHour', '1h ago');
+    return lookupMessage('aboutAnHour');
   }
   get aboutAYear(): string {
-    return lookupMessage('aboutAYear', 'one year ago');
+    return lookupMessage('aboutAYear');
   }
   get absence(): string {
-    return lookupMessage('absence', 'Absence');
+    return lookupMessage('absence');
   }
   get accidentDate(): string {
-    return lookupMessage('accidentDate', 'Accident date');
+    return lookupMessage('accidentDate');
   }
   get accountType(): string {
-    return lookupMessage('accountType', 'Account type');
+    return lookupMessage('accountType');
   }
   get aDay(): string {
-    return lookupMessage('aDay', 'one day ago');
+    return lookupMessage('aDay');
   }
   get add(): string {
-    return lookupMessage('add', 'Add...');
+    return lookupMessage('add');
   }
   get add2Calendar(): string {
-    return lookupMessage('add2Calendar', 'Add to calendar');
+    return lookupMessage('add2Calendar');
   }
   get addDocument(): string {
-    return lookupMessage('addDocument', 'Add a document');
+    return lookupMessage('addDocument');
   }
   get addedCompany(): string {
-    return lookupMessage('addedCompany', 'Company added');
+    return lookupMessage('addedCompany');
   }
   get addedCustomer(): string {
-    return lookupMessage('addedCustomer', 'Customer added');
+    return lookupMessage('addedCustomer');
   }
   get addedDriver(): string {
-    return lookupMessage('addedDriver', 'Driver added');
+    return lookupMessage('addedDriver');
   }
   get addedEmployee(): string {
-    return lookupMessage('addedEmployee', 'Employee added');
+    return lookupMessage('addedEmployee');
   }
   get addedToFavorites(): string {
-    return lookupMessage('addedToFavorites', 'Added to favorites');
+    return lookupMessage('addedToFavorites');
   }
   get addedVehicle(): string {
-    return lookupMessage('addedVehicle', 'Vehicle added');
+    return lookupMessage('addedVehicle');
   }
   get addExpense(): string {
-    return lookupMessage('addExpense', 'Add expense');
+    return lookupMessage('addExpense');
   }
   get addFiles(): string {
-    return lookupMessage('addFiles', 'Add files');
+    return lookupMessage('addFiles');
   }
   get additionalSettings(): string {
-    return lookupMessage('additionalSettings', 'Additional settings');
+    return lookupMessage('additionalSettings');
   }
   get addPage(): string {
-    return lookupMessage('addPage', 'Add a page');
+    return lookupMessage('addPage');
   }
   get addReceipt(): string {
-    return lookupMessage('addReceipt', 'Add receipt');
+    return lookupMessage('addReceipt');
   }
   get addReport(): string {
-    return lookupMessage('addReport', 'Add a report');
+    return lookupMessage('addReport');
   }
   get addressBook(): string {
-    return lookupMessage('addressBook', 'Address book');
+    return lookupMessage('addressBook');
   }
   addShortcutQuestion(count: number): string {
-    return lookupPlural('addShortcutQuestion', [count], {
-      one: 'Add 1 shorcut?',
-      two: 'Add 2 shortcuts?',
-      other: 'Add shortcuts?',
-    });
+    return lookupMessage('addShortcutQuestion', [count]);
   }
   get addShortcuts(): string {
-    return lookupMessage('addShortcuts', 'Add shortcuts');
+    return lookupMessage('addShortcuts');
   }
   get addToExistingCompany(): string {
-    return lookupMessage('addToExistingCompany', 'Add to company...');
+    return lookupMessage('addToExistingCompany');
   }
   get addToFavorites(): string {
-    return lookupMessage('addToFavorites', 'Add to favorites');
+    return lookupMessage('addToFavorites');
   }
   get addWordComment(): string {
-    return lookupMessage('addWordComment', 'Renseignez au moins un mot en commentaire');
+    return lookupMessage('addWordComment');
   }
   get alertDate(): string {
-    return lookupMessage('alertDate', 'Alert date');
+    return lookupMessage('alertDate');
   }
   get alertLabel(): string {
-    return lookupMessage('alertLabel', 'HR alert');
+    return lookupMessage('alertLabel');
   }
   get all(): string {
-    return lookupMessage('all', 'All');
+    return lookupMessage('all');
   }
   get allEmployees(): string {
-    return lookupMessage('allEmployees', 'All employees');
+    return lookupMessage('allEmployees');
   }
   get aller(): string {
-    return lookupMessage('aller', '');
+    return lookupMessage('aller');
   }
   get allowances(): string {
-    return lookupMessage('allowances', 'Allowances');
+    return lookupMessage('allowances');
   }
   get amount(): string {
-    return lookupMessage('amount', 'Amount');
+    return lookupMessage('amount');
   }
   get amountExclTax(): string {
-    return lookupMessage('amountExclTax', 'Amount excl. tax:');
+    return lookupMessage('amountExclTax');
   }
   get amountTooLarge(): string {
-    return lookupMessage('amountTooLarge', 'The amount may not exceed 999,999,999.99');
+    return lookupMessage('amountTooLarge');
   }
   get and_(): string {
-    return lookupMessage('and_', 'and');
+    return lookupMessage('and_');
   }
   get andLess(): string {
-    return lookupMessage('andLess', 'and less');
+    return lookupMessage('andLess');
   }
   get andMore(): string {
-    return lookupMessage('andMore', 'and more');
+    return lookupMessage('andMore');
   }
   get annualRate(): string {
-    return lookupMessage('annualRate', 'Annual rate');
+    return lookupMessage('annualRate');
   }
   get appDesc(): string {
-    return lookupMessage('appDesc', "Your firm's app makes your exchanges with your accountant easier.");
+    return lookupMessage('appDesc');
   }
   applicationUpdatedToVersionX(version: Arg): string {
-    return lookupMessage(
-      'applicationUpdatedToVersionX',
-      `Your application has been updated to version ${version}`,
-      [version],
-    );
+    return lookupMessage('applicationUpdatedToVersionX', [version]);
   }
   get appliedCoefficient(): string {
-    return lookupMessage('appliedCoefficient', 'Applied coefficient');
+    return lookupMessage('appliedCoefficient');
   }
   get appliesToAllEmployees(): string {
-    return lookupMessage('appliesToAllEmployees', 'Applies to all employees.');
+    return lookupMessage('appliesToAllEmployees');
   }
   get apply(): string {
-    return lookupMessage('apply', 'Apply');
+    return lookupMessage('apply');
   }
   get applyFilter(): string {
-    return lookupMessage('applyFilter', 'Apply filtering');
+    return lookupMessage('applyFilter');
   }
   get april(): string {
-    return lookupMessage('april', 'April');
+    return lookupMessage('april');
   }
   get areYouSure(): string {
-    return lookupMessage('areYouSure', 'Are you sure?');
+    return lookupMessage('areYouSure');
   }
   get arrival(): string {
-    return lookupMessage('arrival', 'Arrival');
+    return lookupMessage('arrival');
   }
   get assignedLabel(): string {
-    return lookupMessage('assignedLabel', 'This label is assigned to an expense report');
+    return lookupMessage('assignedLabel');
   }
   get attachements(): string {
-    return lookupMessage('attachements', 'Attachements');
+    return lookupMessage('attachements');
   }
   get august(): string {
-    return lookupMessage('august', 'August');
+    return lookupMessage('august');
   }
   get awaitCustomerValidation(): string {
-    return lookupMessage('awaitCustomerValidation', 'Awaiting customer validation');
+    return lookupMessage('awaitCustomerValidation');
   }
   get back(): string {
-    return lookupMessage('back', 'Back');
+    return lookupMessage('back');
   }
   get backHome(): string {
-    return lookupMessage('backHome', 'Back to home');
+    return lookupMessage('backHome');
   }
   get backToWork(): string {
-    return lookupMessage('backToWork', 'Back to work');
+    return lookupMessage('backToWork');
   }
   get backToWorkDate(): string {
-    return lookupMessage('backToWorkDate', 'Resumption date');
+    return lookupMessage('backToWorkDate');
   }
   between(low: Arg, high: Arg): string {
-    return lookupMessage('between', `between ${low} and ${high}`, [low, high]);
+    return lookupMessage('between', [low, high]);
   }
   get bonus(): string {
-    return lookupMessage('bonus', 'Bonus');
+    return lookupMessage('bonus');
   }
   get borrowedAmount(): string {
-    return lookupMessage('borrowedAmount', 'Borrowed amount');
+    return lookupMessage('borrowedAmount');
   }
   get borrowingSimulation(): string {
-    return lookupMessage('borrowingSimulation', 'Borrowing simulation');
+    return lookupMessage('borrowingSimulation');
   }
   get buildingExecutive(): string {
-    return lookupMessage('buildingExecutive', 'Building : Executive');
+    return lookupMessage('buildingExecutive');
   }
   get buildingNonExecutiveWithAbat(): string {
-    return lookupMessage('buildingNonExecutiveWithAbat', 'Building : Non-executive with abatement');
+    return lookupMessage('buildingNonExecutiveWithAbat');
   }
   get buildingNonExecutiveWithoutAbat(): string {
-    return lookupMessage('buildingNonExecutiveWithoutAbat', 'Building : Non-executive without abatement');
+    return lookupMessage('buildingNonExecutiveWithoutAbat');
   }
   get by(): string {
-    return lookupMessage('by', 'By');
+    return lookupMessage('by');
   }
   get byDate(): string {
-    return lookupMessage('byDate', 'By date');
+    return lookupMessage('byDate');
   }
   get byFolder(): string {
-    return lookupMessage('byFolder', 'By folder');
+    return lookupMessage('byFolder');
   }
   get byStatus(): string {
-    return lookupMessage('byStatus', 'By status');
+    return lookupMessage('byStatus');
   }
   get byTheCustomer(): string {
-    return lookupMessage('byTheCustomer', 'by the customer');
+    return lookupMessage('byTheCustomer');
   }
   get calculationTools(): string {
-    return lookupMessage('calculationTools', 'Calculation tools');
+    return lookupMessage('calculationTools');
   }
   get calculationToolsDesc(): string {
-    return lookupMessage('calculationToolsDesc', 'Incl/excl taxes, gross/net salary, margin coefficient...');
+    return lookupMessage('calculationToolsDesc');
   }
   get cameraGivePermission(): string {
-    return lookupMessage('cameraGivePermission', 'Give permission to use the camera to scan your documents');
+    return lookupMessage('cameraGivePermission');
   }
   get cameraPermission(): string {
-    return lookupMessage('cameraPermission', 'Authorisation to use the camera');
+    return lookupMessage('cameraPermission');
   }
   get cancel(): string {
-    return lookupMessage('cancel', 'Cancel');
+    return lookupMessage('cancel');
   }
   get cancelDeposit(): string {
-    return lookupMessage('cancelDeposit', 'Cancel deposit');
+    return lookupMessage('cancelDeposit');
   }
   get cancelUploadContent(): string {
-    return lookupMessage('cancelUploadContent', 'Are you sure you want to cancel the deposit?');
+    return lookupMessage('cancelUploadContent');
   }
   get carModel(): string {
-    return lookupMessage('carModel', 'Car model');
+    return lookupMessage('carModel');
   }
   get cash(): string {
-    return lookupMessage('cash', 'Cash');
+    return lookupMessage('cash');
   }
   get catChoose(): string {
-    return lookupMessage('catChoose', 'Choose a category');
+    return lookupMessage('catChoose');
   }
   get category(): string {
-    return lookupMessage('category', 'Category');
+    return lookupMessage('category');
   }
   get cdd(): string {
-    return lookupMessage('cdd', 'FTC');
+    return lookupMessage('cdd');
   }
   get cddDefinedObject(): string {
-    return lookupMessage('cddDefinedObject', 'Fixed object FTC');
+    return lookupMessage('cddDefinedObject');
   }
   get cddSenior(): string {
-    return lookupMessage('cddSenior', 'FTC Senior');
+    return lookupMessage('cddSenior');
   }
   get cdi(): string {
-    return lookupMessage('cdi', 'PC');
+    return lookupMessage('cdi');
   }
   get check(): string {
-    return lookupMessage('check', 'Check');
+    return lookupMessage('check');
   }
   get chooseCompany(): string {
-    return lookupMessage('chooseCompany', 'Choose a company');
+    return lookupMessage('chooseCompany');
   }
   get chooseContractType(): string {
-    return lookupMessage('chooseContractType', 'Choose a contract type');
+    return lookupMessage('chooseContractType');
   }
   get chooseConvention(): string {
-    return lookupMessage('chooseConvention', 'Choose a convention');
+    return lookupMessage('chooseConvention');
   }
   get chooseCustomer(): string {
-    return lookupMessage('chooseCustomer', 'Choose customer');
+    return lookupMessage('chooseCustomer');
   }
   get chooseEmployee(): string {
-    return lookupMessage('chooseEmployee', 'Choose an employee');
+    return lookupMessage('chooseEmployee');
   }
   get chooseEngineFirst(): string {
-    return lookupMessage('chooseEngineFirst', 'Choose an engine type first');
+    return lookupMessage('chooseEngineFirst');
   }
   get chooseExistingLabel(): string {
-    return lookupMessage('chooseExistingLabel', 'Choose a label');
+    return lookupMessage('chooseExistingLabel');
   }
   get chooseFolder(): string {
-    return lookupMessage('chooseFolder', 'Choose a folder');
+    return lookupMessage('chooseFolder');
   }
   get chooseForm(): string {
-    return lookupMessage('chooseForm', 'Choose a form');
+    return lookupMessage('chooseForm');
   }
   get chooseLanguage(): string {
-    return lookupMessage('chooseLanguage', 'Choose a language');
+    return lookupMessage('chooseLanguage');
   }
   get choosePaymentMethod(): string {
-    return lookupMessage('choosePaymentMethod', 'Choose payment method');
+    return lookupMessage('choosePaymentMethod');
   }
   get chooseProvider(): string {
-    return lookupMessage('chooseProvider', 'Choose a provider');
+    return lookupMessage('chooseProvider');
   }
   get chooseSource(): string {
-    return lookupMessage('chooseSource', 'Choose source');
+    return lookupMessage('chooseSource');
   }
   get chooseTool(): string {
-    return lookupMessage('chooseTool', 'Choose a tool');
+    return lookupMessage('chooseTool');
   }
   get chooseVehicle(): string {
-    return lookupMessage('chooseVehicle', 'Choose a vehicle');
+    return lookupMessage('chooseVehicle');
   }
   get clear(): string {
-    return lookupMessage('clear', 'Clear');
+    return lookupMessage('clear');
   }
   get clientInvitation(): string {
-    return lookupMessage('clientInvitation', 'Client invitation');
+    return lookupMessage('clientInvitation');
   }
   get clientLabel(): string {
-    return lookupMessage('clientLabel', 'Client:');
+    return lookupMessage('clientLabel');
   }
   get close(): string {
-    return lookupMessage('close', 'Close');
+    return lookupMessage('close');
   }
   get collect(): string {
-    return lookupMessage('collect', 'Collect');
+    return lookupMessage('collect');
   }
   get comment(): string {
-    return lookupMessage('comment', 'Comment');
+    return lookupMessage('comment');
   }
   get commentIsEmpty(): string {
-    return lookupMessage('commentIsEmpty', 'The comment is empty');
+    return lookupMessage('commentIsEmpty');
   }
   get commentNotEdited(): string {
-    return lookupMessage('commentNotEdited', 'The comment has not been edited');
+    return lookupMessage('commentNotEdited');
   }
   get commentReceived(): string {
-    return lookupMessage('commentReceived', 'Comment received:');
+    return lookupMessage('commentReceived');
   }
   get commentRequired(): string {
-    return lookupMessage('commentRequired', 'Comment is required');
+    return lookupMessage('commentRequired');
   }
   get company(): string {
-    return lookupMessage('company', 'Company');
+    return lookupMessage('company');
   }
   get concernedEmployee(): string {
-    return lookupMessage('concernedEmployee', 'Concerned employee');
+    return lookupMessage('concernedEmployee');
   }
   get confirm(): string {
-    return lookupMessage('confirm', 'Confirm');
+    return lookupMessage('confirm');
   }
   get confirmation(): string {
-    return lookupMessage('confirmation', 'Confirmation');
+    return lookupMessage('confirmation');
   }
   get confirmDispute(): string {
-    return lookupMessage('confirmDispute', 'Confirm dispute');
+    return lookupMessage('confirmDispute');
   }
   get confirmPaymentSentMessage(): string {
-    return lookupMessage(
-      'confirmPaymentSentMessage',
-      'You are about to mark this invoice as "Payment sent". This action is final and irreversible. Are you sure?',
-    );
+    return lookupMessage('confirmPaymentSentMessage');
   }
   get confirmPaymentSentTitle(): string {
-    return lookupMessage('confirmPaymentSentTitle', 'Confirm payment sent');
+    return lookupMessage('confirmPaymentSentTitle');
   }
   get confirmRefusal(): string {
-    return lookupMessage('confirmRefusal', 'Confirm refusal');
+    return lookupMessage('confirmRefusal');
   }
   get connect(): string {
-    return lookupMessage('connect', 'Log in');
+    return lookupMessage('connect');
   }
   get connectAgain(): string {
-    return lookupMessage('connectAgain', 'Please try to log in to the application again');
+    return lookupMessage('connectAgain');
   }
   get connectAs(): string {
-    return lookupMessage('connectAs', 'Connect as :');
+    return lookupMessage('connectAs');
   }
   get connectDesc(): string {
-    return lookupMessage('connectDesc', 'Access more features by logging in');
+    return lookupMessage('connectDesc');
   }
   get connectionTimedOut(): string {
-    return lookupMessage('connectionTimedOut', 'Connection timed out');
+    return lookupMessage('connectionTimedOut');
   }
   get contactUs(): string {
-    return lookupMessage('contactUs', 'Contact us');
+    return lookupMessage('contactUs');
   }
   get continuee(): string {
-    return lookupMessage('continuee', 'Continue');
+    return lookupMessage('continuee');
   }
   get contract(): string {
-    return lookupMessage('contract', 'Contract');
+    return lookupMessage('contract');
   }
   get contractEnd(): string {
-    return lookupMessage('contractEnd', 'End of contract');
+    return lookupMessage('contractEnd');
   }
   get contractEndDate(): string {
-    return lookupMessage('contractEndDate', 'Contract end date');
+    return lookupMessage('contractEndDate');
   }
   get convention(): string {
-    return lookupMessage('convention', 'Convention');
+    return lookupMessage('convention');
   }
   get conventionalBreakage(): string {
-    return lookupMessage('conventionalBreakage', 'Conventional breakage');
+    return lookupMessage('conventionalBreakage');
   }
   get cookiePolicy(): string {
-    return lookupMessage('cookiePolicy', 'Cookies policy');
+    return lookupMessage('cookiePolicy');
   }
   get copiedToClipboard(): string {
-    return lookupMessage('copiedToClipboard', 'Copied to clipboard');
+    return lookupMessage('copiedToClipboard');
   }
   get copy(): string {
-    return lookupMessage('copy', 'Copy');
+    return lookupMessage('copy');
   }
   get correctionAndValidation(): string {
-    return lookupMessage('correctionAndValidation', 'Correction/Validation');
+    return lookupMessage('correctionAndValidation');
   }
   get correctionComment(): string {
-    return lookupMessage('correctionComment', 'Correction comment');
+    return lookupMessage('correctionComment');
   }
   get correctionInfo(): string {
-    return lookupMessage('correctionInfo', 'The correction of the file is done on the platform');
+    return lookupMessage('correctionInfo');
   }
   get correctionRequest(): string {
-    return lookupMessage('correctionRequest', 'Request for correction');
+    return lookupMessage('correctionRequest');
   }
   get correctionRequestSent(): string {
-    return lookupMessage('correctionRequestSent', 'Correction request sent');
+    return lookupMessage('correctionRequestSent');
   }
   get count(): string {
-    return lookupMessage('count', 'Quantity');
+    return lookupMessage('count');
   }
   get creationDateLabel(): string {
-    return lookupMessage('creationDateLabel', 'Creation date:');
+    return lookupMessage('creationDateLabel');
   }
   get creditCard(): string {
-    return lookupMessage('creditCard', 'Credit card');
+    return lookupMessage('creditCard');
   }
   get customer(): string {
-    return lookupMessage('customer', 'Customer');
+    return lookupMessage('customer');
   }
   get customerAlreadyLinkedToCompany(): string {
-    return lookupMessage('customerAlreadyLinkedToCompany', 'That customer is already linked to that company');
+    return lookupMessage('customerAlreadyLinkedToCompany');
   }
   get customerFolderLabel(): string {
-    return lookupMessage('customerFolderLabel', 'Folder:');
+    return lookupMessage('customerFolderLabel');
   }
   get customerGift(): string {
-    return lookupMessage('customerGift', 'Customer gift');
+    return lookupMessage('customerGift');
   }
   get customerNonExistent(): string {
-    return lookupMessage('customerNonExistent', 'Non-existent customer');
+    return lookupMessage('customerNonExistent');
   }
   get customers(): string {
-    return lookupMessage('customers', 'Customers');
+    return lookupMessage('customers');
   }
   get customerStorage(): string {
-    return lookupMessage('customerStorage', 'Customer storage');
+    return lookupMessage('customerStorage');
   }
   get dashboard(): string {
-    return lookupMessage('dashboard', 'Dashboard');
+    return lookupMessage('dashboard');
   }
   get dashboards(): string {
-    return lookupMessage('dashboards', 'Dashboards');
+    return lookupMessage('dashboards');
   }
   get date(): string {
-    return lookupMessage('date', 'Date');
+    return lookupMessage('date');
   }
   get dateFormat(): string {
-    return lookupMessage('dateFormat', 'MM/dd');
+    return lookupMessage('dateFormat');
   }
   get dateFormatLong(): string {
-    return lookupMessage('dateFormatLong', 'MM/dd/yyyy');
+    return lookupMessage('dateFormatLong');
   }
   get dateLabel(): string {
-    return lookupMessage('dateLabel', 'Date:');
+    return lookupMessage('dateLabel');
   }
   get dateRangeInvalid(): string {
-    return lookupMessage('dateRangeInvalid', 'The start date must be before the end date');
+    return lookupMessage('dateRangeInvalid');
   }
   get dates(): string {
-    return lookupMessage('dates', 'Dates');
+    return lookupMessage('dates');
   }
   get dateTimeFormat(): string {
-    return lookupMessage('dateTimeFormat', 'MM-dd-yyyy_HH-mm-ss');
+    return lookupMessage('dateTimeFormat');
   }
   daysAgo(days: Arg): string {
-    return lookupMessage('daysAgo', `${days} days ago`, [days]);
+    return lookupMessage('daysAgo', [days]);
   }
   get december(): string {
-    return lookupMessage('december', 'December');
+    return lookupMessage('december');
   }
   get declare(): string {
-    return lookupMessage('declare', 'What do you want to declare?');
+    return lookupMessage('declare');
   }
   get deeplinkSettings(): string {
-    return lookupMessage('deeplinkSettings', 'Deeplinks settings');
+    return lookupMessage('deeplinkSettings');
   }
   get deeplinkSettingsDescPart1(): string {
-    return lookupMessage('deeplinkSettingsDescPart1', 'To benefit from all of your application ');
+    return lookupMessage('deeplinkSettingsDescPart1');
   }
   get deeplinkSettingsDescPart2(): string {
-    return lookupMessage(
-      'deeplinkSettingsDescPart2',
-      "'s features, please authorise the association domain name.",
-    );
+    return lookupMessage('deeplinkSettingsDescPart2');
   }
   deeplinkSettingsHowPart1(appName: Arg): string {
-    return lookupMessage('deeplinkSettingsHowPart1', `1. Go to ${appName} app settings`, [appName]);
+    return lookupMessage('deeplinkSettingsHowPart1', [appName]);
   }
   get deeplinkSettingsHowPart2(): string {
-    return lookupMessage('deeplinkSettingsHowPart2', '2. Go to the "Open by default" section');
+    return lookupMessage('deeplinkSettingsHowPart2');
   }
   get deeplinkSettingsHowPart3(): string {
-    return lookupMessage('deeplinkSettingsHowPart3', '3. Press "+ Add link"');
+    return lookupMessage('deeplinkSettingsHowPart3');
   }
   get deeplinkSettingsHowPart4(): string {
-    return lookupMessage('deeplinkSettingsHowPart4', '4. Check every domain name');
+    return lookupMessage('deeplinkSettingsHowPart4');
   }
   get deeplinkSettingsHowToTitle(): string {
-    return lookupMessage('deeplinkSettingsHowToTitle', 'How to?');
+    return lookupMessage('deeplinkSettingsHowToTitle');
   }
   get delete(): string {
-    return lookupMessage('delete', 'Delete');
+    return lookupMessage('delete');
   }
   get deleteAlert(): string {
-    return lookupMessage('deleteAlert', 'Delete alert?');
+    return lookupMessage('deleteAlert');
   }
   get deleteCompany(): string {
-    return lookupMessage('deleteCompany', 'Delete company?');
+    return lookupMessage('deleteCompany');
   }
   get deleteCustomer(): string {
-    return lookupMessage('deleteCustomer', 'Delete customer?');
+    return lookupMessage('deleteCustomer');
   }
   get deleted(): string {
-    return lookupMessage('deleted', 'Deleted');
+    return lookupMessage('deleted');
   }
   get deletedCompany(): string {
-    return lookupMessage('deletedCompany', 'Company deleted');
+    return lookupMessage('deletedCompany');
   }
   get deletedCustomer(): string {
-    return lookupMessage('deletedCustomer', 'Customer deleted');
+    return lookupMessage('deletedCustomer');
   }
   get deletedEmployee(): string {
-    return lookupMessage('deletedEmployee', 'Employee deleted');
+    return lookupMessage('deletedEmployee');
   }
   get deleteDriver(): string {
-    return lookupMessage('deleteDriver', 'Delete driver?');
+    return lookupMessage('deleteDriver');
   }
   get deleteEmployee(): string {
-    return lookupMessage('deleteEmployee', 'Delete employee?');
+    return lookupMessage('deleteEmployee');
   }
   get deleteExpense(): string {
-    return lookupMessage('deleteExpense', 'Delete expense?');
+    return lookupMessage('deleteExpense');
   }
   get deleteExpenseGroup(): string {
-    return lookupMessage('deleteExpenseGroup', 'Delete this expense report?');
+    return lookupMessage('deleteExpenseGroup');
   }
   get deleteFavorite(): string {
-    return lookupMessage('deleteFavorite', 'Delete favorite?');
+    return lookupMessage('deleteFavorite');
   }
   get deleteJourney(): string {
-    return lookupMessage('deleteJourney', 'Delete journey?');
+    return lookupMessage('deleteJourney');
   }
   get deletePayrollInfo(): string {
-    return lookupMessage('deletePayrollInfo', 'Delete this payroll informations?');
+    return lookupMessage('deletePayrollInfo');
   }
   get deletePayrollInfos(): string {
-    return lookupMessage('deletePayrollInfos', 'Delete these payroll informations?');
+    return lookupMessage('deletePayrollInfos');
   }
   get deleteRecord(): string {
-    return lookupMessage('deleteRecord', 'Delete record?');
+    return lookupMessage('deleteRecord');
   }
   get deleteRecords(): string {
-    return lookupMessage('deleteRecords', 'Delete records?');
+    return lookupMessage('deleteRecords');
   }
   get deleteRecordsForbidden(): string {
-    return lookupMessage('deleteRecordsForbidden', 'One or more mileage records cannot be deleted.');
+    return lookupMessage('deleteRecordsForbidden');
   }
   get deleteRecordsSuccess(): string {
-    return lookupMessage('deleteRecordsSuccess', 'Records deleted');
+    return lookupMessage('deleteRecordsSuccess');
   }
   get deleteRecordSuccess(): string {
-    return lookupMessage('deleteRecordSuccess', 'Record deleted');
+    return lookupMessage('deleteRecordSuccess');
   }
   get deleteShortcut(): string {
-    return lookupMessage('deleteShortcut', 'Delete shortcut?');
+    return lookupMessage('deleteShortcut');
   }
   get deleteVehicle(): string {
-    return lookupMessage('deleteVehicle', 'Delete vehicle?');
+    return lookupMessage('deleteVehicle');
   }
   get departure(): string {
-    return lookupMessage('departure', 'Departure');
+    return lookupMessage('departure');
   }
   get deposit(): string {
-    return lookupMessage('deposit', 'Deposit');
+    return lookupMessage('deposit');
   }
   get depositError(): string {
-    return lookupMessage('depositError', 'You do not have the rights to deposit at this location');
+    return lookupMessage('depositError');
   }
   get depositStats(): string {
-    return lookupMessage('depositStats', 'Deposit stats');
+    return lookupMessage('depositStats');
   }
   get depositType(): string {
-    return lookupMessage('depositType', 'Deposit types');
+    return lookupMessage('depositType');
   }
   get describeIssuePlaceholder(): string {
-    return lookupMessage('describeIssuePlaceholder', 'Describe the issue...');
+    return lookupMessage('describeIssuePlaceholder');
   }
   get details(): string {
-    return lookupMessage('details', 'Details');
+    return lookupMessage('details');
   }
   get detailsNotAvailable(): string {
-    return lookupMessage('detailsNotAvailable', 'Details not available.');
+    return lookupMessage('detailsNotAvailable');
   }
   get diesel(): string {
-    return lookupMessage('diesel', 'Diesel');
+    return lookupMessage('diesel');
   }
   get disabledFileNaming(): string {
-    return lookupMessage('disabledFileNaming', 'Disable file naming in deposit process.');
+    return lookupMessage('disabledFileNaming');
   }
   get displacement(): string {
-    return lookupMessage('displacement', 'Displacement');
+    return lookupMessage('displacement');
   }
   get disputeAction(): string {
-    return lookupMessage('disputeAction', 'Dispute');
+    return lookupMessage('disputeAction');
   }
   get disputeConfirmation(): string {
-    return lookupMessage('disputeConfirmation', 'Dispute');
+    return lookupMessage('disputeConfirmation');
   }
   get disputeReason(): string {
-    return lookupMessage('disputeReason', 'Dispute reason');
+    return lookupMessage('disputeReason');
   }
   get disputeResolveConfirmation(): string {
-    return lookupMessage('disputeResolveConfirmation', 'Are you sure you want to resolve this dispute?');
+    return lookupMessage('disputeResolveConfirmation');
   }
   get disputeResolved(): string {
-    return lookupMessage('disputeResolved', 'Dispute resolved');
+    return lookupMessage('disputeResolved');
   }
   get distance(): string {
-    return lookupMessage('distance', 'Distance');
+    return lookupMessage('distance');
   }
   get distanceTooShort(): string {
-    return lookupMessage('distanceTooShort', 'The trip distance is too short');
+    return lookupMessage('distanceTooShort');
   }
   get diverse(): string {
-    return lookupMessage('diverse', 'Diverse');
+    return lookupMessage('diverse');
   }
   get documentScan(): string {
-    return lookupMessage('documentScan', 'Document scan');
+    return lookupMessage('documentScan');
   }
   get done(): string {
-    return lookupMessage('done', 'Done');
+    return lookupMessage('done');
   }
   get doneDPAE(): string {
-    return lookupMessage('doneDPAE', 'DPAE performed');
+    return lookupMessage('doneDPAE');
   }
   get dont(): string {
-    return lookupMessage('dont', "Don't");
+    return lookupMessage('dont');
   }
   get dontHaveDoc(): string {
-    return lookupMessage('dontHaveDoc', "I don't have this document");
+    return lookupMessage('dontHaveDoc');
   }
   get dontShowAgain(): string {
-    return lookupMessage('dontShowAgain', "Don't show again");
+    return lookupMessage('dontShowAgain');
   }
   get download(): string {
-    return lookupMessage('download', 'Download');
+    return lookupMessage('download');
   }
   get downloadCanceled(): string {
-    return lookupMessage('downloadCanceled', 'Download canceled');
+    return lookupMessage('downloadCanceled');
   }
   get downloadDone(): string {
-    return lookupMessage('downloadDone', 'Download complete');
+    return lookupMessage('downloadDone');
   }
   get downloaded(): string {
-    return lookupMessage('downloaded', 'Downloaded');
+    return lookupMessage('downloaded');
   }
   get downloadError(): string {
-    return lookupMessage('downloadError', 'An error occurred while downloading');
+    return lookupMessage('downloadError');
   }
   get downloadFailedPermissions(): string {
-    return lookupMessage(
-      'downloadFailedPermissions',
-      'Download failed: A problem occurred with the file or permissions. Please try again later.',
-    );
+    return lookupMessage('downloadFailedPermissions');
   }
   get downloading(): string {
-    return lookupMessage('downloading', 'Downloading ...');
+    return lookupMessage('downloading');
   }
   get downloadVerb(): string {
-    return lookupMessage('downloadVerb', 'Download');
+    return lookupMessage('downloadVerb');
   }
   get driver(): string {
-    return lookupMessage('driver', 'Driver');
+    return lookupMessage('driver');
   }
   get driverDeleted(): string {
-    return lookupMessage('driverDeleted', 'Driver Deleted');
+    return lookupMessage('driverDeleted');
   }
   get driverUpdated(): string {
-    return lookupMessage('driverUpdated', 'Driver updated');
+    return lookupMessage('driverUpdated');
   }
   get dropHere(): string {
-    return lookupMessage('dropHere', 'Drop here');
+    return lookupMessage('dropHere');
   }
   get dropIn(): string {
-    return lookupMessage('dropIn', 'Drop in');
+    return lookupMessage('dropIn');
   }
   get earlyBreak(): string {
-    return lookupMessage('earlyBreak', 'Early break');
+    return lookupMessage('earlyBreak');
   }
   get edit(): string {
-    return lookupMessage('edit', 'Edit');
+    return lookupMessage('edit');
   }
   get edited(): string {
-    return lookupMessage('edited', 'Edited');
+    return lookupMessage('edited');
   }
   get editLater(): string {
-    return lookupMessage('editLater', 'You will be able to edit it later.');
+    return lookupMessage('editLater');
   }
   get editName(): string {
-    return lookupMessage('editName', 'Edit name');
+    return lookupMessage('editName');
   }
   get editRecord(): string {
-    return lookupMessage('editRecord', 'Edit record');
+    return lookupMessage('editRecord');
   }
   get editRecordSuccess(): string {
-    return lookupMessage('editRecordSuccess', 'Record updated');
+    return lookupMessage('editRecordSuccess');
   }
   get editScans(): string {
-    return lookupMessage('editScans', 'Edit scans?');
+    return lookupMessage('editScans');
   }
   get editScansDesc(): string {
-    return lookupMessage('editScansDesc', 'Current pictures will be deleted.');
+    return lookupMessage('editScansDesc');
   }
   get email(): string {
-    return lookupMessage('email', 'Email');
+    return lookupMessage('email');
   }
   get emailSendFail(): string {
-    return lookupMessage(
-      'emailSendFail',
-      'Cannot send email, check your e-mail address and Internet connection',
-    );
+    return lookupMessage('emailSendFail');
   }
   get emailSent(): string {
-    return lookupMessage('emailSent', 'Mail sent');
+    return lookupMessage('emailSent');
   }
   get employee(): string {
-    return lookupMessage('employee', 'Employee');
+    return lookupMessage('employee');
   }
   get enabledFileNaming(): string {
-    return lookupMessage('enabledFileNaming', 'Enable file naming in deposit process.');
+    return lookupMessage('enabledFileNaming');
   }
   get endDate(): string {
-    return lookupMessage('endDate', 'End date');
+    return lookupMessage('endDate');
   }
   get endTrialPeriod(): string {
-    return lookupMessage('endTrialPeriod', 'End of trial period');
+    return lookupMessage('endTrialPeriod');
   }
   get enterName(): string {
-    return lookupMessage('enterName', 'Enter a name...');
+    return lookupMessage('enterName');
   }
   get enterYourComment(): string {
-    return lookupMessage('enterYourComment', 'Enter your comment');
+    return lookupMessage('enterYourComment');
   }
   get error(): string {
-    return lookupMessage('error', 'Error');
+    return lookupMessage('error');
   }
   get errorCode(): string {
-    return lookupMessage('errorCode', 'Error Code:');
+    return lookupMessage('errorCode');
   }
   get errorDetails(): string {
-    return lookupMessage('errorDetails', 'Error details:');
+    return lookupMessage('errorDetails');
   }
   get errorOccured(): string {
-    return lookupMessage('errorOccured', 'An error occured...');
+    return lookupMessage('errorOccured');
   }
   errorOccuredBoard(code: Arg): string {
-    return lookupMessage(
-      'errorOccuredBoard',
-      `Data unavailable for this client folder, error code ${code}.\nConsult your account manager about your dashboard settings.`,
-      [code],
-    );
+    return lookupMessage('errorOccuredBoard', [code]);
   }
   get errorOccuredReconnecting(): string {
-    return lookupMessage(
-      'errorOccuredReconnecting',
-      'Automatic authentication has been interrupted. Check your Internet connection and try again, or try to connect manually.',
-    );
+    return lookupMessage('errorOccuredReconnecting');
   }
   errorOccuredReconnectingCode(code: Arg): string {
-    return lookupMessage(
-      'errorOccuredReconnectingCode',
-      `Automatic authentication has been interrupted. Check your Internet connection and try again, or try to connect manually.\n\nCode: ${code}`,
-      [code],
-    );
+    return lookupMessage('errorOccuredReconnectingCode', [code]);
   }
   get errorOrigin(): string {
-    return lookupMessage('errorOrigin', 'Origin of the error');
+    return lookupMessage('errorOrigin');
   }
   get estimatedAmount(): string {
-    return lookupMessage('estimatedAmount', 'estimated amount');
+    return lookupMessage('estimatedAmount');
   }
   event(count: number): string {
-    return lookupPlural('event', [count], { one: 'event', other: 'events' });
+    return lookupMessage('event', [count]);
   }
   eventToSend(count: number, number: number = count): string {
-    return lookupPlural('eventToSend', [count, number], {
-      zero: 'No event to send',
-      one: `${number} event to send`,
-      other: `${number} events to send`,
-    });
+    return lookupMessage('eventToSend', [count, number]);
   }
   get excludingTaxes(): string {
-    return lookupMessage('excludingTaxes', 'Excl tax');
+    return lookupMessage('excludingTaxes');
   }
   get exit(): string {
-    return lookupMessage('exit', 'Exit');
+    return lookupMessage('exit');
   }
   get exitApp(): string {
-    return lookupMessage('exitApp', 'Exit app?');
+    return lookupMessage('exitApp');
   }
   expense(count: number): string {
-    return lookupPlural('expense', [count], { zero: 'Expense', one: 'Expense', other: 'Expenses' });
+    return lookupMessage('expense', [count]);
   }
   get expenseDate(): string {
-    return lookupMessage('expenseDate', 'Expense date');
+    return lookupMessage('expenseDate');
   }
   get expenseReport(): string {
-    return lookupMessage('expenseReport', 'Expense report');
+    return lookupMessage('expenseReport');
   }
   get expenseSettings(): string {
-    return lookupMessage('expenseSettings', 'Expenses settings');
+    return lookupMessage('expenseSettings');
   }
   expensesReportsOf(period: Arg): string {
-    return lookupMessage('expensesReportsOf', `Expenses reports of ${period}`, [period]);
+    return lookupMessage('expensesReportsOf', [period]);
   }
   get expenseType(): string {
-    return lookupMessage('expenseType', 'Expense types');
+    return lookupMessage('expenseType');
   }
   get expReportName(): string {
-    return lookupMessage('expReportName', "Report's name");
+    return lookupMessage('expReportName');
   }
   get extraHours(): string {
-    return lookupMessage('extraHours', 'Extra hours');
+    return lookupMessage('extraHours');
   }
   get favoriteRoutes(): string {
-    return lookupMessage('favoriteRoutes', 'Favorite routes');
+    return lookupMessage('favoriteRoutes');
   }
   get favorites(): string {
-    return lookupMessage('favorites', 'Favorites');
+    return lookupMessage('favorites');
   }
   get favoriteUpdateError(): string {
-    return lookupMessage('favoriteUpdateError', 'Error updating favorite.');
+    return lookupMessage('favoriteUpdateError');
   }
   get february(): string {
-    return lookupMessage('february', 'February');
+    return lookupMessage('february');
   }
   get fetchingInvoices(): string {
-    return lookupMessage('fetchingInvoices', 'Fetching invoices list...');
+    return lookupMessage('fetchingInvoices');
   }
   file(count: number, number: number = count): string {
-    return lookupPlural('file', [count, number], {
-      zero: 'No file',
-      one: '1 file',
-      other: `${number} files`,
-    });
+    return lookupMessage('file', [count, number]);
   }
   get fileAlreadyValidated(): string {
-    return lookupMessage('fileAlreadyValidated', 'The file has already been validated');
+    return lookupMessage('fileAlreadyValidated');
   }
   fileForPdfNotFound(fileName: Arg): string {
-    return lookupMessage(
-      'fileForPdfNotFound',
-      `The file ${fileName} could not be added to this PDF summary. It may have been deleted, moved or its content corrupted.`,
-      [fileName],
-    );
+    return lookupMessage('fileForPdfNotFound', [fileName]);
   }
   get fileName(): string {
-    return lookupMessage('fileName', 'File name');
+    return lookupMessage('fileName');
   }
   fileIsEmpty(fileName: Arg): string {
-    return lookupMessage('fileIsEmpty', `The file ${fileName} is empty: it cannot be sent`, [fileName]);
+    return lookupMessage('fileIsEmpty', [fileName]);
   }
   filesReachedFirm(count: number, total: number): string {
-    return lookupPlural('filesReachedFirm', [count, total], {
-      one: `1 of the ${total} files reached the firm`,
-      other: `${count} of the ${total} files reached the firm`,
-    });
+    return lookupMessage('filesReachedFirm', [count, total]);
   }
   get fileTooLarge(): string {
-    return lookupMessage('fileTooLarge', 'The file is too large for the server');
+    return lookupMessage('fileTooLarge');
   }
   get fileNaming(): string {
-    return lookupMessage('fileNaming', 'File naming');
+    return lookupMessage('fileNaming');
   }
   get files(): string {
-    return lookupMessage('files', 'Files');
+    return lookupMessage('files');
   }
   get FilesAwaitingFormSubmission(): string {
-    return lookupMessage('FilesAwaitingFormSubmission', 'File(s) awaiting form submission');
+    return lookupMessage('FilesAwaitingFormSubmission');
   }
   get fillAllField(): string {
-    return lookupMessage('fillAllField', 'Please complete all fields.');
+    return lookupMessage('fillAllField');
   }
   get filled(): string {
-    return lookupMessage('filled', 'filled');
+    return lookupMessage('filled');
   }
   get fillGrossSalary(): string {
-    return lookupMessage('fillGrossSalary', 'Fill up gross salary :');
+    return lookupMessage('fillGrossSalary');
   }
   get fillHt(): string {
-    return lookupMessage('fillHt', 'Fill up excl. tax amount :');
+    return lookupMessage('fillHt');
   }
   get fillNetSalary(): string {
-    return lookupMessage('fillNetSalary', 'Fill up net salary :');
+    return lookupMessage('fillNetSalary');
   }
   get fillTtc(): string {
-    return lookupMessage('fillTtc', 'Fill up incl. tax amount :');
+    return lookupMessage('fillTtc');
   }
   get filter(): string {
-    return lookupMessage('filter', 'Filter');
+    return lookupMessage('filter');
   }
   get filterTitle(): string {
-    return lookupMessage('filterTitle', 'Filter');
+    return lookupMessage('filterTitle');
   }
   get firmInfoDesc(): string {
-    return lookupMessage('firmInfoDesc', 'Informations, opening hours, contact...');
+    return lookupMessage('firmInfoDesc');
   }
   get firstName(): string {
-    return lookupMessage('firstName', 'First name');
+    return lookupMessage('firstName');
   }
   get folderEmpty(): string {
-    return lookupMessage('folderEmpty', 'This folder is empty.');
+    return lookupMessage('folderEmpty');
   }
   get forbiddenCharacter(): string {
-    return lookupMessage('forbiddenCharacter', 'Forbidden characters');
+    return lookupMessage('forbiddenCharacter');
   }
   get forgetPassword(): string {
-    return lookupMessage('forgetPassword', 'Forgot your password?');
+    return lookupMessage('forgetPassword');
   }
   get form(): string {
-    return lookupMessage('form', 'Form');
+    return lookupMessage('form');
   }
   get formLocked(): string {
-    return lookupMessage('formLocked', 'Form locked');
+    return lookupMessage('formLocked');
   }
   get formLockedText(): string {
-    return lookupMessage(
-      'formLockedText',
-      'It is no longer possible to validate or save answers again in this tab.',
-    );
+    return lookupMessage('formLockedText');
   }
   get formMissingQuestionWording(): string {
-    return lookupMessage('formMissingQuestionWording', 'There is no wording in the question');
+    return lookupMessage('formMissingQuestionWording');
   }
   get formNextPageMessage(): string {
-    return lookupMessage(
-      'formNextPageMessage',
-      'The answer to this question will take you to the next tab.\nAre you sure of your answer?',
-    );
+    return lookupMessage('formNextPageMessage');
   }
   get formNotFound(): string {
-    return lookupMessage('formNotFound', 'Form not found');
+    return lookupMessage('formNotFound');
   }
   get formValidated(): string {
-    return lookupMessage('formValidated', 'The form has been validated');
+    return lookupMessage('formValidated');
   }
   get formWrongQuestion(): string {
-    return lookupMessage('formWrongQuestion', 'The question is invalid');
+    return lookupMessage('formWrongQuestion');
   }
   get formWrongQuestionAdvice(): string {
-    return lookupMessage(
-      'formWrongQuestionAdvice',
-      'Make a note of the error message and the name of the question, then report it to your accountancy firm advisor.',
-    );
+    return lookupMessage('formWrongQuestionAdvice');
   }
   get formWrongQuestionPath(): string {
-    return lookupMessage('formWrongQuestionPath', 'The deposit path is non-existent');
+    return lookupMessage('formWrongQuestionPath');
   }
   fromTo(from: Arg, to: Arg): string {
-    return lookupMessage('fromTo', `From ${from} to ${to}`, [from, to]);
+    return lookupMessage('fromTo', [from, to]);
   }
   get fuel(): string {
-    return lookupMessage('fuel', 'Fuel');
+    return lookupMessage('fuel');
   }
   get general(): string {
-    return lookupMessage('general', 'General');
+    return lookupMessage('general');
   }
   get generateNewMail(): string {
-    return lookupMessage('generateNewMail', 'Please generate a new activation email');
+    return lookupMessage('generateNewMail');
   }
   get globalCost(): string {
-    return lookupMessage('globalCost', 'Global cost');
+    return lookupMessage('globalCost');
   }
   get globalSituation(): string {
-    return lookupMessage('globalSituation', 'Overall situation');
+    return lookupMessage('globalSituation');
   }
   get globalSituationFormula(): string {
-    return lookupMessage(
-      'globalSituationFormula',
-      'Overall situation = Cash + trade receivables – supplier debts – other debts',
-    );
+    return lookupMessage('globalSituationFormula');
   }
   get gross(): string {
-    return lookupMessage('gross', 'Gross');
+    return lookupMessage('gross');
   }
   get grossNetSalary(): string {
-    return lookupMessage('grossNetSalary', 'Gross/net salary');
+    return lookupMessage('grossNetSalary');
   }
   get haveReadAndAccept(): string {
-    return lookupMessage('haveReadAndAccept', "I've read and accept the");
+    return lookupMessage('haveReadAndAccept');
   }
   get hideOnNextLogin(): string {
-    return lookupMessage('hideOnNextLogin', 'Hide on next login');
+    return lookupMessage('hideOnNextLogin');
   }
   get holiday(): string {
-    return lookupMessage('holiday', 'Holiday');
+    return lookupMessage('holiday');
   }
   get home(): string {
-    return lookupMessage('home', 'Home');
+    return lookupMessage('home');
   }
   get hotel(): string {
-    return lookupMessage('hotel', 'Hotel');
+    return lookupMessage('hotel');
   }
   get hours(): string {
-    return lookupMessage('hours', 'Hours');
+    return lookupMessage('hours');
   }
   hoursAgo(hours: Arg): string {
-    return lookupMessage('hoursAgo', `${hours}h ago`, [hours]);
+    return lookupMessage('hoursAgo', [hours]);
   }
   get htPrice(): string {
-    return lookupMessage('htPrice', 'excl taxes price');
+    return lookupMessage('htPrice');
   }
   get identicalToFirstFTC(): string {
-    return lookupMessage('identicalToFirstFTC', 'Identical to first FTC');
+    return lookupMessage('identicalToFirstFTC');
   }
   get illness(): string {
-    return lookupMessage('illness', 'Illness');
+    return lookupMessage('illness');
   }
   get importFile(): string {
-    return lookupMessage('importFile', 'Import file');
+    return lookupMessage('importFile');
   }
   get impossibleToGetDataOnStorage(): string {
-    return lookupMessage('impossibleToGetDataOnStorage', 'Impossible to get data on this storage');
+    return lookupMessage('impossibleToGetDataOnStorage');
   }
   get impossibleToOpenForm(): string {
-    return lookupMessage('impossibleToOpenForm', 'Unable to open the form');
+    return lookupMessage('impossibleToOpenForm');
   }
   get includingTaxes(): string {
-    return lookupMessage('includingTaxes', 'Incl tax');
+    return lookupMessage('includingTaxes');
   }
   get iNeed(): string {
-    return lookupMessage('iNeed', 'I need');
+    return lookupMessage('iNeed');
   }
   get inFavorites(): string {
-    return lookupMessage('inFavorites', 'In favorites');
+    return lookupMessage('inFavorites');
   }
   get info(): string {
-    return lookupMessage('info', 'Info');
+    return lookupMessage('info');
   }
   get information(): string {
-    return lookupMessage('information', 'Information');
+    return lookupMessage('information');
   }
   get initializationError(): string {
-    return lookupMessage('initializationError', 'Initialization error. Please try again.');
+    return lookupMessage('initializationError');
   }
   get initializeScan(): string {
-    return lookupMessage('initializeScan', 'Initializing the scanner...');
+    return lookupMessage('initializeScan');
   }
   get intermittent(): string {
-    return lookupMessage('intermittent', 'intermittent');
+    return lookupMessage('intermittent');
   }
   get internetAndPhone(): string {
-    return lookupMessage('internetAndPhone', 'Internet & Phone');
+    return lookupMessage('internetAndPhone');
   }
   get internetConnection(): string {
-    return lookupMessage('internetConnection', 'Internet connection');
+    return lookupMessage('internetConnection');
   }
   get internetConnectionError(): string {
-    return lookupMessage(
-      'internetConnectionError',
-      'Automatic authentication has been interrupted due to an unstable or non-existent connection. Please check your internet connection and try again.',
-    );
+    return lookupMessage('internetConnectionError');
   }
   get interval(): string {
-    return lookupMessage('interval', 'Interval');
+    return lookupMessage('interval');
   }
   get intervalFromUser(): string {
-    return lookupMessage('intervalFromUser', 'Scale applied by the user');
+    return lookupMessage('intervalFromUser');
   }
   get intervalFromUserPDF(): string {
-    return lookupMessage('intervalFromUserPDF', 'User-defined scale/calculation: ');
+    return lookupMessage('intervalFromUserPDF');
   }
   get invalidEmail(): string {
-    return lookupMessage('invalidEmail', 'Invalid email');
+    return lookupMessage('invalidEmail');
   }
   get invalidValue(): string {
-    return lookupMessage('invalidValue', 'Invalid value');
+    return lookupMessage('invalidValue');
   }
   get invoiceDetailsLoadError(): string {
-    return lookupMessage('invoiceDetailsLoadError', 'Unable to load details.');
+    return lookupMessage('invoiceDetailsLoadError');
   }
   get invoiceDownloaded(): string {
-    return lookupMessage('invoiceDownloaded', 'Invoice downloaded.');
+    return lookupMessage('invoiceDownloaded');
   }
   get invoiceNumberLabel(): string {
-    return lookupMessage('invoiceNumberLabel', 'Number:');
+    return lookupMessage('invoiceNumberLabel');
   }
   get invoiceOverview(): string {
-    return lookupMessage('invoiceOverview', 'Invoice overview');
+    return lookupMessage('invoiceOverview');
   }
   get invoicePurchases(): string {
-    return lookupMessage('invoicePurchases', 'Purchases');
+    return lookupMessage('invoicePurchases');
   }
   get invoiceSales(): string {
-    return lookupMessage('invoiceSales', 'Sales');
+    return lookupMessage('invoiceSales');
   }
   get invoiceStatusUpdated(): string {
-    return lookupMessage('invoiceStatusUpdated', 'Invoice status updated.');
+    return lookupMessage('invoiceStatusUpdated');
   }
   get invoiceTracking(): string {
-    return lookupMessage('invoiceTracking', 'Invoice tracking');
+    return lookupMessage('invoiceTracking');
   }
   get invoiceUpdateFailed(): string {
-    return lookupMessage('invoiceUpdateFailed', 'Error: Update failed.');
+    return lookupMessage('invoiceUpdateFailed');
   }
   get irreversibleAction(): string {
-    return lookupMessage('irreversibleAction', 'This action is irreversible.');
+    return lookupMessage('irreversibleAction');
   }
   get january(): string {
-    return lookupMessage('january', 'January');
+    return lookupMessage('january');
   }
   get journey(): string {
-    return lookupMessage('journey', 'Journey');
+    return lookupMessage('journey');
   }
   get journeyDate(): string {
-    return lookupMessage('journeyDate', "Journey's date");
+    return lookupMessage('journeyDate');
   }
   journeyIn(city: Arg): string {
-    return lookupMessage('journeyIn', `Journey in ${city}`, [city]);
+    return lookupMessage('journeyIn', [city]);
   }
   get journeyName(): string {
-    return lookupMessage('journeyName', "Journey's name");
+    return lookupMessage('journeyName');
   }
   get july(): string {
-    return lookupMessage('july', 'July');
+    return lookupMessage('july');
   }
   get june(): string {
-    return lookupMessage('june', 'June');
+    return lookupMessage('june');
   }
   get label(): string {
-    return lookupMessage('label', 'Label');
+    return lookupMessage('label');
   }
   get laborCodeExecutive(): string {
-    return lookupMessage('laborCodeExecutive', 'Labor code : executive');
+    return lookupMessage('laborCodeExecutive');
   }
   get laborCodeNonExecutive(): string {
-    return lookupMessage('laborCodeNonExecutive', 'Labor code : Non-executive');
+    return lookupMessage('laborCodeNonExecutive');
   }
   get language(): string {
-    return lookupMessage('language', 'Language');
+    return lookupMessage('language');
   }
   get last12Months(): string {
-    return lookupMessage('last12Months', 'Last 12 months');
+    return lookupMessage('last12Months');
   }
   get lastName(): string {
-    return lookupMessage('lastName', 'Last name');
+    return lookupMessage('lastName');
   }
   get learning(): string {
-    return lookupMessage('learning', 'Learning');
+    return lookupMessage('learning');
   }
   get leaveNow(): string {
-    return lookupMessage('leaveNow', 'Leave now');
+    return lookupMessage('leaveNow');
   }
   get legalInformations(): string {
-    return lookupMessage('legalInformations', 'Legal informations');
+    return lookupMessage('legalInformations');
   }
   get legalNotices(): string {
-    return lookupMessage('legalNotices', 'Legal notices');
+    return lookupMessage('legalNotices');
   }
   get lessThanOneMinute(): string {
-    return lookupMessage('lessThanOneMinute', 'less than one minute ago');
+    return lookupMessage('lessThanOneMinute');
   }
   get lifecycle(): string {
-    return lookupMessage('lifecycle', 'Lifecycle');
+    return lookupMessage('lifecycle');
   }
   get loading(): string {
-    return lookupMessage('loading', 'Loading');
+    return lookupMessage('loading');
   }
   get loadingDatas(): string {
-    return lookupMessage('loadingDatas', 'Loading datas...');
+    return lookupMessage('loadingDatas');
   }
   get loadingWebpage(): string {
-    return lookupMessage('loadingWebpage', 'Webpage is loading');
+    return lookupMessage('loadingWebpage');
   }
   get loan(): string {
-    return lookupMessage('loan', 'Loan');
+    return lookupMessage('loan');
   }
   get loanPeriod(): string {
-    return lookupMessage('loanPeriod', 'Loan period (years)');
+    return lookupMessage('loanPeriod');
   }
   get lockedQuestion(): string {
-    return lookupMessage('lockedQuestion', 'Locked');
+    return lookupMessage('lockedQuestion');
   }
   get loggedOut(): string {
-    return lookupMessage('loggedOut', 'You have been logged out');
+    return lookupMessage('loggedOut');
   }
   get login(): string {
-    return lookupMessage('login', 'Login');
+    return lookupMessage('login');
   }
   loginWithEmail(email: Arg): string {
-    return lookupMessage('loginWithEmail', `Log in with ${email}`, [email]);
+    return lookupMessage('loginWithEmail', [email]);
   }
   get logout(): string {
-    return lookupMessage('logout', 'Logout');
+    return lookupMessage('logout');
   }
   get logoutAfterUpdate(): string {
-    return lookupMessage(
-      'logoutAfterUpdate',
-      'For the purposes of this update, you will be disconnected from your current session',
-    );
+    return lookupMessage('logoutAfterUpdate');
   }
   get managmentTools(): string {
-    return lookupMessage('managmentTools', 'Management tools');
+    return lookupMessage('managmentTools');
   }
   get march(): string {
-    return lookupMessage('march', 'March');
+    return lookupMessage('march');
   }
   get margin(): string {
-    return lookupMessage('margin', 'Margin');
+    return lookupMessage('margin');
   }
   get marginCoefficient(): string {
-    return lookupMessage('marginCoefficient', 'Margin coefficient');
+    return lookupMessage('marginCoefficient');
   }
   get maternity(): string {
-    return lookupMessage('maternity', 'Maternity');
+    return lookupMessage('maternity');
   }
   get may(): string {
-    return lookupMessage('may', 'May');
+    return lookupMessage('may');
   }
   get maybeLater(): string {
-    return lookupMessage('maybeLater', 'Maybe later');
+    return lookupMessage('maybeLater');
   }
   get meal(): string {
-    return lookupMessage('meal', 'Meal');
+    return lookupMessage('meal');
   }
   get mealInvitation(): string {
-    return lookupMessage('mealInvitation', 'Meal invitation');
+    return lookupMessage('mealInvitation');
   }
   get migrationCancelConfirm(): string {
-    return lookupMessage(
-      'migrationCancelConfirm',
-      'Progress will be saved. You can resume the migration later.',
-    );
+    return lookupMessage('migrationCancelConfirm');
   }
   get migrationCompleted(): string {
-    return lookupMessage('migrationCompleted', 'Migration completed successfully!');
+    return lookupMessage('migrationCompleted');
   }
   get migrationDriverStep(): string {
-    return lookupMessage('migrationDriverStep', 'Creating drivers');
+    return lookupMessage('migrationDriverStep');
   }
   get migrationError(): string {
-    return lookupMessage('migrationError', 'An error occurred during migration.');
+    return lookupMessage('migrationError');
   }
   get migrationLoading(): string {
-    return lookupMessage('migrationLoading', 'Preparing migration...');
+    return lookupMessage('migrationLoading');
   }
   get migrationNoStorageInfo(): string {
-    return lookupMessage(
-      'migrationNoStorageInfo',
-      'No folder has been detected.\nPlease enter a company name to which the migrated mileage records will be associated.',
-    );
+    return lookupMessage('migrationNoStorageInfo');
   }
   migrationProgress(done: Arg, total: Arg): string {
-    return lookupMessage('migrationProgress', `${done} / ${total} records migrated`, [done, total]);
+    return lookupMessage('migrationProgress', [done, total]);
   }
   get migrationRecordsStep(): string {
-    return lookupMessage('migrationRecordsStep', 'Transferring records');
+    return lookupMessage('migrationRecordsStep');
   }
   get migrationRequired(): string {
-    return lookupMessage(
-      'migrationRequired',
-      'Please complete the mileage records migration from the My mileage records module first.',
-    );
+    return lookupMessage('migrationRequired');
   }
   get migrationRetry(): string {
-    return lookupMessage('migrationRetry', 'Retry');
+    return lookupMessage('migrationRetry');
   }
   get migrationSelectDefaultDriver(): string {
-    return lookupMessage(
-      'migrationSelectDefaultDriver',
-      'Select a default driver for records without an assigned driver',
-    );
+    return lookupMessage('migrationSelectDefaultDriver');
   }
   get migrationTitle(): string {
-    return lookupMessage('migrationTitle', 'Data Migration');
+    return lookupMessage('migrationTitle');
   }
   migrationVehicleDetected(vehicles: Arg): string {
-    return lookupMessage(
-      'migrationVehicleDetected',
-      `${vehicles} vehicle(s) were detected in your mileage records from January 1, 2026.\n\nYou must update the detected vehicles information to use the new version of the My mileage records module.`,
-      [vehicles],
-    );
+    return lookupMessage('migrationVehicleDetected', [vehicles]);
   }
   migrationVehicleInfo(vehicle: Arg, horsepower: Arg): string {
-    return lookupMessage('migrationVehicleInfo', `Vehicle: ${vehicle} (${horsepower} HP)`, [
-      vehicle,
-      horsepower,
-    ]);
+    return lookupMessage('migrationVehicleInfo', [vehicle, horsepower]);
   }
   get migrationVehicleStep(): string {
-    return lookupMessage('migrationVehicleStep', 'Vehicle migration');
+    return lookupMessage('migrationVehicleStep');
   }
   get mileageAlreadySentWarning(): string {
-    return lookupMessage(
-      'mileageAlreadySentWarning',
-      'A submission has already been made for the current period.\nIt will replace the previously sent one.',
-    );
+    return lookupMessage('mileageAlreadySentWarning');
   }
   mileageCompensation(amount: Arg): string {
-    return lookupMessage(
-      'mileageCompensation',
-      `Compensation of ${amount} estimated in relation to previous monthly payments`,
-      [amount],
-    );
+    return lookupMessage('mileageCompensation', [amount]);
   }
   get mileageCompensationLastMonths(): string {
-    return lookupMessage('mileageCompensationLastMonths', 'Past months compensation');
+    return lookupMessage('mileageCompensationLastMonths');
   }
   get mileageDepositMessage(): string {
-    return lookupMessage(
-      'mileageDepositMessage',
-      'Submitting this monthly statement will prevent you from changing the linked trips or adding new ones in that month',
-    );
+    return lookupMessage('mileageDepositMessage');
   }
   get mileageDesc(): string {
-    return lookupMessage('mileageDesc', 'Plan your journeys and generate reports');
+    return lookupMessage('mileageDesc');
   }
   get mileageInfo1(): string {
-    return lookupMessage(
-      'mileageInfo1',
-      'The amount of compensation is determined in accordance with the current mileage scale of the ',
-    );
+    return lookupMessage('mileageInfo1');
   }
   get mileageInfo2(): string {
-    return lookupMessage('mileageInfo2', 'public service');
+    return lookupMessage('mileageInfo2');
   }
   get mileageRecord(): string {
-    return lookupMessage('mileageRecord', 'Mileage record');
+    return lookupMessage('mileageRecord');
   }
   get mileageRecordDifference(): string {
-    return lookupMessage(
-      'mileageRecordDifference',
-      'The calculation takes into account the amounts of the previous months.',
-    );
+    return lookupMessage('mileageRecordDifference');
   }
   mileageRecordDifferenceOf(amount: Arg, vehicle: Arg): string {
-    return lookupMessage(
-      'mileageRecordDifferenceOf',
-      `There is an estimated difference of ${amount} for the ${vehicle} vehicle.`,
-      [amount, vehicle],
-    );
+    return lookupMessage('mileageRecordDifferenceOf', [amount, vehicle]);
   }
   mileageRecordOf(date: Arg): string {
-    return lookupMessage('mileageRecordOf', `Mileage record of ${date}`, [date]);
+    return lookupMessage('mileageRecordOf', [date]);
   }
   get mileageRecords(): string {
-    return lookupMessage('mileageRecords', 'Mileage records');
+    return lookupMessage('mileageRecords');
   }
   get mileageScale(): string {
-    return lookupMessage('mileageScale', 'Mileage scale');
+    return lookupMessage('mileageScale');
   }
   minutes(minutes: Arg): string {
-    return lookupMessage('minutes', `${minutes} minutes ago`, [minutes]);
+    return lookupMessage('minutes', [minutes]);
   }
   get month(): string {
-    return lookupMessage('month', 'Month');
+    return lookupMessage('month');
   }
   get monthlyAmount(): string {
-    return lookupMessage('monthlyAmount', 'Estimated monthly amount:');
+    return lookupMessage('monthlyAmount');
   }
   monthsAgo(months: Arg): string {
-    return lookupMessage('monthsAgo', `${months} months ago`, [months]);
+    return lookupMessage('monthsAgo', [months]);
   }
   get motorisation(): string {
-    return lookupMessage('motorisation', 'Motorisation');
+    return lookupMessage('motorisation');
   }
   get moved(): string {
-    return lookupMessage('moved', 'Moved');
+    return lookupMessage('moved');
   }
   get myAnalysis(): string {
-    return lookupMessage('myAnalysis', 'My analysis');
+    return lookupMessage('myAnalysis');
   }
   get myBills(): string {
-    return lookupMessage('myBills', 'My bills');
+    return lookupMessage('myBills');
   }
   get myBusiness(): string {
-    return lookupMessage('myBusiness', 'My business');
+    return lookupMessage('myBusiness');
   }
   get myBusinessInfoMessage(): string {
-    return lookupMessage(
-      'myBusinessInfoMessage',
-      'Add your companies, employees and customers in order to easily create your accounting documents.',
-    );
+    return lookupMessage('myBusinessInfoMessage');
   }
   get myBusinessLoggedOut(): string {
-    return lookupMessage(
-      'myBusinessLoggedOut',
-      'Add your customers in order to easily create your expense report.',
-    );
+    return lookupMessage('myBusinessLoggedOut');
   }
   get myCompanies(): string {
-    return lookupMessage('myCompanies', 'My companies');
+    return lookupMessage('myCompanies');
   }
   get myContacts(): string {
-    return lookupMessage('myContacts', 'My contacts');
+    return lookupMessage('myContacts');
   }
   get myCustomers(): string {
-    return lookupMessage('myCustomers', 'My customers');
+    return lookupMessage('myCustomers');
   }
   get myDrivers(): string {
-    return lookupMessage('myDrivers', 'My drivers');
+    return lookupMessage('myDrivers');
   }
   get myEmployees(): string {
-    return lookupMessage('myEmployees', 'My employees');
+    return lookupMessage('myEmployees');
   }
   get myExchanges(): string {
-    return lookupMessage('myExchanges', 'My exchanges');
+    return lookupMessage('myExchanges');
   }
   get myExpensesReports(): string {
-    return lookupMessage('myExpensesReports', 'My expenses reports');
+    return lookupMessage('myExpensesReports');
   }
   get myFiles(): string {
-    return lookupMessage('myFiles', 'My files');
+    return lookupMessage('myFiles');
   }
   get myHistory(): string {
-    return lookupMessage('myHistory', 'My history');
+    return lookupMessage('myHistory');
   }
   get myHrAlerts(): string {
-    return lookupMessage('myHrAlerts', 'My HR alerts');
+    return lookupMessage('myHrAlerts');
   }
   get myMailingAdresses(): string {
-    return lookupMessage('myMailingAdresses', 'My mailing addresses');
+    return lookupMessage('myMailingAdresses');
   }
   get myMileageRecord(): string {
-    return lookupMessage('myMileageRecord', 'My mileage record');
+    return lookupMessage('myMileageRecord');
   }
   get myMileageRecords(): string {
-    return lookupMessage('myMileageRecords', 'My mileage records');
+    return lookupMessage('myMileageRecords');
   }
   get myProfile(): string {
-    return lookupMessage('myProfile', 'My profile');
+    return lookupMessage('myProfile');
   }
   get name(): string {
-    return lookupMessage('name', 'Name');
+    return lookupMessage('name');
   }
   get nameFile(): string {
-    return lookupMessage('nameFile', 'Set file name');
+    return lookupMessage('nameFile');
   }
   get needCommentTitle(): string {
-    return lookupMessage('needCommentTitle', 'Tell us more');
+    return lookupMessage('needCommentTitle');
   }
   get needDescription(): string {
-    return lookupMessage('needDescription', 'What do you need?');
+    return lookupMessage('needDescription');
   }
   get needSent(): string {
-    return lookupMessage('needSent', 'Your request has been successfully sent');
+    return lookupMessage('needSent');
   }
   get net(): string {
-    return lookupMessage('net', 'Net');
+    return lookupMessage('net');
   }
   get newCompany(): string {
-    return lookupMessage('newCompany', 'New company');
+    return lookupMessage('newCompany');
   }
   get newContract(): string {
-    return lookupMessage('newContract', 'New contract');
+    return lookupMessage('newContract');
   }
   get newCustomer(): string {
-    return lookupMessage('newCustomer', 'New customer');
+    return lookupMessage('newCustomer');
   }
   get newDriver(): string {
-    return lookupMessage('newDriver', 'New driver');
+    return lookupMessage('newDriver');
   }
   get newEmployee(): string {
-    return lookupMessage('newEmployee', 'New employee');
+    return lookupMessage('newEmployee');
   }
   get newLabel(): string {
-    return lookupMessage('newLabel', 'New label :');
+    return lookupMessage('newLabel');
   }
   get newModule(): string {
-    return lookupMessage('newModule', 'New');
+    return lookupMessage('newModule');
   }
   get newName(): string {
-    return lookupMessage('newName', 'New name');
+    return lookupMessage('newName');
   }
   get news(): string {
-    return lookupMessage('news', 'News');
+    return lookupMessage('news');
   }
   get newsDesc(): string {
-    return lookupMessage('newsDesc', 'See the latest news');
+    return lookupMessage('newsDesc');
   }
   get newVehicle(): string {
-    return lookupMessage('newVehicle', 'New vehicle');
+    return lookupMessage('newVehicle');
   }
   newVersionAvailable(newVersion: Arg, installedVersion: Arg): string {
-    return lookupMessage(
-      'newVersionAvailable',
-      `A new version (${newVersion}) is available for your application.\nThe actual version of your application is ${installedVersion}.`,
-      [newVersion, installedVersion],
-    );
+    return lookupMessage('newVersionAvailable', [newVersion, installedVersion]);
   }
   get no(): string {
-    return lookupMessage('no', 'No');
+    return lookupMessage('no');
   }
   noAccessTo(tool: Arg): string {
-    return lookupMessage('noAccessTo', `No access to ${tool}`, [tool]);
+    return lookupMessage('noAccessTo', [tool]);
   }
   get noActivity(): string {
-    return lookupMessage('noActivity', 'No activity...');
+    return lookupMessage('noActivity');
   }
   get noAlerts(): string {
-    return lookupMessage('noAlerts', "You have not created any alert yet. Tap '+' to add an alert.");
+    return lookupMessage('noAlerts');
   }
   get noCommentReceived(): string {
-    return lookupMessage('noCommentReceived', 'No comment received...');
+    return lookupMessage('noCommentReceived');
   }
   get noCompanies(): string {
-    return lookupMessage('noCompanies', "You don't have registered any companies. Tap '+' to add a company.");
+    return lookupMessage('noCompanies');
   }
   get noCompanyFound(): string {
-    return lookupMessage('noCompanyFound', 'No companies found');
+    return lookupMessage('noCompanyFound');
   }
   get noCompanyTextForAlerts(): string {
-    return lookupMessage(
-      'noCompanyTextForAlerts',
-      'You have not registered any company. Add your companies in order to easily add HR alerts.',
-    );
+    return lookupMessage('noCompanyTextForAlerts');
   }
   get noCompanyTextForPayInfo(): string {
-    return lookupMessage(
-      'noCompanyTextForPayInfo',
-      'You have not registered any company. Add your companies in order to easily create your payroll informations.',
-    );
+    return lookupMessage('noCompanyTextForPayInfo');
   }
   get noContacts(): string {
-    return lookupMessage('noContacts', 'No contacts found.');
+    return lookupMessage('noContacts');
   }
   get noCustomers(): string {
-    return lookupMessage(
-      'noCustomers',
-      "You don't have registered any customers. Tap '+' to add a customer.",
-    );
+    return lookupMessage('noCustomers');
   }
   get noDataAvailable(): string {
-    return lookupMessage('noDataAvailable', 'No data available');
+    return lookupMessage('noDataAvailable');
   }
   get noDescription(): string {
-    return lookupMessage('noDescription', 'No description...');
+    return lookupMessage('noDescription');
   }
   get noDriverFound(): string {
-    return lookupMessage('noDriverFound', 'No driver found.');
+    return lookupMessage('noDriverFound');
   }
   get noEmailProvider(): string {
-    return lookupMessage('noEmailProvider', 'No email provider');
+    return lookupMessage('noEmailProvider');
   }
   get noEmployees(): string {
-    return lookupMessage(
-      'noEmployees',
-      "You don't have registered any employees. Tap '+' to add an employee.",
-    );
+    return lookupMessage('noEmployees');
   }
   get noExpenses(): string {
-    return lookupMessage('noExpenses', "You have not created any expense yet. Tap '+' to add an expense.");
+    return lookupMessage('noExpenses');
   }
   get noFavorites(): string {
-    return lookupMessage('noFavorites', 'No favorites...');
+    return lookupMessage('noFavorites');
   }
   get noForms(): string {
-    return lookupMessage('noForms', 'No form...');
+    return lookupMessage('noForms');
   }
   get noHistoryAvailable(): string {
-    return lookupMessage('noHistoryAvailable', 'No history available.');
+    return lookupMessage('noHistoryAvailable');
   }
   get noInternetConnection(): string {
-    return lookupMessage('noInternetConnection', 'No internet connection');
+    return lookupMessage('noInternetConnection');
   }
   get noInvoice(): string {
-    return lookupMessage('noInvoice', '- No invoice -');
+    return lookupMessage('noInvoice');
   }
   get noMileageRecord(): string {
-    return lookupMessage(
-      'noMileageRecord',
-      "You have not provided any mileage record yet. Tap '+' to add a mileage record.",
-    );
+    return lookupMessage('noMileageRecord');
   }
   get noMileageRecordFound(): string {
-    return lookupMessage('noMileageRecordFound', 'No record was found with the filter applied');
+    return lookupMessage('noMileageRecordFound');
   }
   get noNavigationApp(): string {
-    return lookupMessage('noNavigationApp', 'Unable to open navigation app.');
+    return lookupMessage('noNavigationApp');
   }
   get nextStep(): string {
-    return lookupMessage('nextStep', 'Next');
+    return lookupMessage('nextStep');
   }
   get noRouteFound(): string {
-    return lookupMessage('noRouteFound', 'No route was found between these addresses.');
+    return lookupMessage('noRouteFound');
   }
   get distanceNotCalculated(): string {
-    return lookupMessage('distanceNotCalculated', 'The distance of this trip has not been calculated yet.');
+    return lookupMessage('distanceNotCalculated');
   }
   get mileageSaveFailed(): string {
-    return lookupMessage('mileageSaveFailed', 'The trip could not be saved.');
+    return lookupMessage('mileageSaveFailed');
   }
   get noNeeds(): string {
-    return lookupMessage('noNeeds', 'No need...');
+    return lookupMessage('noNeeds');
   }
   get noNews(): string {
-    return lookupMessage('noNews', 'No news...');
+    return lookupMessage('noNews');
   }
   get noPayInfos(): string {
-    return lookupMessage(
-      'noPayInfos',
-      "You have not provided any pay information yet. Tap '+' to declare a pay info.",
-    );
+    return lookupMessage('noPayInfos');
   }
   get noPreviewAvailable(): string {
-    return lookupMessage('noPreviewAvailable', 'No preview available');
+    return lookupMessage('noPreviewAvailable');
   }
   get noQuestionAvailable(): string {
-    return lookupMessage('noQuestionAvailable', 'No question available');
+    return lookupMessage('noQuestionAvailable');
   }
   get noRegistrationFound(): string {
-    return lookupMessage('noRegistrationFound', 'No registration found');
+    return lookupMessage('noRegistrationFound');
   }
   get noResults(): string {
-    return lookupMessage('noResults', 'No results');
+    return lookupMessage('noResults');
   }
   get nosupportingFiles(): string {
-    return lookupMessage('nosupportingFiles', 'No supporting files');
+    return lookupMessage('nosupportingFiles');
   }
   get notAvailable(): string {
-    return lookupMessage('notAvailable', 'Not available');
+    return lookupMessage('notAvailable');
   }
   get noThanks(): string {
-    return lookupMessage('noThanks', 'No thanks');
+    return lookupMessage('noThanks');
   }
   get nothingToReport(): string {
-    return lookupMessage('nothingToReport', 'Nothing to report');
+    return lookupMessage('nothingToReport');
   }
   get notifications(): string {
-    return lookupMessage('notifications', 'Notifications');
+    return lookupMessage('notifications');
   }
   get notifiedDownload(): string {
-    return lookupMessage('notifiedDownload', 'Notify me when someone downloads a file.');
+    return lookupMessage('notifiedDownload');
   }
   get notifiedNews(): string {
-    return lookupMessage('notifiedNews', 'Notify me for my accounting firm news.');
+    return lookupMessage('notifiedNews');
   }
   get notifiedUpload(): string {
-    return lookupMessage('notifiedUpload', 'Notify me when someone uploads a file.');
+    return lookupMessage('notifiedUpload');
   }
   get notNotifiedDownload(): string {
-    return lookupMessage('notNotifiedDownload', 'Do not notify me when someone downloads a file.');
+    return lookupMessage('notNotifiedDownload');
   }
   get notNotifiedNews(): string {
-    return lookupMessage('notNotifiedNews', 'Do not notify me for my accounting firm news.');
+    return lookupMessage('notNotifiedNews');
   }
   get notNotifiedUpload(): string {
-    return lookupMessage('notNotifiedUpload', 'Do not notify me when someone uploads a file.');
+    return lookupMessage('notNotifiedUpload');
   }
   get notNow(): string {
-    return lookupMessage('notNow', 'Not now');
+    return lookupMessage('notNow');
   }
   get notSavedEdit(): string {
-    return lookupMessage('notSavedEdit', 'Changes will not be saved.');
+    return lookupMessage('notSavedEdit');
   }
   get notSpecified(): string {
-    return lookupMessage('notSpecified', 'not specified');
+    return lookupMessage('notSpecified');
   }
   get noVehicle(): string {
-    return lookupMessage('noVehicle', "You don't have registered any vehicles. Tap '+' to add a vehicle.");
+    return lookupMessage('noVehicle');
   }
   get noVehicleFound(): string {
-    return lookupMessage('noVehicleFound', 'No vehicle found');
+    return lookupMessage('noVehicleFound');
   }
   get november(): string {
-    return lookupMessage('november', 'November');
+    return lookupMessage('november');
   }
   get october(): string {
-    return lookupMessage('october', 'October');
+    return lookupMessage('october');
   }
   get of_(): string {
-    return lookupMessage('of_', 'of');
+    return lookupMessage('of_');
   }
   get officeSupplies(): string {
-    return lookupMessage('officeSupplies', 'Office supplies');
+    return lookupMessage('officeSupplies');
   }
   get openAction(): string {
-    return lookupMessage('openAction', 'OPEN');
+    return lookupMessage('openAction');
   }
   get openSettings(): string {
-    return lookupMessage('openSettings', 'Open the Settings');
+    return lookupMessage('openSettings');
   }
   get optional(): string {
-    return lookupMessage('optional', 'Optional');
+    return lookupMessage('optional');
   }
   get otherDeposit(): string {
-    return lookupMessage('otherDeposit', 'Other deposit');
+    return lookupMessage('otherDeposit');
   }
   get otherLoginMethod(): string {
-    return lookupMessage('otherLoginMethod', 'Other login method');
+    return lookupMessage('otherLoginMethod');
   }
   get others(): string {
-    return lookupMessage('others', 'Others');
+    return lookupMessage('others');
   }
   get package(): string {
-    return lookupMessage('package', 'Package');
+    return lookupMessage('package');
   }
   get packedLunch(): string {
-    return lookupMessage('packedLunch', 'Packed lunch');
+    return lookupMessage('packedLunch');
   }
   get page(): string {
-    return lookupMessage('page', 'Page');
+    return lookupMessage('page');
   }
   get parking(): string {
-    return lookupMessage('parking', 'Parking');
+    return lookupMessage('parking');
   }
   get partTime(): string {
-    return lookupMessage('partTime', 'Part time');
+    return lookupMessage('partTime');
   }
   get password(): string {
-    return lookupMessage('password', 'Password');
+    return lookupMessage('password');
   }
   get passwordConfirmation(): string {
-    return lookupMessage('passwordConfirmation', 'Confirm your password');
+    return lookupMessage('passwordConfirmation');
   }
   get passwordIncorrectOrExpired(): string {
-    return lookupMessage('passwordIncorrectOrExpired', 'Incorrect or expired password');
+    return lookupMessage('passwordIncorrectOrExpired');
   }
   get passwordUpdated(): string {
-    return lookupMessage('passwordUpdated', 'Your password has been updated!');
+    return lookupMessage('passwordUpdated');
   }
   get paternity(): string {
-    return lookupMessage('paternity', 'Paternity');
+    return lookupMessage('paternity');
   }
   get payedBy(): string {
-    return lookupMessage('payedBy', 'Payed by');
+    return lookupMessage('payedBy');
   }
   payInfo(count: number): string {
-    return lookupPlural('payInfo', [count], { zero: 'Pay info', one: 'Pay info', other: 'Pay infos' });
+    return lookupMessage('payInfo', [count]);
   }
   payInfosOf(period: Arg): string {
-    return lookupMessage('payInfosOf', `Pay infos of ${period}`, [period]);
+    return lookupMessage('payInfosOf', [period]);
   }
   get payment(): string {
-    return lookupMessage('payment', 'Payment');
+    return lookupMessage('payment');
   }
   get paymentConfirmation(): string {
-    return lookupMessage('paymentConfirmation', 'Payment confirmation');
+    return lookupMessage('paymentConfirmation');
   }
   get paymentConfirmationMessage(): string {
-    return lookupMessage(
-      'paymentConfirmationMessage',
-      'You are about to collect this invoice. Are you sure?',
-    );
+    return lookupMessage('paymentConfirmationMessage');
   }
   get paymentSentAction(): string {
-    return lookupMessage('paymentSentAction', 'Payment sent');
+    return lookupMessage('paymentSentAction');
   }
   get paymentsNumber(): string {
-    return lookupMessage('paymentsNumber', 'Payments number');
+    return lookupMessage('paymentsNumber');
   }
   get paymentsNumberPerYear(): string {
-    return lookupMessage('paymentsNumberPerYear', 'Payments number per year');
+    return lookupMessage('paymentsNumberPerYear');
   }
   get paypal(): string {
-    return lookupMessage('paypal', 'Paypal');
+    return lookupMessage('paypal');
   }
   get pendingRecord(): string {
-    return lookupMessage('pendingRecord', 'Pending record');
+    return lookupMessage('pendingRecord');
   }
   get pendingRecordMessage(): string {
-    return lookupMessage(
-      'pendingRecordMessage',
-      'There is at least one monthly statement before this one that has not yet been sent.',
-    );
+    return lookupMessage('pendingRecordMessage');
   }
   get permissionNonGranted(): string {
-    return lookupMessage('permissionNonGranted', 'Permission non granted');
+    return lookupMessage('permissionNonGranted');
   }
   get persoCreditCard(): string {
-    return lookupMessage('persoCreditCard', 'Perso. credit card');
+    return lookupMessage('persoCreditCard');
   }
   get persoPayment(): string {
-    return lookupMessage('persoPayment', 'Perso. payment');
+    return lookupMessage('persoPayment');
   }
   get phoneSettings(): string {
-    return lookupMessage('phoneSettings', 'Settings');
+    return lookupMessage('phoneSettings');
   }
   get plane(): string {
-    return lookupMessage('plane', 'Plane');
+    return lookupMessage('plane');
   }
   get postalCharges(): string {
-    return lookupMessage('postalCharges', 'postalCharges');
+    return lookupMessage('postalCharges');
   }
   get preventDriverRemoval(): string {
-    return lookupMessage(
-      'preventDriverRemoval',
-      'You cannot delete or modify this driver.\nIt is used for at least one mileage record.',
-    );
+    return lookupMessage('preventDriverRemoval');
   }
   get preventVehicleRemoval(): string {
-    return lookupMessage(
-      'preventVehicleRemoval',
-      'You cannot delete or modify this vehicle.\nIt is used for at least one mileage record.',
-    );
+    return lookupMessage('preventVehicleRemoval');
   }
   get price(): string {
-    return lookupMessage('price', 'Price');
+    return lookupMessage('price');
   }
   get prices(): string {
-    return lookupMessage('prices', 'Prices');
+    return lookupMessage('prices');
   }
   get privacyPolicy(): string {
-    return lookupMessage('privacyPolicy', 'Privacy policy');
+    return lookupMessage('privacyPolicy');
   }
   get proCreditCard(): string {
-    return lookupMessage('proCreditCard', 'Pro. credit card');
+    return lookupMessage('proCreditCard');
   }
   get productionVersion(): string {
-    return lookupMessage('productionVersion', 'Production version: ');
+    return lookupMessage('productionVersion');
   }
   get professionalization(): string {
-    return lookupMessage('professionalization', 'Professionalization');
+    return lookupMessage('professionalization');
   }
   get provider(): string {
-    return lookupMessage('provider', 'Provider');
+    return lookupMessage('provider');
   }
   get publicTransport(): string {
-    return lookupMessage('publicTransport', 'Public transport');
+    return lookupMessage('publicTransport');
   }
   get purchasePrice(): string {
-    return lookupMessage('purchasePrice', 'Purchase price');
+    return lookupMessage('purchasePrice');
   }
   get quantity(): string {
-    return lookupMessage('quantity', 'Quantity');
+    return lookupMessage('quantity');
   }
   get quitPage(): string {
-    return lookupMessage('quitPage', 'Exit page?');
+    return lookupMessage('quitPage');
   }
   get rate(): string {
-    return lookupMessage('rate', 'Rate');
+    return lookupMessage('rate');
   }
   get rateThisApp(): string {
-    return lookupMessage('rateThisApp', 'Rate this app');
+    return lookupMessage('rateThisApp');
   }
   get rateThisAppMessage(): string {
-    return lookupMessage(
-      'rateThisAppMessage',
-      "If you enjoy using this app, please help us by giving a rating and review! It won't take you more than a minute.",
-    );
+    return lookupMessage('rateThisAppMessage');
   }
   get readOnly(): string {
-    return lookupMessage('readOnly', 'Read only');
+    return lookupMessage('readOnly');
   }
   get reason(): string {
-    return lookupMessage('reason', 'Reason');
+    return lookupMessage('reason');
   }
   receipt(count: number): string {
-    return lookupPlural('receipt', [count], { one: 'Receipt', other: 'Receipts' });
+    return lookupMessage('receipt', [count]);
   }
   get receiptSummaryEmail(): string {
-    return lookupMessage('receiptSummaryEmail', 'Receive summary email');
+    return lookupMessage('receiptSummaryEmail');
   }
   get recommendUs(): string {
-    return lookupMessage('recommendUs', 'Recommand us');
+    return lookupMessage('recommendUs');
   }
   record(count: number): string {
-    return lookupPlural('record', [count], { zero: 'record', one: 'record', other: 'records' });
+    return lookupMessage('record', [count]);
   }
   get recoveryEmail(): string {
-    return lookupMessage('recoveryEmail', 'Recovery email');
+    return lookupMessage('recoveryEmail');
   }
   get refusalConfirmation(): string {
-    return lookupMessage('refusalConfirmation', 'Refusal confirmation');
+    return lookupMessage('refusalConfirmation');
   }
   get refusalReason(): string {
-    return lookupMessage('refusalReason', 'Refusal reason');
+    return lookupMessage('refusalReason');
   }
   get refuseAction(): string {
-    return lookupMessage('refuseAction', 'Refuse');
+    return lookupMessage('refuseAction');
   }
   get register(): string {
-    return lookupMessage('register', 'Save');
+    return lookupMessage('register');
   }
   get registerExpensesDesc(): string {
-    return lookupMessage('registerExpensesDesc', 'Scan, fill up form, then send your reports');
+    return lookupMessage('registerExpensesDesc');
   }
   get registration(): string {
-    return lookupMessage('registration', 'Registration');
+    return lookupMessage('registration');
   }
   get registrationFailed(): string {
-    return lookupMessage('registrationFailed', 'Registration failed, check your connection.');
+    return lookupMessage('registrationFailed');
   }
   get registrationInProgress(): string {
-    return lookupMessage('registrationInProgress', 'Registration in progress');
+    return lookupMessage('registrationInProgress');
   }
   get rememberMe(): string {
-    return lookupMessage('rememberMe', 'Remember me');
+    return lookupMessage('rememberMe');
   }
   get reminder(): string {
-    return lookupMessage('reminder', 'Reminder');
+    return lookupMessage('reminder');
   }
   get removeFromFavorites(): string {
-    return lookupMessage('removeFromFavorites', 'Remove from favorites?');
+    return lookupMessage('removeFromFavorites');
   }
   get renewalDate(): string {
-    return lookupMessage('renewalDate', 'Renewal date');
+    return lookupMessage('renewalDate');
   }
   get renewalFTC(): string {
-    return lookupMessage('renewalFTC', 'Renewal FTC');
+    return lookupMessage('renewalFTC');
   }
   get rental(): string {
-    return lookupMessage('rental', 'Rental');
+    return lookupMessage('rental');
   }
   get repaymentByDueDate(): string {
-    return lookupMessage('repaymentByDueDate', 'Repayment by due date');
+    return lookupMessage('repaymentByDueDate');
   }
   get replyHere(): string {
-    return lookupMessage('replyHere', 'Reply here ...');
+    return lookupMessage('replyHere');
   }
   get required(): string {
-    return lookupMessage('required', 'Required');
+    return lookupMessage('required');
   }
   get resendMail(): string {
-    return lookupMessage('resendMail', 'Resend email');
+    return lookupMessage('resendMail');
   }
   get reservedEmployeeName(): string {
-    return lookupMessage('reservedEmployeeName', '"Tous" is reserved for all employees');
+    return lookupMessage('reservedEmployeeName');
   }
   get reserveProfessionalNature(): string {
-    return lookupMessage('reserveProfessionalNature', 'Reserve on the professional nature');
+    return lookupMessage('reserveProfessionalNature');
   }
   get resetFilters(): string {
-    return lookupMessage('resetFilters', 'Reset filters');
+    return lookupMessage('resetFilters');
   }
   get resetLinkExpired(): string {
-    return lookupMessage(
-      'resetLinkExpired',
-      'The password reset link has expired, please try with a new reactivation email',
-    );
+    return lookupMessage('resetLinkExpired');
   }
   get resetLinkVerificationFailed(): string {
-    return lookupMessage(
-      'resetLinkVerificationFailed',
-      'The verification of your reset link has failed, please check your internet connection',
-    );
+    return lookupMessage('resetLinkVerificationFailed');
   }
   get resetNow(): string {
-    return lookupMessage('resetNow', 'Redefinir agora');
+    return lookupMessage('resetNow');
   }
   get resetPassword(): string {
-    return lookupMessage('resetPassword', 'Reset my password');
+    return lookupMessage('resetPassword');
   }
   get resetPasswordCaption(): string {
-    return lookupMessage(
-      'resetPasswordCaption',
-      'Please enter your email address and account type to receive a reset link.',
-    );
+    return lookupMessage('resetPasswordCaption');
   }
   get resignation(): string {
-    return lookupMessage('resignation', 'Resignation');
+    return lookupMessage('resignation');
   }
   get restaurantCoupon(): string {
-    return lookupMessage('restaurantCoupon', 'Restaurant coupon');
+    return lookupMessage('restaurantCoupon');
   }
   get result(): string {
-    return lookupMessage('result', 'Result :');
+    return lookupMessage('result');
   }
   get retirement(): string {
-    return lookupMessage('retirement', 'Retirement');
+    return lookupMessage('retirement');
   }
   get retour(): string {
-    return lookupMessage('retour', 'return');
+    return lookupMessage('retour');
   }
   get retry(): string {
-    return lookupMessage('retry', 'Retry');
+    return lookupMessage('retry');
   }
   get returnDate(): string {
-    return lookupMessage('returnDate', 'Return date');
+    return lookupMessage('returnDate');
   }
   get roundTrip(): string {
-    return lookupMessage('roundTrip', 'Round trip');
+    return lookupMessage('roundTrip');
   }
   get routeFound(): string {
-    return lookupMessage('routeFound', 'Route\nfound :');
+    return lookupMessage('routeFound');
   }
   get sales(): string {
-    return lookupMessage('sales', 'Sales');
+    return lookupMessage('sales');
   }
   get salesPrice(): string {
-    return lookupMessage('salesPrice', 'Sales price incl.');
+    return lookupMessage('salesPrice');
   }
   get sameLocation(): string {
-    return lookupMessage('sameLocation', 'At same location');
+    return lookupMessage('sameLocation');
   }
   get saveChanges(): string {
-    return lookupMessage('saveChanges', 'Save changes?');
+    return lookupMessage('saveChanges');
   }
   get saveExpense(): string {
-    return lookupMessage('saveExpense', 'Save expense?');
+    return lookupMessage('saveExpense');
   }
   get savePayInfo(): string {
-    return lookupMessage('savePayInfo', 'Save pay info?');
+    return lookupMessage('savePayInfo');
   }
   get scanReceipt(): string {
-    return lookupMessage('scanReceipt', 'Scan receipt');
+    return lookupMessage('scanReceipt');
   }
   get search(): string {
-    return lookupMessage('search', 'Search');
+    return lookupMessage('search');
   }
   get searchCustomers(): string {
-    return lookupMessage('searchCustomers', 'Search by name...');
+    return lookupMessage('searchCustomers');
   }
   get seeMoreDetails(): string {
-    return lookupMessage('seeMoreDetails', 'More details ...');
+    return lookupMessage('seeMoreDetails');
   }
   selectedFile(count: number, number: number = count): string {
-    return lookupPlural('selectedFile', [count, number], {
-      zero: 'No file selected',
-      one: '1 selected file',
-      other: `${number} selected files`,
-    });
+    return lookupMessage('selectedFile', [count, number]);
   }
   get selectReason(): string {
-    return lookupMessage('selectReason', 'Select a reason');
+    return lookupMessage('selectReason');
   }
   get send(): string {
-    return lookupMessage('send', 'Send');
+    return lookupMessage('send');
   }
   get sendHrAlert(): string {
-    return lookupMessage('sendHrAlert', 'Send HR alert?');
+    return lookupMessage('sendHrAlert');
   }
   get sendHrAlertDesc(): string {
-    return lookupMessage('sendHrAlertDesc', 'Once sent, you will not be able to change it');
+    return lookupMessage('sendHrAlertDesc');
   }
   get sendingDocument(): string {
-    return lookupMessage('sendingDocument', 'Uploading...');
+    return lookupMessage('sendingDocument');
   }
   get sent(): string {
-    return lookupMessage('sent', 'Sent');
+    return lookupMessage('sent');
   }
   get september(): string {
-    return lookupMessage('september', 'September');
+    return lookupMessage('september');
   }
   get settings(): string {
-    return lookupMessage('settings', 'Settings');
+    return lookupMessage('settings');
   }
   get share(): string {
-    return lookupMessage('share', 'Share');
+    return lookupMessage('share');
   }
   get singleMeal(): string {
-    return lookupMessage('singleMeal', 'Single meal');
+    return lookupMessage('singleMeal');
   }
   get siren(): string {
-    return lookupMessage('siren', 'SIREN');
+    return lookupMessage('siren');
   }
   get size(): string {
-    return lookupMessage('size', 'Size');
+    return lookupMessage('size');
   }
   get smallEquipment(): string {
-    return lookupMessage('smallEquipment', 'Small equipment');
+    return lookupMessage('smallEquipment');
   }
   get sortBy(): string {
-    return lookupMessage('sortBy', 'Sort by');
+    return lookupMessage('sortBy');
   }
   get specifications(): string {
-    return lookupMessage('specifications', 'Specifications');
+    return lookupMessage('specifications');
   }
   get staffCosts(): string {
-    return lookupMessage('staffCosts', 'Staff costs');
+    return lookupMessage('staffCosts');
   }
   get startDate(): string {
-    return lookupMessage('startDate', 'Start date');
+    return lookupMessage('startDate');
   }
   get status(): string {
-    return lookupMessage('status', 'Status');
+    return lookupMessage('status');
   }
   get statusFieldUnavailable(): string {
-    return lookupMessage(
-      'statusFieldUnavailable',
-      'This field cannot be filled in because the Approved Platform does not have this information',
-    );
+    return lookupMessage('statusFieldUnavailable');
   }
   get stayLoggedIn(): string {
-    return lookupMessage('stayLoggedIn', 'Stay logged in');
+    return lookupMessage('stayLoggedIn');
   }
   get subrogation(): string {
-    return lookupMessage('subrogation', 'Subrogation');
+    return lookupMessage('subrogation');
   }
   get subtotals(): string {
-    return lookupMessage('subtotals', 'Subtotals');
+    return lookupMessage('subtotals');
   }
   get supplierLabel(): string {
-    return lookupMessage('supplierLabel', 'Supplier:');
+    return lookupMessage('supplierLabel');
   }
   get supportingFiles(): string {
-    return lookupMessage('supportingFiles', 'Supporting files');
+    return lookupMessage('supportingFiles');
   }
   get tabAnswersSent(): string {
-    return lookupMessage('tabAnswersSent', 'Responses to the tab have been sent');
+    return lookupMessage('tabAnswersSent');
   }
   get tabAnswersSentBothCases(): string {
-    return lookupMessage(
-      'tabAnswersSentBothCases',
-      'Answers from the current tab will be sent in both cases.',
-    );
+    return lookupMessage('tabAnswersSentBothCases');
   }
   get tabValidated(): string {
-    return lookupMessage('tabValidated', 'The tab has been validated');
+    return lookupMessage('tabValidated');
   }
   get takePicture(): string {
-    return lookupMessage('takePicture', 'Take picture');
+    return lookupMessage('takePicture');
   }
   get taxi(): string {
-    return lookupMessage('taxi', 'Taxi');
+    return lookupMessage('taxi');
   }
   get telepeage(): string {
-    return lookupMessage('telepeage', 'ETC');
+    return lookupMessage('telepeage');
   }
   get temporary(): string {
-    return lookupMessage('temporary', 'Temporary');
+    return lookupMessage('temporary');
   }
   get termination(): string {
-    return lookupMessage('termination', 'Termination');
+    return lookupMessage('termination');
   }
   get the(): string {
-    return lookupMessage('the', 'The');
+    return lookupMessage('the');
   }
   get timePeriod(): string {
-    return lookupMessage('timePeriod', 'Time period');
+    return lookupMessage('timePeriod');
   }
   get to_(): string {
-    return lookupMessage('to_', 'to');
+    return lookupMessage('to_');
   }
   get toll(): string {
-    return lookupMessage('toll', 'Toll');
+    return lookupMessage('toll');
   }
   get totalAmount(): string {
-    return lookupMessage('totalAmount', 'Total amount');
+    return lookupMessage('totalAmount');
   }
   get totalDoneKm(): string {
-    return lookupMessage('totalDoneKm', 'Total kilometers traveled');
+    return lookupMessage('totalDoneKm');
   }
   get totalInclTax(): string {
-    return lookupMessage('totalInclTax', 'Total incl. tax:');
+    return lookupMessage('totalInclTax');
   }
   get totalInterest(): string {
-    return lookupMessage('totalInterest', 'Total interest');
+    return lookupMessage('totalInterest');
   }
   get totals(): string {
-    return lookupMessage('totals', 'Totals');
+    return lookupMessage('totals');
   }
   get train(): string {
-    return lookupMessage('train', 'Train');
+    return lookupMessage('train');
   }
   get transfer(): string {
-    return lookupMessage('transfer', 'Transfer');
+    return lookupMessage('transfer');
   }
   get travelledDistance(): string {
-    return lookupMessage('travelledDistance', 'Distance travelled:');
+    return lookupMessage('travelledDistance');
   }
   get treasury(): string {
-    return lookupMessage('treasury', 'Treasury');
+    return lookupMessage('treasury');
   }
   get treatedSoon(): string {
-    return lookupMessage('treatedSoon', 'It will be treated as soon as possible');
+    return lookupMessage('treatedSoon');
   }
   get tryAgain(): string {
-    return lookupMessage('tryAgain', 'Try again');
+    return lookupMessage('tryAgain');
   }
   get ttcHtVat(): string {
-    return lookupMessage('ttcHtVat', 'incl tax/excl tax/VAT');
+    return lookupMessage('ttcHtVat');
   }
   get type(): string {
-    return lookupMessage('type', 'Type');
+    return lookupMessage('type');
   }
   get typeToFilter(): string {
-    return lookupMessage('typeToFilter', 'Type to filter page');
+    return lookupMessage('typeToFilter');
   }
   get unavailable(): string {
-    return lookupMessage('unavailable', 'Unavailable');
+    return lookupMessage('unavailable');
   }
   get uniqueInsertion(): string {
-    return lookupMessage('uniqueInsertion', 'Unique insertion');
+    return lookupMessage('uniqueInsertion');
   }
   get unknownCredentials(): string {
-    return lookupMessage('unknownCredentials', 'Unknown credentials');
+    return lookupMessage('unknownCredentials');
   }
   get unreadableAnswer(): string {
-    return lookupMessage('unreadableAnswer', "The server's answer could not be read");
+    return lookupMessage('unreadableAnswer');
   }
   get unmatchedPasswords(): string {
-    return lookupMessage('unmatchedPasswords', "Password don't match");
+    return lookupMessage('unmatchedPasswords');
   }
   get unsent(): string {
-    return lookupMessage('unsent', 'Unsent');
+    return lookupMessage('unsent');
   }
   get update(): string {
-    return lookupMessage('update', 'Update');
+    return lookupMessage('update');
   }
   get updateApplication(): string {
-    return lookupMessage('updateApplication', 'New update available');
+    return lookupMessage('updateApplication');
   }
   get updateCompany(): string {
-    return lookupMessage('updateCompany', 'Update company');
+    return lookupMessage('updateCompany');
   }
   get updateCustomer(): string {
-    return lookupMessage('updateCustomer', 'Update customer');
+    return lookupMessage('updateCustomer');
   }
   get updatedCompany(): string {
-    return lookupMessage('updatedCompany', 'Company updated');
+    return lookupMessage('updatedCompany');
   }
   get updatedCustomer(): string {
-    return lookupMessage('updatedCustomer', 'Customer updated');
+    return lookupMessage('updatedCustomer');
   }
   get updatedEmployee(): string {
-    return lookupMessage('updatedEmployee', 'Employee updated');
+    return lookupMessage('updatedEmployee');
   }
   get updateDriver(): string {
-    return lookupMessage('updateDriver', 'Update driver');
+    return lookupMessage('updateDriver');
   }
   get updateEmployee(): string {
-    return lookupMessage('updateEmployee', 'Update employee');
+    return lookupMessage('updateEmployee');
   }
   get updateVehicle(): string {
-    return lookupMessage('updateVehicle', 'Update vehicle');
+    return lookupMessage('updateVehicle');
   }
   get upload(): string {
-    return lookupMessage('upload', 'Upload');
+    return lookupMessage('upload');
   }
   get uploaded(): string {
-    return lookupMessage('uploaded', 'Uploaded');
+    return lookupMessage('uploaded');
   }
   get uploadSuccessful(): string {
-    return lookupMessage('uploadSuccessful', 'Your document has been successfully uploaded');
+    return lookupMessage('uploadSuccessful');
   }
   get useMyLocation(): string {
-    return lookupMessage('useMyLocation', 'Use my location');
+    return lookupMessage('useMyLocation');
   }
   get useMyLocationAsDeparture(): string {
-    return lookupMessage('useMyLocationAsDeparture', 'Use my current location as a departure address?');
+    return lookupMessage('useMyLocationAsDeparture');
   }
   get userInfos(): string {
-    return lookupMessage('userInfos', 'User infos');
+    return lookupMessage('userInfos');
   }
   get validated(): string {
-    return lookupMessage('validated', 'Validated');
+    return lookupMessage('validated');
   }
   get validateFile(): string {
-    return lookupMessage('validateFile', 'Validate the file');
+    return lookupMessage('validateFile');
   }
   get validateForm(): string {
-    return lookupMessage('validateForm', 'Validate the form');
+    return lookupMessage('validateForm');
   }
   get validateFormWarning(): string {
-    return lookupMessage(
-      'validateFormWarning',
-      'Once you have done this, you will not be able to validate or save again.',
-    );
+    return lookupMessage('validateFormWarning');
   }
   get validatePage(): string {
-    return lookupMessage('validatePage', 'Validate page');
+    return lookupMessage('validatePage');
   }
   get validationAsked(): string {
-    return lookupMessage('validationAsked', 'Validation asked');
+    return lookupMessage('validationAsked');
   }
   get validationRequestSent(): string {
-    return lookupMessage('validationRequestSent', 'The file has been validated');
+    return lookupMessage('validationRequestSent');
   }
   get valueAddedTax(): string {
-    return lookupMessage('valueAddedTax', 'VAT');
+    return lookupMessage('valueAddedTax');
   }
   get various(): string {
-    return lookupMessage('various', 'Various');
+    return lookupMessage('various');
   }
   get vatAmountLabel(): string {
-    return lookupMessage('vatAmountLabel', 'VAT amount:');
+    return lookupMessage('vatAmountLabel');
   }
   get vatIntraCom(): string {
-    return lookupMessage('vatIntraCom', 'VAT intra comm.');
+    return lookupMessage('vatIntraCom');
   }
   get vatRateDesc(): string {
-    return lookupMessage('vatRateDesc', 'VAT Rate');
+    return lookupMessage('vatRateDesc');
   }
   get vehicle(): string {
-    return lookupMessage('vehicle', 'Vehicle');
+    return lookupMessage('vehicle');
   }
   get vehicleDeleted(): string {
-    return lookupMessage('vehicleDeleted', 'Vehicle deleted');
+    return lookupMessage('vehicleDeleted');
   }
   get vehicleExist(): string {
-    return lookupMessage('vehicleExist', 'The vehicle already exists');
+    return lookupMessage('vehicleExist');
   }
   get vehicleExistMessage(): string {
-    return lookupMessage(
-      'vehicleExistMessage',
-      'This name is already used for one of your vehicles.\nThe verification is not case sensitive.',
-    );
+    return lookupMessage('vehicleExistMessage');
   }
   get vehicleModel(): string {
-    return lookupMessage('vehicleModel', 'Vehicle model');
+    return lookupMessage('vehicleModel');
   }
   get vehicles(): string {
-    return lookupMessage('vehicles', 'My vehicles');
+    return lookupMessage('vehicles');
   }
   get vehicleType(): string {
-    return lookupMessage('vehicleType', 'Vehicle type');
+    return lookupMessage('vehicleType');
   }
   get vehicleUpdated(): string {
-    return lookupMessage('vehicleUpdated', 'Vehicle updated');
+    return lookupMessage('vehicleUpdated');
   }
   get viewMore(): string {
-    return lookupMessage('viewMore', 'View more');
+    return lookupMessage('viewMore');
   }
   get visualise(): string {
-    return lookupMessage('visualise', 'Visualise');
+    return lookupMessage('visualise');
   }
   get warningMileageRecords1(): string {
-    return lookupMessage('warningMileageRecords1', 'This module can only be used for ');
+    return lookupMessage('warningMileageRecords1');
   }
   get warningMileageRecords2(): string {
-    return lookupMessage('warningMileageRecords2', 'combustion, hybrid and hydrogen-powered cars.');
+    return lookupMessage('warningMileageRecords2');
   }
   get warningMileageRecords3(): string {
-    return lookupMessage(
-      'warningMileageRecords3',
-      'If you use it for other vehicles (two-wheelers: motorbikes and scooters) or for electric cars, the amount of compensation will be wrong.',
-    );
+    return lookupMessage('warningMileageRecords3');
   }
   get warningMileageRecords4(): string {
-    return lookupMessage(
-      'warningMileageRecords4',
-      'The mileage records module has been improved!\n\nOnly records from 2026 onwards can be entered. For more information, please consult the help center.',
-    );
+    return lookupMessage('warningMileageRecords4');
   }
   get wasThereStop(): string {
-    return lookupMessage('wasThereStop', 'Was there stop?');
+    return lookupMessage('wasThereStop');
   }
   get week(): string {
-    return lookupMessage('week', 'Week');
+    return lookupMessage('week');
   }
   get weekShort(): string {
-    return lookupMessage('weekShort', 'W');
+    return lookupMessage('weekShort');
   }
   get welcomeTo(): string {
-    return lookupMessage('welcomeTo', 'Welcome to');
+    return lookupMessage('welcomeTo');
   }
   get whatToDo(): string {
-    return lookupMessage('whatToDo', 'What to do?');
+    return lookupMessage('whatToDo');
   }
   get whoAreWe(): string {
-    return lookupMessage('whoAreWe', 'Who are we?');
+    return lookupMessage('whoAreWe');
   }
   get whyNoAmount(): string {
-    return lookupMessage('whyNoAmount', 'Why?');
+    return lookupMessage('whyNoAmount');
   }
   get workAccident(): string {
-    return lookupMessage('workAccident', 'Work accident');
+    return lookupMessage('workAccident');
   }
   get workStopping(): string {
-    return lookupMessage('workStopping', 'Work stopping');
+    return lookupMessage('workStopping');
   }
   get wrongProviderId(): string {
-    return lookupMessage('wrongProviderId', 'You are not allowed to use this app.');
+    return lookupMessage('wrongProviderId');
   }
   yearsAgo(years: Arg): string {
-    return lookupMessage('yearsAgo', `${years} years ago`, [years]);
+    return lookupMessage('yearsAgo', [years]);
   }
   get yes(): string {
-    return lookupMessage('yes', 'Yes');
+    return lookupMessage('yes');
   }
   get zelGCU(): string {
-    return lookupMessage('zelGCU', 'General Terms and Conditions');
+    return lookupMessage('zelGCU');
   }
 }
 
