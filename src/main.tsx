@@ -31,7 +31,7 @@ void startUp({
   // shown the screen of the session and nothing else runs.
   loadLaterPlatform: async () => {
     startLaterPlatform();
-    await atMost(startUpReached('session'), kLaterPlatformWaitMs);
+    await atMost(startUpReached('session-screen'), kLaterPlatformWaitMs);
     await whenIdle();
     await loadLaterPlatform();
   },

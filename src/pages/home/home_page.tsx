@@ -15,6 +15,7 @@ import {
   AuthenticationUnauthenticated,
 } from '../../services/blocs/authentication_state';
 import { useBlocState } from '../../services/blocs/use_bloc';
+import { afterNextFrame } from '../../utils/after_frame';
 import { markStartUp } from '../../utils/start_up_marks';
 // The signed-out home's look comes with the entry's: its chunk then loads without a style sheet to wait for.
 import '../public_home/public_home_page.css';
@@ -115,6 +116,14 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
   useEffect(() => {
     if (settled) markStartUp('session');
   }, [settled]);
+  // What waits for the session's screen (app links, the rest of the platform) starts once it is drawn.
+  const onSessionScreen =
+    state instanceof AuthenticationSilentLoginFailed ||
+    (state instanceof AuthenticationUnauthenticated && publicHome.module !== null) ||
+    (signedIn && privateHome.module !== null);
+  useEffect(() => {
+    if (onSessionScreen) return afterNextFrame(() => markStartUp('session-screen'));
+  }, [onSessionScreen]);
   // The launcher shortcuts follow the session whatever screen it shows.
   const wrap = (content: ReactNode) => (
     <QuickActionsManager screens={kQuickActionPages}>{content}</QuickActionsManager>
