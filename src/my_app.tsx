@@ -13,7 +13,7 @@ import { NotificationWrap } from './components/widgets/notification_wrap';
 import { registerHomeCardBuilders } from './home_card_builders';
 import { registerModuleOpeners } from './module_openers';
 import { HomePage } from './pages/home/home_page';
-import { setRedirectionLauncher } from './pages/private_home/shortcut_target';
+import { setRedirectionLauncher } from './pages/private_home/redirection_launcher';
 import { lockPortrait, provideBuildObjects, registerRecordPages, rootRegistry } from './root_registry';
 import { Bloc } from './services/blocs/bloc';
 import { appLanguage$ } from './services/i18n/language';
