@@ -21,7 +21,6 @@ import { markStartUp } from '../../utils/start_up_marks';
 import '../public_home/public_home_page.css';
 import { HomePageState } from './home_page_state';
 import { type HomeRouteHooks, homeRouteHooks } from './home_route_hooks';
-import { ReconnectionScreen } from './reconnection_screen';
 
 /** A home loaded once, drawn as soon as it is there; a failed load is tried again at the next call. */
 class HomeModule<M> {
@@ -51,6 +50,8 @@ class HomeModule<M> {
 // after its fallback).
 const privateHome = new HomeModule(() => import('../private_home/private_home_page'));
 const publicHome = new HomeModule(() => import('../public_home/public_home_page'));
+// Only a failed session check shows it.
+const reconnection = new HomeModule(() => import('./reconnection_screen'));
 
 // The launcher's "Add expense" page, loaded only when the shortcut is taken.
 const expenseCategoryRoute = lazyRoute(() =>
@@ -94,7 +95,14 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
       () => void publicHome.load().catch(() => {}),
     );
   }, []);
-  const shown = signedIn ? privateHome : state instanceof AuthenticationUnauthenticated ? publicHome : null;
+  const failed = state instanceof AuthenticationSilentLoginFailed;
+  const shown = signedIn
+    ? privateHome
+    : state instanceof AuthenticationUnauthenticated
+      ? publicHome
+      : failed
+        ? reconnection
+        : null;
   useEffect(() => {
     if (!shown || shown.module) return;
     let gone = false;
@@ -103,12 +111,19 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
         if (!gone) rebuild();
       },
       (error: unknown) =>
-        void recordNonFatal(error, signedIn ? 'loading the signed-in home ' : 'loading the signed-out home '),
+        void recordNonFatal(
+          error,
+          shown === privateHome
+            ? 'loading the signed-in home '
+            : shown === publicHome
+              ? 'loading the signed-out home '
+              : 'loading the reconnection screen ',
+        ),
     );
     return () => {
       gone = true;
     };
-  }, [shown, signedIn]);
+  }, [shown]);
   const settled =
     state instanceof AuthenticationAuthenticated ||
     state instanceof AuthenticationUnauthenticated ||
@@ -117,10 +132,7 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
     if (settled) markStartUp('session');
   }, [settled]);
   // What waits for the session's screen (app links, the rest of the platform) starts once it is drawn.
-  const onSessionScreen =
-    state instanceof AuthenticationSilentLoginFailed ||
-    (state instanceof AuthenticationUnauthenticated && publicHome.module !== null) ||
-    (signedIn && privateHome.module !== null);
+  const onSessionScreen = shown !== null && shown.module !== null;
   useEffect(() => {
     if (onSessionScreen) return afterNextFrame(() => markStartUp('session-screen'));
   }, [onSessionScreen]);
@@ -128,7 +140,8 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
   const wrap = (content: ReactNode) => (
     <QuickActionsManager screens={kQuickActionPages}>{content}</QuickActionsManager>
   );
-  if (state instanceof AuthenticationSilentLoginFailed) {
+  const ReconnectionScreen = reconnection.module?.ReconnectionScreen;
+  if (failed && ReconnectionScreen) {
     return wrap(
       <ReconnectionScreen
         state={state}
