@@ -41,8 +41,9 @@ let fallback: MessageLookup | null = null;
  * Texts are read synchronously: nothing reads one before this is done (the start-up awaits it
  * with the stored language, tests in their set-up).
  */
-export async function loadFallbackMessages(): Promise<void> {
+export async function loadFallbackMessages(): Promise<MessageLookup> {
   fallback ??= await builtTable(kFallbackLocale);
+  return fallback;
 }
 
 const kNoTable = Symbol('no table');
