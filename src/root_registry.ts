@@ -15,10 +15,9 @@ import { AuthenticationBloc } from './services/blocs/authentication_bloc';
 import { BreadcrumbBloc } from './services/blocs/breadcrumb_bloc';
 import { NotificationBloc, ShowInfo } from './services/blocs/notifications_bloc';
 import { UiPrompts } from './services/ui_prompts';
-import { atMost, whenIdle } from './utils/after_frame';
+import { afterSessionScreen } from './utils/after_session_screen';
 import { logger } from './utils/logger';
 import { kDownloadBlocKey, kUploadBlocKey, kZelDatabaseKey } from './utils/provided_keys';
-import { startUpReached } from './utils/start_up_marks';
 
 // The upload and download runners and the database load with the first screen that reads them.
 const makeNew = (type: new () => unknown) => new type();
@@ -44,14 +43,10 @@ function depositTypesSource(ctx: AppContext): Observable<DepositPath[]> {
   });
 }
 
-// Longest wait for the session's screen before the app links start all the same.
-const kSessionScreenWaitMs = 2000;
-
 async function startAppLinks(context: () => AppContext): Promise<void> {
   try {
-    // Their code is large: the screen of the session is drawn first, with the page at rest.
-    await atMost(startUpReached('session-screen'), kSessionScreenWaitMs);
-    await whenIdle();
+    // Their code is large: the screen of the session is drawn first.
+    await afterSessionScreen();
     const [{ initDeepLinks }, { deepLinkContext }] = await Promise.all([
       import('./utils/deeplink_utils'),
       import('./pages/deeplink_association/deep_link_context'),
