@@ -8,6 +8,7 @@ import { QuickActionsManager } from '../../components/quick_actions_manager';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { AuthService } from '../../services/api/auth_service';
 import { recordNonFatal } from '../../services/api/crash_report';
+import { loadHttpLibrary } from '../../services/api/http_library';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import {
   AuthenticationAuthenticated,
@@ -88,10 +89,14 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
 
   const state = useBlocState(bloc);
   const signedIn = state instanceof AuthenticationAuthenticated;
-  // The home the stored session promises loads while the session is checked.
+  // The home the stored session promises loads while the session is checked; with a session, so
+  // does the HTTP library its check sends with, instead of after the update check.
   useEffect(() => {
     new AuthService().hasUserKey().then(
-      (stored) => void (stored ? privateHome : publicHome).load().catch(() => {}),
+      (stored) => {
+        if (stored) void loadHttpLibrary().catch(() => {});
+        void (stored ? privateHome : publicHome).load().catch(() => {});
+      },
       () => void publicHome.load().catch(() => {}),
     );
   }, []);
