@@ -274,7 +274,11 @@ export class AuthService {
    * is the refused call's error: it tells a retry refused again from another call's refusal, and
    * a refusal of a key renewed since from one of the current key.
    */
-  async refreshUserKey<T>(ctx: AppContext, retry: () => Promise<T>, refused: unknown): Promise<T | undefined> {
+  async refreshUserKey<T>(
+    ctx: AppContext,
+    retry: () => Promise<T>,
+    refused: unknown,
+  ): Promise<T | undefined> {
     // Needed only once a key is refused: its code stays out of the start.
     const { refreshUserKey } = await import('./user_key_refresh');
     return refreshUserKey(ctx, retry, refused, this);
