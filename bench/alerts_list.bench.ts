@@ -38,10 +38,19 @@ async function main() {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
       await page.goto(`${server!.url}?list=${list}`);
-      await page.waitForFunction('window.__firstRender !== undefined', null, { timeout: 30_000 });
+      // A function, not a string: the built page's policy refuses string evaluation.
+      await page.waitForFunction(
+        () => (window as { __firstRender?: number }).__firstRender !== undefined,
+        null,
+        {
+          timeout: 30_000,
+        },
+      );
       const first = (await page.evaluate('window.__firstRender')) as number;
       await page.evaluate('window.__insert()');
-      await page.waitForFunction('window.__update !== undefined', null, { timeout: 30_000 });
+      await page.waitForFunction(() => (window as { __update?: number }).__update !== undefined, null, {
+        timeout: 30_000,
+      });
       const update = (await page.evaluate('window.__update')) as number;
       await context.close();
       return { first, update };

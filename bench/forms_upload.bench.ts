@@ -14,7 +14,7 @@ import { uploadFiles } from '../src/pages/forms/question_actions';
 import { setServiceRoot } from '../src/services/api/service_root';
 import type { AppContext } from '../src/services/app_context';
 import { NotificationBloc } from '../src/services/blocs/notifications_bloc';
-import { S } from '../src/services/i18n/s';
+import { loadCatalogue, S } from '../src/services/i18n/s';
 import { logger } from '../src/utils/logger';
 import { installFakePlatform } from '../test/fakes/install_fake_platform';
 import { benchSize } from './bench_size';
@@ -29,6 +29,8 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
+  // The texts the screens and reports read, as in the app, once the catalogue is loaded.
+  await loadCatalogue();
   // The banners' log lines would bury the figures.
   logger.setLevel('warning');
   const server = await startMockServer();

@@ -46,7 +46,14 @@ export async function runListFirstRender({ page: folder, title }: ListBench): Pr
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
       await page.goto(`${server!.url}?list=${list}`);
-      await page.waitForFunction('window.__firstRender !== undefined', null, { timeout: 30_000 });
+      // A function, not a string: the built page's policy refuses string evaluation.
+      await page.waitForFunction(
+        () => (window as { __firstRender?: number }).__firstRender !== undefined,
+        null,
+        {
+          timeout: 30_000,
+        },
+      );
       const ms = (await page.evaluate('window.__firstRender')) as number;
       await context.close();
       return ms;

@@ -12,7 +12,7 @@ import { AuthenticatedService } from '../src/services/api/authenticated_service'
 import { setUploadServiceRoot, UploadService } from '../src/services/api/upload_service';
 import { ExpenseUpload } from '../src/services/api/uploadable';
 import type { AppContext } from '../src/services/app_context';
-import { S } from '../src/services/i18n/s';
+import { loadCatalogue, S } from '../src/services/i18n/s';
 import { installFakePlatform } from '../test/fakes/install_fake_platform';
 import { benchSize } from './bench_size';
 import { settleHeap } from './settle_heap';
@@ -28,6 +28,8 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
+  // The texts the screens and reports read, as in the app, once the catalogue is loaded.
+  await loadCatalogue();
   const server = await startMockServer();
   const root = `${server.url}/upload-service`;
   setUploadServiceRoot(root);

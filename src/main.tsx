@@ -1,10 +1,10 @@
-import { Capacitor } from '@capacitor/core';
 import { isPlatform, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import './components/app_styles';
 import { appIonicConfig, startUpIonicMode } from './components/navigation/ionic_mode';
 import { MyApp } from './my_app';
 import { initPlatform, loadLaterPlatform, startLaterPlatform } from './platform/index';
+import { shellPlatform } from './platform/shell';
 import { listenToUncaughtErrors, reportToolkitError, startUp } from './start_up';
 import { atMost, whenIdle } from './utils/after_frame';
 import { startUpReached } from './utils/start_up_marks';
@@ -18,7 +18,7 @@ listenToUncaughtErrors(window);
 // A phone keeps its own look; the browser follows its user agent (or a development `?mode=`).
 // The system back button goes through Ionic.
 const mode = startUpIonicMode({
-  platform: Capacitor.getPlatform(),
+  platform: shellPlatform(),
   iosAgent: isPlatform('ios'),
   search: window.location.search,
   dev: import.meta.env.DEV,
@@ -31,7 +31,7 @@ void startUp({
   // shown the screen of the session and nothing else runs.
   loadLaterPlatform: async () => {
     startLaterPlatform();
-    await atMost(startUpReached('session'), kLaterPlatformWaitMs);
+    await atMost(startUpReached('session-screen'), kLaterPlatformWaitMs);
     await whenIdle();
     await loadLaterPlatform();
   },

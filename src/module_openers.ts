@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { lazyRoute } from './components/navigation/lazy_route';
 import { setDepositReviewBuilder } from './components/widgets/deposit_review_builder';
 import type { TypeDoc } from './services/api/uploadable';
-import { setModuleOpener } from './services/module_actions';
+import { setModuleOpener } from './services/module_opener';
 
 interface DepositReviewArgs {
   typeDoc: TypeDoc;

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppContext } from './components/app_context';
@@ -13,7 +12,8 @@ import { NotificationWrap } from './components/widgets/notification_wrap';
 import { registerHomeCardBuilders } from './home_card_builders';
 import { registerModuleOpeners } from './module_openers';
 import { HomePage } from './pages/home/home_page';
-import { setRedirectionLauncher } from './pages/private_home/shortcut_target';
+import { setRedirectionLauncher } from './pages/private_home/redirection_launcher';
+import { isNativeShell } from './platform/shell';
 import { lockPortrait, provideBuildObjects, registerRecordPages, rootRegistry } from './root_registry';
 import { Bloc } from './services/blocs/bloc';
 import { appLanguage$ } from './services/i18n/language';
@@ -116,19 +116,16 @@ export function MyApp() {
       new AppNavigator({
         routes: appRoutes,
         initialRoute: '/',
-        browserHistory: !Capacitor.isNativePlatform(),
+        browserHistory: !isNativeShell(),
       }),
   );
   // The browser build lets the console and the journeys open any named route; phones never.
-  useEffect(
-    () => (Capacitor.isNativePlatform() ? undefined : exposeNavigatorHook(navigator, window)),
-    [navigator],
-  );
+  useEffect(() => (isNativeShell() ? undefined : exposeNavigatorHook(navigator, window)), [navigator]);
   // Likewise the local records the journeys start from, and every table read back; the
   // database's code loads once the start is over.
   useEffect(
     () =>
-      Capacitor.isNativePlatform()
+      isNativeShell()
         ? undefined
         : exposeLater(async () => {
             const [{ exposeSeedingHook }, { exposeDatabaseHook }, { ZelDatabase }] = await Promise.all([
@@ -148,7 +145,7 @@ export function MyApp() {
   // And the redirections of every kind.
   useEffect(
     () =>
-      Capacitor.isNativePlatform()
+      isNativeShell()
         ? undefined
         : exposeLater(async () =>
             (await import('./pages/managment_tools/redirection_dev_hook')).exposeRedirectionHook(

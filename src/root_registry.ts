@@ -15,7 +15,7 @@ import { AuthenticationBloc } from './services/blocs/authentication_bloc';
 import { BreadcrumbBloc } from './services/blocs/breadcrumb_bloc';
 import { NotificationBloc, ShowInfo } from './services/blocs/notifications_bloc';
 import { UiPrompts } from './services/ui_prompts';
-import { afterNextFrame } from './utils/after_frame';
+import { afterSessionScreen } from './utils/after_session_screen';
 import { logger } from './utils/logger';
 import { kDownloadBlocKey, kUploadBlocKey, kZelDatabaseKey } from './utils/provided_keys';
 
@@ -45,8 +45,8 @@ function depositTypesSource(ctx: AppContext): Observable<DepositPath[]> {
 
 async function startAppLinks(context: () => AppContext): Promise<void> {
   try {
-    // The screen of the session is drawn first.
-    await new Promise<void>((resolve) => afterNextFrame(resolve));
+    // Their code is large: the screen of the session is drawn first.
+    await afterSessionScreen();
     const [{ initDeepLinks }, { deepLinkContext }] = await Promise.all([
       import('./utils/deeplink_utils'),
       import('./pages/deeplink_association/deep_link_context'),

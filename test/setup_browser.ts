@@ -2,9 +2,13 @@
 // (interceptors, defaults) before any, so it is there from the start.
 import { afterAll } from 'vitest';
 import { loadHttpLibrary } from '../src/services/api/http_library';
+import { loadCatalogue } from '../src/services/i18n/s';
 import { startFileMockServer, stopFileMockServer } from './mock_server';
 
 await loadHttpLibrary();
+// Likewise the catalogue's English texts, which the app loads with the stored language before its
+// first frame.
+await loadCatalogue();
 
 // Test files run side by side: each has a mock server of its own.
 await startFileMockServer();

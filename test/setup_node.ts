@@ -4,5 +4,9 @@ process.env.TZ = 'Europe/Paris';
 // The app loads its HTTP library with the first request; tests reach the clients' settings
 // (interceptors, defaults) before any, so it is there from the start.
 import { loadHttpLibrary } from '../src/services/api/http_library';
+import { loadCatalogue } from '../src/services/i18n/s';
 
 await loadHttpLibrary();
+// Likewise the catalogue's English texts, which the app loads with the stored language before its
+// first frame.
+await loadCatalogue();

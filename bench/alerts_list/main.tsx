@@ -9,7 +9,7 @@ import '@ionic/react/css/structure.css';
 import { AlertList } from '../../src/pages/hr_alerts/alert_body';
 import type { AppContext } from '../../src/services/app_context';
 import { AppContextReact } from '../../src/services/app_context';
-import { S } from '../../src/services/i18n/s';
+import { loadCatalogue, S } from '../../src/services/i18n/s';
 import { Alert } from '../../src/services/local/db/tables/alerts';
 
 declare global {
@@ -94,6 +94,8 @@ function Bench() {
   return mode === 'plain' ? <Plain alerts={alerts} /> : <AlertList alerts={alerts} company={null} />;
 }
 
+// The screens read their texts, as in the app, once the catalogue is loaded.
+await loadCatalogue();
 setupIonicReact({ mode: 'md' });
 const renderStart = performance.now();
 createRoot(document.getElementById('root')!).render(

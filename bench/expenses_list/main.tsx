@@ -8,6 +8,7 @@ import { BasicInfiniteList, ListScrollController } from '../../src/components/wi
 import { ExpenseGroup } from '../../src/pages/expenses/expense_group';
 import { expenseGroupKey } from '../../src/pages/expenses/expense_groups';
 import { AppContextReact } from '../../src/services/app_context';
+import { loadCatalogue } from '../../src/services/i18n/s';
 import { Expense } from '../../src/services/local/db/tables/expenses';
 import { benchContext, listMode, PlainGroupedList, recordFirstRender } from '../list_page';
 
@@ -35,6 +36,8 @@ const expenses = Array.from(
 );
 
 const mode = listMode();
+// The screens read their texts, as in the app, once the catalogue is loaded.
+await loadCatalogue();
 setupIonicReact({ mode: 'md' });
 recordFirstRender('[data-testid="expense-group"]');
 createRoot(document.getElementById('root')!).render(

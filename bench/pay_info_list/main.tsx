@@ -8,6 +8,7 @@ import { AppContextReact } from '../../src/components/app_context';
 import { BasicInfiniteList, ListScrollController } from '../../src/components/widgets/basic_infinite_list';
 import { PayInfoGroup } from '../../src/pages/pay_info/pay_info_group';
 import { payInfoMonthLabel } from '../../src/pages/pay_info/pay_info_texts';
+import { loadCatalogue } from '../../src/services/i18n/s';
 import { PayInfo } from '../../src/services/local/db/tables/pay_infos';
 import { benchContext, listMode, PlainGroupedList, recordFirstRender } from '../list_page';
 
@@ -40,6 +41,8 @@ const rows = Array.from({ length: kRows }, (_, i) => {
 const label = (row: PayInfo) => payInfoMonthLabel(row, 'fr');
 
 const mode = listMode();
+// The screens read their texts, as in the app, once the catalogue is loaded.
+await loadCatalogue();
 setupIonicReact({ mode: 'md' });
 recordFirstRender('[data-testid="pay-info-group"]');
 createRoot(document.getElementById('root')!).render(

@@ -1,9 +1,9 @@
-// The launcher shortcuts of the home route. Their code loads after the first frame; the session
+// The launcher shortcuts of the home route. Their code loads after the session's screen; the session
 // changes met meanwhile are not lost: the last one is handed over once it is there.
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AuthenticationBloc } from '../services/blocs/authentication_bloc';
 import type { AuthenticationState } from '../services/blocs/authentication_state';
-import { afterNextFrame } from '../utils/after_frame';
+import { afterSessionScreen } from '../utils/after_session_screen';
 import { logger } from '../utils/logger';
 import { useAppContext } from './app_context';
 import { useRead } from './provided';
@@ -31,10 +31,12 @@ export function QuickActionsManager({ children, screens }: QuickActionsManagerPr
       if (manager) manager.onSessionChange(next);
       else waiting = next;
     });
-    const cancelFrame = afterNextFrame(() => {
-      import('./quick_actions').then(
+    // Their code loads once the session's screen is drawn.
+    afterSessionScreen()
+      .then(() => (gone ? null : import('./quick_actions')))
+      .then(
         (m) => {
-          if (gone) return;
+          if (gone || !m) return;
           manager = new m.QuickActionsManagerState({
             context: () => ctxRef.current,
             bloc,
@@ -45,10 +47,8 @@ export function QuickActionsManager({ children, screens }: QuickActionsManagerPr
         },
         (error: unknown) => logger.error('Loading the launcher shortcuts failed', error),
       );
-    });
     return () => {
       gone = true;
-      cancelFrame();
       changes.unsubscribe();
       manager?.dispose();
     };

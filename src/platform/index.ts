@@ -1,9 +1,9 @@
 // Start-up of the platform layer: the browser build's implementations or the phone's, chosen once.
-import { Capacitor } from '@capacitor/core';
 import type { Observable } from 'rxjs';
 import { forwardTo } from './deferred_capability';
 import { kFirstScreenCapabilities, kReadAtOnceCapabilities, kStartCapabilities } from './first_screen';
 import { installPlatform, type Platform } from './platform';
+import { isNativeShell } from './shell';
 
 export { installPlatform, type Platform, platform, resetPlatform } from './platform';
 
@@ -223,7 +223,7 @@ async function loadGroup(names: readonly (keyof Platform)[], build: Build): Prom
 }
 
 function currentBuild(): Build {
-  return Capacitor.isNativePlatform() ? 'native' : 'web';
+  return isNativeShell() ? 'native' : 'web';
 }
 
 let started: Promise<void> | null = null;

@@ -11,8 +11,8 @@ import {
   getModuleSubtitle,
   getModuleTitle,
   modules,
-  setModuleOpener,
 } from './module_actions';
+import { setModuleOpener } from './module_opener';
 
 const en = { s: new S() };
 

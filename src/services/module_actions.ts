@@ -6,6 +6,7 @@ import { Module, type ModuleGlyph } from '../models/module';
 import { logger } from '../utils/logger';
 import type { AppContext } from './app_context';
 import type { S } from './i18n/s';
+import { type ModuleOpenerName, type ModuleOpenerOptions, moduleOpener } from './module_opener';
 
 const solid = (codePoint: number): ModuleGlyph => ({ codePoint, fontFamily: 'FontAwesomeSolid' });
 const regular = (codePoint: number): ModuleGlyph => ({ codePoint, fontFamily: 'FontAwesomeRegular' });
@@ -24,9 +25,6 @@ export class QuickAccess extends Module {
 
 /** The customer theme's quick accesses: none in this build. */
 export const kQuickAccesses: readonly QuickAccess[] = [];
-
-/** Screens and sheets that a module opens without a named route. */
-export type ModuleOpenerName = 'calculationTools' | 'depositSheet' | 'recommendEmail';
 
 type ModuleTarget = { route: string } | { opener: ModuleOpenerName };
 
@@ -165,21 +163,6 @@ export function getModuleSubtitle(ctx: { readonly s: S }, id: number): string {
   return rows.get(id)?.subtitle?.(ctx.s) ?? '';
 }
 
-export interface ModuleOpenerOptions {
-  /** Opened from the upload page ("Add a document"), which the opened sheet then leaves. */
-  fromUploadPage?: boolean;
-}
-
-export type ModuleOpener = (ctx: AppContext, options: ModuleOpenerOptions) => void | Promise<void>;
-
-// The sheets and the e-mail belong to features built elsewhere; each registers its opener.
-const openers = new Map<ModuleOpenerName, ModuleOpener>();
-
-export function setModuleOpener(name: ModuleOpenerName, opener: ModuleOpener | null): void {
-  if (opener) openers.set(name, opener);
-  else openers.delete(name);
-}
-
 /** The drawer an action was started from; it is closed before the module opens. */
 export interface DrawerHandle {
   close(): unknown;
@@ -210,7 +193,7 @@ export function getModuleAction(
         });
         return;
       }
-      const opener = openers.get(target.opener);
+      const opener = moduleOpener(target.opener);
       if (!opener) {
         logger.warning(`Module ${id} has nothing to open in this build yet`);
         return;
@@ -231,7 +214,7 @@ export async function openModule(
   ctx: AppContext,
   options: ModuleOpenerOptions = {},
 ): Promise<void> {
-  const opener = openers.get(name);
+  const opener = moduleOpener(name);
   if (!opener) {
     logger.warning(`${name} has nothing to open in this build yet`);
     return;

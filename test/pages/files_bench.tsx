@@ -41,7 +41,7 @@ import { BreadcrumbBloc } from '../../src/services/blocs/breadcrumb_bloc';
 import { DownloadBloc } from '../../src/services/blocs/download_bloc';
 import { NotificationBloc } from '../../src/services/blocs/notifications_bloc';
 import { formatDate } from '../../src/services/i18n/date_format';
-import { S } from '../../src/services/i18n/s';
+import { loadCatalogue, S } from '../../src/services/i18n/s';
 import { FileTypeExtension } from '../../src/utils/files_utils';
 import { NumExt } from '../../src/utils/formatters';
 
@@ -290,6 +290,8 @@ async function firstRowOfFolder(mount: HTMLElement, documents: number, s: S): Pr
 
 async function main(): Promise<FilesBenchFigures> {
   await initPlatform();
+  // The screens read their texts, as in the app, once the catalogue is loaded.
+  await loadCatalogue();
   const json = JSON.stringify(listingJson());
   const s = new S();
   const mount = document.getElementById('root')!;

@@ -12,7 +12,7 @@ import { Provided, Registry } from '../../src/components/provided';
 import { Form } from '../../src/models/serializers/form';
 import { FormItemPage } from '../../src/pages/forms/form_item_page';
 import { initPlatform } from '../../src/platform/index';
-import { S } from '../../src/services/i18n/s';
+import { loadCatalogue, S } from '../../src/services/i18n/s';
 import { QuestionsDao } from '../../src/services/local/db/daos/questions_dao';
 import { WasmSqliteBinding } from '../../src/services/local/db/sqlite/wasm_binding';
 import { QItem } from '../../src/services/local/db/tables/q_items';
@@ -124,6 +124,8 @@ async function timeRender(
 
 async function main(): Promise<FormsBenchFigures> {
   await initPlatform();
+  // The screens read their texts, as in the app, once the catalogue is loaded.
+  await loadCatalogue();
   const db = new ZelDatabase(appDatabaseSource(new WasmSqliteBinding({ poolName: 'forms-bench' })));
   const { json, itemIds } = formJson();
   const dao = new QuestionsDao(db);

@@ -20,7 +20,7 @@ import { InvoicesPage } from '../../src/pages/invoices/invoices_page';
 import { initPlatform } from '../../src/platform/index';
 import { AuthenticatedService } from '../../src/services/api/authenticated_service';
 import { einvoicingBaseUrl, openInvoiceSession } from '../../src/services/api/invoice_api_service';
-import { S } from '../../src/services/i18n/s';
+import { loadCatalogue, S } from '../../src/services/i18n/s';
 
 export interface InvoicesBenchFigures {
   /** Opening the page until its first cards show. */
@@ -269,6 +269,8 @@ async function clientFigures(): Promise<number[]> {
 
 async function main(): Promise<InvoicesBenchFigures> {
   await initPlatform();
+  // The screens read their texts, as in the app, once the catalogue is loaded.
+  await loadCatalogue();
   const navigator = await mount();
   // Connections, code paths and the Ionic components warm up once, unmeasured, as in the running app.
   await plainFigures(navigator, 3);

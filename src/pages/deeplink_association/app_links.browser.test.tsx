@@ -30,6 +30,7 @@ import {
 import { useBlocState } from '../../services/blocs/use_bloc';
 import { loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
 import { disposeDeepLinks, isListeningToDeepLinks } from '../../utils/deeplink_utils';
+import { markStartUp } from '../../utils/start_up_marks';
 import { homeRouteHooks } from '../home/home_route_hooks';
 import { loginRoute } from '../login/login_page';
 
@@ -48,7 +49,8 @@ async function storeSession(email = 'client@demo.obr'): Promise<void> {
 
 /**
  * The root's services and session as the app makes them, under a home route that only tells the
- * session apart (the real homes fetch much more than links need) and opens a link a sign-in carries.
+ * session apart (the real homes fetch much more than links need), says when its screen is drawn and
+ * opens a link a sign-in carries.
  */
 function HomeStandIn() {
   const ctx = useAppContext();
@@ -69,6 +71,10 @@ function HomeStandIn() {
       : state instanceof AuthenticationUnauthenticated
         ? 'public-home'
         : 'home-spinner';
+  // As the home route does once the session's screen is drawn: the links wait for it.
+  useEffect(() => {
+    if (testId !== 'home-spinner') markStartUp('session-screen');
+  }, [testId]);
   return (
     <IonPage>
       <IonContent data-testid={testId}>{testId === 'home-spinner' && <IonSpinner />}</IonContent>

@@ -8,6 +8,7 @@ import { QuickActionsManager } from '../../components/quick_actions_manager';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { AuthService } from '../../services/api/auth_service';
 import { recordNonFatal } from '../../services/api/crash_report';
+import { loadHttpLibrary } from '../../services/api/http_library';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import {
   AuthenticationAuthenticated,
@@ -15,12 +16,12 @@ import {
   AuthenticationUnauthenticated,
 } from '../../services/blocs/authentication_state';
 import { useBlocState } from '../../services/blocs/use_bloc';
+import { afterNextFrame } from '../../utils/after_frame';
 import { markStartUp } from '../../utils/start_up_marks';
 // The signed-out home's look comes with the entry's: its chunk then loads without a style sheet to wait for.
 import '../public_home/public_home_page.css';
 import { HomePageState } from './home_page_state';
 import { type HomeRouteHooks, homeRouteHooks } from './home_route_hooks';
-import { ReconnectionScreen } from './reconnection_screen';
 
 /** A home loaded once, drawn as soon as it is there; a failed load is tried again at the next call. */
 class HomeModule<M> {
@@ -50,6 +51,8 @@ class HomeModule<M> {
 // after its fallback).
 const privateHome = new HomeModule(() => import('../private_home/private_home_page'));
 const publicHome = new HomeModule(() => import('../public_home/public_home_page'));
+// Only a failed session check shows it.
+const reconnection = new HomeModule(() => import('./reconnection_screen'));
 
 // The launcher's "Add expense" page, loaded only when the shortcut is taken.
 const expenseCategoryRoute = lazyRoute(() =>
@@ -86,14 +89,25 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
 
   const state = useBlocState(bloc);
   const signedIn = state instanceof AuthenticationAuthenticated;
-  // The home the stored session promises loads while the session is checked.
+  // The home the stored session promises loads while the session is checked; with a session, so
+  // does the HTTP library its check sends with, instead of after the update check.
   useEffect(() => {
     new AuthService().hasUserKey().then(
-      (stored) => void (stored ? privateHome : publicHome).load().catch(() => {}),
+      (stored) => {
+        if (stored) void loadHttpLibrary().catch(() => {});
+        void (stored ? privateHome : publicHome).load().catch(() => {});
+      },
       () => void publicHome.load().catch(() => {}),
     );
   }, []);
-  const shown = signedIn ? privateHome : state instanceof AuthenticationUnauthenticated ? publicHome : null;
+  const failed = state instanceof AuthenticationSilentLoginFailed;
+  const shown = signedIn
+    ? privateHome
+    : state instanceof AuthenticationUnauthenticated
+      ? publicHome
+      : failed
+        ? reconnection
+        : null;
   useEffect(() => {
     if (!shown || shown.module) return;
     let gone = false;
@@ -102,12 +116,19 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
         if (!gone) rebuild();
       },
       (error: unknown) =>
-        void recordNonFatal(error, signedIn ? 'loading the signed-in home ' : 'loading the signed-out home '),
+        void recordNonFatal(
+          error,
+          shown === privateHome
+            ? 'loading the signed-in home '
+            : shown === publicHome
+              ? 'loading the signed-out home '
+              : 'loading the reconnection screen ',
+        ),
     );
     return () => {
       gone = true;
     };
-  }, [shown, signedIn]);
+  }, [shown]);
   const settled =
     state instanceof AuthenticationAuthenticated ||
     state instanceof AuthenticationUnauthenticated ||
@@ -115,11 +136,17 @@ export function HomePage({ hooks = homeRouteHooks }: HomePageProps) {
   useEffect(() => {
     if (settled) markStartUp('session');
   }, [settled]);
+  // What waits for the session's screen (app links, the rest of the platform) starts once it is drawn.
+  const onSessionScreen = shown !== null && shown.module !== null;
+  useEffect(() => {
+    if (onSessionScreen) return afterNextFrame(() => markStartUp('session-screen'));
+  }, [onSessionScreen]);
   // The launcher shortcuts follow the session whatever screen it shows.
   const wrap = (content: ReactNode) => (
     <QuickActionsManager screens={kQuickActionPages}>{content}</QuickActionsManager>
   );
-  if (state instanceof AuthenticationSilentLoginFailed) {
+  const ReconnectionScreen = reconnection.module?.ReconnectionScreen;
+  if (failed && ReconnectionScreen) {
     return wrap(
       <ReconnectionScreen
         state={state}

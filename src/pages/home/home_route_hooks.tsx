@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import type { AppContext } from '../../components/app_context';
 import { recordNonFatal } from '../../services/api/crash_report';
-import { afterNextFrame } from '../../utils/after_frame';
+import { afterSessionScreen } from '../../utils/after_session_screen';
 import { logger } from '../../utils/logger';
 import { SharedFilesPage } from './shared_files_page';
 import { isFirstStartOfVersion, storeUpdateInfo } from './update_checks';
@@ -51,14 +51,14 @@ export const homeRouteHooks: HomeRouteHooks = {
     if (info?.updateAvailability !== 'updateAvailable' || home.isUpdateDialogShown) return;
     await (await updateUtils()).checkApplicationUpdate(home, info);
   },
-  // After the frame of the session's screen: the prompt never shows at once anyway.
+  // Once the session's screen is drawn: the prompt never shows at once anyway.
   initRateMyApp: (ctx) => {
-    afterNextFrame(() => {
-      import('./app_rating_utils').then(
+    afterSessionScreen()
+      .then(() => import('./app_rating_utils'))
+      .then(
         (m) => m.initRateMyApp(ctx),
         (error: unknown) => void recordNonFatal(error, 'starting rating prompt '),
       );
-    });
   },
   tryBiometricsLogin: async (ctx) => (await import('../login/login')).tryBiometricsLogin(ctx),
   openAppLink: async (ctx, link) => {

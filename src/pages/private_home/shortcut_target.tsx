@@ -2,29 +2,17 @@
 // redirections (ids 101 to 199), with its title, its icon and what a tap opens.
 import type { AppContext } from '../../components/app_context';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
-import {
-  getRedirection,
-  getRedirectionTitle,
-  type Redirection,
-} from '../../config/customer/theme/redirections';
+import { getRedirection, getRedirectionTitle } from '../../config/customer/theme/redirections';
 import { kCustomerIcons } from '../../config/modules';
 import { getModuleAction, getModuleIcon, getModuleTitle } from '../../services/module_actions';
 import { logger } from '../../utils/logger';
+import { redirectionLauncher } from './redirection_launcher';
 
 const kMyBillsIconUrl = '/assets/icons/my_bills.svg';
 export const kPrimaryColor = '#cd2f2a';
 
 export function isRedirectionId(id: number): boolean {
   return id >= 101 && id <= 199;
-}
-
-export type RedirectionLauncher = (ctx: AppContext, redirection: Redirection) => void | Promise<void>;
-
-// The management tools open redirections; they hand their launcher in when they are part of the app.
-let launcher: RedirectionLauncher | null = null;
-
-export function setRedirectionLauncher(next: RedirectionLauncher | null): void {
-  launcher = next;
 }
 
 export function shortcutTitle(ctx: Pick<AppContext, 's'>, id: number): string {
@@ -59,6 +47,7 @@ export function shortcutAction(ctx: AppContext, id: number): () => Promise<void>
   return async () => {
     const redirection = getRedirection(id);
     if (!redirection) return;
+    const launcher = redirectionLauncher();
     if (!launcher) {
       logger.warning(`Redirection ${id} has nothing to open it in this build yet`);
       return;

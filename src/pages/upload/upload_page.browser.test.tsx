@@ -42,7 +42,7 @@ import { WasmSqliteBinding } from '../../services/local/db/sqlite/wasm_binding';
 import { CompaniesCompanion } from '../../services/local/db/tables/companies';
 import { alertCompanion } from '../../services/local/db/testing/fixtures';
 import { ZelDatabase } from '../../services/local/db/zel_database';
-import { setModuleOpener } from '../../services/module_actions';
+import { setModuleOpener } from '../../services/module_opener';
 import { UiPrompts } from '../../services/ui_prompts';
 import { uploadAlert } from '../hr_alerts/alert_sending';
 import { launchUpload } from './launch_upload';

@@ -19,7 +19,6 @@ import { AuthenticatedService } from './authenticated_service';
 import { BaseService, bodyOf } from './base_service';
 import { recordNonFatal } from './crash_report';
 import { EnvName, getEnvVariables } from './env_asset';
-import { refreshUserKey } from './user_key_refresh';
 
 /** Keys of the stored session values. */
 export const SessionKey = {
@@ -275,7 +274,13 @@ export class AuthService {
    * is the refused call's error: it tells a retry refused again from another call's refusal, and
    * a refusal of a key renewed since from one of the current key.
    */
-  refreshUserKey<T>(ctx: AppContext, retry: () => Promise<T>, refused: unknown): Promise<T | undefined> {
+  async refreshUserKey<T>(
+    ctx: AppContext,
+    retry: () => Promise<T>,
+    refused: unknown,
+  ): Promise<T | undefined> {
+    // Needed only once a key is refused: its code stays out of the start.
+    const { refreshUserKey } = await import('./user_key_refresh');
     return refreshUserKey(ctx, retry, refused, this);
   }
 

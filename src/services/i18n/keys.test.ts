@@ -50,8 +50,8 @@ describe('the message tables', () => {
     expect(empty.map(([k]) => k)).toEqual(['aller']);
   });
 
-  it('the English table says what the call sites say', () => {
-    // No language registered: every catalogue member answers with its own English text.
+  it('with no language registered, every member hands its arguments to the English entry', () => {
+    // The English table answers for every key then; a member that dropped or swapped an argument shows here.
     const s = new S() as unknown as Record<string, unknown>;
     const differences: string[] = [];
     for (const key of keys) {

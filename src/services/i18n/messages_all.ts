@@ -1,34 +1,49 @@
 import { effectiveLocale, setCurrentLanguage } from './current_locale';
-import {
-  canonicalizedLocale,
-  type MessageLookup,
-  type PluralForms,
-  pluralChoice,
-  verifiedLocale,
-} from './message_lookup';
+import { canonicalizedLocale, type MessageEntry, type MessageLookup, verifiedLocale } from './message_lookup';
 
-// Each table is its own chunk, so the first screen only loads the language it shows.
+// Each table is its own chunk, so the first screen only loads the language it shows, and English.
 const loaders: Readonly<Record<string, () => Promise<MessageLookup>>> = {
   en: async () => new (await import('./messages_en')).MessagesEn(),
   pt: async () => new (await import('./messages_pt')).MessagesPt(),
   fr: async () => new (await import('./messages_fr')).MessagesFr(),
 };
 
-const built = new Map<string, MessageLookup>();
+/** The last resort of every lookup; English is the language the keys were written in. */
+const kFallbackLocale = 'en';
+
+const built = new Map<string, Promise<MessageLookup>>();
+
+/** The table of one of the loaders' names, built once; a failed load is tried again next time. */
+function builtTable(name: string): Promise<MessageLookup> {
+  let table = built.get(name);
+  if (!table) {
+    table = loaders[name]();
+    built.set(name, table);
+    table.catch(() => built.delete(name));
+  }
+  return table;
+}
 
 async function findGeneratedMessagesFor(locale: string): Promise<MessageLookup | null> {
   const name = verifiedLocale(locale, (l) => l in loaders);
   if (name === null) return null;
-  let table = built.get(name);
-  if (!table) {
-    try {
-      table = await loaders[name]();
-    } catch {
-      return null;
-    }
-    built.set(name, table);
+  try {
+    return await builtTable(name);
+  } catch {
+    return null;
   }
-  return table;
+}
+
+let fallback: MessageLookup | null = null;
+
+/**
+ * Loads the English table that answers for every key the current language has no entry for.
+ * Texts are read synchronously: nothing reads one before this is done (the start-up awaits it
+ * with the stored language, tests in their set-up).
+ */
+export async function loadFallbackMessages(): Promise<MessageLookup> {
+  fallback ??= await builtTable(kFallbackLocale);
+  return fallback;
 }
 
 const kNoTable = Symbol('no table');
@@ -79,29 +94,24 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
   return true;
 }
 
-/** The text of a key in the current language, or `english` when there is no entry for it. */
-export function lookupMessage(key: string, english: string, args: readonly unknown[] = []): string {
-  const entry = currentEntry(key);
-  if (entry === undefined) return english;
+/**
+ * The text of a key in the current language, else in English. A plural entry makes its choice
+ * under the current language's rules, the English one too. Before the English table is loaded a
+ * key without entry gives the key itself: a lookup never fails.
+ */
+export function lookupMessage(key: string, args: readonly unknown[] = []): string {
+  const entry = currentEntry(key) ?? entryOf(fallback, key);
+  if (entry === undefined) return key;
   return typeof entry === 'string' ? entry : entry(...args);
 }
 
-/**
- * A plural message: the current language's entry makes its own choice; without one the
- * choice is made over the English forms.
- */
-export function lookupPlural(key: string, args: readonly unknown[], english: PluralForms): string {
-  const entry = currentEntry(key);
-  if (typeof entry === 'function') return entry(...args);
-  if (typeof entry === 'string') return entry;
-  return pluralChoice(args[0] as number, english, effectiveLocale());
+function entryOf(table: MessageLookup | null, key: string): MessageEntry | undefined {
+  return table && Object.hasOwn(table.messages, key) ? table.messages[key] : undefined;
 }
 
-function currentEntry(key: string) {
+function currentEntry(key: string): MessageEntry | undefined {
   if (registry === null) return undefined;
-  const table = registry.tableFor(effectiveLocale());
-  if (table === null) return undefined;
-  return Object.hasOwn(table.messages, key) ? table.messages[key] : undefined;
+  return entryOf(registry.tableFor(effectiveLocale()), key);
 }
 
 /** The table registered under a name, if any (lets tests see that tables are reused). */

@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 
 describe('lookup before and after loading', () => {
-  it('gives the English texts of the call sites before any language is loaded', () => {
+  it('gives the English texts before any language is loaded', () => {
     const s = new S();
     expect(currentLanguage()).toBeNull();
     expect(s.cancel).toBe('Cancel');
