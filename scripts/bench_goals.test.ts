@@ -5,7 +5,7 @@ describe('figuresOf', () => {
   it.each([
     [
       'HR alerts list, update after one insert: 1.33x a flat Virtuoso list (11.4ms vs 8.6ms; goal under 1.5x)',
-      [{ name: 'HR alerts list, update after one insert', ratio: 1.33, goal: 1.5 }],
+      [{ name: 'HR alerts list, update after one insert', ratio: 1.33, goal: 1.5, atMost: false }],
     ],
     [
       'download of a 5 MB invoice PDF: InvoiceApiService 36.2 ms, plain axios 31.6 ms, ratio 1.15x (goal under 1.2x)',
@@ -14,17 +14,31 @@ describe('figuresOf', () => {
           name: 'download of a 5 MB invoice PDF: InvoiceApiService 36.2 ms, plain axios 31.6 ms, ratio',
           ratio: 1.15,
           goal: 1.2,
+          atMost: false,
         },
       ],
     ],
-    ['sqlite insert: 0.98× raw (goal < 1.1x)', [{ name: 'sqlite insert', ratio: 0.98, goal: 1.1 }]],
+    [
+      'sqlite insert: 0.98× raw (goal < 1.1x)',
+      [{ name: 'sqlite insert', ratio: 0.98, goal: 1.1, atMost: false }],
+    ],
     ['a figure without a goal: 1.27x (219ms vs 173ms)', []],
     ['|---|---|---|---|', []],
     [
       '| signed-out first render vs empty Ionic page | 2.05x (589 ms vs 287 ms) | 1.92x (2662 ms vs 1390 ms) | <= 1.5x |',
       [
-        { name: 'signed-out first render vs empty Ionic page (column 1)', ratio: 2.05, goal: 1.5 },
-        { name: 'signed-out first render vs empty Ionic page (column 2)', ratio: 1.92, goal: 1.5 },
+        {
+          name: 'signed-out first render vs empty Ionic page (column 1)',
+          ratio: 2.05,
+          goal: 1.5,
+          atMost: true,
+        },
+        {
+          name: 'signed-out first render vs empty Ionic page (column 2)',
+          ratio: 1.92,
+          goal: 1.5,
+          atMost: true,
+        },
       ],
     ],
   ])('%s', (line, figures) => {
@@ -42,6 +56,19 @@ describe('overGoalLine', () => {
         { name: 'c', ratio: 2, goal: 1.3 },
       ]),
     ).toBe('over their goal: a: 1.5x (goal under 1.5x); c: 2x (goal under 1.3x)');
+  });
+
+  it('counts a figure at an "at most" goal as met, and one above it as over', () => {
+    const [met] = figuresOf(
+      '| initial JavaScript (gzip) vs empty Ionic page | 1.15x (341.9 kB vs 297.4 kB) | <= 1.15x |',
+    );
+    const [over] = figuresOf(
+      '| signed-in start vs signed-out first render | 1.31x (603 ms vs 460 ms) | ≤ 1.3x |',
+    );
+    expect(overGoalLine([met])).toBe('over their goal: none (1 figures)');
+    expect(overGoalLine([met, over])).toBe(
+      'over their goal: signed-in start vs signed-out first render: 1.31x (goal at most 1.3x)',
+    );
   });
 });
 
