@@ -15,6 +15,7 @@ import { installFakePlatform } from '../test/fakes/install_fake_platform';
 import type { InvoicesBenchFigures } from '../test/pages/invoices_bench';
 import { runBenchPage } from './bench_page';
 import { benchRuns } from './bench_size';
+import { settleHeap } from './settle_heap';
 
 const kDocumentBytes = 5 * 1024 * 1024;
 const rounds = benchRuns(15);
@@ -47,13 +48,16 @@ async function download(url: string, userKey: string): Promise<void> {
     headers: { Authorization: `Bearer ${token}` },
   });
   const folder = await fakes.files.folder('downloads');
+  // Each download leaves 5 MB of garbage: it is collected before the next clock starts, not inside it.
   const viaClient = async () => {
+    settleHeap();
     const start = performance.now();
     const path = await api.downloadInvoice(invoice);
     if (path === null) throw new Error('The download failed');
     return performance.now() - start;
   };
   const viaAxios = async () => {
+    settleHeap();
     const start = performance.now();
     const answer = await plain.get(`/invoices/${invoice.invoiceId}/document`, {
       responseType: 'arraybuffer',

@@ -77,10 +77,17 @@ export class MemoryFiles implements Files {
     await this.writeBytes(to, await this.readBytes(from));
   }
 
+  // A rename, as on a disk: the bytes are not copied.
   async move(from: string, to: string): Promise<void> {
-    const data = await this.readBytes(from);
-    await this.writeBytes(to, data);
-    if (joinPath(from) !== joinPath(to)) this.entries.delete(joinPath(from));
+    const source = joinPath(from);
+    const target = joinPath(to);
+    const entry = this.entries.get(source);
+    if (entry?.kind !== 'file') throw new FileNotFoundError(from);
+    if (source === target) return;
+    if (this.entries.get(target)?.kind === 'folder') throw new Error(`A folder is in the way of ${to}`);
+    await this.mkdir(parentPath(target));
+    this.entries.set(target, { ...entry, modified: this.now() });
+    this.entries.delete(source);
   }
 
   async delete(path: string): Promise<void> {
