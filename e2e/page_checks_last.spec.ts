@@ -4,7 +4,7 @@
 import { openFolder, topFiles } from './files_helpers';
 import { expect, type Page, test } from './fixtures';
 import { kAndroidAgent, kIPhoneAgent, type Look, settled } from './page_check';
-import { openSignedIn, pageChecker, pushNamed, topSheet } from './page_check_steps';
+import { back, closeSheet, openSignedIn, pageChecker, pushNamed, topPage, topSheet } from './page_check_steps';
 import { seedSession } from './private_home_helpers';
 
 test.describe.configure({ mode: 'parallel' });
@@ -149,6 +149,108 @@ for (const [look, agent] of [
       await expect(page.locator('ion-menu.show-menu')).toBeVisible();
       await settled(page);
       await check('side menu');
+      expect(offenders).toEqual([]);
+    });
+
+    test('a settings list: its long-press sheet, the driver and vehicle edit dialogs', async ({ page }) => {
+      const { offenders, check } = pageChecker(page, look);
+      await openSignedIn(page, 'client@demo.obr');
+      await pushNamed(page, '/settings');
+      await page.getByTestId('settings-page').getByTestId('settings-business').click();
+      const business = page.getByTestId('my-business-page');
+      await business.getByTestId('business-drivers').click();
+      const drivers = page.getByTestId('driver-list-page');
+      // The drivers that records use are locked: a new one can be changed.
+      await drivers.getByRole('button', { name: 'Nouveau conducteur' }).click();
+      await expect(page.locator('ion-modal.show-modal').getByRole('textbox')).toBeVisible();
+      await settled(page);
+      await check('new driver dialog');
+      await page.locator('ion-modal.show-modal').getByRole('textbox').fill('Zoé Durand');
+      await page.getByRole('button', { name: 'Confirmer' }).click();
+      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+      await drivers.getByTestId('record-row').filter({ hasText: 'Zoé Durand' }).click({ button: 'right' });
+      await expect(topSheet(page).getByRole('button', { name: 'Modifier' })).toBeVisible();
+      await settled(page);
+      await check('driver long-press sheet');
+      await topSheet(page).getByRole('button', { name: 'Modifier' }).click();
+      await expect(page.locator('ion-modal.show-modal').getByRole('textbox')).toHaveValue('Zoé Durand');
+      await settled(page);
+      await check('driver edit dialog');
+      await closeSheet(page);
+      await back(page);
+
+      await business.getByTestId('business-vehicles').click();
+      const vehicles = page.getByTestId('vehicle-list-page');
+      await expect(vehicles.getByTestId('record-row')).toHaveCount(2);
+      // Both vehicles are used by records: a new one can be changed.
+      await vehicles.getByRole('button', { name: 'Nouveau véhicule' }).click();
+      const form = page.getByTestId('vehicle-form-page');
+      await form.getByTestId('vehicle-model').getByRole('textbox').fill('Twingo');
+      for (const [testId, entry] of [
+        ['vehicle-engine', 'Thermique'],
+        ['vehicle-type', 'Voiture'],
+      ]) {
+        await form.getByTestId(testId!).click();
+        await page.getByRole('radio', { name: entry }).click();
+        await expect(page.locator('ion-popover')).toHaveCount(0);
+      }
+      await form.getByTestId('vehicle-power').getByRole('textbox').fill('4');
+      await form.getByTestId('vehicle-registration').getByRole('textbox').fill('TW-12-AB');
+      await form.getByRole('button', { name: 'Confirmer' }).click();
+      await expect(form).toHaveCount(0);
+      await vehicles.getByTestId('record-row').filter({ hasText: 'Twingo' }).click({ button: 'right' });
+      await topSheet(page).getByRole('button', { name: 'Modifier' }).click();
+      await expect(page.getByTestId('vehicle-form-page').getByTestId('vehicle-engine')).toBeVisible();
+      await settled(page);
+      await check('vehicle edit form');
+      expect(offenders).toEqual([]);
+    });
+
+    test("the first mileage records: a month's and a record's sheets, the customers as a picker", async ({
+      page,
+    }) => {
+      const { offenders, check } = pageChecker(page, look);
+      await openSignedIn(page, 'client@demo.obr');
+      await page.waitForFunction(() => window.obrSeed !== undefined);
+      await page.evaluate(async () => {
+        const hook = window.obrSeed!;
+        await hook.customers([{ name: 'Paul Durand' }]);
+        await hook.vehicles([{ model: 'Clio', displacement: 5 }]);
+        await hook.mileageRecords([
+          { date: '2026-02-03T08:30:00', label: 'Trajet', distance: 12_345, customerId: 1, vehicleId: 1 },
+        ]);
+      });
+      await pushNamed(page, '/mileageRecords');
+      const group = page.getByTestId('mileage-group').first();
+      await group.locator('.group-card-actions').click();
+      await expect(topSheet(page)).toBeVisible();
+      await settled(page);
+      await check('first records month sheet');
+      await closeSheet(page);
+      await group.locator('.mileage-group-toggle').click();
+      await group.getByTestId('mileage-record-tile').first().click();
+      await expect(topSheet(page)).toBeVisible();
+      await settled(page);
+      await check('first records record sheet');
+      await closeSheet(page);
+
+      await page.getByTestId('mileage-records-page').getByRole('button', { name: 'Ajouter...' }).click();
+      await expect(page.getByTestId('route-step')).toBeVisible();
+      for (const [field, typed, suggestion] of [
+        ['departure', 'Rivoli', '10 Rue de Rivoli'],
+        ['arrival', 'Bellecour', '1 Place Bellecour'],
+      ]) {
+        const input = page.getByTestId(`${field}-input`).locator('input');
+        await input.click();
+        await input.pressSequentially(typed!);
+        await page.getByTestId('predictions').getByText(suggestion!, { exact: true }).click();
+      }
+      await page.getByTestId('forward').click();
+      const infos = page.getByTestId('infos-step');
+      await infos.getByRole('button', { name: /^Client/ }).click();
+      await expect(topPage(page).getByText('Paul Durand')).toBeVisible();
+      await settled(page);
+      await check('customers as a picker');
       expect(offenders).toEqual([]);
     });
   });
