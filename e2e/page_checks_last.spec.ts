@@ -4,7 +4,15 @@
 import { openFolder, topFiles } from './files_helpers';
 import { expect, type Page, test } from './fixtures';
 import { kAndroidAgent, kIPhoneAgent, type Look, settled } from './page_check';
-import { back, closeSheet, openSignedIn, pageChecker, pushNamed, topPage, topSheet } from './page_check_steps';
+import {
+  back,
+  closeSheet,
+  openSignedIn,
+  pageChecker,
+  pushNamed,
+  topPage,
+  topSheet,
+} from './page_check_steps';
 import { seedSession } from './private_home_helpers';
 
 test.describe.configure({ mode: 'parallel' });
@@ -126,6 +134,21 @@ for (const [look, agent] of [
       await expect(page.getByRole('button', { name: 'RÉESSAYER' })).toBeVisible({ timeout: 15_000 });
       await settled(page);
       await check('reconnection');
+      expect(offenders).toEqual([]);
+    });
+
+    test('the update dialog', async ({ page }) => {
+      const { offenders, check } = pageChecker(page, look);
+      await openSignedIn(page, 'client@demo.obr');
+      await page.waitForFunction(() => window.obrAppUpdate !== undefined);
+      // The store publishes a newer version; the app looks again when it comes back to the front.
+      await page.evaluate(() => {
+        window.obrAppUpdate!.offer({ updateAvailability: 'updateAvailable', availableVersionCode: 999 });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await expect(page.getByTestId('update-dialog')).toBeVisible();
+      await settled(page);
+      await check('update dialog');
       expect(offenders).toEqual([]);
     });
 
