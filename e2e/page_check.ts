@@ -39,8 +39,11 @@ const kTappable = [
   'ion-radio',
 ].join(',');
 
-/** Sheets and dialogs shown over the pages; the newest one is checked in place of the page. */
-export const kOverlaySelector = 'ion-modal.show-modal, ion-action-sheet';
+/**
+ * Sheets, dialogs, alerts and the open side menu, shown over the pages; the newest one is checked
+ * in place of the page.
+ */
+export const kOverlaySelector = 'ion-menu.show-menu, ion-modal.show-modal, ion-action-sheet, ion-alert';
 
 interface Found {
   name: string;
@@ -61,6 +64,9 @@ export async function settled(page: Page): Promise<void> {
           if (top === undefined) return 'no page';
           const box = top.getBoundingClientRect();
           if (overlays.length === 0 && Math.abs(box.left) > 0.5) return 'moving';
+          // The side menu slides in from the start edge.
+          const menu = top.tagName === 'ION-MENU' ? top.shadowRoot?.querySelector('.menu-inner') : null;
+          if (menu && Math.abs(menu.getBoundingClientRect().left) > 0.5) return 'moving';
           if (top.querySelector('ion-spinner, ion-skeleton-text, ion-progress-bar[type="indeterminate"]'))
             return 'loading';
           if (document.querySelector('ion-loading')) return 'loading';

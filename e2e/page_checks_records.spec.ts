@@ -222,6 +222,12 @@ for (const [look, agent] of [
       });
       await settled(page);
       await check('HR alert viewer');
+      await viewer.locator('ion-segment-button').nth(1).click();
+      await expect(viewer.getByTestId('alert-viewer-documents').locator('canvas')).toHaveCount(1, {
+        timeout: 15_000,
+      });
+      await settled(page);
+      await check('HR alert viewer documents');
       expect(offenders).toEqual([]);
     });
 
