@@ -100,6 +100,8 @@ describe('the route search', () => {
     const root = await mileageTestRoot();
     await openNew(root);
     await choose('departure', 'Rivoli', kParis);
+    // The chosen departure hands the focus to the arrival; it must land before the next tap.
+    await expect.poll(() => document.activeElement === input('arrival')).toBe(true);
     await page.getByRole('button', { name: `Delete Departure` }).click();
     await choose('departure', 'Rivoli', kParis);
     await expect
