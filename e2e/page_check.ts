@@ -1,6 +1,9 @@
 // What every page of the app must hold on a phone: controls a finger can hit, and nothing a user
 // can tap lying beyond the screen's width.
 import { expect, type Page } from '@playwright/test';
+import { findOutside, findSmall, kOverlaySelector, kTappable } from './page_measure';
+
+export { kOverlaySelector };
 
 export type Look = 'ios' | 'md';
 
@@ -17,37 +20,6 @@ export interface AllowedSize {
   page: string;
   name: string;
   reason: string;
-}
-
-const kTappable = [
-  'a[href]',
-  'button',
-  '[role="button"]',
-  '[role="link"]',
-  '[role="tab"]',
-  'ion-button',
-  'ion-back-button',
-  'ion-menu-button',
-  'ion-segment-button',
-  'ion-chip',
-  'ion-fab-button',
-  'ion-tab-button',
-  'ion-item.ion-activatable',
-  'ion-select',
-  'ion-checkbox',
-  'ion-toggle',
-  'ion-radio',
-].join(',');
-
-/**
- * Sheets, dialogs, alerts and the open side menu, shown over the pages; the newest one is checked
- * in place of the page.
- */
-export const kOverlaySelector = 'ion-menu.show-menu, ion-modal.show-modal, ion-action-sheet, ion-alert';
-
-interface Found {
-  name: string;
-  problem: string;
 }
 
 /** Waits until the page on top of the navigator has finished sliding in. */
@@ -81,119 +53,6 @@ export async function settled(page: Page): Promise<void> {
       { timeout: 15_000 },
     )
     .toBe('ready');
-}
-
-/** Controls of the page on top that lie partly beyond the screen's width, and sideways scrolling. */
-function findOutside([tappable, kOverlays]: [string, string]): Found[] {
-  const width = window.innerWidth;
-  // A sheet or a dialog over the page is what the finger meets: it is checked in the page's place.
-  const overlays = [...document.querySelectorAll(kOverlays)].filter(
-    (o) => !o.classList.contains('overlay-hidden'),
-  );
-  const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
-  const root = overlays.at(-1) ?? pages.at(-1);
-  if (root === undefined) return [{ name: '(page)', problem: 'no page shown' }];
-  const found: Found[] = [];
-  const nameOf = (el: Element) =>
-    (el.getAttribute('aria-label') ??
-      // Ionic hands a host's label to the button inside it.
-      el.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label') ??
-      el.getAttribute('title') ??
-      (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60)) ||
-    `<${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}>`;
-  const scrollsSideways = (el: Element) => {
-    const style = getComputedStyle(el);
-    return (
-      (style.overflowX === 'auto' || style.overflowX === 'scroll') && el.scrollWidth > el.clientWidth + 1
-    );
-  };
-  const inScroller = (el: Element) => {
-    for (let node: Element | null = el.parentElement; node !== null && node !== root; ) {
-      if (scrollsSideways(node) || node.classList.contains('swiper')) return true;
-      node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
-    }
-    return false;
-  };
-  for (const el of root.querySelectorAll(tappable)) {
-    if (!shown(el)) continue;
-    const box = el.getBoundingClientRect();
-    if ((box.left < -0.5 || box.right > width + 0.5) && !inScroller(el)) {
-      found.push({ name: nameOf(el), problem: `x ${Math.round(box.left)}…${Math.round(box.right)}` });
-    }
-  }
-  const doc = document.scrollingElement ?? document.documentElement;
-  if (doc.scrollWidth > width + 1)
-    found.push({ name: '(page)', problem: `scrolls sideways to ${doc.scrollWidth}` });
-  for (const content of root.querySelectorAll('ion-content')) {
-    const inner = content.shadowRoot?.querySelector('.inner-scroll');
-    if (
-      inner &&
-      inner.scrollWidth > inner.clientWidth + 1 &&
-      getComputedStyle(inner).overflowX !== 'hidden'
-    ) {
-      found.push({ name: '(content)', problem: `scrolls sideways to ${inner.scrollWidth}` });
-    }
-  }
-  return found;
-
-  function shown(el: Element): boolean {
-    if (el.closest('[aria-hidden="true"], ion-menu:not(.show-menu)')) return false;
-    if ((el as HTMLButtonElement).disabled === true || el.getAttribute('aria-disabled') === 'true')
-      return false;
-    const style = getComputedStyle(el);
-    if (style.visibility !== 'visible' || style.display === 'none') return false;
-    const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0;
-  }
-}
-
-/** Controls of the page on top whose hit area is smaller than `min` square. */
-function findSmall([min, tappable, kOverlays]: [number, string, string]): Found[] {
-  // A sheet or a dialog over the page is what the finger meets: it is checked in the page's place.
-  const overlays = [...document.querySelectorAll(kOverlays)].filter(
-    (o) => !o.classList.contains('overlay-hidden'),
-  );
-  const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
-  const root = overlays.at(-1) ?? pages.at(-1);
-  if (root === undefined) return [{ name: '(page)', problem: 'no page shown' }];
-  const found: Found[] = [];
-  const nameOf = (el: Element) =>
-    (el.getAttribute('aria-label') ??
-      // Ionic hands a host's label to the button inside it.
-      el.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label') ??
-      el.getAttribute('title') ??
-      (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60)) ||
-    `<${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}>`;
-  const half = min / 2 - 1;
-  const hits = (el: Element, x: number, y: number) => {
-    if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return true;
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && (hit === el || el.contains(hit));
-  };
-  for (const el of root.querySelectorAll(tappable)) {
-    if (el.closest('[aria-hidden="true"]')) continue;
-    if ((el as HTMLButtonElement).disabled === true || el.getAttribute('aria-disabled') === 'true') continue;
-    const style = getComputedStyle(el);
-    if (style.visibility !== 'visible' || style.display === 'none') continue;
-    let box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) continue;
-    if (box.width >= min - 0.5 && box.height >= min - 0.5) continue;
-    el.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
-    box = el.getBoundingClientRect();
-    const cx = box.left + box.width / 2;
-    const cy = box.top + box.height / 2;
-    const probes: [number, number][] = [
-      [cx - half, cy],
-      [cx + half, cy],
-      [cx, cy - half],
-      [cx, cy + half],
-    ];
-    // Where the drawn control is smaller, an invisible halo or padding may still take the tap.
-    if (!probes.every(([x, y]) => hits(el, x, y))) {
-      found.push({ name: nameOf(el), problem: `${Math.round(box.width)}×${Math.round(box.height)}` });
-    }
-  }
-  return found;
 }
 
 /**
