@@ -1,7 +1,7 @@
 // The steps the page checks share: opening the app signed in, a named route, closing the page on
 // top, and the sizes the design fixes.
-import { expect, type Locator, type Page } from './fixtures';
-import { type AllowedSize, checkPage, type Look, settled } from './page_check';
+import { expect, type Locator, type Page, test } from './fixtures';
+import { type AllowedSize, checkPage, kAndroidAgent, kIPhoneAgent, type Look, settled } from './page_check';
 import { seedSession } from './private_home_helpers';
 
 export const kAllowed: readonly AllowedSize[] = [
@@ -9,6 +9,27 @@ export const kAllowed: readonly AllowedSize[] = [
   { page: 'questionnaire', name: 'Retour', reason: 'drawn 42 × 42' },
   { page: 'questionnaire', name: 'Continuer', reason: 'drawn 42 × 42' },
 ];
+
+/**
+ * The tests `body` declares, once in each look on a phone's screen, the look told by the user
+ * agent as on a phone; each test starts from the server's fixtures unless `resetServer` is false.
+ */
+export function inEachLook(title: string, body: (look: Look) => void, { resetServer = true } = {}): void {
+  for (const [look, agent] of [
+    ['ios', kIPhoneAgent],
+    ['md', kAndroidAgent],
+  ] as [Look, string][]) {
+    test.describe(`${title} in the ${look} look`, () => {
+      test.use({ userAgent: agent, viewport: { width: 390, height: 844 } });
+      if (resetServer) {
+        test.beforeEach(async ({ request }) => {
+          await request.post('/mock/reset');
+        });
+      }
+      body(look);
+    });
+  }
+}
 
 /** The check of one look, collecting what it finds. */
 export function pageChecker(page: Page, look: Look) {

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
-import { checkPage, kAndroidAgent, kIPhoneAgent, type Look, settled } from './page_check';
-import { back, kAllowed, openSignedIn, pushNamed } from './page_check_steps';
+import { checkPage, settled } from './page_check';
+import { back, inEachLook, kAllowed, openSignedIn, pushNamed } from './page_check_steps';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -25,13 +25,9 @@ const kNamedPages: [string, string][] = [
   ['/myunisoft', 'MyUnisoft dashboard'],
 ];
 
-for (const [look, agent] of [
-  ['ios', kIPhoneAgent],
-  ['md', kAndroidAgent],
-] as [Look, string][]) {
-  test.describe(`every page in the ${look} look`, () => {
-    test.use({ userAgent: agent, viewport: { width: 390, height: 844 } });
-
+inEachLook(
+  'every page',
+  (look) => {
     test('signed out: the public home, the login and the reduced settings', async ({ page }) => {
       const offenders: string[] = [];
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.__disconnectUser__', '1'));
@@ -128,5 +124,6 @@ for (const [look, agent] of [
       await checkPage(page, look, 'home with dashboards', offenders, kAllowed);
       expect(offenders).toEqual([]);
     });
-  });
-}
+  },
+  { resetServer: false },
+);
