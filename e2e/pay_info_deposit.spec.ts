@@ -1,4 +1,5 @@
 import { expect, type Page, test } from './fixtures';
+import { seedPayInfoMonth } from './pay_info_helpers';
 import { openSignedIn } from './private_home_helpers';
 import { finishUpload } from './upload_helpers';
 
@@ -9,30 +10,6 @@ interface ReceivedUpload {
   fileName: string | null;
   size: number;
   values: Record<string, string>;
-}
-
-/** One company of the user with two employees, and a month of three rows, one of them sent. */
-async function seedMonth(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.obrSeed !== undefined);
-  await page.evaluate(async (email) => {
-    const seed = window.obrSeed!;
-    const [bakery] = await seed.companies([{ name: 'Boulangerie Martin', creatorEmail: email }]);
-    const [ann, all] = await seed.employees([
-      { name: 'Ann Smith', companyIds: [bakery!] },
-      { name: 'Tous', companyIds: [bakery!] },
-    ]);
-    await seed.payInfos([
-      {
-        category: 'nothingToReport',
-        employeeId: all!,
-        startDate: '2024-03-01',
-        endDate: '2024-03-31',
-        isSent: true,
-      },
-      { category: 'packedLunch', employeeId: ann!, startDate: '2024-03-12', quantity: 2 },
-      { category: 'bonus', employeeId: ann!, startDate: '2024-03-20', amount: 150, comment: 'Prime été' },
-    ]);
-  }, kEmail);
 }
 
 async function openPayInfos(page: Page): Promise<void> {
@@ -63,7 +40,7 @@ async function deposit(page: Page, expected: 'sent' | 'failed'): Promise<void> {
 
 test('a signed-in user deposits a month, which turns unsent again once a row is edited', async ({ page }) => {
   await openSignedIn(page, kEmail);
-  await seedMonth(page);
+  await seedPayInfoMonth(page, kEmail);
   await openPayInfos(page);
   await expect(month(page)).toContainText('3 variables de paie');
   await expect(month(page)).toContainText('Non envoyé');
@@ -103,7 +80,7 @@ test('a signed-in user deposits a month, which turns unsent again once a row is 
 
 test('a failed upload leaves the month unsent', async ({ page }) => {
   await openSignedIn(page, kEmail);
-  await seedMonth(page);
+  await seedPayInfoMonth(page, kEmail);
   await openPayInfos(page);
   const down = await page.request.post('/mock/faults', {
     data: { path: 'SendInfoPaie', regex: true, status: 500, times: 'Infinity' },
