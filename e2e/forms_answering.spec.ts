@@ -268,9 +268,14 @@ test('every kind of answer is given with Next through the tabs, a choice leads i
   // The calendar opens on this month, between the months before and after.
   const now = new Date();
   const [month, year] = [now.getMonth() + 1, now.getFullYear()];
-  await picker
-    .locator(`button.calendar-day[data-day="15"][data-month="${month}"][data-year="${year}"]`)
-    .click();
+  const day = picker.locator(
+    `button.calendar-day[data-day="15"][data-month="${month}"][data-year="${year}"]`,
+  );
+  // The calendar's days take taps only once it has scrolled to its month: tap until the day is chosen.
+  await expect(async () => {
+    await day.click();
+    await expect(day).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+  }).toPass();
   await page.getByTestId('date-question-confirm').click();
   await expect(picker).toHaveCount(0);
   await overlaysGone(page);
