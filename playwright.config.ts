@@ -15,6 +15,8 @@ export default defineConfig({
   retries: 0,
   // The longer journeys take over 20 s on a quiet machine; CI machines are slower and shared.
   timeout: 60_000,
+  // A shared CI machine can take seconds over one step; a wait that is never met still fails.
+  expect: { timeout: 10_000 },
   forbidOnly: !!process.env.CI,
   // Failures and the summary only; scripts/test_summary.mjs reads the json report.
   reporter: [['dot'], ['json', { outputFile: 'test-results/reports/e2e.json' }]],

@@ -402,6 +402,27 @@ describe('deposits', () => {
     expect(await Promise.all(shared.map((p) => fakes.files.exists(p)))).toEqual([true, true]);
   });
 
+  it('shared files still being copied follow a folder opened at once', async () => {
+    const downloads = await fakes.files.folder('downloads');
+    const shared = [`${downloads}/one.pdf`];
+    await fakes.files.writeText(shared[0]!, 'pdf');
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const copy = fakes.files.copy.bind(fakes.files);
+    fakes.files.copy = async (from, to) => {
+      await gate;
+      return copy(from, to);
+    };
+    await openFiles('client@demo.obr', { sharedFiles: shared, copySharedFiles: true });
+    await row('SARL Martin').click();
+    setTimeout(release, 200);
+    await expect.poll(() => page.getByTestId('files-page').elements().length).toBe(2);
+    await openFolder('Factures', 3);
+    await expect.element(page.getByRole('button', { name: '1 file' })).toBeVisible();
+  });
+
   it('a deposit without pending files opens the picker in PDF mode; closing it does nothing', async () => {
     await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
     await page.getByRole('button', { name: 'Drop here' }).click();

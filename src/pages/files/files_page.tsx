@@ -207,6 +207,8 @@ export function FilesPage(props: FilesPageProps) {
   const mounted = useRef(true);
   // The copies this page made of shared files, and those an upload is reading right now.
   const copiesMade = useRef<string[]>([]);
+  // Until the shared files are copied, a folder opened must wait for them, or they stay behind.
+  const copying = useRef<Promise<void> | null>(null);
   const uploading = useRef(new Set<string>());
   const [pageToken] = useState(() => Symbol('files page'));
 
@@ -255,9 +257,11 @@ export function FilesPage(props: FilesPageProps) {
       if (folder !== null && folder !== undefined) void breadcrumbs.add(new AddBreadcrumb(folder));
     }
     if (props.copySharedFiles && props.sharedFiles?.length) {
-      void copyIntoTemporary(props.sharedFiles).then((copies) => {
+      copying.current = copyIntoTemporary(props.sharedFiles).then((copies) => {
+        copying.current = null;
         if (mounted.current) {
           copiesMade.current = copies;
+          pendingRef.current = copies;
           setPending(copies);
         } else void deleteFiles(copies);
       });
@@ -357,8 +361,10 @@ export function FilesPage(props: FilesPageProps) {
 
   const openFolder = async (row: FilesPageItem) => {
     if (isSearching) closeSearch();
+    if (copying.current) await copying.current;
     await breadcrumbs.add(new AddBreadcrumb(row.name));
-    const handed = pending.length > 0 ? getFilesPaths(pending) : null;
+    const waiting = pendingRef.current;
+    const handed = waiting.length > 0 ? getFilesPaths(waiting) : null;
     if (handed) setPending([]);
     const result = await ctx.navigator.push<string[]>(
       () => (
