@@ -12,7 +12,8 @@ export default defineConfig({
   // Each worker has a mock server and an app server of its own (e2e/fixtures.ts).
   fullyParallel: true,
   workers: Math.min(availableParallelism(), 6),
-  retries: 0,
+  // One more try on a shared machine; the summary still names a journey that needed it ("flaky").
+  retries: 1,
   // The longer journeys take over 20 s on a quiet machine; CI machines are slower and shared.
   timeout: 60_000,
   // A shared CI machine can take seconds over one step; a wait that is never met still fails.

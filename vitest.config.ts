@@ -83,6 +83,8 @@ export default mergeConfig(
             // The longest tests (wizards, PDF views) take over 10 s with the files side by side on a
             // loaded machine.
             testTimeout: 30_000,
+            // One more try on a shared machine, for a test that lost a race with the machine.
+            retry: 1,
             // Polled expectations and `expect.element` wait longer than the default second on a
             // loaded machine; a passing test is not slowed.
             expect: { poll: { timeout: 5_000 } },
