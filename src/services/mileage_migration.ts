@@ -17,9 +17,8 @@ import type { AppContext } from './app_context';
 import { companyCreatorEmail } from './local/company_creator';
 import { CompaniesDao } from './local/db/daos/companies_dao';
 import { CustomersDao } from './local/db/daos/customers_dao';
-import { MileageRecordsDao } from './local/db/daos/mileage_records_dao';
+import { MileageRecordsDao, type MileageRecordToSend } from './local/db/daos/mileage_records_dao';
 import { CompaniesCompanion } from './local/db/tables/companies';
-import type { MileageRecord } from './local/db/tables/mileage_records';
 import type { Vehicle } from './local/db/tables/vehicles';
 import { ZelDatabase } from './local/db/zel_database';
 
@@ -168,7 +167,7 @@ export interface MigrationItem {
   VehicleId: number | null;
 }
 
-export function migrationItem(record: MileageRecord, state: SavedMigrationState): MigrationItem {
+export function migrationItem(record: MileageRecordToSend, state: SavedMigrationState): MigrationItem {
   const driverId =
     record.customerId !== 0 ? (state.driverMappings.get(record.customerId) ?? null) : state.defaultDriverId;
   return {
@@ -187,14 +186,14 @@ export function migrationItem(record: MileageRecord, state: SavedMigrationState)
 export interface MigrationGroup {
   vehicleId: number;
   /** Oldest first, so the years come ascending. */
-  records: MileageRecord[];
+  records: MileageRecordToSend[];
 }
 
 /**
  * The records by vehicle, in the order each vehicle first appears once sorted by date. Equal
  * dates are ordered by id: the database gives no order and the resume position counts batches.
  */
-export function migrationGroups(records: readonly MileageRecord[]): MigrationGroup[] {
+export function migrationGroups(records: readonly MileageRecordToSend[]): MigrationGroup[] {
   const sorted = [...records].sort((a, b) => a.date.getTime() - b.date.getTime() || a.id - b.id);
   const groups = new Map<number, MigrationGroup>();
   for (const record of sorted) {
@@ -214,7 +213,7 @@ export function migrationGroups(records: readonly MileageRecord[]): MigrationGro
  * that every saved position keeps pointing at the same batch.
  */
 export function migrationPlan(
-  records: readonly MileageRecord[],
+  records: readonly MileageRecordToSend[],
   fixed: readonly number[][] | null,
 ): number[][] {
   if (fixed === null)
@@ -311,7 +310,7 @@ class SignedOut {}
 
 export class MileageMigration {
   currentStep: MigrationStep = MigrationStep.loading;
-  localRecords: MileageRecord[] = [];
+  localRecords: MileageRecordToSend[] = [];
   totalRecords = 0;
   migratedRecords = 0;
   customerIds: number[] = [];
@@ -387,7 +386,7 @@ export class MileageMigration {
     try {
       this.saved = parseSavedState(await this.deps.preferences.getString(kMigrationStateKey));
       const mileage = new MileageRecordsDao(this.deps.db);
-      this.localRecords = await mileage.getRecordsSinceDate(kMigrationStart());
+      this.localRecords = await mileage.getRecordsToSendSinceDate(kMigrationStart());
       this.totalRecords = this.localRecords.length;
       if (this.totalRecords === 0) {
         this.reach(MigrationStep.completed);

@@ -75,6 +75,37 @@ describe('trips', () => {
     expect((await dao.getRecordsSinceDate(new Date(2026, 0, 1))).map((r) => r.label)).toEqual(['at']);
   });
 
+  it('getRecordsToSendSinceDate reads the same trips with only the fields a transfer sends', async () => {
+    await dao.addMileageRecord(trip(new Date(2025, 11, 31, 23, 59, 59), { label: 'before' }));
+    await dao.addMileageRecord(trip(new Date(2026, 0, 1), { label: 'at', isSent: true, customerId: 4 }));
+    await dao.addMileageRecord(trip(new Date(2026, 5, 2, 8, 30), { commentary: 'note', distance: 1005 }));
+    t.binding.clear();
+    const sent = await dao.getRecordsToSendSinceDate(new Date(2026, 0, 1));
+    expect(t.binding.statements).toEqual([
+      {
+        sql: 'SELECT "id", "label", "customer_id", "vehicle_id", "date", "distance", "is_sent", "commentary" FROM "mileage_records" WHERE "date" >= ?',
+        params: [seconds(new Date(2026, 0, 1))],
+      },
+    ]);
+    const whole = await dao.getRecordsSinceDate(new Date(2026, 0, 1));
+    expect(sent).toEqual(
+      whole.map(({ id, label, customerId, vehicleId, date, distance, isSent, commentary }) => ({
+        id,
+        label,
+        customerId,
+        vehicleId,
+        date,
+        distance,
+        isSent,
+        commentary,
+      })),
+    );
+    expect(sent.map((r) => [r.isSent, r.commentary, r.date instanceof Date])).toEqual([
+      [true, null, true],
+      [false, 'note', true],
+    ]);
+  });
+
   it('watchAllMileageRecord emits on an empty table and after each insert, replace and delete of a trip', async () => {
     const probe = new WatchProbe(dao.watchAllMileageRecord());
     expect(await probe.data(1)).toEqual([]);

@@ -13,6 +13,23 @@ import type { ZelDatabase } from '../zel_database';
 import { idOf, overIdSlices } from './ids';
 import { localMonthRange, localYearRange, within } from './local_calendar';
 
+/** What a transfer of a trip to the server reads of it. */
+export type MileageRecordToSend = Pick<
+  MileageRecord,
+  'id' | 'label' | 'customerId' | 'vehicleId' | 'date' | 'distance' | 'isSent' | 'commentary'
+>;
+
+const kSentFields = [
+  'id',
+  'label',
+  'customerId',
+  'vehicleId',
+  'date',
+  'distance',
+  'isSent',
+  'commentary',
+] as const satisfies readonly (keyof MileageRecordToSend)[];
+
 const sumOfDistances = (records: readonly MileageRecord[]): number =>
   records.reduce((sum, record) => sum + record.distance, 0);
 
@@ -38,6 +55,15 @@ export class MileageRecordsDao {
   getRecordsSinceDate(date: Date): Promise<MileageRecord[]> {
     const records = this.db.mileageRecords;
     return this.db.select(records, records.c.date.ge(date)).get();
+  }
+
+  /**
+   * The same trips as `getRecordsSinceDate`, with only what a transfer sends: thousands are read
+   * at once, and the addresses are most of a row.
+   */
+  getRecordsToSendSinceDate(date: Date): Promise<MileageRecordToSend[]> {
+    const records = this.db.mileageRecords;
+    return this.db.selectFields(records, kSentFields, records.c.date.ge(date)).get();
   }
 
   addMileageRecord(record: MileageRecordsCompanion): Promise<number> {

@@ -1,9 +1,10 @@
 import type { RunResult, SqliteConnection, SqlRow } from '../sqlite/binding';
 import type { Filter } from './filter';
 import type { Watch } from './query_store';
-import type { Companion, Row } from './schema';
+import type { Companion, Row, RowFields } from './schema';
 import {
   deleteStatement,
+  fieldsSelectStatement,
   insertStatement,
   joinedSelectStatement,
   replaceStatement,
@@ -20,6 +21,7 @@ export interface JoinedRow<L, R> {
 }
 
 type RowOfTable<T> = T extends TableInfo<infer Name, infer Cs> ? Row<Name, Cs> : never;
+type RowFieldsOfTable<T> = T extends TableInfo<infer _Name, infer Cs> ? RowFields<Cs> : never;
 
 /** A row or a companion of the table `T`. */
 export type InsertableOf<T> =
@@ -103,6 +105,24 @@ export abstract class QueryExecutor {
       statement,
       [table.entityName],
       (rows) => table.schema.readAll(rows) as RowOfTable<T>[],
+    );
+  }
+
+  /**
+   * Only the given fields of the matching rows, as plain records: for reads of many rows of which
+   * a few fields are used, so the other columns never leave the database.
+   */
+  selectFields<T extends AnyTableInfo, F extends keyof RowFieldsOfTable<T> & string>(
+    table: T,
+    fields: readonly F[],
+    where?: Filter,
+  ): SelectStatement<Pick<RowFieldsOfTable<T>, F>> {
+    const columns = fields.map((field) => table.schema.column(field));
+    return new SelectStatement(
+      this,
+      fieldsSelectStatement(table, columns, where),
+      [table.entityName],
+      (rows) => table.schema.readFields(rows, columns) as Pick<RowFieldsOfTable<T>, F>[],
     );
   }
 

@@ -736,6 +736,27 @@ export class TableSchema<Name extends string, Cs extends Columns> {
     return out;
   }
 
+  /**
+   * Reads the given columns of every result row as plain records of those fields, with the same
+   * checks as a whole row.
+   */
+  readFields<F extends keyof Cs & string>(
+    rows: readonly SqlRow[],
+    columns: readonly ColumnInfo[],
+  ): Pick<RowFields<Cs>, F>[] {
+    const out = new Array<Pick<RowFields<Cs>, F>>(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i];
+      const fields: Record<string, unknown> = {};
+      for (let j = 0; j < columns.length; j++) {
+        const column = columns[j];
+        fields[column.field] = column.fromSql(row[column.sqlName]);
+      }
+      out[i] = fields as Pick<RowFields<Cs>, F>;
+    }
+    return out;
+  }
+
   private readRow(row: SqlRow, keys: readonly string[]): Row<Name, Cs> {
     const columns = this.columns;
     const values = new Array<unknown>(columns.length);

@@ -1,6 +1,6 @@
 import type { SqlValue } from '../sqlite/binding';
 import type { Filter } from './filter';
-import { ABSENT, type Insertable, insertableValues, quoteIdentifier } from './schema';
+import { ABSENT, type ColumnInfo, type Insertable, insertableValues, quoteIdentifier } from './schema';
 import type { AnyTableInfo } from './table_info';
 
 export interface Statement {
@@ -114,6 +114,18 @@ export function deleteStatement(table: AnyTableInfo, where: Filter): Statement {
 export function selectStatement(table: AnyTableInfo, where?: Filter): Statement {
   const params: SqlValue[] = [];
   let sql = `SELECT * FROM ${table.sqlFrom}`;
+  if (where) sql += ` WHERE ${where.render(false, params)}`;
+  return { sql, params };
+}
+
+/** A select of a few columns only, under their bare names. */
+export function fieldsSelectStatement(
+  table: AnyTableInfo,
+  columns: readonly ColumnInfo[],
+  where?: Filter,
+): Statement {
+  const params: SqlValue[] = [];
+  let sql = `SELECT ${columns.map((column) => column.quotedName).join(', ')} FROM ${table.sqlFrom}`;
   if (where) sql += ` WHERE ${where.render(false, params)}`;
   return { sql, params };
 }
