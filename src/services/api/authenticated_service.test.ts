@@ -41,6 +41,16 @@ describe('AuthenticatedService requests', () => {
     expect(request.query).toEqual({ folderId: '12', providerId: '1605' });
   });
 
+  it('sends the provider id as the same query whether or not the caller gives one', async () => {
+    const service = signedIn('key-A', 1605);
+    const bare = (await service.post('echo/p', { a: 1 })).data as EchoedRequest;
+    expect(bare.url).toBe('/api/echo/p?providerId=1605');
+    expect((await echo(service)).url).toBe('/api/echo/files?providerId=1605');
+    expect((await echo(service, { folderId: 12 })).url).toBe('/api/echo/files?providerId=1605&folderId=12');
+    const negative = (await signedIn('key-A', -7).post('echo/p')).data as EchoedRequest;
+    expect(negative.url).toBe('/api/echo/p?providerId=-7');
+  });
+
   it("lets the caller's query override the default provider id", async () => {
     const request = await echo(signedIn(), { providerId: 38 });
     expect(request.query).toEqual({ providerId: '38' });
@@ -137,6 +147,16 @@ describe('AuthenticatedService failures', () => {
     expect(lines[3]).toContain('authorization: ***');
     expect(lines[4]).toBe('      ');
     expect(JSON.stringify(crashes.records)).not.toContain('very-secret-key');
+  });
+
+  it('reports a failed POST without a query of its own with the provider id among its parameters', async () => {
+    server.ctx.faults.add({ path: '/api/echo/p', status: 500 });
+    const error = await failure(signedIn('key-A', 1605).post('echo/p', { a: 1 }));
+    expect((error as HttpError).request.path).toBe('/echo/p');
+    expect((error as HttpError).request.queryParameters).toEqual({ providerId: '1605' });
+    const lines = crashes.reasons[0].split('\n');
+    expect(lines[1]).toBe(`      POST ${server.url}/api/echo/p`);
+    expect(lines[2]).toBe('      parameters : {providerId: 1605}');
   });
 });
 

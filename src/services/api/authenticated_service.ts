@@ -110,11 +110,14 @@ export class AuthenticatedService {
 
   private async request(request: AxiosRequestConfig): Promise<HttpResponse> {
     if (!this.client) throw new ServiceNotInitializedError();
-    const client = await this.client.ready();
+    const authenticated = this.client;
+    const client = await authenticated.ready();
+    const prepared = authenticated.withDefaultQuery(request);
     try {
-      return await client.request(request);
+      return await client.request(prepared ?? request);
     } catch (raw) {
-      return this.handleError(toHttpError(raw, sentRequest(client, request)));
+      const error = prepared ? authenticated.asSentBy(raw, request) : raw;
+      return this.handleError(toHttpError(error, sentRequest(client, request)));
     }
   }
 }

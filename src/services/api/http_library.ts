@@ -48,7 +48,7 @@ export class LazyHttpClient {
 }
 
 // The library's own encoding of a query value (its URL builder's): ":", "$", "," kept, spaces as "+".
-const encodeQuery = (value: string) =>
+export const encodeQuery = (value: string) =>
   encodeURIComponent(value)
     .replace(/%3A/gi, ':')
     .replace(/%24/g, '$')
