@@ -224,6 +224,15 @@ describe('items and batches', () => {
     expect(migrationDistance(metres)).toBe(km);
   });
 
+  it('rounds every distance as the two-decimal text of the double quotient reads back', () => {
+    const metres = [
+      ...Array.from({ length: 300_000 }, (_, i) => i),
+      ...[999_999_995, 999_999_999, 1e9, 1e9 + 5, 123_456_789_015, -15, -4, 0.5, 1234.5],
+    ];
+    const off = metres.filter((m) => !Object.is(migrationDistance(m), Number((m / 1000).toFixed(2))));
+    expect(off).toEqual([]);
+  });
+
   it('builds each member of an item', () => {
     const state = parseSavedState(null);
     state.companyName = 'Garage';

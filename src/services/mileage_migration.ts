@@ -153,7 +153,13 @@ function positionJson(head: string, state: SavedMigrationState): string {
 }
 
 /** Metres to kilometres with two decimals, halves going up (1005 m gives 1, 125 m 0.13). */
-export const migrationDistance = (metres: number): number => Number((metres / 1000).toFixed(2));
+export function migrationDistance(metres: number): number {
+  // Whole metres not ending in 5 lie far from any half-way point, so integers give the nearest
+  // hundredth; one ending in 5 depends on how the double quotient itself rounded.
+  if (Number.isInteger(metres) && metres > 0 && metres < 1e9 && metres % 10 !== 5)
+    return Math.round(metres / 10) / 100;
+  return Number((metres / 1000).toFixed(2));
+}
 
 export interface MigrationItem {
   IdMobile: number;
@@ -194,7 +200,12 @@ export interface MigrationGroup {
  * dates are ordered by id: the database gives no order and the resume position counts batches.
  */
 export function migrationGroups(records: readonly MileageRecordToSend[]): MigrationGroup[] {
-  const sorted = [...records].sort((a, b) => a.date.getTime() - b.date.getTime() || a.id - b.id);
+  // Each date is read once, not at every comparison.
+  const times = records.map((record) => record.date.getTime());
+  const sorted = records
+    .map((_, index) => index)
+    .sort((a, b) => times[a] - times[b] || records[a].id - records[b].id)
+    .map((index) => records[index]);
   const groups = new Map<number, MigrationGroup>();
   for (const record of sorted) {
     let group = groups.get(record.vehicleId);
