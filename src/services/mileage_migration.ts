@@ -651,19 +651,14 @@ export class MileageMigration {
         const batches = batchesOf(groups[index]);
         const first =
           index === this.saved.lastProcessedVehicleIndex ? this.saved.lastProcessedBatchInVehicle : 0;
-        let batch = first < batches.length ? itemsOf(batches[first]) : [];
+        // The group's items are made in one pass over its trips, before its first batch goes.
+        const items = batches.map((ids, number) => (number < first ? [] : itemsOf(ids)));
         for (let number = first; number < batches.length; number++) {
           if (!this.shown) return;
+          const batch = items[number];
           // A batch whose records were all deleted since has nothing to send, but still counts.
-          let next: MigrationItem[] = [];
-          if (batch.length > 0) {
-            const sent = this.request('Bulk migration', () => this.deps.server.bulkMigration(batch));
-            // The next batch is made while this one travels; it goes only after this one's answer.
-            if (number + 1 < batches.length) next = itemsOf(batches[number + 1]);
-            await sent;
-          } else if (number + 1 < batches.length) {
-            next = itemsOf(batches[number + 1]);
-          }
+          if (batch.length > 0)
+            await this.request('Bulk migration', () => this.deps.server.bulkMigration(batch));
           this.saved.lastProcessedVehicleIndex = index;
           this.saved.lastProcessedBatchInVehicle = number + 1;
           this.migratedRecords = Math.min(
@@ -677,7 +672,6 @@ export class MileageMigration {
               : savedStateJson(this.currentStep, this.saved),
           );
           if (this.shown) this.host.changed();
-          batch = next;
         }
       }
     } catch (error) {
