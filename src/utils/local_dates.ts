@@ -4,14 +4,53 @@ import { enUS, fr, pt } from 'date-fns/locale';
 
 /** "yyyy-MM-ddTHH:mm:ss.SSS" of the local time, without a zone (`toISOString` would give UTC). */
 export function toLocalIsoString(date: Date): string {
-  // Written out by hand: bulk transfers format thousands of dates in a row.
+  // Written out by hand: bulk transfers format thousands of dates in a row. A four-digit year
+  // gives the text in one piece, not as pieces joined later when the text is first read whole.
+  const year = date.getFullYear();
+  if (year >= 1000 && year <= 9999) {
+    const month = date.getMonth() + 1;
+    const day = date.getDate();
+    const hours = date.getHours();
+    const minutes = date.getMinutes();
+    const seconds = date.getSeconds();
+    const ms = date.getMilliseconds();
+    return String.fromCharCode(
+      digit(year / 1000),
+      digit((year / 100) % 10),
+      digit((year / 10) % 10),
+      digit(year % 10),
+      kDash,
+      digit(month / 10),
+      digit(month % 10),
+      kDash,
+      digit(day / 10),
+      digit(day % 10),
+      kT,
+      digit(hours / 10),
+      digit(hours % 10),
+      kColon,
+      digit(minutes / 10),
+      digit(minutes % 10),
+      kColon,
+      digit(seconds / 10),
+      digit(seconds % 10),
+      kDot,
+      digit(ms / 100),
+      digit((ms / 10) % 10),
+      digit(ms % 10),
+    );
+  }
   const ms = date.getMilliseconds();
   return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
+    `${year}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
     `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.` +
     `${ms < 10 ? '00' : ms < 100 ? '0' : ''}${ms}`
   );
 }
+
+const [kDash, kT, kColon, kDot] = [45, 84, 58, 46];
+/** The character code of the units digit of `value`'s whole part (0 to 9 only). */
+const digit = (value: number) => 48 + (Math.trunc(value) % 10);
 
 const two = (value: number) => (value < 10 ? `0${value}` : `${value}`);
 
