@@ -15,12 +15,11 @@ const proxy = Object.fromEntries(
 );
 
 // What the start-up loads up to the first screen, fetched while the entry chunk is evaluated: the
-// capabilities loaded before the root in each build, the tables of the default language (French) and
-// of English (every lookup's last resort), the store's capability that the update check asks right after the first frame, and the signed-out home.
+// capabilities loaded before the root in each build, the table of the default language (French),
+// the store's capability that the update check asks right after the first frame, and the signed-out home.
 const startUpModules = (build: 'web' | 'native') => [
   ...kStartCapabilities.map((name) => `src/platform/${capabilityFolder(name)}/${build}.ts`),
   'src/services/i18n/messages_fr.ts',
-  'src/services/i18n/messages_en.ts',
   `src/platform/app_update/${build}.ts`,
   'src/pages/public_home/public_home_page.tsx',
 ];

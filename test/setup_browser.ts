@@ -6,8 +6,8 @@ import { loadCatalogue } from '../src/services/i18n/s';
 import { startFileMockServer, stopFileMockServer } from './mock_server';
 
 await loadHttpLibrary();
-// Likewise the catalogue's English texts, which the app loads with the stored language before its
-// first frame.
+// Likewise the catalogue's members and English texts, which tests read without loading a
+// language first (the app loads the stored one before its first frame).
 await loadCatalogue();
 
 // Test files run side by side: each has a mock server of its own.

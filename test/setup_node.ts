@@ -7,6 +7,6 @@ import { loadHttpLibrary } from '../src/services/api/http_library';
 import { loadCatalogue } from '../src/services/i18n/s';
 
 await loadHttpLibrary();
-// Likewise the catalogue's English texts, which the app loads with the stored language before its
-// first frame.
+// Likewise the catalogue's members and English texts, which tests read without loading a
+// language first (the app loads the stored one before its first frame).
 await loadCatalogue();

@@ -10,13 +10,22 @@ export class FakeConnectivity implements Connectivity {
     this.current = [...initial];
   }
 
+  /** What the last check answered or the last push said, as the app's monitor keeps it. */
+  reported: ConnectivityKind[] | null = null;
+
   push(kinds: ConnectivityKind[]): void {
     this.current = [...kinds];
+    this.reported = [...kinds];
     this.subject.next([...kinds]);
   }
 
   async check(): Promise<ConnectivityKind[]> {
+    this.reported = [...this.current];
     return [...this.current];
+  }
+
+  latest(): ConnectivityKind[] | null {
+    return this.reported && [...this.reported];
   }
 
   changes(): Observable<ConnectivityKind[]> {

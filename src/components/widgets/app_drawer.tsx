@@ -5,7 +5,7 @@ import '@fortawesome/fontawesome-free/css/regular.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import './app_drawer.css';
 import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
-import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { kAppTitle, kMyUnisoftStorageKey } from '../../config/constants';
 import logoUrl from '../../config/customer/assets/logo_accueil.png';
 import { privateModuleIds, publicModuleIds } from '../../config/modules';
@@ -22,6 +22,7 @@ import {
 import { useBlocState } from '../../services/blocs/use_bloc';
 import { getModuleAction, getModuleIcon, getModuleTitle } from '../../services/module_actions';
 import type { AppNavigatorApi } from '../../services/navigator_api';
+import { whenIdle } from '../../utils/after_frame';
 import { logger } from '../../utils/logger';
 import { type AppContext, useAppContext } from '../app_context';
 import type { ScaffoldKey } from '../scaffold_key';
@@ -146,10 +147,22 @@ export function NavDrawer({ scaffoldKey, contentId, editMode, onLogin }: NavDraw
   const contentRef = useRef<HTMLIonContentElement | null>(null);
   const { modules, session } = drawerMenuIds(state);
   const drawer = { close: () => closeDrawer(scaffoldKey) };
+  // The closed drawer's entries come once the home is drawn and the page is at rest, or as soon as
+  // it starts to open: the home's first frame does not wait for them.
+  const [filled, setFilled] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    void whenIdle().then(() => {
+      if (!gone) setFilled(true);
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
 
   useLayoutEffect(() => {
     const content = contentRef.current;
-    if (!content) return;
+    if (!filled || !content) return;
     let scrollElement: HTMLElement | null = null;
     const remember = () => {
       if (scrollElement) savedScrollTop = scrollElement.scrollTop;
@@ -160,7 +173,7 @@ export function NavDrawer({ scaffoldKey, contentId, editMode, onLogin }: NavDraw
       element.addEventListener('scroll', remember, { passive: true });
     });
     return () => scrollElement?.removeEventListener('scroll', remember);
-  }, []);
+  }, [filled]);
 
   const closeOnly = () => void closeDrawer(scaffoldKey);
   // The drawer belongs to the home: over a pushed page neither its edge swipe nor its button opens it.
@@ -174,69 +187,72 @@ export function NavDrawer({ scaffoldKey, contentId, editMode, onLogin }: NavDraw
       disabled={!homeOnTop}
       className="nav-drawer"
       data-testid="nav-drawer"
+      onIonWillOpen={() => setFilled(true)}
     >
-      <IonContent ref={contentRef}>
-        <IonList lines="none">
-          <IonItem button detail={false} className="nav-drawer-header" onClick={closeOnly}>
-            <img src={logoUrl} alt={kAppTitle} className="nav-drawer-logo" />
-          </IonItem>
-          <IonItem button detail={false} onClick={closeOnly}>
-            <FaGlyph glyph={DrawerGlyph.home} />
-            <IonLabel>{s.home}</IonLabel>
-          </IonItem>
-          {modules.map((id) => (
-            <ModuleEntry
-              key={id}
-              id={id}
-              title={getModuleTitle(ctx, id)}
-              onTap={() => onTapWrapper(state, editMode, () => void getModuleAction(ctx, id, drawer)())}
-            />
-          ))}
-          {session === 'login' && (
-            <>
-              <hr className="nav-drawer-divider" />
-              <IonItem
-                button
-                detail={false}
-                onClick={() => {
+      {filled && (
+        <IonContent ref={contentRef}>
+          <IonList lines="none">
+            <IonItem button detail={false} className="nav-drawer-header" onClick={closeOnly}>
+              <img src={logoUrl} alt={kAppTitle} className="nav-drawer-logo" />
+            </IonItem>
+            <IonItem button detail={false} onClick={closeOnly}>
+              <FaGlyph glyph={DrawerGlyph.home} />
+              <IonLabel>{s.home}</IonLabel>
+            </IonItem>
+            {modules.map((id) => (
+              <ModuleEntry
+                key={id}
+                id={id}
+                title={getModuleTitle(ctx, id)}
+                onTap={() => onTapWrapper(state, editMode, () => void getModuleAction(ctx, id, drawer)())}
+              />
+            ))}
+            {session === 'login' && (
+              <>
+                <hr className="nav-drawer-divider" />
+                <IonItem
+                  button
+                  detail={false}
+                  onClick={() => {
+                    void (async () => {
+                      await closeDrawer(scaffoldKey);
+                      await onLogin?.(ctx);
+                    })().catch((error: unknown) => logger.error('Signing in from the drawer failed', error));
+                  }}
+                >
+                  <FaGlyph glyph={DrawerGlyph.userLock} />
+                  <IonLabel>{s.login}</IonLabel>
+                </IonItem>
+              </>
+            )}
+            {session === 'logout' && (
+              <>
+                <hr className="nav-drawer-divider" />
+                <IonItem button detail={false} onClick={() => void logoutFromDrawer(ctx, scaffoldKey)}>
+                  <FaGlyph glyph={DrawerGlyph.signOutAlt} />
+                  <IonLabel>{s.logout}</IonLabel>
+                </IonItem>
+              </>
+            )}
+            <hr className="nav-drawer-divider" />
+            <IonItem
+              button
+              detail={false}
+              onClick={() =>
+                onTapWrapper(state, editMode, () => {
                   void (async () => {
                     await closeDrawer(scaffoldKey);
-                    await onLogin?.(ctx);
-                  })().catch((error: unknown) => logger.error('Signing in from the drawer failed', error));
-                }}
-              >
-                <FaGlyph glyph={DrawerGlyph.userLock} />
-                <IonLabel>{s.login}</IonLabel>
-              </IonItem>
-            </>
-          )}
-          {session === 'logout' && (
-            <>
-              <hr className="nav-drawer-divider" />
-              <IonItem button detail={false} onClick={() => void logoutFromDrawer(ctx, scaffoldKey)}>
-                <FaGlyph glyph={DrawerGlyph.signOutAlt} />
-                <IonLabel>{s.logout}</IonLabel>
-              </IonItem>
-            </>
-          )}
-          <hr className="nav-drawer-divider" />
-          <IonItem
-            button
-            detail={false}
-            onClick={() =>
-              onTapWrapper(state, editMode, () => {
-                void (async () => {
-                  await closeDrawer(scaffoldKey);
-                  await ctx.navigator.pushNamed('/settings');
-                })().catch((error: unknown) => logger.error('Opening the settings failed', error));
-              })
-            }
-          >
-            <FaGlyph glyph={DrawerGlyph.cogs} />
-            <IonLabel>{s.settings}</IonLabel>
-          </IonItem>
-        </IonList>
-      </IonContent>
+                    await ctx.navigator.pushNamed('/settings');
+                  })().catch((error: unknown) => logger.error('Opening the settings failed', error));
+                })
+              }
+            >
+              <FaGlyph glyph={DrawerGlyph.cogs} />
+              <IonLabel>{s.settings}</IonLabel>
+            </IonItem>
+          </IonList>
+        </IonContent>
+      )}
     </IonMenu>
   );
 }

@@ -76,6 +76,15 @@ describe('ConnectivityBody', () => {
     expect(bar()!.textContent).toBe('No internet connection');
   });
 
+  it('shows its child and the bar in its first frame when the monitor has already reported', async () => {
+    // The check never answers here: only the report the monitor kept can show the body.
+    const connectivity = new SlowConnectivity();
+    connectivity.push(['none']);
+    await showBody(connectivity);
+    expect(document.body.textContent).toContain('Screen body');
+    expect(barShown()).toBe(true);
+  });
+
   it("keeps the bar's text above the bottom safe-area inset, the bar down to the edge", async () => {
     document.documentElement.style.setProperty('--ion-safe-area-bottom', '34px');
     try {

@@ -84,9 +84,18 @@ function connectivityReports(): Observable<readonly ConnectivityKind[]> {
   });
 }
 
+/** The monitor's last report, when it has made one; the body then shows in its first frame. */
+function knownKinds(): readonly ConnectivityKind[] | null {
+  try {
+    return platform().connectivity.latest();
+  } catch {
+    return null;
+  }
+}
+
 export function ConnectivityBody({ children }: { children: ReactNode }) {
   const s = useS();
-  const [kinds, setKinds] = useState<readonly ConnectivityKind[] | null>(null);
+  const [kinds, setKinds] = useState<readonly ConnectivityKind[] | null>(knownKinds);
   useEffect(() => {
     const subscription = connectivityReports().subscribe(setKinds);
     return () => subscription.unsubscribe();

@@ -19,7 +19,7 @@ import { type AfterFrame, afterNextFrame } from '../../utils/after_frame';
 import { logger } from '../../utils/logger';
 import { markStartUp } from '../../utils/start_up_marks';
 import type { HomeRoute, HomeRouteHooks } from './home_route_hooks';
-import { keepFileItems, sharedFilePaths } from './shared_files';
+import { keepFileItems } from './shared_files';
 
 export type { AfterFrame };
 
@@ -218,6 +218,7 @@ export class HomePageState implements HomeRoute {
       } catch (error) {
         logger.error("Reading the app's private folders failed", error);
       }
+      const { sharedFilePaths } = await import('./shared_file_paths');
       const paths = sharedFilePaths(items, folders);
       // Only what was taken: items may have joined during the wait.
       this.pendingSharedFiles = (this.pendingSharedFiles ?? []).slice(items.length);

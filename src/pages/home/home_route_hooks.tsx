@@ -7,7 +7,7 @@ import { recordNonFatal } from '../../services/api/crash_report';
 import { afterSessionScreen } from '../../utils/after_session_screen';
 import { logger } from '../../utils/logger';
 import { SharedFilesPage } from './shared_files_page';
-import { isFirstStartOfVersion, storeUpdateInfo } from './update_checks';
+import { noteFirstStartOfVersion, storeUpdateInfo } from './update_checks';
 
 // None of these is drawn by the first screen: each is loaded when first used, after the first
 // frame; the dialogs of the update steps only when one has to show.
@@ -44,7 +44,8 @@ export interface HomeRouteHooks {
 
 export const homeRouteHooks: HomeRouteHooks = {
   disconnectAfterUpdate: async (home) => {
-    if (await isFirstStartOfVersion()) await (await updateUtils()).disconnectAfterUpdate(home);
+    const version = await noteFirstStartOfVersion();
+    if (version !== null) await (await updateUtils()).logOutAfterUpdate(home, version);
   },
   checkApplicationUpdate: async (home) => {
     const info = await storeUpdateInfo();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SharedItem } from '../../platform/share_target/types';
-import { keepFileItems, sharedFilePath, sharedFilePaths } from './shared_files';
+import { sharedFilePath, sharedFilePaths } from './shared_file_paths';
+import { keepFileItems } from './shared_files';
 
 const privateFolders = [
   '/data/user/0/fr.obr.mobile',

@@ -19,7 +19,7 @@ import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { HasLoggedOut } from '../../services/blocs/authentication_event';
 import { logger } from '../../utils/logger';
 
-import { kDisconnectUserKey, kUpdateCheckFailure } from './update_checks';
+import { kDisconnectUserKey, kUpdateCheckFailure, noteFirstStartOfVersion } from './update_checks';
 
 export { kDisconnectUserKey, kUpdateCheckFailure };
 
@@ -31,12 +31,6 @@ export interface UpdateHomeRoute {
 }
 
 const prefs = () => platform().preferences;
-
-/** The number the first three characters of a version text make ("3.4.1" gives 3.4); 0 when none. */
-export function versionNumber(version: string): number {
-  const value = Number.parseFloat(version.slice(0, 3));
-  return Number.isFinite(value) ? value : 0;
-}
 
 async function step(what: string, run: () => Promise<unknown>): Promise<void> {
   try {
@@ -51,12 +45,13 @@ async function step(what: string, run: () => Promise<unknown>): Promise<void> {
  * the home route restores it, so the user really is signed out of the session held before.
  */
 export async function disconnectAfterUpdate(home: UpdateHomeRoute): Promise<void> {
-  const { version } = await platform().packageInfo.read();
-  if (await prefs().containsKey(kDisconnectUserKey)) return;
-  await prefs().setDouble(kDisconnectUserKey, versionNumber(version));
-  const auth = new AuthService();
-  if (!(await auth.hasUserKey())) return;
+  const version = await noteFirstStartOfVersion();
+  if (version !== null) await logOutAfterUpdate(home, version);
+}
 
+/** Tells the signed-in user that this version signs them out, then does so. */
+export async function logOutAfterUpdate(home: UpdateHomeRoute, version: string): Promise<void> {
+  const auth = new AuthService();
   const ctx = home.context;
   const s = ctx.s;
   await showPlatformAlert(ctx, {

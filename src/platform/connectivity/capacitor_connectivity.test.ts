@@ -48,6 +48,19 @@ describe('CapacitorConnectivity', () => {
     expect(await new CapacitorConnectivity(stub.network).check()).toEqual(['mobile']);
   });
 
+  it('keeps the kinds of the last check or change', async () => {
+    const stub = stubNetwork({ connected: true, connectionType: 'cellular' });
+    const connectivity = new CapacitorConnectivity(stub.network);
+    expect(connectivity.latest()).toBeNull();
+    await connectivity.check();
+    expect(connectivity.latest()).toEqual(['mobile']);
+    const subscription = connectivity.changes().subscribe();
+    await Promise.resolve();
+    stub.emit({ connected: false, connectionType: 'none' });
+    expect(connectivity.latest()).toEqual(['none']);
+    subscription.unsubscribe();
+  });
+
   it('shares one plugin listener and removes it after the last subscriber', async () => {
     const stub = stubNetwork({ connected: true, connectionType: 'wifi' });
     const connectivity = new CapacitorConnectivity(stub.network);

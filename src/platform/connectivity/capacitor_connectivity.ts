@@ -21,15 +21,25 @@ export function connectivityKinds(status: ConnectionStatus): ConnectivityKind[] 
 
 export class CapacitorConnectivity implements Connectivity {
   private readonly shared: Observable<ConnectivityKind[]>;
+  private last: ConnectivityKind[] | null = null;
 
   constructor(private readonly network: Pick<NetworkPlugin, 'getStatus' | 'addListener'>) {
     this.shared = pluginEvents<ConnectivityKind[]>((emit) =>
-      network.addListener('networkStatusChange', (status) => emit(connectivityKinds(status))),
+      network.addListener('networkStatusChange', (status) => emit(this.note(status))),
     );
   }
 
+  private note(status: ConnectionStatus): ConnectivityKind[] {
+    this.last = connectivityKinds(status);
+    return [...this.last];
+  }
+
   async check(): Promise<ConnectivityKind[]> {
-    return connectivityKinds(await this.network.getStatus());
+    return this.note(await this.network.getStatus());
+  }
+
+  latest(): ConnectivityKind[] | null {
+    return this.last && [...this.last];
   }
 
   changes(): Observable<ConnectivityKind[]> {

@@ -1,7 +1,7 @@
 import { effectiveLocale, setCurrentLanguage } from './current_locale';
 import { canonicalizedLocale, type MessageEntry, type MessageLookup, verifiedLocale } from './message_lookup';
 
-// Each table is its own chunk, so the first screen only loads the language it shows, and English.
+// Each table is its own chunk, so the first screen only loads the language it shows.
 const loaders: Readonly<Record<string, () => Promise<MessageLookup>>> = {
   en: async () => new (await import('./messages_en')).MessagesEn(),
   pt: async () => new (await import('./messages_pt')).MessagesPt(),
@@ -37,9 +37,8 @@ async function findGeneratedMessagesFor(locale: string): Promise<MessageLookup |
 let fallback: MessageLookup | null = null;
 
 /**
- * Loads the English table that answers for every key the current language has no entry for.
- * Texts are read synchronously: nothing reads one before this is done (the start-up awaits it
- * with the stored language, tests in their set-up).
+ * Loads the English table that answers for every key the current language has no entry for:
+ * for a language none of the tables serves (the served ones hold every key), and in tests.
  */
 export async function loadFallbackMessages(): Promise<MessageLookup> {
   fallback ??= await builtTable(kFallbackLocale);
@@ -112,6 +111,11 @@ function entryOf(table: MessageLookup | null, key: string): MessageEntry | undef
 function currentEntry(key: string): MessageEntry | undefined {
   if (registry === null) return undefined;
   return entryOf(registry.tableFor(effectiveLocale()), key);
+}
+
+/** The table lookups under a locale name read, if one is registered. */
+export function messagesFor(locale: string): MessageLookup | null {
+  return registry?.tableFor(locale) ?? null;
 }
 
 /** The table registered under a name, if any (lets tests see that tables are reused). */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLanguage } from './current_locale';
 import { formatDate, monthName } from './date_format';
 import { canonicalizedLocale, pluralChoice } from './message_lookup';
@@ -33,6 +33,25 @@ describe('lookup before and after loading', () => {
     expect(S.of(undefined).noAccessTo('Netexcom')).toBe('Accès à Netexcom impossible');
     await inLanguage('pt');
     expect(S.of(null).cancel).toBe('Cancelar');
+  });
+
+  it('loads a served language without the English table, which only another language needs', async () => {
+    vi.resetModules();
+    vi.doMock('./messages_en', () => {
+      throw new Error('the English table was loaded');
+    });
+    try {
+      const fresh = await import('./s');
+      const s = await fresh.S.load({ languageCode: 'fr' });
+      expect(s.cancel).toBe('Annuler');
+      expect(s.file(3)).toBe('3 fichiers');
+      expect(s.noAccessTo('Revuve')).toBe('Accès à Revuve impossible');
+      // Another language asks for English, which cannot load here.
+      await expect(fresh.S.load({ languageCode: 'de' })).rejects.toThrow();
+    } finally {
+      vi.doUnmock('./messages_en');
+      vi.resetModules();
+    }
   });
 
   it('S.of hands back the catalogue the context carries', () => {

@@ -1,8 +1,8 @@
 import { useAppContext } from '../app_context';
 import { setCurrentLanguage } from './current_locale';
-import { type Arg, canonicalizedLocale } from './message_lookup';
+import { type Arg, canonicalizedLocale, type MessageLookup } from './message_lookup';
 import type { Messages } from './messages';
-import { initializeMessages, loadFallbackMessages, lookupMessage } from './messages_all';
+import { initializeMessages, loadFallbackMessages, lookupMessage, messagesFor } from './messages_all';
 
 export type { Arg };
 
@@ -28,8 +28,8 @@ type DefaultedMessages = 'eventToSend' | 'file' | 'selectedFile';
  * The message catalogue: one member per message key, a getter for a text and a method for a
  * message with arguments. It holds nothing: every text is looked up in the current language's
  * table, and in the English one whenever that table has no entry. The members are made from the
- * English table's keys once it is loaded (`loadCatalogue`), so they do not weigh on the entry chunk;
- * nothing reads a text before that (the start-up awaits it with the stored language).
+ * keys of the first table loaded (every table holds every key), so they do not weigh on the entry
+ * chunk; nothing reads a text before that (the start-up awaits it with the stored language).
  */
 export interface S extends Omit<Messages, DefaultedMessages> {}
 
@@ -40,10 +40,16 @@ export class S {
     return ctx?.s ?? new S();
   }
 
-  /** Registers the locale's table, with the English one beside it, and makes it the current language. */
+  /**
+   * Registers the locale's table and makes it the current language. A served language answers
+   * every key itself: English, the last resort, loads only for another one.
+   */
   static async load(locale: AppLocale): Promise<S> {
     const name = canonicalizedLocale(localeName(locale));
-    await Promise.all([initializeMessages(name), loadCatalogue()]);
+    await initializeMessages(name);
+    const table = messagesFor(name);
+    if (table) makeMembers(table);
+    else await loadCatalogue();
     setCurrentLanguage(name);
     return new S();
   }
@@ -63,15 +69,17 @@ export class S {
 let membersMade = false;
 
 /**
- * Loads the English table and makes the catalogue's members from its keys; once done, every
- * member reads its key's text. The start-up awaits it with the stored language, tests in their
- * set-up.
+ * Loads the English table and makes the catalogue's members from its keys if no table did yet;
+ * once done, every member reads its key's text. Tests await it in their set-up.
  */
 export async function loadCatalogue(): Promise<void> {
-  const english = await loadFallbackMessages();
+  makeMembers(await loadFallbackMessages());
+}
+
+function makeMembers(table: MessageLookup): void {
   if (membersMade) return;
   membersMade = true;
-  for (const [key, entry] of Object.entries(english.messages)) {
+  for (const [key, entry] of Object.entries(table.messages)) {
     if (Object.hasOwn(S.prototype, key)) continue;
     Object.defineProperty(
       S.prototype,
