@@ -226,9 +226,12 @@ function installFaultAdapter(): void {
   const passThrough = axios.getAdapter(axios.defaults.adapter);
   axios.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const url = `${config.baseURL ?? ''}${config.url ?? ''}`;
+    // A fault names its address with or without the query the client may have written into it.
+    const path = url.split('?')[0]!;
     const index = localFaults.findIndex(
       (fault) =>
-        fault.url.test(url) && (!fault.method || fault.method.toUpperCase() === config.method?.toUpperCase()),
+        (fault.url.test(url) || fault.url.test(path)) &&
+        (!fault.method || fault.method.toUpperCase() === config.method?.toUpperCase()),
     );
     if (index < 0) return passThrough(config);
     const [fault] = localFaults.splice(index, 1);

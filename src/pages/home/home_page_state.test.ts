@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import type { AppContext } from '../../components/app_context';
 import type { AppNavigatorApi } from '../../components/navigation/navigator_api';
@@ -253,6 +253,12 @@ describe('the connectivity watch', () => {
 });
 
 describe('files shared into the app', () => {
+  // The path rules load with the first share; loaded here once, so that a cold transform of the
+  // module does not outlast the short waits below.
+  beforeAll(async () => {
+    await import('./shared_file_paths');
+  });
+
   it('takes the launch shares to the folder browser once signed in, without web links', async () => {
     fakes.shareTarget.launchItems = [
       { value: 'file:///storage/emulated/0/Download/My%20File.pdf', kind: 'file' },
