@@ -62,10 +62,18 @@ describe('a web view page', () => {
 
   it('posts the Habile form into its frame and lifts the white layer once the page has loaded', async () => {
     await showRoot();
+    // The test server answers the post within milliseconds: the layer is caught as it shows.
+    let layerText: string | null = null;
+    const watch = new MutationObserver(() => {
+      const layer = document.querySelector('[data-testid="web-view-loading"]');
+      if (layer && layerText === null) layerText = layer.textContent;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
     void navigator.push(() => (
       <WebViewScaffold title="Habile" url="/habile-test-target" isHabile email="a+b@x.test" habileKey="k&1" />
     ));
-    await expect.element(page.getByTestId('web-view-loading')).toHaveTextContent('Webpage is loading ...');
+    await expect.poll(() => layerText).toBe('Webpage is loading ...');
+    watch.disconnect();
     const form = document.querySelector<HTMLFormElement>('form.web-view-hidden-form')!;
     expect(form.method).toBe('post');
     expect(new URLSearchParams(new FormData(form) as never).toString()).toBe(
