@@ -1,6 +1,6 @@
 // The progress and outcome of the upload in flight, and the ways back to where the user came from.
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import type { AppNavigatorApi } from '../../components/navigation/navigator_api';
 import { useBackGuard } from '../../components/navigation/route_context';
@@ -128,6 +128,8 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
   const onResultRef = useRef(onResult);
   onResultRef.current = onResult;
   const reported = useRef(false);
+  // The request this page shows; leaving it tells the runner which one was left.
+  const [shown] = useState(() => bloc.uploadable);
 
   const report = async (succeeded: boolean) => {
     if (reported.current) return;
@@ -154,14 +156,14 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
     if (!isFinal(current)) await report(false);
     if (type === UploadType.file) await ctx.navigator.pop();
     else await returnTo(ctx.navigator, route);
-    void bloc.add(new UploadPageLeft());
+    void bloc.add(new UploadPageLeft(shown));
     return false;
   });
 
   const leaveTo = async (route: string | null) => {
     if (route === null) await ctx.navigator.pop();
     else await returnTo(ctx.navigator, route);
-    void bloc.add(new UploadPageLeft());
+    void bloc.add(new UploadPageLeft(shown));
   };
 
   const typeButton = (type: UploadType) => {

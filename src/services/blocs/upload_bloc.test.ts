@@ -105,6 +105,24 @@ describe('UploadBloc', () => {
     expect(bloc.state).toEqual(new UploadInProgress(0, null));
   });
 
+  it("hears a new request when the page of the one before is left only after it started", async () => {
+    const { bloc, services, states } = harness();
+    await bloc.add(new LaunchUpload(ctx, expense));
+    services[0]!.sink.error(new UploadFailure('Nope', null));
+    await settle();
+    const next = new LaunchUpload(ctx, deposit);
+    await bloc.add(next);
+    // The first page's transition ends after the second request was launched.
+    await bloc.add(new UploadPageLeft(expense));
+    services[1]!.sink.complete();
+    await settle();
+    expect(await next.outcome).toBe(true);
+    expect(describeState(states.at(-1)!)).toBe('UploadSuccessful deposit');
+    // Its own page's leaving still resets the runner.
+    await bloc.add(new UploadPageLeft(deposit));
+    expect(bloc.state).toEqual(new UploadInProgress(0, null));
+  });
+
   it('starts the next request at 0 even when the last one was never left', async () => {
     const { bloc, services, states } = harness();
     await bloc.add(new LaunchUpload(ctx, expense));

@@ -59,8 +59,15 @@ export class UploadGotError extends UploadEvent implements Equatable {
 
 export class UploadHasFinished extends UploadEvent {}
 
-/** The page was left: stop listening and be ready for the next request. */
-export class UploadPageLeft extends UploadEvent {}
+/**
+ * The page was left: stop listening and be ready for the next request. A page names the request
+ * it showed, so that its leaving, told once its transition ends, never silences a newer one.
+ */
+export class UploadPageLeft extends UploadEvent {
+  constructor(readonly uploadable: Uploadable | null = null) {
+    super();
+  }
+}
 
 export abstract class UploadState implements Equatable {
   constructor(readonly type: UploadType | null) {}
@@ -132,7 +139,8 @@ export class UploadBloc extends Bloc<UploadEvent, UploadState> {
       this.cancelSub();
       this.emit(new UploadSuccessful(this.type));
     });
-    this.on(UploadPageLeft, () => {
+    this.on(UploadPageLeft, (event) => {
+      if (event.uploadable !== null && event.uploadable !== this.uploadable) return;
       this.cancelSub();
       this.emit(new UploadInProgress(0, null));
     });
