@@ -105,7 +105,7 @@ describe('UploadBloc', () => {
     expect(bloc.state).toEqual(new UploadInProgress(0, null));
   });
 
-  it("hears a new request when the page of the one before is left only after it started", async () => {
+  it('hears a new request when the page of the one before is left only after it started', async () => {
     const { bloc, services, states } = harness();
     await bloc.add(new LaunchUpload(ctx, expense));
     services[0]!.sink.error(new UploadFailure('Nope', null));
