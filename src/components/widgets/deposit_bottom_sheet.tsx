@@ -159,13 +159,16 @@ export class DepositBottomSheet {
   private choose(path: DepositPath): void {
     const ctx = this.context;
     try {
+      const uploads = ctx.read(UploadBloc);
+      // The request the upload page showed, named before the next one can start.
+      const shown = uploads.uploadable;
       void launchDepositScan(ctx, TypeDoc.fromDepositPath(path));
       if (this.fromUploadPage) {
         // The scanner then opens over the home page, where the new deposit's review is pushed.
         ctx.navigator
           .pushReplacementNamed('/')
           .catch((error: unknown) => logger.error('Leaving the upload page failed', error));
-        void ctx.read(UploadBloc).add(new UploadPageLeft());
+        void uploads.add(new UploadPageLeft(shown));
       }
     } catch (error) {
       logger.error('Starting the deposit failed', error);

@@ -9,12 +9,11 @@ import { setAppPackageInfo } from '../../config/app_globals';
 import { kMyUnisoftStorageKey } from '../../config/constants';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationUnauthenticated } from '../../services/blocs/authentication_state';
-import {
-  checkApplicationUpdate,
-  disconnectAfterUpdate,
-  kDisconnectUserKey,
-  type UpdateHomeRoute,
-} from './update_utils';
+import { homeRouteHooks } from './home_route_hooks';
+import { checkApplicationUpdate, kDisconnectUserKey, type UpdateHomeRoute } from './update_utils';
+
+// The forced logout as the home route runs it.
+const disconnectAfterUpdate = (home: UpdateHomeRoute) => homeRouteHooks.disconnectAfterUpdate(home);
 
 setupIonicReact({ mode: 'md' });
 

@@ -19,7 +19,7 @@ import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { HasLoggedOut } from '../../services/blocs/authentication_event';
 import { logger } from '../../utils/logger';
 
-import { kDisconnectUserKey, kUpdateCheckFailure, noteFirstStartOfVersion } from './update_checks';
+import { kDisconnectUserKey, kUpdateCheckFailure } from './update_checks';
 
 export { kDisconnectUserKey, kUpdateCheckFailure };
 
@@ -38,15 +38,6 @@ async function step(what: string, run: () => Promise<unknown>): Promise<void> {
   } catch (error) {
     logger.error(`${what} failed`, error);
   }
-}
-
-/**
- * Signs the user out once, at the first start of this version. The stored session goes before
- * the home route restores it, so the user really is signed out of the session held before.
- */
-export async function disconnectAfterUpdate(home: UpdateHomeRoute): Promise<void> {
-  const version = await noteFirstStartOfVersion();
-  if (version !== null) await logOutAfterUpdate(home, version);
 }
 
 /** Tells the signed-in user that this version signs them out, then does so. */
