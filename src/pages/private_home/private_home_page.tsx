@@ -32,8 +32,6 @@ import type { Deposit } from '../../services/local/db/tables/deposits';
 import { useWatch } from '../../services/local/db/use_watch';
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { logger } from '../../utils/logger';
-import { showEventDialog } from '../home/events_utils';
-import { showTermsOfUseDialog } from '../login/terms_of_use_dialog';
 import { HomeCarousel } from './home_cards';
 import { getAssociatedFolders, getMyUnisoftUStorages, getSeshaAnalyzes } from './partner_lookups';
 import { PrivateHomeContext, type PrivateHomePageState } from './private_home_state';
@@ -49,7 +47,13 @@ export interface PrivateHomeStart {
   showEventDialog(ctx: AppContext): Promise<void>;
 }
 
-const defaultStart: PrivateHomeStart = { showTermsOfUseDialog, showEventDialog };
+// Both dialogs show only now and then: their code (the server's HTML, the terms' viewer) loads
+// after the home is drawn, not with it.
+const defaultStart: PrivateHomeStart = {
+  showTermsOfUseDialog: async (ctx) =>
+    (await import('../login/terms_of_use_dialog')).showTermsOfUseDialog(ctx),
+  showEventDialog: async (ctx) => (await import('../home/events_utils')).showEventDialog(ctx),
+};
 
 const kCheckGlyph = { codePoint: 0xe5ca, fontFamily: 'MaterialIcons' } as const;
 
