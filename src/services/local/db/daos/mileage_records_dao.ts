@@ -13,12 +13,6 @@ import type { ZelDatabase } from '../zel_database';
 import { idOf, overIdSlices } from './ids';
 import { localMonthRange, localYearRange, within } from './local_calendar';
 
-/** What a transfer of a trip to the server reads of it. */
-export type MileageRecordToSend = Pick<
-  MileageRecord,
-  'id' | 'label' | 'customerId' | 'vehicleId' | 'date' | 'distance' | 'isSent' | 'commentary'
->;
-
 const kSentFields = [
   'id',
   'label',
@@ -28,7 +22,10 @@ const kSentFields = [
   'distance',
   'isSent',
   'commentary',
-] as const satisfies readonly (keyof MileageRecordToSend)[];
+] as const satisfies readonly (keyof MileageRecord)[];
+
+/** What a transfer of a trip to the server reads of it. */
+export type MileageRecordToSend = Pick<MileageRecord, (typeof kSentFields)[number]>;
 
 const sumOfDistances = (records: readonly MileageRecord[]): number =>
   records.reduce((sum, record) => sum + record.distance, 0);
