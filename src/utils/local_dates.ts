@@ -16,28 +16,28 @@ export function toLocalIsoString(date: Date): string {
     const ms = date.getMilliseconds();
     return String.fromCharCode(
       digit(year / 1000),
-      digit((year / 100) % 10),
-      digit((year / 10) % 10),
-      digit(year % 10),
+      digit(year / 100),
+      digit(year / 10),
+      digit(year),
       kDash,
       digit(month / 10),
-      digit(month % 10),
+      digit(month),
       kDash,
       digit(day / 10),
-      digit(day % 10),
+      digit(day),
       kT,
       digit(hours / 10),
-      digit(hours % 10),
+      digit(hours),
       kColon,
       digit(minutes / 10),
-      digit(minutes % 10),
+      digit(minutes),
       kColon,
       digit(seconds / 10),
-      digit(seconds % 10),
+      digit(seconds),
       kDot,
       digit(ms / 100),
-      digit((ms / 10) % 10),
-      digit(ms % 10),
+      digit(ms / 10),
+      digit(ms),
     );
   }
   const ms = date.getMilliseconds();
@@ -49,7 +49,7 @@ export function toLocalIsoString(date: Date): string {
 }
 
 const [kDash, kT, kColon, kDot] = [45, 84, 58, 46];
-/** The character code of the units digit of `value`'s whole part (0 to 9 only). */
+/** The character code of the units digit of `value`'s whole part. */
 const digit = (value: number) => 48 + (Math.trunc(value) % 10);
 
 const two = (value: number) => (value < 10 ? `0${value}` : `${value}`);
