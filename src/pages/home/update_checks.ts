@@ -19,9 +19,9 @@ export function versionNumber(version: string): number {
  * signed out, null otherwise. A fresh installation thus never loads the dialog's code.
  */
 export async function noteFirstStartOfVersion(): Promise<string | null> {
-  const { version } = await platform().packageInfo.read();
   const prefs = platform().preferences;
   if (await prefs.containsKey(kDisconnectUserKey)) return null;
+  const { version } = await platform().packageInfo.read();
   await prefs.setDouble(kDisconnectUserKey, versionNumber(version));
   return (await new AuthService().hasUserKey()) ? version : null;
 }
