@@ -1,8 +1,5 @@
 // The side menu of both home screens: the modules of the build, split by whether they need an
 // account, with Home, Login or Logout and Settings. It follows the session state while open.
-import '@fortawesome/fontawesome-free/css/fontawesome.css';
-import '@fortawesome/fontawesome-free/css/regular.css';
-import '@fortawesome/fontawesome-free/css/solid.css';
 import './app_drawer.css';
 import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';

@@ -1,6 +1,5 @@
-import '@fortawesome/fontawesome-free/css/fontawesome.css';
-import '@fortawesome/fontawesome-free/css/regular.css';
 import 'material-icons/iconfont/filled.css';
+import './glyph_icon.css';
 import './notification_wrap.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -44,7 +43,7 @@ function Glyph({ icon }: { icon: NotificationIcon }) {
   const style = { color: cssColor(icon.color), fontSize: `${iconSize(icon)}px` };
   return (
     <i
-      className={`notification-icon ${icon.font === 'material' ? 'material-icons' : 'far'}`}
+      className={`notification-icon ${icon.font === 'material' ? 'material-icons' : 'glyph-icon-FontAwesomeRegular'}`}
       style={style}
       aria-hidden="true"
     >
