@@ -8,6 +8,7 @@ import { render } from 'vitest-browser-react';
 import {
   NotificationBloc,
   NotificationHidden,
+  ShowError,
   ShowInfo,
   ShowProgress,
   ShowSuccess,
@@ -96,6 +97,23 @@ describe('NotificationWrap', () => {
     } finally {
       document.documentElement.style.removeProperty('--ion-safe-area-bottom');
     }
+  });
+
+  it.each([
+    ['an error', () => new ShowError({ message: 'Failed' }), 'App Font Awesome Regular', '\uf057'],
+    ['an info', () => new ShowInfo({ message: 'Noted' }), 'Material Icons', 'info_outline'],
+  ])('draws the glyph of %s in its icon font, upright', async (_kind, event, family, glyph) => {
+    const bloc = await renderWrap();
+    void bloc.add(event());
+    await expect.element(banner()).toBeVisible();
+    const icon = banner().element().querySelector<HTMLElement>('.notification-icon')!;
+    expect(icon.textContent).toBe(glyph);
+    const style = getComputedStyle(icon);
+    expect(style.fontFamily).toContain(family);
+    expect(style.fontStyle).toBe('normal');
+    // A face of that family is declared for the glyph and loads.
+    const faces = await document.fonts.load(`${style.fontWeight} 22px "${family}"`, glyph);
+    expect(faces.map((face) => face.status)).toContain('loaded');
   });
 
   it('hides once its time is up and tells the holder', async () => {
