@@ -11,7 +11,7 @@ export class FakeConnectivity implements Connectivity {
   }
 
   /** What the last check answered or the last push said, as the app's monitor keeps it. */
-  reported: ConnectivityKind[] | null = null;
+  private reported: ConnectivityKind[] | null = null;
 
   push(kinds: ConnectivityKind[]): void {
     this.current = [...kinds];
