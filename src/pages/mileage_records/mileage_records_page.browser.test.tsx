@@ -219,6 +219,11 @@ describe('on 15 January 2026', () => {
     await openSheet('Mileage records December 2025');
     await page.getByText('Deposit', { exact: true }).click();
     await expect.element(page.getByText('Pending record')).toBeVisible();
+    // It says what to do about it, on a line of its own.
+    expect(document.querySelector('ion-alert .alert-message')?.textContent).toBe(
+      'There is at least one monthly statement before this one that has not yet been sent.\n' +
+        'Please deposit all previous monthly statements first.',
+    );
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect.element(page.getByText('Pending record')).not.toBeInTheDocument();
     expect((await uploads()).length).toBe(before);

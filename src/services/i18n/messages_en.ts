@@ -589,7 +589,7 @@ export class MessagesEn extends MessageLookup {
     paypal: 'Paypal',
     pendingRecord: 'Pending record',
     pendingRecordMessage:
-      'There is at least one monthly statement before this one that has not yet been sent.',
+      'There is at least one monthly statement before this one that has not yet been sent.\nPlease deposit all previous monthly statements first.',
     permissionNonGranted: 'Permission non granted',
     persoCreditCard: 'Perso. credit card',
     persoPayment: 'Perso. payment',

@@ -600,7 +600,8 @@ export class MessagesFr extends MessageLookup {
     paymentsNumberPerYear: "Nombre d'échéances par an",
     paypal: 'Paypal',
     pendingRecord: 'Relevé en attente',
-    pendingRecordMessage: "Au moins un relevé mensuel antérieur à celui-ci n'a pas encore été envoyé.",
+    pendingRecordMessage:
+      "Au moins un relevé mensuel antérieur à celui-ci n'a pas encore été envoyé.\nVeuillez d'abord déposer tous les relevés mensuels précédents.",
     permissionNonGranted: 'Autorisation refusée',
     persoCreditCard: 'Carte bancaire perso.',
     persoPayment: 'Paiement perso.',

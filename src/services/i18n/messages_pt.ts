@@ -602,7 +602,8 @@ export class MessagesPt extends MessageLookup {
     paymentsNumberPerYear: 'Número de prestações por ano',
     paypal: 'Paypal',
     pendingRecord: 'Registo pendente',
-    pendingRecordMessage: 'Existe pelo menos um registo mensal anterior a este que ainda não foi enviado.',
+    pendingRecordMessage:
+      'Existe pelo menos um registo mensal anterior a este que ainda não foi enviado.\nPor favor, deposite primeiro todos os registos mensais anteriores.',
     permissionNonGranted: 'Permissão não concedida',
     persoCreditCard: 'Cartão de crédito pessoal',
     persoPayment: 'Pagamento pessoal',
