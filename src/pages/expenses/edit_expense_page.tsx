@@ -92,6 +92,12 @@ export function EditExpensePage({ expense, isEdit, now = () => new Date() }: Edi
   const [stepperCurrentStep, setStepperCurrentStep] = useState(0);
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [saving, setSaving] = useState(false);
+  // The stored expense's receipts that Edit scans let go: they stay on disk, and the stored row
+  // keeps pointing at them, until the edit is saved.
+  const [storedReceipts] = useState(
+    () => new Set(isEdit ? [...splitReceipts(draft.pdfUrl), ...splitReceipts(draft.imgUrl)] : []),
+  );
+  const releasedReceipts = useRef<string[]>([]);
   const [controllers] = useState(() => ({
     date: new TextEditingController(formatDate(draft.date, 'dd/MM/yyyy')),
     price: new TextEditingController(amountText(draft.ttcPrice)),
@@ -179,7 +185,9 @@ export function EditExpensePage({ expense, isEdit, now = () => new Date() }: Edi
     });
     if (chosen !== true) return;
     const current = draftRef.current;
-    deleteReceiptFiles([...splitReceipts(current.pdfUrl), ...splitReceipts(current.imgUrl)]);
+    const receipts = [...splitReceipts(current.pdfUrl), ...splitReceipts(current.imgUrl)];
+    releasedReceipts.current.push(...receipts.filter((path) => storedReceipts.has(path)));
+    deleteReceiptFiles(receipts.filter((path) => !storedReceipts.has(path)));
     setDraft((d) => ({ ...d, pdfUrl: '', imgUrl: '' }));
     await addReceipts(getReceipts);
   };
@@ -250,6 +258,8 @@ export function EditExpensePage({ expense, isEdit, now = () => new Date() }: Edi
       if (isEdit) await dao.updateExpense(companionOfDraft({ ...next, isSent: false }));
       else await dao.addExpense(companionOfDraft(next));
       draftRef.current = next;
+      const kept = new Set([...splitReceipts(next.imgUrl), ...splitReceipts(next.pdfUrl)]);
+      deleteReceiptFiles([...new Set(releasedReceipts.current)].filter((path) => !kept.has(path)));
       await backToList(ctx);
     } catch (error) {
       logger.error('Saving an expense failed', error);

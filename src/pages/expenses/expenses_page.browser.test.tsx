@@ -293,6 +293,59 @@ describe('a new expense', () => {
     expect((await files.list(downloads)).filter((name) => name.startsWith('notes_de_frais'))).toEqual([]);
   });
 
+  it("keeps a stored expense's receipts when Edit scans is left without saving, and drops them once saved", async () => {
+    const root = await expensesTestRoot();
+    const files = root.fakes.files;
+    const downloads = await files.folder('downloads');
+    const receipt = `${downloads}/notes_de_frais_avril_09-00-00_image_1.png`;
+    await files.writeBytes(receipt, kPng);
+    await root.expenses.addExpense(expenseCompanion({ label: 'Avril', imgUrl: receipt, ttcPrice: 12 }));
+    const openStored = async () => {
+      const [stored] = await root.expenses.allExpenses;
+      void root.navigator.push(
+        () => (
+          <EditExpensePage
+            expense={stored!.toCompanion(false)}
+            isEdit
+            now={() => new Date(2024, 3, 2, 10, 0, 0)}
+          />
+        ),
+        { swipeBack: false },
+      );
+      await expect.element(page.getByTestId('edit-expense-page')).toBeVisible();
+      await page.getByRole('button', { name: 'Scan receipt' }).click();
+      await button('Edit scans?').click();
+      await button('EDIT').click();
+      await page.getByText('Files', { exact: true }).click();
+    };
+    await shown(root);
+
+    // Nothing picked, then Exit: the stored expense still has its receipt.
+    await openStored();
+    await expect.element(button('Import file')).toBeVisible();
+    await expect
+      .poll(() => document.querySelector('.overlay-hidden, ion-modal, ion-action-sheet'))
+      .toBeNull();
+    tapBack();
+    await button('EXIT').click();
+    await expect.element(page.getByTestId('expense-group')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await files.exists(receipt)).toBe(true);
+    expect((await root.expenses.allExpenses)[0]!.imgUrl).toBe(receipt);
+
+    // A new receipt saved: the old one goes.
+    root.fakes.filePicker.script.push([{ name: 'new.png', bytes: kPng }]);
+    await openStored();
+    await expect.element(button('Edit scans?')).toBeVisible();
+    await button('Save').click();
+    await button('OK').click();
+    await expect.element(page.getByTestId('expense-group')).toBeVisible();
+    const [row] = await root.expenses.allExpenses;
+    expect(row!.imgUrl).toBe(`${downloads}/notes_de_frais_avril_10-00-00_image_1.png`);
+    await expect.poll(() => files.exists(receipt)).toBe(false);
+    expect(await files.exists(row!.imgUrl)).toBe(true);
+  });
+
   it('says the camera may not be used, and changes nothing', async () => {
     const root = await expensesTestRoot();
     root.fakes.cameraPermission.current = 'denied';
