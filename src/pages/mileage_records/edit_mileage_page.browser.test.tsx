@@ -169,6 +169,53 @@ describe('the route search', () => {
     await expect.element(page.getByTestId('infos-step')).not.toBeInTheDocument();
     await expect.element(page.getByTestId('mileage-notice')).toBeVisible();
   });
+
+  it('keeps no distance of an earlier route once the addresses lead nowhere', async () => {
+    const root = await mileageTestRoot();
+    await root.records.addFavoriteJourney(
+      FavoriteJourneysCompanion.insert({
+        label: 'Lost',
+        startAddress: 'Nowhere',
+        endAddress: 'B',
+        distance: 1,
+      }),
+    );
+    root.fakes.geolocation.status = 'denied';
+    root.fakes.geolocation.grantOnRequest = false;
+    const clio = await root.records.addVehicle(VehiclesCompanion.insert({ model: 'Clio', displacement: 4 }));
+    render(root.element);
+    await expect.element(page.getByTestId('blank-home')).toBeInTheDocument();
+    const trip = newRecord(new Date(2020, 0, 1));
+    void openEditMileagePage(root.ctx, { ...trip, record: trip.record.copyWith({ vehicleId: clio }) });
+    await expect.element(page.getByTestId('route-step')).toBeVisible();
+    await route(root);
+    await settled();
+    await page.getByTestId('load-favorite').click();
+    await page.getByText('Lost', { exact: true }).click();
+    await expect.element(page.getByText('No route was found between these addresses.')).toBeVisible();
+    await page.getByTestId('forward').click();
+    // Paris to Lyon's distance is not taken for a trip from Nowhere.
+    await expect.element(page.getByTestId('mileage-notice')).toBeVisible();
+    expect(page.getByTestId('infos-step').query()).toBeNull();
+    expect(await root.records.allMileageRecords).toEqual([]);
+  });
+
+  it('goes on with the route of unchanged addresses after the open sheet was closed', async () => {
+    const root = await mileageTestRoot();
+    await openNew(root);
+    await route(root);
+    await settled();
+    (document.querySelector('.edit-mileage-sheet-body') as HTMLElement).click();
+    await expect.element(page.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+    await settled();
+    (page.getByRole('button', { name: 'Close', exact: true }).element() as HTMLElement).click();
+    await expect.element(page.getByTestId('load-favorite')).toBeVisible();
+    // The route is off the map; the addresses and their distance stay.
+    await expect.poll(() => root.fakes.mapView.pins).toEqual([]);
+    await settled();
+    await page.getByTestId('forward').click();
+    await expect.element(page.getByTestId('infos-step')).toBeVisible();
+  });
 });
 
 describe('saving', () => {

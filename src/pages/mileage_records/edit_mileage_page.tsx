@@ -100,11 +100,17 @@ function EditMileageBody({ record: initial, isEditing, firstDate }: EditMileageP
     void checkLocationPermissions().catch((error: unknown) => logger.warning('location permission', error));
   }, []);
 
+  // The addresses the record's distance was calculated for: after a change of address, the
+  // distance of the route before does not belong to the trip.
+  const routedFor = useRef<{ start: string; end: string } | null>(null);
+
   // Distance and duration of a calculated route go into the record.
   useEffect(() => {
     if (!(routeState instanceof RouteCalculated)) return;
+    const current = recordRef.current;
+    routedFor.current = { start: textOf(current.startAddress), end: textOf(current.endAddress) };
     updateRecord(
-      recordRef.current.copyWith({
+      current.copyWith({
         distance: Math.trunc(routeState.distance),
         duration: routeState.duration,
       }),
@@ -138,8 +144,11 @@ function EditMileageBody({ record: initial, isEditing, firstDate }: EditMileageP
 
   const forward = () => {
     const current = recordRef.current;
-    if (textOf(current.startAddress) === '' || textOf(current.endAddress) === '') return;
-    if (!hasDistance()) {
+    const start = textOf(current.startAddress);
+    const end = textOf(current.endAddress);
+    if (start === '' || end === '') return;
+    const routed = routedFor.current;
+    if (!hasDistance() || routed === null || routed.start !== start || routed.end !== end) {
       setNotice(routeState instanceof RouteCalculated ? s.distanceNotCalculated : s.noRouteFound);
       return;
     }
