@@ -5,6 +5,7 @@ import {
   formatAmount,
   type IndicatorSeries,
   longMonthName,
+  monthOfIsoText,
   shortMonthName,
   tooltipYear,
   valueAxisStep,
@@ -82,6 +83,28 @@ describe('createAgirisData', () => {
     expect(data.labels).toEqual(['Sales', 'Treasury', 'Staff costs']);
     expect(data.colors).toEqual(['#2196F3', '#4CAF50', '#F44336']);
     expect(data.series.map((line) => line.color)).toEqual(data.colors);
+  });
+});
+
+describe('the month of an indicator value', () => {
+  // The month the server wrote, whatever the phone's time zone: a time in UTC is read in UTC.
+  it.each([
+    { mois: '2026-05-31T23:30:00Z', month: 5 },
+    { mois: '2026-05-01T00:00:00Z', month: 5 },
+    { mois: '2026-04-30T22:00:00.000Z', month: 4 },
+    { mois: '2026-05-31T23:30:00', month: 5 },
+    { mois: '2026-05-01', month: 5 },
+    { mois: '2026-05', month: 5 },
+    { mois: '2026-13', month: null },
+    { mois: 'pas une date', month: null },
+    { mois: null, month: null },
+  ])('$mois is month $month', ({ mois, month }) => {
+    expect(monthOfIsoText(mois)).toBe(month);
+  });
+
+  it('places a value sent at the end of a month in UTC on that month', () => {
+    const data = createAgirisData([indicator('STD_CA', [['2026-03-31T23:00:00Z', 10]])], s, may2026);
+    expect(data.series[0]!.points).toEqual([{ x: 3, y: 10 }]);
   });
 });
 

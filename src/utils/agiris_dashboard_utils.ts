@@ -1,7 +1,7 @@
 // The Agiris dashboard's figures as chart series: sales, treasury and staff costs over the last
 // twelve months, and the rules the chart frame shares with the other partner dashboards.
-import { isValid, parseISO } from 'date-fns';
 import { effectiveLocale } from '../config/current_locale';
+import { IsoDateTime } from './iso_date_time';
 import { formatInLanguage, localeOfLanguage } from './local_dates';
 
 /** One month of an indicator as the chart reads it. */
@@ -66,11 +66,17 @@ export function emptyTwelveMonths(now: Date = new Date()): LinearSales[] {
   return months;
 }
 
-/** The month (1 to 12) of an ISO-8601 date or date-time, null when the text is not one. */
+/**
+ * The month (1 to 12) of an ISO-8601 date or date-time, null when the text is not one. A time in
+ * UTC or with an offset is read in UTC: the month never depends on the phone's time zone.
+ */
 export function monthOfIsoText(text: string | null): number | null {
-  if (text === null) return null;
-  const date = parseISO(text);
-  return isValid(date) ? date.getMonth() + 1 : null;
+  const month = IsoDateTime.parse(text)?.month;
+  if (month !== undefined) return month;
+  // A month written without its day ("2026-05").
+  const yearMonth = /^[+-]?\d{4,6}-(\d\d)$/.exec(text?.trim() ?? '');
+  const written = yearMonth ? Number(yearMonth[1]) : 0;
+  return written >= 1 && written <= 12 ? written : null;
 }
 
 /** The points of the entries that carry a value, in their order. */

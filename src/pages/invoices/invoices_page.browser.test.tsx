@@ -340,6 +340,32 @@ describe('the paging rule', () => {
     await vi.waitFor(() => expect(loaded()).toBe(40));
   });
 
+  it('shows an invoice once when a star moved it and the next page repeats the last one', async () => {
+    const platform = new ScriptedPlatform();
+    await openPage({ api: platform.api });
+    await vi.waitFor(() => expect(platform.asked).toHaveLength(1));
+    platform.asked[0]!.answer(pageOf(invoices('A', 20), 45, 1));
+    await vi.waitFor(() => expect(loaded()).toBe(20));
+    // Starred, A-5 goes up among the favourites on the platform: what followed it moves down one
+    // place, and the next page starts with A-20, already shown.
+    const star = page
+      .getByTestId('invoice-card')
+      .filter({ hasText: 'N-5' })
+      .getByRole('button', { name: 'Favorites' });
+    await star.click();
+    await expect.element(star).toHaveAttribute('aria-pressed', 'true');
+    await scrollToEnd();
+    await vi.waitFor(() => expect(platform.of(InvoiceType.achats, 2)).toHaveLength(1));
+    platform.of(InvoiceType.achats, 2)[0]!.answer(pageOf(invoices('A', 20, 20), 45, 2));
+    await vi.waitFor(() => expect(loaded()).toBe(39));
+    await scrollToEnd();
+    const shown = cardIds();
+    expect(shown).toContain('A-39');
+    expect(new Set(shown).size).toBe(shown.length);
+    // The next page follows the platform's own paging.
+    await vi.waitFor(() => expect(platform.of(InvoiceType.achats, 3)).toHaveLength(1));
+  });
+
   it('drops the answer of a page 1 that a newer one replaced, and a next page that comes after a reset', async () => {
     const platform = new ScriptedPlatform();
     await openPage({ api: platform.api });

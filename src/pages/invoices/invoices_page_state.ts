@@ -69,6 +69,15 @@ export interface InvoicesPageDeps {
   showInformation?: (text: string) => Promise<void>;
 }
 
+/**
+ * A later page after the invoices already shown. Paging follows the platform's favourites-first
+ * order, which a star changes meanwhile: an invoice already shown may come again, and is shown once.
+ */
+function appendNew(shown: readonly Invoice[], next: readonly Invoice[]): Invoice[] {
+  const ids = new Set(shown.map((invoice) => invoice.invoiceId));
+  return [...shown, ...next.filter((invoice) => !ids.has(invoice.invoiceId))];
+}
+
 /** The list, paging and loads of one direction. */
 class DirectionState {
   invoices: Invoice[] = [];
@@ -294,7 +303,7 @@ export class InvoicesPageState {
     try {
       const answer = await request;
       if (!current()) return;
-      direction.invoices = page === 1 ? answer.data : [...direction.invoices, ...answer.data];
+      direction.invoices = page === 1 ? answer.data : appendNew(direction.invoices, answer.data);
       direction.page = page;
       direction.hasMore = answer.hasMore;
     } catch (error) {

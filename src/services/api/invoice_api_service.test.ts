@@ -348,6 +348,10 @@ describe('the name of a downloaded document', () => {
   it.each([
     ['attachment; filename="F-12.pdf"', 'F-12.pdf'],
     ['attachment; filename=F-12.pdf', 'F-12.pdf'],
+    // A name without quotes ends where the header's next parameter begins.
+    ["attachment; filename=F-12.pdf; filename*=UTF-8''F-12.pdf", 'F-12.pdf'],
+    ['attachment; filename=F-12.pdf ; size=2048', 'F-12.pdf'],
+    ['attachment; filename="F-12; avoir.pdf"; size=2048', 'F-12; avoir.pdf'],
     ['attachment; filename="../../etc/F-12.pdf"', 'F-12.pdf'],
     ['attachment; filename="C:\\factures\\F-12.pdf"', 'F-12.pdf'],
     ['attachment; filename="..\\.."', 'inv_1 _.pdf'],

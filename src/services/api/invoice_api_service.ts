@@ -179,6 +179,15 @@ function safeIdName(invoiceId: string): string {
 
 const kFileNamePattern = /filename="?([^"]+)"?/;
 
+/** The name a content-disposition gives; a name without quotes ends at the next parameter. */
+function headerFileName(header: string): string | null {
+  const match = kFileNamePattern.exec(header);
+  if (!match) return null;
+  const quoted = match[0].startsWith('filename="');
+  const name = quoted ? match[1]! : match[1]!.split(';')[0]!.trim();
+  return name === '' ? null : name;
+}
+
 /**
  * The name the answer gives its document: the first group of the content-disposition's first
  * match, else the invoice number + ".pdf"; only its last path segment, as a safe base name.
@@ -189,8 +198,8 @@ export function documentFileName(contentDisposition: unknown, invoice: Invoice):
     if (header.length > 1) throw new Error('The answer has more than one content-disposition');
     header = header[0];
   }
-  const match = typeof header === 'string' ? kFileNamePattern.exec(header) : null;
-  const name = match ? match[1] : `${invoice.numeroFacture}.pdf`;
+  const named = typeof header === 'string' ? headerFileName(header) : null;
+  const name = named ?? `${invoice.numeroFacture}.pdf`;
   return safeBaseName(name, { fallback: `${safeIdName(invoice.invoiceId)}.pdf` });
 }
 
