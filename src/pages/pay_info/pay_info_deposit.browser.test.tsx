@@ -134,6 +134,25 @@ describe('depositing a month', () => {
     expect(t.errorShown()).toBe(false);
   });
 
+  it('leaves unsent a row edited while the upload ran: the firm got it as it was before', async () => {
+    const t = await shown();
+    const launched: Launched[] = [];
+    const succeedAfterAnEdit = async (
+      ctx: unknown,
+      uploadable: Uploadable,
+      options: LaunchUploadOptions = {},
+    ) => {
+      // The user left the upload page, edited a row of the month, and the request then went through.
+      const edited = t.group.data[1]!.copyWith({ amount: 80, comment: 'changed' });
+      await t.dao.updatePayInfo(edited.toCompanion(false));
+      await fakeLaunch(true, launched)(ctx, uploadable, options);
+    };
+    await depositPayInfoMonth(t.ctx, t.group, company, { launch: succeedAfterAnEdit });
+    expect(launched).toHaveLength(1);
+    expect(await t.sent()).toEqual([true, false, true]);
+    expect(t.errorShown()).toBe(false);
+  });
+
   it('marks nothing when the upload fails or is left', async () => {
     const t = await shown();
     const launched: Launched[] = [];

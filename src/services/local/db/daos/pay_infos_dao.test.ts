@@ -108,6 +108,22 @@ describe('markSent', () => {
     expect(await payInfos.markSent([])).toBe(0);
   });
 
+  it('leaves unsent a row edited or deleted since it was read, and marks the others', async () => {
+    for (const day of [4, 5, 6]) {
+      await payInfos.addPayInfo(payInfoCompanion(1, { startDate: new Date(2024, 2, day), amount: 10 }));
+    }
+    const read = await payInfos.allPayInfos;
+    const edited = read[0]!.copyWith({ amount: 25 });
+    await payInfos.updatePayInfo(edited.toCompanion(false));
+    await payInfos.deletePayInfo(read[2]!.toCompanion(false));
+    expect(await payInfos.markSent(read)).toBe(1);
+    const after = await payInfos.allPayInfos;
+    expect(after.map((row) => [row.amount, row.isSent])).toEqual([
+      [25, false],
+      [10, true],
+    ]);
+  });
+
   it('marks more rows than one statement may bind, or none when one of them carries no id', async () => {
     await t.db.transaction(async (tx) => {
       for (let i = 0; i < 1203; i++) await tx.insert(t.db.payInfos, payInfoCompanion(1));
