@@ -11,7 +11,7 @@ import { NotificationBloc, ShowError, ShowWarning } from '../../services/blocs/n
 import { formatDate } from '../../services/i18n/date_format';
 import type { S } from '../../services/i18n/s';
 import { AlertsDao } from '../../services/local/db/daos/alerts_dao';
-import { type AlertsCompanion, AlertTypeExt } from '../../services/local/db/tables/alerts';
+import { type Alert, type AlertsCompanion, AlertTypeExt } from '../../services/local/db/tables/alerts';
 import type { CompaniesCompanion } from '../../services/local/db/tables/companies';
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { contentKey } from '../../services/local/taken_uploads';
@@ -44,10 +44,13 @@ export function alertId(alert: AlertsCompanion): number {
   return id;
 }
 
-/** Marks the stored alert sent; a failure is logged only (the alert stays to send). */
-export async function markAlertSent(ctx: AppContext, id: number): Promise<void> {
+/**
+ * Marks the stored alert sent; a failure is logged only (the alert stays to send). Given the row
+ * as it was sent, an alert changed since then stays to send again.
+ */
+export async function markAlertSent(ctx: AppContext, id: number, asSent: Alert | null = null): Promise<void> {
   try {
-    await new AlertsDao(ctx.read(ZelDatabase)).markSent(id);
+    await new AlertsDao(ctx.read(ZelDatabase)).markSent(id, asSent);
   } catch (error) {
     logger.error('The alert could not be marked as sent', error);
     await recordNonFatal(error, kSavingAlertReason);
@@ -71,8 +74,11 @@ export async function uploadAlert(
   files: readonly string[],
 ): Promise<void> {
   const id = alertId(alert);
+  let asSent: Alert | null;
   let upload: HrAlertUpload;
   try {
+    // The row the sheet was made from: a success marks it sent only while it is still so.
+    asSent = await new AlertsDao(ctx.read(ZelDatabase)).getAlert(id);
     // The alert's sheet is written anew each time; its documents keep their paths.
     upload = (await HrAlertUpload.create(files, company, alertTypeOf(alert))).resumable(
       contentKey('hrAlert', alert),
@@ -83,7 +89,7 @@ export async function uploadAlert(
   }
   await launchUpload(ctx, upload, {
     onResult: async (succeeded) => {
-      if (succeeded) await markAlertSent(ctx, id);
+      if (succeeded && asSent !== null) await markAlertSent(ctx, id, asSent);
     },
   });
 }

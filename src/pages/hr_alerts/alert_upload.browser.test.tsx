@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../theme/theme.css';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import {
@@ -124,6 +124,7 @@ afterEach(async () => {
   setEnvAssetLoader(null);
   resetPlatform();
   removeLeftOverlays();
+  vi.restoreAllMocks();
 });
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
@@ -191,6 +192,33 @@ describe('sending signed in', () => {
       .element(page.getByTestId('upload-main-text'), kSlow)
       .toHaveTextContent('successfully uploaded');
     await expect.poll(async () => (await alerts.getAlert(storedId))!.isSent, kSlow).toBe(true);
+    await button('My HR alerts').click();
+    await sending;
+  });
+
+  it('leaves unsent an alert changed while its upload ran: the firm got the sheet as it was', async () => {
+    await addFault({ path: '/upload-service/api/alertrh', delayMs: 600 });
+    const marks = vi.spyOn(AlertsDao.prototype, 'markSent');
+    const alert = alertCompanion({ category: 'AlertType.otherDeposit', startDate: new Date(2024, 2, 4) });
+    let stored = alert;
+    const sending = sendAlert(
+      ctx,
+      async () => {
+        stored = alert.copyWith({ id: await alerts.addAlert(alert) });
+        return stored;
+      },
+      company,
+    );
+    await expect.element(page.getByTestId('upload-page'), kSlow).toBeVisible();
+    // Kept again with another comment while the first sheet was on its way.
+    await alerts.updateAlert(stored.copyWith({ comment: 'Arrêt prolongé' }));
+    await expect
+      .element(page.getByTestId('upload-main-text'), kSlow)
+      .toHaveTextContent('successfully uploaded');
+    await expect.poll(() => marks.mock.results.length, kSlow).toBe(1);
+    await marks.mock.results[0]!.value;
+    const after = (await alerts.allAlerts)[0]!;
+    expect([after.comment, after.isSent]).toEqual(['Arrêt prolongé', false]);
     await button('My HR alerts').click();
     await sending;
   });

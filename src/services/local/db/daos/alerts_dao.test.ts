@@ -148,4 +148,17 @@ describe('AlertsDao.markSent', () => {
     expect(await alerts.markSent(second)).toBe(0);
     expect(await alerts.getAlert(second)).toBeNull();
   });
+
+  it('given the row as it was sent, marks it only while the stored alert is still that row', async () => {
+    const kept = await alerts.addAlert(alertCompanion({ comment: 'un' }));
+    const changed = await alerts.addAlert(alertCompanion({ comment: 'deux' }));
+    const [keptRow, changedRow] = await alerts.allAlerts;
+    await alerts.updateAlert(changedRow!.toCompanion(false).copyWith({ comment: 'deux, corrigé' }));
+    expect(await alerts.markSent(kept, keptRow!)).toBe(1);
+    expect(await alerts.markSent(changed, changedRow!)).toBe(0);
+    expect((await alerts.allAlerts).map((a) => [a.id, a.isSent, a.comment])).toEqual([
+      [kept, true, 'un'],
+      [changed, false, 'deux, corrigé'],
+    ]);
+  });
 });

@@ -36,10 +36,19 @@ export class AlertsDao {
     return this.db.select(alerts, alerts.c.id.eq(id)).singleOrNull();
   }
 
-  /** Marks the stored alert of that id as sent; an alert deleted meanwhile stays deleted. */
-  markSent(id: number): Promise<number> {
+  /**
+   * Marks the stored alert of that id as sent; an alert deleted meanwhile stays deleted. Given the
+   * row as it was sent, an alert changed since then stays unsent.
+   */
+  markSent(id: number, asSent: Alert | null = null): Promise<number> {
     const alerts = this.db.alerts;
-    return this.db.write(alerts, new AlertsCompanion({ isSent: true }), alerts.c.id.eq(id));
+    const sent = new AlertsCompanion({ isSent: true });
+    if (asSent === null) return this.db.write(alerts, sent, alerts.c.id.eq(id));
+    return this.db.transaction(async (tx) => {
+      const stored = await tx.select(alerts, alerts.c.id.eq(id)).get();
+      if (stored.length !== 1 || !stored[0]!.equals(asSent)) return 0;
+      return tx.write(alerts, sent, alerts.c.id.eq(id));
+    });
   }
 
   deleteAlert(alert: AlertsCompanion): Promise<number> {
