@@ -241,6 +241,25 @@ describe('the question page', () => {
     await expect.poll(async () => (await filesReceived(name)).length).toBe(1);
     await expect.poll(() => banners.state.notification?.message).toBe('File(s) awaiting form submission');
   });
+
+  it('never sends a file removed after its send failed', async () => {
+    await openForm();
+    await page.getByText('Question 2').click();
+    const name = `mauvais-${Date.now()}.pdf`;
+    await pickThroughSheet(name);
+    await addFault({ method: 'POST', path: '/api/forms/file', status: 500 });
+    await systemBack();
+    await expect
+      .poll(() => banners.state.notification?.message)
+      .toBe('Registration failed, check your connection.');
+    await top()
+      .getByRole('button', { name: `Delete ${name}` })
+      .click();
+    await expect.poll(() => top().getByTestId('doc-file').elements().length).toBe(0);
+    await top().getByTestId('question-next').click();
+    await expect.element(top().getByText('Question 3')).toBeVisible();
+    expect(await filesReceived(name)).toEqual([]);
+  });
 });
 
 describe('document questions', () => {

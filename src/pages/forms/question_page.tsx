@@ -83,7 +83,7 @@ export function QuestionPage(props: QuestionPageProps) {
     if (pending.length === 0) return;
     const failed = new Set(await uploadFiles(ctx, current.current, pending, contactFormId));
     for (const file of pending) if (!failed.has(file)) sent.add(file);
-    files.current = files.current.filter((file) => !sent.has(file));
+    // The list stays the one the control reported: a file it removes later is not sent.
     if (ctx.mounted) redraw();
   };
 
