@@ -116,6 +116,18 @@ export function useAlertForm(
   };
   const [hasChanges, setHasChanges] = useState(false);
   const [busy, setBusy] = useState(false);
+  // Held from the first tap, before "Send HR alert?" is up: a second tap would ask, and send, again.
+  const launching = useRef(false);
+  /** Runs `launch` unless one runs already. */
+  const launchOnce = async (launch: () => Promise<void>): Promise<void> => {
+    if (launching.current) return;
+    launching.current = true;
+    try {
+      await launch();
+    } finally {
+      launching.current = false;
+    }
+  };
   const range = useRef({
     start: slot(given.startDate) ?? new Date(),
     end: slot(given.endDate) ?? new Date(),
@@ -164,5 +176,6 @@ export function useAlertForm(
     fields,
     updateDates,
     store,
+    launchOnce,
   };
 }

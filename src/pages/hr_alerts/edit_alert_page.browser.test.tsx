@@ -295,6 +295,34 @@ describe('sending signed out', () => {
   });
 });
 
+describe('a double tap', () => {
+  it('asks "Send HR alert?" once, and its Send shares the alert once', async () => {
+    const root = await hrAlertsRoot();
+    const { companyId } = await companyWithEmployee(root);
+    const company = (await root.companies.getCompany(companyId))!.toCompanion(false);
+    await openedOn(root, () =>
+      openEditAlertPage(root.ctx, AlertTypeExt.create('backToWork'), false, company),
+    );
+    await page.getByTestId('alert-start-date').click();
+    await pickDay(2);
+    await page.getByTestId('select-widget').click();
+    await pickOption('Jeanne Roux');
+    await expect.poll(checkButton).not.toBeNull();
+    const fab = checkButton()!.querySelector('ion-fab-button') as HTMLElement;
+    fab.click();
+    fab.click();
+    await expect.poll(() => document.querySelectorAll('ion-alert').length).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelectorAll('ion-alert').length).toBe(1);
+    root.fakes.share.outcome = 'cancelled';
+    await dialogButton('SEND').click();
+    await expect.poll(() => root.fakes.share.shared.length, kSlow).toBe(1);
+    await noOverlay();
+    expect(root.fakes.share.shared).toHaveLength(1);
+    expect(await root.alerts.allAlerts).toHaveLength(1);
+  });
+});
+
 describe('a save that fails', () => {
   it.each([
     ['Send', 'SEND'],

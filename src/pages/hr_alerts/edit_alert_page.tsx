@@ -217,7 +217,8 @@ export function EditAlertPage({ alert: given, isEdit, company = null }: EditAler
     return saved;
   };
 
-  const launchSaveAlert = async () => {
+  const launchSaveAlert = () => form.launchOnce(saveOrSend);
+  const saveOrSend = async () => {
     if (busy || !checkStepsState()) return;
     if (type === AlertTypes.otherDeposit) {
       const declared = slot(alertRef.current.date);

@@ -50,6 +50,7 @@ export function RenewalAlertPage({ alert: given, isEdit, company = null }: Renew
     fields,
     updateDates,
     store,
+    launchOnce,
   } = useAlertForm(ctx, given, isEdit, company);
   const [isChecked, setChecked] = useState(() => {
     const stored = slot(given.isSameToFirst) === true;
@@ -74,7 +75,8 @@ export function RenewalAlertPage({ alert: given, isEdit, company = null }: Renew
     return datesOk && employeeOk;
   };
 
-  const launchSaveAlert = async () => {
+  const launchSaveAlert = () => launchOnce(saveOrSend);
+  const saveOrSend = async () => {
     if (busy || !checkStepsState()) return;
     const choice = await confirmSending(ctx);
     if (choice === null) return;
