@@ -96,10 +96,14 @@ async function tagKeptAnswers(
   }
 }
 
+// Questionnaires with a send under way: a second tap before its overlay is up would send again.
+const sending = new WeakSet<FormPageModel>();
+
 /**
  * Sends the tab's answers (`confirm`: and confirms the tab; `validate`: with every unsent tab, and
- * closes the questionnaire). True once the server took them; false when the user cancelled or the
- * send failed; for a locked tab, the answer of its dialog.
+ * closes the questionnaire). True once the server took them; false when the user cancelled, the
+ * send failed, or another send of the questionnaire is under way; for a locked tab, the answer of
+ * its dialog.
  */
 export async function sendForm(
   ctx: AppContext,
@@ -107,7 +111,23 @@ export async function sendForm(
   tab: number,
   confirm: boolean,
   validate: boolean,
-  keyRenewed = false,
+): Promise<boolean | null> {
+  if (sending.has(model)) return false;
+  sending.add(model);
+  try {
+    return await sendOnce(ctx, model, tab, confirm, validate, false);
+  } finally {
+    sending.delete(model);
+  }
+}
+
+async function sendOnce(
+  ctx: AppContext,
+  model: FormPageModel,
+  tab: number,
+  confirm: boolean,
+  validate: boolean,
+  keyRenewed: boolean,
 ): Promise<boolean | null> {
   const s = ctx.s;
   const page = model.pages[tab];
@@ -161,7 +181,7 @@ export async function sendForm(
     await loading.close();
     if (error instanceof InvalidUserKeyException && !keyRenewed) {
       const again = await new AuthService()
-        .refreshUserKey(ctx, () => sendForm(ctx, model, tab, confirm, validate, true), error)
+        .refreshUserKey(ctx, () => sendOnce(ctx, model, tab, confirm, validate, true), error)
         .catch((failure: unknown) => {
           logger.error('Sending the questionnaire tab after a new key failed', reportable(failure));
           return false;

@@ -18,6 +18,7 @@ import { AppNavigator, systemBack } from '../../components/navigation/app_naviga
 import { Registry } from '../../components/provided';
 import { Form } from '../../models/serializers/form';
 import { resetPlatform } from '../../platform/platform';
+import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { setServiceRoot } from '../../services/api/service_root';
 import { DownloadBloc } from '../../services/blocs/download_bloc';
 import { NotificationBloc } from '../../services/blocs/notifications_bloc';
@@ -25,6 +26,7 @@ import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../servi
 import { QuestionsDao } from '../../services/local/db/daos/questions_dao';
 import { WasmSqliteBinding } from '../../services/local/db/sqlite/wasm_binding';
 import { appDatabaseSource, ZelDatabase } from '../../services/local/db/zel_database';
+import { logger } from '../../utils/logger';
 import { FormItemPage } from './form_item_page';
 import type { FormRouteArgs } from './form_page_model';
 
@@ -92,7 +94,7 @@ function testForm(): Form {
   });
 }
 
-async function openForm(): Promise<{ form: Form; args: FormRouteArgs }> {
+async function openForm(service?: AuthenticatedService): Promise<{ form: Form; args: FormRouteArgs }> {
   const form = testForm();
   navigator = new AppNavigator({ animated: false, routes: { '/': () => <PlaceholderPage routeName="/" /> } });
   banners = new NotificationBloc();
@@ -100,6 +102,7 @@ async function openForm(): Promise<{ form: Form; args: FormRouteArgs }> {
     .register(ZelDatabase, db)
     .register(NotificationBloc, banners)
     .register(DownloadBloc, new DownloadBloc());
+  if (service) registry.register(AuthenticatedService, service);
   await render(testAppElement(registry, testAppContext(registry, navigator), navigator));
   const args: FormRouteArgs = {};
   void navigator.push(() => <FormItemPage formId={5} form={form} />, { name: 'FormItemPage', args });
@@ -156,6 +159,7 @@ afterEach(async () => {
   await new QuestionsDao(db).deleteAllFormQItems(kFormId);
   removeLeftOverlays();
   resetPlatform();
+  vi.restoreAllMocks();
 });
 
 describe('the question page', () => {
@@ -259,6 +263,28 @@ describe('the question page', () => {
     await top().getByTestId('question-next').click();
     await expect.element(top().getByText('Question 3')).toBeVisible();
     expect(await filesReceived(name)).toEqual([]);
+  });
+});
+
+describe('the questionnaire page', () => {
+  it('sends the tab once for a quick double tap on Save', async () => {
+    const service = new AuthenticatedService();
+    service.init((await fakes.secureStorage.get('__userKey__'))!, 1605);
+    await openForm(service);
+    const posts = async () => {
+      const all = (await (await fetch(`${mockServerUrl()}/mock/forms/requests`)).json()) as Received[];
+      return all.filter((request) => request.path === `forms/page/${kFormId}`).length;
+    };
+    const before = await posts();
+    const save = page.getByTestId('form-save').element() as HTMLElement;
+    save.click();
+    save.click();
+    // This questionnaire is not the server's: the send is refused, which is told once it has ended.
+    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    await expect.poll(() => banners.state.notification?.message).toBe('An error occured...');
+    await expect.poll(() => document.querySelectorAll('ion-loading').length).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await posts()) - before).toBe(1);
   });
 });
 
