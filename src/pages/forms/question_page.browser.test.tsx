@@ -246,6 +246,24 @@ describe('the question page', () => {
     await expect.poll(() => banners.state.notification?.message).toBe('File(s) awaiting form submission');
   });
 
+  it('can be left by its back arrow while a file is still on its way, and sends it only once', async () => {
+    await openForm();
+    await page.getByText('Question 2').click();
+    const name = `lent-${Date.now()}.pdf`;
+    await pickThroughSheet(name);
+    await addFault({ method: 'POST', path: '/api/forms/file', delayMs: 4000 });
+    await top().getByTestId('question-next').click();
+    await expect.poll(() => banners.state.notification?.message).toBe('Registration in progress');
+    await top().getByTestId('question-back').click();
+    await vi.waitFor(() => expect(navigator.routeNames()).toEqual(['/', 'FormItemPage']), { timeout: 2000 });
+    // The flow does not go on by itself once the file has gone.
+    await expect
+      .poll(() => banners.state.notification?.message, { timeout: 10_000 })
+      .toBe('File(s) awaiting form submission');
+    expect(navigator.routeNames()).toEqual(['/', 'FormItemPage']);
+    expect(await filesReceived(name)).toHaveLength(1);
+  });
+
   it('never sends a file removed after its send failed', async () => {
     await openForm();
     await page.getByText('Question 2').click();

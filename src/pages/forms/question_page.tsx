@@ -68,6 +68,9 @@ export function QuestionPage(props: QuestionPageProps) {
   // Files already on the server: never sent again, and no longer shown as waiting.
   const [sent] = useState(() => new Set<DocFile>());
   const busy = useRef(false);
+  // Files being sent now: a send has no time-out, so the page may be left meanwhile.
+  const inFlight = useRef(new Set<DocFile>());
+  const left = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useDownloadBanners({ successText: (c) => c.s.downloadDone });
 
@@ -79,10 +82,15 @@ export function QuestionPage(props: QuestionPageProps) {
       void ctx.read(NotificationBloc).add(new ShowError({ message: s.errorOccured }));
       return;
     }
-    const pending = files.current.filter((file) => !sent.has(file));
+    const pending = files.current.filter((file) => !sent.has(file) && !inFlight.current.has(file));
     if (pending.length === 0) return;
-    const failed = new Set(await uploadFiles(ctx, current.current, pending, contactFormId));
-    for (const file of pending) if (!failed.has(file)) sent.add(file);
+    for (const file of pending) inFlight.current.add(file);
+    try {
+      const failed = new Set(await uploadFiles(ctx, current.current, pending, contactFormId));
+      for (const file of pending) if (!failed.has(file)) sent.add(file);
+    } finally {
+      for (const file of pending) inFlight.current.delete(file);
+    }
     // The list stays the one the control reported: a file it removes later is not sent.
     if (ctx.mounted) redraw();
   };
@@ -140,6 +148,8 @@ export function QuestionPage(props: QuestionPageProps) {
   const navigateToNextQuestion = () =>
     exclusive(async () => {
       await saveQuestion();
+      // Left by its back arrow while the files were on their way: the flow stops there.
+      if (left.current) return;
       onRefresh();
       await follow(nextStep(current.current, inSection, tabItems, tabQuestions));
     });
@@ -153,12 +163,13 @@ export function QuestionPage(props: QuestionPageProps) {
     return false;
   });
   usePopHook(async () => {
+    left.current = true;
     await saveQuestion();
     onRefresh();
   });
 
   const goBack = () => {
-    if (!busy.current) void ctx.navigator.pop();
+    if (!busy.current || inFlight.current.size > 0) void ctx.navigator.pop();
   };
 
   const onChanged = (answer: QuestionAnswer) => {
