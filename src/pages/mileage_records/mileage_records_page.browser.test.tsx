@@ -287,6 +287,33 @@ describe('on 15 January 2026', () => {
     expect((await root.records.allMileageRecords).some((r) => r.isSent)).toBe(false);
   });
 
+  it('shows and shares a month with the amounts of the earlier months of its year not yet in view', async () => {
+    todayIs15January2026();
+    const root = await mileageRecordsTestRoot();
+    root.fakes.preferences.values.set('__profile__', kProfile);
+    const clio = await addVehicle(root, 'Clio', 4);
+    // A year caught up at once: 6,000 km in January, then 100 km a month.
+    for (let month = 0; month < 12; month++) {
+      await addTrip(root, new Date(2025, month, 10), {
+        vehicleId: clio,
+        distance: month === 0 ? 6_000_000 : 100_000,
+      });
+    }
+    render(root.element);
+    // 7,100 km to December at 0.34 × d + 1330, less the 3,710 of January to November.
+    await expect
+      .element(groups().first().getByTestId('mileage-group-title'))
+      .toHaveTextContent('Clio 100.00 km | €34.00');
+    await openSheet('Mileage records December 2025');
+    await page.getByText('Share', { exact: true }).click();
+    await expect.poll(() => root.fakes.share.shared.length).toBe(1);
+    const csv = new TextDecoder().decode(
+      await root.fakes.files.readBytes(root.fakes.share.shared[0]!.files[0]!),
+    );
+    const rows = csv.split('\r\n');
+    expect(rows[rows.indexOf('Allowances;Vehicle;Estimated amount') + 1]).toBe(';Clio;€34.00');
+  });
+
   it('neither shares nor deposits a month whose PDF cannot be written: an error shows, nothing is sent', async () => {
     todayIs15January2026();
     const root = await mileageRecordsTestRoot({ signedInAs: 'solo@demo.obr' });

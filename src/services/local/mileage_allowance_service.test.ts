@@ -144,6 +144,64 @@ describe('getGroupAllowance', () => {
     expect(jan[0].amount).toBe(636);
     expect(feb[0].amount).toBe(318);
   });
+
+  it('a later month asked first counts the earlier months of the year, computing them on the way', async () => {
+    const zoe = await vehicle('Zoe', 5);
+    const kangoo = await vehicle('Kangoo', 7);
+    const january = [await trip(zoe, new Date(2024, 0, 5), 6_000_000)];
+    const february = [
+      await trip(zoe, new Date(2024, 1, 5), 3_000_000),
+      await trip(kangoo, new Date(2024, 1, 6), 2_000_000),
+    ];
+    const march = [
+      await trip(zoe, new Date(2024, 2, 5), 1_000_000),
+      await trip(kangoo, new Date(2024, 2, 6), 500_000),
+    ];
+    // A catch-up of months never shown: March is asked for (its header, its files) first.
+    const asked = (await service.getGroupAllowance(march)).map((l) => l.amount);
+    const earlierRows = (await amountRows())
+      .filter((row) => row.month < 3)
+      .map((row) => [row.month, row.vehicleId, row.amount, row.distance]);
+
+    const inOrder: number[][] = [];
+    for (const month of [january, february, march]) {
+      inOrder.push((await service.getGroupAllowance(month)).map((l) => l.amount));
+    }
+    // Zoe: 10,000 km to March at 0.357 × d + 1395, less 3537 and 1071; Kangoo: 2,500 km, less 1394.
+    expect(inOrder).toEqual([[3537], [1071, 1394], [357, 348.5]]);
+    expect(asked).toEqual(inOrder[2]);
+    expect(earlierRows).toEqual([
+      [1, zoe, 3537, 6_000_000],
+      [2, zoe, 1071, 3_000_000],
+      [2, kangoo, 1394, 2_000_000],
+    ]);
+  });
+
+  it('recomputes an earlier month whose trips changed since its rows were written', async () => {
+    const zoe = await vehicle('Zoe', 5);
+    await service.getGroupAllowance([await trip(zoe, new Date(2024, 0, 5), 1_000_000)]);
+    // A January trip added while January is not shown.
+    await trip(zoe, new Date(2024, 0, 20), 5_000_000);
+    const [february] = await service.getGroupAllowance([await trip(zoe, new Date(2024, 1, 5), 1_000_000)]);
+    // January: 6,000 km at 0.357 × d + 1395 = 3537; to February 7,000 km gives 3894.
+    expect(february.amount).toBe(357);
+    const january = (await amountRows()).find((r) => r.month === 1)!;
+    expect([january.amount, january.distance]).toEqual([3537, 6_000_000]);
+  });
+
+  it('leaves the rows of earlier months already computed as they are', async () => {
+    const zoe = await vehicle('Zoe', 5);
+    const january = [await trip(zoe, new Date(2024, 0, 5), 6_000_000)];
+    await service.getGroupAllowance(january);
+    const [row] = await amountRows();
+    const update = vi.spyOn(MileageRecordsDao.prototype, 'updateAmountPerMonth');
+    const add = vi.spyOn(MileageRecordsDao.prototype, 'addAmountPerMonth');
+    const [february] = await service.getGroupAllowance([await trip(zoe, new Date(2024, 1, 5), 1_000_000)]);
+    expect(february.amount).toBe(0.357 * 7000 + 1395 - 3537);
+    expect(update).not.toHaveBeenCalled();
+    expect(add).toHaveBeenCalledOnce();
+    expect((await amountRows()).find((r) => r.id === row.id)).toEqual(row);
+  });
 });
 
 describe('updateVehicleIntervals', () => {

@@ -5,13 +5,14 @@ import { geolocation } from '../../platform/geolocation';
 import { logger } from '../../utils/logger';
 import {
   type Allowance,
+  type AmountRowValues,
   distanceBand,
   getAllowanceNew,
   getAllowanceOld,
   isCumulativeMonth,
   numExtension,
 } from '../../utils/mileage_records_utils';
-import { MileageRecordsDao } from './db/daos/mileage_records_dao';
+import { MileageRecordsDao, type TripDistance } from './db/daos/mileage_records_dao';
 import { VehicleIntervalsDao } from './db/daos/vehicle_intervals_dao';
 import { AmountPerMonthsCompanion, type MileageRecord } from './db/tables/mileage_records';
 import { VehicleIntervalsCompanion } from './db/tables/vehicle_intervals';
@@ -40,6 +41,31 @@ export const vehicleList: [id: number, model: string][] = [];
 /** Adds the records' vehicles not yet in `vehiclesUsed`, in the records' order. */
 export function noteVehiclesUsed(records: readonly Pick<MileageRecord, 'vehicleId'>[]): void {
   for (const { vehicleId } of records) if (!vehiclesUsed.includes(vehicleId)) vehiclesUsed.push(vehicleId);
+}
+
+/**
+ * Whether a month's amount rows were written for its trips as they are: one unflagged row per
+ * vehicle (still known) holding the vehicle's distance of the month.
+ */
+function matchesStoredRows(
+  monthRecords: readonly TripDistance[],
+  amounts: readonly AmountRowValues[],
+  month: number,
+  year: number,
+  knownVehicles: ReadonlySet<number>,
+): boolean {
+  const distances = new Map<number, number>();
+  for (const { vehicleId, distance } of monthRecords) {
+    if (vehicleId === 0 || !knownVehicles.has(vehicleId)) continue;
+    distances.set(vehicleId, (distances.get(vehicleId) ?? 0) + distance);
+  }
+  for (const [vehicleId, distance] of distances) {
+    const stored = amounts.find(
+      (row) => row.month === month && row.year === year && row.vehicleId === vehicleId,
+    );
+    if (!stored || stored.toDelete || stored.distance !== distance) return false;
+  }
+  return true;
 }
 
 interface Job {
@@ -95,11 +121,45 @@ export class MileageAllowanceService {
     const month = date.getMonth() + 1;
     const year = date.getFullYear();
     noteVehiclesUsed(monthRecords);
-    return queue.enqueue(year, month, () => this.computeMonth(monthRecords, date, month, year));
+    return queue.enqueue(year, month, async () => {
+      if (isCumulativeMonth(month, year)) await this.computeEarlierMonths(month, year);
+      return this.computeMonth(monthRecords, date, month, year);
+    });
+  }
+
+  /**
+   * A cumulative month counts the amount rows of the earlier months of its year, which only
+   * exist once those months were computed: a month shown or shared before them (trips restored
+   * or added at once) computes them first, in order, from the first one whose rows do not match
+   * its trips. Months computed since are recomputed too, as their amounts follow from it.
+   */
+  private async computeEarlierMonths(month: number, year: number): Promise<void> {
+    try {
+      const earlier = await this.records.getDistancesOfYearBeforeMonth(year, month);
+      if (earlier.length === 0) return;
+      const byMonth = new Map<number, TripDistance[]>();
+      for (const record of [...earlier].sort((a, b) => a.date.getTime() - b.date.getTime())) {
+        const key = record.date.getMonth() + 1;
+        const trips = byMonth.get(key);
+        if (trips) trips.push(record);
+        else byMonth.set(key, [record]);
+      }
+      noteVehiclesUsed(earlier);
+      const amounts = await this.records.allAmountPerMonths;
+      const known = new Set((await this.records.allVehicles).map((vehicle) => vehicle.id));
+      let stale = false;
+      for (const key of [...byMonth.keys()].sort((a, b) => a - b)) {
+        const monthRecords = byMonth.get(key)!;
+        stale ||= !matchesStoredRows(monthRecords, amounts, key, year, known);
+        if (stale) await this.computeMonth(monthRecords, monthRecords[0].date, key, year);
+      }
+    } catch (error) {
+      logger.error(`computing the months before ${month}/${year} failed`, error);
+    }
   }
 
   private async computeMonth(
-    monthRecords: readonly MileageRecord[],
+    monthRecords: readonly Pick<MileageRecord, 'vehicleId'>[],
     date: Date,
     month: number,
     year: number,

@@ -27,6 +27,11 @@ const kSentFields = [
 /** What a transfer of a trip to the server reads of it. */
 export type MileageRecordToSend = Pick<MileageRecord, (typeof kSentFields)[number]>;
 
+const kDistanceFields = ['vehicleId', 'date', 'distance'] as const satisfies readonly (keyof MileageRecord)[];
+
+/** What a month's allowance reads of a trip. */
+export type TripDistance = Pick<MileageRecord, (typeof kDistanceFields)[number]>;
+
 const sumOfDistances = (records: readonly MileageRecord[]): number =>
   records.reduce((sum, record) => sum + record.distance, 0);
 
@@ -119,6 +124,17 @@ export class MileageRecordsDao {
     return this.db
       .select(records, and(records.c.vehicleId.eq(vehicleId), within(records.c.date, localYearRange(year))))
       .get();
+  }
+
+  /**
+   * The vehicle, date and distance of the trips of the local year dated before the local month
+   * (1 to 12): a month's allowance reads those of every earlier month.
+   */
+  getDistancesOfYearBeforeMonth(year: number, month: number): Promise<TripDistance[]> {
+    const records = this.db.mileageRecords;
+    const [start] = localYearRange(year);
+    const [end] = localMonthRange(year, month);
+    return this.db.selectFields(records, kDistanceFields, within(records.c.date, [start, end])).get();
   }
 
   getRecordsByVehicleMonthAndYear(vehicleId: number, month: number, year: number): Promise<MileageRecord[]> {
