@@ -214,6 +214,17 @@ describe('the new-trip wizard', () => {
     expect(await received('POST', 'ma/MileageRecord/Add')).toHaveLength(1);
   });
 
+  it('the check mark tapped while "Leave now" is saving sends the trip no second time', async () => {
+    await toDates();
+    await addFault({ method: 'POST', path: '/api/ma/MileageRecord/Add', delayMs: 800 });
+    await page.getByTestId('leave-now').click();
+    await page.getByTestId('save').click();
+    await closed;
+    await expect.poll(() => root.fakes.urlLauncher.opened.length).toBe(1);
+    expect(await received('POST', 'ma/MileageRecord/Add')).toHaveLength(1);
+    await expect.element(page.getByTestId('blank-home')).toBeVisible();
+  });
+
   it('back folds the open sheet and clears the route, then closes the wizard', async () => {
     await choose('departure', 'Béraudier', kStation);
     await choose('arrival', 'Diderot', kDiderot);

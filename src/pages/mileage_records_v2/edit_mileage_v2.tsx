@@ -94,6 +94,7 @@ function EditMileageBody({ record: initial }: EditMileagePageProps) {
   const [nextRecordableDate, setNextRecordableDate] = useState<Date | null>(null);
   const [isFetchingNextDate, setFetchingNextDate] = useState(false);
   const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
   const [drivers, setDrivers] = useState<readonly Driver[]>([]);
   const [vehicles, setVehicles] = useState<readonly VehicleV2[]>([]);
   const [clearArrivalNotifier] = useState(() => new BehaviorSubject(false));
@@ -219,8 +220,21 @@ function EditMileageBody({ record: initial }: EditMileagePageProps) {
     }
   };
 
-  /** Checks and sends the record; true only once it (and its return leg) is stored. */
+  /**
+   * Checks and sends the record; true only once it (and its return leg) is stored. The check
+   * mark and "Leave now" both save: while one save runs, another gives false and sends nothing.
+   */
   const saveRecord = async (): Promise<boolean> => {
+    if (savingRef.current) return false;
+    savingRef.current = true;
+    try {
+      return await sendRecord();
+    } finally {
+      savingRef.current = false;
+    }
+  };
+
+  const sendRecord = async (): Promise<boolean> => {
     let current = recordRef.current;
     if (current.tripName.length === 0) {
       current = current.copyWith({
