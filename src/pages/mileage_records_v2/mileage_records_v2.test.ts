@@ -53,6 +53,13 @@ describe('isDeleteForbiddenError', () => {
       'Status 500\nBoom',
     ],
     ['a refused key', new InvalidUserKeyException(answered(401, refusal)), 'Unknown credentials'],
+    // A request of these records refused as invalid says so, not that the app is off limits.
+    [
+      'a refused request with its message',
+      answered(400, { Message: 'The trip is before the first recordable day.' }),
+      'Status 400: The trip is before the first recordable day.',
+    ],
+    ['a refused request without a message', answered(400, null), 'Status 400'],
   ])('shows %s in plain words and the server\'s own, without "Exception:"', (_, error, shown) => {
     expect(errorText(error, new S())).toBe(shown);
   });

@@ -8,13 +8,14 @@ import { Driver } from '../../models/serializers/driver';
 import { platform } from '../../platform/platform';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { InvalidUserKeyException } from '../../services/api/exceptions';
-import { HttpError } from '../../services/api/http_error';
-import { errorDescription } from '../../services/api/http_error_text';
+import { HttpError, HttpErrorKind } from '../../services/api/http_error';
+import { errorDescription, serverMessageOf } from '../../services/api/http_error_text';
 import { errorSummary, exceptionMessageOf } from '../../services/api/ma_call';
 import type { S } from '../../services/i18n/s';
 import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_dao';
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { kMigrationStart, kMigrationStateKey } from '../../services/mileage_migration';
+import { StringExt } from '../../utils/formatters';
 import { logger } from '../../utils/logger';
 
 export { kMigrationStart, kMigrationStateKey };
@@ -27,9 +28,25 @@ export const kDeleteRefusalMessage = 'One or more mileage records cannot be dele
  * it, without "Exception:". Never the library's own text.
  */
 export function errorText(error: unknown, s: S): string {
-  const told = errorDescription(error, s);
+  const told = refusedRequest(error) ? refusalText(error, s) : errorDescription(error, s);
   const server = exceptionMessageOf(error)?.replaceAll('Exception:', '').trim();
   return server ? `${told}\n${server}` : told;
+}
+
+// A 400 of the sign-in means the app is not for this user; one of these records' calls means
+// the server found the request itself wrong, and says why.
+function refusedRequest(error: unknown): error is HttpError {
+  return (
+    error instanceof HttpError &&
+    error.kind === HttpErrorKind.badResponse &&
+    error.response?.statusCode === 400
+  );
+}
+
+function refusalText(error: HttpError, s: S): string {
+  const status = `${StringExt.upperFirst(s.status)} ${error.response?.statusCode}`;
+  const message = serverMessageOf(error);
+  return message === null ? status : `${status}: ${message}`;
 }
 
 /** "Error details:" with the error, in a larger scrolling text, and "OK". */
