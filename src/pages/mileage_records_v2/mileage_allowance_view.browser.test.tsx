@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { addFault, mockServerUrl, resetMockServer } from '../../../test/mock_server';
@@ -64,6 +64,21 @@ describe('the mileage records page', () => {
       .click();
     await expect.element(card(3).getByText('Le 06/10/2026')).toBeVisible();
     expect(card(3).getByTestId('allowance-card-total').query()).toBeNull();
+  });
+
+  it('opens one new-trip wizard for a double tap on "+", and another once it has closed', async () => {
+    const root = await open();
+    await expect.poll(months).toHaveLength(4);
+    const add = page.getByRole('button', { name: 'Ajouter' });
+    const depth = root.navigator.routeNames().length;
+    await userEvent.dblClick(add);
+    expect(root.navigator.routeNames()).toHaveLength(depth + 1);
+    await expect.element(page.getByTestId('edit-mileage-v2-page')).toBeVisible();
+    await root.navigator.pop();
+    await expect.element(page.getByTestId('edit-mileage-v2-page')).not.toBeInTheDocument();
+    await add.click();
+    await expect.element(page.getByTestId('edit-mileage-v2-page')).toBeVisible();
+    expect(root.navigator.routeNames()).toHaveLength(depth + 1);
   });
 
   it('meets the refusal for a sent record, and deletes an unsent one', async () => {

@@ -132,8 +132,16 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
     }
   }, [ctx]);
 
+  // One wizard at a time: a double tap on "+" would stack a second one over the first.
+  const wizardOpen = useRef(false);
   const openWizard = useCallback(async () => {
-    await openNewRecordWizard(ctx);
+    if (wizardOpen.current) return;
+    wizardOpen.current = true;
+    try {
+      await openNewRecordWizard(ctx);
+    } finally {
+      wizardOpen.current = false;
+    }
     if (ctx.mounted) void load();
   }, [ctx, load]);
 
