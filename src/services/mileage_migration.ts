@@ -334,6 +334,8 @@ export class MileageMigration {
   isProcessing = false;
   showDefaultDriverSelection = false;
   errorMessage: string | null = null;
+  /** The failure behind `errorMessage`, which the screen tells in the user's words. */
+  error: unknown = null;
   private failedAtStart = false;
   // Double taps: an action already under way is not started again.
   private vehicleFormOpen = false;
@@ -377,6 +379,7 @@ export class MileageMigration {
       this.isProcessing = false;
       this.currentStep = MigrationStep.error;
       this.errorMessage = text;
+      this.error = error;
     });
   }
 
@@ -717,6 +720,7 @@ export class MileageMigration {
     if (this.currentStep !== MigrationStep.error) return;
     this.update(() => {
       this.errorMessage = null;
+      this.error = null;
       this.currentStep = MigrationStep.loading;
     });
     return this.failedAtStart ? this.start() : this.resume();

@@ -19,6 +19,7 @@ beforeEach(() => resetMockServer());
 afterEach(() => releaseHomeTestRoot());
 
 interface Scene {
+  language?: 'en' | 'fr';
   email?: string;
   records: SeedMileageRecord[];
   vehicles?: { model: string; displacement: number }[];
@@ -27,7 +28,7 @@ interface Scene {
 }
 
 async function open(scene: Scene) {
-  const root = await homeTestRoot({ language: 'en', home: 'blank', email: scene.email });
+  const root = await homeTestRoot({ language: scene.language ?? 'en', home: 'blank', email: scene.email });
   const seed = seedingHook(() => root.registry.read(ZelDatabase));
   await seed.customers((scene.customers ?? []).map((name) => ({ name })));
   await seed.vehicles(scene.vehicles ?? []);
@@ -152,6 +153,19 @@ describe('the migration page', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect.element(page.getByTestId('migration-completed')).toBeVisible();
     expect((await migrated()).length).toBe(30);
+  });
+
+  it("tells a failed transfer in the user's words and language, with the server's reason", async () => {
+    await addFault({
+      path: '/api/ma/MileageRecord/BulkMigration',
+      status: 500,
+      body: JSON.stringify({ Message: 'Service indisponible.' }),
+    });
+    await open({ language: 'fr', records: trips(3), state: { companyName: 'A', defaultDriverId: 1 } });
+    await expect.element(page.getByTestId('migration-error')).toBeVisible();
+    const text = page.getByTestId('migration-error-text');
+    await expect.element(text).toHaveTextContent('Statut 500: Service indisponible.');
+    expect(text.element().textContent).not.toMatch(/HttpError|Request failed/);
   });
 
   it('between two openings, skips a record deleted and sends an older one added, each record once', async () => {

@@ -38,6 +38,7 @@ import {
   MileageMigration,
   migrationDeps,
 } from '../../services/mileage_migration';
+import { errorText } from './mileage_records_v2';
 import { useShownContext } from './shown_context';
 import { openVehicleForm } from './vehicle_form_page';
 
@@ -229,7 +230,7 @@ export function MileageMigrationPage(props: MileageMigrationPageProps) {
             <IonIcon className="migration-big-icon" color="danger" icon={alertCircle} aria-hidden="true" />
             <p>{s.migrationError}</p>
             <p className="migration-muted" data-testid="migration-error-text">
-              {run.errorMessage ?? ''}
+              {run.error !== null ? errorText(run.error, s) : (run.errorMessage ?? '')}
             </p>
             <IonButton onClick={() => void run.retry()}>{s.migrationRetry}</IonButton>
           </div>
