@@ -277,7 +277,8 @@ export interface MigrationHost {
   /** The vehicle form for a new vehicle; the created vehicle's id, or null when closed without one. */
   createVehicle(initialModel: string | null): Promise<{ id: number } | null>;
   driverAdded(): void;
-  driverFailed(message: string): void;
+  /** A driver could not be created: the failure's text for the log, and the failure itself. */
+  driverFailed(message: string, error: unknown): void;
   completed(): void;
   cancelled(): void;
 }
@@ -603,7 +604,7 @@ export class MileageMigration {
     } catch (error) {
       const text = errorSummary(error);
       logger.error(`Error creating driver: ${text}`);
-      if (this.shown) this.host.driverFailed(text);
+      if (this.shown) this.host.driverFailed(text, error);
       return null;
     }
   }

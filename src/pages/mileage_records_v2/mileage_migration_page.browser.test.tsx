@@ -144,6 +144,31 @@ describe('the migration page', () => {
     expect(added).toContainEqual({ Name: 'Zoé Durand' });
   });
 
+  it("tells a driver the server refused in a banner in the user's words, and keeps the choice open", async () => {
+    await open({
+      language: 'fr',
+      customers: ['Paul', 'Anne'],
+      records: [...trips(1, { customerId: 1 }), ...trips(1, { customerId: 2 }), ...trips(1)],
+    });
+    await expect.element(page.getByTestId('migration-default-driver')).toBeVisible();
+    await addFault({
+      method: 'POST',
+      path: '/api/ma/Driver/Add',
+      status: 500,
+      body: JSON.stringify({ Message: 'Nom refusé.' }),
+    });
+    await page.getByRole('button', { name: 'Nouveau conducteur' }).click();
+    await expect.element(page.getByRole('textbox')).toBeVisible();
+    const input = await gone('ion-modal');
+    await page.getByRole('textbox').fill('Zoé Durand');
+    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await input();
+    const banner = page.getByTestId('notification-banner');
+    await expect.element(banner).toHaveTextContent('Statut 500: Nom refusé.');
+    expect(banner.element().textContent).not.toMatch(/HttpError|exception/i);
+    await expect.element(page.getByTestId('migration-default-driver')).toBeVisible();
+  });
+
   it('shows a failed batch, and "Retry" sends only what is left', async () => {
     await addFault({ path: '/api/ma/MileageRecord/BulkMigration', skip: 1, status: 500 });
     const { root } = await open({ records: trips(30), state: { companyName: 'A', defaultDriverId: 1 } });

@@ -69,8 +69,11 @@ function migrationHost(ctx: AppContext, props: MileageMigrationPageProps, redraw
     createVehicle: (initialModel) => openVehicleForm(ctx, { initialModel }),
     driverAdded: () =>
       void ctx.read(NotificationBloc).add(new ShowSuccess({ message: s.addedDriver, duration: kBannerMs })),
-    driverFailed: (message) =>
-      void ctx.read(NotificationBloc).add(new ShowError({ message, duration: kBannerMs })),
+    // The banner tells the failure in the user's words; its own text is in the log.
+    driverFailed: (_message, error) =>
+      void ctx
+        .read(NotificationBloc)
+        .add(new ShowError({ message: errorText(error, s), duration: kBannerMs })),
     completed: () => props.onMigrationCompleted(),
     cancelled: () => props.onMigrationCancelled(),
   };
