@@ -213,6 +213,19 @@ describe('my vehicles', () => {
     expect(document.querySelector('[data-testid="record-row"]:last-child p')?.textContent).toBe('TW-1');
   });
 
+  it('opens one vehicle form for a double tap on "+"', async () => {
+    const root = await open('vehicles');
+    await expect.poll(rowTitles).toEqual(['Peugeot 208', 'Renault Clio']);
+    const depth = root.navigator.routeNames().length;
+    await userEvent.dblClick(page.getByRole('button', { name: 'New vehicle' }));
+    expect(root.navigator.routeNames()).toHaveLength(depth + 1);
+    await expect.element(page.getByTestId('vehicle-form-page')).toBeVisible();
+    await root.navigator.pop();
+    await expect.element(page.getByTestId('vehicle-form-page')).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'New vehicle' }).click();
+    await expect.element(page.getByTestId('vehicle-form-page')).toBeVisible();
+  });
+
   it('edits through the form and fetches again, then deletes a vehicle', async () => {
     const root = await open('vehicles', async (root) => {
       await callAsUser(root, 'POST', 'ma/Vehicle/Add', {
