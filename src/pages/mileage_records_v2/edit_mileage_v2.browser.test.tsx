@@ -36,8 +36,10 @@ async function received(method: string, path: string): Promise<Received[]> {
 let root: HomeTestRoot;
 let closed: Promise<void>;
 
-beforeEach(async () => {
+/** Opens the wizard over a blank home; `before` sets the server's scene up first. */
+async function start(before?: () => Promise<void>) {
   await resetMockServer();
+  await before?.();
   root = await homeTestRoot({ language: 'en', home: 'blank' });
   setMapsRoot(mockServerUrl());
   setEnvAssetLoader(async () => `ANDROID_API_KEY=${kTestMapsKey}\n`);
@@ -48,7 +50,9 @@ beforeEach(async () => {
   await expect.element(page.getByTestId('blank-home')).toBeInTheDocument();
   closed = openNewRecordWizard(root.ctx);
   await expect.element(page.getByTestId('route-step')).toBeVisible();
-});
+}
+
+beforeEach(() => start());
 
 afterEach(async () => {
   await releaseHomeTestRoot();
@@ -160,6 +164,26 @@ describe('the new-trip wizard', () => {
       'DriverId',
       'VehicleId',
     ]);
+  });
+
+  it('opens one vehicle form for a double tap on the vehicle field of a user without vehicles', async () => {
+    await releaseHomeTestRoot();
+    await start(() =>
+      addFault({
+        method: 'GET',
+        path: '/api/ma/Form/Aggregate',
+        status: 200,
+        body: JSON.stringify({ Drivers: [], Vehicles: [] }),
+      }),
+    );
+    await choose('departure', 'Béraudier', kStation);
+    await choose('arrival', 'Diderot', kDiderot);
+    await expect.element(page.getByTestId('route-distance')).toBeVisible();
+    await forward().click();
+    const depth = root.navigator.routeNames().length;
+    await userEvent.dblClick(page.getByTestId('stateless-select-empty-VehicleV2'));
+    expect(root.navigator.routeNames()).toHaveLength(depth + 1);
+    await expect.element(page.getByTestId('vehicle-form-page')).toBeVisible();
   });
 
   it('holds at the trip information while a choice is missing, and sends nothing', async () => {

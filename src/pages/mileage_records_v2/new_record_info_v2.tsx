@@ -107,8 +107,17 @@ export function NewRecordInfosStep(props: NewRecordInfosStepProps) {
     }
   };
 
+  // One form at a time: a double tap on the field would stack a second one over the first.
+  const vehicleFormOpen = useRef(false);
   const addVehicle = async () => {
-    const vehicle = await openVehicleForm(ctx);
+    if (vehicleFormOpen.current) return;
+    vehicleFormOpen.current = true;
+    let vehicle: VehicleV2 | null;
+    try {
+      vehicle = await openVehicleForm(ctx);
+    } finally {
+      vehicleFormOpen.current = false;
+    }
     if (!vehicle || !ctx.mounted) return;
     props.onVehicleAdded(vehicle);
     hand({ vehicleId: vehicle.id });
