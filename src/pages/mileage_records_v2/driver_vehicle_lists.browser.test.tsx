@@ -92,6 +92,18 @@ describe('my drivers', () => {
     ]);
   });
 
+  it('asks one name for a double tap on "+", and adds the driver once', async () => {
+    await open('drivers');
+    await expect.poll(rowTitles).toEqual(['Camille Martin', 'Louis Martin']);
+    await userEvent.dblClick(page.getByRole('button', { name: 'New driver' }));
+    await expect.element(page.getByRole('textbox')).toBeVisible();
+    await expect.poll(() => overlays('ion-modal')).toBe(1);
+    await answerDialog('Zoé Durand');
+    await expect.poll(rowTitles).toEqual(['Camille Martin', 'Louis Martin', 'Zoé Durand']);
+    expect(overlays('ion-modal')).toBe(0);
+    expect(await mileageRequests('/api/ma/Driver/Add', 'POST')).toHaveLength(1);
+  });
+
   it('asks again, in red, for a name that cleaning leaves empty', async () => {
     await open('drivers');
     await expect.poll(rowTitles).toHaveLength(2);

@@ -1,6 +1,6 @@
 // "My drivers": the drivers the server keeps for the mileage records. A long press offers to
 // rename or delete one; a driver that a record uses is locked.
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import type { AppContext } from '../../components/app_context';
 import { showPlatformInputAlert } from '../../components/widgets/platform_specific/platform_alert_input';
 import { RecordListPage, RecordRow } from '../../components/widgets/record_list';
@@ -98,7 +98,19 @@ export function DriverListPage() {
   const fetchDrivers = useCallback(() => ctx.read(AuthenticatedService).list(Driver, 'ma/Driver/All'), [ctx]);
   const list = useServerList(ctx, fetchDrivers, kDriversFetchError);
 
+  // One addition at a time: a double tap on "+" would ask for a second name over the first.
+  const adding = useRef(false);
   const onAddDriverPressed = async () => {
+    if (adding.current) return;
+    adding.current = true;
+    try {
+      await addDriver();
+    } finally {
+      adding.current = false;
+    }
+  };
+
+  const addDriver = async () => {
     const answer = await askDriverName(ctx, s.newDriver, null);
     if (answer === null) return;
     try {
