@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { addFault, mockServerUrl, resetMockServer } from '../../../test/mock_server';
@@ -94,6 +94,17 @@ describe('the filter sheet', () => {
     await expect.element(selection().getByRole('radio', { name: 'Envoyé', exact: true })).toBeChecked();
     await expect.element(selection().getByRole('radio', { name: 'Non envoyé' })).not.toBeChecked();
     expect(document.querySelector('ion-modal.mileage-filter-sheet-compact')).not.toBeNull();
+  });
+
+  it('opens one sheet for a double tap on the filter button', async () => {
+    await open();
+    await userEvent.dblClick(page.getByRole('button', { name: 'Filtres', exact: true }));
+    await expect.element(sheet()).toBeVisible();
+    await expect.element(page.getByTestId('filter-sheet-loading')).not.toBeInTheDocument();
+    expect(document.querySelectorAll('[data-testid="main-filter-sheet"]')).toHaveLength(1);
+    await choose('Statut', 'Envoyé');
+    await apply();
+    expect(chips()).toEqual(['Envoyé']);
   });
 
   it('clears all criteria, and applying then removes them', async () => {

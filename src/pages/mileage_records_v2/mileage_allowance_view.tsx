@@ -193,8 +193,17 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
     void load();
   };
 
+  // One filter sheet at a time: a second one would apply the criteria it opened with over the first's.
+  const filtersOpen = useRef(false);
   const openAdvancedFilters = async (initialSection?: ChipType) => {
-    const chosen = await showMainFilterSheet(ctx, criteria.current.advancedFilters, initialSection ?? null);
+    if (filtersOpen.current) return;
+    filtersOpen.current = true;
+    let chosen: AdvancedFilters | null;
+    try {
+      chosen = await showMainFilterSheet(ctx, criteria.current.advancedFilters, initialSection ?? null);
+    } finally {
+      filtersOpen.current = false;
+    }
     if (chosen !== null && ctx.mounted) reloadWith({ filters: chosen, status: 'all' });
   };
 
