@@ -340,6 +340,7 @@ export class MileageMigration {
   private failedAtStart = false;
   // Double taps: an action already under way is not started again.
   private vehicleFormOpen = false;
+  private driverAsked = false;
   private cancelAsked = false;
   private ended = false;
 
@@ -589,6 +590,16 @@ export class MileageMigration {
 
   /** "New driver" of the default-driver choice; the created driver, or null. */
   async createDriverInline(): Promise<Driver | null> {
+    if (this.driverAsked) return null;
+    this.driverAsked = true;
+    try {
+      return await this.askAndCreateDriver();
+    } finally {
+      this.driverAsked = false;
+    }
+  }
+
+  private async askAndCreateDriver(): Promise<Driver | null> {
     const answer = (await this.host.askDriverName())?.trim() ?? '';
     if (answer === '') return null;
     const name = answer.replace(/\s+/g, ' ');

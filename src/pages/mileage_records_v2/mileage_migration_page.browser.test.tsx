@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { mileageRequests } from '../../../test/mileage_v2_server';
@@ -142,6 +142,24 @@ describe('the migration page', () => {
     await expect.element(page.getByTestId('migration-completed')).toBeVisible();
     const added = (await mileageRequests('/api/ma/Driver/Add', 'POST')).map((r) => r.body);
     expect(added).toContainEqual({ Name: 'Zoé Durand' });
+  });
+
+  it('asks one name for a double tap on "New driver", and creates that driver once', async () => {
+    await open({
+      customers: ['Paul', 'Anne'],
+      records: [...trips(1, { customerId: 1 }), ...trips(1, { customerId: 2 }), ...trips(1)],
+    });
+    await expect.element(page.getByTestId('migration-default-driver')).toBeVisible();
+    await userEvent.dblClick(page.getByRole('button', { name: 'New driver' }));
+    await expect.element(page.getByRole('textbox')).toBeVisible();
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(1);
+    const input = await gone('ion-modal');
+    await page.getByRole('textbox').fill('Zoé Durand');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await input();
+    await expect.element(page.getByTestId('migration-completed')).toBeVisible();
+    const added = (await mileageRequests('/api/ma/Driver/Add', 'POST')).map((r) => r.body);
+    expect(added.filter((body) => JSON.stringify(body) === '{"Name":"Zoé Durand"}')).toHaveLength(1);
   });
 
   it("tells a driver the server refused in a banner in the user's words, and keeps the choice open", async () => {
