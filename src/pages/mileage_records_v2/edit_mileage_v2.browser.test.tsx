@@ -166,7 +166,8 @@ describe('the new-trip wizard', () => {
     ]);
   });
 
-  it('opens one vehicle form for a double tap on the vehicle field of a user without vehicles', async () => {
+  /** The wizard again, at the trip information, for a user without drivers or vehicles. */
+  async function toEmptyInfos() {
     await releaseHomeTestRoot();
     await start(() =>
       addFault({
@@ -180,6 +181,22 @@ describe('the new-trip wizard', () => {
     await choose('arrival', 'Diderot', kDiderot);
     await expect.element(page.getByTestId('route-distance')).toBeVisible();
     await forward().click();
+  }
+
+  it('asks one name for a double tap on the driver field of a user without drivers', async () => {
+    await toEmptyInfos();
+    await userEvent.dblClick(page.getByTestId('stateless-select-empty-Driver'));
+    const asking = () =>
+      [...document.querySelectorAll('ion-modal .platform-dialog-title')].filter(
+        (title) => title.textContent === 'New driver',
+      ).length;
+    await expect.poll(asking).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(asking()).toBe(1);
+  });
+
+  it('opens one vehicle form for a double tap on the vehicle field of a user without vehicles', async () => {
+    await toEmptyInfos();
     const depth = root.navigator.routeNames().length;
     await userEvent.dblClick(page.getByTestId('stateless-select-empty-VehicleV2'));
     expect(root.navigator.routeNames()).toHaveLength(depth + 1);

@@ -94,8 +94,17 @@ export function NewRecordInfosStep(props: NewRecordInfosStepProps) {
     hand({ tripName: text });
   };
 
+  // One new driver at a time: a double tap on the field would ask for a second name over the first.
+  const addingDriver = useRef(false);
   const addDriver = async () => {
-    const result = await askAndAddDriver(ctx);
+    if (addingDriver.current) return;
+    addingDriver.current = true;
+    let result: MaCallResult<Driver> | null;
+    try {
+      result = await askAndAddDriver(ctx);
+    } finally {
+      addingDriver.current = false;
+    }
     if (result === null || !ctx.mounted) return;
     const banners = ctx.read(NotificationBloc);
     if (result.outcome === 'done') {
