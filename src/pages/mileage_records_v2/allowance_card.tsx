@@ -69,6 +69,9 @@ function noFileBuilt(ctx: AppContext): void {
 
 /** The actions of a card, over the context of the card (which tells whether it is still shown). */
 export class AllowanceActions {
+  // One menu of the card at a time: a double tap would stack two, each offering the deposit.
+  private menuOpen = false;
+
   constructor(
     private readonly ctx: AppContext,
     private readonly props: () => AllowanceCardProps,
@@ -233,7 +236,25 @@ export class AllowanceActions {
     if (changed === true && ctx.mounted) this.props().onRecordsChanged();
   }
 
-  async showSummaryOptionsMenu(): Promise<void> {
+  private async oneMenu(show: () => Promise<void>): Promise<void> {
+    if (this.menuOpen) return;
+    this.menuOpen = true;
+    try {
+      await show();
+    } finally {
+      this.menuOpen = false;
+    }
+  }
+
+  showSummaryOptionsMenu(): Promise<void> {
+    return this.oneMenu(() => this.summaryMenu());
+  }
+
+  showDetailOptionsMenu(record: MileageRecordV2): Promise<void> {
+    return this.oneMenu(() => this.detailMenu(record));
+  }
+
+  private async summaryMenu(): Promise<void> {
     const ctx = this.ctx;
     const s = ctx.s;
     const statement = this.statement;
@@ -256,7 +277,7 @@ export class AllowanceActions {
     await showPlatformBottomSheet(actions, ctx, title);
   }
 
-  async showDetailOptionsMenu(record: MileageRecordV2): Promise<void> {
+  private async detailMenu(record: MileageRecordV2): Promise<void> {
     const ctx = this.ctx;
     const s = ctx.s;
     const actions: PlatformBottomSheetAction[] = [];

@@ -165,6 +165,16 @@ describe('the mileage records page', () => {
     ).toBeNull();
   });
 
+  it('opens one action sheet for a double tap on a card menu', async () => {
+    await open();
+    await expect.poll(months).toHaveLength(4);
+    await userEvent.dblClick(card(3).getByRole('button', { name: 'Relevés kilométriques Octobre 2026' }));
+    // Two sheets would offer "Déposer" twice: the statement could go twice to the firm.
+    await expect.element(page.getByRole('button', { name: 'Déposer' }).first()).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(page.getByRole('button', { name: 'Déposer' }).all()).toHaveLength(1);
+  });
+
   it('asks for confirmation before depositing a mixed statement', async () => {
     await open();
     await expect.poll(months).toHaveLength(4);
