@@ -266,6 +266,13 @@ describe('the new-trip wizard', () => {
     await expect.element(page.getByTestId('blank-home')).toBeVisible();
   });
 
+  it('opens one favourites page for a double tap on "Favorites"', async () => {
+    const depth = root.navigator.routeNames().length;
+    await userEvent.dblClick(page.getByTestId('load-favorite'));
+    expect(root.navigator.routeNames()).toHaveLength(depth + 1);
+    await expect.element(page.getByTestId('favorites-page')).toBeVisible();
+  });
+
   it('back folds the open sheet and clears the route, then closes the wizard', async () => {
     await choose('departure', 'Béraudier', kStation);
     await choose('arrival', 'Diderot', kDiderot);

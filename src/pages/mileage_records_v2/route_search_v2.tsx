@@ -2,7 +2,7 @@
 // from remembered searches, the current position or a favourite journey, or swapped; once both
 // are set the route is asked for, and the journey can be kept as a favourite.
 import { bookmark } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { geolocation } from '../../platform/geolocation';
@@ -43,6 +43,18 @@ export function RouteSearchStep({ record, onChanged, onReset, clearArrivalNotifi
   const route = useRouteSearch({ record, onChanged, onReset, adapter });
   const { ctx, db, hand, latest, loadedFavorite } = route;
   const s = ctx.s;
+
+  // One favourites page at a time: a double tap would stack a second one over the first.
+  const favoritesOpen = useRef(false);
+  const onFavorites = async () => {
+    if (favoritesOpen.current) return;
+    favoritesOpen.current = true;
+    try {
+      await loadFavorite();
+    } finally {
+      favoritesOpen.current = false;
+    }
+  };
 
   const loadFavorite = async () => {
     const dao = new MileageRecordsDao(db);
@@ -108,7 +120,7 @@ export function RouteSearchStep({ record, onChanged, onReset, clearArrivalNotifi
           color="medium"
           icon={bookmark}
           label={s.favorites}
-          onClick={() => void loadFavorite()}
+          onClick={() => void onFavorites()}
         />
       }
     />
