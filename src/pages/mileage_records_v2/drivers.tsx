@@ -1,7 +1,8 @@
 // "My drivers": the drivers the server keeps for the mileage records. A long press offers to
 // rename or delete one; a driver that a record uses is locked.
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import type { AppContext } from '../../components/app_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { showPlatformInputAlert } from '../../components/widgets/platform_specific/platform_alert_input';
 import { RecordListPage, RecordRow } from '../../components/widgets/record_list';
 import { Driver } from '../../models/serializers/driver';
@@ -99,16 +100,7 @@ export function DriverListPage() {
   const list = useServerList(ctx, fetchDrivers, kDriversFetchError);
 
   // One addition at a time: a double tap on "+" would ask for a second name over the first.
-  const adding = useRef(false);
-  const onAddDriverPressed = async () => {
-    if (adding.current) return;
-    adding.current = true;
-    try {
-      await addDriver();
-    } finally {
-      adding.current = false;
-    }
-  };
+  const onAddDriverPressed = useOneAtATime(() => addDriver());
 
   const addDriver = async () => {
     const answer = await askDriverName(ctx, s.newDriver, null);

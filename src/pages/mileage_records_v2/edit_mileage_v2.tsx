@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import type { AppContext } from '../../components/app_context';
 import { useBackGuard } from '../../components/navigation/route_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { useRead } from '../../components/provided';
 import { showErrorDialog } from '../../components/widgets/common_dialog';
 import { closeKeyboard } from '../../components/widgets/keyboard';
@@ -94,7 +95,6 @@ function EditMileageBody({ record: initial }: EditMileagePageProps) {
   const [nextRecordableDate, setNextRecordableDate] = useState<Date | null>(null);
   const [isFetchingNextDate, setFetchingNextDate] = useState(false);
   const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
   const [drivers, setDrivers] = useState<readonly Driver[]>([]);
   const [vehicles, setVehicles] = useState<readonly VehicleV2[]>([]);
   const [clearArrivalNotifier] = useState(() => new BehaviorSubject(false));
@@ -224,15 +224,8 @@ function EditMileageBody({ record: initial }: EditMileagePageProps) {
    * Checks and sends the record; true only once it (and its return leg) is stored. The check
    * mark and "Leave now" both save: while one save runs, another gives false and sends nothing.
    */
-  const saveRecord = async (): Promise<boolean> => {
-    if (savingRef.current) return false;
-    savingRef.current = true;
-    try {
-      return await sendRecord();
-    } finally {
-      savingRef.current = false;
-    }
-  };
+  const sendOnce = useOneAtATime(() => sendRecord());
+  const saveRecord = async (): Promise<boolean> => (await sendOnce()) ?? false;
 
   const sendRecord = async (): Promise<boolean> => {
     let current = recordRef.current;

@@ -26,6 +26,7 @@ import {
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { AppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import {
@@ -133,17 +134,10 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
   }, [ctx]);
 
   // One wizard at a time: a double tap on "+" would stack a second one over the first.
-  const wizardOpen = useRef(false);
-  const openWizard = useCallback(async () => {
-    if (wizardOpen.current) return;
-    wizardOpen.current = true;
-    try {
-      await openNewRecordWizard(ctx);
-    } finally {
-      wizardOpen.current = false;
-    }
+  const openWizard = useOneAtATime(async () => {
+    await openNewRecordWizard(ctx);
     if (ctx.mounted) void load();
-  }, [ctx, load]);
+  });
 
   const startModule = useCallback(() => {
     setMigrationNeeded(false);
@@ -194,18 +188,10 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
   };
 
   // One filter sheet at a time: a second one would apply the criteria it opened with over the first's.
-  const filtersOpen = useRef(false);
-  const openAdvancedFilters = async (initialSection?: ChipType) => {
-    if (filtersOpen.current) return;
-    filtersOpen.current = true;
-    let chosen: AdvancedFilters | null;
-    try {
-      chosen = await showMainFilterSheet(ctx, criteria.current.advancedFilters, initialSection ?? null);
-    } finally {
-      filtersOpen.current = false;
-    }
+  const openAdvancedFilters = useOneAtATime(async (initialSection?: ChipType) => {
+    const chosen = await showMainFilterSheet(ctx, criteria.current.advancedFilters, initialSection ?? null);
     if (chosen !== null && ctx.mounted) reloadWith({ filters: chosen, status: 'all' });
-  };
+  });
 
   if (migrationNeeded === true) {
     return (

@@ -5,6 +5,7 @@ import { IonButton, IonIcon, IonInput, IonItem } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { AppContext } from '../../components/app_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { useRead } from '../../components/provided';
 import { CommentStepContent } from '../../components/widgets/comment_step_content';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
@@ -95,16 +96,8 @@ export function NewRecordInfosStep(props: NewRecordInfosStepProps) {
   };
 
   // One new driver at a time: a double tap on the field would ask for a second name over the first.
-  const addingDriver = useRef(false);
-  const addDriver = async () => {
-    if (addingDriver.current) return;
-    addingDriver.current = true;
-    let result: MaCallResult<Driver> | null;
-    try {
-      result = await askAndAddDriver(ctx);
-    } finally {
-      addingDriver.current = false;
-    }
+  const addDriver = useOneAtATime(async () => {
+    const result = await askAndAddDriver(ctx);
     if (result === null || !ctx.mounted) return;
     const banners = ctx.read(NotificationBloc);
     if (result.outcome === 'done') {
@@ -114,23 +107,15 @@ export function NewRecordInfosStep(props: NewRecordInfosStepProps) {
     } else if (result.outcome === 'failed') {
       void banners.add(new ShowError({ message: errorText(result.error, s), duration: kBannerMs }));
     }
-  };
+  });
 
   // One form at a time: a double tap on the field would stack a second one over the first.
-  const vehicleFormOpen = useRef(false);
-  const addVehicle = async () => {
-    if (vehicleFormOpen.current) return;
-    vehicleFormOpen.current = true;
-    let vehicle: VehicleV2 | null;
-    try {
-      vehicle = await openVehicleForm(ctx);
-    } finally {
-      vehicleFormOpen.current = false;
-    }
+  const addVehicle = useOneAtATime(async () => {
+    const vehicle = await openVehicleForm(ctx);
     if (!vehicle || !ctx.mounted) return;
     props.onVehicleAdded(vehicle);
     hand({ vehicleId: vehicle.id });
-  };
+  });
 
   return (
     <div className="infos-step-v2" data-testid="infos-step">

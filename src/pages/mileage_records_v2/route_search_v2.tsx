@@ -2,8 +2,9 @@
 // from remembered searches, the current position or a favourite journey, or swapped; once both
 // are set the route is asked for, and the journey can be kept as a favourite.
 import { bookmark } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { BehaviorSubject } from 'rxjs';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { geolocation } from '../../platform/geolocation';
 import { recordNonFatal } from '../../services/api/crash_report';
@@ -45,16 +46,7 @@ export function RouteSearchStep({ record, onChanged, onReset, clearArrivalNotifi
   const s = ctx.s;
 
   // One favourites page at a time: a double tap would stack a second one over the first.
-  const favoritesOpen = useRef(false);
-  const onFavorites = async () => {
-    if (favoritesOpen.current) return;
-    favoritesOpen.current = true;
-    try {
-      await loadFavorite();
-    } finally {
-      favoritesOpen.current = false;
-    }
-  };
+  const onFavorites = useOneAtATime(() => loadFavorite());
 
   const loadFavorite = async () => {
     const dao = new MileageRecordsDao(db);

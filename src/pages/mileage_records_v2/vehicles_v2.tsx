@@ -1,7 +1,8 @@
 // "My vehicles": the vehicles the server keeps for the mileage records, added and changed
 // through the vehicle form. A long press offers to edit or delete one; a vehicle that a record
 // uses is locked.
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { RecordListPage, RecordRow } from '../../components/widgets/record_list';
 import { VehicleV2 } from '../../models/serializers/vehicle_v2';
@@ -67,18 +68,10 @@ export function VehicleListPage() {
   const list = useServerList(ctx, fetchVehicles, kVehiclesFetchError);
 
   // One form at a time: a double tap on "+" would stack a second one over the first.
-  const formOpen = useRef(false);
-  const onAddVehiclePressed = async () => {
-    if (formOpen.current) return;
-    formOpen.current = true;
-    let created: VehicleV2 | null;
-    try {
-      created = await openVehicleForm(ctx);
-    } finally {
-      formOpen.current = false;
-    }
+  const onAddVehiclePressed = useOneAtATime(async () => {
+    const created = await openVehicleForm(ctx);
     if (created !== null && ctx.mounted) void list.refresh();
-  };
+  });
 
   return (
     <RecordListPage

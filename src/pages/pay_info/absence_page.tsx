@@ -3,6 +3,7 @@
 // month, so the save stores one row per calendar month it touches.
 import { useRef } from 'react';
 import { useAppContext } from '../../components/app_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { pickFrom } from '../../components/widgets/date_field';
 import { showDateRangePicker } from '../../components/widgets/date_range_picker';
 import { formatDate } from '../../services/i18n/date_format';
@@ -19,7 +20,7 @@ import {
   useEntryPage,
   useStepState,
 } from './entry_page';
-import { confirmPayInfoSave, runPayInfoWrite, useSaveOnce } from './entry_save';
+import { confirmPayInfoSave, runPayInfoWrite } from './entry_save';
 import { EntryPageKind } from './entry_start_state';
 import { splitByMonth } from './month_split';
 import { type PayInfoEntryProps, slot } from './pay_info_fields';
@@ -60,7 +61,7 @@ function PeriodEntryPage({ forAllEmployees, ...props }: PayInfoEntryProps & { fo
     else if (fromEnd) setDatesStepState('error');
   };
 
-  const savePayInfo = useSaveOnce(async () => {
+  const savePayInfo = useOneAtATime(async () => {
     if (!(await confirmPayInfoSave(ctx))) return;
     const row = entry.current();
     if (lacksDates(row)) setDatesStepState('error');

@@ -3,6 +3,7 @@
 import { IonRadio, IonRadioGroup, IonTextarea } from '@ionic/react';
 import { useRef } from 'react';
 import { useAppContext } from '../../components/app_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { DoubleInput, DoubleInputCategory } from '../../components/widgets/double_input';
 import { isAmountTooLarge } from '../../components/widgets/text_input_formatters';
 import { formatDate } from '../../services/i18n/date_format';
@@ -18,7 +19,7 @@ import {
   useEntryPage,
   useStepState,
 } from './entry_page';
-import { confirmPayInfoSave, runPayInfoWrite, useSaveOnce, writePayInfo } from './entry_save';
+import { confirmPayInfoSave, runPayInfoWrite, writePayInfo } from './entry_save';
 import { EntryPageKind } from './entry_start_state';
 import { type PayInfoEntryProps, slot } from './pay_info_fields';
 
@@ -42,7 +43,7 @@ function AmountEntryPage({ withReason, ...props }: PayInfoEntryProps & { withRea
     entry.edit({ startDate: picked, endDate: picked });
   };
 
-  const savePayInfo = useSaveOnce(async () => {
+  const savePayInfo = useOneAtATime(async () => {
     if (!(await confirmPayInfoSave(ctx))) return;
     const row = entry.current();
     const dateMissing = lacksDates(row);

@@ -1,6 +1,6 @@
 // What every pay-information entry page does the same way: watching the keyboard, asking before a
-// save, one save at a time, and telling the user when a write fails.
-import { useEffect, useRef, useState } from 'react';
+// save, and telling the user when a write fails.
+import { useEffect, useState } from 'react';
 import type { AppContext } from '../../components/app_context';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { keyboard } from '../../platform/keyboard';
@@ -54,20 +54,6 @@ export async function runPayInfoWrite(ctx: AppContext, write: () => Promise<unkn
     void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.errorOccured }));
     return false;
   }
-}
-
-/** Wraps the save so a second tap while one runs does nothing. */
-export function useSaveOnce(save: () => Promise<void>): () => Promise<void> {
-  const saving = useRef(false);
-  return async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await save();
-    } finally {
-      saving.current = false;
-    }
-  };
 }
 
 /** Thrown when an edited row is no longer stored. */

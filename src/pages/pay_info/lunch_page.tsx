@@ -1,6 +1,7 @@
 // Packed lunches and restaurant coupons: the day, the employee, how many, and a comment.
 import { useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { IncrementWidget } from '../../components/widgets/increment_widget';
 import { formatDate } from '../../services/i18n/date_format';
 import {
@@ -14,7 +15,7 @@ import {
   useEntryPage,
   useStepState,
 } from './entry_page';
-import { confirmPayInfoSave, runPayInfoWrite, useSaveOnce, writePayInfo } from './entry_save';
+import { confirmPayInfoSave, runPayInfoWrite, writePayInfo } from './entry_save';
 import { EntryPageKind } from './entry_start_state';
 import type { PayInfoEntryProps } from './pay_info_fields';
 
@@ -42,7 +43,7 @@ export function LunchPage(props: PayInfoEntryProps) {
     entry.edit({ startDate: picked, endDate: picked });
   };
 
-  const savePayInfo = useSaveOnce(async () => {
+  const savePayInfo = useOneAtATime(async () => {
     if (!(await confirmPayInfoSave(ctx))) return;
     const row = entry.current().copyWith({ quantity: quantityRef.current });
     entry.setPayInfo(row);
