@@ -368,22 +368,25 @@ export class InvoicesPageState {
 
   // Status actions.
 
-  /** Sends a status action and reports it; a success reloads the invoice's list from its page 1. */
+  /**
+   * Sends a status action and reports it; a success reloads the invoice's list from its page 1.
+   * Gives whether the platform took the action.
+   */
   async updateInvoiceStatus(
     invoice: Invoice,
     action: UpdateAction,
     comment: string | null = null,
     reasonCode: string | null = null,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const api = this.apiService;
     const s = this.deps.ctx.s;
-    if (!api) return;
+    if (!api) return false;
     if (action === UpdateAction.paiementTransmis) {
       const error = await api.paymentSent([invoice.invoiceId]);
-      if (this.closed) return;
+      if (this.closed) return error === null;
       if (error === null) {
         this.statusUpdated(invoice);
-        return;
+        return true;
       }
       this.deps.messages.show({
         message: s.invoiceUpdateFailed,
@@ -391,7 +394,7 @@ export class InvoicesPageState {
         persistent: true,
         action: { text: s.details, run: () => void this.deps.showInformation?.(error) },
       });
-      return;
+      return false;
     }
     let updated: Invoice | null;
     switch (action) {
@@ -408,12 +411,13 @@ export class InvoicesPageState {
         updated = await api.resolveDispute(invoice);
         break;
     }
-    if (this.closed) return;
+    if (this.closed) return updated !== null;
     if (updated === null) {
       this.deps.messages.show({ message: s.invoiceUpdateFailed, kind: 'error' });
-      return;
+      return false;
     }
     this.statusUpdated(invoice);
+    return true;
   }
 
   private statusUpdated(invoice: Invoice): void {

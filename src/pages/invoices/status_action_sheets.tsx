@@ -178,7 +178,9 @@ export function StatusActionSheet({ kind, page, invoice, withReason, close }: Ac
   const valid = trimmed !== '' && (!dispute || selected !== null);
   const reasonTitle = dispute ? s.disputeReason : s.refusalReason;
 
-  const confirm = () => {
+  // The sheet closes once the platform took the action: after a refusal or a network error the
+  // user still has the comment and reason, and can send them again.
+  const confirm = async () => {
     if (submitted.current) return;
     if (trimmed === '') {
       setCommentError(true);
@@ -186,13 +188,18 @@ export function StatusActionSheet({ kind, page, invoice, withReason, close }: Ac
     }
     submitted.current = true;
     setSubmitting(true);
-    void close();
-    void page.updateInvoiceStatus(
+    const taken = await page.updateInvoiceStatus(
       invoice,
       dispute ? UpdateAction.enLitige : UpdateAction.refusee,
       trimmed,
       selected?.code ?? null,
     );
+    if (taken) {
+      void close();
+      return;
+    }
+    submitted.current = false;
+    setSubmitting(false);
   };
 
   return (
@@ -264,7 +271,8 @@ export function StatusActionSheet({ kind, page, invoice, withReason, close }: Ac
         type="button"
         className={`invoice-wide-button ${dispute ? 'invoice-button-dispute' : 'invoice-button-refuse'}`}
         disabled={!valid || submitting}
-        onClick={confirm}
+        aria-busy={submitting}
+        onClick={() => void confirm()}
       >
         {dispute ? s.confirmDispute : s.confirmRefusal}
       </button>

@@ -11,7 +11,7 @@ import {
   scriptEinvoicing,
   setUpInvoicesTestServer,
 } from '../../../test/invoices_test_root';
-import { addFault } from '../../../test/mock_server';
+import { addFault, clearFaults } from '../../../test/mock_server';
 
 setupIonicReact({ mode: 'md' });
 setUpInvoicesTestServer();
@@ -214,5 +214,58 @@ describe('the status actions of a card', () => {
     await choose('Dispute resolved');
     await page.getByRole('button', { name: 'YES' }).click();
     await expect.element(invoiceCard('FA-2025-0003').getByText('Approuvée')).toBeVisible();
+  });
+});
+
+describe('a dispute or refusal the platform does not take', () => {
+  it.each([
+    {
+      name: 'a refusal the platform refuses',
+      action: 'Refuse',
+      sheetId: 'invoice-refuse-sheet',
+      confirmName: 'Confirm refusal',
+      path: '/einvoicing/api/v1/invoices/ACH-011/RefuseInvoice',
+      fault: { status: 422 },
+      reason: null,
+      body: { comment: 'Non commandée' },
+    },
+    {
+      name: 'a dispute lost on the network',
+      action: 'Dispute',
+      sheetId: 'invoice-dispute-sheet',
+      confirmName: 'Confirm dispute',
+      path: '/einvoicing/api/v1/invoices/ACH-011/dispute',
+      // Unlimited: the browser sends a request again on its own when its connection drops.
+      fault: { drop: true, times: Number.POSITIVE_INFINITY },
+      reason: 'Prestation non conforme',
+      body: { comment: 'Non commandée', reason: 'D02' },
+    },
+  ])('keeps the sheet with what was typed after $name, and sends it again', async (c) => {
+    await openBills();
+    await find('FA-2025-0011');
+    await addFault({ method: 'POST', path: c.path, ...c.fault });
+    await openMenu('FA-2025-0011');
+    await choose(c.action);
+    const sheet = page.getByTestId(c.sheetId);
+    await expect.element(sheet).toBeVisible();
+    if (c.reason !== null) {
+      await sheet.getByRole('button', { name: /Dispute reason/ }).click();
+      await page.getByTestId('invoice-reason-picker').getByRole('button', { name: c.reason }).click();
+      await expect.poll(() => document.querySelectorAll('ion-modal.invoice-reason-modal').length).toBe(0);
+    }
+    await sheet.getByRole('textbox', { name: 'Comment' }).fill(' Non commandée ');
+    const confirm = sheet.getByRole('button', { name: c.confirmName });
+    await confirm.click();
+    await expect.element(page.getByText('Error: Update failed.')).toBeVisible();
+    await expect.element(sheet.getByRole('textbox', { name: 'Comment' })).toHaveValue(' Non commandée ');
+    if (c.reason !== null)
+      await expect.element(sheet.getByRole('button', { name: /Prestation/ })).toBeVisible();
+    await expect.element(confirm).toBeEnabled();
+    await clearFaults();
+    await confirm.click();
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+    await expect.element(page.getByText('Invoice status updated.')).toBeVisible();
+    const sent = await actionBodies(c.path.slice(c.path.indexOf('/ACH-011')));
+    expect(sent.at(-1)).toEqual(c.body);
   });
 });

@@ -168,4 +168,21 @@ describe('the profile page', () => {
     void root.navigator.push(() => <ProfilePage />);
     await expect.element(page.getByText(text, { exact: true }).last()).toBeVisible();
   });
+
+  it('says when no profile is stored, and loads it again from the server on a retry', async () => {
+    const root = await openRoot();
+    root.fakes.preferences.values.delete(SessionKey.profile);
+    await addFault({ method: 'GET', path: '/api/profile', status: 500 });
+    void root.navigator.push(() => <ProfilePage />);
+    const profilePage = page.getByTestId('profile-page');
+    await expect.element(profilePage.getByText('An error occured...', { exact: true })).toBeVisible();
+    // The server fails once more: the page says so again, never spinning on.
+    await profilePage.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(profilePage.getByRole('button', { name: 'Retry' })).toBeEnabled();
+    await expect.element(profilePage.getByText('An error occured...', { exact: true })).toBeVisible();
+    await profilePage.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(profilePage.getByText('Fontaine', { exact: false }).first()).toBeVisible();
+    expect(root.fakes.preferences.values.get(SessionKey.profile)).toContain('Fontaine');
+    expect(document.querySelector('[data-testid="profile-loading"]')).toBeNull();
+  });
 });

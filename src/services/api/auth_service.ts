@@ -193,7 +193,8 @@ export class AuthService {
   /** Fetches the signed-in user's profile and keeps it. */
   async initProfile(ctx: Pick<AppContext, 'read'>): Promise<void> {
     const user = await ctx.read(AuthenticatedService).get(User, 'profile');
-    this.setUserProfile(user).catch((error) => logger.error('Storing the profile failed', error));
+    // Done once stored, so that a reader right after finds it.
+    await this.setUserProfile(user).catch((error) => logger.error('Storing the profile failed', error));
   }
 
   async getUserProfile(): Promise<User | null> {

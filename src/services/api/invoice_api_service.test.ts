@@ -395,6 +395,16 @@ describe('downloading a document', () => {
     expect(lines.some((line) => line.includes('File saved to: /memory/downloads/F-12.pdf'))).toBe(true);
   });
 
+  it('never saves an invoice without a number over another one', async () => {
+    const { api } = await session((config) => ({ body: new TextEncoder().encode(`%PDF ${config.url}`) }));
+    const first = await api.downloadInvoice(invoice({ invoiceId: 'one', numeroFacture: undefined }));
+    const second = await api.downloadInvoice(invoice({ invoiceId: 'two', numeroFacture: undefined }));
+    expect([first, second]).toEqual(['/memory/downloads/A.pdf', '/memory/downloads/A(2).pdf']);
+    expect(await files.readText(first!)).toBe('%PDF /invoices/one/document');
+    expect(await files.readText(second!)).toBe('%PDF /invoices/two/document');
+    expect(files.filePaths()).toHaveLength(2);
+  });
+
   it('keeps a document named like its temporary file', async () => {
     const { api } = await session(() => ({
       body: pdf,

@@ -9,6 +9,7 @@ import {
   InvoiceDetail,
   type InvoiceType,
   invoiceDirection,
+  kNoInvoiceNumber,
   kPageSize,
   PaginatedInvoices,
   type PaOptions,
@@ -21,6 +22,7 @@ import {
   type Status,
 } from '../../models/serializers/invoice';
 import { safeBaseName } from '../../platform/files/safe_name';
+import { availablePath } from '../../platform/files/unique_paths';
 import { nativeHttpAdapter } from '../../platform/native_http/index';
 import { platform } from '../../platform/platform';
 import { downloadPath } from '../../utils/files_utils';
@@ -203,6 +205,14 @@ export function documentFileName(contentDisposition: unknown, invoice: Invoice):
   return safeBaseName(name, { fallback: `${safeIdName(invoice.invoiceId)}.pdf` });
 }
 
+/** Whether the document's name is the one every invoice without a number and a named answer gets. */
+function sharesFallbackName(contentDisposition: unknown, invoice: Invoice): boolean {
+  const header = Array.isArray(contentDisposition) ? contentDisposition[0] : contentDisposition;
+  if (typeof header === 'string' && headerFileName(header) !== null) return false;
+  const number = invoice.numeroFacture.trim();
+  return number === '' || number === kNoInvoiceNumber;
+}
+
 export class InvoiceApiService {
   constructor(readonly client: AxiosInstance) {}
 
@@ -270,7 +280,8 @@ export class InvoiceApiService {
 
   /**
    * Saves the invoice's document in the downloads folder under the name its answer gives,
-   * replacing a file of that name; gives its path, or none (a temporary file is never left).
+   * replacing a file of that name (unless the name is the one shared by invoices without a
+   * number); gives its path, or none (a temporary file is never left).
    */
   async downloadInvoice(invoice: Invoice): Promise<string | null> {
     let folder: string;
@@ -287,8 +298,13 @@ export class InvoiceApiService {
         responseType: 'arraybuffer',
       });
       await files.writeBytes(temporary, bytesOf(response));
-      const name = documentFileName(response.headers['content-disposition'], invoice);
-      const target = files.join(folder, name);
+      const header = response.headers['content-disposition'];
+      const name = documentFileName(header, invoice);
+      // Invoices without a number or a named answer share one name: a later one never replaces
+      // an earlier one's file.
+      const target = sharesFallbackName(header, invoice)
+        ? await availablePath(files, folder, name)
+        : files.join(folder, name);
       if (target !== temporary) {
         if (await files.exists(target)) await files.delete(target);
         await files.move(temporary, target);
