@@ -1,5 +1,6 @@
 // A root for the Chromium tests of the expense screens: the app's providers and navigator over a
-// database in memory, with the reports list at the bottom of the stack.
+// database in memory, with the reports list at the bottom of the stack, and when signed in the
+// upload road to the mock server.
 import type { ReactElement } from 'react';
 import { cleanup } from 'vitest-browser-react';
 import type { AppContext } from '../src/components/app_context';
@@ -12,6 +13,7 @@ import type { ZelDatabase } from '../src/services/local/db/zel_database';
 import { removeLeftOverlays } from './app_test_root';
 import { databaseTestRoot } from './database_test_root';
 import type { FakePlatform } from './fakes/install_fake_platform';
+import { releaseSignedInUploads, signInToMockServer } from './signed_in_uploads';
 
 export interface ExpensesTestRoot {
   ctx: AppContext;
@@ -23,13 +25,17 @@ export interface ExpensesTestRoot {
   element: ReactElement;
 }
 
-export async function expensesTestRoot(language: 'en' | 'fr' = 'en'): Promise<ExpensesTestRoot> {
+export async function expensesTestRoot(
+  language: 'en' | 'fr' = 'en',
+  options: { signedInAs?: string } = {},
+): Promise<ExpensesTestRoot> {
   const root = await databaseTestRoot({
     language,
     poolName: 'expenses-tests',
     routes: { '/expenses': () => <ExpensesPage /> },
     initialRoute: '/expenses',
   });
+  if (options.signedInAs) await signInToMockServer(root, options.signedInAs);
   return { ...root, expenses: new ExpensesDao(root.db) };
 }
 
@@ -37,4 +43,5 @@ export async function releaseExpensesTestRoot(): Promise<void> {
   await cleanup();
   resetPlatform();
   removeLeftOverlays();
+  releaseSignedInUploads();
 }

@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../theme/theme.css';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import {
@@ -10,11 +10,17 @@ import {
   expensesTestRoot,
   releaseExpensesTestRoot,
 } from '../../../test/expenses_test_root';
+import { addFault, clearFaults } from '../../../test/mock_server';
+import { ExpensesDao } from '../../services/local/db/daos/expenses_dao';
 import { expenseCompanion } from '../../services/local/db/testing/fixtures';
 
 setupIonicReact({ mode: 'md', animated: false });
 
-afterEach(releaseExpensesTestRoot);
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await clearFaults();
+  await releaseExpensesTestRoot();
+});
 
 const kProfile = JSON.stringify({ FirstName: 'Ana', LastName: 'Lima', Email: 'ana@demo.obr' });
 
@@ -97,5 +103,29 @@ describe('the report actions', () => {
     await page.getByRole('button', { name: 'DELETE', exact: true }).click();
     await expect.element(page.getByText(/You have not created any expense yet/)).toBeVisible();
     expect(await root.fakes.files.exists(r1)).toBe(true);
+  });
+
+  it('a deposit that goes through after its page was left leaves unsent an expense edited meanwhile', async () => {
+    const root = await expensesTestRoot('en', { signedInAs: 'solo@demo.obr' });
+    await withReport(root);
+    // Each file's request takes a while, so the edit below lands before the last one is in.
+    await addFault({ path: /CustomerSendNdf/, delayMs: 800, times: Number.POSITIVE_INFINITY });
+    const marks = vi.spyOn(ExpensesDao.prototype, 'markSent');
+    await openSheet();
+    await page.getByText('Deposit', { exact: true }).click();
+    await expect.element(page.getByTestId('upload-page')).toBeVisible();
+    await root.navigator.pop();
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/expenses']);
+    // Edited and saved again while the report was still on its way, as it was before.
+    expect(marks).not.toHaveBeenCalled();
+    const [first] = await root.expenses.allExpenses;
+    await root.expenses.updateExpense(first!.copyWith({ ttcPrice: 99, isSent: false }));
+    await expect.poll(() => marks.mock.results.length, { timeout: 10_000 }).toBe(1);
+    await marks.mock.results[0]!.value;
+    expect((await root.expenses.allExpenses).map((e) => [e.ttcPrice, e.isSent])).toEqual([
+      [99, false],
+      [first!.ttcPrice, true],
+    ]);
+    await expect.element(page.getByText('Unsent', { exact: true })).toBeVisible();
   });
 });

@@ -11,6 +11,7 @@ import {
   releaseMileageRecordsTestRoot,
 } from '../../../test/mileage_records_test_root';
 import { addFault, clearFaults, mockServerUrl } from '../../../test/mock_server';
+import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_dao';
 import { AmountPerMonthsCompanion } from '../../services/local/db/tables/mileage_records';
 import { VehiclesCompanion } from '../../services/local/db/tables/vehicles';
 import { mileageRecordCompanion } from '../../services/local/db/testing/fixtures';
@@ -19,6 +20,7 @@ setupIonicReact({ mode: 'md', animated: false });
 
 afterEach(async () => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   await clearFaults();
   await releaseMileageRecordsTestRoot();
 });
@@ -266,6 +268,36 @@ describe('on 15 January 2026', () => {
     expect(sent[0]!.fileName).toMatch(/^relev.*s_november_2025_\d\d-\d\d-\d\d_.*\.csv$/);
     expect(sent[1]!.fileName).toMatch(/^relev.*s_november_2025_\d\d-\d\d-\d\d_.*\.pdf$/);
     await expect.poll(async () => (await root.records.allMileageRecords).every((r) => r.isSent)).toBe(true);
+  });
+
+  it('a deposit that goes through after its page was left leaves unsent a trip edited meanwhile', async () => {
+    todayIs15January2026();
+    const root = await mileageRecordsTestRoot({ signedInAs: 'solo@demo.obr' });
+    root.fakes.preferences.values.set('__profile__', kProfile);
+    const clio = await addVehicle(root, 'Clio', 4);
+    await addTrip(root, new Date(2025, 11, 5), { vehicleId: clio, distance: 30_000 });
+    await addTrip(root, new Date(2025, 11, 9), { vehicleId: clio, distance: 12_000 });
+    render(root.element);
+    // Each file's request takes a while, so the edit below lands before the last one is in.
+    await addFault({ path: /CustomerSendRkm/, delayMs: 800, times: Number.POSITIVE_INFINITY });
+    const marks = vi.spyOn(MileageRecordsDao.prototype, 'markSent');
+    await openSheet('Mileage records December 2025');
+    await page.getByText('Deposit', { exact: true }).click();
+    await expect.element(page.getByTestId('upload-page')).toBeVisible();
+    await root.navigator.pop();
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/mileageRecords']);
+    // Edited in the wizard while the month was still on its way, as it was before.
+    expect(marks).not.toHaveBeenCalled();
+    const [first] = await root.records.allMileageRecords;
+    await root.records.updateMileageRecord(
+      first!.copyWith({ distance: 45_000, isSent: false }).toCompanion(false),
+    );
+    await expect.poll(() => marks.mock.results.length, { timeout: 10_000 }).toBe(1);
+    await marks.mock.results[0]!.value;
+    expect((await root.records.allMileageRecords).map((r) => [r.distance, r.isSent])).toEqual([
+      [45_000, false],
+      [12_000, true],
+    ]);
   });
 
   it('shares a month with its subject, and marks nothing sent', async () => {

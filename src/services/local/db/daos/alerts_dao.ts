@@ -2,7 +2,7 @@ import { EMPTY } from 'rxjs';
 import type { Watch } from '../query/query_store';
 import { type Alert, AlertsCompanion } from '../tables/alerts';
 import type { ZelDatabase } from '../zel_database';
-import { idOf } from './ids';
+import { idOf, markSentWhileUnchanged } from './ids';
 
 export class AlertsDao {
   constructor(readonly db: ZelDatabase) {}
@@ -44,11 +44,8 @@ export class AlertsDao {
     const alerts = this.db.alerts;
     const sent = new AlertsCompanion({ isSent: true });
     if (asSent === null) return this.db.write(alerts, sent, alerts.c.id.eq(id));
-    return this.db.transaction(async (tx) => {
-      const stored = await tx.select(alerts, alerts.c.id.eq(id)).get();
-      if (stored.length !== 1 || !stored[0]!.equals(asSent)) return 0;
-      return tx.write(alerts, sent, alerts.c.id.eq(id));
-    });
+    if (asSent.id !== id) return Promise.resolve(0);
+    return markSentWhileUnchanged(this.db, alerts, [asSent], sent);
   }
 
   deleteAlert(alert: AlertsCompanion): Promise<number> {

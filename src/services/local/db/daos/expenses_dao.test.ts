@@ -69,4 +69,16 @@ describe('ExpensesDao', () => {
     expect(probe.count).toBe(3);
     probe.stop();
   });
+
+  it('leaves unsent an expense edited or deleted since it was read, and marks the others', async () => {
+    for (const label of ['a', 'b', 'c']) await expenses.addExpense(expenseCompanion({ label, ttcPrice: 10 }));
+    const read = await expenses.allExpenses;
+    await expenses.updateExpense(read[0]!.copyWith({ ttcPrice: 25 }));
+    await expenses.deleteExpense(read[2]!);
+    expect(await expenses.markSent(read)).toBe(1);
+    expect((await expenses.allExpenses).map((e) => [e.label, e.ttcPrice, e.isSent])).toEqual([
+      ['a', 25, false],
+      ['b', 10, true],
+    ]);
+  });
 });

@@ -1,7 +1,7 @@
 import type { Watch } from '../query/query_store';
 import { type Expense, ExpensesCompanion } from '../tables/expenses';
 import type { ZelDatabase } from '../zel_database';
-import { idOf, overIdSlices } from './ids';
+import { idOf, markSentWhileUnchanged, overIdSlices } from './ids';
 
 export class ExpensesDao {
   constructor(readonly db: ZelDatabase) {}
@@ -31,17 +31,13 @@ export class ExpensesDao {
   }
 
   /**
-   * Marks these expenses sent, all or none, touching nothing else of their rows (an edit saved
-   * meanwhile keeps its text); gives the count changed.
+   * Marks these expenses sent, all or none, touching nothing else of their rows; gives the count
+   * changed. An expense edited or deleted since it was read stays as it is now: what went out was
+   * the row as read.
    */
   markSent(expenses: readonly (Expense | ExpensesCompanion)[]): Promise<number> {
-    const table = this.db.expenses;
-    const ids = expenses.map(idOf);
-    if (ids.length === 0) return Promise.resolve(0);
     const sent = new ExpensesCompanion({ isSent: true });
-    return this.db.transaction((tx) =>
-      overIdSlices(ids, (slice) => tx.write(table, sent, table.c.id.isIn(slice))),
-    );
+    return markSentWhileUnchanged(this.db, this.db.expenses, expenses, sent);
   }
 
   watchAllExpense(): Watch<Expense[]> {

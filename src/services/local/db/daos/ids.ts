@@ -1,3 +1,5 @@
+import type { InsertableOf, QueryExecutor } from '../query/executor';
+import type { AnyTableInfo } from '../query/table_info';
 import { Value } from '../query/value';
 
 /** The id of a row, or of a companion that must carry it. */
@@ -34,4 +36,38 @@ export async function overIdSlices<T>(
   let total = 0;
   for (const slice of idSlices(ids)) total += await statement(slice);
   return total;
+}
+
+type Keyed = { readonly id: number | Value<number>; equals(other: unknown): boolean };
+
+/**
+ * Writes `sent` over the given rows in one transaction, all of them or, on a failure, none. A whole
+ * row stands for what was sent: one whose stored row no longer equals it (edited or deleted since
+ * it was read) is left as it is now. A companion is written by its id alone. Gives the count written.
+ */
+export function markSentWhileUnchanged<T extends AnyTableInfo>(
+  db: QueryExecutor,
+  table: T,
+  rows: readonly (InsertableOf<T> & Keyed)[],
+  sent: InsertableOf<T>,
+): Promise<number> {
+  if (rows.length === 0) return Promise.resolve(0);
+  return db.transaction(async (tx) => {
+    const ids = rows.map(idOf);
+    const given = rows.filter((row) => row instanceof table.schema.Row);
+    const changed = new Set<number>();
+    if (given.length > 0) {
+      const stored = new Map<number, Keyed>();
+      for (const slice of idSlices(given.map(idOf))) {
+        // Every table has the integer key "id".
+        const read = (await tx.select(table, table.c.id.isIn(slice)).get()) as unknown as Keyed[];
+        for (const row of read) stored.set(idOf(row), row);
+      }
+      for (const row of given) if (!stored.get(idOf(row))?.equals(row)) changed.add(idOf(row));
+    }
+    return overIdSlices(
+      ids.filter((id) => !changed.has(id)),
+      (slice) => tx.write(table, sent, table.c.id.isIn(slice)),
+    );
+  });
 }

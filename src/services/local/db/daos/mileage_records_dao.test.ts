@@ -316,6 +316,18 @@ describe('whole months', () => {
     t.binding.failWhen = null;
     expect((await dao.allMileageRecords).map((r) => r.isSent)).toEqual([true, true, false]);
   });
+
+  it('markSent leaves unsent a trip edited or deleted since it was read, and marks the others', async () => {
+    await month();
+    const read = await dao.allMileageRecords;
+    await dao.updateMileageRecord(read[0]!.copyWith({ distance: 4_000 }).toCompanion(false));
+    await dao.deleteMileageRecord(read[2]!.toCompanion(false));
+    expect(await dao.markSent(read)).toBe(1);
+    expect((await dao.allMileageRecords).map((r) => [r.id, r.distance, r.isSent])).toEqual([
+      [1, 4_000, false],
+      [2, 1_000, true],
+    ]);
+  });
 });
 
 describe('vehicles', () => {

@@ -10,7 +10,7 @@ import {
 } from '../tables/mileage_records';
 import type { Vehicle, VehiclesCompanion } from '../tables/vehicles';
 import type { ZelDatabase } from '../zel_database';
-import { idOf, overIdSlices } from './ids';
+import { idOf, markSentWhileUnchanged, overIdSlices } from './ids';
 import { localMonthRange, localYearRange, within } from './local_calendar';
 
 const kSentFields = [
@@ -108,15 +108,13 @@ export class MileageRecordsDao {
     });
   }
 
-  /** Marks the trips sent, all in one transaction. */
+  /**
+   * Marks the trips sent, all in one transaction. A trip edited or deleted since it was read stays
+   * as it is now: what went out was the trip as read.
+   */
   markSent(records: readonly MileageRecord[]): Promise<number> {
-    const table = this.db.mileageRecords;
-    const ids = records.map(idOf);
-    if (ids.length === 0) return Promise.resolve(0);
     const sent = new MileageRecordsCompanion({ isSent: true });
-    return this.db.transaction((tx) =>
-      overIdSlices(ids, (slice) => tx.write(table, sent, table.c.id.isIn(slice))),
-    );
+    return markSentWhileUnchanged(this.db, this.db.mileageRecords, records, sent);
   }
 
   getRecordsByVehicleYear(vehicleId: number, year: number): Promise<MileageRecord[]> {

@@ -6,7 +6,7 @@ import { Value } from '../query/value';
 import { CompanyEmployeesCompanion } from '../tables/employees';
 import { PayInfo, PayInfosCompanion } from '../tables/pay_infos';
 import type { ZelDatabase } from '../zel_database';
-import { idOf, idSlices, overIdSlices } from './ids';
+import { idOf, markSentWhileUnchanged } from './ids';
 
 /** Raised when the row being edited is no longer stored. */
 export class EditedRowGoneError extends Error {
@@ -127,26 +127,7 @@ export class PayInfosDao {
    * for what was sent: when the stored row no longer equals it (edited since), it stays unsent.
    */
   markSent(rows: readonly (PayInfo | PayInfosCompanion)[]): Promise<number> {
-    const payInfos = this.db.payInfos;
-    if (rows.length === 0) return Promise.resolve(0);
-    const sent = new PayInfosCompanion({ isSent: true });
-    return this.db.transaction(async (tx) => {
-      const ids = rows.map(idOf);
-      const given = rows.filter((row): row is PayInfo => row instanceof PayInfo);
-      let changed = new Set<number>();
-      if (given.length > 0) {
-        const stored = new Map<number, PayInfo>();
-        for (const slice of idSlices(given.map((row) => row.id))) {
-          for (const row of await tx.select(payInfos, payInfos.c.id.isIn(slice)).get())
-            stored.set(row.id, row);
-        }
-        changed = new Set(given.filter((row) => !stored.get(row.id)?.equals(row)).map((row) => row.id));
-      }
-      return overIdSlices(
-        ids.filter((id) => !changed.has(id)),
-        (slice) => tx.write(payInfos, sent, payInfos.c.id.isIn(slice)),
-      );
-    });
+    return markSentWhileUnchanged(this.db, this.db.payInfos, rows, new PayInfosCompanion({ isSent: true }));
   }
 
   deletePayInfo(payInfo: PayInfosCompanion): Promise<number> {
