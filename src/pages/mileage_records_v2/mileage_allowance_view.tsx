@@ -187,7 +187,7 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
     void load();
   };
 
-  // One filter sheet at a time: a second one would apply the criteria it opened with over the first's.
+  // One filter sheet at a time: a second one would put back the criteria it opened with.
   const openAdvancedFilters = useOneAtATime(async (initialSection?: ChipType) => {
     const chosen = await showMainFilterSheet(ctx, criteria.current.advancedFilters, initialSection ?? null);
     if (chosen !== null && ctx.mounted) reloadWith({ filters: chosen, status: 'all' });
