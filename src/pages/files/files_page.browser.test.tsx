@@ -423,6 +423,22 @@ describe('deposits', () => {
     await expect.element(page.getByRole('button', { name: '1 file' })).toBeVisible();
   });
 
+  it('a double tap on the deposit button sends the pending files once, on one upload page', async () => {
+    const temp = await fakes.files.folder('temporary');
+    const shared = [`${temp}/one.pdf`];
+    await fakes.files.writeText(shared[0]!, 'pdf');
+    await openFiles('client@demo.obr', { sharedFiles: shared });
+    await fakes.secureStorage.set('__userKey__', ctx.read(AuthenticatedService).userKey!);
+    await openFolder('SARL Martin', 2);
+    await openFolder('Factures', 3);
+    await page.getByRole('button', { name: '1 file' }).dblClick();
+    await expect.element(page.getByText('Your document has been successfully uploaded').last()).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const sent = await (await fetch(`${mockServerUrl()}/mock/uploads/requests`)).json();
+    expect(sent).toHaveLength(1);
+    expect(page.getByTestId('upload-page').elements()).toHaveLength(1);
+  });
+
   it('a deposit without pending files opens the picker in PDF mode; closing it does nothing', async () => {
     await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
     await page.getByRole('button', { name: 'Drop here' }).click();

@@ -210,6 +210,7 @@ export function FilesPage(props: FilesPageProps) {
   // Until the shared files are copied, a folder opened must wait for them, or they stay behind.
   const copying = useRef<Promise<void> | null>(null);
   const uploading = useRef(new Set<string>());
+  const depositing = useRef(false);
   const [pageToken] = useState(() => Symbol('files page'));
 
   const listed = listing.kind === 'loaded' ? listing.files : null;
@@ -447,6 +448,17 @@ export function FilesPage(props: FilesPageProps) {
   };
 
   const deposit = async () => {
+    // A second tap while the first one's deposit is on its way would send the files again.
+    if (depositing.current) return;
+    depositing.current = true;
+    try {
+      await depositOnce();
+    } finally {
+      depositing.current = false;
+    }
+  };
+
+  const depositOnce = async () => {
     try {
       const folder = listed?.folder?.id;
       if (folder === null || folder === undefined) return;
