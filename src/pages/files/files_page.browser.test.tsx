@@ -466,6 +466,17 @@ describe('validation tags', () => {
       .toBe(2);
   });
 
+  it('a double tap on Confirm sends one answer and closes only the validation page', async () => {
+    await openFiles('client@demo.obr', { folderId: 330, title: 'Social' });
+    await topPage().getByRole('button', { name: 'Awaiting customer validation' }).first().click();
+    await expect.element(page.getByTestId('correction-validation-page')).toBeVisible();
+    await page.getByRole('button', { name: 'CONFIRM' }).dblClick();
+    await expect.element(banner('The file has been validated')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(navigator.routeNames()).toHaveLength(2);
+    expect(await validations()).toHaveLength(1);
+  });
+
   it('refuses empty, wordless and unchanged corrections, then sends an edited one', async () => {
     await openFiles('client@demo.obr', { folderId: 330, title: 'Social' });
     await topPage().getByRole('button', { name: 'Request for correction' }).first().click();

@@ -1,7 +1,7 @@
 // Validation tags of documents: the status button of a row, the page where a customer validates
 // a document or asks for its correction, and the page where the firm's staff read the comment.
 import { IonButton, IonCard, IonCardContent, IonTextarea } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { AppGlyphs } from '../../components/widgets/app_glyphs';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
@@ -79,14 +79,28 @@ function CorrectionValidationPage({
   const current = tag.correctionComment;
   const [text, setText] = useState(current ?? '');
   const tagId = tag.fileTagId ?? 0;
+  // One answer at a time: a second tap before the overlay shows would send it again and, once it
+  // is sent, close the files page under this one too.
+  const sending = useRef(false);
+
+  const send = async (status: (typeof ValidationStatus)[keyof typeof ValidationStatus]) => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await sendValidationRequest(ctx, validationBody(tagId, status, text), reload);
+    } finally {
+      sending.current = false;
+    }
+  };
 
   const askCorrection = () => {
+    if (sending.current) return;
     const problem = correctionCommentProblem(text, current);
     if (problem !== null) {
       void ctx.read(NotificationBloc).add(new ShowError({ message: s[problem] }));
       return;
     }
-    void sendValidationRequest(ctx, validationBody(tagId, ValidationStatus.correction, text), reload);
+    void send(ValidationStatus.correction);
   };
 
   return (
@@ -111,9 +125,7 @@ function CorrectionValidationPage({
         <IonButton
           expand="block"
           style={{ '--background': kGreen }}
-          onClick={() =>
-            void sendValidationRequest(ctx, validationBody(tagId, ValidationStatus.validate, text), reload)
-          }
+          onClick={() => void send(ValidationStatus.validate)}
         >
           {s.confirm.toUpperCase()}
         </IonButton>
