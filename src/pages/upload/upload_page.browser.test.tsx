@@ -314,6 +314,16 @@ describe('the upload page', () => {
     await expect.poll(top).toBe('/files');
   });
 
+  it('a double tap on "My files" closes the upload page alone, back to its folder', async () => {
+    await openApp('client@demo.obr', '/files');
+    void launchUpload(ctx, await FileUpload.create(await sources('a.pdf'), 310));
+    await expect.element(button('My files')).toBeVisible();
+    await button('My files').dblClick();
+    await expect.poll(top).toBe('/files');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(navigator.routeNames()).toEqual(['/', '/files']);
+  });
+
   it('"PAY INFOS" labels the pay-information button', async () => {
     await openApp('solo@demo.obr', '/payInfo');
     const company = CompaniesCompanion.insert({ name: 'EI Leroy', creatorEmail: '' });

@@ -147,7 +147,12 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
     else if (state instanceof UploadFailed) void report(false);
   });
 
+  // The page leaves once: a second tap or back press while it goes would pop the screen under it.
+  const leaving = useRef(false);
+
   useBackGuard(async () => {
+    if (leaving.current) return false;
+    leaving.current = true;
     const current = bloc.state;
     // A request's first states may not carry its kind yet: the request itself tells it.
     const type = current.type ?? bloc.uploadable?.type ?? null;
@@ -161,6 +166,8 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
   });
 
   const leaveTo = async (route: string | null) => {
+    if (leaving.current) return;
+    leaving.current = true;
     if (route === null) await ctx.navigator.pop();
     else await returnTo(ctx.navigator, route);
     void bloc.add(new UploadPageLeft(shown));
