@@ -126,6 +126,18 @@ describe('browsing', () => {
     expect(breadcrumbs.state.names).toEqual([]);
   });
 
+  it("a double tap on the trail's home goes back to the first page once, not past it", async () => {
+    await openFiles('client@demo.obr');
+    await openFolder('SARL Martin', 2);
+    await openFolder('Factures', 3);
+    await page.getByTestId('breadcrumbs').last().getByRole('button', { name: 'My files' }).dblClick();
+    await expect.poll(() => page.getByTestId('files-page').elements().length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(page.getByTestId('files-page').elements()).toHaveLength(1);
+    expect(navigator.routeNames()).toHaveLength(2);
+    expect(breadcrumbs.state.names).toEqual([]);
+  });
+
   it('opens the folder of each same-named row and marks the read-only ones', async () => {
     await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
     const locks = [...topPage().element().querySelectorAll('.files-row')].map(
