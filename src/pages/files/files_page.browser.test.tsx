@@ -138,6 +138,15 @@ describe('browsing', () => {
     expect(breadcrumbs.state.names).toEqual([]);
   });
 
+  it('a double tap on a folder opens it once, with its name once on the trail', async () => {
+    await openFiles('client@demo.obr');
+    await row('SARL Martin').dblClick();
+    await expect.poll(() => page.getByTestId('files-page').elements().length).toBeGreaterThan(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(page.getByTestId('files-page').elements()).toHaveLength(2);
+    expect(breadcrumbs.state.names).toEqual(['SARL Martin']);
+  });
+
   it('opens the folder of each same-named row and marks the read-only ones', async () => {
     await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
     const locks = [...topPage().element().querySelectorAll('.files-row')].map(

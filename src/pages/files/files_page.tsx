@@ -211,6 +211,7 @@ export function FilesPage(props: FilesPageProps) {
   const copying = useRef<Promise<void> | null>(null);
   const uploading = useRef(new Set<string>());
   const depositing = useRef(false);
+  const openingFolder = useRef(false);
   const [pageToken] = useState(() => Symbol('files page'));
 
   const listed = listing.kind === 'loaded' ? listing.files : null;
@@ -361,6 +362,17 @@ export function FilesPage(props: FilesPageProps) {
   });
 
   const openFolder = async (row: FilesPageItem) => {
+    // A second tap before the folder's page is up would open it twice and name it twice on the trail.
+    if (openingFolder.current) return;
+    openingFolder.current = true;
+    try {
+      await openFolderOnce(row);
+    } finally {
+      openingFolder.current = false;
+    }
+  };
+
+  const openFolderOnce = async (row: FilesPageItem) => {
     if (isSearching) closeSearch();
     if (copying.current) await copying.current;
     await breadcrumbs.add(new AddBreadcrumb(row.name));
