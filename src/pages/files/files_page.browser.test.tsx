@@ -460,6 +460,20 @@ describe('deposits', () => {
     expect(page.getByTestId('upload-page').elements()).toHaveLength(1);
   });
 
+  it('a pending file that is gone is not sent and the deposit says it failed', async () => {
+    const temp = await fakes.files.folder('temporary');
+    const shared = [`${temp}/gone.pdf`];
+    await fakes.files.writeText(shared[0]!, 'pdf');
+    await openFiles('client@demo.obr', { sharedFiles: shared });
+    await openFolder('SARL Martin', 2);
+    await openFolder('Factures', 3);
+    await fakes.files.delete(shared[0]!);
+    await page.getByRole('button', { name: '1 file' }).click();
+    await expect.element(banner('An error occured...')).toBeVisible();
+    expect(page.getByTestId('upload-page').elements()).toHaveLength(0);
+    expect(await (await fetch(`${mockServerUrl()}/mock/uploads/requests`)).json()).toHaveLength(0);
+  });
+
   it('a deposit without pending files opens the picker in PDF mode; closing it does nothing', async () => {
     await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
     await page.getByRole('button', { name: 'Drop here' }).click();

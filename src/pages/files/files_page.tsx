@@ -58,7 +58,7 @@ import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
 import { AddBreadcrumb, BreadcrumbBloc, NavigateBack } from '../../services/blocs/breadcrumb_bloc';
 import { DownloadBloc, Downloading, LaunchDownload } from '../../services/blocs/download_bloc';
-import { NotificationBloc, ShowInfo } from '../../services/blocs/notifications_bloc';
+import { NotificationBloc, ShowError, ShowInfo } from '../../services/blocs/notifications_bloc';
 import { useBlocListener, useBlocState } from '../../services/blocs/use_bloc';
 import { formatDate } from '../../services/i18n/date_format';
 import { contentKey } from '../../services/local/taken_uploads';
@@ -507,6 +507,8 @@ export function FilesPage(props: FilesPageProps) {
       if (mounted.current) await updateFiles();
     } catch (error) {
       await reportDepositFailure(error);
+      // Nothing was sent (a file gone from the device, a copy refused): the user is told so.
+      void ctx.read(NotificationBloc).add(new ShowError({ message: s.errorOccured }));
     }
   };
 
