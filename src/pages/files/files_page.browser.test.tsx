@@ -423,6 +423,18 @@ describe('deposits', () => {
     expect(await Promise.all(shared.map((p) => fakes.files.exists(p)))).toEqual([true, true]);
   });
 
+  it('a shared file that cannot be read is named in a banner; the others wait to be deposited', async () => {
+    const downloads = await fakes.files.folder('downloads');
+    const shared = [`${downloads}/one.pdf`, `${downloads}/unreadable.pdf`];
+    await fakes.files.writeText(shared[0]!, 'pdf');
+    await openFiles('client@demo.obr', { sharedFiles: shared, copySharedFiles: true });
+    await expect.element(banner('unreadable.pdf')).toBeVisible();
+    await expect.element(banner('An error occured...')).toBeVisible();
+    await openFolder('SARL Martin', 2);
+    await openFolder('Factures', 3);
+    await expect.element(page.getByRole('button', { name: '1 file' })).toBeVisible();
+  });
+
   it('shared files still being copied follow a folder opened at once', async () => {
     const downloads = await fakes.files.folder('downloads');
     const shared = [`${downloads}/one.pdf`];

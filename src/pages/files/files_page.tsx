@@ -47,6 +47,7 @@ import {
 import { useLongPress } from '../../components/widgets/use_long_press';
 import { Files } from '../../models/serializers/files';
 import { JsonReadError } from '../../models/serializers/json';
+import { lastSegment } from '../../platform/files/paths';
 import { platform } from '../../platform/platform';
 import { AuthService } from '../../services/api/auth_service';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
@@ -151,12 +152,13 @@ async function reportDepositFailure(error: unknown): Promise<void> {
 
 /**
  * Copies of the shared files in the app's temporary folder, each under its own name in a folder
- * of its own, in order; a file that cannot be copied is left out.
+ * of its own, in order; a file that cannot be copied is left out and named in a banner.
  */
-async function copyIntoTemporary(paths: readonly string[]): Promise<string[]> {
+async function copyIntoTemporary(ctx: AppContext, paths: readonly string[]): Promise<string[]> {
   const files = platform().files;
   const temporary = await files.folder('temporary');
   const copies: string[] = [];
+  const missed: string[] = [];
   for (const path of paths) {
     try {
       const folder = files.join(temporary, 'shared_deposits', generateRandomString());
@@ -164,7 +166,13 @@ async function copyIntoTemporary(paths: readonly string[]): Promise<string[]> {
       copies.push(await moveFile('', folder, path));
     } catch (error) {
       logger.warning('A shared file could not be taken', error);
+      missed.push(lastSegment(path));
     }
+  }
+  if (missed.length > 0) {
+    void ctx
+      .read(NotificationBloc)
+      .add(new ShowError({ message: `${ctx.s.errorOccured}\n${missed.join('\n')}` }));
   }
   return copies;
 }
@@ -259,7 +267,7 @@ export function FilesPage(props: FilesPageProps) {
       if (folder !== null && folder !== undefined) void breadcrumbs.add(new AddBreadcrumb(folder));
     }
     if (props.copySharedFiles && props.sharedFiles?.length) {
-      copying.current = copyIntoTemporary(props.sharedFiles).then((copies) => {
+      copying.current = copyIntoTemporary(ctx, props.sharedFiles).then((copies) => {
         copying.current = null;
         if (mounted.current) {
           copiesMade.current = copies;
