@@ -435,6 +435,18 @@ describe('deposits', () => {
     await expect.element(page.getByRole('button', { name: '1 file' })).toBeVisible();
   });
 
+  it('an empty shared file is refused with its name, as a picked one is', async () => {
+    const downloads = await fakes.files.folder('downloads');
+    const shared = [`${downloads}/one.pdf`, `${downloads}/empty.pdf`];
+    await fakes.files.writeText(shared[0]!, 'pdf');
+    await fakes.files.writeText(shared[1]!, '');
+    await openFiles('client@demo.obr', { sharedFiles: shared, copySharedFiles: true });
+    await expect.element(banner('The file empty.pdf is empty: it cannot be sent')).toBeVisible();
+    await openFolder('SARL Martin', 2);
+    await openFolder('Factures', 3);
+    await expect.element(page.getByRole('button', { name: '1 file' })).toBeVisible();
+  });
+
   it('shared files still being copied follow a folder opened at once', async () => {
     const downloads = await fakes.files.folder('downloads');
     const shared = [`${downloads}/one.pdf`];

@@ -35,6 +35,7 @@ import { useBackGuard } from '../../components/navigation/route_context';
 import { useRead } from '../../components/provided';
 import { BreadcrumbsWidget } from '../../components/widgets/breadcrumbs_widget';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
+import { refuseEmptyFiles } from '../../components/widgets/empty_files';
 import { openFilePicker } from '../../components/widgets/file_picker';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
@@ -174,7 +175,8 @@ async function copyIntoTemporary(ctx: AppContext, paths: readonly string[]): Pro
       .read(NotificationBloc)
       .add(new ShowError({ message: `${ctx.s.errorOccured}\n${missed.join('\n')}` }));
   }
-  return copies;
+  // An empty file holds no document: refused as a picked one is (its copy deleted, its name told).
+  return refuseEmptyFiles(ctx, copies);
 }
 
 // The folder pages on the stack, in opening order: the deepest one tells the download states,
