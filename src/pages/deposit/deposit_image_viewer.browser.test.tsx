@@ -120,6 +120,17 @@ describe('the review of a scanned deposit', () => {
     await vi.waitFor(() => expect(sheetShown()).toBe(true));
   });
 
+  it('a double tap on the check-mark button opens one sheet', async () => {
+    await openViewer();
+    await page.getByText('Add a page', { exact: true }).click();
+    await closeChooser('document-scanner');
+    await vi.waitFor(() => expect(sheetShown()).toBe(false));
+    await page.getByRole('button', { name: 'Done' }).dblClick();
+    await vi.waitFor(() => expect(sheetShown()).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelectorAll('.platform-sheet-md-list')).toHaveLength(1);
+  });
+
   it('refuses forbidden characters and stores the accepted name with "_" for blanks', async () => {
     await fakes.preferences.setBool('__fileNaming__', true);
     await openViewer();
