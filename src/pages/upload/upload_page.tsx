@@ -149,6 +149,7 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
 
   // The page leaves once: a second tap or back press while it goes would pop the screen under it.
   const leaving = useRef(false);
+  const openingSheet = useRef(false);
 
   useBackGuard(async () => {
     if (leaving.current) return false;
@@ -178,8 +179,13 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
     const onPressed = () => {
       switch (type) {
         case UploadType.deposit:
-          // The sheet leaves the page itself once a deposit type is chosen.
-          void openModule('depositSheet', context, { fromUploadPage: true });
+          // The sheet leaves the page itself once a deposit type is chosen; a second tap while it
+          // is on its way would show a second one.
+          if (leaving.current || openingSheet.current) return;
+          openingSheet.current = true;
+          void openModule('depositSheet', context, { fromUploadPage: true }).finally(() => {
+            openingSheet.current = false;
+          });
           return;
         case UploadType.file:
           void leaveTo(null);
