@@ -6,7 +6,7 @@ import type { AppNavigatorApi } from '../../components/navigation/navigator_api'
 import { useBackGuard } from '../../components/navigation/route_context';
 import { useRead } from '../../components/provided';
 import { BottomButton } from '../../components/widgets/bottom_button';
-import { showErrorDialog } from '../../components/widgets/common_dialog';
+import { showErrorDetailDialog } from '../../components/widgets/common_dialog';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { UploadType } from '../../services/api/uploadable';
 import {
@@ -23,8 +23,6 @@ import { useS } from '../../services/i18n/s';
 import { openModule } from '../../services/module_actions';
 import { logger } from '../../utils/logger';
 import './upload_page.css';
-
-export const kErrorDetailTitle = "Détail de l'erreur";
 
 const kUploadGlyph = { codePoint: 0xf093, fontFamily: 'FontAwesomeSolid' } as const;
 const kCheckGlyph = { codePoint: 0xf00c, fontFamily: 'FontAwesomeSolid' } as const;
@@ -236,7 +234,7 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
               <p className="upload-detail" data-testid="upload-detail">
                 {detail}
               </p>
-              <IonButton fill="clear" onClick={() => void showErrorDialog(ctx, detail, kErrorDetailTitle)}>
+              <IonButton fill="clear" onClick={() => void showErrorDetailDialog(ctx, detail)}>
                 {s.seeMoreDetails}
               </IonButton>
             </>
