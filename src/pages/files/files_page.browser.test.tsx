@@ -536,6 +536,14 @@ describe('validation tags', () => {
     expect(await validations()).toHaveLength(1);
   });
 
+  it('a double tap on a status button opens its page once', async () => {
+    await openFiles('client@demo.obr', { folderId: 330, title: 'Social' });
+    await topPage().getByRole('button', { name: 'Awaiting customer validation' }).first().dblClick();
+    await expect.element(page.getByTestId('correction-validation-page').last()).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(navigator.routeNames()).toHaveLength(3);
+  });
+
   it('refuses empty, wordless and unchanged corrections, then sends an edited one', async () => {
     await openFiles('client@demo.obr', { folderId: 330, title: 'Social' });
     await topPage().getByRole('button', { name: 'Request for correction' }).first().click();

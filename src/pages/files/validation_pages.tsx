@@ -163,12 +163,19 @@ function CommentPage({ comment }: { comment: string | null }) {
   );
 }
 
-export function editComment(ctx: AppContext, tag: TagInfo, edit: boolean, reload: () => unknown): void {
-  void ctx.navigator.push(() => <CorrectionValidationPage tag={tag} edit={edit} reload={reload} />);
+/** Opens the correction/validation page; resolves when it has closed. */
+export async function editComment(
+  ctx: AppContext,
+  tag: TagInfo,
+  edit: boolean,
+  reload: () => unknown,
+): Promise<void> {
+  await ctx.navigator.push(() => <CorrectionValidationPage tag={tag} edit={edit} reload={reload} />);
 }
 
-export function displayComment(ctx: AppContext, comment: string | null): void {
-  void ctx.navigator.push(() => <CommentPage comment={comment} />);
+/** Opens the comment page; resolves when it has closed. */
+export async function displayComment(ctx: AppContext, comment: string | null): Promise<void> {
+  await ctx.navigator.push(() => <CommentPage comment={comment} />);
 }
 
 /** The round status button at the end of a document row with a validation tag; nothing otherwise. */
@@ -182,10 +189,19 @@ export function ValidationButton({
   reload: () => unknown;
 }) {
   const ctx = useAppContext();
+  // The page it opens, while it is open: a second tap would open it a second time.
+  const opened = useRef(false);
   const tag = isValidationTag(tags);
   if (!tag) return null;
   const s = ctx.s;
   const info = (message: string) => void ctx.read(NotificationBloc).add(new ShowInfo({ message }));
+  const open = (page: () => Promise<void>) => () => {
+    if (opened.current) return;
+    opened.current = true;
+    void page().finally(() => {
+      opened.current = false;
+    });
+  };
   let color: string;
   let glyph: typeof AppGlyphs.done;
   let label: string;
@@ -194,14 +210,16 @@ export function ValidationButton({
     color = kOrange;
     glyph = isProvider ? AppGlyphs.timelapse : AppGlyphs.edit;
     label = s.awaitCustomerValidation;
-    onTap = isProvider ? () => info(s.awaitCustomerValidation) : () => editComment(ctx, tag, false, reload);
+    onTap = isProvider
+      ? () => info(s.awaitCustomerValidation)
+      : open(() => editComment(ctx, tag, false, reload));
   } else if (tag.tagStatus === TagValidationStatus.correctionAsked) {
     color = kRedAccent;
     glyph = isProvider ? AppGlyphs.edit : AppGlyphs.timelapse;
     label = s.correctionRequest;
     onTap = isProvider
-      ? () => displayComment(ctx, tag.correctionComment)
-      : () => editComment(ctx, tag, true, reload);
+      ? open(() => displayComment(ctx, tag.correctionComment))
+      : open(() => editComment(ctx, tag, true, reload));
   } else {
     color = kGreen;
     glyph = AppGlyphs.done;
