@@ -580,6 +580,16 @@ describe('validation tags', () => {
     await expect.element(page.getByRole('textbox')).toHaveValue('Un mot');
   });
 
+  it('a double tap on Back of the comment page closes it alone', async () => {
+    await openFiles('cabinet@demo.obr', { folderId: 330, title: 'Social' });
+    await topPage().getByRole('button', { name: 'Request for correction' }).first().click();
+    await expect.element(page.getByText('Le salaire brut est erroné.')).toBeVisible();
+    await page.getByRole('button', { name: 'BACK', exact: true }).dblClick();
+    await expect.poll(() => navigator.routeNames().length).toBeLessThan(3);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(navigator.routeNames()).toHaveLength(2);
+  });
+
   it('a provider reads the comment, or sees where the request stands', async () => {
     await openFiles('cabinet@demo.obr', { folderId: 330, title: 'Social' });
     await topPage().getByRole('button', { name: 'Awaiting customer validation' }).first().click();

@@ -155,7 +155,8 @@ function CommentPage({ comment }: { comment: string | null }) {
             <p className="files-correction-info">{s.correctionInfo}</p>
           </>
         )}
-        <IonButton expand="block" color="medium" onClick={() => void ctx.navigator.pop()}>
+        {/* As the back buttons go: once, however many taps. */}
+        <IonButton expand="block" color="medium" onClick={() => void ctx.navigator.maybePop()}>
           {s.back.toUpperCase()}
         </IonButton>
       </div>
