@@ -130,8 +130,17 @@ export function DepositImageViewer({ typeDoc, imagePath }: DepositImageViewerPro
     refresh();
   };
 
+  // One scan at a time: a second tap on the sheet's entry as it closes would start another.
+  const scanning = useRef(false);
   const scanThen = async (use: (path: string) => void) => {
-    const path = await pickImageFile(ctx);
+    if (scanning.current) return;
+    scanning.current = true;
+    let path: string | null;
+    try {
+      path = await pickImageFile(ctx);
+    } finally {
+      scanning.current = false;
+    }
     if (path === null) return;
     use(path);
     await camera();
