@@ -13,6 +13,20 @@ async function popTimes(pop: () => Promise<void>, times: number): Promise<void> 
   for (let index = 0; index < times; index += 1) await pop();
 }
 
+// One move along the trail at a time, whichever page's bar is tapped: the trail is shortened only
+// after the pops, so a second tap meanwhile would pop as many pages again.
+let moving = false;
+
+async function moveAlong(move: () => Promise<void>): Promise<void> {
+  if (moving) return;
+  moving = true;
+  try {
+    await move();
+  } finally {
+    moving = false;
+  }
+}
+
 export function BreadcrumbsWidget() {
   const ctx = useAppContext();
   const bloc = useRead(BreadcrumbBloc);
@@ -25,16 +39,18 @@ export function BreadcrumbsWidget() {
     if (trail) trail.scrollLeft = trail.scrollWidth;
   }, [names]);
 
-  const goHome = async () => {
-    await popTimes(() => ctx.navigator.pop(), bloc.state.names.length);
-    await bloc.add(new NavigateToHome());
-  };
+  const goHome = () =>
+    moveAlong(async () => {
+      await popTimes(() => ctx.navigator.pop(), bloc.state.names.length);
+      await bloc.add(new NavigateToHome());
+    });
 
-  const goTo = async (index: number) => {
-    const count = bloc.state.names.length;
-    await bloc.add(new NavigateBackTo(count - 1, index));
-    await popTimes(() => ctx.navigator.pop(), count - index - 1);
-  };
+  const goTo = (index: number) =>
+    moveAlong(async () => {
+      const count = bloc.state.names.length;
+      await bloc.add(new NavigateBackTo(count - 1, index));
+      await popTimes(() => ctx.navigator.pop(), count - index - 1);
+    });
 
   return (
     <nav className="breadcrumbs" aria-label={ctx.s.myFiles} data-testid="breadcrumbs">

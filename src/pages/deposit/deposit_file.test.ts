@@ -31,6 +31,27 @@ describe('document names', () => {
     expect(files.map((file) => file.filename)).toEqual([name, 'Autre', `${name}(2)`, `${name}(3)`]);
   });
 
+  // Each name becomes one PDF file: two documents under one file name would leave one PDF for both.
+  it.each([
+    [
+      ['a', 'a', 'a(2)'],
+      ['a', 'a(3)', 'a(2)'],
+    ],
+    [
+      ['a(2)', 'a', 'a'],
+      ['a(2)', 'a', 'a(3)'],
+    ],
+    [
+      ['Facture', 'facture'],
+      ['Facture', 'facture(2)'],
+    ],
+  ])('%j never gives two documents one file: %j', (names, renamed) => {
+    const type = new TypeDoc(1, 'Factures');
+    const files = names.map((name, index) => new DepositFile([`${index}.jpg`], type, name));
+    renameDuplicateFilenames(files);
+    expect(files.map((file) => file.filename)).toEqual(renamed);
+  });
+
   it.each([
     'Facture: mars',
     'a<b',

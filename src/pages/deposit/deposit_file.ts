@@ -51,12 +51,32 @@ export class DepositFile {
   }
 }
 
-/** The k-th document under a name already taken gets "(k)" after it: a, a(2), a(3). */
+/** How a name is known as a file: iOS does not tell "Facture" from "facture". */
+const fileKey = (name: string) => name.toLowerCase();
+
+/**
+ * The k-th document under a name already taken gets "(k)" after it: a, a(2), a(3). A "(k)" that
+ * another document already bears takes the next free number, so that every document writes a PDF
+ * of its own.
+ */
 export function renameDuplicateFilenames(files: readonly DepositFile[]): void {
   const seen = new Map<string, number>();
-  for (const file of files) {
-    const count = (seen.get(file.filename) ?? 0) + 1;
-    seen.set(file.filename, count);
-    if (count > 1) file.filename = `${file.filename}(${count})`;
-  }
+  const given = files.map((file) => fileKey(file.filename));
+  const used = new Set<string>();
+  files.forEach((file, index) => {
+    const name = file.filename;
+    const count = (seen.get(name) ?? 0) + 1;
+    seen.set(name, count);
+    // Names a later document bears as given stay its own.
+    const taken = (candidate: string) =>
+      used.has(fileKey(candidate)) || given.indexOf(fileKey(candidate), index + 1) >= 0;
+    let renamed = name;
+    if (count > 1 || used.has(fileKey(name))) {
+      let k = Math.max(count, 2);
+      while (taken(`${name}(${k})`)) k++;
+      renamed = `${name}(${k})`;
+    }
+    used.add(fileKey(renamed));
+    file.filename = renamed;
+  });
 }

@@ -7,7 +7,13 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { testAppContext, testAppElement } from '../../../test/app_test_root';
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
-import { chooseIn, closeChooser, holdFileChoosers, tapFirst } from '../../../test/web_file_chooser';
+import {
+  chooseIn,
+  closeChooser,
+  holdFileChoosers,
+  openChoosers,
+  tapFirst,
+} from '../../../test/web_file_chooser';
 import { AppNavigator } from '../../components/navigation/app_navigator';
 import { Registry } from '../../components/provided';
 import { createWebDocumentScanner } from '../../platform/document_scanner/web';
@@ -118,6 +124,27 @@ describe('the review of a scanned deposit', () => {
     expect(sheetShown()).toBe(false);
     await page.getByRole('button', { name: 'Done' }).click();
     await vi.waitFor(() => expect(sheetShown()).toBe(true));
+  });
+
+  it('a double tap on the check-mark button opens one sheet', async () => {
+    await openViewer();
+    await page.getByText('Add a page', { exact: true }).click();
+    await closeChooser('document-scanner');
+    await vi.waitFor(() => expect(sheetShown()).toBe(false));
+    await page.getByRole('button', { name: 'Done' }).dblClick();
+    await vi.waitFor(() => expect(sheetShown()).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelectorAll('.platform-sheet-md-list')).toHaveLength(1);
+  });
+
+  it('a double tap on a sheet entry runs it once: one scan, one document more', async () => {
+    await openViewer();
+    await vi.waitFor(() => expect(sheetShown()).toBe(true));
+    await page.getByText('Add a document', { exact: true }).dblClick();
+    await chooseIn('document-scanner', await photo());
+    await expect.element(page.getByText('Document 2/2')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(openChoosers()).toBe(0);
   });
 
   it('refuses forbidden characters and stores the accepted name with "_" for blanks', async () => {

@@ -130,8 +130,17 @@ export function DepositImageViewer({ typeDoc, imagePath }: DepositImageViewerPro
     refresh();
   };
 
+  // One scan at a time: a second tap on the sheet's entry as it closes would start another.
+  const scanning = useRef(false);
   const scanThen = async (use: (path: string) => void) => {
-    const path = await pickImageFile(ctx);
+    if (scanning.current) return;
+    scanning.current = true;
+    let path: string | null;
+    try {
+      path = await pickImageFile(ctx);
+    } finally {
+      scanning.current = false;
+    }
     if (path === null) return;
     use(path);
     await camera();
@@ -180,7 +189,24 @@ export function DepositImageViewer({ typeDoc, imagePath }: DepositImageViewerPro
     void deleteFiles(made);
   };
 
+  // Sheets on screen or on their way: the check-mark button opens one only when there is none, so a
+  // double tap does not stack two.
+  const openSheets = useRef(0);
+  const reopenSheet = () => {
+    if (openSheets.current > 0) return;
+    void camera();
+  };
+
   const camera = async (): Promise<void> => {
+    openSheets.current += 1;
+    try {
+      await showSheet();
+    } finally {
+      openSheets.current -= 1;
+    }
+  };
+
+  const showSheet = async (): Promise<void> => {
     const naming = (await new AuthService(ctx.read(BaseService)).getFileNaming()) === true;
     const s = ctx.s;
     const title = `${typeDoc.label} ${formatDate(new Date(), s.dateFormatLong)}`;
@@ -292,7 +318,7 @@ export function DepositImageViewer({ typeDoc, imagePath }: DepositImageViewerPro
         )}
       </div>
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonFabButton aria-label={ctx.s.done} onClick={() => void camera()}>
+        <IonFabButton aria-label={ctx.s.done} onClick={reopenSheet}>
           <GlyphIcon glyph={kDoneGlyph} size={24} />
         </IonFabButton>
       </IonFab>

@@ -126,6 +126,27 @@ describe('browsing', () => {
     expect(breadcrumbs.state.names).toEqual([]);
   });
 
+  it("a double tap on the trail's home goes back to the first page once, not past it", async () => {
+    await openFiles('client@demo.obr');
+    await openFolder('SARL Martin', 2);
+    await openFolder('Factures', 3);
+    await page.getByTestId('breadcrumbs').last().getByRole('button', { name: 'My files' }).dblClick();
+    await expect.poll(() => page.getByTestId('files-page').elements().length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(page.getByTestId('files-page').elements()).toHaveLength(1);
+    expect(navigator.routeNames()).toHaveLength(2);
+    expect(breadcrumbs.state.names).toEqual([]);
+  });
+
+  it('a double tap on a folder opens it once, with its name once on the trail', async () => {
+    await openFiles('client@demo.obr');
+    await row('SARL Martin').dblClick();
+    await expect.poll(() => page.getByTestId('files-page').elements().length).toBeGreaterThan(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(page.getByTestId('files-page').elements()).toHaveLength(2);
+    expect(breadcrumbs.state.names).toEqual(['SARL Martin']);
+  });
+
   it('opens the folder of each same-named row and marks the read-only ones', async () => {
     await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
     const locks = [...topPage().element().querySelectorAll('.files-row')].map(
@@ -402,6 +423,30 @@ describe('deposits', () => {
     expect(await Promise.all(shared.map((p) => fakes.files.exists(p)))).toEqual([true, true]);
   });
 
+  it('a shared file that cannot be read is named in a banner; the others wait to be deposited', async () => {
+    const downloads = await fakes.files.folder('downloads');
+    const shared = [`${downloads}/one.pdf`, `${downloads}/unreadable.pdf`];
+    await fakes.files.writeText(shared[0]!, 'pdf');
+    await openFiles('client@demo.obr', { sharedFiles: shared, copySharedFiles: true });
+    await expect.element(banner('unreadable.pdf')).toBeVisible();
+    await expect.element(banner('An error occured...')).toBeVisible();
+    await openFolder('SARL Martin', 2);
+    await openFolder('Factures', 3);
+    await expect.element(page.getByRole('button', { name: '1 file' })).toBeVisible();
+  });
+
+  it('an empty shared file is refused with its name, as a picked one is', async () => {
+    const downloads = await fakes.files.folder('downloads');
+    const shared = [`${downloads}/one.pdf`, `${downloads}/empty.pdf`];
+    await fakes.files.writeText(shared[0]!, 'pdf');
+    await fakes.files.writeText(shared[1]!, '');
+    await openFiles('client@demo.obr', { sharedFiles: shared, copySharedFiles: true });
+    await expect.element(banner('The file empty.pdf is empty: it cannot be sent')).toBeVisible();
+    await openFolder('SARL Martin', 2);
+    await openFolder('Factures', 3);
+    await expect.element(page.getByRole('button', { name: '1 file' })).toBeVisible();
+  });
+
   it('shared files still being copied follow a folder opened at once', async () => {
     const downloads = await fakes.files.folder('downloads');
     const shared = [`${downloads}/one.pdf`];
@@ -421,6 +466,36 @@ describe('deposits', () => {
     await expect.poll(() => page.getByTestId('files-page').elements().length).toBe(2);
     await openFolder('Factures', 3);
     await expect.element(page.getByRole('button', { name: '1 file' })).toBeVisible();
+  });
+
+  it('a double tap on the deposit button sends the pending files once, on one upload page', async () => {
+    const temp = await fakes.files.folder('temporary');
+    const shared = [`${temp}/one.pdf`];
+    await fakes.files.writeText(shared[0]!, 'pdf');
+    await openFiles('client@demo.obr', { sharedFiles: shared });
+    await fakes.secureStorage.set('__userKey__', ctx.read(AuthenticatedService).userKey!);
+    await openFolder('SARL Martin', 2);
+    await openFolder('Factures', 3);
+    await page.getByRole('button', { name: '1 file' }).dblClick();
+    await expect.element(page.getByText('Your document has been successfully uploaded').last()).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const sent = await (await fetch(`${mockServerUrl()}/mock/uploads/requests`)).json();
+    expect(sent).toHaveLength(1);
+    expect(page.getByTestId('upload-page').elements()).toHaveLength(1);
+  });
+
+  it('a pending file that is gone is not sent and the deposit says it failed', async () => {
+    const temp = await fakes.files.folder('temporary');
+    const shared = [`${temp}/gone.pdf`];
+    await fakes.files.writeText(shared[0]!, 'pdf');
+    await openFiles('client@demo.obr', { sharedFiles: shared });
+    await openFolder('SARL Martin', 2);
+    await openFolder('Factures', 3);
+    await fakes.files.delete(shared[0]!);
+    await page.getByRole('button', { name: '1 file' }).click();
+    await expect.element(banner('An error occured...')).toBeVisible();
+    expect(page.getByTestId('upload-page').elements()).toHaveLength(0);
+    expect(await (await fetch(`${mockServerUrl()}/mock/uploads/requests`)).json()).toHaveLength(0);
   });
 
   it('a deposit without pending files opens the picker in PDF mode; closing it does nothing', async () => {
@@ -448,6 +523,25 @@ describe('validation tags', () => {
     await expect
       .poll(() => topPage().element().querySelectorAll('.files-validation-button[data-status="2"]').length)
       .toBe(2);
+  });
+
+  it('a double tap on Confirm sends one answer and closes only the validation page', async () => {
+    await openFiles('client@demo.obr', { folderId: 330, title: 'Social' });
+    await topPage().getByRole('button', { name: 'Awaiting customer validation' }).first().click();
+    await expect.element(page.getByTestId('correction-validation-page')).toBeVisible();
+    await page.getByRole('button', { name: 'CONFIRM' }).dblClick();
+    await expect.element(banner('The file has been validated')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(navigator.routeNames()).toHaveLength(2);
+    expect(await validations()).toHaveLength(1);
+  });
+
+  it('a double tap on a status button opens its page once', async () => {
+    await openFiles('client@demo.obr', { folderId: 330, title: 'Social' });
+    await topPage().getByRole('button', { name: 'Awaiting customer validation' }).first().dblClick();
+    await expect.element(page.getByTestId('correction-validation-page').last()).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(navigator.routeNames()).toHaveLength(3);
   });
 
   it('refuses empty, wordless and unchanged corrections, then sends an edited one', async () => {
@@ -484,6 +578,16 @@ describe('validation tags', () => {
     await expect.element(banner('An error occured')).toBeVisible();
     expect(document.querySelector('ion-loading')).toBeNull();
     await expect.element(page.getByRole('textbox')).toHaveValue('Un mot');
+  });
+
+  it('a double tap on Back of the comment page closes it alone', async () => {
+    await openFiles('cabinet@demo.obr', { folderId: 330, title: 'Social' });
+    await topPage().getByRole('button', { name: 'Request for correction' }).first().click();
+    await expect.element(page.getByText('Le salaire brut est erroné.')).toBeVisible();
+    await page.getByRole('button', { name: 'BACK', exact: true }).dblClick();
+    await expect.poll(() => navigator.routeNames().length).toBeLessThan(3);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(navigator.routeNames()).toHaveLength(2);
   });
 
   it('a provider reads the comment, or sees where the request stands', async () => {

@@ -35,6 +35,7 @@ import { useBackGuard } from '../../components/navigation/route_context';
 import { useRead } from '../../components/provided';
 import { BreadcrumbsWidget } from '../../components/widgets/breadcrumbs_widget';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
+import { refuseEmptyFiles } from '../../components/widgets/empty_files';
 import { openFilePicker } from '../../components/widgets/file_picker';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
@@ -47,6 +48,7 @@ import {
 import { useLongPress } from '../../components/widgets/use_long_press';
 import { Files } from '../../models/serializers/files';
 import { JsonReadError } from '../../models/serializers/json';
+import { lastSegment } from '../../platform/files/paths';
 import { platform } from '../../platform/platform';
 import { AuthService } from '../../services/api/auth_service';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
@@ -58,7 +60,7 @@ import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
 import { AddBreadcrumb, BreadcrumbBloc, NavigateBack } from '../../services/blocs/breadcrumb_bloc';
 import { DownloadBloc, Downloading, LaunchDownload } from '../../services/blocs/download_bloc';
-import { NotificationBloc, ShowInfo } from '../../services/blocs/notifications_bloc';
+import { NotificationBloc, ShowError, ShowInfo } from '../../services/blocs/notifications_bloc';
 import { useBlocListener, useBlocState } from '../../services/blocs/use_bloc';
 import { formatDate } from '../../services/i18n/date_format';
 import { contentKey } from '../../services/local/taken_uploads';
@@ -151,12 +153,13 @@ async function reportDepositFailure(error: unknown): Promise<void> {
 
 /**
  * Copies of the shared files in the app's temporary folder, each under its own name in a folder
- * of its own, in order; a file that cannot be copied is left out.
+ * of its own, in order; a file that cannot be copied is left out and named in a banner.
  */
-async function copyIntoTemporary(paths: readonly string[]): Promise<string[]> {
+async function copyIntoTemporary(ctx: AppContext, paths: readonly string[]): Promise<string[]> {
   const files = platform().files;
   const temporary = await files.folder('temporary');
   const copies: string[] = [];
+  const missed: string[] = [];
   for (const path of paths) {
     try {
       const folder = files.join(temporary, 'shared_deposits', generateRandomString());
@@ -164,9 +167,16 @@ async function copyIntoTemporary(paths: readonly string[]): Promise<string[]> {
       copies.push(await moveFile('', folder, path));
     } catch (error) {
       logger.warning('A shared file could not be taken', error);
+      missed.push(lastSegment(path));
     }
   }
-  return copies;
+  if (missed.length > 0) {
+    void ctx
+      .read(NotificationBloc)
+      .add(new ShowError({ message: `${ctx.s.errorOccured}\n${missed.join('\n')}` }));
+  }
+  // An empty file holds no document: refused as a picked one is (its copy deleted, its name told).
+  return refuseEmptyFiles(ctx, copies);
 }
 
 // The folder pages on the stack, in opening order: the deepest one tells the download states,
@@ -210,6 +220,8 @@ export function FilesPage(props: FilesPageProps) {
   // Until the shared files are copied, a folder opened must wait for them, or they stay behind.
   const copying = useRef<Promise<void> | null>(null);
   const uploading = useRef(new Set<string>());
+  const depositing = useRef(false);
+  const openingFolder = useRef(false);
   const [pageToken] = useState(() => Symbol('files page'));
 
   const listed = listing.kind === 'loaded' ? listing.files : null;
@@ -257,7 +269,7 @@ export function FilesPage(props: FilesPageProps) {
       if (folder !== null && folder !== undefined) void breadcrumbs.add(new AddBreadcrumb(folder));
     }
     if (props.copySharedFiles && props.sharedFiles?.length) {
-      copying.current = copyIntoTemporary(props.sharedFiles).then((copies) => {
+      copying.current = copyIntoTemporary(ctx, props.sharedFiles).then((copies) => {
         copying.current = null;
         if (mounted.current) {
           copiesMade.current = copies;
@@ -360,6 +372,17 @@ export function FilesPage(props: FilesPageProps) {
   });
 
   const openFolder = async (row: FilesPageItem) => {
+    // A second tap before the folder's page is up would open it twice and name it twice on the trail.
+    if (openingFolder.current) return;
+    openingFolder.current = true;
+    try {
+      await openFolderOnce(row);
+    } finally {
+      openingFolder.current = false;
+    }
+  };
+
+  const openFolderOnce = async (row: FilesPageItem) => {
     if (isSearching) closeSearch();
     if (copying.current) await copying.current;
     await breadcrumbs.add(new AddBreadcrumb(row.name));
@@ -447,6 +470,17 @@ export function FilesPage(props: FilesPageProps) {
   };
 
   const deposit = async () => {
+    // A second tap while the first one's deposit is on its way would send the files again.
+    if (depositing.current) return;
+    depositing.current = true;
+    try {
+      await depositOnce();
+    } finally {
+      depositing.current = false;
+    }
+  };
+
+  const depositOnce = async () => {
     try {
       const folder = listed?.folder?.id;
       if (folder === null || folder === undefined) return;
@@ -483,6 +517,8 @@ export function FilesPage(props: FilesPageProps) {
       if (mounted.current) await updateFiles();
     } catch (error) {
       await reportDepositFailure(error);
+      // Nothing was sent (a file gone from the device, a copy refused): the user is told so.
+      void ctx.read(NotificationBloc).add(new ShowError({ message: s.errorOccured }));
     }
   };
 

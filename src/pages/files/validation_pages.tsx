@@ -1,7 +1,7 @@
 // Validation tags of documents: the status button of a row, the page where a customer validates
 // a document or asks for its correction, and the page where the firm's staff read the comment.
 import { IonButton, IonCard, IonCardContent, IonTextarea } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { AppGlyphs } from '../../components/widgets/app_glyphs';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
@@ -79,14 +79,28 @@ function CorrectionValidationPage({
   const current = tag.correctionComment;
   const [text, setText] = useState(current ?? '');
   const tagId = tag.fileTagId ?? 0;
+  // One answer at a time: a second tap before the overlay shows would send it again and, once it
+  // is sent, close the files page under this one too.
+  const sending = useRef(false);
+
+  const send = async (status: (typeof ValidationStatus)[keyof typeof ValidationStatus]) => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await sendValidationRequest(ctx, validationBody(tagId, status, text), reload);
+    } finally {
+      sending.current = false;
+    }
+  };
 
   const askCorrection = () => {
+    if (sending.current) return;
     const problem = correctionCommentProblem(text, current);
     if (problem !== null) {
       void ctx.read(NotificationBloc).add(new ShowError({ message: s[problem] }));
       return;
     }
-    void sendValidationRequest(ctx, validationBody(tagId, ValidationStatus.correction, text), reload);
+    void send(ValidationStatus.correction);
   };
 
   return (
@@ -111,9 +125,7 @@ function CorrectionValidationPage({
         <IonButton
           expand="block"
           style={{ '--background': kGreen }}
-          onClick={() =>
-            void sendValidationRequest(ctx, validationBody(tagId, ValidationStatus.validate, text), reload)
-          }
+          onClick={() => void send(ValidationStatus.validate)}
         >
           {s.confirm.toUpperCase()}
         </IonButton>
@@ -143,7 +155,8 @@ function CommentPage({ comment }: { comment: string | null }) {
             <p className="files-correction-info">{s.correctionInfo}</p>
           </>
         )}
-        <IonButton expand="block" color="medium" onClick={() => void ctx.navigator.pop()}>
+        {/* As the back buttons go: once, however many taps. */}
+        <IonButton expand="block" color="medium" onClick={() => void ctx.navigator.maybePop()}>
           {s.back.toUpperCase()}
         </IonButton>
       </div>
@@ -151,12 +164,19 @@ function CommentPage({ comment }: { comment: string | null }) {
   );
 }
 
-export function editComment(ctx: AppContext, tag: TagInfo, edit: boolean, reload: () => unknown): void {
-  void ctx.navigator.push(() => <CorrectionValidationPage tag={tag} edit={edit} reload={reload} />);
+/** Opens the correction/validation page; resolves when it has closed. */
+export async function editComment(
+  ctx: AppContext,
+  tag: TagInfo,
+  edit: boolean,
+  reload: () => unknown,
+): Promise<void> {
+  await ctx.navigator.push(() => <CorrectionValidationPage tag={tag} edit={edit} reload={reload} />);
 }
 
-export function displayComment(ctx: AppContext, comment: string | null): void {
-  void ctx.navigator.push(() => <CommentPage comment={comment} />);
+/** Opens the comment page; resolves when it has closed. */
+export async function displayComment(ctx: AppContext, comment: string | null): Promise<void> {
+  await ctx.navigator.push(() => <CommentPage comment={comment} />);
 }
 
 /** The round status button at the end of a document row with a validation tag; nothing otherwise. */
@@ -170,10 +190,19 @@ export function ValidationButton({
   reload: () => unknown;
 }) {
   const ctx = useAppContext();
+  // The page it opens, while it is open: a second tap would open it a second time.
+  const opened = useRef(false);
   const tag = isValidationTag(tags);
   if (!tag) return null;
   const s = ctx.s;
   const info = (message: string) => void ctx.read(NotificationBloc).add(new ShowInfo({ message }));
+  const open = (page: () => Promise<void>) => () => {
+    if (opened.current) return;
+    opened.current = true;
+    void page().finally(() => {
+      opened.current = false;
+    });
+  };
   let color: string;
   let glyph: typeof AppGlyphs.done;
   let label: string;
@@ -182,14 +211,16 @@ export function ValidationButton({
     color = kOrange;
     glyph = isProvider ? AppGlyphs.timelapse : AppGlyphs.edit;
     label = s.awaitCustomerValidation;
-    onTap = isProvider ? () => info(s.awaitCustomerValidation) : () => editComment(ctx, tag, false, reload);
+    onTap = isProvider
+      ? () => info(s.awaitCustomerValidation)
+      : open(() => editComment(ctx, tag, false, reload));
   } else if (tag.tagStatus === TagValidationStatus.correctionAsked) {
     color = kRedAccent;
     glyph = isProvider ? AppGlyphs.edit : AppGlyphs.timelapse;
     label = s.correctionRequest;
     onTap = isProvider
-      ? () => displayComment(ctx, tag.correctionComment)
-      : () => editComment(ctx, tag, true, reload);
+      ? open(() => displayComment(ctx, tag.correctionComment))
+      : open(() => editComment(ctx, tag, true, reload));
   } else {
     color = kGreen;
     glyph = AppGlyphs.done;

@@ -201,6 +201,22 @@ describe('the upload page', () => {
     expect(page.getByTestId('upload-page').query()).not.toBeNull();
   });
 
+  it('a double tap on "Add a document" opens the deposit sheet once', async () => {
+    await openApp('solo@demo.obr', '/');
+    void launchUpload(ctx, await DepositUpload.create(await sources('a.pdf'), new TypeDoc(6, 'Factures')));
+    await expect.element(button('Add a document')).toBeVisible();
+    // The sheet shows once the deposit types have come.
+    const sheet = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+    setModuleOpener('depositSheet', sheet);
+    try {
+      await button('Add a document').dblClick();
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(sheet).toHaveBeenCalledTimes(1);
+    } finally {
+      setModuleOpener('depositSheet', null);
+    }
+  });
+
   it('a three-file expense report steps by thirds and offers "My expenses reports"', async () => {
     await openApp('solo@demo.obr');
     const progress = recordProgress();
@@ -312,6 +328,16 @@ describe('the upload page', () => {
     });
     await button('My files').click();
     await expect.poll(top).toBe('/files');
+  });
+
+  it('a double tap on "My files" closes the upload page alone, back to its folder', async () => {
+    await openApp('client@demo.obr', '/files');
+    void launchUpload(ctx, await FileUpload.create(await sources('a.pdf'), 310));
+    await expect.element(button('My files')).toBeVisible();
+    await button('My files').dblClick();
+    await expect.poll(top).toBe('/files');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(navigator.routeNames()).toEqual(['/', '/files']);
   });
 
   it('"PAY INFOS" labels the pay-information button', async () => {

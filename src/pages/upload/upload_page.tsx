@@ -6,7 +6,7 @@ import type { AppNavigatorApi } from '../../components/navigation/navigator_api'
 import { useBackGuard } from '../../components/navigation/route_context';
 import { useRead } from '../../components/provided';
 import { BottomButton } from '../../components/widgets/bottom_button';
-import { showErrorDialog } from '../../components/widgets/common_dialog';
+import { showErrorDetailDialog } from '../../components/widgets/common_dialog';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { UploadType } from '../../services/api/uploadable';
 import {
@@ -23,8 +23,6 @@ import { useS } from '../../services/i18n/s';
 import { openModule } from '../../services/module_actions';
 import { logger } from '../../utils/logger';
 import './upload_page.css';
-
-export const kErrorDetailTitle = "Détail de l'erreur";
 
 const kUploadGlyph = { codePoint: 0xf093, fontFamily: 'FontAwesomeSolid' } as const;
 const kCheckGlyph = { codePoint: 0xf00c, fontFamily: 'FontAwesomeSolid' } as const;
@@ -147,7 +145,13 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
     else if (state instanceof UploadFailed) void report(false);
   });
 
+  // The page leaves once: a second tap or back press while it goes would pop the screen under it.
+  const leaving = useRef(false);
+  const openingSheet = useRef(false);
+
   useBackGuard(async () => {
+    if (leaving.current) return false;
+    leaving.current = true;
     const current = bloc.state;
     // A request's first states may not carry its kind yet: the request itself tells it.
     const type = current.type ?? bloc.uploadable?.type ?? null;
@@ -161,6 +165,8 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
   });
 
   const leaveTo = async (route: string | null) => {
+    if (leaving.current) return;
+    leaving.current = true;
     if (route === null) await ctx.navigator.pop();
     else await returnTo(ctx.navigator, route);
     void bloc.add(new UploadPageLeft(shown));
@@ -171,8 +177,13 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
     const onPressed = () => {
       switch (type) {
         case UploadType.deposit:
-          // The sheet leaves the page itself once a deposit type is chosen.
-          void openModule('depositSheet', context, { fromUploadPage: true });
+          // The sheet leaves the page itself once a deposit type is chosen; a second tap while it
+          // is on its way would show a second one.
+          if (leaving.current || openingSheet.current) return;
+          openingSheet.current = true;
+          void openModule('depositSheet', context, { fromUploadPage: true }).finally(() => {
+            openingSheet.current = false;
+          });
           return;
         case UploadType.file:
           void leaveTo(null);
@@ -223,7 +234,7 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
               <p className="upload-detail" data-testid="upload-detail">
                 {detail}
               </p>
-              <IonButton fill="clear" onClick={() => void showErrorDialog(ctx, detail, kErrorDetailTitle)}>
+              <IonButton fill="clear" onClick={() => void showErrorDetailDialog(ctx, detail)}>
                 {s.seeMoreDetails}
               </IonButton>
             </>

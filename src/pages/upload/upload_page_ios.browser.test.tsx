@@ -55,6 +55,17 @@ afterEach(async () => {
 });
 
 describe('the upload page on iOS', () => {
+  it('shows the detail of a failure at 16 points in the dialog, every reply on its own line', async () => {
+    void launchUpload(ctx, new ExpenseUpload(['/memory/temporary/a_12345678.pdf']));
+    sink.error(new UploadFailure('An error occured...', '{Success: true}\n{Success: false}'));
+    await page.getByRole('button', { name: 'More details ...' }).click();
+    await expect.element(page.getByText("Détail de l'erreur")).toBeVisible();
+    const message = document.querySelector('ion-alert .alert-message') as HTMLElement;
+    expect(getComputedStyle(message).fontSize).toBe('16px');
+    expect(getComputedStyle(message).whiteSpace).toBe('pre-line');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+  });
+
   it('moves its ring with the progress, then shows the check mark and the buttons', async () => {
     void launchUpload(ctx, new DepositUpload(['/memory/temporary/a_12345678.pdf'], new TypeDoc(1, 'A')));
     await expect.element(page.getByText('Uploading...')).toBeVisible();
