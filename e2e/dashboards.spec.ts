@@ -78,7 +78,7 @@ test('the Agiris page turns on its side and back, and the card follows the folde
 
   await pick(page, dashboard, 'Garage Durand');
   await expect(dashboard.getByTestId('agiris-chart')).toHaveAttribute('data-folder', '502');
-  await dashboard.getByRole('button', { name: 'back' }).click();
+  await dashboard.getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(dashboard).toHaveCount(0);
 
   const chart = activeCard(page, 'agiris').getByTestId('agiris-chart');
@@ -137,7 +137,7 @@ test('the Sesha page changes storage and analysis and goes back; a report’s sc
   await pick(page, sesha, '801 - Analyse du 3e trimestre', 1);
   await expect(frame.getByText('Troisième trimestre')).toBeVisible();
 
-  await sesha.getByRole('button', { name: 'back' }).click();
+  await sesha.getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(sesha).toHaveCount(0);
   // Back on the card: the latest analysis of the page's storage, not the one read there.
   await expect(report).toHaveAttribute('data-storage', '701');

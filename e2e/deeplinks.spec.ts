@@ -77,7 +77,7 @@ test('the launcher’s "Add expense" opens a new expense over the expense list',
   await page.evaluate(() => window.obrAppShortcuts!.fire('action_expense'));
   await expect(page.getByTestId('expense-category-page')).toBeVisible();
   // The expense list lies under it: going back leads there.
-  await page.getByRole('button', { name: 'back' }).last().click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
   await expect(page.getByTestId('expenses-page')).toBeVisible();
   await expect(page.getByText("Vous n'avez encore créé aucune dépense", { exact: false })).toBeVisible();
 });

@@ -95,7 +95,7 @@ test('with no company the offer adds the client folders as tabs; a new alert ope
   await expect(editor.getByLabel('Date de fin')).toHaveValue('');
   // Nothing changed: no check button, and back leaves at once.
   await expect(editor.locator('ion-fab')).toHaveCount(0);
-  await editor.getByRole('button', { name: 'back' }).first().click();
+  await editor.getByRole('button', { name: 'Retour', exact: true }).first().click();
   await expect(editor).toHaveCount(0);
   await expect(overlays(page)).toHaveCount(0);
 });
@@ -205,12 +205,12 @@ test('a renewal kept with "Don\'t", edited with the question on leaving, then de
   await renewal.getByRole('button', { name: 'Précisions' }).click();
   await renewal.getByText('Identique au premier CDD', { exact: true }).click();
   await expect(renewal.locator('ion-fab')).toHaveCount(1);
-  await renewal.getByRole('button', { name: 'back' }).first().click();
+  await renewal.getByRole('button', { name: 'Retour', exact: true }).first().click();
   await expect(dialog(page)).toContainText('Quitter la page ?');
   await dialog(page).getByRole('button', { name: 'ANNULER' }).click();
   await expect(overlays(page)).toHaveCount(0);
   await expect(renewal).toBeVisible();
-  await renewal.getByRole('button', { name: 'back' }).first().click();
+  await renewal.getByRole('button', { name: 'Retour', exact: true }).first().click();
   await dialog(page).getByRole('button', { name: 'QUITTER' }).click();
   await expect(renewal).toHaveCount(0);
   await expect(overlays(page)).toHaveCount(0);

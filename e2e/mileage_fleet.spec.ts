@@ -13,7 +13,7 @@ async function openMyBusiness(page: Page): Promise<void> {
 }
 
 const back = (page: Page) =>
-  page.locator('ion-header:visible').getByRole('button', { name: 'back' }).last().click();
+  page.locator('ion-header:visible').getByRole('button', { name: 'Retour', exact: true }).last().click();
 
 /** Picks an entry of a select and waits for its list to be gone. */
 async function choose(page: Page, testId: string, entry: string): Promise<void> {

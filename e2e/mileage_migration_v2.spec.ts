@@ -113,7 +113,7 @@ test('records with client folders: drivers, each vehicle, the progress, then the
   ).toBeVisible();
 
   // Done for good: the next opening goes straight to the statements.
-  await page.getByRole('button', { name: 'back' }).last().click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
   await openRecords(page);
   await expect(page.getByTestId('mileage-allowance-view')).toBeVisible();
   await expect(migrationPage(page)).toHaveCount(0);

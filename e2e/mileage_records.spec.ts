@@ -122,7 +122,7 @@ test('the reminder, ticked once, stays away; a recorded trip shows its allowance
   // Closed without the box: it comes back at the next opening.
   await closeReminder(page, false);
   await expect(list(page)).toContainText('Vous n');
-  await page.getByRole('button', { name: 'back' }).last().click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
   await expect(list(page)).toHaveCount(0);
   await openRecords(page);
   await closeReminder(page, true);

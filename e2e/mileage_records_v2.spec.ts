@@ -39,7 +39,7 @@ test('the drawer opens the records: the reminder goes for good, the cards are so
   await expect(months(page)).toHaveText(['Septembre 2026']);
 
   // Hidden for good: the next opening shows no reminder.
-  await page.getByRole('button', { name: 'back' }).last().click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
   await openFromDrawer(page);
   await expect(months(page)).toHaveCount(4);
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -69,7 +69,7 @@ test('a statement is viewed as a PDF, shared whole and one record alone', async 
   await page.getByRole('button', { name: 'Visualiser' }).click();
   await expect(page.getByTestId('pdf-viewer-page')).toBeVisible();
   await expect(page.getByTestId('pdf-viewer-pages').locator('canvas')).toHaveCount(1);
-  await page.getByRole('button', { name: 'back' }).last().click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
 
   const whole = page.waitForEvent('download');
   await october.getByRole('button', { name: 'Relevés kilométriques Octobre 2026' }).click();

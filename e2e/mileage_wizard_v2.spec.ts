@@ -266,7 +266,11 @@ test('a favourite is kept, loaded, renamed and deleted', async ({ page }) => {
   await remove.click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Supprimer' }).click();
   await expect(favorites.getByText('Aucun favori...')).toBeVisible();
-  await page.locator('ion-header:visible').getByRole('button', { name: 'back' }).last().click();
+  await page
+    .locator('ion-header:visible')
+    .getByRole('button', { name: 'Retour', exact: true })
+    .last()
+    .click();
   await expect(favorites).toHaveCount(0);
   await expect(page.getByTestId('favorite-toggle')).toContainText('Ajouter aux favoris');
 });

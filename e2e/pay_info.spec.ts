@@ -125,7 +125,7 @@ test('a user with two companies follows, edits and deletes the pay information o
   await lunch.locator('.basic-stepper-header').nth(2).click();
   await lunch.getByRole('button', { name: '- Quantité' }).click();
   await expect(lunch.getByTestId('increment-value')).toHaveText('3');
-  await lunch.getByRole('button', { name: 'back' }).click();
+  await lunch.locator('ion-header').getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(page.getByText('Quitter la page ?')).toBeVisible();
   await page.getByRole('alertdialog').getByRole('button', { name: 'QUITTER' }).click();
   await expect(lunch).toHaveCount(0);

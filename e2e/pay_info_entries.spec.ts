@@ -210,12 +210,12 @@ test('a holiday from 30 January to 2 March is one row per month; an edit across 
   await expect(left.getByRole('textbox', { name: 'Commentaire' })).toHaveValue('Ski');
   await left.getByRole('textbox', { name: 'Commentaire' }).fill('Ski de fond');
   await left.getByRole('textbox', { name: 'Commentaire' }).blur();
-  await left.getByRole('button', { name: 'back' }).click();
+  await left.locator('ion-header').getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(page.getByText('Quitter la page ?')).toBeVisible();
   await alertButton(page, 'ANNULER').click();
   await noOverlay(page);
   await expect(left.getByRole('textbox', { name: 'Commentaire' })).toHaveValue('Ski de fond');
-  await left.getByRole('button', { name: 'back' }).click();
+  await left.locator('ion-header').getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(page.getByText('Quitter la page ?')).toBeVisible();
   await alertButton(page, 'QUITTER').click();
   await expect(left).toHaveCount(0);
@@ -239,7 +239,7 @@ const noPayInfoYet = (page: Page) =>
   expect(page.getByText("Vous n'avez encore saisi aucune variable de paie.", { exact: false })).toBeVisible();
 
 async function leave(page: Page, entryPage: Locator): Promise<void> {
-  await entryPage.getByRole('button', { name: 'back' }).click();
+  await entryPage.locator('ion-header').getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(page.getByText('Quitter la page ?')).toBeVisible();
   await alertButton(page, 'QUITTER').click();
   await expect(entryPage).toHaveCount(0);
@@ -269,7 +269,7 @@ test('saving without a required step marks it in error and writes nothing', asyn
   await doneAndConfirm(page, bonus, 3);
   await expect(bonus).toBeVisible();
   await expect(errorSteps(bonus)).toHaveText(['Date', 'Salarié concerné']);
-  await bonus.getByRole('button', { name: 'back' }).click();
+  await bonus.locator('ion-header').getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(bonus).toHaveCount(0);
   await noPayInfoYet(page);
 });
@@ -305,7 +305,7 @@ test('nothing to report, declared twice for one company, makes one "all employee
   await expect(picker.getByRole('radio', { name: 'Tous', exact: true })).toHaveCount(1);
   await picker.getByRole('button', { name: 'ANNULER' }).click();
   await noOverlay(page);
-  await absence.getByRole('button', { name: 'back' }).click();
+  await absence.locator('ion-header').getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(absence).toHaveCount(0);
 
   // An edit in place, across two months: January keeps its row, February is added.

@@ -13,7 +13,7 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 const back = (page: Page) =>
-  page.locator('ion-header:visible').getByRole('button', { name: 'back' }).last().click();
+  page.locator('ion-header:visible').getByRole('button', { name: 'Retour', exact: true }).last().click();
 
 /** Types a name in the open input dialog and confirms it. */
 async function typeName(page: Page, name: string): Promise<void> {

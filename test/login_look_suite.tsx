@@ -86,7 +86,7 @@ export function loginLookSuite(mode: 'md' | 'ios') {
       await page.getByTestId('login-page').getByLabelText('Password').fill('x');
       const login = page.getByTestId('login-page');
       const controls = [
-        login.getByRole('button', { name: 'close', exact: true }),
+        login.getByRole('button', { name: 'Close', exact: true }),
         login.getByRole('button', { name: 'clear' }),
         login.getByRole('button', { name: 'show password' }),
         login.getByRole('checkbox', { name: 'Remember me' }),

@@ -1,5 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
+import { useContext } from 'react';
+import { S } from '../../services/i18n/s';
+import { AppContextReact } from '../app_context';
 import { useCanGoBack, useNavigator } from './route_context';
 
 /**
@@ -9,9 +12,11 @@ import { useCanGoBack, useNavigator } from './route_context';
 export function NavBackButton() {
   const navigator = useNavigator();
   const canGoBack = useCanGoBack();
+  // The navigator also runs without an app root; its name then comes in the current language.
+  const s = S.of(useContext(AppContextReact));
   if (!canGoBack) return null;
   return (
-    <IonButton aria-label="back" onClick={() => void navigator.maybePop()}>
+    <IonButton aria-label={s.back} onClick={() => void navigator.maybePop()}>
       <IonIcon slot="icon-only" ios={chevronBack} md={arrowBackSharp} />
     </IonButton>
   );

@@ -20,7 +20,7 @@ describe('the expense screens in the iOS style', () => {
     await expect.element(page.getByText('Expense (Taxi)')).toBeVisible();
     await page.getByRole('button', { name: /^Prices/ }).click();
     await page.getByLabelText('Price').fill('12');
-    const backs = document.querySelectorAll<HTMLElement>('ion-button[aria-label="back"]');
+    const backs = document.querySelectorAll<HTMLElement>('ion-button[aria-label="Back"]');
     backs[backs.length - 1]!.click();
     await expect.element(page.getByText('Exit page?')).toBeVisible();
     expect(document.querySelector('ion-alert')?.classList.contains('platform-alert-ios')).toBe(true);

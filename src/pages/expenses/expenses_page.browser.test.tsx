@@ -31,7 +31,7 @@ const headers = () =>
 
 /** The top page's own back button (a pointer click there is unreliable once a field had focus). */
 function tapBack(): void {
-  const buttons = document.querySelectorAll<HTMLElement>('ion-button[aria-label="back"]');
+  const buttons = document.querySelectorAll<HTMLElement>('ion-button[aria-label="Back"]');
   buttons[buttons.length - 1]!.click();
 }
 

@@ -67,7 +67,7 @@ export function CguPdfViewer() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label="close" onClick={() => void navigator.pop()}>
+            <IonButton aria-label={ctx.s.close} onClick={() => void navigator.pop()}>
               <IonIcon slot="icon-only" ios={closeOutline} md={closeSharp} />
             </IonButton>
           </IonButtons>

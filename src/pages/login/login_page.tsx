@@ -121,7 +121,7 @@ export function LoginPage({ redirect, email: givenEmail = null }: LoginPageProps
         }}
       >
         {email !== '' && (
-          <IonButton slot="end" fill="clear" aria-label="clear" onClick={clear}>
+          <IonButton slot="end" fill="clear" aria-label={s.clear} onClick={clear}>
             <IonIcon slot="icon-only" icon={closeOutline} />
           </IonButton>
         )}

@@ -7,6 +7,7 @@ import type { ReactNode, Ref } from 'react';
 import { useNavigator } from '../../components/navigation/route_context';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import logoUrl from '../../config/customer/assets/logo_accueil.png';
+import { useS } from '../../services/i18n/s';
 
 export function SessionScreen({
   testId,
@@ -19,6 +20,7 @@ export function SessionScreen({
   children: ReactNode;
 }) {
   const navigator = useNavigator();
+  const s = useS();
   return (
     <IonPage ref={pageRef} className="session-screen" data-testid={testId}>
       <ConnectivityBody>
@@ -26,7 +28,7 @@ export function SessionScreen({
           <IonButton
             fill="clear"
             className="session-close"
-            aria-label="close"
+            aria-label={s.close}
             onClick={() => void navigator.pop()}
           >
             <IonIcon slot="icon-only" ios={closeOutline} md={closeSharp} />

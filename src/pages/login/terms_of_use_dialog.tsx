@@ -157,7 +157,7 @@ export function TermsOfUseDialog() {
             </div>
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="download" onClick={() => void downloadTermsPdf(ctx)}>
+            <IonButton aria-label={s.download} onClick={() => void downloadTermsPdf(ctx)}>
               <IonIcon slot="icon-only" icon={downloadOutline} />
             </IonButton>
           </IonButtons>

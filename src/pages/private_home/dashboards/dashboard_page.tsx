@@ -54,7 +54,7 @@ export function DashboardPage({
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => void close(onBackArrow)}>
+            <IonButton aria-label={ctx.s.back} onClick={() => void close(onBackArrow)}>
               <IonIcon slot="icon-only" ios={chevronBack} md={arrowBackSharp} />
             </IonButton>
           </IonButtons>
