@@ -7,6 +7,7 @@ import { createElement, useEffect, useReducer, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useAppContext } from '../../components/app_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { LocalImage } from '../../components/widgets/image_swiper';
 import { PageScaffold } from '../../components/widgets/page_scaffold';
@@ -71,7 +72,6 @@ export function DepositImageViewer({ typeDoc, imagePath }: DepositImageViewerPro
   const pendingPage = useRef<{ doc: DepositFile; page: number } | null>(null);
   const pendingDoc = useRef<number | null>(null);
   const [lastPageAnimationMs, setLastPageAnimationMs] = useState<number | null>(null);
-  const finishing = useRef(false);
   const docs = documents.current;
 
   useEffect(() => {
@@ -146,15 +146,7 @@ export function DepositImageViewer({ typeDoc, imagePath }: DepositImageViewerPro
     await camera();
   };
 
-  const finish = async () => {
-    if (finishing.current) return;
-    finishing.current = true;
-    try {
-      await uploadDeposit();
-    } finally {
-      finishing.current = false;
-    }
-  };
+  const finish = useOneAtATime(() => uploadDeposit());
 
   const uploadDeposit = async () => {
     renameDuplicateFilenames(docs);

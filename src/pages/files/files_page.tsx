@@ -32,6 +32,7 @@ import { type AppContext, useAppContext } from '../../components/app_context';
 import { useDownloadBanners } from '../../components/download_banners';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { useBackGuard } from '../../components/navigation/route_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { useRead } from '../../components/provided';
 import { BreadcrumbsWidget } from '../../components/widgets/breadcrumbs_widget';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
@@ -220,8 +221,6 @@ export function FilesPage(props: FilesPageProps) {
   // Until the shared files are copied, a folder opened must wait for them, or they stay behind.
   const copying = useRef<Promise<void> | null>(null);
   const uploading = useRef(new Set<string>());
-  const depositing = useRef(false);
-  const openingFolder = useRef(false);
   const [pageToken] = useState(() => Symbol('files page'));
 
   const listed = listing.kind === 'loaded' ? listing.files : null;
@@ -371,16 +370,8 @@ export function FilesPage(props: FilesPageProps) {
     return true;
   });
 
-  const openFolder = async (row: FilesPageItem) => {
-    // A second tap before the folder's page is up would open it twice and name it twice on the trail.
-    if (openingFolder.current) return;
-    openingFolder.current = true;
-    try {
-      await openFolderOnce(row);
-    } finally {
-      openingFolder.current = false;
-    }
-  };
+  // A second tap before the folder's page is up would open it twice and name it twice on the trail.
+  const openFolder = useOneAtATime((row: FilesPageItem) => openFolderOnce(row));
 
   const openFolderOnce = async (row: FilesPageItem) => {
     if (isSearching) closeSearch();
@@ -469,16 +460,8 @@ export function FilesPage(props: FilesPageProps) {
     );
   };
 
-  const deposit = async () => {
-    // A second tap while the first one's deposit is on its way would send the files again.
-    if (depositing.current) return;
-    depositing.current = true;
-    try {
-      await depositOnce();
-    } finally {
-      depositing.current = false;
-    }
-  };
+  // A second tap while the first one's deposit is on its way would send the files again.
+  const deposit = useOneAtATime(() => depositOnce());
 
   const depositOnce = async () => {
     try {
