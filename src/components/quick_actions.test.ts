@@ -25,6 +25,8 @@ const signedOut = new AuthenticationUnauthenticated(false, '');
 
 let fakes: FakePlatform;
 let opened: string[];
+// The route names the pushed pages are known by (null for an unnamed page).
+let names: (string | null)[];
 let session: { state: AuthenticationState };
 let service: AuthenticatedService;
 
@@ -32,10 +34,12 @@ function context(): AppContext {
   const navigator: Partial<AppNavigatorApi> = {
     pushNamed: async (name: string) => {
       opened.push(name);
+      names.push(name);
       return undefined;
     },
-    push: async (build: () => ReactNode) => {
+    push: async (build: () => ReactNode, options?: { name?: string }) => {
       opened.push(String((build() as { type?: unknown; props?: { id?: string } })?.props?.id ?? 'page'));
+      names.push(options?.name ?? null);
       return undefined;
     },
   };
@@ -79,6 +83,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   fakes = installFakePlatform();
   opened = [];
+  names = [];
   session = { state: new AuthenticationLoading() };
   service = new AuthenticatedService();
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -157,6 +162,15 @@ describe('a chosen entry', () => {
     fakes.appShortcuts.fire(type);
     await vi.waitFor(() => expect(opened).toEqual(screensOpened));
     expect(service.userKey).toBe('key-1');
+    actions.dispose();
+  });
+
+  it('"Add a report" pushes the mileage records page under its route name, so a deposit can return to it', async () => {
+    await storeSession();
+    const actions = manager();
+    actions.onSessionChange(new AuthenticationLoading());
+    fakes.appShortcuts.fire('action_report');
+    await vi.waitFor(() => expect(names).toEqual(['/mileageRecordsV2']));
     actions.dispose();
   });
 

@@ -27,6 +27,7 @@ const kModuleFiles = 6;
 const kModuleExpenses = 2;
 const kModuleMileageV2 = 18;
 const kGuardMs = 1000;
+const kMileageV2Route = '/mileageRecordsV2';
 
 interface ItemRow {
   type: string;
@@ -175,7 +176,12 @@ export class QuickActionsManagerState {
         }
         case QuickActionType.report:
           if (await this.initSession()) {
-            this.push(this.ctx.navigator.push(() => this.options.screens().mileageAllowanceView(true)));
+            // Under its route name, so that pages opened over it (the upload page) can return to it.
+            this.push(
+              this.ctx.navigator.push(() => this.options.screens().mileageAllowanceView(true), {
+                name: kMileageV2Route,
+              }),
+            );
           }
           return;
         default:
