@@ -17,6 +17,7 @@ import type { Subject } from 'rxjs';
 import { useAppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { useBackGuard } from '../../components/navigation/route_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { AppTitle } from '../../components/widgets/app_title';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
@@ -77,7 +78,8 @@ export function AddShortcutPage({ sink }: { sink: ShortcutsSink }) {
       }),
   );
 
-  const confirm = async () => {
+  // A second tap while the question is open would ask again and add the same shortcuts twice.
+  const confirm = useOneAtATime(async () => {
     const chosen = selectedRef.current;
     const answer = await showPlatformAlert(ctx, {
       message: s.addShortcutQuestion(chosen.length),
@@ -90,7 +92,7 @@ export function AddShortcutPage({ sink }: { sink: ShortcutsSink }) {
     const list = await addFavoriteShortcuts(chosen);
     sink.next(list);
     await ctx.navigator.popUntil('/');
-  };
+  });
 
   return (
     <IonPage data-testid="add-shortcut-page">

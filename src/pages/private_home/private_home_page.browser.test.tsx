@@ -228,6 +228,31 @@ describe('the private home', () => {
     ]);
   });
 
+  it('adds the ticked modules once when the check button is tapped twice', async () => {
+    const root = await openHome();
+    await page.getByRole('button', { name: 'Add shortcuts' }).click();
+    const addPage = page.getByTestId('add-shortcut-page');
+    await expect.element(addPage.getByText('My HR alerts')).toBeVisible();
+    await addPage.getByText('My HR alerts').click();
+    const check = page.getByTestId('add-shortcuts-confirm').element() as HTMLElement;
+    check.click();
+    check.click();
+    await expect.element(page.getByText('Add 1 shorcut?').first()).toBeVisible();
+    // Whatever dialogs came up are answered OK, the top one first.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    for (;;) {
+      const alerts = [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')];
+      const ok = [...(alerts.at(-1)?.querySelectorAll<HTMLElement>('button') ?? [])].find(
+        (button) => button.textContent === 'OK',
+      );
+      if (!ok) break;
+      ok.click();
+      await new Promise((resolve) => setTimeout(resolve, 600));
+    }
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/']);
+    expect(root.fakes.preferences.values.get(kFavoriteShortcutsKey)).toEqual(['1', '5', '6', '4', '9', '8']);
+  });
+
   it('asks before leaving the add page with a selection, and not without', async () => {
     const root = await openHome();
     await page.getByRole('button', { name: 'Add shortcuts' }).click();
