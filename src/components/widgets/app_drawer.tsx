@@ -22,6 +22,7 @@ import type { AppNavigatorApi } from '../../services/navigator_api';
 import { whenIdle } from '../../utils/after_frame';
 import { logger } from '../../utils/logger';
 import { type AppContext, useAppContext } from '../app_context';
+import { useOneAtATime } from '../one_at_a_time';
 import type { ScaffoldKey } from '../scaffold_key';
 import { GlyphIcon } from './glyph_icon';
 
@@ -173,6 +174,8 @@ export function NavDrawer({ scaffoldKey, contentId, editMode, onLogin }: NavDraw
   }, [filled]);
 
   const closeOnly = () => void closeDrawer(scaffoldKey);
+  // A second tap while the drawer closes would sign out twice.
+  const logout = useOneAtATime(() => logoutFromDrawer(ctx, scaffoldKey));
   // The drawer belongs to the home: over a pushed page neither its edge swipe nor its button opens it.
   const homeOnTop = useHomeOnTop(ctx.navigator);
 
@@ -225,7 +228,7 @@ export function NavDrawer({ scaffoldKey, contentId, editMode, onLogin }: NavDraw
             {session === 'logout' && (
               <>
                 <hr className="nav-drawer-divider" />
-                <IonItem button detail={false} onClick={() => void logoutFromDrawer(ctx, scaffoldKey)}>
+                <IonItem button detail={false} onClick={() => void logout()}>
                   <FaGlyph glyph={DrawerGlyph.signOutAlt} />
                   <IonLabel>{s.logout}</IonLabel>
                 </IonItem>

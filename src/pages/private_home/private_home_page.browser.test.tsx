@@ -1,11 +1,14 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { resetPushPromptForTests } from '../../components/one_signal';
+import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
+import { HasLoggedOut } from '../../services/blocs/authentication_event';
+import { AuthenticationUnauthenticated } from '../../services/blocs/authentication_state';
 import { kFavoriteShortcutsKey } from '../../services/local/shortcuts_service';
 
 // The system back button goes through Ionic, as on a phone.
@@ -251,6 +254,21 @@ describe('the private home', () => {
     }
     await expect.poll(() => root.navigator.routeNames()).toEqual(['/']);
     expect(root.fakes.preferences.values.get(kFavoriteShortcutsKey)).toEqual(['1', '5', '6', '4', '9', '8']);
+  });
+
+  it('signs out once when Logout in the drawer is tapped twice', async () => {
+    const root = await openHome();
+    const bloc = root.registry.read(AuthenticationBloc);
+    const add = vi.spyOn(bloc, 'add');
+    const opened = new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true }));
+    await page.getByRole('button', { name: 'menu' }).click();
+    await opened;
+    const logout = page.getByTestId('nav-drawer').getByText('Logout').element() as HTMLElement;
+    logout.click();
+    logout.click();
+    await expect.poll(() => bloc.state).toBeInstanceOf(AuthenticationUnauthenticated);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(add.mock.calls.filter(([event]) => event instanceof HasLoggedOut)).toHaveLength(1);
   });
 
   it('asks before leaving the add page with a selection, and not without', async () => {
