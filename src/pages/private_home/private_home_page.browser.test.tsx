@@ -63,6 +63,20 @@ async function drag(from: HTMLElement, to: HTMLElement) {
 
 const pressBack = () => document.dispatchEvent(new Event('backbutton'));
 
+/** Answers OK to whatever dialogs came up, the top one first. */
+async function answerEveryDialogOk() {
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  for (;;) {
+    const alerts = [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')];
+    const ok = [...(alerts.at(-1)?.querySelectorAll<HTMLElement>('button') ?? [])].find(
+      (button) => button.textContent === 'OK',
+    );
+    if (!ok) break;
+    ok.click();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+  }
+}
+
 /** Holds the pointer down on a tile long enough to switch the edit mode. */
 async function longPress(title: string) {
   const button = tile(title).element() as HTMLElement;
@@ -185,6 +199,20 @@ describe('the private home', () => {
     await expect.poll(() => document.querySelectorAll('.shortcut-icon-wiggle').length).toBe(0);
   });
 
+  it('asks once when the remove button is tapped twice, and stays out of edit mode after', async () => {
+    const root = await openHome(['1', '4']);
+    await longPress('News');
+    await expect.poll(() => document.querySelectorAll('.shortcut-remove-shown').length).toBe(2);
+    const remove = document.querySelector('.shortcut-remove-shown') as HTMLElement;
+    remove.click();
+    remove.click();
+    await expect.element(page.getByText('Delete shortcut?').first()).toBeVisible();
+    await answerEveryDialogOk();
+    await expect.poll(() => pagesOfTitles()).toEqual([['News']]);
+    expect(root.fakes.preferences.values.get(kFavoriteShortcutsKey)).toEqual(['4']);
+    expect(document.querySelectorAll('.shortcut-icon-wiggle')).toHaveLength(0);
+  });
+
   it('reorders within a page by dragging in edit mode', async () => {
     const root = await openHome(['1', '5', '4']);
     await longPress('News');
@@ -241,17 +269,7 @@ describe('the private home', () => {
     check.click();
     check.click();
     await expect.element(page.getByText('Add 1 shorcut?').first()).toBeVisible();
-    // Whatever dialogs came up are answered OK, the top one first.
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    for (;;) {
-      const alerts = [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')];
-      const ok = [...(alerts.at(-1)?.querySelectorAll<HTMLElement>('button') ?? [])].find(
-        (button) => button.textContent === 'OK',
-      );
-      if (!ok) break;
-      ok.click();
-      await new Promise((resolve) => setTimeout(resolve, 600));
-    }
+    await answerEveryDialogOk();
     await expect.poll(() => root.navigator.routeNames()).toEqual(['/']);
     expect(root.fakes.preferences.values.get(kFavoriteShortcutsKey)).toEqual(['1', '5', '6', '4', '9', '8']);
   });

@@ -19,6 +19,7 @@ import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from
 import { Subject } from 'rxjs';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useAppContext } from '../../components/app_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import {
   getFavoriteShortcuts,
@@ -236,20 +237,22 @@ export function ShortcutsSlider() {
     };
   }, [stream]);
 
+  // One question at a time: a double tap would remove twice and toggle edit mode back on.
+  const remove = useOneAtATime(async (id: number) => {
+    const answer = await showPlatformAlert(ctx, {
+      message: ctx.s.deleteShortcut,
+      actions: [
+        { text: ctx.s.cancel, value: false },
+        { text: 'OK', value: true },
+      ],
+    });
+    if (answer !== true) return;
+    const list = await removeShortcut(id);
+    stream.next(list);
+    if (list.length === 1) home.onEditModeChanged();
+  });
   const onRemove = (id: number) => {
-    void (async () => {
-      const answer = await showPlatformAlert(ctx, {
-        message: ctx.s.deleteShortcut,
-        actions: [
-          { text: ctx.s.cancel, value: false },
-          { text: 'OK', value: true },
-        ],
-      });
-      if (answer !== true) return;
-      const list = await removeShortcut(id);
-      stream.next(list);
-      if (list.length === 1) home.onEditModeChanged();
-    })().catch((error: unknown) => logger.error('Removing a shortcut failed', error));
+    remove(id).catch((error: unknown) => logger.error('Removing a shortcut failed', error));
   };
 
   const onReorder = (from: number, to: number) => {
