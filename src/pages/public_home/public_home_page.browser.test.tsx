@@ -87,6 +87,18 @@ describe('the public home', () => {
     await expect.poll(() => root.navigator.routeNames()).toEqual(['/', '/firm']);
   });
 
+  it('opens one login page when the Login tile is tapped twice', async () => {
+    const root = await openHome();
+    const tile = page.getByTestId('public-home-login');
+    await expect.element(tile).toBeVisible();
+    const element = tile.element() as HTMLElement;
+    element.click();
+    element.click();
+    await expect.poll(() => root.navigator.routeNames()).toContain('/login');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(root.navigator.routeNames()).toEqual(['/', '/login']);
+  });
+
   it('says once that the session ended, then forgets the stored session', async () => {
     const root = await openHome(async (r) => {
       await storeSession(r.fakes);

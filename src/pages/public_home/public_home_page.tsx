@@ -16,6 +16,7 @@ import {
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useBackGuard } from '../../components/navigation/route_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import type { ScaffoldKey } from '../../components/scaffold_key';
 import {
   closeDrawer,
@@ -123,6 +124,10 @@ export function PublicHomePage({ scaffoldKey, showLogoutDialog, message }: Publi
   const ctxRef = useRef(ctx);
   ctxRef.current = ctx;
 
+  // The sign-in opens its page or the biometric prompt after a few reads: a second tap meanwhile
+  // would open it twice.
+  const signInOnce = useOneAtATime(signIn);
+
   const dialogShown = useRef(false);
   useEffect(() => {
     if (!showLogoutDialog) {
@@ -142,7 +147,11 @@ export function PublicHomePage({ scaffoldKey, showLogoutDialog, message }: Publi
 
   return (
     <IonPage className="public-home">
-      <NavDrawer scaffoldKey={scaffoldKey} contentId={contentId} onLogin={(drawerCtx) => signIn(drawerCtx)} />
+      <NavDrawer
+        scaffoldKey={scaffoldKey}
+        contentId={contentId}
+        onLogin={(drawerCtx) => signInOnce(drawerCtx)}
+      />
       <div className="ion-page" id={contentId}>
         <IonHeader>
           <IonToolbar color="primary">
@@ -169,7 +178,7 @@ export function PublicHomePage({ scaffoldKey, showLogoutDialog, message }: Publi
                 className="public-home-block"
                 style={fadeStyle(0.2, 0.25, 'ease')}
                 data-testid="public-home-login"
-                onClick={() => void signIn(ctx)}
+                onClick={() => void signInOnce(ctx)}
               >
                 <FaGlyph glyph={DrawerGlyph.userLock} />
                 <IonLabel>
