@@ -105,6 +105,21 @@ describe('the news list', () => {
     expect(rows()[0]!.querySelector('p')?.textContent).toMatch(/ago$/);
   });
 
+  it('opens one item page when a row is tapped twice, and the row opens again once back', async () => {
+    const { root } = await openNews();
+    await expect.poll(() => rows().length).toBe(10);
+    const row = rows()[0] as HTMLElement;
+    row.click();
+    row.click();
+    await expect.element(page.getByTestId('news-item-page')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(root.navigator.routeNames()).toEqual(['/', '/news', null]);
+    await root.navigator.pop();
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/', '/news']);
+    row.click();
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/', '/news', null]);
+  });
+
   it('sends no key when none is stored', async () => {
     const { api } = await openNews({ signedIn: false });
     await expect.poll(() => rows().length).toBe(10);

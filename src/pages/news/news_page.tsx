@@ -18,6 +18,7 @@ import type { Observable } from 'rxjs';
 import { useAppContext } from '../../components/app_context';
 import { AppKeys } from '../../components/app_keys';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
@@ -25,6 +26,7 @@ import { PageStorage } from '../../components/widgets/page_storage';
 import type { NewsItem } from '../../models/serializers/news_item';
 import { errorDescription } from '../../services/api/http_error_text';
 import { DateTimeExt } from '../../utils/formatters';
+import { logger } from '../../utils/logger';
 import { appNewsFeed, type NewsFeed } from './news_feed';
 import { NewsItemPage, newsTransitionTag } from './news_item_page';
 
@@ -142,8 +144,12 @@ export function NewsPage() {
     if (!feed.isLoading) void feed.addNews();
   };
 
+  // Held until the item page closes: a double tap opens it once.
+  const openItem = useOneAtATime((item: NewsItem, index: number) =>
+    ctx.navigator.push(() => <NewsItemPage item={item} index={index} />),
+  );
   const open = (item: NewsItem, index: number) => {
-    void ctx.navigator.push(() => <NewsItemPage item={item} index={index} />);
+    openItem(item, index).catch((error: unknown) => logger.error('Opening a news item failed', error));
   };
 
   let body: ReactNode;
