@@ -4,6 +4,7 @@ import { IonButton, IonTextarea } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useNavigator } from '../../components/navigation/route_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { showPlatformLoading } from '../../components/widgets/platform_specific/platform_loading';
 import { SelectWidget } from '../../components/widgets/select_widget';
 import { WebViewScaffold } from '../../components/widgets/web_view/web_view_scaffold';
@@ -183,16 +184,18 @@ function FormNeedActions({ need, storages }: { need: Need; storages: readonly St
 function LinkNeedActions({ need }: { need: Need }) {
   const ctx = useAppContext();
   const navigator = useNavigator();
-  const open = () => {
+  // Held until the web page closes: a double tap opens it once.
+  const openPage = useOneAtATime(async () => {
     const url = webPageAddress(need.externalLink);
     if (url === null) {
       logger.warning('A link need without a web address cannot be opened');
       showError(ctx, ctx.s.impossibleToOpenForm);
       return;
     }
-    navigator
-      .push(() => <WebViewScaffold title={need.title} url={url} />)
-      .catch((error: unknown) => logger.error('Opening the page of a need failed', error));
+    await navigator.push(() => <WebViewScaffold title={need.title} url={url} />);
+  });
+  const open = () => {
+    openPage().catch((error: unknown) => logger.error('Opening the page of a need failed', error));
   };
   return (
     <div style={{ display: 'flex', justifyContent: 'center', margin: 16 }}>

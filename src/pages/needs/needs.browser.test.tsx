@@ -368,6 +368,20 @@ describe('a link need', () => {
     expect(await requests()).toEqual([]);
   });
 
+  it('opens one web view when Confirm is tapped twice', async () => {
+    await serveNeeds([
+      { Id: 3, Title: 'Prendre rendez-vous', Type: 3, ExternalLink: 'https://rdv.example/agenda' },
+    ]);
+    await openNeeds();
+    await openCard('Prendre rendez-vous');
+    const confirm = page.getByTestId('need-confirm').element() as HTMLElement;
+    confirm.click();
+    confirm.click();
+    await expect.element(page.getByTestId('web-view-frame').first()).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelectorAll('[data-testid="web-view"]')).toHaveLength(1);
+  });
+
   it.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['http://rdv.example/agenda'], [null]])(
     'does not open %s',
     async (link) => {
