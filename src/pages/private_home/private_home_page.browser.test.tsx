@@ -289,6 +289,16 @@ describe('the private home', () => {
     expect(add.mock.calls.filter(([event]) => event instanceof HasLoggedOut)).toHaveLength(1);
   });
 
+  it('opens one add page when the add tile is tapped twice', async () => {
+    const root = await openHome();
+    const add = page.getByRole('button', { name: 'Add shortcuts' }).element() as HTMLElement;
+    add.click();
+    add.click();
+    await expect.element(page.getByTestId('add-shortcut-page')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(root.navigator.routeNames()).toEqual(['/', null]);
+  });
+
   it('asks before leaving the add page with a selection, and not without', async () => {
     const root = await openHome();
     await page.getByRole('button', { name: 'Add shortcuts' }).click();

@@ -137,13 +137,17 @@ function SortableAddShortcut({
   const home = usePrivateHome();
   const drag = useTileDrag(kAddTileKey, home.editMode);
   const appearance = useAppearance(firstListAt, 0.9, 1.0);
+  // Held until the add page closes: a double tap opens it once.
+  const openAddPage = useOneAtATime(() => ctx.navigator.push(() => <AddShortcutPage sink={sink} />));
   return (
     <AddShortcut
       visible={visible}
       editMode={home.editMode}
       drag={drag}
       appearance={appearance}
-      onTap={() => void ctx.navigator.push(() => <AddShortcutPage sink={sink} />)}
+      onTap={() => {
+        openAddPage().catch((error: unknown) => logger.error('Opening "Add shortcuts" failed', error));
+      }}
     />
   );
 }
