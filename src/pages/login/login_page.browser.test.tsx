@@ -200,6 +200,18 @@ describe('the forgotten-password page', () => {
     page.getByTestId('forgot-password-page').getByRole('textbox', { name: 'Recovery email' });
   const sendButton = () => page.getByTestId('forgot-password-page').getByRole('button', { name: 'Send' });
 
+  it('opens one page for a double tap on "Forgot your password?", and again once it is closed', async () => {
+    const root = await openLogin();
+    const link = page.getByRole('button', { name: 'Forgot your password?' });
+    await link.dblClick();
+    await expect.element(page.getByTestId('forgot-password-page')).toBeVisible();
+    expect(root.navigator.routeNames()).toEqual(['/', '/login', null]);
+    await root.navigator.pop();
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/', '/login']);
+    await link.click();
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/', '/login', null]);
+  });
+
   it('refuses an empty address without asking the server', async () => {
     const { sent } = await openForgotPassword();
     await sendButton().click();
