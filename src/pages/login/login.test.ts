@@ -394,6 +394,27 @@ describe('the biometric sign-in', () => {
     expect(await stored()).toMatchObject({ email: 'client@demo.obr', hash, userKey: null });
   });
 
+  it('runs one attempt for a double tap: one prompt, one sign-in', async () => {
+    await storeCredentials();
+    const dialogs = new ScriptedDialogs();
+    const session = signedIn();
+    await Promise.all([tryBiometricsLogin(harness.ctx, dialogs), tryBiometricsLogin(harness.ctx, dialogs)]);
+    await session;
+    expect(harness.fakes.biometrics.prompts).toHaveLength(1);
+    expect(dialogs.loadings).toBe(1);
+    expect(navigator.pushed).toEqual([]);
+  });
+
+  it('opens one login page for a double tap, and none over a login page already shown', async () => {
+    navigator.routeNames = () => ['/', ...navigator.pushed];
+    await Promise.all([
+      tryBiometricsLogin(harness.ctx, new ScriptedDialogs()),
+      tryBiometricsLogin(harness.ctx, new ScriptedDialogs()),
+    ]);
+    await tryBiometricsLogin(harness.ctx, new ScriptedDialogs());
+    expect(navigator.pushed).toEqual(['/login']);
+  });
+
   it('ends without the login page when a picker is cancelled', async () => {
     const [account] = await new AuthService().login('double@demo.obr', password);
     await harness.fakes.preferences.setString(SessionKey.email, 'double@demo.obr');

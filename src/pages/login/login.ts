@@ -195,6 +195,8 @@ export async function sendResetOffer(
 // --- Biometric sign-in -------------------------------------------------------------------------
 
 function openLoginPage(ctx: AppContext): void {
+  // A second "Log in" while the login page is on top must not stack another one.
+  if (ctx.navigator.routeNames().at(-1) === '/login') return;
   ctx.navigator
     .pushNamed('/login')
     .catch((error: unknown) => logger.error('Opening the login page failed', error));
@@ -213,10 +215,20 @@ async function supportsBiometrics(): Promise<boolean> {
  * What every "Log in" runs: with biometric hardware and a stored e-mail and hash, a biometric check
  * and a silent sign-in; otherwise, and after any failure, the login page.
  */
-export async function tryBiometricsLogin(
+export function tryBiometricsLogin(
   ctx: AppContext,
   dialogs: SignInDialogs = platformDialogs(ctx),
 ): Promise<void> {
+  // One attempt at a time: a double tap on "Log in" would prompt twice or open two login pages.
+  runningAttempt ??= biometricsAttempt(ctx, dialogs).finally(() => {
+    runningAttempt = null;
+  });
+  return runningAttempt;
+}
+
+let runningAttempt: Promise<void> | null = null;
+
+async function biometricsAttempt(ctx: AppContext, dialogs: SignInDialogs): Promise<void> {
   const auth = loginAuthService();
   const hasEmail = (await auth.hasEmail().catch(() => false)) === true;
   const hasHash = await auth.hasHashedPassword().catch(() => false);
