@@ -92,6 +92,18 @@ describe('the login page', () => {
     await expect.element(passwordField()).toHaveValue('');
   });
 
+  it("names its icon buttons in the user's language", async () => {
+    const root = await sessionRoot('fr');
+    await render(root.element);
+    await expect.element(page.getByTestId('public-home')).toBeInTheDocument();
+    void root.navigator.pushNamed('/login');
+    const login = page.getByTestId('login-page');
+    await expect.element(login).toBeVisible();
+    await login.getByRole('textbox').first().fill('client@demo.obr');
+    await expect.element(login.getByRole('button', { name: 'Fermer', exact: true })).toBeInTheDocument();
+    await expect.element(login.getByRole('button', { name: 'Effacer', exact: true })).toBeInTheDocument();
+  });
+
   it('asks "Connect as :" for a customer and a provider account and opens the provider one', async () => {
     const root = await openLogin();
     const session = signedIn(root);

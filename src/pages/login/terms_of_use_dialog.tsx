@@ -43,6 +43,9 @@ export const kAcceptFailedText = "Erreur lors de l'acceptation des CGU";
 export const kPleaseAcceptText = 'Please accept the terms of use';
 export const kOpenFileFailedText = "Erreur lors de l'ouverture du fichier";
 export const kNoDataText = 'Aucune donnée disponible';
+const kHaveReadText = "J'ai lu et j'accepte les";
+const kTermsLinkText = "conditions générales d'utilisation";
+const kAcceptLabel = `${kHaveReadText} ${kTermsLinkText}`;
 
 type Content =
   { status: 'loading' } | { status: 'failed'; error: unknown } | { status: 'done'; html: ReactNode | null };
@@ -196,18 +199,18 @@ export function TermsOfUseDialog() {
           <div className="terms-of-use-footer">
             <IonCheckbox
               className="session-checkbox"
-              aria-label="accept"
+              aria-label={kAcceptLabel}
               checked={isAccepted}
               onIonChange={(event) => setIsAccepted(event.detail.checked === true)}
             />
             <span className="terms-of-use-footer-text">
-              J'ai lu et j'accepte les{' '}
+              {kHaveReadText}{' '}
               <button
                 type="button"
                 className="session-inline-link"
                 onClick={() => void navigator.push(() => <CguPdfViewer />)}
               >
-                conditions générales d'utilisation
+                {kTermsLinkText}
               </button>
             </span>
             <IonButton disabled={isSending || !(isScrolledToEnd && isAccepted)} onClick={() => void accept()}>
