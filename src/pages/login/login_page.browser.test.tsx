@@ -243,6 +243,15 @@ describe('the forgotten-password page', () => {
     expect(sent).toEqual([{ email: 'client@demo.obr', userType: 2 }]);
   });
 
+  it('sends one request for a double tap on "Send"', async () => {
+    const { sent } = await openForgotPassword();
+    await recoveryField().fill('client@demo.obr');
+    await sendButton().dblClick();
+    await expect.element(page.getByText('Mail sent')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sent).toEqual([{ email: 'client@demo.obr', userType: 2 }]);
+  });
+
   it('sends the provider type once "Provider" is chosen', async () => {
     const { sent } = await openForgotPassword();
     await page.getByTestId('select-widget').click();
