@@ -179,6 +179,13 @@ describe('the terms of use', () => {
     await expect.element(viewer.getByRole('button', { name: 'Fermer', exact: true })).toBeVisible();
   });
 
+  it('opens one PDF viewer for a double tap on the link', async () => {
+    const root = await openTerms();
+    await page.getByRole('button', { name: "conditions générales d'utilisation" }).dblClick();
+    await expect.element(page.getByTestId('cgu-pdf-viewer')).toBeVisible();
+    expect(root.navigator.routeNames()).toHaveLength(3);
+  });
+
   it('downloads the PDF into the download folder with its banners, and shows it in the file manager', async () => {
     const root = await openTerms();
     await page.getByRole('button', { name: 'download' }).click();

@@ -19,6 +19,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useDownloadBanners } from '../../components/download_banners';
 import { useBackGuard, useNavigator } from '../../components/navigation/route_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { useFittedTitle } from '../../components/widgets/app_title';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { Downloadable } from '../../services/api/download_service';
@@ -148,6 +149,9 @@ export function TermsOfUseDialog() {
     }
   };
 
+  // One viewer until it is closed: a double tap would stack a second one, downloading again.
+  const openViewer = useOneAtATime(() => navigator.push(() => <CguPdfViewer />));
+
   const scrollable = content.status === 'done' && content.html !== null;
 
   return (
@@ -205,11 +209,7 @@ export function TermsOfUseDialog() {
             />
             <span className="terms-of-use-footer-text">
               {kHaveReadText}{' '}
-              <button
-                type="button"
-                className="session-inline-link"
-                onClick={() => void navigator.push(() => <CguPdfViewer />)}
-              >
+              <button type="button" className="session-inline-link" onClick={() => void openViewer()}>
                 {kTermsLinkText}
               </button>
             </span>
