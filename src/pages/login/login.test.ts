@@ -1,5 +1,5 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kOtherProviderName, kWarningMessage } from '../../../mock-server/fixtures/login_extras';
 import {
   type MockServer,
@@ -260,6 +260,26 @@ describe('the account status', () => {
       { kind: 'alert', title: 'Error', message: 'Unknown credentials', actions: ['OK'] },
     ]);
     expect(dialogs.openLoadings).toBe(0);
+  });
+});
+
+describe('a session that cannot be stored', () => {
+  it('keeps the login page and tells the failure instead of closing as if signed in', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { secureStorage } = harness.fakes;
+    const set = secureStorage.set.bind(secureStorage);
+    secureStorage.set = async (key: string, value: string) => {
+      if (key === SessionKey.userKey) throw new Error('Keystore unavailable');
+      return set(key, value);
+    };
+    const dialogs = new ScriptedDialogs();
+    expect(await signIn('client@demo.obr', dialogs)).toBe(false);
+    expect(dialogs.shown).toEqual([
+      { kind: 'alert', title: 'Error', message: 'An error occured...', actions: ['OK'] },
+    ]);
+    expect(harness.bloc.state).not.toBeInstanceOf(AuthenticationAuthenticated);
+    vi.restoreAllMocks();
   });
 });
 

@@ -15,6 +15,7 @@ import { HttpErrorText } from '../../services/api/http_error_text';
 import type { HttpResponse } from '../../services/api/http_types';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { LoggedIn } from '../../services/blocs/authentication_event';
+import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
 import { logger } from '../../utils/logger';
 
 export const LoginStatus = {
@@ -297,6 +298,14 @@ export interface PasswordSignIn {
   redirect: string | null;
 }
 
+/** The session state machine did not open the session it was handed. */
+class SessionNotOpenedError extends Error {
+  constructor() {
+    super('The session could not be opened');
+    this.name = 'SessionNotOpenedError';
+  }
+}
+
 /** The text of a failed sign-in, for its dialog or banner. */
 export function signInFailureText(ctx: Pick<AppContext, 's'>, error: unknown): string {
   if (error instanceof InvalidUserKeyException) return new HttpErrorText(error.requestError).text(ctx.s);
@@ -324,7 +333,8 @@ export async function signInWithPassword(
     if (login === null) return false;
     const status = await accountStatus(ctx, login, dialogs);
     if (status === LoginStatus.continueLogin) {
-      void ctx.read(AuthenticationBloc).add(
+      const bloc = ctx.read(AuthenticationBloc);
+      await bloc.add(
         new LoggedIn({
           context: ctx,
           userKey: login.userKey,
@@ -337,6 +347,8 @@ export async function signInWithPassword(
           redirect: input.redirect,
         }),
       );
+      // The session could not be stored (the bloc logged why): the page stays and says so.
+      if (!(bloc.state instanceof AuthenticationAuthenticated)) throw new SessionNotOpenedError();
       return true;
     }
     if (status === LoginStatus.resetPassword)
@@ -344,7 +356,8 @@ export async function signInWithPassword(
     return false;
   } catch (error) {
     await loading?.close();
-    if (error instanceof NoAccountOfKindError) logger.info(error.message);
+    if (error instanceof NoAccountOfKindError || error instanceof SessionNotOpenedError)
+      logger.info(error.message);
     else if (!(error instanceof HttpError) && !(error instanceof InvalidUserKeyException))
       logger.error('Signing in failed', error);
     await dialogs.alert(s.error, signInFailureText(ctx, error), [{ text: 'OK', value: true }]);
