@@ -435,6 +435,24 @@ describe('the biometric sign-in', () => {
     expect(navigator.pushed).toEqual(['/login']);
   });
 
+  it('falls back to the login page when the session cannot be stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await storeCredentials();
+    const { secureStorage } = harness.fakes;
+    const set = secureStorage.set.bind(secureStorage);
+    secureStorage.set = async (key: string, value: string) => {
+      if (key === SessionKey.userKey) throw new Error('Keystore unavailable');
+      return set(key, value);
+    };
+    await tryBiometricsLogin(harness.ctx, new ScriptedDialogs());
+    expect(navigator.pushed).toEqual(['/login']);
+    expect(harness.fakes.crashReporter.records.map((record) => record.reason)).toContain(
+      kBiometricsFailureReason,
+    );
+    vi.restoreAllMocks();
+  });
+
   it('ends without the login page when a picker is cancelled', async () => {
     const [account] = await new AuthService().login('double@demo.obr', password);
     await harness.fakes.preferences.setString(SessionKey.email, 'double@demo.obr');

@@ -193,6 +193,14 @@ export async function sendResetOffer(
   }
 }
 
+/** The session state machine did not open the session it was handed. */
+class SessionNotOpenedError extends Error {
+  constructor() {
+    super('The session could not be opened');
+    this.name = 'SessionNotOpenedError';
+  }
+}
+
 // --- Biometric sign-in -------------------------------------------------------------------------
 
 function openLoginPage(ctx: AppContext): void {
@@ -264,7 +272,8 @@ async function biometricsAttempt(ctx: AppContext, dialogs: SignInDialogs): Promi
     if (login === null) return;
     const status = await accountStatus(ctx, login, dialogs);
     if (status === LoginStatus.continueLogin) {
-      void ctx.read(AuthenticationBloc).add(
+      const bloc = ctx.read(AuthenticationBloc);
+      await bloc.add(
         new LoggedIn({
           context: ctx,
           userKey: login.userKey,
@@ -277,6 +286,8 @@ async function biometricsAttempt(ctx: AppContext, dialogs: SignInDialogs): Promi
           redirect: null,
         }),
       );
+      // The session could not be stored: as after any failure, the login page takes over.
+      if (!(bloc.state instanceof AuthenticationAuthenticated)) throw new SessionNotOpenedError();
     } else if (status === LoginStatus.resetPassword) {
       await sendResetOffer(ctx, email, login.isProviderUser, dialogs);
     }
@@ -296,14 +307,6 @@ export interface PasswordSignIn {
   rememberMe: boolean;
   stayLoggedIn: boolean;
   redirect: string | null;
-}
-
-/** The session state machine did not open the session it was handed. */
-class SessionNotOpenedError extends Error {
-  constructor() {
-    super('The session could not be opened');
-    this.name = 'SessionNotOpenedError';
-  }
 }
 
 /** The text of a failed sign-in, for its dialog or banner. */
