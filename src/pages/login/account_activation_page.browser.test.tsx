@@ -116,6 +116,17 @@ describe('the account activation page', () => {
     ]);
   });
 
+  it('activates once for a double tap on Confirm', async () => {
+    const { activations, paths } = await openActivation({ userType: 1, cguAccepted: true });
+    await typePasswords('N3w!pass');
+    await confirmButton().dblClick();
+    await expect.element(page.getByText('Your password has been updated!')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(activations).toHaveLength(1);
+    expect(paths.filter((path) => path.startsWith('/User/VerifyActivationKey'))).toHaveLength(1);
+    expect(page.getByText('Your password has been updated!').elements()).toHaveLength(1);
+  });
+
   it('keeps Confirm off until the terms are ticked, and sends an unticked summary box', async () => {
     const { activations } = await openActivation();
     await typePasswords('N3w!pass');

@@ -3,6 +3,7 @@ import { IonButton, IonCheckbox, IonInput } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useDownloadBanners } from '../../components/download_banners';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { showPlatformLoading } from '../../components/widgets/platform_specific/platform_loading';
 import { platform } from '../../platform/platform';
@@ -211,7 +212,9 @@ export function AccountActivationPage({ link }: { link: ActivationLink }) {
     }
   };
 
-  const validateActivation = async () => {
+  // One activation at a time: Confirm's disabled look follows a frame late, and a second run
+  // would send the used key again.
+  const validateActivation = useOneAtATime(async () => {
     const cleanedEmail = validate();
     if (cleanedEmail === null) return;
     setBusy(true);
@@ -238,7 +241,7 @@ export function AccountActivationPage({ link }: { link: ActivationLink }) {
       { text: s.connect, value: 'connect' as const },
     ]);
     if (choice === 'connect') await signInAfterActivation(cleanedEmail);
-  };
+  });
 
   const onPasswordEdit = (value: string, set: (value: string) => void) => {
     set(value);

@@ -2,6 +2,7 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { SelectWidget } from '../../components/widgets/select_widget';
 import { logger } from '../../utils/logger';
 import { checkEmail } from './email_rule';
@@ -54,15 +55,17 @@ export function ForgotPasswordPage() {
     }
   }, [counter]);
 
-  const send = () => {
+  // The button's disabled look follows a frame late: a double tap must not send twice.
+  const send = useOneAtATime(async () => {
+    if (counter > 0) return;
     const check = checkEmail(email);
     setEmail(check.cleaned);
     setEmailInvalid(!check.valid);
     if (!check.valid) return;
     startCountdown();
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void sendPasswordReset(ctx, check.cleaned, chosen);
-  };
+    await sendPasswordReset(ctx, check.cleaned, chosen);
+  });
 
   const types = getUserType(s);
   // While none is chosen the field shows the type the request will carry.
@@ -95,7 +98,7 @@ export function ForgotPasswordPage() {
         value={shown}
         onChanged={setChosen}
       />
-      <IonButton expand="block" className="session-submit" disabled={counter > 0} onClick={send}>
+      <IonButton expand="block" className="session-submit" disabled={counter > 0} onClick={() => void send()}>
         {s.send}
       </IonButton>
     </SessionScreen>

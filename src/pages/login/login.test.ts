@@ -1,5 +1,5 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kOtherProviderName, kWarningMessage } from '../../../mock-server/fixtures/login_extras';
 import {
   type MockServer,
@@ -263,6 +263,26 @@ describe('the account status', () => {
   });
 });
 
+describe('a session that cannot be stored', () => {
+  it('keeps the login page and tells the failure instead of closing as if signed in', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { secureStorage } = harness.fakes;
+    const set = secureStorage.set.bind(secureStorage);
+    secureStorage.set = async (key: string, value: string) => {
+      if (key === SessionKey.userKey) throw new Error('Keystore unavailable');
+      return set(key, value);
+    };
+    const dialogs = new ScriptedDialogs();
+    expect(await signIn('client@demo.obr', dialogs)).toBe(false);
+    expect(dialogs.shown).toEqual([
+      { kind: 'alert', title: 'Error', message: 'An error occured...', actions: ['OK'] },
+    ]);
+    expect(harness.bloc.state).not.toBeInstanceOf(AuthenticationAuthenticated);
+    vi.restoreAllMocks();
+  });
+});
+
 describe('what a password sign-in stores', () => {
   it.each([
     { rememberMe: false, stayLoggedIn: false, email: null, keepsHash: false },
@@ -392,6 +412,45 @@ describe('the biometric sign-in', () => {
       kBiometricsFailureReason,
     );
     expect(await stored()).toMatchObject({ email: 'client@demo.obr', hash, userKey: null });
+  });
+
+  it('runs one attempt for a double tap: one prompt, one sign-in', async () => {
+    await storeCredentials();
+    const dialogs = new ScriptedDialogs();
+    const session = signedIn();
+    await Promise.all([tryBiometricsLogin(harness.ctx, dialogs), tryBiometricsLogin(harness.ctx, dialogs)]);
+    await session;
+    expect(harness.fakes.biometrics.prompts).toHaveLength(1);
+    expect(dialogs.loadings).toBe(1);
+    expect(navigator.pushed).toEqual([]);
+  });
+
+  it('opens one login page for a double tap, and none over a login page already shown', async () => {
+    navigator.routeNames = () => ['/', ...navigator.pushed];
+    await Promise.all([
+      tryBiometricsLogin(harness.ctx, new ScriptedDialogs()),
+      tryBiometricsLogin(harness.ctx, new ScriptedDialogs()),
+    ]);
+    await tryBiometricsLogin(harness.ctx, new ScriptedDialogs());
+    expect(navigator.pushed).toEqual(['/login']);
+  });
+
+  it('falls back to the login page when the session cannot be stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await storeCredentials();
+    const { secureStorage } = harness.fakes;
+    const set = secureStorage.set.bind(secureStorage);
+    secureStorage.set = async (key: string, value: string) => {
+      if (key === SessionKey.userKey) throw new Error('Keystore unavailable');
+      return set(key, value);
+    };
+    await tryBiometricsLogin(harness.ctx, new ScriptedDialogs());
+    expect(navigator.pushed).toEqual(['/login']);
+    expect(harness.fakes.crashReporter.records.map((record) => record.reason)).toContain(
+      kBiometricsFailureReason,
+    );
+    vi.restoreAllMocks();
   });
 
   it('ends without the login page when a picker is cancelled', async () => {

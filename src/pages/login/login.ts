@@ -15,6 +15,7 @@ import { HttpErrorText } from '../../services/api/http_error_text';
 import type { HttpResponse } from '../../services/api/http_types';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { LoggedIn } from '../../services/blocs/authentication_event';
+import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
 import { logger } from '../../utils/logger';
 
 export const LoginStatus = {
@@ -192,9 +193,19 @@ export async function sendResetOffer(
   }
 }
 
+/** The session state machine did not open the session it was handed. */
+class SessionNotOpenedError extends Error {
+  constructor() {
+    super('The session could not be opened');
+    this.name = 'SessionNotOpenedError';
+  }
+}
+
 // --- Biometric sign-in -------------------------------------------------------------------------
 
 function openLoginPage(ctx: AppContext): void {
+  // A second "Log in" while the login page is on top must not stack another one.
+  if (ctx.navigator.routeNames().at(-1) === '/login') return;
   ctx.navigator
     .pushNamed('/login')
     .catch((error: unknown) => logger.error('Opening the login page failed', error));
@@ -213,10 +224,20 @@ async function supportsBiometrics(): Promise<boolean> {
  * What every "Log in" runs: with biometric hardware and a stored e-mail and hash, a biometric check
  * and a silent sign-in; otherwise, and after any failure, the login page.
  */
-export async function tryBiometricsLogin(
+export function tryBiometricsLogin(
   ctx: AppContext,
   dialogs: SignInDialogs = platformDialogs(ctx),
 ): Promise<void> {
+  // One attempt at a time: a double tap on "Log in" would prompt twice or open two login pages.
+  runningAttempt ??= biometricsAttempt(ctx, dialogs).finally(() => {
+    runningAttempt = null;
+  });
+  return runningAttempt;
+}
+
+let runningAttempt: Promise<void> | null = null;
+
+async function biometricsAttempt(ctx: AppContext, dialogs: SignInDialogs): Promise<void> {
   const auth = loginAuthService();
   const hasEmail = (await auth.hasEmail().catch(() => false)) === true;
   const hasHash = await auth.hasHashedPassword().catch(() => false);
@@ -251,7 +272,8 @@ export async function tryBiometricsLogin(
     if (login === null) return;
     const status = await accountStatus(ctx, login, dialogs);
     if (status === LoginStatus.continueLogin) {
-      void ctx.read(AuthenticationBloc).add(
+      const bloc = ctx.read(AuthenticationBloc);
+      await bloc.add(
         new LoggedIn({
           context: ctx,
           userKey: login.userKey,
@@ -264,6 +286,8 @@ export async function tryBiometricsLogin(
           redirect: null,
         }),
       );
+      // The session could not be stored: as after any failure, the login page takes over.
+      if (!(bloc.state instanceof AuthenticationAuthenticated)) throw new SessionNotOpenedError();
     } else if (status === LoginStatus.resetPassword) {
       await sendResetOffer(ctx, email, login.isProviderUser, dialogs);
     }
@@ -312,7 +336,8 @@ export async function signInWithPassword(
     if (login === null) return false;
     const status = await accountStatus(ctx, login, dialogs);
     if (status === LoginStatus.continueLogin) {
-      void ctx.read(AuthenticationBloc).add(
+      const bloc = ctx.read(AuthenticationBloc);
+      await bloc.add(
         new LoggedIn({
           context: ctx,
           userKey: login.userKey,
@@ -325,6 +350,8 @@ export async function signInWithPassword(
           redirect: input.redirect,
         }),
       );
+      // The session could not be stored (the bloc logged why): the page stays and says so.
+      if (!(bloc.state instanceof AuthenticationAuthenticated)) throw new SessionNotOpenedError();
       return true;
     }
     if (status === LoginStatus.resetPassword)
@@ -332,7 +359,8 @@ export async function signInWithPassword(
     return false;
   } catch (error) {
     await loading?.close();
-    if (error instanceof NoAccountOfKindError) logger.info(error.message);
+    if (error instanceof NoAccountOfKindError || error instanceof SessionNotOpenedError)
+      logger.info(error.message);
     else if (!(error instanceof HttpError) && !(error instanceof InvalidUserKeyException))
       logger.error('Signing in failed', error);
     await dialogs.alert(s.error, signInFailureText(ctx, error), [{ text: 'OK', value: true }]);

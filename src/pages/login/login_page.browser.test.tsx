@@ -92,6 +92,18 @@ describe('the login page', () => {
     await expect.element(passwordField()).toHaveValue('');
   });
 
+  it("names its icon buttons in the user's language", async () => {
+    const root = await sessionRoot('fr');
+    await render(root.element);
+    await expect.element(page.getByTestId('public-home')).toBeInTheDocument();
+    void root.navigator.pushNamed('/login');
+    const login = page.getByTestId('login-page');
+    await expect.element(login).toBeVisible();
+    await login.getByRole('textbox').first().fill('client@demo.obr');
+    await expect.element(login.getByRole('button', { name: 'Fermer', exact: true })).toBeInTheDocument();
+    await expect.element(login.getByRole('button', { name: 'Effacer', exact: true })).toBeInTheDocument();
+  });
+
   it('asks "Connect as :" for a customer and a provider account and opens the provider one', async () => {
     const root = await openLogin();
     const session = signedIn(root);
@@ -200,6 +212,18 @@ describe('the forgotten-password page', () => {
     page.getByTestId('forgot-password-page').getByRole('textbox', { name: 'Recovery email' });
   const sendButton = () => page.getByTestId('forgot-password-page').getByRole('button', { name: 'Send' });
 
+  it('opens one page for a double tap on "Forgot your password?", and again once it is closed', async () => {
+    const root = await openLogin();
+    const link = page.getByRole('button', { name: 'Forgot your password?' });
+    await link.dblClick();
+    await expect.element(page.getByTestId('forgot-password-page')).toBeVisible();
+    expect(root.navigator.routeNames()).toEqual(['/', '/login', null]);
+    await root.navigator.pop();
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/', '/login']);
+    await link.click();
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/', '/login', null]);
+  });
+
   it('refuses an empty address without asking the server', async () => {
     const { sent } = await openForgotPassword();
     await sendButton().click();
@@ -216,6 +240,15 @@ describe('the forgotten-password page', () => {
     await expect.element(sendButton()).toBeDisabled();
     await expect.element(page.getByText('Mail sent')).toBeVisible();
     await expect.element(recoveryField()).toHaveValue('client@demo.obr');
+    expect(sent).toEqual([{ email: 'client@demo.obr', userType: 2 }]);
+  });
+
+  it('sends one request for a double tap on "Send"', async () => {
+    const { sent } = await openForgotPassword();
+    await recoveryField().fill('client@demo.obr');
+    await sendButton().dblClick();
+    await expect.element(page.getByText('Mail sent')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(sent).toEqual([{ email: 'client@demo.obr', userType: 2 }]);
   });
 

@@ -4,6 +4,7 @@ import { closeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { useNavigator } from '../../components/navigation/route_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { logger } from '../../utils/logger';
 import { checkEmail } from './email_rule';
 import { ForgotPasswordPage } from './forgot_password_page';
@@ -79,6 +80,9 @@ export function LoginPage({ redirect, email: givenEmail = null }: LoginPageProps
       void emailInput.current?.setFocus();
     });
   };
+
+  // One page until it is closed: a double tap would stack a second one under the first.
+  const openForgotPassword = useOneAtATime(() => navigator.push(() => <ForgotPasswordPage />));
 
   const signIn = async () => {
     if (busy.current) return;
@@ -171,11 +175,7 @@ export function LoginPage({ redirect, email: givenEmail = null }: LoginPageProps
       >
         {s.login.toUpperCase()}
       </IonButton>
-      <IonButton
-        fill="clear"
-        className="session-link"
-        onClick={() => void navigator.push(() => <ForgotPasswordPage />)}
-      >
+      <IonButton fill="clear" className="session-link" onClick={() => void openForgotPassword()}>
         {s.forgetPassword}
       </IonButton>
     </SessionScreen>

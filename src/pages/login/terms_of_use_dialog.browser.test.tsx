@@ -22,8 +22,11 @@ const kTerms = /\/upload-service\/api\/CguDocuments$/;
 const kTermsPdf = /\/upload-service\/api\/CguDocuments\/download$/;
 
 /** Opens the app signed in as a new account that has to accept the terms. */
-async function openTerms(setup?: (root: SessionRoot) => Promise<unknown>): Promise<SessionRoot> {
-  const root = await sessionRoot();
+async function openTerms(
+  setup?: (root: SessionRoot) => Promise<unknown>,
+  language: 'en' | 'fr' | 'pt' = 'en',
+): Promise<SessionRoot> {
+  const root = await sessionRoot(language);
   const account = await newAccountWithoutTerms();
   await storeSession(root.fakes, account.email, account.password);
   await setup?.(root);
@@ -155,6 +158,32 @@ describe('the terms of use', () => {
     await expect.element(page.getByText('Bad response 503')).toBeVisible();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect.element(page.getByTestId('terms-of-use-html')).toBeVisible();
+  });
+
+  it("names its controls in French, the language of its texts, and the viewer's close in the user's", async () => {
+    await openTerms(undefined, 'fr');
+    const dialog = page.getByTestId('terms-of-use-dialog');
+    await expect
+      .element(dialog.getByRole('button', { name: 'Téléchargement', exact: true }))
+      .toBeInTheDocument();
+    await expect
+      .element(
+        dialog.getByRole('checkbox', {
+          name: "J'ai lu et j'accepte les conditions générales d'utilisation",
+          exact: true,
+        }),
+      )
+      .toBeInTheDocument();
+    await page.getByRole('button', { name: "conditions générales d'utilisation" }).click();
+    const viewer = page.getByTestId('cgu-pdf-viewer');
+    await expect.element(viewer.getByRole('button', { name: 'Fermer', exact: true })).toBeVisible();
+  });
+
+  it('opens one PDF viewer for a double tap on the link', async () => {
+    const root = await openTerms();
+    await page.getByRole('button', { name: "conditions générales d'utilisation" }).dblClick();
+    await expect.element(page.getByTestId('cgu-pdf-viewer')).toBeVisible();
+    expect(root.navigator.routeNames()).toHaveLength(3);
   });
 
   it('downloads the PDF into the download folder with its banners, and shows it in the file manager', async () => {

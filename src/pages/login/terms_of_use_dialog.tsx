@@ -19,6 +19,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useDownloadBanners } from '../../components/download_banners';
 import { useBackGuard, useNavigator } from '../../components/navigation/route_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { useFittedTitle } from '../../components/widgets/app_title';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { Downloadable } from '../../services/api/download_service';
@@ -43,6 +44,9 @@ export const kAcceptFailedText = "Erreur lors de l'acceptation des CGU";
 export const kPleaseAcceptText = 'Please accept the terms of use';
 export const kOpenFileFailedText = "Erreur lors de l'ouverture du fichier";
 export const kNoDataText = 'Aucune donnée disponible';
+const kHaveReadText = "J'ai lu et j'accepte les";
+const kTermsLinkText = "conditions générales d'utilisation";
+const kAcceptLabel = `${kHaveReadText} ${kTermsLinkText}`;
 
 type Content =
   { status: 'loading' } | { status: 'failed'; error: unknown } | { status: 'done'; html: ReactNode | null };
@@ -145,6 +149,9 @@ export function TermsOfUseDialog() {
     }
   };
 
+  // One viewer until it is closed: a double tap would stack a second one, downloading again.
+  const openViewer = useOneAtATime(() => navigator.push(() => <CguPdfViewer />));
+
   const scrollable = content.status === 'done' && content.html !== null;
 
   return (
@@ -196,18 +203,14 @@ export function TermsOfUseDialog() {
           <div className="terms-of-use-footer">
             <IonCheckbox
               className="session-checkbox"
-              aria-label="accept"
+              aria-label={kAcceptLabel}
               checked={isAccepted}
               onIonChange={(event) => setIsAccepted(event.detail.checked === true)}
             />
             <span className="terms-of-use-footer-text">
-              J'ai lu et j'accepte les{' '}
-              <button
-                type="button"
-                className="session-inline-link"
-                onClick={() => void navigator.push(() => <CguPdfViewer />)}
-              >
-                conditions générales d'utilisation
+              {kHaveReadText}{' '}
+              <button type="button" className="session-inline-link" onClick={() => void openViewer()}>
+                {kTermsLinkText}
               </button>
             </span>
             <IonButton disabled={isSending || !(isScrolledToEnd && isAccepted)} onClick={() => void accept()}>
