@@ -5,6 +5,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { AppContext } from '../../components/app_context';
 import { useBackGuard } from '../../components/navigation/route_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { quitPage } from '../../components/widgets/pay_info_appbar';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { TextEditingController, useControllerText } from '../../components/widgets/text_editing_controller';
@@ -117,17 +118,7 @@ export function useAlertForm(
   const [hasChanges, setHasChanges] = useState(false);
   const [busy, setBusy] = useState(false);
   // Held from the first tap, before "Send HR alert?" is up: a second tap would ask, and send, again.
-  const launching = useRef(false);
-  /** Runs `launch` unless one runs already. */
-  const launchOnce = async (launch: () => Promise<void>): Promise<void> => {
-    if (launching.current) return;
-    launching.current = true;
-    try {
-      await launch();
-    } finally {
-      launching.current = false;
-    }
-  };
+  const launchOnce = useOneAtATime((launch: () => Promise<void>) => launch());
   const range = useRef({
     start: slot(given.startDate) ?? new Date(),
     end: slot(given.endDate) ?? new Date(),
