@@ -9,13 +9,12 @@ import { platform } from '../../platform/platform';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { InvalidUserKeyException } from '../../services/api/exceptions';
 import { HttpError, HttpErrorKind } from '../../services/api/http_error';
-import { errorDescription, serverMessageOf } from '../../services/api/http_error_text';
+import { errorDescription, statusDescription } from '../../services/api/http_error_text';
 import { errorSummary, exceptionMessageOf } from '../../services/api/ma_call';
 import type { S } from '../../services/i18n/s';
 import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_dao';
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { kMigrationStart, kMigrationStateKey } from '../../services/mileage_migration';
-import { StringExt } from '../../utils/formatters';
 import { logger } from '../../utils/logger';
 
 export { kMigrationStart, kMigrationStateKey };
@@ -28,7 +27,7 @@ export const kDeleteRefusalMessage = 'One or more mileage records cannot be dele
  * it, without "Exception:". Never the library's own text.
  */
 export function errorText(error: unknown, s: S): string {
-  const told = refusedRequest(error) ? refusalText(error, s) : errorDescription(error, s);
+  const told = refusedRequest(error) ? statusDescription(error, s) : errorDescription(error, s);
   const server = exceptionMessageOf(error)?.replaceAll('Exception:', '').trim();
   return server ? `${told}\n${server}` : told;
 }
@@ -41,12 +40,6 @@ function refusedRequest(error: unknown): error is HttpError {
     error.kind === HttpErrorKind.badResponse &&
     error.response?.statusCode === 400
   );
-}
-
-function refusalText(error: HttpError, s: S): string {
-  const status = `${StringExt.upperFirst(s.status)} ${error.response?.statusCode}`;
-  const message = serverMessageOf(error);
-  return message === null ? status : `${status}: ${message}`;
 }
 
 /** "Error details:" with the error, in a larger scrolling text, and "OK". */

@@ -35,6 +35,13 @@ export function serverMessageOf(error: HttpError): string | null {
   return text.length > kMaxServerMessageLength ? `${text.slice(0, kMaxServerMessageLength)}…` : text;
 }
 
+/** The server's status, with the message it wrote when it wrote one: "Status 500: …". */
+export function statusDescription(error: HttpError, s: ErrorTexts): string {
+  const status = `${StringExt.upperFirst(s.status)} ${error.response?.statusCode}`;
+  const message = serverMessageOf(error);
+  return message === null ? status : `${status}: ${message}`;
+}
+
 /**
  * What went wrong, in the user's words and language: no connection, no answer in time, or the
  * server's status (and its message). The client's own wording never reaches the screen; it goes
@@ -51,9 +58,7 @@ export function httpErrorDescription(error: HttpError, s: ErrorTexts): string {
     if (response.statusCode === 413) return s.fileTooLarge;
     if (response.statusCode === 400) return s.wrongProviderId;
     if (response.statusCode === 401) return s.unknownCredentials;
-    const status = `${StringExt.upperFirst(s.status)} ${response.statusCode}`;
-    const message = serverMessageOf(error);
-    return message === null ? status : `${status}: ${message}`;
+    return statusDescription(error, s);
   }
   if (isUnreadable(error.error)) return s.unreadableAnswer;
   return s.errorOccured;
