@@ -1,8 +1,9 @@
 // Validation tags of documents: the status button of a row, the page where a customer validates
 // a document or asks for its correction, and the page where the firm's staff read the comment.
 import { IonButton, IonCard, IonCardContent, IonTextarea } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { AppGlyphs } from '../../components/widgets/app_glyphs';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { PageScaffold } from '../../components/widgets/page_scaffold';
@@ -81,27 +82,18 @@ function CorrectionValidationPage({
   const tagId = tag.fileTagId ?? 0;
   // One answer at a time: a second tap before the overlay shows would send it again and, once it
   // is sent, close the files page under this one too.
-  const sending = useRef(false);
-
-  const send = async (status: (typeof ValidationStatus)[keyof typeof ValidationStatus]) => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await sendValidationRequest(ctx, validationBody(tagId, status, text), reload);
-    } finally {
-      sending.current = false;
+  const send = useOneAtATime(async (status: (typeof ValidationStatus)[keyof typeof ValidationStatus]) => {
+    if (status === ValidationStatus.correction) {
+      const problem = correctionCommentProblem(text, current);
+      if (problem !== null) {
+        void ctx.read(NotificationBloc).add(new ShowError({ message: s[problem] }));
+        return;
+      }
     }
-  };
+    await sendValidationRequest(ctx, validationBody(tagId, status, text), reload);
+  });
 
-  const askCorrection = () => {
-    if (sending.current) return;
-    const problem = correctionCommentProblem(text, current);
-    if (problem !== null) {
-      void ctx.read(NotificationBloc).add(new ShowError({ message: s[problem] }));
-      return;
-    }
-    void send(ValidationStatus.correction);
-  };
+  const askCorrection = () => void send(ValidationStatus.correction);
 
   return (
     <PageScaffold title={s.correctionAndValidation} testId="correction-validation-page">
@@ -191,18 +183,12 @@ export function ValidationButton({
 }) {
   const ctx = useAppContext();
   // The page it opens, while it is open: a second tap would open it a second time.
-  const opened = useRef(false);
+  const openOnce = useOneAtATime((page: () => Promise<void>) => page());
   const tag = isValidationTag(tags);
   if (!tag) return null;
   const s = ctx.s;
   const info = (message: string) => void ctx.read(NotificationBloc).add(new ShowInfo({ message }));
-  const open = (page: () => Promise<void>) => () => {
-    if (opened.current) return;
-    opened.current = true;
-    void page().finally(() => {
-      opened.current = false;
-    });
-  };
+  const open = (page: () => Promise<void>) => () => void openOnce(page);
   let color: string;
   let glyph: typeof AppGlyphs.done;
   let label: string;
