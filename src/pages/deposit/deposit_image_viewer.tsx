@@ -131,17 +131,10 @@ export function DepositImageViewer({ typeDoc, imagePath }: DepositImageViewerPro
   };
 
   // One scan at a time: a second tap on the sheet's entry as it closes would start another.
-  const scanning = useRef(false);
+  const pickOnce = useOneAtATime(() => pickImageFile(ctx));
   const scanThen = async (use: (path: string) => void) => {
-    if (scanning.current) return;
-    scanning.current = true;
-    let path: string | null;
-    try {
-      path = await pickImageFile(ctx);
-    } finally {
-      scanning.current = false;
-    }
-    if (path === null) return;
+    const path = await pickOnce();
+    if (path === null || path === undefined) return;
     use(path);
     await camera();
   };

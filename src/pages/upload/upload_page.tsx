@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import type { AppNavigatorApi } from '../../components/navigation/navigator_api';
 import { useBackGuard } from '../../components/navigation/route_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { useRead } from '../../components/provided';
 import { BottomButton } from '../../components/widgets/bottom_button';
 import { showErrorDetailDialog } from '../../components/widgets/common_dialog';
@@ -147,7 +148,9 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
 
   // The page leaves once: a second tap or back press while it goes would pop the screen under it.
   const leaving = useRef(false);
-  const openingSheet = useRef(false);
+  // The sheet leaves the page itself once a deposit type is chosen; a second tap while it is on
+  // its way would show a second one.
+  const openDepositSheet = useOneAtATime(() => openModule('depositSheet', context, { fromUploadPage: true }));
 
   useBackGuard(async () => {
     if (leaving.current) return false;
@@ -177,13 +180,7 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
     const onPressed = () => {
       switch (type) {
         case UploadType.deposit:
-          // The sheet leaves the page itself once a deposit type is chosen; a second tap while it
-          // is on its way would show a second one.
-          if (leaving.current || openingSheet.current) return;
-          openingSheet.current = true;
-          void openModule('depositSheet', context, { fromUploadPage: true }).finally(() => {
-            openingSheet.current = false;
-          });
+          if (!leaving.current) void openDepositSheet();
           return;
         case UploadType.file:
           void leaveTo(null);
