@@ -133,6 +133,20 @@ async function pickThroughSheet(name: string) {
   await expect.element(top().getByText(name)).toBeVisible();
 }
 
+/** Question 2 with a picked file whose send the server refuses at the save; the file's name. */
+async function failFileSend(prefix: string): Promise<string> {
+  await openForm();
+  await page.getByText('Question 2').click();
+  const name = `${prefix}-${Date.now()}.pdf`;
+  await pickThroughSheet(name);
+  await addFault({ method: 'POST', path: '/api/forms/file', status: 500 });
+  await systemBack();
+  await expect
+    .poll(() => banners.state.notification?.message)
+    .toBe('Registration failed, check your connection.');
+  return name;
+}
+
 beforeAll(async () => {
   db = new ZelDatabase(appDatabaseSource(wasm));
   setServiceRoot(mockServerUrl());
@@ -232,15 +246,7 @@ describe('the question page', () => {
   });
 
   it('keeps a file that failed for the next save, and says so', async () => {
-    await openForm();
-    await page.getByText('Question 2').click();
-    const name = `echec-${Date.now()}.pdf`;
-    await pickThroughSheet(name);
-    await addFault({ method: 'POST', path: '/api/forms/file', status: 500 });
-    await systemBack();
-    await expect
-      .poll(() => banners.state.notification?.message)
-      .toBe('Registration failed, check your connection.');
+    const name = await failFileSend('echec');
     await systemBack();
     await expect.poll(async () => (await filesReceived(name)).length).toBe(1);
     await expect.poll(() => banners.state.notification?.message).toBe('File(s) awaiting form submission');
@@ -265,15 +271,7 @@ describe('the question page', () => {
   });
 
   it('never sends a file removed after its send failed', async () => {
-    await openForm();
-    await page.getByText('Question 2').click();
-    const name = `mauvais-${Date.now()}.pdf`;
-    await pickThroughSheet(name);
-    await addFault({ method: 'POST', path: '/api/forms/file', status: 500 });
-    await systemBack();
-    await expect
-      .poll(() => banners.state.notification?.message)
-      .toBe('Registration failed, check your connection.');
+    const name = await failFileSend('mauvais');
     await top()
       .getByRole('button', { name: `Delete ${name}` })
       .click();

@@ -28,6 +28,20 @@ const kLyon = '1 Place Bellecour, 69002 Lyon, France';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const autocompleteRequests = async () => (await mapsRequests()).filter((r) => r.includes('/autocomplete/'));
 
+/** A favourite between addresses no route joins, with the phone's position refused. */
+async function addLostFavorite(root: MileageTestRoot) {
+  await root.records.addFavoriteJourney(
+    FavoriteJourneysCompanion.insert({
+      label: 'Lost',
+      startAddress: 'Nowhere',
+      endAddress: 'B',
+      distance: 1,
+    }),
+  );
+  root.fakes.geolocation.status = 'denied';
+  root.fakes.geolocation.grantOnRequest = false;
+}
+
 async function openNew(root: MileageTestRoot) {
   render(root.element);
   await expect.element(page.getByTestId('blank-home')).toBeInTheDocument();
@@ -151,16 +165,7 @@ describe('the route search', () => {
 
   it('tells a route the service cannot find, and a failed request', async () => {
     const root = await mileageTestRoot();
-    await root.records.addFavoriteJourney(
-      FavoriteJourneysCompanion.insert({
-        label: 'Lost',
-        startAddress: 'Nowhere',
-        endAddress: 'B',
-        distance: 1,
-      }),
-    );
-    root.fakes.geolocation.status = 'denied';
-    root.fakes.geolocation.grantOnRequest = false;
+    await addLostFavorite(root);
     await openNew(root);
     await page.getByTestId('load-favorite').click();
     await page.getByText('Lost', { exact: true }).click();
@@ -172,16 +177,7 @@ describe('the route search', () => {
 
   it('keeps no distance of an earlier route once the addresses lead nowhere', async () => {
     const root = await mileageTestRoot();
-    await root.records.addFavoriteJourney(
-      FavoriteJourneysCompanion.insert({
-        label: 'Lost',
-        startAddress: 'Nowhere',
-        endAddress: 'B',
-        distance: 1,
-      }),
-    );
-    root.fakes.geolocation.status = 'denied';
-    root.fakes.geolocation.grantOnRequest = false;
+    await addLostFavorite(root);
     const clio = await root.records.addVehicle(VehiclesCompanion.insert({ model: 'Clio', displacement: 4 }));
     render(root.element);
     await expect.element(page.getByTestId('blank-home')).toBeInTheDocument();
