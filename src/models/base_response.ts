@@ -1,6 +1,6 @@
 // Turns a decoded answer of the mobile service into the type a caller asks for: one of the records
 // of response_record_types.ts through its reader, or the decoded value itself for plain types.
-import { kindOf } from './serializers/json';
+import { JsonReadError, kindOf } from './serializers/json';
 
 /** A record class: its reader and what its instances are. */
 export interface RecordType<T> {
@@ -60,10 +60,10 @@ function isRecordType(type: unknown): type is RecordType<unknown> & { readonly r
   return typeof type === 'function' && Object.hasOwn(type, 'responseName');
 }
 
-/** The answer is not of the type asked for. */
-export class ResponseTypeError extends TypeError {
+/** The answer is not of the type asked for: an answer that does not fit, like a record's. */
+export class ResponseTypeError extends JsonReadError {
   constructor(found: unknown, wanted: string) {
-    super(`a ${kindOf(found)} is not a ${wanted}`);
+    super(`a ${kindOf(found)} is not a ${wanted}`, '');
     this.name = 'ResponseTypeError';
   }
 }

@@ -430,9 +430,16 @@ describe('the upload page', () => {
       fault: { status: 200, body: '{"Success":"yes"}' },
       detail: "The server's answer could not be read",
     },
-  ])("$kind is told in plain words, never in the library's", async ({ fault, detail }) => {
+    {
+      kind: 'a list of folders that is a web page',
+      path: '/api/storages',
+      fault: { method: 'GET', status: 200, body: '<html>proxy</html>' },
+      detail: "The server's answer could not be read",
+    },
+  ])("$kind is told in plain words, never in the library's", async ({ fault, detail, ...where }) => {
     await openApp('solo@demo.obr');
-    await addFault({ path: '/upload-service/api/NdfAndRkm/CustomerSendNdf/1', ...fault });
+    const path = where.path ?? '/upload-service/api/NdfAndRkm/CustomerSendNdf/1';
+    await addFault({ path, ...fault });
     void launchUpload(ctx, await ExpenseUpload.create(await sources('a.pdf')));
     await expect.element(mainText()).toHaveTextContent('An error occured...');
     await expect.element(page.getByTestId('upload-detail')).toHaveTextContent(detail);

@@ -8,9 +8,11 @@ import { JsonReadError } from '../../models/serializers/json';
 import { Storage } from '../../models/serializers/storage';
 import { User } from '../../models/serializers/user';
 import { resetPlatform } from '../../platform/platform';
+import { S } from '../i18n/s';
 import { BaseService } from './base_service';
 import { InvalidUserKeyException } from './exceptions';
 import { HttpError, HttpErrorKind } from './http_error';
+import { errorDescription } from './http_error_text';
 
 let server: MockServer;
 let crashes: FakeCrashReporter;
@@ -168,6 +170,17 @@ describe('BaseService conversions', () => {
       expect(crashes.reasons).toEqual(['deserializing list of objects of type Storage ']);
     },
   );
+
+  it.each([
+    ['a list', (api: BaseService) => api.list(Storage, 'list')],
+    ['a record', (api: BaseService) => api.get(User, 'list')],
+    ['a map', (api: BaseService) => api.get(JsonType.map, 'list')],
+  ])('tells a web page answered where %s was awaited as an unreadable answer', async (_case, call) => {
+    // A web page answering in the server's place (a site's fallback page), with a success status.
+    server.ctx.faults.add({ path: '/api/list', status: 200, body: '<html><body>Sign in</body></html>' });
+    const error = await failure(call(new BaseService()));
+    expect(errorDescription(error, new S())).toBe("The server's answer could not be read");
+  });
 
   it('fails on a malformed answer with the field at fault', async () => {
     server.ctx.faults.add({ path: '/api/list', status: 200, body: '[{"Id":"1","Name":"A"}]' });
