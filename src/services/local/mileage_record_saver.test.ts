@@ -2,7 +2,9 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { logger } from '../../utils/logger';
 import { MileageRecordsDao } from './db/daos/mileage_records_dao';
+import { VehicleIntervalsDao } from './db/daos/vehicle_intervals_dao';
 import { AmountPerMonthsCompanion } from './db/tables/mileage_records';
+import { VehicleIntervalsCompanion } from './db/tables/vehicle_intervals';
 import { VehiclesCompanion } from './db/tables/vehicles';
 import { mileageRecordCompanion } from './db/testing/fixtures';
 import { openTestDatabase, removeTempDatabases, type TestDatabase } from './db/testing/node_database';
@@ -51,6 +53,29 @@ describe('saveTrip', () => {
     ]);
     expect((await t.db.select(t.db.vehicleIntervals).get()).map((r) => [r.vehicleId, r.year])).toEqual([
       [vehicleId, 2024],
+    ]);
+  });
+
+  it("renews the bands of the return's year when a round trip crosses the new year", async () => {
+    const vehicleId = await dao.addVehicle(VehiclesCompanion.insert({ model: 'Clio', displacement: 4 }));
+    // 4,990 km already driven in January 2025, with the year's band row written for them.
+    await dao.addMileageRecord(
+      mileageRecordCompanion({ vehicleId, date: new Date(2025, 0, 10, 9, 0), distance: 4_990_000 }),
+    );
+    await new VehicleIntervalsDao(t.db).addVehicleInterval(
+      VehicleIntervalsCompanion.insert({ vehicleId, year: 2025, interval: 0, isLocale: false }),
+    );
+    const record = mileageRecordCompanion({
+      vehicleId,
+      date: new Date(2024, 11, 31, 9, 0),
+      distance: 20_000,
+    });
+    await saveTrip(t.db, record, { original: null, returnDate: new Date(2025, 0, 2, 9, 0), texts: fr });
+    const bands = (await t.db.select(t.db.vehicleIntervals).get()).map((r) => [r.year, r.interval]);
+    // 2024: 20 km; 2025: 4,990 + 20 km, beyond the 5,000 km of the first band.
+    expect(bands.sort()).toEqual([
+      [2024, 0],
+      [2025, 1],
     ]);
   });
 

@@ -1,6 +1,7 @@
 // Stores a trip from the wizard: the return trip of a round trip first, both in one
 // transaction; an edited trip goes back to unsent and its old month's amounts are flagged when
-// the month lost its last trip of a vehicle; then the vehicles' bands of the year are renewed.
+// the month lost its last trip of a vehicle; then the vehicles' bands of the years concerned are
+// renewed.
 
 import { logger } from '../../utils/logger';
 import { getLabelFromAddresses } from '../../utils/mileage_records_utils';
@@ -86,8 +87,11 @@ export async function saveTrip(
       await dao.addMileageRecord(trip);
     }
     await allowance.updateVehicleIntervals(date);
-    if (options.original && options.original.date.getFullYear() !== date.getFullYear()) {
-      await allowance.updateVehicleIntervals(options.original.date);
+    // An edit that moved the trip to another year, or a return in the new year, changes that
+    // year's distance too.
+    const otherDay = options.original ? options.original.date : options.returnDate;
+    if (otherDay && otherDay.getFullYear() !== date.getFullYear()) {
+      await allowance.updateVehicleIntervals(otherDay);
     }
   } catch (error) {
     logger.error('saving mileage record failed', error);
