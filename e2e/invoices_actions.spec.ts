@@ -150,6 +150,27 @@ test('a user refuses a purchase without a reason where the platform takes none, 
   expect(await bodiesOf(page, '/ACH-004/dispute/resolve')).toHaveLength(1);
 });
 
+test('a refusal the platform turned down: the back button closes the sheet under the error bar, not the page', async ({
+  page,
+  request,
+}) => {
+  await openBills(page);
+  await expect(page.getByTestId('invoices-page')).toHaveAttribute('data-options-loaded', 'true');
+  await find(page, 'FA-2025-0021');
+  await chooseAction(page, 'FA-2025-0021', 'Refuser');
+  const sheet = page.getByTestId('invoice-refuse-sheet');
+  await sheet.getByRole('textbox', { name: 'Commentaire' }).fill('Non commandée');
+  await request.post('/mock/faults', {
+    data: { method: 'POST', path: '/einvoicing/api/v1/invoices/ACH-021/RefuseInvoice', status: 500 },
+  });
+  await sheet.getByRole('button', { name: 'Confirmer le refus' }).click();
+  await expect(page.locator('ion-toast').getByText('Erreur : la mise à jour a échoué.')).toBeVisible();
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(modals(page)).toHaveCount(0);
+  await expect(page.getByTestId('invoices-page')).toBeVisible();
+  await expect(page.getByTestId('private-home')).toBeHidden();
+});
+
 test('a user filters by state, folder and typed dates, then clears every filter', async ({ page }) => {
   await openBills(page);
   const filterButton = page.getByRole('button', { name: 'Filtres' });

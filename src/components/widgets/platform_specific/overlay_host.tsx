@@ -62,6 +62,22 @@ export function takeBackButton(overlay: HTMLElement, onBack: (() => void) | null
   return () => document.removeEventListener('ionBackButton', listener);
 }
 
+/**
+ * Ionic closes the top overlay on the system back button only when that overlay is not a message
+ * bar: with a bar shown over a sheet or a dialog, the press would go through to the page below and
+ * leave the sheet on screen over whatever comes next. The overlay under the bars closes instead,
+ * as it does without them.
+ */
+function closeTopOverlayUnderBars(event: Event): void {
+  const top = topOverlay() as HTMLIonModalElement | null;
+  if (!top?.backdropDismiss) return;
+  (event as BackButtonEvent).detail.register(kOverlayBackButtonPriority, () => {
+    void top.dismiss(undefined, 'backdrop');
+  });
+}
+
+if (typeof document !== 'undefined') document.addEventListener('ionBackButton', closeTopOverlayUnderBars);
+
 /** An overlay presented by a free function, and how its caller or its content closes it. */
 export interface PresentedOverlay<T> {
   readonly element: HTMLIonModalElement | HTMLIonPopoverElement;

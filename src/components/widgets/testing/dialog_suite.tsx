@@ -1,6 +1,7 @@
 // The dialogs' behaviour, run once per Ionic style from its own test file (each file sets up
 // Ionic in its mode and mounts one IonApp for all its tests).
-import type { BackButtonEvent } from '@ionic/core/components';
+import { type BackButtonEvent, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { IonApp } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -48,6 +49,8 @@ async function stateAfterAWhile<T>(promise: Promise<T>): Promise<T | 'pending'> 
     new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 300)),
   ]);
 }
+
+defineToast();
 
 export function dialogSuite(platform: UiPlatform): void {
   const material = platform === 'android';
@@ -533,6 +536,39 @@ export function dialogSuite(platform: UiPlatform): void {
       await expect.element(page.getByText('Send now?')).toBeVisible();
       await button('Confirm').click();
       expect(await accepted).toBe(true);
+    });
+  });
+
+  describe(`a message bar over a dialog (${platform})`, () => {
+    /** Shows a bar that stays until it is dismissed, above whatever is open. */
+    async function showBar(): Promise<HTMLIonToastElement> {
+      const bar = await toastController.create({ message: 'Update failed', duration: 0 });
+      await bar.present();
+      return bar;
+    }
+
+    it('the system back button closes the sheet under the bar, not the screen below it', async () => {
+      const ctx = fakeAppContext(platform);
+      const actions = [new PlatformBottomSheetAction({ text: 'Share', onPressed: () => {} })];
+      const sheet = showPlatformBottomSheet(actions, ctx, 'File');
+      await overlayShown(material ? 'ion-modal' : 'ion-action-sheet');
+      const bar = await showBar();
+      pressSystemBack();
+      expect(await stateAfterAWhile(sheet)).toBeUndefined();
+      expect(screenBackPresses).toBe(0);
+      await bar.dismiss();
+    });
+
+    it('the system back button still leaves a loading overlay under a bar open', async () => {
+      const ctx = fakeAppContext(platform);
+      const loading = showPlatformLoading(ctx);
+      await overlayShown('ion-loading');
+      const bar = await showBar();
+      pressSystemBack();
+      expect(await stateAfterAWhile(loading.closed)).toBe('pending');
+      expect(screenBackPresses).toBe(0);
+      await bar.dismiss();
+      await loading.close();
     });
   });
 }
