@@ -142,6 +142,10 @@ test('settings: News turned off reaches the server as texts; English brings the 
   await expect(page.getByTestId('private-home')).toBeVisible();
   await expect(page.getByTestId('settings-page')).toHaveCount(0);
   await expect(page.locator('ion-title').filter({ hasText: 'Home' }).first()).toBeVisible();
+  // The launcher's entries follow the language too.
+  await expect
+    .poll(() => page.evaluate(() => window.obrAppShortcuts?.items.map((item) => item.title)))
+    .toEqual(['Deposit', 'My files', 'Add expense', 'Add a report']);
 });
 
 test('settings: a legal document downloaded, then opened from the banner', async ({ page }) => {

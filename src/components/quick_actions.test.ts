@@ -131,6 +131,24 @@ describe('the entries offered', () => {
     expect(fakes.appShortcuts.history.map((items) => items.length)).toEqual([1, 4]);
     actions.dispose();
   });
+
+  it('are titled anew after a change of language, for the same session', async () => {
+    const actions = manager();
+    // Nothing was offered yet: a change of language offers nothing either.
+    actions.onLanguageChange();
+    await S.load({ languageCode: 'fr' });
+    actions.onSessionChange(signedOut);
+    await S.load({ languageCode: 'en' });
+    actions.onLanguageChange();
+    await settle();
+    expect(fakes.appShortcuts.history.map((items) => items.map((item) => item.title))).toEqual([
+      ['Ajouter une dépense'],
+      ['Add expense'],
+    ]);
+    actions.dispose();
+    actions.onLanguageChange();
+    expect(fakes.appShortcuts.history).toHaveLength(2);
+  });
 });
 
 describe('a chosen entry', () => {

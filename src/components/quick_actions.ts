@@ -115,6 +115,8 @@ export const kDefaultQuickActionScreens: Omit<QuickActionScreens, keyof QuickAct
 /** What the shortcuts do for the home route: its entries and the handling of a chosen one. */
 export class QuickActionsManagerState {
   private subscription: Subscription | null = null;
+  /** The session the entries were last set for; null until the first change. */
+  private offeredFor: AuthenticationState | null = null;
   private waitingForSession = false;
   private disposed = false;
 
@@ -135,9 +137,7 @@ export class QuickActionsManagerState {
   onSessionChange(state: AuthenticationState): void {
     if (this.disposed) return;
     const shortcuts = platform().appShortcuts;
-    shortcuts
-      .setItems(quickActionItems(this.ctx.s, state))
-      .catch((error: unknown) => logger.error('Setting the launcher shortcuts failed', error));
+    this.setItems(state);
     // The handler reads the context anew at each action, so the latest installation serves.
     this.subscription ??= shortcuts.actions().subscribe({
       next: (type) => void this.handle(type),
@@ -147,6 +147,19 @@ export class QuickActionsManagerState {
       this.waitingForSession = false;
       void this.openDepositSheet();
     }
+  }
+
+  /** After a change of language: the entries set before are titled anew in the new language. */
+  onLanguageChange(): void {
+    if (this.disposed || this.offeredFor === null) return;
+    this.setItems(this.offeredFor);
+  }
+
+  private setItems(state: AuthenticationState): void {
+    this.offeredFor = state;
+    platform()
+      .appShortcuts.setItems(quickActionItems(this.ctx.s, state))
+      .catch((error: unknown) => logger.error('Setting the launcher shortcuts failed', error));
   }
 
   dispose(): void {

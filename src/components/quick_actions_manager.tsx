@@ -22,6 +22,10 @@ export function QuickActionsManager({ children, screens }: QuickActionsManagerPr
   ctxRef.current = ctx;
   const screensRef = useRef(screens);
   screensRef.current = screens;
+  const managerRef = useRef<QuickActionsManagerState | null>(null);
+  // A new catalogue is a change of language: the launcher's entries follow it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new catalogue
+  useEffect(() => managerRef.current?.onLanguageChange(), [ctx.s]);
   useEffect(() => {
     let manager: QuickActionsManagerState | null = null;
     let waiting: AuthenticationState | null = null;
@@ -42,6 +46,7 @@ export function QuickActionsManager({ children, screens }: QuickActionsManagerPr
             bloc,
             screens: () => ({ ...m.kDefaultQuickActionScreens, ...screensRef.current }),
           });
+          managerRef.current = manager;
           if (waiting) manager.onSessionChange(waiting);
           waiting = null;
         },
@@ -51,6 +56,7 @@ export function QuickActionsManager({ children, screens }: QuickActionsManagerPr
       gone = true;
       changes.unsubscribe();
       manager?.dispose();
+      managerRef.current = null;
     };
   }, [bloc]);
   return children;
