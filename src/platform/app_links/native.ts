@@ -20,7 +20,19 @@ export function createNativeAppLinks(): AppLinks {
   let launchLink: string | null = null;
   const links = new Observable<string>((subscriber) => {
     let handle: PluginListenerHandle | null = null;
+    let pauseHandle: PluginListenerHandle | null = null;
     let closed = false;
+    // A launch reports its link again at once, if ever; once the user has left the app, the same
+    // link is a new tap (Android never reports the launch link as an event).
+    App.addListener('pause', () => {
+      launchLink = null;
+    }).then(
+      (added) => {
+        if (closed) void added.remove();
+        else pauseHandle = added;
+      },
+      (error: unknown) => subscriber.error(error),
+    );
     App.addListener('appUrlOpen', (event) => {
       // Some launches also report their link as an event: it is the launch link, already given.
       if (launchLink !== null && event.url === launchLink) {
@@ -48,6 +60,7 @@ export function createNativeAppLinks(): AppLinks {
     return () => {
       closed = true;
       void handle?.remove();
+      void pauseHandle?.remove();
     };
   }).pipe(share());
 
