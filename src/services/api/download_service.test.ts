@@ -1,5 +1,6 @@
+import type { FastifyReply } from 'fastify';
 import { lastValueFrom, toArray } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RouteModule, routeModules } from '../../../mock-server/routes/index';
 import {
   type MockServer,
@@ -21,9 +22,10 @@ import {
 } from '../blocs/download_bloc';
 import { AuthService } from './auth_service';
 import { BaseService } from './base_service';
-import { Downloadable, kDownloadFailureReason, resolveFilename } from './download_service';
+import { Downloadable, DownloadService, kDownloadFailureReason, resolveFilename } from './download_service';
 import { HttpError, HttpErrorKind } from './http_error';
-import { jsonTimeoutMs } from './service_root';
+import { jsonTimeoutMs, setServiceRoot } from './service_root';
+import { kAnswerWaitMs, kStalledTransferMs } from './transfer_watchdog';
 import { setUploadServiceRoot, UploadService } from './upload_service';
 
 // A document of the mobile service, for the signed-in user only.
@@ -268,5 +270,71 @@ describe('the download runner', () => {
     );
     await done;
     expect(states.at(-1)).toBe('DownloadFailed');
+  });
+});
+
+describe('a download whose connection stops moving', () => {
+  // The answer starts, then no more bytes come and the connection stays open.
+  const arrivals: string[] = [];
+  const stalling: RouteModule = (app) => {
+    const stall = (name: string) => async (_request: unknown, reply: FastifyReply) => {
+      arrivals.push(name);
+      reply.hijack();
+      reply.raw.writeHead(200, { 'content-type': 'application/pdf', 'content-length': '1000' });
+      reply.raw.write(Buffer.from('%PDF-1.4 beginning'));
+    };
+    app.post('/api/file/stalled', stall('mobile service'));
+    app.get('/upload-service/api/stalled', stall('upload service'));
+  };
+  let stallingServer: MockServer;
+
+  beforeAll(async () => {
+    stallingServer = await startSessionServer([...routeModules, stalling]);
+    setUploadServiceRoot(`${stallingServer.url}/upload-service`);
+  });
+  afterAll(async () => {
+    await stopSessionServer(stallingServer);
+    // The outer suite's server again, for the suites after this one.
+    setServiceRoot(server.url);
+    setUploadServiceRoot(`${server.url}/upload-service`);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    {
+      from: 'mobile service',
+      downloader: () => new DownloadService(harness.ctx),
+      downloadable: () => new Downloadable('doc.pdf', folder, 'file/stalled'),
+      isPost: true,
+    },
+    {
+      from: 'upload service',
+      downloader: () => new UploadService(harness.ctx),
+      downloadable: () => new Downloadable('doc.pdf', folder, '/stalled'),
+      isPost: false,
+    },
+  ])('from the $from ends as a lost connection, and the runner tells the failure', async (row) => {
+    const [account] = await new AuthService().login('client@demo.obr', 'Demo1234!');
+    harness.service.init(account!.userKey, 1605);
+    arrivals.length = 0;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const bloc = new DownloadBloc(() => row.downloader());
+    const states: string[] = [];
+    bloc.stream.subscribe((state) => states.push(state.constructor.name));
+    const launched = bloc.add(
+      new LaunchDownload({ context: harness.ctx, downloadable: row.downloadable(), isPost: row.isPost }),
+    );
+    await vi.waitFor(() => expect(arrivals).toEqual([row.from]), { interval: 5 });
+    await vi.advanceTimersByTimeAsync(kAnswerWaitMs + kStalledTransferMs);
+    vi.useRealTimers();
+    const ended = await Promise.race([
+      launched.then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 1000)),
+    ]);
+    expect(ended).toBe(true);
+    await vi.waitFor(() => expect(states).toEqual(['Downloading', 'DownloadFailed']));
+    expect(await harness.fakes.files.exists(`${folder}/doc.pdf`)).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // Downloads to a local file: documents of the mobile service, and the terms of use and legal
 // documents of the upload service. Each download reports its received ratio on a stream that keeps
 // its events until the download runner subscribes, then ends it (success) or fails it.
-import type { AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { ReplaySubject } from 'rxjs';
 import { kProviderId } from '../../config/constants';
 import { platform } from '../../platform/platform';
@@ -13,9 +13,10 @@ import { AuthenticatedService } from './authenticated_service';
 import { BaseService, sentRequest } from './base_service';
 import { recordNonFatal } from './crash_report';
 import { InvalidUserKeyException, ServiceNotInitializedError } from './exceptions';
-import { HttpError, toHttpError } from './http_error';
+import { HttpError, HttpErrorKind, toHttpError } from './http_error';
 import { type HttpResponse, pathUnderBase } from './http_types';
 import { authenticatedRequestDump, baseRequestDump } from './request_dump';
+import { TransferWatchdog } from './transfer_watchdog';
 
 /** One download request: the local file name and folder, the path on the service, and its body or query. */
 export class Downloadable {
@@ -70,6 +71,37 @@ export function ratioReporter(progress: ReplaySubject<number>) {
     const total = event.total ?? -1;
     if (total > 0) progress.next(event.loaded / total);
   };
+}
+
+/**
+ * Runs a download request with no overall time-out, as long as its answer keeps coming; one that
+ * stops moving is given up as a lost connection rather than left running (and the screens that
+ * wait for it blocked) for ever. Fails with the request's `HttpError`.
+ */
+export async function watchedDownload(
+  client: AxiosInstance,
+  request: AxiosRequestConfig,
+): Promise<HttpResponse> {
+  const watchdog = new TransferWatchdog();
+  watchdog.requestSent();
+  const ownProgress = request.onDownloadProgress;
+  try {
+    return await client.request({
+      ...request,
+      signal: watchdog.signal,
+      onDownloadProgress: (event) => {
+        watchdog.received();
+        ownProgress?.(event);
+      },
+    });
+  } catch (raw) {
+    const sent = sentRequest(client, request);
+    throw watchdog.gaveUp
+      ? new HttpError(HttpErrorKind.connectionError, 'The transfer stopped moving', sent)
+      : toHttpError(raw, sent);
+  } finally {
+    watchdog.stop();
+  }
 }
 
 /** What both downloaders share: the progress stream and the failure handling. */
@@ -198,10 +230,10 @@ export class DownloadService extends DownloaderService {
           onDownloadProgress: ratioReporter(this.progress),
         };
     try {
-      return await client.request({ ...request, responseType: 'arraybuffer' });
-    } catch (raw) {
+      return await watchedDownload(client, { ...request, responseType: 'arraybuffer' });
+    } catch (error) {
       // Reports the failure and turns a 401 into a refused user key.
-      return service.handleError(toHttpError(raw, sentRequest(client, request)));
+      return service.handleError(error as HttpError);
     }
   }
 
@@ -217,10 +249,9 @@ export class DownloadService extends DownloaderService {
     };
     const client = await service.ready();
     try {
-      return await client.request(request);
-    } catch (raw) {
-      const error = toHttpError(raw, sentRequest(client, request));
-      await service.handleError(error);
+      return await watchedDownload(client, request);
+    } catch (error) {
+      await service.handleError(error as HttpError);
       throw error;
     }
   }

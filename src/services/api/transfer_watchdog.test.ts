@@ -31,6 +31,19 @@ describe('TransferWatchdog', () => {
     expect([watchdog.signal.aborted, watchdog.gaveUp]).toEqual([true, true]);
   });
 
+  it.each([
+    { case: 'a download whose answer never begins', received: 0, givesUpAfter: kAnswerWaitMs },
+    { case: 'a download whose answer stops coming', received: 3, givesUpAfter: kStalledTransferMs },
+  ])('gives up after $givesUpAfter ms with $case', ({ received, givesUpAfter }) => {
+    const watchdog = new TransferWatchdog();
+    watchdog.requestSent();
+    for (let chunk = 0; chunk < received; chunk++) watchdog.received();
+    vi.advanceTimersByTime(givesUpAfter - 1);
+    expect(watchdog.signal.aborted).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(watchdog.gaveUp).toBe(true);
+  });
+
   it('lets a slow transfer that keeps moving run as long as it needs', () => {
     const watchdog = new TransferWatchdog();
     for (let sent = 1; sent < 100; sent++) {

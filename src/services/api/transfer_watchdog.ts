@@ -38,6 +38,16 @@ export class TransferWatchdog {
     this.arm(total > 0 && sent >= total ? kAnswerWaitMs : kStalledTransferMs);
   }
 
+  /** The request is out: the first bytes of its answer may take `kAnswerWaitMs` to come. */
+  requestSent(): void {
+    if (!this.done) this.arm(kAnswerWaitMs);
+  }
+
+  /** Bytes of the answer came in. */
+  received(): void {
+    if (!this.done) this.arm(kStalledTransferMs);
+  }
+
   stop(): void {
     this.done = true;
     if (this.handle !== null) this.timers.clearTimeout(this.handle);

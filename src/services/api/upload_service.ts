@@ -34,6 +34,7 @@ import {
   failedRequestLine,
   ratioReporter,
   resolveFilename,
+  watchedDownload,
 } from './download_service';
 import { InvalidUserKeyException } from './exceptions';
 import { HttpError, HttpErrorKind, toHttpError } from './http_error';
@@ -493,12 +494,7 @@ export class UploadService extends DownloaderService {
         resolveFilename(downloadable.name, downloadable.url),
       );
       const client = await this.http.ready();
-      let response: HttpResponse;
-      try {
-        response = await client.request(request);
-      } catch (raw) {
-        throw toHttpError(raw, sentRequest(client, request));
-      }
+      const response = await watchedDownload(client, request);
       return await this.finish(path, bytesOf(response));
     } catch (error) {
       return this.fail(
