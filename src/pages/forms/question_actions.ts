@@ -10,8 +10,9 @@ import { AuthService } from '../../services/api/auth_service';
 import { AuthenticatedClient } from '../../services/api/authenticated_client';
 import { sentRequest } from '../../services/api/base_service';
 import { reportable } from '../../services/api/crash_report';
-import { HttpErrorKind, toHttpError } from '../../services/api/http_error';
+import { HttpError, HttpErrorKind, toHttpError } from '../../services/api/http_error';
 import { pathUnderBase } from '../../services/api/http_types';
+import { TransferWatchdog } from '../../services/api/transfer_watchdog';
 import {
   kProgressNotificationDurationMs,
   NotificationBloc,
@@ -104,17 +105,30 @@ async function sendFiles(
   const outcomes = await Promise.all(
     files.map(async (doc) => {
       const request = { method: 'POST', url: pathUnderBase(kFormFilePath) } as const;
+      let watchdog: TransferWatchdog | null = null;
       try {
+        const data = await formFileBody(question.id, doc, contactFormId);
+        // No time-out, but a send that stops moving is a lost connection: the file stays to be sent.
+        const watching = new TransferWatchdog();
+        watchdog = watching;
         await client.request({
           ...request,
-          data: await formFileBody(question.id, doc, contactFormId),
+          data,
           // With the client's JSON type the form would go as JSON; the browser adds the boundary.
           headers: { 'content-type': 'multipart/form-data' },
+          signal: watching.signal,
+          onUploadProgress: (event) => watching.progress(event.loaded, event.total ?? -1),
         });
         return null;
       } catch (raw) {
         // Only the method, path and status: the client's configuration holds the user key.
-        return { doc, error: toHttpError(raw, sentRequest(client, request)) };
+        const sent = sentRequest(client, request);
+        const error = watchdog?.gaveUp
+          ? new HttpError(HttpErrorKind.connectionError, 'The transfer stopped moving', sent)
+          : toHttpError(raw, sent);
+        return { doc, error };
+      } finally {
+        watchdog?.stop();
       }
     }),
   );
