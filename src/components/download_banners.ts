@@ -1,6 +1,6 @@
 // Pages that follow the app-wide download runner tell its states in banners, and put it back to
 // rest one second after each.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { platform } from '../platform/platform';
 import type { AppContext } from '../services/app_context';
 import {
@@ -40,13 +40,19 @@ export interface DownloadBannerOptions {
   active?: () => boolean;
 }
 
+/** How many pages follow each runner now. */
+const followers = new WeakMap<DownloadBloc, number>();
+
 export function useDownloadBanners(options: DownloadBannerOptions): void {
   const ctx = useAppContext();
   const downloads = ctx.read(DownloadBloc);
   const optionsRef = useRef(options);
   optionsRef.current = options;
-  useBlocListener(downloads, (state: DownloadState) => {
-    if (optionsRef.current.active && !optionsRef.current.active()) return;
+  // A progress banner this page showed whose outcome it has not told yet.
+  const progressShown = useRef(false);
+  const tell = (state: DownloadState) => {
+    if (state instanceof Downloading) progressShown.current = true;
+    else if (isOutcome(state)) progressShown.current = false;
     const banners = ctx.read(NotificationBloc);
     const s = ctx.s;
     if (state instanceof Downloading) {
@@ -79,5 +85,34 @@ export function useDownloadBanners(options: DownloadBannerOptions): void {
     }
     // Not cancelled with the page: the runner outlives it and must come back to rest.
     setTimeout(() => void downloads.add(new InitDownload()), kResetDownloadAfterMs);
+  };
+  const tellRef = useRef(tell);
+  tellRef.current = tell;
+  useBlocListener(downloads, (state: DownloadState) => {
+    if (optionsRef.current.active && !optionsRef.current.active()) return;
+    tell(state);
+  });
+  useEffect(() => {
+    followers.set(downloads, (followers.get(downloads) ?? 0) + 1);
+    return () => {
+      followers.set(downloads, (followers.get(downloads) ?? 1) - 1);
+      // Left while its download runs: with no page left to tell the outcome, its progress banner
+      // would stay for the hour.
+      if (progressShown.current) tellOutcomeWhenAlone(downloads, tellRef.current);
+    };
+  }, [downloads]);
+}
+
+const isOutcome = (state: DownloadState) =>
+  state instanceof DownloadSuccessful ||
+  state instanceof DownloadFailed ||
+  state instanceof DownloadCancelled;
+
+/** Tells the runner's next outcome, unless a page that follows the runner by then tells it. */
+function tellOutcomeWhenAlone(downloads: DownloadBloc, tell: (state: DownloadState) => void): void {
+  const subscription = downloads.stream.subscribe((state) => {
+    if (!isOutcome(state)) return;
+    queueMicrotask(() => subscription.unsubscribe());
+    if ((followers.get(downloads) ?? 0) === 0) tell(state);
   });
 }
