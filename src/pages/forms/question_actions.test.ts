@@ -70,3 +70,17 @@ describe("a questionnaire file's send", () => {
     expect(banners.state.notification?.message).toBe('Registration failed, check your connection.');
   });
 });
+
+describe("a questionnaire file's send refused for an expired key", () => {
+  it('that signs the user out leaves no "in progress" banner behind', async () => {
+    const folder = await harness.fakes.files.folder('temporary');
+    const doc: DocFile = { questionItemId: null, file: `${folder}/releve.pdf` };
+    await harness.fakes.files.writeBytes(doc.file, new Uint8Array([1, 2, 3]));
+    await harness.fakes.preferences.setBool('__stayLoggedIn__', false);
+    server.ctx.faults.add({ method: 'POST', path: '/api/forms/file', status: 401 });
+    const left = await uploadFiles(harness.ctx, depositQuestion(), [doc], 8801);
+    expect(left).toEqual([doc]);
+    expect(harness.navigator.popsUntil).toEqual(['/']);
+    expect(banners.state.notification).toBeNull();
+  });
+});

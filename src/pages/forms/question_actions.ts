@@ -14,6 +14,7 @@ import { HttpError, HttpErrorKind, toHttpError } from '../../services/api/http_e
 import { pathUnderBase } from '../../services/api/http_types';
 import { TransferWatchdog } from '../../services/api/transfer_watchdog';
 import {
+  HideNotification,
   kProgressNotificationDurationMs,
   NotificationBloc,
   ShowError,
@@ -159,8 +160,13 @@ export async function uploadFiles(
     const retried = await new AuthService()
       .refreshUserKey(ctx, () => sendFiles(question, failed, contactFormId), refusal)
       .catch((error: unknown) => ({ failed, errors: [error] }));
-    // Signed out by the renewal: nothing more is told here.
-    if (retried === undefined) return failed;
+    // Signed out by the renewal: nothing more is told here, and nothing is in progress any more.
+    if (retried === undefined) {
+      if (banners.state.notification?.message === s.registrationInProgress) {
+        void banners.add(new HideNotification());
+      }
+      return failed;
+    }
     result = retried;
   }
   if (result.failed.length === 0) {
