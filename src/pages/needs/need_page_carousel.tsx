@@ -14,6 +14,7 @@ import {
 } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { A11y } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useAppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
@@ -87,7 +88,9 @@ export function NeedPageCarousel() {
   else {
     area = (
       <>
+        {/* A card reached with Tab slides in as the current one. */}
         <Swiper
+          modules={[A11y]}
           slidesPerView="auto"
           centeredSlides
           loop={needs.length >= 3}

@@ -299,6 +299,42 @@ describe('a questionnaire need', () => {
     await expect.element(page.getByText('Questionnaire inventaire')).toBeVisible();
   });
 
+  it('brings each card that Tab reaches onto the screen as the current card', async () => {
+    await openNeeds();
+    const activeTitle = () =>
+      document.querySelector('.swiper-slide-active [data-testid="need-card"]')?.getAttribute('aria-label');
+    await expect.poll(activeTitle).toBe('Aide à la déclaration');
+    // The carousel ignores focus in its first 100 ms (a tab coming back); a user's keys come later.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const focusedCard = () =>
+      document.activeElement?.closest<HTMLElement>('[data-testid="need-card"]') ?? null;
+    const seen: string[] = [];
+    for (let i = 0; i < 10 && seen.length < 3; i++) {
+      await userEvent.keyboard('{Tab}');
+      const card = focusedCard();
+      if (!card) continue;
+      const title = card.getAttribute('aria-label')!;
+      seen.push(title);
+      await expect.poll(activeTitle).toBe(title);
+      // The carousel moved the card in: its own frame was not scrolled aside by the focus.
+      expect(document.querySelector<HTMLElement>('.need-carousel-area .swiper')!.scrollLeft).toBe(0);
+      await expect
+        .poll(() => {
+          const box = card.getBoundingClientRect();
+          return box.left >= 0 && box.right <= window.innerWidth;
+        })
+        .toBe(true);
+      await expect
+        .poll(() =>
+          [...document.querySelectorAll('.need-dot')].findIndex((dot) =>
+            dot.classList.contains('need-dot-current'),
+          ),
+        )
+        .toBe(seen.length - 1);
+    }
+    expect(seen).toEqual(['Aide à la déclaration', 'Bilan annuel', 'Prendre rendez-vous']);
+  });
+
   it('with one form and one folder shows no picker and sends them', async () => {
     await serveNeeds([
       { Id: 2, Title: 'Bilan annuel', Type: 2, Forms: [{ Id: 11, Title: 'Questionnaire bilan' }] },
