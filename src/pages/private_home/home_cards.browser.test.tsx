@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { DepositPath } from '../../models/serializers/deposit_path';
@@ -69,6 +69,43 @@ describe('the home cards', () => {
     );
     await expect.poll(carouselOrder).toEqual(['logo', 'myUnisoft', 'agiris', 'sesha', 'deposit']);
     expect(document.querySelectorAll('.home-carousel .swiper-pagination-bullet')).toHaveLength(5);
+  });
+
+  it('brings each card whose control Tab reaches onto the screen', async () => {
+    for (const name of ['myUnisoft', 'agiris'] as const) {
+      setHomeCardBuilder(name, () => <button type="button">{name}</button>);
+    }
+    await render(
+      <div style={{ height: 300 }}>
+        <HomeCarousel
+          data={{
+            isProvider: false,
+            myUnisoftStorages: [Storage.fromJson({ Id: 1, Name: 'Dossier' })],
+            agirisFolders: [RevuveFolder.fromJson({ CodeDossier: 'D1', Id: 2, Name: 'Agiris' })],
+            seshaAnalyzes: [],
+            deposits: [],
+          }}
+        />
+      </div>,
+    );
+    await expect.poll(carouselOrder).toEqual(['logo', 'myUnisoft', 'agiris']);
+    // The carousel ignores focus in its first 100 ms (a tab coming back); a user's keys come later.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const carousel = document.querySelector<HTMLElement>('.home-carousel')!;
+    const frame = carousel.getBoundingClientRect();
+    for (const name of ['myUnisoft', 'agiris']) {
+      await userEvent.keyboard('{Tab}');
+      expect(document.activeElement?.textContent).toBe(name);
+      const focused = document.activeElement as HTMLElement;
+      await expect.poll(() => focused.closest<HTMLElement>('.swiper-slide-active')?.dataset.card).toBe(name);
+      expect(carousel.scrollLeft).toBe(0);
+      await expect
+        .poll(() => {
+          const box = focused.getBoundingClientRect();
+          return box.left >= frame.left && box.right <= frame.right;
+        })
+        .toBe(true);
+    }
   });
 
   it('shows a card only once its feature draws it', async () => {

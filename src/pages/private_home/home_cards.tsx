@@ -4,7 +4,7 @@
 import 'swiper/css';
 import 'swiper/css/pagination';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pagination } from 'swiper/modules';
+import { A11y, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import logoUrl from '../../config/customer/assets/logo_accueil.png';
@@ -94,9 +94,10 @@ export function HomeCarousel({ data }: { data: HomeCardData }) {
   }
   return (
     <div className="home-cards" data-cards={names.join(',')}>
+      {/* A card whose control is reached with Tab slides in (A11y). */}
       <Swiper
         className="home-carousel"
-        modules={[Pagination]}
+        modules={[Pagination, A11y]}
         loop
         speed={300}
         slidesPerView={1}
