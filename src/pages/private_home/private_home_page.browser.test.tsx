@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { resetPushPromptForTests } from '../../components/one_signal';
@@ -158,6 +158,31 @@ describe('the private home', () => {
     expect(pages.map((titles) => titles.length)).toEqual([6, 0]);
     await expect.element(page.getByTestId('shortcuts-dots')).toBeInTheDocument();
     expect(addTiles().map((add) => fader(add).style.opacity)).toEqual(['0', '1']);
+  });
+
+  it('slides the next page in when Tab reaches its tile', async () => {
+    await openHome(['1', '5', '6', '4', '9', '2']);
+    await expect.poll(() => pagesOfTitles().map((titles) => titles.length)).toEqual([6, 0]);
+    // The pager ignores focus in its first 100 ms (a tab coming back); a user's keys come later.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const [, lastAdd] = addTiles();
+    const addButton = lastAdd!.querySelector('button')!;
+    for (let i = 0; i < 40 && document.activeElement !== addButton; i++) await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(addButton);
+    await expect.poll(() => addButton.closest('.swiper-slide-active')?.getAttribute('data-page')).toBe('1');
+    const pager = document.querySelector<HTMLElement>('.shortcuts-pager')!;
+    expect(pager.scrollLeft).toBe(0);
+    const frame = pager.getBoundingClientRect();
+    await expect
+      .poll(() => {
+        const box = addButton.getBoundingClientRect();
+        return box.left >= frame.left && box.right <= frame.right;
+      })
+      .toBe(true);
+    const dots = () => [...document.querySelectorAll('.shortcuts-dot')];
+    await expect
+      .poll(() => dots().findIndex((dot) => dot.classList.contains('shortcuts-dot-active')))
+      .toBe(1);
   });
 
   it('enters edit mode on a long press: tiles wiggle, taps do nothing, the add tile hides', async () => {

@@ -17,6 +17,7 @@ import {
 } from '@dnd-kit/sortable';
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Subject } from 'rxjs';
+import { A11y } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useAppContext } from '../../components/app_context';
 import { useOneAtATime } from '../../components/one_at_a_time';
@@ -287,8 +288,10 @@ export function ShortcutsSlider() {
   }
   return (
     <div className="shortcuts-slider" data-testid="shortcuts-slider" data-pages={pages.length}>
+      {/* A tile reached with Tab brings its page in (A11y). */}
       <Swiper
         className="shortcuts-pager"
+        modules={[A11y]}
         slidesPerView={1}
         loop={false}
         onSlideChange={(swiper) => setPage(swiper.activeIndex)}
