@@ -15,6 +15,7 @@ import {
 import { checkmark } from 'ionicons/icons';
 import type { ReactNode, Ref } from 'react';
 import { NavBackButton } from '../navigation/nav_back_button';
+import { AppTitle } from './app_title';
 import { ConnectivityBody } from './connectivity_body';
 
 export interface PageScaffoldProps {
@@ -60,7 +61,12 @@ export function PageScaffold({
           <IonButtons slot="start">
             <NavBackButton />
           </IonButtons>
-          {title !== undefined && <IonTitle>{title}</IonTitle>}
+          {/* A text shrinks, then wraps, rather than being cut; a field in the bar keeps its own size. */}
+          {typeof title === 'string' ? (
+            <AppTitle>{title}</AppTitle>
+          ) : (
+            title !== undefined && <IonTitle>{title}</IonTitle>
+          )}
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
         {toolbarBottom && <IonToolbar color="primary">{toolbarBottom}</IonToolbar>}
