@@ -10,7 +10,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import {
@@ -27,6 +26,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import type { AppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { useOneAtATime } from '../../components/one_at_a_time';
+import { AppTitle } from '../../components/widgets/app_title';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import {
@@ -208,7 +208,7 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
         <IonButtons slot="start">
           <NavBackButton />
         </IonButtons>
-        <IonTitle>{s.myMileageRecords}</IonTitle>
+        <AppTitle>{s.myMileageRecords}</AppTitle>
       </IonToolbar>
     </IonHeader>
   );
