@@ -1,5 +1,4 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
+import '../app_styles';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
