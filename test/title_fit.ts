@@ -3,11 +3,10 @@ export function titleFitsItsBar(pageElement: Element): boolean {
   const title = pageElement.querySelector('ion-header ion-title');
   const line = title?.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
   if (!title || !line) return false;
-  // A glyph may overhang its box by a pixel or two.
-  if (line.scrollWidth > line.clientWidth + 4) return false;
+  // Any overflow of the line ends it in an ellipsis.
+  if (line.scrollWidth > line.clientWidth) return false;
   const fitted = title.querySelector<HTMLElement>('.app-title-text');
   return (
-    !fitted ||
-    (fitted.scrollWidth <= fitted.clientWidth + 4 && fitted.scrollHeight <= fitted.clientHeight + 1)
+    !fitted || (fitted.scrollWidth <= fitted.clientWidth && fitted.scrollHeight <= fitted.clientHeight + 1)
   );
 }

@@ -1,10 +1,11 @@
 // What the five calculation tools share: the page with its title and its clear action, the swap
 // button of the converters, and the lines that show a result.
 import './calculation_tools.css';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { AppTitle } from '../../components/widgets/app_title';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { closeKeyboardOnTapOutsideFields } from '../../components/widgets/keyboard';
 import type { IconGlyph } from '../../utils/icons_helper';
@@ -39,7 +40,7 @@ export function CalculationToolPage({
           <IonButtons slot="start">
             <NavBackButton />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <AppTitle>{title}</AppTitle>
           <IonButtons slot="end">
             <IonButton
               aria-label={s.clear}
