@@ -114,7 +114,7 @@ async function deleteOwnFile(path: string): Promise<void> {
   const files = platform().files;
   let normalized: string;
   try {
-    normalized = files.join(path);
+    normalized = files.join(await files.current(path));
   } catch {
     throw new PathOutsideAppFoldersError();
   }

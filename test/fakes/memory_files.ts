@@ -107,6 +107,10 @@ export class MemoryFiles implements Files {
     }
   }
 
+  async current(path: string): Promise<string> {
+    return path;
+  }
+
   async list(path: string): Promise<string[]> {
     const key = joinPath(path);
     if (this.entries.get(key)?.kind !== 'folder') return [];

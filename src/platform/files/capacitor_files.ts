@@ -16,7 +16,9 @@ export interface PluginLocation {
 export interface FilesLayout {
   /** Absolute path of a folder (not yet created). */
   folderPath(kind: FolderKind): Promise<string>;
-  locate(path: string): PluginLocation;
+  locate(path: string): PluginLocation | Promise<PluginLocation>;
+  /** Where a kept path's file is now; the path itself when not given. */
+  current?(path: string): Promise<string>;
 }
 
 /** Blobs where the plugin keeps them as they are (IndexedDB), base64 text across a native bridge. */
@@ -42,12 +44,16 @@ export class CapacitorFiles implements Files {
     return joinPath(...parts);
   }
 
+  async current(path: string): Promise<string> {
+    return this.layout.current ? this.layout.current(path) : path;
+  }
+
   async exists(path: string): Promise<boolean> {
     return (await this.stat(path)) !== null;
   }
 
   async stat(path: string): Promise<FileStat | null> {
-    const location = this.layout.locate(path);
+    const location = await this.layout.locate(path);
     try {
       const info = await this.fs.stat(location);
       return {
@@ -63,7 +69,7 @@ export class CapacitorFiles implements Files {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    const location = this.layout.locate(path);
+    const location = await this.layout.locate(path);
     const found = await this.stat(path);
     if (found === null || found.isDirectory) throw new FileNotFoundError(path);
     const { data } = await this.fs.readFile(location);
@@ -72,7 +78,7 @@ export class CapacitorFiles implements Files {
   }
 
   async readBlob(path: string, type = ''): Promise<Blob> {
-    const location = this.layout.locate(path);
+    const location = await this.layout.locate(path);
     const found = await this.stat(path);
     if (found === null || found.isDirectory) throw new FileNotFoundError(path);
     const { data } = await this.fs.readFile(location);
@@ -86,7 +92,7 @@ export class CapacitorFiles implements Files {
   }
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
-    const location = this.layout.locate(path);
+    const location = await this.layout.locate(path);
     await this.mkdir(parentPath(path));
     const payload =
       this.transport === 'blob' ? new Blob([data as Uint8Array<ArrayBuffer>]) : bytesToBase64(data);
@@ -108,7 +114,7 @@ export class CapacitorFiles implements Files {
   async delete(path: string): Promise<void> {
     const found = await this.stat(path);
     if (found === null) return;
-    const location = this.layout.locate(path);
+    const location = await this.layout.locate(path);
     if (found.isDirectory) await this.fs.rmdir({ ...location, recursive: true });
     else await this.fs.deleteFile(location);
   }
@@ -118,7 +124,7 @@ export class CapacitorFiles implements Files {
     if (found?.isDirectory) return;
     if (found) throw new Error(`A file is in the way of the folder ${path}`);
     try {
-      await this.fs.mkdir({ ...this.layout.locate(path), recursive: true });
+      await this.fs.mkdir({ ...(await this.layout.locate(path)), recursive: true });
     } catch (error) {
       // Created meanwhile by another caller.
       if (!(await this.stat(path))?.isDirectory) throw error;
@@ -128,7 +134,7 @@ export class CapacitorFiles implements Files {
   async list(path: string): Promise<string[]> {
     const found = await this.stat(path);
     if (!found?.isDirectory) return [];
-    const { files } = await this.fs.readdir(this.layout.locate(path));
+    const { files } = await this.fs.readdir(await this.layout.locate(path));
     return files.map((file) => file.name);
   }
 
@@ -143,8 +149,8 @@ export class CapacitorFiles implements Files {
     }) => Promise<unknown>,
   ): Promise<void> {
     if ((await this.stat(from)) === null) throw new FileNotFoundError(from);
-    const source = this.layout.locate(from);
-    const target = this.layout.locate(to);
+    const source = await this.layout.locate(from);
+    const target = await this.layout.locate(to);
     if (source.path === target.path && source.directory === target.directory) return;
     const existing = await this.stat(to);
     if (existing?.isDirectory) throw new Error(`A folder is in the way of ${to}`);

@@ -2,6 +2,7 @@
 // every later path is absolute and handed to the plugin as it is.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { containerOf, inContainer } from './app_container';
 import { CapacitorFiles, type FilesLayout } from './capacitor_files';
 import type { Files, FolderKind } from './types';
 
@@ -32,19 +33,24 @@ export function uriToPath(uri: string): string {
 function nativeLayout(): FilesLayout {
   const places = Capacitor.getPlatform() === 'ios' ? iosFolders : androidFolders;
   const resolved = new Map<FolderKind, Promise<string>>();
+  const folderPath = (kind: FolderKind) => {
+    let path = resolved.get(kind);
+    if (!path) {
+      const [directory, name] = places[kind];
+      path = Filesystem.getUri({ directory, path: name }).then(({ uri }) => uriToPath(uri));
+      path.catch(() => resolved.delete(kind));
+      resolved.set(kind, path);
+    }
+    return path;
+  };
+  // Asked only for a path that lies in an app container, so Android never asks.
+  const current = async (path: string) =>
+    containerOf(path) === null ? path : inContainer(path, containerOf(await folderPath('documents')));
   return {
-    folderPath(kind) {
-      let path = resolved.get(kind);
-      if (!path) {
-        const [directory, name] = places[kind];
-        path = Filesystem.getUri({ directory, path: name }).then(({ uri }) => uriToPath(uri));
-        path.catch(() => resolved.delete(kind));
-        resolved.set(kind, path);
-      }
-      return path;
-    },
-    locate(path) {
-      return { path };
+    folderPath,
+    current,
+    async locate(path) {
+      return { path: await current(path) };
     },
   };
 }

@@ -107,6 +107,10 @@ export class NodeFiles implements Files {
     await mkdir(path, { recursive: true });
   }
 
+  async current(path: string): Promise<string> {
+    return path;
+  }
+
   async list(path: string): Promise<string[]> {
     try {
       return await readdir(path);

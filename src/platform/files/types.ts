@@ -12,6 +12,8 @@ export interface Files {
   /** Absolute path of one of the app's folders (created on first use). */
   folder(kind: FolderKind): Promise<string>;
   join(...parts: string[]): string;
+  /** Where the file a kept path names is now (on iOS an update moves the app's files elsewhere). */
+  current(path: string): Promise<string>;
   exists(path: string): Promise<boolean>;
   stat(path: string): Promise<FileStat | null>;
   readBytes(path: string): Promise<Uint8Array>;
