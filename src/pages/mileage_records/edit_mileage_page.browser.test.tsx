@@ -212,6 +212,27 @@ describe('the route search', () => {
     await page.getByTestId('forward').click();
     await expect.element(page.getByTestId('infos-step')).toBeVisible();
   });
+
+  it('puts the position asked for in the departure there, even when the arrival is tapped before it comes', async () => {
+    const root = await mileageTestRoot();
+    // The geocoder answers only when the test says so.
+    let answer!: () => void;
+    const geocoder = root.fakes.reverseGeocoder;
+    const addressesAt = geocoder.addressesAt.bind(geocoder);
+    geocoder.addressesAt = (position) =>
+      new Promise((resolve) => {
+        answer = () => resolve(addressesAt(position));
+      });
+    await openNew(root);
+    await page.getByTestId('departure-input').click();
+    await expect.poll(() => document.activeElement === input('departure')).toBe(true);
+    await page.getByText('Use my location', { exact: true }).click();
+    await expect.poll(() => answer !== undefined).toBe(true);
+    await type('arrival', 'Lyo');
+    answer();
+    await expect.poll(() => input('departure').value).toBe('10 Rue de Rivoli, Paris');
+    expect(input('arrival').value).toBe('Lyo');
+  });
 });
 
 describe('saving', () => {

@@ -145,16 +145,16 @@ export function useRouteSearch<R>({ record, onChanged, onReset, adapter }: Route
     void autocomplete.add(new AutocompleteReset());
   };
 
-  /** Puts a chosen address into the field being filled, and asks for the route when both are set. */
-  const place = (address: string) => {
-    if (focused.current === 'arrival') {
+  /** Puts a chosen address into `field`, and asks for the route when both are set. */
+  const place = (address: string, field: AddressField | null = focused.current) => {
+    if (field === 'arrival') {
       setText('arrival', address);
       const next = hand({ endAddress: address });
       if (adapter.address(next, 'departure') !== '') {
         onReset();
         void autocomplete.add(new AutocompleteReset());
       }
-    } else if (focused.current === 'departure') {
+    } else if (field === 'departure') {
       setText('departure', address);
       const next = hand({ startAddress: address });
       if (adapter.address(next, 'arrival') !== '') onReset();
@@ -172,6 +172,8 @@ export function useRouteSearch<R>({ record, onChanged, onReset, adapter }: Route
 
   const getLocation = async () => {
     if (sheet.state !== RubberSheetState.expanded) return;
+    // The position is for the field being filled now, wherever the focus is when it comes.
+    const field = focused.current;
     void autocomplete.add(new AutocompleteTyping());
     let address: string;
     try {
@@ -183,7 +185,7 @@ export function useRouteSearch<R>({ record, onChanged, onReset, adapter }: Route
       return;
     }
     if (!ctx.mounted) return;
-    place(address);
+    place(address, field);
   };
 
   const swap = () => {
