@@ -525,6 +525,39 @@ describe('validation tags', () => {
       .toBe(2);
   });
 
+  it('a listing that answers after a newer one does not put the older tags back', async () => {
+    await openFiles('client@demo.obr', { folderId: 330, title: 'Social' });
+    const validated = () =>
+      topPage().element().querySelectorAll('.files-validation-button[data-status="2"]').length;
+    await expect.poll(validated).toBe(1);
+    // The listing after the first answer is held until the test lets it go.
+    const api = ctx.read(AuthenticatedService);
+    const get = api.get.bind(api);
+    let release: (() => void) | null = null;
+    let listings = 0;
+    api.get = (async (...args: Parameters<typeof get>) => {
+      const answer = await get(...args);
+      if (args[1] === 'files' && listings++ === 0) {
+        await new Promise<void>((resolve) => {
+          release = resolve;
+        });
+      }
+      return answer;
+    }) as typeof api.get;
+    const awaiting = () => topPage().getByRole('button', { name: 'Awaiting customer validation' });
+    await awaiting().first().click();
+    await page.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect.poll(() => navigator.routeNames().length).toBe(2);
+    await expect.poll(() => release !== null).toBe(true);
+    await awaiting().last().click();
+    await page.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect.poll(() => navigator.routeNames().length).toBe(2);
+    await expect.poll(validated).toBe(3);
+    (release as unknown as () => void)();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(validated()).toBe(3);
+  });
+
   it('a double tap on Confirm sends one answer and closes only the validation page', async () => {
     await openFiles('client@demo.obr', { folderId: 330, title: 'Social' });
     await topPage().getByRole('button', { name: 'Awaiting customer validation' }).first().click();

@@ -216,6 +216,7 @@ export function FilesPage(props: FilesPageProps) {
   const searchRef = useRef<HTMLIonInputElement>(null);
   const highlightTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
+  const latestListing = useRef(0);
   // The copies this page made of shared files, and those an upload is reading right now.
   const copiesMade = useRef<string[]>([]);
   // Until the shared files are copied, a folder opened must wait for them, or they stay behind.
@@ -226,6 +227,10 @@ export function FilesPage(props: FilesPageProps) {
   const listed = listing.kind === 'loaded' ? listing.files : null;
 
   const updateFiles = useCallback(async (): Promise<void> => {
+    // Only the latest listing is shown: an older one answering last would put back what a
+    // deposit or an answer to a tag has changed since.
+    const ticket = ++latestListing.current;
+    const current = () => mounted.current && ticket === latestListing.current;
     const load = async () => {
       const files = await ctx
         .read(AuthenticatedService)
@@ -234,7 +239,7 @@ export function FilesPage(props: FilesPageProps) {
       if (files.subfolders === null && files.files === null) {
         throw new JsonReadError('Files: no Subfolders and no Files', 'Files');
       }
-      if (!mounted.current) return;
+      if (!current()) return;
       setListing({ kind: 'loaded', files });
       setRows(sortByDefault(files));
       if (highlightTimer.current !== null) clearTimeout(highlightTimer.current);
@@ -252,7 +257,7 @@ export function FilesPage(props: FilesPageProps) {
     } catch (error) {
       if (errorText(error).includes('defunct')) return;
       logger.error('The folder listing failed', error);
-      if (mounted.current) {
+      if (current()) {
         setListing({ kind: 'error', error });
         setRows(null);
       }
