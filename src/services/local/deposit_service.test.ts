@@ -1,4 +1,4 @@
-import { firstValueFrom, type Subscription, take, toArray } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, type Subscription, take, toArray } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReceivedDepositPathRequest } from '../../../mock-server/routes/deposits';
 import {
@@ -12,12 +12,21 @@ import {
 import type { DepositPath } from '../../models/serializers/deposit_path';
 import { BaseService } from '../api/base_service';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
-import { AuthenticationAuthenticated, AuthenticationUnauthenticated } from '../blocs/authentication_state';
+import {
+  AuthenticationAuthenticated,
+  type AuthenticationState,
+  AuthenticationUnauthenticated,
+} from '../blocs/authentication_state';
 import { getCustomDeposits, getDepositsStream } from './deposit_service';
 
 let server: MockServer;
 let harness: SessionHarness;
 let signedIn: boolean;
+let firm: number;
+// The session as the stand-in bloc gives it, and its later changes.
+let sessions: BehaviorSubject<AuthenticationState>;
+const session = (): AuthenticationState =>
+  signedIn ? new AuthenticationAuthenticated(false, firm, 'key') : new AuthenticationUnauthenticated(false);
 
 beforeAll(async () => {
   server = await startSessionServer();
@@ -29,13 +38,16 @@ beforeEach(() => {
   server.ctx.reset();
   harness = sessionHarness();
   signedIn = true;
+  firm = 1605;
+  sessions = new BehaviorSubject(session());
   harness.registry.register(BaseService, new BaseService());
-  // Only the session state is read: a stand-in bloc gives the one a test chooses.
+  // Only the session is read: a stand-in bloc gives the one a test chooses.
   harness.registry.register(AuthenticationBloc, {
     get state() {
-      return signedIn
-        ? new AuthenticationAuthenticated(false, 1605, 'key')
-        : new AuthenticationUnauthenticated(false);
+      return session();
+    },
+    get states() {
+      return sessions.asObservable();
     },
   } as unknown as AuthenticationBloc);
 });
@@ -144,6 +156,40 @@ describe('getDepositsStream', () => {
     error.mockRestore();
     expect(seen.error).toBeNull();
     expect(seen.completed).toBe(false);
+  });
+
+  it("drops the firm's types at sign-out and fetches the next session's firm's at once", async () => {
+    const { seen, subscription } = collect(60_000);
+    await vi.waitFor(() => expect(seen.lists).toHaveLength(1));
+    expect(seen.lists[0]).toContain('A');
+    signedIn = false;
+    sessions.next(session());
+    await vi.waitFor(() => expect(seen.lists).toHaveLength(2));
+    expect(seen.lists[1]).toEqual([]);
+    await setPaths(42, [{ Id: 1, TypeDepot: 'Factures' }]);
+    await harness.fakes.preferences.setInt('__providerId__', 42);
+    signedIn = true;
+    firm = 42;
+    sessions.next(session());
+    await vi.waitFor(() => expect(seen.lists).toHaveLength(3));
+    subscription.unsubscribe();
+    expect(seen.lists[2]).toEqual(['Factures']);
+    expect(seen.error).toBeNull();
+  });
+
+  it("goes on after a failed fetch of a new session's types", async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { seen, subscription } = collect(30);
+    await vi.waitFor(() => expect(seen.lists.length).toBeGreaterThanOrEqual(1));
+    server.ctx.faults.add({ path: '/api/Firm/DepotPath', status: 500 });
+    sessions.next(new AuthenticationAuthenticated(false, 7, 'other key'));
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    const after = seen.lists.length;
+    await vi.waitFor(() => expect(seen.lists.length).toBeGreaterThanOrEqual(after + 1));
+    subscription.unsubscribe();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    error.mockRestore();
+    expect(seen.error).toBeNull();
   });
 
   it('gives the empty list at each tick while signed out, asking nothing', async () => {
