@@ -213,6 +213,18 @@ describe('the route search', () => {
     await expect.element(page.getByTestId('infos-step')).toBeVisible();
   });
 
+  it('a field cleared within the second after typing keeps its list, not a spinner', async () => {
+    const root = await mileageTestRoot();
+    await openNew(root);
+    await type('departure', 'Lyon');
+    await page.getByRole('button', { name: 'Delete Departure' }).click();
+    await sleep(1500);
+    // Back into the emptied field: its choices, not the progress of a query of nothing.
+    await page.getByTestId('departure-input').click();
+    await expect.element(page.getByText('Use my location', { exact: true })).toBeVisible();
+    expect(await autocompleteRequests()).toEqual([]);
+  });
+
   it('puts the position asked for in the departure there, even when the arrival is tapped before it comes', async () => {
     const root = await mileageTestRoot();
     // The geocoder answers only when the test says so.

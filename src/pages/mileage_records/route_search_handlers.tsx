@@ -138,6 +138,8 @@ export function useRouteSearch<R>({ record, onChanged, onReset, adapter }: Route
   };
 
   const clear = (field: AddressField) => {
+    // The text typed just before goes with the field: its query would leave the list spinning.
+    typing.cancel(field);
     hand(adapter.clearChanges(field));
     void routeBloc.add(new Reset());
     onReset();

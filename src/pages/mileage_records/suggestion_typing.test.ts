@@ -74,6 +74,14 @@ describe('suggestion typing', () => {
     expect(sent).toEqual(['typing', 'typing']);
   });
 
+  it("a cancelled field sends no query, and the other field's goes on", () => {
+    type('departure', 'Lyon');
+    type('arrival', 'Nice');
+    typing.cancel('departure');
+    vi.advanceTimersByTime(1000);
+    expect(sent.filter((e) => e.startsWith('query'))).toEqual(['query Nice']);
+  });
+
   it('a disposed typing sends nothing more', () => {
     type('departure', 'Lyon');
     typing.dispose();

@@ -43,11 +43,15 @@ export class SuggestionTyping {
     }, kSuggestionDelayMs);
   }
 
+  /** Calls off the field's query still waiting for its second of quiet. */
+  cancel(field: TypedField): void {
+    const pending = this.timers[field];
+    if (pending) clearTimeout(pending);
+    this.timers[field] = null;
+  }
+
   dispose(): void {
-    for (const field of ['departure', 'arrival'] as const) {
-      const pending = this.timers[field];
-      if (pending) clearTimeout(pending);
-      this.timers[field] = null;
-    }
+    this.cancel('departure');
+    this.cancel('arrival');
   }
 }
