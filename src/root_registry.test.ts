@@ -10,8 +10,9 @@ import { AuthenticatedService } from './services/api/authenticated_service';
 import { BaseService } from './services/api/base_service';
 import { setEnvAssetLoader } from './services/api/env_asset';
 import { AuthenticationBloc } from './services/blocs/authentication_bloc';
-import { AppStarted } from './services/blocs/authentication_event';
+import { AppStarted, HasLoggedOut, IsLoggedOut, LoggedIn } from './services/blocs/authentication_event';
 import { AuthenticationUnauthenticated } from './services/blocs/authentication_state';
+import { AddBreadcrumb, BreadcrumbBloc } from './services/blocs/breadcrumb_bloc';
 import { DownloadBloc } from './services/blocs/download_bloc';
 import { Info, NotificationBloc } from './services/blocs/notifications_bloc';
 import { UploadBloc } from './services/blocs/upload_bloc';
@@ -86,6 +87,25 @@ describe('the root registry', () => {
     provideBuildObjects(registry);
     expect(registry.read(UploadBloc)).toBe(uploads);
   });
+
+  it.each([
+    ['a sign-out that keeps the stored session', () => new HasLoggedOut(ctx)],
+    ['a sign-out that deletes it', () => new IsLoggedOut(ctx)],
+  ])(
+    'empties the folder trail at %s: the next account never sees the last one’s folders',
+    async (_, signOut) => {
+      const session = registry.read(AuthenticationBloc);
+      await session.add(
+        new LoggedIn({ context: ctx, userKey: 'first-key', isProviderUser: false, providerId: 1605 }),
+      );
+      const trail = registry.read(BreadcrumbBloc);
+      // Pages of the first account's folders, closed by a sign-out rather than by going back.
+      await trail.add(new AddBreadcrumb('SARL Martin'));
+      await trail.add(new AddBreadcrumb('Factures'));
+      await session.add(signOut());
+      expect(trail.state.names).toEqual([]);
+    },
+  );
 
   it('gives the empty list of deposit types until they are fetched', () => {
     expect(registry.read(DepositTypesStream).value).toEqual([]);

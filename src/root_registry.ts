@@ -12,7 +12,7 @@ import { AuthenticatedService } from './services/api/authenticated_service';
 import { BaseService } from './services/api/base_service';
 import { recordNonFatal } from './services/api/crash_report';
 import { AuthenticationBloc } from './services/blocs/authentication_bloc';
-import { BreadcrumbBloc } from './services/blocs/breadcrumb_bloc';
+import { BreadcrumbBloc, NavigateToHome } from './services/blocs/breadcrumb_bloc';
 import { NotificationBloc, ShowInfo } from './services/blocs/notifications_bloc';
 import { UiPrompts } from './services/ui_prompts';
 import { afterSessionScreen } from './utils/after_session_screen';
@@ -71,6 +71,9 @@ export function rootRegistry(context: () => AppContext): Registry {
           initDeepLinks: () => void startAppLinks(context),
           showInfo: (ctx, message, duration) =>
             void ctx.read(NotificationBloc).add(new ShowInfo({ message, duration })),
+          // The folder pages of the ended session are gone: the next account's browsing starts
+          // with an empty trail, never with the last one's folder names.
+          onSignOut: (ctx) => void ctx.read(BreadcrumbBloc).add(new NavigateToHome()),
         }),
     )
     .registerKeyed(kDownloadBlocKey, makeNew)

@@ -30,6 +30,11 @@ export interface AuthenticationBlocOptions {
   showInfo?: (ctx: AppContext, message: string, durationMs: number) => void;
   /** The session service; a new one for each handling by default. */
   authService?: () => AuthService;
+  /**
+   * Told at once when a sign-out is sent, before its turn comes, with whether it ends a session
+   * that was open: what the ended session left on screen goes with it.
+   */
+  onSignOut?: (ctx: AppContext, sessionWasOpen: boolean) => void;
 }
 
 const kLoggedOutBannerMs = 3000;
@@ -104,6 +109,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       this.signedOut = true;
       // At once, not when the event's turn comes: a screen still shown must not send the old key.
       event.context.read(AuthenticatedService).drop();
+      this.signOutTold(event.context);
     } else if (event instanceof AppStarted) {
       this.signedOut = false;
       this.startEpochs.set(event, this.epoch);
@@ -113,6 +119,14 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   private auth(): AuthService {
     return this.options.authService?.() ?? new AuthService();
+  }
+
+  private signOutTold(ctx: AppContext): void {
+    try {
+      this.options.onSignOut?.(ctx, this.state instanceof AuthenticationAuthenticated);
+    } catch (error) {
+      logger.error('Closing what the session left failed', error);
+    }
   }
 
   private initDeepLinks(ctx: AppContext): void {
