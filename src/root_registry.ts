@@ -5,6 +5,7 @@ import type { AppContext } from './components/app_context';
 import { DepositTypesStream } from './components/deposit_types';
 import { Registry } from './components/provided';
 import { PlatformUiPrompts } from './components/widgets/platform_specific/platform_ui_prompts';
+import { closeSessionOverlays } from './components/widgets/platform_specific/session_overlays';
 import { setRecordPages } from './components/widgets/record_pages';
 import type { DepositPath } from './models/serializers/deposit_path';
 import { platform } from './platform/platform';
@@ -71,9 +72,14 @@ export function rootRegistry(context: () => AppContext): Registry {
           initDeepLinks: () => void startAppLinks(context),
           showInfo: (ctx, message, duration) =>
             void ctx.read(NotificationBloc).add(new ShowInfo({ message, duration })),
-          // The folder pages of the ended session are gone: the next account's browsing starts
-          // with an empty trail, never with the last one's folder names.
-          onSignOut: (ctx) => void ctx.read(BreadcrumbBloc).add(new NavigateToHome()),
+          onSignOut: (ctx, sessionWasOpen) => {
+            // The folder pages of the ended session are gone: the next account's browsing starts
+            // with an empty trail, never with the last one's folder names.
+            void ctx.read(BreadcrumbBloc).add(new NavigateToHome());
+            // Nor may a dialog or sheet of that session stay over the signed-out home. Before a
+            // session opens (a start that signs out) what shows is not the session's: kept.
+            if (sessionWasOpen) closeSessionOverlays();
+          },
         }),
     )
     .registerKeyed(kDownloadBlocKey, makeNew)
