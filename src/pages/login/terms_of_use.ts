@@ -35,8 +35,13 @@ export async function acceptTermsOfUse(ctx: AppContext): Promise<void> {
  * failure of the check reaches the caller.
  */
 export async function mustAcceptTermsOfUse(ctx: AppContext): Promise<boolean> {
-  const state = ctx.read(AuthenticationBloc).state;
+  const bloc = ctx.read(AuthenticationBloc);
+  const state = bloc.state;
   if (!(state instanceof AuthenticationAuthenticated)) return false;
+  const epoch = bloc.sessionEpoch;
   const accepted = await new AuthService(ctx.read(BaseService)).checkTermsOfUse(state.userKey);
+  // An answer that comes after a sign-out, or another account's sign-in, is of a session gone:
+  // its terms must not open over the signed-out home, nor be accepted by the next account.
+  if (bloc.sessionEpoch !== epoch || !(bloc.state instanceof AuthenticationAuthenticated)) return false;
   return accepted !== true;
 }
