@@ -11,6 +11,7 @@ import {
 } from '../../../test/session_test_support';
 import { User } from '../../models/serializers/user';
 import { UnitType } from '../../models/unit_type';
+import { HasLoggedOut, LoggedIn } from '../blocs/authentication_event';
 import { resetLanguageForTests } from '../i18n/language';
 import {
   AuthService,
@@ -20,6 +21,7 @@ import {
   SessionKey,
   type SessionValues,
 } from './auth_service';
+import { AuthenticatedService } from './authenticated_service';
 import { setEnvAssetLoader } from './env_asset';
 import { InvalidUserKeyException } from './exceptions';
 import type { HttpError } from './http_error';
@@ -270,6 +272,32 @@ describe('server checks', () => {
     await auth.initProfile(h.ctx);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect((await auth.getUserProfile())?.firstName).toBe('Camille');
+  });
+});
+
+describe('a profile answered after the session changed', () => {
+  it('is not kept: the next account keeps its own profile', async () => {
+    // The first account's profile request answers only when the test says.
+    let answerFirst!: (user: User) => void;
+    class SlowProfile extends AuthenticatedService {
+      override get<T>(): Promise<T> {
+        return new Promise<T>((resolve) => {
+          answerFirst = resolve as (user: User) => void;
+        });
+      }
+    }
+    h.registry.register(AuthenticatedService, new SlowProfile());
+    const signIn = (userKey: string) =>
+      h.bloc.add(new LoggedIn({ context: h.ctx, userKey, isProviderUser: false, providerId: 1605 }));
+    await signIn('first-key');
+    const auth = new AuthService();
+    const first = auth.initProfile(h.ctx);
+    await h.bloc.add(new HasLoggedOut(h.ctx));
+    await signIn('second-key');
+    await auth.setUserProfile(User.fromJson({ FirstName: 'Second', Email: 'second@demo.obr' }));
+    answerFirst(User.fromJson({ FirstName: 'First', Email: 'first@demo.obr' }));
+    await first;
+    expect((await auth.getUserProfile())?.firstName).toBe('Second');
   });
 });
 

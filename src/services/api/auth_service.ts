@@ -14,6 +14,7 @@ import { platform } from '../../platform/platform';
 import { parseInteger } from '../../utils/integers';
 import { logger } from '../../utils/logger';
 import type { AppContext } from '../app_context';
+import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { type Language, getLang as storedLang, setLang as switchLang } from '../i18n/language';
 import { AuthenticatedService } from './authenticated_service';
 import { BaseService, bodyOf } from './base_service';
@@ -192,7 +193,14 @@ export class AuthService {
 
   /** Fetches the signed-in user's profile and keeps it. */
   async initProfile(ctx: Pick<AppContext, 'read'>): Promise<void> {
+    const session = ctx.read(AuthenticationBloc);
+    const epoch = session.sessionEpoch;
     const user = await ctx.read(AuthenticatedService).get(User, 'profile');
+    // Answered after a sign-out or another account's sign-in: that profile is no longer the user's.
+    if (session.sessionEpoch !== epoch) {
+      logger.info('A profile answered after the session changed: it is not kept');
+      return;
+    }
     // Done once stored, so that a reader right after finds it.
     await this.setUserProfile(user).catch((error) => logger.error('Storing the profile failed', error));
   }
