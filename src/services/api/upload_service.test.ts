@@ -484,6 +484,25 @@ describe('a request the firm took in part', () => {
     expect(await takenFiles('payInfo:month')).toEqual(new Set());
   });
 
+  it('files taken into one client folder are sent in full to another one (another account on the phone)', async () => {
+    const expensePath = '/upload-service/api/NdfAndRkm/CustomerSendNdf/1';
+    await signIn('customer-solo');
+    const files = await sources('ndf.pdf', 'ndf.csv');
+    server.ctx.faults.add({ path: expensePath, status: 500, skip: 1 });
+    const failed = await run((await ExpenseUpload.create(files)).resumable('expense:month'));
+    expect(failed.failure?.reached).toEqual({ count: 1, total: 2 });
+
+    // The same records, kept on the phone, sent by the next account to its own client folder.
+    await signIn('double-customer');
+    const again = await run((await ExpenseUpload.create(files)).resumable('expense:month'));
+    expect(again).toMatchObject({ failure: null, completed: true });
+    const second = (await receivedUploads()).filter((request) => request.values.storageId === '201');
+    expect(second.map((request) => request.fileName?.replace(/_\w{8}\./, '.'))).toEqual([
+      'ndf.pdf',
+      'ndf.csv',
+    ]);
+  });
+
   it('a request whose every file was taken before sends nothing and succeeds', async () => {
     await signIn('customer-solo');
     const files = await sources('a.csv', 'a.pdf');

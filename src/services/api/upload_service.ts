@@ -331,7 +331,7 @@ export class UploadService extends DownloaderService {
     const names = uploadable.fileNames;
     const key = uploadable.resumeKey;
     const takenBefore =
-      key === null ? new Set<string>() : await takenFiles(key).catch(() => new Set<string>());
+      key === null ? new Set<string>() : await takenFiles(key, this.target()).catch(() => new Set<string>());
     this.reached = { count: 0, total: files.length };
     const toSend: number[] = [];
     files.forEach((file, index) => {
@@ -395,7 +395,7 @@ export class UploadService extends DownloaderService {
     this.reached.count++;
     const key = uploadable.resumeKey;
     if (key !== null) {
-      await addTakenFile(key, uploadable.fileNames[index]!).catch((error: unknown) =>
+      await addTakenFile(key, uploadable.fileNames[index]!, this.target()).catch((error: unknown) =>
         logger.error('A taken file could not be recorded', error),
       );
     }
@@ -405,6 +405,11 @@ export class UploadService extends DownloaderService {
         .catch((error: unknown) => logger.error('The deposit could not be recorded', error));
     }
     void deleteFile(uploadable.files[index]!);
+  }
+
+  /** The client folder the files go to; a folder upload names its folder in its content. */
+  private target(): string | undefined {
+    return this.storageId === null ? undefined : String(this.storageId);
   }
 
   private async post(

@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import type { MemoryPreferences } from '../../../test/fakes/memory_preferences';
 import { logger } from '../../utils/logger';
-import { addTakenFile, clearTakenFiles, contentKey, kTakenUploadsKey, takenFiles } from './taken_uploads';
+import {
+  addTakenFile,
+  clearTakenFiles,
+  contentKey,
+  kTakenUploadsKey,
+  kTakenUploadsTargetsKey,
+  takenFiles,
+} from './taken_uploads';
 
 let prefs: MemoryPreferences;
 
@@ -20,6 +27,18 @@ describe('the files the firm took of unfinished requests', () => {
     expect(await takenFiles('b')).toEqual(new Set(['y.pdf']));
     await clearTakenFiles('b');
     expect(prefs.values.has(kTakenUploadsKey)).toBe(false);
+  });
+
+  it('counts files as taken only for the client folder they went to', async () => {
+    await addTakenFile('a', 'x.pdf', '301');
+    expect(await takenFiles('a', '301')).toEqual(new Set(['x.pdf']));
+    expect(await takenFiles('a', '201')).toEqual(new Set());
+    // A file taken into the other folder starts that folder's record afresh.
+    await addTakenFile('a', 'x.csv', '201');
+    expect(await takenFiles('a', '201')).toEqual(new Set(['x.csv']));
+    expect(await takenFiles('a', '301')).toEqual(new Set());
+    await clearTakenFiles('a');
+    expect(prefs.values.has(kTakenUploadsKey) || prefs.values.has(kTakenUploadsTargetsKey)).toBe(false);
   });
 
   it('keeps the latest 50 requests', async () => {
