@@ -21,6 +21,10 @@ export class AuthenticatedService {
   private client: AuthenticatedClient | null = null;
   private key: string | null = null;
   private refusal: InvalidUserKeyException | null = null;
+  /** Every key of the session now open: its first one and those renewals gave since. */
+  private readonly sessionKeys = new Set<string>();
+  /** The keys of the sessions closed before it. */
+  private readonly closedKeys = new Set<string>();
 
   constructor(private readonly clientOptions: AuthenticatedClientOptions = {}) {
     logger.info('AuthenticatedService created');
@@ -30,15 +34,23 @@ export class AuthenticatedService {
   init(userKey: string, providerId: number): void {
     this.client = new AuthenticatedClient(providerId, userKey, this.clientOptions);
     this.key = userKey;
+    this.sessionKeys.add(userKey);
     logger.info(`AuthenticatedService initialised for provider ${providerId}`);
   }
 
   /** Forgets the client and its key: later requests fail as not signed in and are never sent. */
   drop(): void {
+    for (const key of this.sessionKeys) this.closedKeys.add(key);
+    this.sessionKeys.clear();
     if (this.client === null) return;
     this.client = null;
     this.key = null;
     logger.info('AuthenticatedService dropped its client');
+  }
+
+  /** Whether `userKey` belongs to a session closed since, not to the one now open. */
+  isClosedSessionKey(userKey: string): boolean {
+    return this.closedKeys.has(userKey) && !this.sessionKeys.has(userKey);
   }
 
   /** The user key of the current client, null before the first `init` and after `drop`. */

@@ -131,6 +131,12 @@ export async function refreshUserKey<T>(
 
   // Refused with a key that has been renewed since: the call only needs the current key.
   if (refusedKey !== null && current !== null && refusedKey !== current) {
+    // Unless the key was another session's: that call was the previous account's, and must not
+    // be made again as the account signed in now.
+    if (service.isClosedSessionKey(refusedKey)) {
+      logger.info('A user key of a session closed since was refused');
+      throw refusal();
+    }
     return runRetry(state, current, retry);
   }
 

@@ -221,7 +221,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async onLoggedIn(event: LoggedIn): Promise<void> {
-    event.context.read(AuthenticatedService).init(event.userKey, event.providerId);
+    const service = event.context.read(AuthenticatedService);
+    // A new session: no key of the one before counts as its own.
+    service.drop();
+    service.init(event.userKey, event.providerId);
     const auth = this.auth();
     await auth.deleteUserData();
     await auth.persistUserData({
