@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import type { MemoryFiles } from '../../../test/fakes/memory_files';
-import { pdfPageTexts } from '../../../test/pdf_text';
+import { pdfPageTexts, readPdf } from '../../../test/pdf_text';
 import { MileageRecordV2, MileageStatementV2 } from '../../models/serializers/mileage_models_v2';
 import { S } from '../../services/i18n/s';
 import { fileLabel } from '../../utils/files_utils';
@@ -185,6 +185,19 @@ describe('the PDF', () => {
     expect(page).toContain('7.95 €');
     expect(page).toContain('*Distance x barème = montant');
     expect(page).toContain('Page 1 / 1');
+  });
+
+  it('puts the total right under the Amount column', async () => {
+    const path = await toPdfFileV2(statement([record(), record({ id: 2 })]), deps(s, 'en'));
+    const [runs] = (await readPdf(await files.readBytes(path!))).runs;
+    const centre = (text: string) => {
+      const run = runs!.find((candidate) => candidate.str === text);
+      if (!run) throw new Error(`No "${text}" on the page`);
+      return run.x + run.width / 2;
+    };
+    // Both are centred in their cells: one column, one centre.
+    expect(Math.abs(centre('15.90 €') - centre('7.95 €'))).toBeLessThan(0.5);
+    expect(Math.abs(centre('15.90 €') - centre('Amount*'))).toBeLessThan(0.5);
   });
 
   it('shows a statement without records with "-" as driver and a total of 0.00', async () => {

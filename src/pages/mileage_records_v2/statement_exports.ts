@@ -148,7 +148,8 @@ const kFooterLine = 12;
 const kBodyWidth = 841.89 - 2 * kMargin;
 const kCellPadding = 3;
 // generateTable's cells carry 3 points of margin; with the layout's 3 points each cell is padded by 6.
-const kCellInset = 2 * (kCellPadding + 3);
+// The margin lies inside a column's given width, the layout's padding outside it.
+const kCellInset = 2 * kCellPadding;
 const kLine = 0.5;
 const kColumnShares = [1.2, 1.5, 2.0, 1.2, 1.2, 1.0];
 
