@@ -59,6 +59,14 @@ describe('bytes', () => {
     );
   });
 
+  it('removes accents typed or pasted as separate marks too', async () => {
+    const decomposed = 'Socie\u0301te\u0301 Ge\u0301ne\u0301rale, Franc\u0327ois, q\u0303';
+    expect(removeDiacritics(decomposed)).toBe('Societe Generale, Francois, q');
+    expect(new TextDecoder().decode(await csvBytes(decomposed))).toBe('Societe Generale, Francois, q');
+    // Marks on letters of other scripts are not accents of Latin letters.
+    expect(removeDiacritics('\u0438\u0306')).toBe('\u0439');
+  });
+
   it('writes windows-1252, with "?" for what it cannot hold', async () => {
     expect(await charsetConverter.isAvailable('windows-1252')).toBe(true);
     expect([...(await csvBytes('é€ ok 😀\ufffd'))]).toEqual([0x65, 0x80, 0x20, 0x6f, 0x6b, 0x20, 0x3f, 0x3f]);

@@ -70,7 +70,12 @@ const kDiacritics: ReadonlyMap<string, string> = (() => {
 
 /** Each accented Latin letter replaced by its base letter ("é" gives "e"); the rest unchanged. */
 export function removeDiacritics(text: string): string {
-  return text.replace(/[\u00c0-\u024f\u1e00-\u1eff]/g, (char) => kDiacritics.get(char) ?? char);
+  // An accent typed or pasted as a mark of its own ("e" then U+0301) is composed first, and a mark
+  // no letter composes with is dropped after a Latin letter: neither is left to show as "?".
+  return text
+    .normalize('NFC')
+    .replace(/[\u00c0-\u024f\u1e00-\u1eff]/g, (char) => kDiacritics.get(char) ?? char)
+    .replace(/([A-Za-z])[\u0300-\u036f]+/g, '$1');
 }
 
 /**
