@@ -172,6 +172,27 @@ describe('the alert sheet', () => {
     expect(path).toMatch(/\/alerte_rh_accident_de_travail_05-03-2024_\d\d-\d\d-\d\d\.pdf$/);
   });
 
+  it('stretches the lines of a long text between its words only, never after a hyphen', async () => {
+    const s = await S.load({ languageCode: 'fr' });
+    const company = await new CompaniesDao(db).addCompany(
+      CompaniesCompanion.insert({
+        name: 'Établissements Durand-Lefèvre et Associés Société Anonyme de Travaux Publics',
+        creatorEmail: '',
+        storageId: null,
+      }),
+    );
+    const comment =
+      'Visite de reprise prévue après-demain à Saint-Étienne avec Jean-Pierre Durand-Lefèvre, ' +
+      'responsable des ressources humaines du site.';
+    const path = await toPdfFile(s, db, alertOf('backToWork', { comment, companyId: company }), {
+      loadTheme,
+    });
+    const { text } = await sheet(path);
+    // The reader sees a blank wherever the writer left a visible gap.
+    expect(text.match(/\p{L}- /gu) ?? []).toEqual([]);
+    expect(text).toContain('Société : Établissements Durand-Lefèvre et Associés');
+  });
+
   it('shows "-" for a company or an employee that is not there', async () => {
     const s = await S.load({ languageCode: 'en' });
     const path = await toPdfFile(s, db, alertOf('backToWork', { companyId: null, employeeId: 999 }), {

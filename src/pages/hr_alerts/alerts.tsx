@@ -10,7 +10,7 @@ import {
   refreshOutline,
   warningOutline,
 } from 'ionicons/icons';
-import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Content, ContentText, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { AlertType } from '../../models/alert_type';
 import { safeBaseName } from '../../platform/files/safe_name';
 import { platform } from '../../platform/platform';
@@ -95,11 +95,37 @@ export function alertSheetLines(alert: AlertsCompanion, parties: AlertSheetParti
   return lines;
 }
 
+// A justified line is stretched at every place it could break, a hyphen's too: "Jean-Pierre" would
+// read "Jean- Pierre". Hyphenated words that fit well within a line are kept whole; longer ones may
+// still break at their hyphens.
+const kWholeHyphenatedLength = 40;
+
+export function justifiedText(line: string): ContentText['text'] {
+  const pieces = line.split(/(\s+)/);
+  const isHeld = (piece: string) => /\S-\S/u.test(piece) && [...piece].length <= kWholeHyphenatedLength;
+  if (!pieces.some(isHeld)) return line;
+  const inlines: (string | { text: string; noWrap: true })[] = [];
+  let plain = '';
+  for (const piece of pieces) {
+    if (!isHeld(piece)) {
+      plain += piece;
+      continue;
+    }
+    if (plain !== '') inlines.push(plain);
+    inlines.push({ text: piece, noWrap: true });
+    plain = '';
+  }
+  if (plain !== '') inlines.push(plain);
+  return inlines;
+}
+
 function sheetDefinition(title: string, lines: readonly string[]): TDocumentDefinitions {
   const content: Content[] = [
     { text: title, fontSize: 18, bold: true, margin: [0, 0, 0, 16] },
     { text: 'GENERAL', fontSize: 14, bold: true, margin: [0, 0, 0, 12] },
-    ...lines.map((line): Content => ({ text: line, alignment: 'justify', margin: [0, 0, 0, 8] })),
+    ...lines.map(
+      (line): Content => ({ text: justifiedText(line), alignment: 'justify', margin: [0, 0, 0, 8] }),
+    ),
   ];
   return {
     pageSize: 'A4',
