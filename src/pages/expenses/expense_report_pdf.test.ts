@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import type { MemoryFiles } from '../../../test/fakes/memory_files';
+import { ExpenseCategory, ExpenseCategoryConverter } from '../../models/expense_category';
 import { User } from '../../models/serializers/user';
 import { S } from '../../services/i18n/s';
 import { CustomersDao } from '../../services/local/db/daos/customers_dao';
@@ -78,6 +79,36 @@ describe('the PDF summary', () => {
     expect(first).toContain('Subtotals');
     expect(first).toContain('Totals €100.42 €20.08 €120.50');
     expect(outline).toEqual(['Subtotals']);
+  });
+
+  it('never leaves the subtotals heading at the foot of a page without its table', async () => {
+    const orphaned: number[] = [];
+    for (let count = 16; count <= 34; count++) {
+      const data = Array.from({ length: count }, (_, index) =>
+        expense({ date: new Date(2024, 2, 1 + (index % 28)), noReceipt: true }),
+      );
+      const { texts } = await pages(await write(data));
+      const headingPage = texts.findIndex((text) => text.includes('Subtotals'));
+      const tablePage = texts.findIndex((text) => text.includes('Totals €'));
+      if (headingPage !== tablePage) orphaned.push(count);
+    }
+    expect(orphaned).toEqual([]);
+  });
+
+  it('writes every subtotal of a report of every category, its table breaking where it must', async () => {
+    const categories = Object.values(ExpenseCategory);
+    const data = categories.flatMap((category) =>
+      [1, 2].map((day) => expense({ category: `ExpenseCategory.${category}`, date: new Date(2024, 2, day) })),
+    );
+    const { texts } = await pages(await write(data));
+    const all = texts.join(' ');
+    expect(all.match(/Totals €/g)).toHaveLength(1);
+    const afterHeading = all.slice(all.indexOf('Subtotals'));
+    for (const category of categories) {
+      expect(afterHeading).toContain(
+        `${ExpenseCategoryConverter.toLocaleExpenseCategory(`ExpenseCategory.${category}`, s)} €`,
+      );
+    }
   });
 
   it('gives an image receipt a portrait page with its name, a document none, a lost file the not-found text', async () => {

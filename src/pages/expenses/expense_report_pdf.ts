@@ -201,25 +201,32 @@ export async function pdfDefinition(
         },
         layout: thinBorders,
       },
+      // The heading goes with its table: a page that has no room for both leaves them to the next
+      // one (a table taller than a page still breaks).
       {
-        text: s.subtotals,
-        bold: true,
-        fontSize: 14,
-        margin: [0, 16, 0, 8],
-        outline: true,
-        outlineText: s.subtotals,
-      },
-      {
-        table: {
-          headerRows: 1,
-          widths: ['*', '*', '*', '*'],
-          heights: reportTableHeights,
-          body: generateTable(
-            [s.expenseType, s.excludingTaxes, s.valueAddedTax, s.includingTaxes],
-            subtotals,
-          ),
-        },
-        layout: thinBorders,
+        unbreakable: true,
+        stack: [
+          {
+            text: s.subtotals,
+            bold: true,
+            fontSize: 14,
+            margin: [0, 16, 0, 8],
+            outline: true,
+            outlineText: s.subtotals,
+          },
+          {
+            table: {
+              headerRows: 1,
+              widths: ['*', '*', '*', '*'],
+              heights: reportTableHeights,
+              body: generateTable(
+                [s.expenseType, s.excludingTaxes, s.valueAddedTax, s.includingTaxes],
+                subtotals,
+              ),
+            },
+            layout: thinBorders,
+          },
+        ],
       },
       ...receipts,
     ],
