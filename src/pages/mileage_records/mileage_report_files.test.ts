@@ -201,6 +201,18 @@ describe('the PDF of a month', () => {
     });
   });
 
+  it("keeps each vehicle's block on one page, its heading never alone at the foot of a page", async () => {
+    const split: number[] = [];
+    for (let count = 8; count <= 22; count++) {
+      const trips = month(...Array.from({ length: count }, (_, i) => record(new Date(2024, 2, 1 + i))));
+      const texts = await pageTexts((await toPdfFile(trips, user, lines, lookups, s, { loadTheme: theme }))!);
+      const headingPage = texts.findIndex((text) => text.includes('Vehicle Clio'));
+      const lastLinePage = texts.findIndex((text) => text.includes('Compensation of -€12.50'));
+      if (headingPage !== lastLinePage) split.push(count);
+    }
+    expect(split).toEqual([]);
+  });
+
   it('gives no file when it cannot be written', async () => {
     const failing = () => Promise.reject(new Error('font asset missing'));
     expect(await toPdfFile(march2024, user, lines, lookups, s, { loadTheme: failing })).toBeNull();

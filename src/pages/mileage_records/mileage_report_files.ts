@@ -296,7 +296,8 @@ export function pdfContent(
         : `${s.distance.toLowerCase()} x ${line.interval}`;
       block.push(paragraph(`${s.intervalFromUserPDF}${scale}`));
     }
-    content.push({ stack: block, margin: [0, 24, 0, 0] });
+    // A vehicle's few lines stay together: its heading never ends a page without them.
+    content.push({ stack: block, margin: [0, 24, 0, 0], unbreakable: true });
   }
   return content;
 }
