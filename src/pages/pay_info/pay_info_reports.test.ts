@@ -364,25 +364,6 @@ describe('the PDF file', () => {
     expect(texts.join(' ')).toContain('row 59');
   });
 
-  it("never leaves an employee's heading at the foot of a page without the first row of its table", async () => {
-    const ann = await employee('Ann Smith');
-    const bob = await employee('Bob Stone');
-    const orphaned: number[] = [];
-    for (let count = 14; count <= 30; count++) {
-      const rows = [
-        ...Array.from({ length: count }, (_, i) =>
-          payInfoRow(i + 1, { employeeId: ann, comment: `row ${i}` }),
-        ),
-        payInfoRow(100, { employeeId: bob, comment: 'first of Bob' }),
-      ];
-      const { texts } = await write(rows);
-      const headingPage = texts.findIndex((text) => text.includes('Employee: Bob Stone'));
-      const rowPage = texts.findIndex((text) => text.includes('first of Bob'));
-      if (headingPage !== rowPage) orphaned.push(count);
-    }
-    expect(orphaned).toEqual([]);
-  });
-
   it('is one page of header and footer when every employee of the month is gone', async () => {
     const { texts, outline } = await write([payInfoRow(1, { employeeId: 404 })]);
     expect(texts).toEqual(['Pay infos March 2024 Page 1 / 1']);

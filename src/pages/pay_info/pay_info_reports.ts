@@ -267,9 +267,6 @@ function employeeTable(headers: readonly string[], rows: readonly (readonly stri
   return body as TableCell[][];
 }
 
-const kEmployeeHeadingId = 'employee-heading-';
-const kFirstRowSuffix = '-first-row';
-
 /** The document of the month, ready for the writer (a fresh one for every document). */
 export function pdfDefinition(
   rows: readonly PayInfo[],
@@ -279,13 +276,8 @@ export function pdfDefinition(
   const title = pdfTitle(rows, s);
   const headers = pdfHeaders(s);
   const content: Content[] = [];
-  for (const [index, employee] of reportEmployees(rows, employees).entries()) {
+  for (const employee of reportEmployees(rows, employees)) {
     const heading = employeeHeading(employee, s);
-    const id = `${kEmployeeHeadingId}${index}`;
-    const body = employeeTable(headers, getPayInfoRowByEmp(rows, employee, s));
-    // The first row under the header tells whether the heading kept its table's start on its page.
-    const firstRow = body[1];
-    if (firstRow?.[0]) firstRow[0] = { ...(firstRow[0] as ContentText), id: `${id}${kFirstRowSuffix}` };
     content.push(
       {
         text: heading,
@@ -294,13 +286,12 @@ export function pdfDefinition(
         margin: [0, content.length === 0 ? 0 : 16, 0, 8],
         outline: true,
         outlineText: heading,
-        id,
       },
       {
         table: {
           widths: [...kColumnWidths],
           heights: reportTableHeights,
-          body,
+          body: employeeTable(headers, getPayInfoRowByEmp(rows, employee, s)),
         },
         layout: blackBorders,
       },
@@ -331,13 +322,6 @@ export function pdfDefinition(
         },
       ],
     }),
-    // An employee's heading goes to the next page with its table when its page has no room for
-    // the table's first row.
-    pageBreakBefore: (node, nodes) =>
-      typeof node.id === 'string' &&
-      node.id.startsWith(kEmployeeHeadingId) &&
-      !node.id.endsWith(kFirstRowSuffix) &&
-      !nodes.getFollowingNodesOnPage().some((following) => following.id === `${node.id}${kFirstRowSuffix}`),
     footer: (currentPage: number, pageCount: number) => ({
       text: `Page ${currentPage} / ${pageCount}`,
       alignment: 'right',
