@@ -76,7 +76,25 @@ function closeTopOverlayUnderBars(event: Event): void {
   });
 }
 
-if (typeof document !== 'undefined') document.addEventListener('ionBackButton', closeTopOverlayUnderBars);
+/**
+ * Escape likewise: Ionic closes with it the last overlay shown, bars included, and a bar never
+ * closes so; the overlay under the bars closes instead. Without a bar Ionic does it itself.
+ */
+function escapeUnderBars(event: KeyboardEvent): void {
+  if (event.key !== 'Escape') return;
+  const shown = Array.from(document.querySelectorAll<HTMLElement>(`${overlaySelector}, ion-toast`)).filter(
+    (el) =>
+      !el.classList.contains('overlay-hidden') && ((el as { overlayIndex?: number }).overlayIndex ?? 0) > 0,
+  );
+  if (shown.at(-1)?.tagName !== 'ION-TOAST') return;
+  const top = topOverlay() as HTMLIonModalElement | null;
+  if (top?.backdropDismiss) void top.dismiss(undefined, 'backdrop');
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('ionBackButton', closeTopOverlayUnderBars);
+  document.addEventListener('keydown', escapeUnderBars);
+}
 
 /** An overlay presented by a free function, and how its caller or its content closes it. */
 export interface PresentedOverlay<T> {

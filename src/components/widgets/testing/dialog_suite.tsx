@@ -559,6 +559,18 @@ export function dialogSuite(platform: UiPlatform): void {
       await bar.dismiss();
     });
 
+    it('Escape closes the sheet under the bar', async () => {
+      const ctx = fakeAppContext(platform);
+      const actions = [new PlatformBottomSheetAction({ text: 'Share', onPressed: () => {} })];
+      const sheet = showPlatformBottomSheet(actions, ctx, 'File');
+      await overlayShown(material ? 'ion-modal' : 'ion-action-sheet');
+      const bar = await showBar();
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      expect(await stateAfterAWhile(sheet)).toBeUndefined();
+      expect(bar.classList.contains('overlay-hidden')).toBe(false);
+      await bar.dismiss();
+    });
+
     it('the system back button still leaves a loading overlay under a bar open', async () => {
       const ctx = fakeAppContext(platform);
       const loading = showPlatformLoading(ctx);
