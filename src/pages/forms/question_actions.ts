@@ -10,7 +10,7 @@ import { AuthService } from '../../services/api/auth_service';
 import { AuthenticatedClient } from '../../services/api/authenticated_client';
 import { sentRequest } from '../../services/api/base_service';
 import { reportable } from '../../services/api/crash_report';
-import { HttpError, HttpErrorKind, toHttpError } from '../../services/api/http_error';
+import { HttpErrorKind, toHttpError } from '../../services/api/http_error';
 import { pathUnderBase } from '../../services/api/http_types';
 import { TransferWatchdog } from '../../services/api/transfer_watchdog';
 import {
@@ -124,10 +124,7 @@ async function sendFiles(
       } catch (raw) {
         // Only the method, path and status: the client's configuration holds the user key.
         const sent = sentRequest(client, request);
-        const error = watchdog?.gaveUp
-          ? new HttpError(HttpErrorKind.connectionError, 'The transfer stopped moving', sent)
-          : toHttpError(raw, sent);
-        return { doc, error };
+        return { doc, error: watchdog ? watchdog.failure(raw, sent) : toHttpError(raw, sent) };
       } finally {
         watchdog?.stop();
       }

@@ -13,7 +13,7 @@ import { AuthenticatedService } from './authenticated_service';
 import { BaseService, sentRequest } from './base_service';
 import { recordNonFatal } from './crash_report';
 import { InvalidUserKeyException, ServiceNotInitializedError } from './exceptions';
-import { HttpError, HttpErrorKind, toHttpError } from './http_error';
+import { HttpError } from './http_error';
 import { type HttpResponse, pathUnderBase } from './http_types';
 import { authenticatedRequestDump, baseRequestDump } from './request_dump';
 import { TransferWatchdog } from './transfer_watchdog';
@@ -95,10 +95,7 @@ export async function watchedDownload(
       },
     });
   } catch (raw) {
-    const sent = sentRequest(client, request);
-    throw watchdog.gaveUp
-      ? new HttpError(HttpErrorKind.connectionError, 'The transfer stopped moving', sent)
-      : toHttpError(raw, sent);
+    throw watchdog.failure(raw, sentRequest(client, request));
   } finally {
     watchdog.stop();
   }

@@ -1,5 +1,6 @@
 // A transfer may take as long as it needs while it moves; one that stops moving, or whose answer
 // never comes once its last byte went out, is given up as a lost connection.
+import { HttpError, HttpErrorKind, type HttpRequestInfo, toHttpError } from './http_error';
 
 /** No progress for this long ends a transfer. */
 export const kStalledTransferMs = 60_000;
@@ -23,6 +24,13 @@ export class TransferWatchdog {
   private done = false;
   /** Set once the transfer was given up. */
   gaveUp = false;
+
+  /** The failure of the watched request `sent`: a lost connection when it was given up. */
+  failure(raw: unknown, sent: HttpRequestInfo): HttpError {
+    return this.gaveUp
+      ? new HttpError(HttpErrorKind.connectionError, 'The transfer stopped moving', sent)
+      : toHttpError(raw, sent);
+  }
 
   constructor(private readonly timers: WatchdogTimers = realTimers) {
     this.arm(kStalledTransferMs);

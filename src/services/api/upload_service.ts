@@ -37,7 +37,7 @@ import {
   watchedDownload,
 } from './download_service';
 import { InvalidUserKeyException } from './exceptions';
-import { HttpError, HttpErrorKind, toHttpError } from './http_error';
+import { HttpError, toHttpError } from './http_error';
 import { errorDescription } from './http_error_text';
 import { LazyHttpClient } from './http_library';
 import { type HttpResponse, pathUnderBase, readJsonBody } from './http_types';
@@ -441,9 +441,7 @@ export class UploadService extends DownloaderService {
     } catch (raw) {
       // The error keeps neither the form nor the client's configuration: both hold the user key.
       const sentInfo = sentRequest(client, { method: 'POST', url: request.url });
-      const error = watchdog.gaveUp
-        ? new HttpError(HttpErrorKind.connectionError, 'The transfer stopped moving', sentInfo)
-        : toHttpError(raw, sentInfo);
+      const error = watchdog.failure(raw, sentInfo);
       const s = S.of(this.context);
       if (replyBodyText(error).includes(kExpiredUserKeyReply)) {
         await this.signOut();
