@@ -12,6 +12,7 @@ import { type ReactNode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { UiPlatform } from '../../app_context';
 import './platform_dialogs.css';
+import { kOverlaySelector } from './session_overlays';
 
 export type OverlayMode = 'ios' | 'md';
 
@@ -36,16 +37,17 @@ export function dialogButtonLabel(text: string, platform: UiPlatform): string {
 /** Above the navigator (10) and the menu (99), level with Ionic's own overlays. */
 export const kOverlayBackButtonPriority = 100;
 
-const overlaySelector = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+/** The overlays of the kinds `selector` names on screen now, in the order Ionic presented them. */
+function shownOverlays(selector: string): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
+    (el) =>
+      !el.classList.contains('overlay-hidden') && ((el as { overlayIndex?: number }).overlayIndex ?? 0) > 0,
+  );
+}
 
 /** The overlay the user sees on top, as Ionic reckons it: the last presented one in the page. */
 export function topOverlay(): HTMLElement | null {
-  const shown = Array.from(document.querySelectorAll<HTMLElement>(overlaySelector)).filter(
-    (el) =>
-      !el.classList.contains('overlay-hidden') &&
-      (el as { overlayIndex?: number }).overlayIndex !== undefined,
-  );
-  return shown.at(-1) ?? null;
+  return shownOverlays(kOverlaySelector).at(-1) ?? null;
 }
 
 /**
@@ -82,10 +84,7 @@ function closeTopOverlayUnderBars(event: Event): void {
  */
 function escapeUnderBars(event: KeyboardEvent): void {
   if (event.key !== 'Escape') return;
-  const shown = Array.from(document.querySelectorAll<HTMLElement>(`${overlaySelector}, ion-toast`)).filter(
-    (el) =>
-      !el.classList.contains('overlay-hidden') && ((el as { overlayIndex?: number }).overlayIndex ?? 0) > 0,
-  );
+  const shown = shownOverlays(`${kOverlaySelector}, ion-toast`);
   if (shown.at(-1)?.tagName !== 'ION-TOAST') return;
   const top = topOverlay() as HTMLIonModalElement | null;
   if (top?.backdropDismiss) void top.dismiss(undefined, 'backdrop');

@@ -1,7 +1,8 @@
 // The dialogs, sheets, menus and loading overlays on screen belong to the session that opened
 // them: they close with it. Only the DOM is touched, so that the root can call it in every build.
 
-const kOverlaySelector = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+/** Every kind of overlay but the message bars. */
+export const kOverlaySelector = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
 interface DismissibleOverlay extends Element {
   dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
