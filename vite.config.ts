@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import { buildKeysPlugin } from './scripts/build_keys.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.mjs';
 import { firstScreenPreload } from './scripts/first_screen_preload.mjs';
@@ -32,6 +32,8 @@ export default defineConfig({
     // After the preload script, whose hash it allows.
     contentSecurityPolicyPlugin(),
   ],
+  // rxjs's ES2015 build: classes instead of the ES5 one's helpers, a smaller entry.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es' },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
