@@ -37,4 +37,11 @@ describe('initPlatform in the browser', () => {
     expect(platform().crashReporter).toBeInstanceOf(RecordingCrashReporter);
     expect(await platform().files.folder('databases')).toBe('/DATA/databases');
   });
+
+  it("asks for the network's first report as it starts, so that the first screen finds it known", async () => {
+    resetPlatform();
+    resetPlatformStart();
+    await initPlatform();
+    await expect.poll(() => platform().connectivity.latest()).toEqual(navigator.onLine ? ['wifi'] : ['none']);
+  });
 });

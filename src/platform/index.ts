@@ -262,7 +262,12 @@ export function initPlatform(): Promise<void> {
       stands[name] = forwardTo(later(name), streamsOf(name));
     }
     installPlatform(stands as Partial<Platform>);
-    started = loadGroup(kStartCapabilities, build).then(installPlatform);
+    started = loadGroup(kStartCapabilities, build).then((group) => {
+      installPlatform(group);
+      // The first screen's body waits for the network's first report: asked now, while the rest
+      // of the start runs, it is known when that screen is drawn. A failure is the screen's to tell.
+      group.connectivity?.check().catch(() => {});
+    });
     started.catch(() => {
       started = null;
     });
