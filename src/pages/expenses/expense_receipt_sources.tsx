@@ -4,9 +4,11 @@ import type { AppContext } from '../../components/app_context';
 import { checkCameraPermissionsWithDialog } from '../../components/widgets/camera_permission_dialog';
 import { launchCamera, openFilePicker } from '../../components/widgets/file_picker';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
-import { NotificationBloc, ShowWarning } from '../../services/blocs/notifications_bloc';
+import { platform } from '../../platform/platform';
+import { NotificationBloc, ShowError, ShowWarning } from '../../services/blocs/notifications_bloc';
 import { downloadPath, FileType, FileTypeExtension } from '../../utils/files_utils';
-import { baseName, copyReceipt } from './expense_receipts';
+import { logger } from '../../utils/logger';
+import { baseName, copyReceipt, deleteReceiptFiles } from './expense_receipts';
 
 export interface PickedReceipts {
   images: string[];
@@ -24,7 +26,7 @@ export function sortReceipts(paths: readonly string[]): PickedReceipts {
 
 /**
  * Scans receipts, each copied under its own name into the external storage folder; null when the
- * camera may not be used (a warning says so).
+ * camera may not be used (a warning says so) or the copies could not be made (an error says so).
  */
 export async function takePicture(ctx: AppContext): Promise<PickedReceipts | null> {
   if (!(await checkCameraPermissionsWithDialog(ctx))) {
@@ -32,10 +34,23 @@ export async function takePicture(ctx: AppContext): Promise<PickedReceipts | nul
     return null;
   }
   const pages = await launchCamera(ctx);
-  const folder = await downloadPath();
+  if (pages.length === 0) return sortReceipts([]);
+  const files = platform().files;
+  let before: ReadonlySet<string> = new Set();
   const copies: string[] = [];
-  for (const page of pages) copies.push(await copyReceipt(page, folder, baseName(page)));
-  return sortReceipts(copies);
+  try {
+    const folder = await downloadPath();
+    before = new Set(await files.list(folder));
+    for (const page of pages) copies.push(await copyReceipt(page, folder, baseName(page)));
+    return sortReceipts(copies);
+  } catch (error) {
+    // A full storage keeps none of the scan: the copies made before the failure go, the files
+    // that were already there stay.
+    logger.error('The scanned receipts could not be copied', error);
+    deleteReceiptFiles(copies.filter((path) => !before.has(baseName(path))));
+    void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.errorOccured }));
+    return null;
+  }
 }
 
 /** Files from the system picker, as picked: they are copied under the report's name at save. */

@@ -346,6 +346,30 @@ describe('a new expense', () => {
     expect(await files.exists(row!.imgUrl)).toBe(true);
   });
 
+  it('says so when the scanned receipts cannot be copied, attaches none and leaves no copy behind', async () => {
+    const root = await expensesTestRoot();
+    const files = root.fakes.files;
+    const downloads = await files.folder('downloads');
+    await files.writeBytes(`${downloads}/other.png`, new Uint8Array([9]));
+    root.fakes.documentScanner.answerPages(
+      { name: 'page_1.png', bytes: kPng },
+      { name: 'page_2.png', bytes: kPng },
+    );
+    // The storage fills up after the first page's copy.
+    const copy = files.copy.bind(files);
+    let copies = 0;
+    files.copy = async (from, to) => {
+      if (++copies > 1) throw new Error('No space left on device');
+      await copy(from, to);
+    };
+    await editor(root);
+    await page.getByRole('button', { name: 'Scan receipt' }).click();
+    await button('Add receipt').click();
+    await expect.element(page.getByText('An error occured...')).toBeVisible();
+    expect(button('Edit scans?').query()).toBeNull();
+    await expect.poll(() => files.list(downloads)).toEqual(['other.png']);
+  });
+
   it('says the camera may not be used, and changes nothing', async () => {
     const root = await expensesTestRoot();
     root.fakes.cameraPermission.current = 'denied';
