@@ -18,7 +18,7 @@ import {
   type MileageStatementV2,
   mileageStatusLabel,
 } from '../../models/serializers/mileage_models_v2';
-import { shareSheet } from '../../platform/share';
+import { type ShareOutcome, shareSheet } from '../../platform/share';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { errorSummary, maCall } from '../../services/api/ma_call';
 import { MileageUploadV2, namesByExtension } from '../../services/api/uploadable';
@@ -65,6 +65,27 @@ function recordDateLong(ctx: AppContext, record: MileageRecordV2): string {
 
 function noFileBuilt(ctx: AppContext): void {
   if (ctx.mounted) void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.errorOccured }));
+}
+
+/**
+ * Hands the statement's files to the share sheet. No application to share with is told as a
+ * warning; any other failure of the sheet as an error.
+ */
+export async function shareStatementFiles(
+  ctx: AppContext,
+  files: readonly string[],
+  title: string,
+): Promise<void> {
+  let outcome: ShareOutcome;
+  try {
+    outcome = await shareSheet().share({ files, title });
+  } catch (error) {
+    logger.error('Sharing the mileage records failed', error);
+    noFileBuilt(ctx);
+    return;
+  }
+  if (outcome === 'not_available' && ctx.mounted)
+    void ctx.read(NotificationBloc).add(new ShowWarning({ message: ctx.s.noEmailProvider }));
 }
 
 /** The actions of a card, over the context of the card (which tells whether it is still shown). */
@@ -144,12 +165,7 @@ export class AllowanceActions {
     const ctx = this.ctx;
     const files = await statementFiles(statement, exportDeps(ctx));
     if (files.length === 0) return noFileBuilt(ctx);
-    try {
-      await shareSheet().share({ files, title });
-    } catch (error) {
-      logger.error('Sharing the mileage records failed', error);
-      noFileBuilt(ctx);
-    }
+    await shareStatementFiles(ctx, files, title);
   }
 
   async viewPdf(): Promise<void> {

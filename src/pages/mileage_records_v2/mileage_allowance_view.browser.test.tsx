@@ -187,6 +187,20 @@ describe('the mileage records page', () => {
     expect((await received()).some((r) => r.path === '/api/ma/MileageRecord/State')).toBe(false);
   });
 
+  it.each([
+    { refusal: 'no application to share with', text: 'Aucune messagerie disponible', failure: null },
+    { refusal: 'a failing share sheet', text: 'Une erreur est survenue...', failure: new Error('refused') },
+  ])('tells $refusal when a statement is shared', async ({ text, failure }) => {
+    const root = await open();
+    root.fakes.share.outcome = 'not_available';
+    root.fakes.share.failure = failure;
+    await expect.poll(months).toHaveLength(4);
+    await card(3).getByRole('button', { name: 'Relevés kilométriques Octobre 2026' }).click();
+    await page.getByRole('button', { name: 'Partager' }).click();
+    await expect.element(page.getByText(text)).toBeVisible();
+    expect(root.fakes.share.shared).toHaveLength(1);
+  });
+
   it('keeps the answer of the latest load when an earlier one comes back after it', async () => {
     await addFault({ path: '/api/ma/MileageRecord/Search', delayMs: 1200 });
     await open();
