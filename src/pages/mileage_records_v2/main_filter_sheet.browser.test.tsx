@@ -4,7 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
+import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { addFault, mockServerUrl, resetMockServer } from '../../../test/mock_server';
 import { MileageAllowanceView } from './mileage_allowance_view';
 import { kHideReminderKey } from './mileage_records_v2';
@@ -14,12 +14,13 @@ setupIonicReact({ mode: 'md' });
 beforeEach(() => resetMockServer());
 afterEach(() => releaseHomeTestRoot());
 
-async function open(): Promise<void> {
+async function open(): Promise<HomeTestRoot> {
   const root = await homeTestRoot({ language: 'fr', home: 'blank' });
   root.fakes.preferences.values.set(kHideReminderKey, true);
   await render(root.element);
   void root.navigator.push(() => <MileageAllowanceView />);
   await expect.poll(() => document.querySelectorAll('[data-testid="allowance-card"]').length).toBe(4);
+  return root;
 }
 
 async function searches(): Promise<Record<string, string>[]> {
@@ -178,5 +179,20 @@ describe('the filter sheet', () => {
     expect(text()).toBe(picked);
     await apply();
     await expect.poll(chips).toEqual([expect.stringMatching(/^Du \d\d\/\d\d\/\d{4} au \d\d\/\d\d\/\d{4}$/)]);
+  });
+
+  it.each([
+    { refusal: 'no application to share with', text: 'Aucune messagerie disponible', failure: null },
+    { refusal: 'a failing share sheet', text: 'Une erreur est survenue...', failure: new Error('refused') },
+  ])('tells $refusal when the filtered records are shared', async ({ text, failure }) => {
+    const root = await open();
+    root.fakes.share.outcome = 'not_available';
+    root.fakes.share.failure = failure;
+    await openSheet();
+    await choose('Statut', 'Non envoyé');
+    await apply();
+    await page.getByTestId('mileage-applied-filters').getByRole('button', { name: 'Partager' }).click();
+    await expect.element(page.getByText(text)).toBeVisible();
+    expect(root.fakes.share.shared).toHaveLength(1);
   });
 });

@@ -44,12 +44,11 @@ import {
   mileageStatusLabel,
   statementsWithStatus,
 } from '../../models/serializers/mileage_models_v2';
-import { shareSheet } from '../../platform/share';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { maCall } from '../../services/api/ma_call';
 import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
 import { logger } from '../../utils/logger';
-import { AllowanceCard, exportDeps } from './allowance_card';
+import { AllowanceCard, exportDeps, shareStatementFiles } from './allowance_card';
 import { openNewRecordWizard } from './edit_mileage_v2';
 import { showMainFilterSheet } from './main_filter_sheet';
 import { MileageMigrationPage } from './mileage_migration_page';
@@ -73,11 +72,7 @@ export async function shareFilteredRecords(
       void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.errorOccured }));
     return;
   }
-  try {
-    await shareSheet().share({ files, title: `${ctx.s.myMileageRecords} - Filtres appliqués` });
-  } catch (error) {
-    logger.error('Sharing the filtered mileage records failed', error);
-  }
+  await shareStatementFiles(ctx, files, `${ctx.s.myMileageRecords} - Filtres appliqués`);
 }
 
 const kStatusIcons: Record<MileageStatusFilter, string> = {
