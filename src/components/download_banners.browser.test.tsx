@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import { removeLeftOverlays, testAppContext, testAppElement } from '../../test/app_test_root';
-import { installFakePlatform } from '../../test/fakes/install_fake_platform';
+import { type FakePlatform, installFakePlatform } from '../../test/fakes/install_fake_platform';
 import { PlaceholderPage } from '../../test/placeholder_page';
 import { resetPlatform } from '../platform/platform';
 import { Downloadable, DownloaderService } from '../services/api/download_service';
@@ -59,8 +59,10 @@ function DownloadingPage() {
   );
 }
 
+let fakes: FakePlatform;
+
 beforeEach(async () => {
-  installFakePlatform();
+  fakes = installFakePlatform();
   resetLanguageForTests();
   await loadStoredLanguage();
 });
@@ -107,5 +109,35 @@ describe('the download banners of a page left before the download ends', () => {
     await expect.poll(() => banners.state.notification?.message).toBe(text(ctx));
     // The runner comes back to rest for the next download.
     await expect.poll(() => downloads.state instanceof Preparing, { timeout: 3000 }).toBe(true);
+  });
+});
+
+describe('the "Ouvrir" of a finished download', () => {
+  it('tells in an error banner that the file manager could not show the file', async () => {
+    const navigator = new AppNavigator({
+      animated: false,
+      routes: { '/': () => <PlaceholderPage routeName="/" /> },
+    });
+    const banners = new NotificationBloc();
+    let held: HeldDownload | null = null;
+    const downloads = new DownloadBloc((event, progress) => {
+      held = new HeldDownload(event.context, progress);
+      return held;
+    });
+    const registry = new Registry().register(NotificationBloc, banners).register(DownloadBloc, downloads);
+    const ctx = testAppContext(registry, navigator);
+    await render(testAppElement(registry, ctx, navigator));
+    void navigator.push(() => <DownloadingPage />);
+    await expect.element(page.getByTestId('downloading-page')).toBeVisible();
+
+    void downloads.add(
+      new LaunchDownload({ context: ctx, downloadable: new Downloadable('releve.pdf', '/downloads', 'x') }),
+    );
+    await expect.poll(() => held).not.toBeNull();
+    (held as HeldDownload | null)?.release(true);
+    await expect.poll(() => banners.state.notification?.message).toBe(ctx.s.downloadDone);
+    fakes.fileOpener.failFilesApp = true;
+    banners.state.notification?.action?.();
+    await expect.poll(() => banners.state.notification?.message).toBe(ctx.s.errorOccured);
   });
 });

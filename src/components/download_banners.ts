@@ -31,13 +31,17 @@ export interface DownloadBannerOptions {
   successText: (ctx: AppContext, path: string) => string;
   /** Whether the success banner offers "Ouvrir" (the file manager at the file); yes by default. */
   openAction?: boolean;
-  /** Told when the file manager could not show the file. */
+  /** Told when the file manager could not show the file; the error banner by default. */
   onOpenFailed?: (ctx: AppContext) => void;
   /**
    * Whether this page tells the states now; yes by default. Where several pages on the stack
    * follow the runner, only one of them must show the banners and reset it.
    */
   active?: () => boolean;
+}
+
+function tellOpenFailed(ctx: AppContext): void {
+  void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.errorOccured }));
 }
 
 /** How many pages follow each runner now. */
@@ -67,7 +71,7 @@ export function useDownloadBanners(options: DownloadBannerOptions): void {
           .fileOpener.openFilesApp(path)
           .catch((error: unknown) => {
             logger.error('Showing the file in the file manager failed', error);
-            optionsRef.current.onOpenFailed?.(ctx);
+            (optionsRef.current.onOpenFailed ?? tellOpenFailed)(ctx);
           });
       };
       void banners.add(
