@@ -12,7 +12,8 @@ import { createWebDocumentScanner } from '../src/platform/document_scanner/web';
 import { createWebFilePicker } from '../src/platform/file_picker/web';
 import { createWebFiles, webFolderPaths } from '../src/platform/files/web';
 import { resetPlatform } from '../src/platform/platform';
-import type { UiPlatform } from '../src/services/app_context';
+import type { AppContext, UiPlatform } from '../src/services/app_context';
+import { NotificationBloc } from '../src/services/blocs/notifications_bloc';
 import type { FakeCrashReporter } from './fakes/fake_crash_reporter';
 import { FakeDocumentScanner } from './fakes/fake_document_scanner';
 import { installFakePlatform } from './fakes/install_fake_platform';
@@ -153,6 +154,27 @@ export function filePickerSuite(platform: UiPlatform): void {
       expect(pdfs).toHaveLength(1);
       expect(pdfs[0]).toMatch(/^\/DATA\/temporary\/\d\d-\d\d-\d{4}_\d\d-\d\d-\d\d(\(\d+\))?\.pdf$/);
       expect(await pdfPageCount(await files.readBytes(pdfs[0]!))).toBe(2);
+    });
+
+    it('"Take picture" with toPdf says so when the PDF cannot be written, and gives nothing', async () => {
+      const banners = new NotificationBloc();
+      const withBanners: AppContext = {
+        ...ctx,
+        read: ((type: unknown) => {
+          if (type === NotificationBloc) return banners;
+          throw new Error('nothing else provided in this test');
+        }) as AppContext['read'],
+      };
+      const write = files.writeBytes.bind(files);
+      vi.spyOn(files, 'writeBytes').mockImplementation(async (path, data) => {
+        if (path.endsWith('.pdf')) throw new Error('No space left on device');
+        await write(path, data);
+      });
+      const result = openFilePicker(withBanners, { toPdf: true });
+      await entry(s.takePicture).click();
+      await chooseIn('document-scanner', [await photo('1.jpg', '#c00')]);
+      expect(await result).toEqual([]);
+      expect(banners.state.notification?.message).toBe(s.errorOccured);
     });
 
     it('"Take picture" without toPdf gives the page images in order', async () => {

@@ -34,17 +34,21 @@ export async function launchCamera(ctx: AppContext): Promise<string[]> {
   return response ? response.scans.map(scanPath) : [];
 }
 
+function tellFailure(ctx: AppContext): void {
+  try {
+    void ctx.read(NotificationBloc).add(new ShowError({ message: S.of(ctx).errorOccured }));
+  } catch (failure) {
+    logger.warning('No banner could tell that the files did not come', failure);
+  }
+}
+
 async function pickFiles(ctx: AppContext): Promise<string[]> {
   try {
     return await refuseEmptyFiles(ctx, await platform().filePicker.pickFiles());
   } catch (error) {
     logger.error('The picked files could not be copied', error);
     await recordNonFatal(error, kPickFilesReason);
-    try {
-      void ctx.read(NotificationBloc).add(new ShowError({ message: S.of(ctx).errorOccured }));
-    } catch (failure) {
-      logger.warning('No banner could tell that the pick failed', failure);
-    }
+    tellFailure(ctx);
     return [];
   }
 }
@@ -56,7 +60,10 @@ export async function takePicture(ctx: AppContext, toPdf: boolean): Promise<stri
   if (!toPdf || pages.length === 0) return pages;
   // Two scans of one second keep both PDFs.
   const pdf = await generateImagePdf(pages, format(new Date(), kScanPdfNamePattern), { keepExisting: true });
-  return pdf ? [pdf] : [];
+  if (pdf) return [pdf];
+  // The pages were scanned but their PDF could not be written (a full storage).
+  tellFailure(ctx);
+  return [];
 }
 
 /**
