@@ -76,6 +76,19 @@ describe('the additional settings', () => {
       .element(page.getByTestId('switch-download'))
       .toHaveTextContent('Notify me when someone downloads a file.');
   });
+
+  it('put the file-naming switch back and tell the user when the device cannot store it', async () => {
+    const root = await open(() => <AdditionalSettingsPage />);
+    await expect.element(page.getByTestId('additional-settings-list')).toBeVisible();
+    vi.spyOn(root.fakes.preferences, 'setBool').mockRejectedValueOnce(new Error('The storage is full'));
+    toggle('switch-file-naming').click();
+    await expect.element(page.getByText('An error occured...')).toBeVisible();
+    await expect.poll(() => toggle('switch-file-naming').checked).toBe(false);
+    await expect
+      .element(page.getByTestId('switch-file-naming'))
+      .toHaveTextContent('Disable file naming in deposit process.');
+    expect(root.fakes.preferences.values.has('__fileNaming__')).toBe(false);
+  });
 });
 
 describe('the expense labels', () => {

@@ -44,9 +44,16 @@ function SwitchRow(props: {
   onChange(value: boolean): void;
   testId: string;
 }) {
+  const toggle = useRef<HTMLIonToggleElement>(null);
+  // A value put back before the tapped one was drawn leaves the prop unchanged: the toggle, which
+  // turned itself on the tap, is set back by hand.
+  useEffect(() => {
+    if (toggle.current && toggle.current.checked !== props.value) toggle.current.checked = props.value;
+  });
   return (
     <IonItem lines="full" data-testid={props.testId}>
       <IonToggle
+        ref={toggle}
         checked={props.value}
         onIonChange={(event) => props.onChange(event.detail.checked)}
         justify="space-between"
@@ -109,6 +116,7 @@ function SignedInSettings() {
   const heldRef = useRef(held);
   heldRef.current = held;
   const [fileNaming, setFileNaming] = useState(true);
+  const [, setRedraws] = useState(0);
   const [reads, setReads] = useState(0);
 
   useEffect(() => {
@@ -165,7 +173,13 @@ function SignedInSettings() {
     setFileNaming(value);
     platform()
       .preferences.setBool(kFileNamingKey, value)
-      .catch((error: unknown) => logger.error('Storing the file-naming setting failed', error));
+      .catch((error: unknown) => {
+        logger.error('Storing the file-naming setting failed', error);
+        // The switch shows what the deposits will read, drawn again even when the tap was not.
+        setFileNaming(!value);
+        setRedraws((n) => n + 1);
+        void ctx.read(NotificationBloc).add(new ShowError({ message: s.errorOccured, duration: kBannerMs }));
+      });
   };
 
   if (read.kind === 'reading')
