@@ -50,6 +50,25 @@ describe('the additional settings', () => {
     expect(put).not.toHaveBeenCalled();
   });
 
+  it('keep the language shown and tell the user when the device cannot store the chosen one', async () => {
+    const root = await open(() => <AdditionalSettingsPage />, null);
+    const field = page.getByRole('textbox', { name: 'Language' });
+    await expect.element(field).toHaveValue('English');
+    vi.spyOn(root.fakes.preferences, 'setString').mockRejectedValueOnce(new Error('The storage is full'));
+    await page.getByTestId('select-widget').click();
+    const picker = () =>
+      [...document.querySelectorAll<HTMLElement>('ion-modal.platform-picker')].find(
+        (el) => !el.classList.contains('overlay-hidden'),
+      );
+    await expect.poll(() => picker()?.querySelectorAll('ion-radio').length ?? 0).toBe(3);
+    (picker()!.querySelectorAll('ion-radio')[1] as HTMLElement).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect.element(page.getByText('An error occured...')).toBeVisible();
+    await expect.element(field).toHaveValue('English');
+    expect(document.querySelector('ion-loading:not(.overlay-hidden)')).toBeNull();
+    expect(root.fakes.preferences.values.get('__lang__')).toBe('en');
+  });
+
   it('signed in, send the three switches as texts when news is turned off; file naming off when never stored', async () => {
     const root = await open(() => <AdditionalSettingsPage />);
     await expect.element(page.getByTestId('additional-settings-list')).toBeVisible();

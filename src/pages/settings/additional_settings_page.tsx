@@ -82,14 +82,24 @@ function LanguagePicker() {
     };
   }, []);
   const choose = async (code: LanguageCode) => {
+    const previous = selected;
     setSelected(code);
     const loading = showPlatformLoading(ctx);
     try {
       await setLang(ctx, code);
+    } catch (error) {
+      // Not stored, so not switched: the picker shows the language the app still speaks.
+      logger.error('Switching the language failed', error);
+      await loading.close();
+      setSelected(previous);
+      void ctx.read(NotificationBloc).add(new ShowError({ message: s.errorOccured, duration: kBannerMs }));
+      return;
+    }
+    try {
       await new Promise((resolve) => setTimeout(resolve, kLanguageSwitchDelayMs));
       await ctx.navigator.popUntil('/');
     } catch (error) {
-      logger.error('Switching the language failed', error);
+      logger.error('Leaving the settings after the language switch failed', error);
     } finally {
       await loading.close();
     }
