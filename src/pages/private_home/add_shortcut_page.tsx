@@ -21,6 +21,7 @@ import { useOneAtATime } from '../../components/one_at_a_time';
 import { AppTitle } from '../../components/widgets/app_title';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
+import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
 import { addFavoriteShortcuts, getAddableShortcuts } from '../../services/local/shortcuts_service';
 import { logger } from '../../utils/logger';
 import { ShortcutIcon, shortcutTitle } from './shortcut_target';
@@ -134,7 +135,11 @@ export function AddShortcutPage({ sink }: { sink: ShortcutsSink }) {
               aria-label={s.confirm}
               data-testid="add-shortcuts-confirm"
               onClick={() =>
-                void confirm().catch((error: unknown) => logger.error('Adding shortcuts failed', error))
+                void confirm().catch((error: unknown) => {
+                  // The favourites were not stored: the page stays with what was ticked.
+                  logger.error('Adding shortcuts failed', error);
+                  void ctx.read(NotificationBloc).add(new ShowError({ message: s.errorOccured }));
+                })
               }
             >
               <GlyphIcon glyph={kCheckGlyph} size={24} />

@@ -9,6 +9,7 @@ import { resetPushPromptForTests } from '../../components/one_signal';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { HasLoggedOut } from '../../services/blocs/authentication_event';
 import { AuthenticationUnauthenticated } from '../../services/blocs/authentication_state';
+import { NotificationBloc } from '../../services/blocs/notifications_bloc';
 import { kFavoriteShortcutsKey } from '../../services/local/shortcuts_service';
 
 // The system back button goes through Ionic, as on a phone.
@@ -282,6 +283,52 @@ describe('the private home', () => {
       '8',
       '2',
     ]);
+  });
+
+  it('tells the user when the device cannot store the favourites, and changes nothing', async () => {
+    const root = await openHome(['1', '5', '4']);
+    const refuse = () =>
+      vi
+        .spyOn(root.fakes.preferences, 'setStringList')
+        .mockRejectedValueOnce(new Error('The storage is full'));
+    const errors: string[] = [];
+    root.registry.read(NotificationBloc).stream.subscribe((state) => {
+      if (state.notification?.type === 'error') errors.push(state.notification.message);
+    });
+    const told = async () => {
+      await expect.poll(() => errors.length).toBe(1);
+      expect(errors.splice(0)).toEqual(['An error occured...']);
+    };
+
+    // Removing one.
+    await longPress('News');
+    await expect.poll(() => document.querySelectorAll('.shortcut-remove-shown').length).toBe(3);
+    refuse();
+    (document.querySelector('.shortcut-remove-shown') as HTMLElement).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await told();
+    expect(pagesOfTitles()).toEqual([['Who are we?', 'Deposit', 'News']]);
+
+    // Moving one.
+    const tiles = () => [...document.querySelectorAll<HTMLElement>('[data-testid="shortcut"]')];
+    refuse();
+    await drag(tiles()[2]!, tiles()[0]!);
+    await told();
+    await expect.poll(() => pagesOfTitles()).toEqual([['Who are we?', 'Deposit', 'News']]);
+    await longPress('News');
+    await expect.poll(() => document.querySelectorAll('.shortcut-icon-wiggle').length).toBe(0);
+
+    // Adding one: the page stays with the ticked module.
+    await page.getByRole('button', { name: 'Add shortcuts' }).click();
+    const addPage = page.getByTestId('add-shortcut-page');
+    await addPage.getByText('My HR alerts').click();
+    refuse();
+    await page.getByTestId('add-shortcuts-confirm').click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await told();
+    expect(root.navigator.routeNames().at(-1)).not.toBe('/');
+    await expect.element(page.getByRole('checkbox', { name: 'My HR alerts' })).toBeChecked();
+    expect(root.fakes.preferences.values.get(kFavoriteShortcutsKey)).toEqual(['1', '5', '4']);
   });
 
   it('adds the ticked modules once when the check button is tapped twice', async () => {

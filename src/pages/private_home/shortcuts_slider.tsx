@@ -22,6 +22,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { useAppContext } from '../../components/app_context';
 import { useOneAtATime } from '../../components/one_at_a_time';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
+import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
 import {
   getFavoriteShortcuts,
   removeShortcut,
@@ -256,14 +257,19 @@ export function ShortcutsSlider() {
     stream.next(list);
     if (list.length === 1) home.onEditModeChanged();
   });
+  // The favourites live on the device alone: a write it refuses is told, and the tiles stay.
+  const notStored = (what: string) => (error: unknown) => {
+    logger.error(what, error);
+    void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.errorOccured }));
+  };
   const onRemove = (id: number) => {
-    remove(id).catch((error: unknown) => logger.error('Removing a shortcut failed', error));
+    remove(id).catch(notStored('Removing a shortcut failed'));
   };
 
   const onReorder = (from: number, to: number) => {
     reorderShortcuts(from, to).then(
       (list) => stream.next(list),
-      (error: unknown) => logger.error('Reordering the shortcuts failed', error),
+      notStored('Reordering the shortcuts failed'),
     );
   };
 
