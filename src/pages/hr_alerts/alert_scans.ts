@@ -55,19 +55,21 @@ export async function scanAlertDocuments(
   const folder = await localPath();
   const pages = response.scans.map(scanPath);
   const images: string[] = [];
-  for (const page of pages) images.push(await moveFile(suffixedName(lastSegment(page)), folder, page));
-  // A scanner that makes no PDF of its own (the browser's stand-in) gets one made of its pages.
-  const made = response.multiPageDocumentUrl
-    ? null
-    : await generateImagePdf(pages, 'scan', { keepExisting: true });
-  const source = response.multiPageDocumentUrl ? fileUrlToPath(response.multiPageDocumentUrl) : made;
-  if (source === null) {
-    void deleteFiles(images);
-    throw new Error('The PDF of the scanned pages could not be made');
-  }
+  let made: string | null = null;
   try {
+    for (const page of pages) images.push(await moveFile(suffixedName(lastSegment(page)), folder, page));
+    // A scanner that makes no PDF of its own (the browser's stand-in) gets one made of its pages.
+    made = response.multiPageDocumentUrl
+      ? null
+      : await generateImagePdf(pages, 'scan', { keepExisting: true });
+    const source = response.multiPageDocumentUrl ? fileUrlToPath(response.multiPageDocumentUrl) : made;
+    if (source === null) throw new Error('The PDF of the scanned pages could not be made');
     const pdfUrl = await moveFile(scannedPdfName(alert), folder, source);
     return { pdfUrl, imgUrl: images.join(kImagePathsSeparator) };
+  } catch (error) {
+    // A scan kept in part is no scan: the copies already made go (a full storage, most often).
+    void deleteFiles(images);
+    throw error;
   } finally {
     if (made) void deleteFile(made);
   }

@@ -171,6 +171,28 @@ describe('steps and what each kind needs', () => {
     await expect.poll(() => stepError('Document scan')).toBe(true);
   });
 
+  it('a scan whose PDF cannot be kept says so, and leaves none of its pages behind', async () => {
+    const root = await hrAlertsRoot();
+    await openedOn(root, () => openEditAlertPage(root.ctx, AlertTypeExt.create('otherDeposit'), false, null));
+    const files = root.fakes.files;
+    const documents = await files.folder('documents');
+    const before = await files.list(documents);
+    // The storage fills up with the pages: the PDF finds no room.
+    const copy = files.copy.bind(files);
+    files.copy = async (from, to) => {
+      if (to.endsWith('.pdf')) throw new Error('No space left on device');
+      await copy(from, to);
+    };
+    root.fakes.documentScanner.answerPages(
+      { name: 'page1.png', bytes: kPng },
+      { name: 'page2.png', bytes: kPng },
+    );
+    await button('Take picture').click();
+    await expect.element(page.getByText('An error occured...'), kSlow).toBeVisible();
+    expect(page.getByRole('button', { name: 'Edit scans?' }).query()).toBeNull();
+    await expect.poll(() => files.list(documents)).toEqual(before);
+  });
+
   it('a work accident is complete without ticking anything; a date and an employee are enough', async () => {
     const root = await hrAlertsRoot();
     const { companyId } = await companyWithEmployee(root);
