@@ -164,13 +164,21 @@ export class AuthService {
     else await secure().remove(SessionKey.hashedPassword);
   }
 
-  /** Closes the session; the e-mail, provider id and flags stay, and the hash unless asked. */
+  /**
+   * Closes the session; the e-mail, provider id and flags stay, and the hash unless asked. A store
+   * that refuses one removal does not keep the others: the first failure is passed on after all.
+   */
   async deleteUserData(options: { deleteHashedPassword?: boolean } = {}): Promise<void> {
-    await secure().remove(SessionKey.userKey);
-    await prefs().remove(SessionKey.isProvider);
-    await prefs().remove(SessionKey.profile);
-    await prefs().remove(SessionKey.lastConnectionTime);
-    if (options.deleteHashedPassword) await secure().remove(SessionKey.hashedPassword);
+    const removals = [
+      () => secure().remove(SessionKey.userKey),
+      () => prefs().remove(SessionKey.isProvider),
+      () => prefs().remove(SessionKey.profile),
+      () => prefs().remove(SessionKey.lastConnectionTime),
+      ...(options.deleteHashedPassword ? [() => secure().remove(SessionKey.hashedPassword)] : []),
+    ];
+    const failures: unknown[] = [];
+    for (const remove of removals) await remove().catch((error: unknown) => failures.push(error));
+    if (failures.length > 0) throw failures[0];
   }
 
   /** The server's view of a stored user key; none when it could not be asked. */

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { filter, firstValueFrom, timeout } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kDemoPassword, passwordHash } from '../../../mock-server/fixtures/accounts';
 import {
   failure,
@@ -304,6 +304,15 @@ describe('session events', () => {
     expect(await auth.getEmail()).toBe(customer);
     expect(await auth.getHashedPassword()).toBe(customerHash);
     expect(h.deepLinkInits).toBe(1);
+  });
+
+  it('IsLoggedOut closes the session when the protected store refuses, and the next start stays signed out', async () => {
+    await storeSession({ userKey: 'k' });
+    vi.spyOn(h.fakes.secureStorage, 'remove').mockRejectedValueOnce(new Error('The keystore is locked'));
+    await h.bloc.add(new IsLoggedOut(h.ctx));
+    expect(h.bloc.state).toEqual(new AuthenticationUnauthenticated(false, ''));
+    expect(await start()).toEqual(new AuthenticationUnauthenticated(false, ''));
+    expect(h.service.userKey).toBeNull();
   });
 
   it.each([

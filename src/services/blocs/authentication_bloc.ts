@@ -284,7 +284,12 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   private async onIsLoggedOut(): Promise<void> {
     this.emit(new AuthenticationLoading());
-    await this.auth().deleteUserData();
+    try {
+      await this.auth().deleteUserData();
+    } catch (error) {
+      // The session is over in memory; without its provider flag, the next start does not resume it.
+      logger.error('The ended session could not be wholly deleted', error);
+    }
     this.emit(new AuthenticationUnauthenticated(false, ''));
   }
 }
