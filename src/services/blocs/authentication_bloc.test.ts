@@ -292,6 +292,15 @@ describe('session events', () => {
     expect(h.deepLinkInits).toBe(1);
   });
 
+  it('ReLoggedIn opens the renewed session even when the protected store refuses its key', async () => {
+    await storeSession({ userKey: 'old' });
+    vi.spyOn(h.fakes.secureStorage, 'set').mockRejectedValueOnce(new Error('The keystore is locked'));
+    await h.bloc.add(new ReLoggedIn(h.ctx, false, 1605, 'renewed', h.bloc.sessionEpoch));
+    expect(h.bloc.state).toEqual(new AuthenticationAuthenticated(false, 1605, 'renewed'));
+    expect(h.service.userKey).toBe('renewed');
+    expect(h.deepLinkInits).toBe(1);
+  });
+
   it('HasLoggedOut deletes nothing; IsLoggedOut closes the session but remembers the e-mail', async () => {
     await storeSession({ userKey: 'k' });
     const auth = new AuthService();

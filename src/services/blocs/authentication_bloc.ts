@@ -251,8 +251,13 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.emit(new AuthenticationLoading());
     event.context.read(AuthenticatedService).init(event.userKey, event.providerId);
     const auth = this.auth();
-    await auth.setUserKey(event.userKey);
-    await auth.setLastConnectionTime();
+    try {
+      await auth.setUserKey(event.userKey);
+      await auth.setLastConnectionTime();
+    } catch (error) {
+      // The renewed key works for this run; the next start renews the stored one again.
+      logger.error('The renewed session could not be stored', error);
+    }
     this.emit(new AuthenticationAuthenticated(event.isProviderUser, event.providerId, event.userKey, null));
     this.initDeepLinks(event.context);
   }
