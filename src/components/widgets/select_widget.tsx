@@ -143,11 +143,14 @@ export function SelectWidget<T>({
   if (valueText !== null) shown.current = valueText;
   const opening = useRef(false);
   const button = useRef<HTMLButtonElement>(null);
+  // The list as it is now: a customer added or renamed in the chooser is in it once it closes.
+  const latestItems = useRef(items);
+  latestItems.current = items;
 
   const choose = async (): Promise<T | null> => {
     if (type === 'Customer' && chooseCustomer) {
       const customer = await chooseCustomer(ctx);
-      return getObjectFromStr(customer?.name ?? null, items, type);
+      return getObjectFromStr(customer?.name ?? null, latestItems.current, type);
     }
     // The items as the user sees them: the answer is a place in this very list.
     const offered = [...items];

@@ -110,6 +110,32 @@ describe('the record picker', () => {
     await page.getByText('Martin', { exact: true }).click();
     await expect.element(page.getByTestId('chosen')).toHaveTextContent(`${martin}`);
   });
+
+  it('hands back a customer added or renamed in the chooser before it was tapped', async () => {
+    const { db } = await openRoot(() => <PickerHarness type={Customer} />);
+    const customers = new CustomersDao(db);
+    const dupont = await customers.addCustomer(CustomersCompanion.insert({ name: 'Dupont' }));
+    await page.getByTestId('select-widget').click();
+    await expect.element(page.getByTestId('customers-page')).toBeVisible();
+    await page.getByRole('button', { name: 'New customer' }).click();
+    await page.getByRole('textbox').fill('Bernard');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(rowTitles).toEqual(['Dupont', 'Bernard']);
+    await page.getByText('Bernard', { exact: true }).click();
+    const bernard = (await db.select(db.customers).get()).find((customer) => customer.name === 'Bernard')!;
+    await expect.element(page.getByTestId('chosen')).toHaveTextContent(`${bernard.id}`);
+
+    await page.getByTestId('select-widget').click();
+    await expect.element(page.getByTestId('customers-page')).toBeVisible();
+    await expect.poll(rowTitles).toEqual(['Dupont', 'Bernard']);
+    await longPress('Dupont');
+    await page.getByText('Edit', { exact: true }).click();
+    await page.getByRole('textbox').fill('Dupont et fils');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(rowTitles).toEqual(['Dupont et fils', 'Bernard']);
+    await page.getByText('Dupont et fils', { exact: true }).click();
+    await expect.element(page.getByTestId('chosen')).toHaveTextContent(`${dupont}`);
+  });
 });
 
 describe('the customers page', () => {
