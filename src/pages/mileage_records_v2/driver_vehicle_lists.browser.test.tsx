@@ -117,6 +117,32 @@ describe('my drivers', () => {
     expect(await mileageRequests('/api/ma/Driver/Add', 'POST')).toEqual([]);
   });
 
+  it.each(['New driver', 'Update driver'])(
+    'lets Cancel close the "%s" dialog once it asked again',
+    async (title) => {
+      await open('drivers', async (root) => {
+        await callAsUser(root, 'POST', 'ma/Driver/Add', { Name: 'Paul' });
+      });
+      await expect.poll(rowTitles).toContain('Paul');
+      if (title === 'New driver') {
+        await page.getByRole('button', { name: 'New driver' }).click();
+      } else {
+        await longPress('Paul');
+        await chooseInSheet('Edit');
+      }
+      await answerDialog('1234');
+      await expect.element(page.getByText('Invalid value')).toBeVisible();
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await expect.poll(() => overlays('ion-modal')).toBe(0);
+      // Still closed a moment later: no dialog comes back by itself.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(overlays('ion-modal')).toBe(0);
+      expect(await mileageRequests('/api/ma/Driver/Add', 'POST')).toHaveLength(1);
+      expect(await mileageRequests('/api/ma/Driver/Update', 'PUT')).toEqual([]);
+      expect(rowTitles()).toEqual(['Camille Martin', 'Louis Martin', 'Paul']);
+    },
+  );
+
   it('deletes a driver after asking', async () => {
     await open('drivers', async (root) => {
       await callAsUser(root, 'POST', 'ma/Driver/Add', { Name: 'Paul Remplaçant' });

@@ -27,7 +27,8 @@ function banner(ctx: AppContext, message: string): void {
 
 /**
  * Asks for a name until cleaning leaves something of it: the cleaned name, or null when the user
- * gave up. `current`, when given, opens the dialog and is what Cancel gives back.
+ * gave up. `current`, when given, opens the dialog and is what Cancel gives back; once the dialog
+ * asks again, Cancel gives up.
  */
 async function askDriverName(
   ctx: AppContext,
@@ -37,7 +38,11 @@ async function askDriverName(
   let inputText = current;
   let errorTextTitle = '';
   for (;;) {
-    const typed = await showPlatformInputAlert(ctx, title, { inputText, errorTextTitle });
+    const typed = await showPlatformInputAlert(ctx, title, {
+      inputText,
+      errorTextTitle,
+      nullCancel: errorTextTitle !== '',
+    });
     if (typed === null || !ctx.mounted) return null;
     // Cancel gives back the current name: nothing to change.
     if (current !== null && typed.trim() === current) return null;
