@@ -20,12 +20,16 @@ import { createWebDocumentScanner } from '../../platform/document_scanner/web';
 import { createWebFiles, webFolderPaths } from '../../platform/files/web';
 import { resetPlatform } from '../../platform/platform';
 import { BaseService } from '../../services/api/base_service';
-import { TypeDoc } from '../../services/api/uploadable';
+import { type DepositUpload, TypeDoc } from '../../services/api/uploadable';
 import { NotificationBloc } from '../../services/blocs/notifications_bloc';
 import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
 import { DepositImageViewer } from './deposit_image_viewer';
 
 setupIonicReact({ mode: 'md', animated: false });
+
+// The upload page stands apart: a deposit is handed to it, and it tells whether to send again.
+const uploads = vi.hoisted(() => ({ launch: vi.fn(async (_ctx: unknown, _upload: unknown) => false) }));
+vi.mock('../upload/launch_upload', () => ({ launchDepositUpload: uploads.launch }));
 
 let fakes: Omit<FakePlatform, 'files' | 'documentScanner'>;
 let webFiles: ReturnType<typeof createWebFiles>;
@@ -165,6 +169,21 @@ describe('the review of a scanned deposit', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByText('Set file name', { exact: true }).click();
     await expect.element(page.getByRole('textbox')).toHaveAttribute('placeholder', 'Facture_mars');
+  });
+
+  it('makes the deposit again when its failed upload is to be sent again, as the same request', async () => {
+    uploads.launch.mockReset();
+    uploads.launch.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    await openViewer('Factures');
+    await page.getByText('Done', { exact: true }).click();
+    await expect.poll(() => uploads.launch.mock.calls.length).toBe(2);
+    const [first, second] = uploads.launch.mock.calls.map(([, upload]) => upload as DepositUpload);
+    expect(first!.files).toHaveLength(1);
+    expect(second!.files).toHaveLength(1);
+    // The firm's record of taken files knows the second try as the first one.
+    expect(first!.resumeKey).toMatch(/^deposit:/);
+    expect(second!.resumeKey).toBe(first!.resumeKey);
+    expect(second!.fileNames).toEqual(first!.fileNames);
   });
 
   it('names the documents whose PDF could not be made and sends nothing', async () => {

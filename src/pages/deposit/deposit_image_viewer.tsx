@@ -23,10 +23,11 @@ import { BaseService } from '../../services/api/base_service';
 import { DepositUpload, type TypeDoc } from '../../services/api/uploadable';
 import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
 import { formatDate } from '../../services/i18n/date_format';
+import { contentKey } from '../../services/local/taken_uploads';
 import { deleteFiles } from '../../utils/files_utils';
 import type { IconGlyph } from '../../utils/icons_helper';
 import { logger } from '../../utils/logger';
-import { launchUpload } from '../upload/launch_upload';
+import { launchDepositUpload } from '../upload/launch_upload';
 import {
   cleanDepositName,
   DepositFile,
@@ -162,16 +163,23 @@ export function DepositImageViewer({ typeDoc, imagePath }: DepositImageViewerPro
     }
     let upload: DepositUpload;
     try {
-      upload = await DepositUpload.create(made, typeDoc);
+      // Sent again after a failure, the same documents skip the files the firm already took.
+      upload = (await DepositUpload.create(made, typeDoc)).resumable(
+        contentKey('deposit', [typeDoc.id, docs.map((doc) => [doc.filename, doc.pages])]),
+      );
     } catch (error) {
       logger.error('The deposit could not be prepared', error);
       void deleteFiles(made);
       notifications.add(new ShowError({ message: ctx.s.errorOccured }));
       return;
     }
-    await launchUpload(ctx, upload);
+    const again = await launchDepositUpload(ctx, upload);
     // The upload sends its own copies: the PDFs are not needed once its page has closed.
-    void deleteFiles(made);
+    const deleted = deleteFiles(made);
+    if (!again || !ctx.mounted) return;
+    // Made again under the same names: the old ones must be gone first.
+    await deleted;
+    await uploadDeposit();
   };
 
   // Sheets on screen or on their way: the check-mark button opens one only when there is none, so a

@@ -4,7 +4,7 @@ import type { AppContext } from '../../components/app_context';
 import type { Uploadable } from '../../services/api/uploadable';
 import { LaunchUpload, UploadBloc } from '../../services/blocs/upload_bloc';
 import { logger } from '../../utils/logger';
-import { UploadPage } from './upload_page';
+import { kTryDepositAgain, UploadPage } from './upload_page';
 
 export interface LaunchUploadOptions {
   /**
@@ -20,6 +20,19 @@ export async function launchUpload(
   uploadable: Uploadable,
   options: LaunchUploadOptions = {},
 ): Promise<void> {
+  await runUpload(ctx, uploadable, options);
+}
+
+/** As `launchUpload`; true when the user asked on the page to send the failed deposit again. */
+export function launchDepositUpload(ctx: AppContext, uploadable: Uploadable): Promise<boolean> {
+  return runUpload(ctx, uploadable, {});
+}
+
+async function runUpload(
+  ctx: AppContext,
+  uploadable: Uploadable,
+  options: LaunchUploadOptions,
+): Promise<boolean> {
   const handler = options.onResult ?? null;
   let toldSuccess = false;
   let pageGone = false;
@@ -47,9 +60,10 @@ export async function launchUpload(
   // The request starts before the page is drawn, so the page never shows an older outcome.
   await ctx.read(UploadBloc).add(launch);
   try {
-    await ctx.navigator.push(() => <UploadPage context={ctx} onResult={onResult} />, {
+    const result = await ctx.navigator.push(() => <UploadPage context={ctx} onResult={onResult} />, {
       swipeBack: false,
     });
+    return result === kTryDepositAgain;
   } finally {
     pageGone = true;
     tellLateSuccess();

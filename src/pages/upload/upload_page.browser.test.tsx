@@ -45,7 +45,7 @@ import { ZelDatabase } from '../../services/local/db/zel_database';
 import { setModuleOpener } from '../../services/module_opener';
 import { UiPrompts } from '../../services/ui_prompts';
 import { uploadAlert } from '../hr_alerts/alert_sending';
-import { launchUpload } from './launch_upload';
+import { launchDepositUpload, launchUpload } from './launch_upload';
 
 // What the mock upload service lists of each request it received.
 interface ReceivedUpload {
@@ -378,6 +378,27 @@ describe('the upload page', () => {
     expect(bloc.state).toEqual(new UploadInProgress(0, null));
     await expect.poll(() => onResult.mock.calls).toEqual([[false], [true]]);
   });
+
+  it.each(['Try again', 'the back button'])(
+    'a failed deposit goes back to its review through %s, which keeps the documents to send',
+    async (leave) => {
+      await openApp('solo@demo.obr', '/');
+      void navigator.push(() => <PlaceholderPage routeName="review" />, { name: 'review' });
+      await expect.poll(top).toBe('review');
+      await addFault({ path: '/upload-service/api/v2/depotdoc', status: 500 });
+      const upload = await DepositUpload.create(await sources('a.pdf'), new TypeDoc(6, 'Factures'));
+      const done = launchDepositUpload(ctx, upload);
+      await expect.element(button('Back to home')).toBeVisible();
+      expect(button('Add a document').query()).toBeNull();
+      if (leave === 'Try again') await button('Try again').click();
+      else document.dispatchEvent(new Event('backbutton'));
+      // Told whether the user asked to send it again.
+      expect(await done).toBe(leave === 'Try again');
+      expect(top()).toBe('review');
+      await expect.poll(() => page.getByTestId('upload-page').query()).toBeNull();
+      expect(bloc.state).toEqual(new UploadInProgress(0, null));
+    },
+  );
 
   it('a deposit left while it sends still records its deposit once the firm has it', async () => {
     await openApp('solo@demo.obr', '/');

@@ -39,6 +39,9 @@ const kBackRoutes: Readonly<Record<UploadType, string>> = {
   deposit: '/',
 };
 
+/** What the page gives back when the user asks to send a failed deposit again. */
+export const kTryDepositAgain = 'tryDepositAgain';
+
 /** Pops to `route`, or to the home route when `route` is not on the stack. */
 async function returnTo(navigator: AppNavigatorApi, route: string): Promise<void> {
   await navigator.popUntil(navigator.routeNames().includes(route) ? route : '/');
@@ -161,26 +164,31 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
     const route = type === null ? '/' : kBackRoutes[type];
     // Left before the end: the launching screen is told it did not go through.
     if (!isFinal(current)) await report(false);
-    if (type === UploadType.file) await ctx.navigator.pop();
+    // A failed deposit goes back to its review, which still holds the scanned documents.
+    if (type === UploadType.file || (type === UploadType.deposit && current instanceof UploadFailed))
+      await ctx.navigator.pop();
     else await returnTo(ctx.navigator, route);
     void bloc.add(new UploadPageLeft(shown));
     return false;
   });
 
-  const leaveTo = async (route: string | null) => {
+  const leaveTo = async (route: string | null, result?: unknown) => {
     if (leaving.current) return;
     leaving.current = true;
-    if (route === null) await ctx.navigator.pop();
+    if (route === null) await ctx.navigator.pop(result);
     else await returnTo(ctx.navigator, route);
     void bloc.add(new UploadPageLeft(shown));
   };
 
-  const typeButton = (type: UploadType) => {
-    const label = typeButtonLabel(type, s);
+  const typeButton = (type: UploadType, failed: boolean) => {
+    // A failed deposit is sent again from its review rather than started anew.
+    const tryAgain = failed && type === UploadType.deposit;
+    const label = tryAgain ? s.tryAgain : typeButtonLabel(type, s);
     const onPressed = () => {
       switch (type) {
         case UploadType.deposit:
-          if (!leaving.current) void openDepositSheet();
+          if (tryAgain) void leaveTo(null, kTryDepositAgain);
+          else if (!leaving.current) void openDepositSheet();
           return;
         case UploadType.file:
           void leaveTo(null);
@@ -239,7 +247,7 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
           {state instanceof UploadSuccessful && <p className="upload-note">{s.treatedSoon}</p>}
           {final && (
             <div className="upload-buttons" data-testid="upload-buttons">
-              {state.type !== null && typeButton(state.type)}
+              {state.type !== null && typeButton(state.type, state instanceof UploadFailed)}
               <BottomButton label={s.backHome} onPressed={() => void leaveTo('/')} />
             </div>
           )}
