@@ -145,6 +145,29 @@ describe('the route search', () => {
     expect(root.fakes.mapView.fitted.at(-1)?.padding).toBe(72);
   });
 
+  it('forgets the loaded favourite once it was deleted on the favourites page left without a choice', async () => {
+    const root = await mileageTestRoot();
+    await root.records.addFavoriteJourney(
+      FavoriteJourneysCompanion.insert({ label: 'AB', startAddress: 'A', endAddress: 'B', distance: 1 }),
+    );
+    await openNew(root);
+    await page.getByTestId('load-favorite').click();
+    await page.getByText('AB', { exact: true }).click();
+    await page.getByRole('button', { name: "Don't" }).click();
+    await expect.element(page.getByText('In favorites')).toBeVisible();
+
+    await page.getByTestId('load-favorite').click();
+    const row = page.getByText('AB', { exact: true }).element().closest('[data-testid="favorite-row"]')!;
+    row.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    await page.getByText('Delete', { exact: true }).click();
+    await expect.poll(() => document.querySelector('.platform-sheet-md')).toBeNull();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await expect.element(page.getByText('No favorites...')).toBeVisible();
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await expect.element(page.getByText('Add to favorites')).toBeVisible();
+    expect(page.getByText('In favorites').query()).toBeNull();
+  });
+
   it('saves the journey as a favourite', async () => {
     const root = await mileageTestRoot();
     await openNew(root);
