@@ -26,21 +26,28 @@ export function PdfView({ bytes, onFailed, snap = false, testId = 'pdf-view', cl
       const worker = await import('pdfjs-dist/build/pdf.worker.min.mjs?url');
       pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
       // pdf.js takes the buffer over; the caller keeps its copy.
-      const document = await pdfjs.getDocument({ data: bytes.slice() }).promise;
-      const width = target.clientWidth || window.innerWidth;
-      const scale = window.devicePixelRatio || 1;
-      for (let number = 1; number <= document.numPages && !cancelled; number += 1) {
-        const page = await document.getPage(number);
-        const viewport = page.getViewport({ scale: (width / page.getViewport({ scale: 1 }).width) * scale });
-        const canvas = window.document.createElement('canvas');
-        canvas.width = Math.floor(viewport.width);
-        canvas.height = Math.floor(viewport.height);
-        canvas.dataset.page = String(number);
-        canvas.className = 'pdf-view-page';
-        target.append(canvas);
-        await page.render({ canvas, viewport }).promise;
+      const loading = pdfjs.getDocument({ data: bytes.slice() });
+      try {
+        const document = await loading.promise;
+        const width = target.clientWidth || window.innerWidth;
+        const scale = window.devicePixelRatio || 1;
+        for (let number = 1; number <= document.numPages && !cancelled; number += 1) {
+          const page = await document.getPage(number);
+          const viewport = page.getViewport({
+            scale: (width / page.getViewport({ scale: 1 }).width) * scale,
+          });
+          const canvas = window.document.createElement('canvas');
+          canvas.width = Math.floor(viewport.width);
+          canvas.height = Math.floor(viewport.height);
+          canvas.dataset.page = String(number);
+          canvas.className = 'pdf-view-page';
+          target.append(canvas);
+          await page.render({ canvas, viewport }).promise;
+        }
+      } finally {
+        // Also for a file it could not read: each reading has a worker of its own.
+        await loading.destroy();
       }
-      await document.destroy();
     })().catch((error: unknown) => {
       logger.error('Showing a PDF failed', error);
       if (!cancelled) failed.current?.(error);
