@@ -109,6 +109,40 @@ async function settled() {
     .toBe(true);
 }
 
+describe('a wizard opened and closed many times', () => {
+  it('leaves no handler of its sheet on the window once closed', async () => {
+    // The window's keyboard listeners, counted as they come and go.
+    const live = new Set<EventListenerOrEventListenerObject>();
+    const add = window.addEventListener;
+    const remove = window.removeEventListener;
+    window.addEventListener = function (this: Window, ...args: Parameters<Window['addEventListener']>) {
+      if (args[0] === 'ionKeyboardDidShow' && args[1]) live.add(args[1]);
+      return add.apply(this, args);
+    } as Window['addEventListener'];
+    window.removeEventListener = function (this: Window, ...args: Parameters<Window['removeEventListener']>) {
+      if (args[0] === 'ionKeyboardDidShow' && args[1]) live.delete(args[1]);
+      return remove.apply(this, args);
+    } as Window['removeEventListener'];
+    try {
+      const root = await mileageTestRoot();
+      render(root.element);
+      await expect.element(page.getByTestId('blank-home')).toBeInTheDocument();
+      for (let opening = 0; opening < 3; opening += 1) {
+        void openEditMileagePage(root.ctx, newRecord(new Date(2020, 0, 1)));
+        await expect.element(page.getByTestId('route-step')).toBeVisible();
+        await expect.poll(() => live.size).toBe(1);
+        await page.getByTestId('edit-mileage-page').getByRole('button', { name: 'Back' }).click();
+        await expect.element(page.getByTestId('edit-mileage-page')).not.toBeInTheDocument();
+        await expect.poll(() => live.size).toBe(0);
+        await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+      }
+    } finally {
+      window.addEventListener = add;
+      window.removeEventListener = remove;
+    }
+  });
+});
+
 describe('the route search', () => {
   it('remembers a search chosen twice once, with its count', async () => {
     const root = await mileageTestRoot();

@@ -119,6 +119,21 @@ export function MileageWizardFrame({
     };
   }, []);
 
+  // The sheet never closes while the wizard is open, and Ionic drops the handler it put on the
+  // window only when a sheet is dismissed: otherwise each closed wizard stays held by it. The
+  // dismissal puts the sheet back where it was shown, from where it goes again.
+  useEffect(() => {
+    const element = modal.current;
+    return () => {
+      if (!element) return;
+      element.canDismiss = true;
+      element
+        .dismiss(undefined, 'parent-removed')
+        .catch((error: unknown) => logger.warning('Closing the sheet of a closed wizard failed', error))
+        .finally(() => element.remove());
+    };
+  }, []);
+
   // The sheet follows its controller; the controller hears where the sheet comes to rest.
   useEffect(() => {
     sheet.rubberCtrl.bind((stop) => void modal.current?.setCurrentBreakpoint(stop));
