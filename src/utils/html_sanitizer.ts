@@ -42,6 +42,8 @@ let purifier: Purifier | null = null;
 function instance(): Purifier {
   if (purifier) return purifier;
   const made = DOMPurify(window);
+  // Set once: given at each call, the configuration is parsed again for every piece of HTML.
+  made.setConfig({ ...kConfig, RETURN_TRUSTED_TYPE: false });
   made.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeType !== 1) return;
     const element = node as globalThis.Element;
@@ -73,7 +75,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
   const made = instance();
   // Without a DOM nothing can be checked, so nothing is let through.
   if (!made.isSupported) return '';
-  return made.sanitize(html, { ...kConfig, RETURN_TRUSTED_TYPE: false }) as string;
+  return made.sanitize(html) as string;
 }
 
 function hideBrokenImage(event: SyntheticEvent<HTMLImageElement>): void {
