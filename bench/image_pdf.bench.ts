@@ -4,7 +4,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { generateImagePdf } from '../src/components/widgets/deposit_bottom_sheet';
+import { generateImagePdf } from '../src/components/widgets/image_pdf';
 import { NodeFiles } from '../src/platform/files/node';
 import { globalTheme, writePdf } from '../src/utils/pdf_utils';
 import { FakeImageDecoder } from '../test/fakes/fake_image_decoder';

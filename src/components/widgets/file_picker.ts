@@ -9,9 +9,9 @@ import { NotificationBloc, ShowError } from '../../services/blocs/notifications_
 import { S } from '../../services/i18n/s';
 import type { IconGlyph } from '../../utils/icons_helper';
 import { logger } from '../../utils/logger';
-import { generateImagePdf } from './deposit_bottom_sheet';
 import { refuseEmptyFiles } from './empty_files';
 import { GlyphIcon } from './glyph_icon';
+import { generateImagePdf } from './image_pdf';
 import {
   PlatformBottomSheetAction,
   showPlatformBottomSheet,

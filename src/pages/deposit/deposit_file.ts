@@ -1,5 +1,5 @@
 // One document of a scanned deposit: its name and its pages, turned into one PDF when sent.
-import { generateImagePdf } from '../../components/widgets/deposit_bottom_sheet';
+import { generateImagePdf } from '../../components/widgets/image_pdf';
 import { safeBaseName } from '../../platform/files/safe_name';
 import type { TypeDoc } from '../../services/api/uploadable';
 import { formatDate } from '../../services/i18n/date_format';

@@ -1,7 +1,7 @@
 // The scanned supporting documents of an alert: page images and one PDF of them, copied into the
 // app's documents folder under names no other file has.
 import type { AppContext } from '../../components/app_context';
-import { generateImagePdf } from '../../components/widgets/deposit_bottom_sheet';
+import { generateImagePdf } from '../../components/widgets/image_pdf';
 import { kImagePathsSeparator } from '../../components/widgets/image_swiper';
 import { scan, scanPath } from '../../components/widgets/scan_launcher';
 import { fileUrlToPath } from '../../platform/document_scanner/file_url';

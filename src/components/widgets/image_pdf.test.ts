@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { makeJpegShell, makePng } from '../../../test/fixtures/images';
 import { resetPlatform } from '../../platform/platform';
-import { generateImagePdf, kA4Height, kA4Width, kMissingImageText } from './deposit_bottom_sheet';
 import { takePicture } from './file_picker';
+import { generateImagePdf, kA4Height, kA4Width, kMissingImageText } from './image_pdf';
 import { fakeAppContext } from './testing/fake_app_context';
 
 // The PDF theme reads its fonts as assets of the app.
