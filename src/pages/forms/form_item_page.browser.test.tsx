@@ -28,6 +28,19 @@ import { appDatabaseSource, ZelDatabase } from '../../services/local/db/zel_data
 import { type FormActions, FormItemPage } from './form_item_page';
 import type { FormPageModel, FormRouteArgs } from './form_page_model';
 
+// Every piece of server markup the page cleans and parses, in order.
+const cleaned = vi.hoisted(() => [] as (string | null | undefined)[]);
+vi.mock('../../utils/html_sanitizer', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../utils/html_sanitizer')>();
+  return {
+    ...original,
+    renderServerHtml: (html: string | null | undefined) => {
+      cleaned.push(html);
+      return original.renderServerHtml(html);
+    },
+  };
+});
+
 setupIonicReact({ mode: 'md', animated: false });
 
 const wasm = new WasmSqliteBinding({ poolName: 'form-item-page-test' });
@@ -217,6 +230,18 @@ describe('the questionnaire page', () => {
     ]);
     expect(findQuestion(form, 2011).items!.map((item) => item.isChecked)).toEqual([false, true, null]);
     expect(findQuestion(form, 20331).items![0]!.value).toBe('4B21');
+  });
+
+  it('cleans each title and the description once, though the kept answers draw the page again', async () => {
+    await keep(1032, { isChecked: true, path: '/kept' });
+    cleaned.length = 0;
+    await openForm();
+    // The section the kept answers reveal shows once they are read: the page was drawn again.
+    await vi.waitFor(() => expect(shownSectionIds()).toEqual([201]));
+    const times = new Map<string | null | undefined, number>();
+    for (const html of cleaned) times.set(html, (times.get(html) ?? 0) + 1);
+    expect(cleaned.length).toBeGreaterThan(0);
+    expect([...times].filter(([, count]) => count > 1)).toEqual([]);
   });
 
   it('keeps one comment for every tab, written into the record', async () => {

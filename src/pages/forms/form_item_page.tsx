@@ -18,7 +18,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark, lockClosed } from 'ionicons/icons';
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { useRouteArgs } from '../../components/navigation/route_context';
@@ -49,6 +49,14 @@ function sendingOf(ctx: AppContext): FormActions {
   };
 }
 
+/**
+ * A title or a description from the server. The page is drawn again at every change of its
+ * model, and cleaning and parsing the same markup again each time would be wasted.
+ */
+const ServerHtml = memo(function ServerHtml({ html }: { html: string | null | undefined }) {
+  return renderServerHtml(html);
+});
+
 const isSubtitle = (question: Question) => questionTypeOf(question.qType) === QuestionType.subtitle;
 
 function QuestionRow({
@@ -71,7 +79,9 @@ function QuestionRow({
       data-testid="form-question"
       data-question-id={question.id}
     >
-      <div className="form-question-title">{renderServerHtml(question.title)}</div>
+      <div className="form-question-title">
+        <ServerHtml html={question.title} />
+      </div>
       {question.isLocked === true && (
         <IonIcon
           slot="end"
@@ -100,7 +110,7 @@ function EntryContent({
     if (isSubtitle(item)) {
       return (
         <div className="form-subtitle" data-testid="form-subtitle" data-question-id={item.id}>
-          {renderServerHtml(item.title)}
+          <ServerHtml html={item.title} />
         </div>
       );
     }
@@ -145,7 +155,9 @@ function SectionBlock({
       >
         <IonAccordion value={value} toggleIconSlot="end">
           <IonItem slot="header" lines="none" className="form-section-header">
-            <div className="form-section-title">{renderServerHtml(section.title)}</div>
+            <div className="form-section-title">
+              <ServerHtml html={section.title} />
+            </div>
           </IonItem>
           <div slot="content" className="form-section-content">
             {unfolded &&
@@ -300,7 +312,7 @@ export function FormItemPage({
       </IonHeader>
       <IonContent key={currentTab} className="form-item-content" data-testid="form-tab-view">
         <div className="form-description" data-testid="form-description">
-          {currentTab === 0 ? renderServerHtml(form.form.description) : null}
+          {currentTab === 0 ? <ServerHtml html={form.form.description} /> : null}
         </div>
         <hr className="form-divider" />
         {content &&
