@@ -212,6 +212,28 @@ describe('links while signed in', () => {
   });
 });
 
+describe('links while signed out', () => {
+  it('a second link while the sign-in is on top keeps one sign-in, which then opens the later link', async () => {
+    await start('fr');
+    await expect.element(page.getByTestId('public-home')).toBeInTheDocument();
+    fakes.appLinks.open(`${site}/files?ObjectId=5001`);
+    await expect.element(page.getByTestId('login-page')).toBeVisible();
+    fakes.appLinks.open(`${site}/files?up=301`);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelectorAll('[data-testid="login-page"]')).toHaveLength(1);
+
+    const login = page.getByTestId('login-page');
+    await login.getByRole('textbox', { name: 'Email' }).fill('client@demo.obr');
+    await login.getByLabelText('Mot de passe').fill('Demo1234!');
+    await login.getByRole('button', { name: 'CONNEXION' }).click();
+    await expect
+      .element(page.getByTestId('route-args'))
+      .toHaveTextContent('{"folderId":301,"openedFromRoot":false}');
+    // Back from the folder leads home, not to a sign-in left below it.
+    expect(document.querySelectorAll('[data-testid="login-page"]')).toHaveLength(0);
+  });
+});
+
 async function hashOf(email: string): Promise<string> {
   const response = await fetch(`${mockServerUrl()}/api/login`, {
     method: 'POST',

@@ -90,7 +90,15 @@ export function deepLinkContext(source: AppContext | (() => AppContext)): DeepLi
     refreshUserKey: (retry, refused) => auth().refreshUserKey(ctx, retry, refused),
     failureOf,
 
-    pushLogin: (redirect) => pushed('the sign-in', ctx.navigator.pushNamed('/login', { redirect })),
+    pushLogin: (redirect) => {
+      const navigator = ctx.navigator;
+      // A sign-in already on top gives way to one carrying this link: one sign-in, the latest link.
+      const open =
+        navigator.routeNames().at(-1) === '/login'
+          ? navigator.pushReplacementNamed('/login', { redirect })
+          : navigator.pushNamed('/login', { redirect });
+      pushed('the sign-in', open);
+    },
     pushFiles: (args) => pushed('a folder', ctx.navigator.pushNamed('/files', args)),
     pushNews: () => pushed('the news', ctx.navigator.pushNamed('/news')),
     pushActivation: (details) => pushed('the activation', pushAccountActivationPage(ctx, details)),
