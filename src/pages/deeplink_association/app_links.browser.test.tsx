@@ -184,6 +184,18 @@ describe('links while signed in', () => {
       );
   });
 
+  it('an activation link signs the user out and opens the activation page over the home alone', async () => {
+    await start();
+    await expect.element(page.getByTestId('private-home')).toBeInTheDocument();
+    fakes.appLinks.open(`${site}/files?up=301`);
+    await expect.element(page.getByTestId('route-args')).toHaveTextContent('"folderId":301');
+    fakes.appLinks.open(`${site}/Provider1605/activation?k=demo-activation-key`);
+    await expect.element(page.getByTestId('account-activation-page')).toBeVisible();
+    await expect.element(page.getByTestId('public-home')).toBeInTheDocument();
+    // Back from it leads to the signed-out home, not to a page of the account that was signed out.
+    expect(document.querySelectorAll('[data-testid="route-placeholder"]')).toHaveLength(0);
+  });
+
   it('a questionnaire link the user has no access to closes its overlay and warns', async () => {
     await start();
     await expect.element(page.getByTestId('private-home')).toBeInTheDocument();

@@ -191,7 +191,11 @@ export async function readActivationLink(
 ): Promise<ActivationLink> {
   const record = await ctx.read(BaseService).get(ActivationKey, `ActivationKey/${encodeURIComponent(key)}`);
   const bloc = ctx.read(AuthenticationBloc);
-  if (bloc.state instanceof AuthenticationAuthenticated) await bloc.add(new IsLoggedOut(ctx));
+  if (bloc.state instanceof AuthenticationAuthenticated) {
+    await bloc.add(new IsLoggedOut(ctx));
+    // The pages of the account just signed out go with it: back from the activation leads home.
+    await ctx.navigator.popUntil('/');
+  }
   return {
     key,
     firstName: record.user.firstName ?? '',
