@@ -65,6 +65,10 @@ beforeEach(async () => {
   await resetMockServer();
 });
 afterEach(async () => {
+  // Closed before they go, so that the next test's sheet is not taken for one still up.
+  await Promise.all(
+    [...document.querySelectorAll('ion-modal')].map((overlay) => overlay.dismiss().catch(() => false)),
+  );
   for (const overlay of document.querySelectorAll('ion-modal')) overlay.remove();
   await clearFaults();
   resetPlatform();
@@ -124,6 +128,20 @@ describe('the deposit sheet', () => {
     await page.getByText('A', { exact: true }).click();
     await vi.waitFor(() => expect(ctx.navigator.calls).toContain('pushReplacementNamed /'));
     expect(uploadEvents.map((event) => event instanceof UploadPageLeft)).toEqual([true]);
+  });
+
+  it('opens once when asked again while it is up, and again once it has closed', async () => {
+    const ctx = contextWith([path(2, 'A'), path(3, 'B')]);
+    await new DepositBottomSheet(ctx).popDepositBottomSheet();
+    await new DepositBottomSheet(ctx).popDepositBottomSheet();
+    await expect.element(page.getByText(ctx.s.depositType)).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(document.querySelectorAll('.platform-sheet-md-list')).toHaveLength(1);
+
+    await page.getByText('A', { exact: true }).click();
+    await vi.waitFor(() => expect(document.querySelector('.platform-sheet-md-list')).toBeNull());
+    await new DepositBottomSheet(ctx).popDepositBottomSheet();
+    await expect.element(page.getByText(ctx.s.depositType)).toBeVisible();
   });
 
   it('sorts without locale collation', () => {

@@ -15,6 +15,9 @@ import {
 } from './platform_specific/platform_bottom_sheet';
 import { launchDepositScan } from './scan_launcher';
 
+/** Set from the opening of the deposit-type sheet until it has closed. */
+let depositSheetShown = false;
+
 /** The glyph of deposit types that name no icon of the set. */
 export const kDefaultDepositGlyph: IconGlyph = { codePoint: 0xf574, fontFamily: 'FontAwesomeSolid' };
 
@@ -43,9 +46,17 @@ export class DepositBottomSheet {
    * sheet, when the types had to be fetched and the fetch failed.
    */
   async popDepositBottomSheet(): Promise<void> {
+    // Another way in (a launcher shortcut, a tile) while the sheet is up opens no second sheet.
+    if (depositSheetShown) return;
+    depositSheetShown = true;
     const ctx = this.context;
     let paths = ctx.read(DepositTypesStream).value;
-    if (paths.length === 0) paths = await getCustomDeposits(ctx);
+    try {
+      if (paths.length === 0) paths = await getCustomDeposits(ctx);
+    } catch (error) {
+      depositSheetShown = false;
+      throw error;
+    }
     const actions = sortDepositPaths(paths).map(
       (path) =>
         new PlatformBottomSheetAction({
@@ -57,7 +68,11 @@ export class DepositBottomSheet {
           onPressed: () => this.choose(path),
         }),
     );
-    void showPlatformBottomSheet(actions, ctx, ctx.s.depositType);
+    showPlatformBottomSheet(actions, ctx, ctx.s.depositType)
+      .catch((error: unknown) => logger.error('Showing the deposit types failed', error))
+      .finally(() => {
+        depositSheetShown = false;
+      });
   }
 
   private choose(path: DepositPath): void {
