@@ -196,6 +196,16 @@ describe('links while signed in', () => {
     expect(document.querySelectorAll('[data-testid="route-placeholder"]')).toHaveLength(0);
   });
 
+  it('a news link while the news is on top opens no second news page', async () => {
+    await start();
+    await expect.element(page.getByTestId('private-home')).toBeInTheDocument();
+    fakes.appLinks.open(`${site}/news`);
+    await expect.element(page.getByText('/news').first()).toBeInTheDocument();
+    fakes.appLinks.open(`${site}/news?id=2`);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelectorAll('[data-testid="route-placeholder"]')).toHaveLength(1);
+  });
+
   it('a questionnaire link the user has no access to closes its overlay and warns', async () => {
     await start();
     await expect.element(page.getByTestId('private-home')).toBeInTheDocument();

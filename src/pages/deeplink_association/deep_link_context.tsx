@@ -100,7 +100,11 @@ export function deepLinkContext(source: AppContext | (() => AppContext)): DeepLi
       pushed('the sign-in', open);
     },
     pushFiles: (args) => pushed('a folder', ctx.navigator.pushNamed('/files', args)),
-    pushNews: () => pushed('the news', ctx.navigator.pushNamed('/news')),
+    pushNews: () => {
+      // The news already on top is the page the link asks for: no second one over it.
+      if (ctx.navigator.routeNames().at(-1) === '/news') return;
+      pushed('the news', ctx.navigator.pushNamed('/news'));
+    },
     pushActivation: (details) => pushed('the activation', pushAccountActivationPage(ctx, details)),
     pushFormItem: (formId, form: LinkedForm) =>
       pushed('a questionnaire', pushFormItemPage(ctx.navigator, formId, form as Form)),
