@@ -22,7 +22,7 @@ import { provideBuildObjects, rootRegistry } from '../../root_registry';
 import { setEnvAssetLoader } from '../../services/api/env_asset';
 import { setServiceRoot } from '../../services/api/service_root';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
-import { AppStarted } from '../../services/blocs/authentication_event';
+import { AppStarted, HasLoggedOut } from '../../services/blocs/authentication_event';
 import {
   AuthenticationAuthenticated,
   AuthenticationUnauthenticated,
@@ -84,7 +84,7 @@ function HomeStandIn() {
 
 const placeholder = (name: string) => () => <PlaceholderPage routeName={name} />;
 
-async function start(language: 'en' | 'fr' | 'pt' = 'en'): Promise<void> {
+async function start(language: 'en' | 'fr' | 'pt' = 'en'): Promise<AppContext> {
   fakes.preferences.values.set('__lang__', language);
   resetLanguageForTests();
   await loadStoredLanguage();
@@ -103,6 +103,7 @@ async function start(language: 'en' | 'fr' | 'pt' = 'en'): Promise<void> {
   ctx = testAppContext(registry, navigator);
   await render(testAppElement(registry, ctx, navigator));
   await expect.poll(() => fakes.appLinks.listeners, { timeout: 8000 }).toBe(1);
+  return ctx;
 }
 
 const shownOverlays = (selector: string) =>
@@ -204,6 +205,17 @@ describe('links while signed in', () => {
     fakes.appLinks.open(`${site}/news?id=2`);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(document.querySelectorAll('[data-testid="route-placeholder"]')).toHaveLength(1);
+  });
+
+  it('a files link once the user has signed out asks for a sign-in, though the session is still stored', async () => {
+    const ctx = await start('fr');
+    await expect.element(page.getByTestId('private-home')).toBeInTheDocument();
+    // As "Cancel" on the reconnection screen: signed out, the stored values kept until "OK".
+    await ctx.read(AuthenticationBloc).add(new HasLoggedOut(ctx));
+    await expect.element(page.getByTestId('public-home')).toBeInTheDocument();
+    fakes.appLinks.open(`${site}/files?up=301`);
+    await expect.element(page.getByTestId('login-page')).toBeVisible();
+    expect(document.querySelectorAll('[data-testid="route-placeholder"]')).toHaveLength(0);
   });
 
   it('a questionnaire link the user has no access to closes its overlay and warns', async () => {

@@ -72,6 +72,8 @@ export function deepLinkContext(source: AppContext | (() => AppContext)): DeepLi
   const client = () => ctx.read(AuthenticatedService);
   const context: DeepLinkContext = {
     async readSession() {
+      // A user who signed out keeps the stored values until the dialog's "OK": no session for links.
+      if (ctx.read(AuthenticationBloc).isSignedOut) return null;
       const userKey = await auth().getUserKey();
       const providerId = await auth().getProviderId();
       return userKey === null || providerId === null ? null : { userKey, providerId };
