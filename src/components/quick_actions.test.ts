@@ -27,7 +27,7 @@ let fakes: FakePlatform;
 let opened: string[];
 // The route names the pushed pages are known by (null for an unnamed page).
 let names: (string | null)[];
-let session: { state: AuthenticationState };
+let session: { state: AuthenticationState; isSignedOut?: boolean };
 let service: AuthenticatedService;
 
 function context(): AppContext {
@@ -202,6 +202,22 @@ describe('a chosen entry', () => {
       await settle();
       expect(opened).toEqual([]);
       expect(fakes.crashReporter.records).toEqual([]);
+      actions.dispose();
+    },
+  );
+
+  it.each(['action_files', 'action_report'])(
+    '%s after a sign-out opens nothing, though the session is still stored',
+    async (type) => {
+      await storeSession();
+      session.isSignedOut = true;
+      const actions = manager();
+      actions.onSessionChange(new AuthenticationUnauthenticated(true, ''));
+      fakes.appShortcuts.fire(type);
+      await settle();
+      await settle();
+      expect(opened).toEqual([]);
+      expect(service.userKey).toBeNull();
       actions.dispose();
     },
   );

@@ -210,6 +210,11 @@ export class QuickActionsManagerState {
    * case the shortcut opens nothing (the sign-in is the home route's to offer).
    */
   private async initSession(): Promise<boolean> {
+    // After a sign-out the values stay stored until the user confirms it: no session for shortcuts.
+    if (this.options.bloc.isSignedOut) {
+      logger.info('A launcher shortcut needs a session and the user signed out: nothing opens');
+      return false;
+    }
     const auth = new AuthService();
     const userKey = await auth.getUserKey();
     const providerId = await auth.getProviderId();
