@@ -176,6 +176,10 @@ export function getModuleAction(
   ctx: AppContext,
   id: number,
   drawer: DrawerHandle | null = null,
+  options: {
+    /** Settles once the module's page has closed again, so that a tile can ignore taps meanwhile. */
+    untilClosed?: boolean;
+  } = {},
 ): () => Promise<void> {
   return async () => {
     try {
@@ -187,10 +191,11 @@ export function getModuleAction(
       const target = rows.get(id)?.target ?? null;
       if (target === null) return;
       if ('route' in target) {
-        // Not awaited: the promise settles only when the opened page closes.
-        ctx.navigator.pushNamed(target.route).catch((error: unknown) => {
+        // Awaited only when asked: the promise settles only when the opened page closes.
+        const opened = ctx.navigator.pushNamed(target.route).catch((error: unknown) => {
           logger.error(`Opening module ${id} failed`, error);
         });
+        if (options.untilClosed) await opened;
         return;
       }
       const opener = moduleOpener(target.opener);

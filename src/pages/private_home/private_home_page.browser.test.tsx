@@ -361,6 +361,21 @@ describe('the private home', () => {
     expect(add.mock.calls.filter(([event]) => event instanceof HasLoggedOut)).toHaveLength(1);
   });
 
+  it('opens a module once when its tile, or two tiles, are tapped in quick succession', async () => {
+    const root = await openHome();
+    await expect.element(tile('News')).toBeVisible();
+    const news = tile('News').element() as HTMLElement;
+    news.click();
+    news.click();
+    (tile('My files').element() as HTMLElement).click();
+    await expect.poll(() => root.navigator.routeNames()).toContain('/news');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(root.navigator.routeNames()).toEqual(['/', '/news']);
+    await root.navigator.pop();
+    await tile('News').click();
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/', '/news']);
+  });
+
   it('opens one add page when the add tile is tapped twice', async () => {
     const root = await openHome();
     const add = page.getByRole('button', { name: 'Add shortcuts' }).element() as HTMLElement;

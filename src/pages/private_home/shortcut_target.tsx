@@ -43,7 +43,8 @@ export function ShortcutIcon({ id, size }: { id: number; size: number }) {
 
 /** What a tap on the shortcut opens; it never fails towards the caller. */
 export function shortcutAction(ctx: AppContext, id: number): () => Promise<void> {
-  if (!isRedirectionId(id)) return getModuleAction(ctx, id);
+  // Settles once a module's page has closed again: the slider takes one tap at a time.
+  if (!isRedirectionId(id)) return getModuleAction(ctx, id, null, { untilClosed: true });
   return async () => {
     const redirection = getRedirection(id);
     if (!redirection) return;

@@ -103,9 +103,10 @@ interface TileProps {
   firstListAt: number;
   titleHeight: number;
   onRemove(id: number): void;
+  onOpen(id: number): void;
 }
 
-function SortableShortcut({ id, tileKey, position, firstListAt, titleHeight, onRemove }: TileProps) {
+function SortableShortcut({ id, tileKey, position, firstListAt, titleHeight, onRemove, onOpen }: TileProps) {
   const ctx = useAppContext();
   const home = usePrivateHome();
   const drag = useTileDrag(tileKey, home.editMode);
@@ -116,7 +117,7 @@ function SortableShortcut({ id, tileKey, position, firstListAt, titleHeight, onR
       editMode={home.editMode}
       onRemove={() => onRemove(id)}
       onEditModeChanged={home.onEditModeChanged}
-      action={() => void shortcutAction(ctx, id)()}
+      action={() => onOpen(id)}
       title={shortcutTitle(ctx, id)}
       isNew={id === 19}
       drag={drag}
@@ -165,6 +166,7 @@ interface PageProps {
   sink: ShortcutsSink;
   onRemove(id: number): void;
   onReorder(from: number, to: number): void;
+  onOpen(id: number): void;
 }
 
 function ShortcutsPage({
@@ -178,6 +180,7 @@ function ShortcutsPage({
   sink,
   onRemove,
   onReorder,
+  onOpen,
 }: PageProps) {
   const home = usePrivateHome();
   const sensors = useSensors(
@@ -209,6 +212,7 @@ function ShortcutsPage({
               firstListAt={firstListAt}
               titleHeight={titleHeight}
               onRemove={onRemove}
+              onOpen={onOpen}
             />
           ))}
           <SortableAddShortcut visible={last && !home.editMode} firstListAt={firstListAt} sink={sink} />
@@ -262,6 +266,9 @@ export function ShortcutsSlider() {
     logger.error(what, error);
     void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.errorOccured }));
   };
+  // One shortcut at a time: a second tap while its page opens, or is open, would stack it twice.
+  const open = useOneAtATime((id: number) => shortcutAction(ctx, id)());
+  const onOpen = (id: number) => void open(id);
   const onRemove = (id: number) => {
     remove(id).catch(notStored('Removing a shortcut failed'));
   };
@@ -316,6 +323,7 @@ export function ShortcutsSlider() {
               sink={stream}
               onRemove={onRemove}
               onReorder={onReorder}
+              onOpen={onOpen}
             />
           </SwiperSlide>
         ))}

@@ -87,6 +87,22 @@ describe('the public home', () => {
     await expect.poll(() => root.navigator.routeNames()).toEqual(['/', '/firm']);
   });
 
+  it('opens a module once when its tile is tapped twice, and again once its page has closed', async () => {
+    const root = await openHome();
+    const tile = page.getByTestId('public-home').getByText('Who are we?');
+    await expect.element(tile).toBeVisible();
+    const element = tile.element() as HTMLElement;
+    element.click();
+    element.click();
+    await expect.poll(() => root.navigator.routeNames()).toContain('/firm');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(root.navigator.routeNames()).toEqual(['/', '/firm']);
+    await root.navigator.pop();
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/']);
+    await tile.click();
+    await expect.poll(() => root.navigator.routeNames()).toEqual(['/', '/firm']);
+  });
+
   it('opens one login page when the Login tile is tapped twice', async () => {
     const root = await openHome();
     const tile = page.getByTestId('public-home-login');

@@ -127,6 +127,10 @@ export function PublicHomePage({ scaffoldKey, showLogoutDialog, message }: Publi
   // The sign-in opens its page or the biometric prompt after a few reads: a second tap meanwhile
   // would open it twice.
   const signInOnce = useOneAtATime(signIn);
+  // A second tap while a module's page opens, or is open, would stack it twice.
+  const openModuleOnce = useOneAtATime((id: number) =>
+    getModuleAction(ctx, id, null, { untilClosed: true })(),
+  );
 
   const dialogShown = useRef(false);
   useEffect(() => {
@@ -194,7 +198,7 @@ export function PublicHomePage({ scaffoldKey, showLogoutDialog, message }: Publi
                   className="public-home-block"
                   style={fadeStyle(index / 20 + 0.25, index / 20 + 0.3, 'ease')}
                   data-module-id={id}
-                  onClick={() => void getModuleAction(ctx, id)()}
+                  onClick={() => void openModuleOnce(id)}
                 >
                   <ModuleIcon id={id} />
                   <IonLabel>
