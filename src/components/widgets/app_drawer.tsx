@@ -176,6 +176,13 @@ export function NavDrawer({ scaffoldKey, contentId, editMode, onLogin }: NavDraw
   const closeOnly = () => void closeDrawer(scaffoldKey);
   // A second tap while the drawer closes would sign out twice.
   const logout = useOneAtATime(() => logoutFromDrawer(ctx, scaffoldKey));
+  // One entry at a time, held while its page is open: a double tap on the closing drawer would
+  // stack the page twice.
+  const openModule = useOneAtATime((id: number) => getModuleAction(ctx, id, drawer, { untilClosed: true })());
+  const openSettings = useOneAtATime(async () => {
+    await closeDrawer(scaffoldKey);
+    await ctx.navigator.pushNamed('/settings');
+  });
   // The drawer belongs to the home: over a pushed page neither its edge swipe nor its button opens it.
   const homeOnTop = useHomeOnTop(ctx.navigator);
 
@@ -204,7 +211,7 @@ export function NavDrawer({ scaffoldKey, contentId, editMode, onLogin }: NavDraw
                 key={id}
                 id={id}
                 title={getModuleTitle(ctx, id)}
-                onTap={() => onTapWrapper(state, editMode, () => void getModuleAction(ctx, id, drawer)())}
+                onTap={() => onTapWrapper(state, editMode, () => void openModule(id))}
               />
             ))}
             {session === 'login' && (
@@ -240,10 +247,9 @@ export function NavDrawer({ scaffoldKey, contentId, editMode, onLogin }: NavDraw
               detail={false}
               onClick={() =>
                 onTapWrapper(state, editMode, () => {
-                  void (async () => {
-                    await closeDrawer(scaffoldKey);
-                    await ctx.navigator.pushNamed('/settings');
-                  })().catch((error: unknown) => logger.error('Opening the settings failed', error));
+                  openSettings().catch((error: unknown) =>
+                    logger.error('Opening the settings failed', error),
+                  );
                 })
               }
             >

@@ -224,6 +224,20 @@ describe('the drawer', () => {
     expect(document.querySelector('ion-menu')?.classList.contains('show-menu')).toBe(false);
   });
 
+  it.each([
+    ['a module', 'My expenses reports', '/expenses'],
+    ['Settings', 'Settings', '/settings'],
+  ])('opens %s once when its entry is tapped twice', async (_what, title, route) => {
+    const root = await openHome();
+    await openDrawer();
+    const entry = page.getByTestId('nav-drawer').getByText(title, { exact: true }).element() as HTMLElement;
+    entry.click();
+    entry.click();
+    await expect.poll(() => root.navigator.routeNames()).toContain(route);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(root.navigator.routeNames()).toEqual(['/', route]);
+  });
+
   it('signs in through Login: without stored credentials the login page opens', async () => {
     const root = await openHome();
     await openDrawer();
