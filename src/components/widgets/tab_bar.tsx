@@ -11,22 +11,24 @@ export interface TabBarProps {
 
 export function TabBar({ labels, selected, onSelected, testId }: TabBarProps) {
   return (
-    <IonSegment
-      scrollable
-      className="tab-bar"
-      value={String(selected)}
-      data-testid={testId}
-      onIonChange={(event) => {
-        const index = Number(event.detail.value);
-        if (Number.isInteger(index) && index !== selected) onSelected(index);
-      }}
-    >
-      {labels.map((label, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: two tabs may bear the same label
-        <IonSegmentButton key={index} value={String(index)}>
-          <IonLabel>{label}</IonLabel>
-        </IonSegmentButton>
-      ))}
-    </IonSegment>
+    <div className="tab-bar-frame">
+      <IonSegment
+        scrollable
+        className="tab-bar"
+        value={String(selected)}
+        data-testid={testId}
+        onIonChange={(event) => {
+          const index = Number(event.detail.value);
+          if (Number.isInteger(index) && index !== selected) onSelected(index);
+        }}
+      >
+        {labels.map((label, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: two tabs may bear the same label
+          <IonSegmentButton key={index} value={String(index)}>
+            <IonLabel>{label}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+    </div>
   );
 }
