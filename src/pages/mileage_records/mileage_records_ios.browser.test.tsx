@@ -9,6 +9,7 @@ import {
   mileageRecordsTestRoot,
   releaseMileageRecordsTestRoot,
 } from '../../../test/mileage_records_test_root';
+import { VehiclesCompanion } from '../../services/local/db/tables/vehicles';
 import { mileageRecordCompanion } from '../../services/local/db/testing/fixtures';
 
 setupIonicReact({ mode: 'ios', animated: false });
@@ -39,5 +40,25 @@ describe('the trips list in the iOS style', () => {
     ]);
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect.poll(() => document.querySelectorAll('ion-action-sheet').length).toBe(0);
+  });
+
+  it.each([360, 390])("shows a month's whole count of trips beside its status at %i px", async (width) => {
+    await page.viewport(width, 740);
+    const root = await mileageRecordsTestRoot({ language: 'fr' });
+    const clio = await root.records.addVehicle(VehiclesCompanion.insert({ model: 'Clio', displacement: 4 }));
+    for (const day of [4, 5]) {
+      await root.records.addMileageRecord(
+        mileageRecordCompanion({ date: new Date(2024, 2, day), vehicleId: clio, distance: 12_000 }),
+      );
+    }
+    render(root.element);
+    const group = page.getByTestId('mileage-group').first();
+    await expect.element(group).toHaveTextContent('2 relevés');
+    const count = document.querySelector<HTMLElement>('.mileage-group-count')!;
+    expect(count.scrollWidth).toBeLessThanOrEqual(count.clientWidth);
+    const chip = group.element().querySelector('.custom-chip')!;
+    expect(chip.getBoundingClientRect().right).toBeLessThanOrEqual(
+      group.element().getBoundingClientRect().right,
+    );
   });
 });

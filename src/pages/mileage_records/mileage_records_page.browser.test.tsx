@@ -161,6 +161,24 @@ describe('the months of the list', () => {
   });
 });
 
+describe("on a phone's width", () => {
+  it.each([360, 390])('a month shows its whole count of trips beside its status at %i px', async (width) => {
+    await page.viewport(width, 740);
+    const root = await mileageRecordsTestRoot({ language: 'fr' });
+    const clio = await addVehicle(root, 'Clio', 4);
+    await addTrip(root, new Date(2024, 2, 4), { vehicleId: clio, distance: 12_000 });
+    await addTrip(root, new Date(2024, 2, 5), { vehicleId: clio, distance: 12_000 });
+    render(root.element);
+    await expect.element(groups().first()).toHaveTextContent('2 relevés');
+    const count = document.querySelector<HTMLElement>('.mileage-group-count')!;
+    expect(count.scrollWidth).toBeLessThanOrEqual(count.clientWidth);
+    const chip = groups().first().element().querySelector('.custom-chip')!;
+    expect(chip.getBoundingClientRect().right).toBeLessThanOrEqual(
+      groups().first().element().getBoundingClientRect().right,
+    );
+  });
+});
+
 describe('the reminder', () => {
   it('ticked once, stays away; closed by a tap outside, stores nothing', async () => {
     const root = await mileageRecordsTestRoot();
