@@ -128,6 +128,16 @@ function GroupHeader({ label, opacity }: { label: string; opacity: number }) {
 
 const groupKey = (_index: number, group: SortedData<unknown>) => group.label;
 
+/** Room after the last group, so that the screen's floating "+" does not cover its end. */
+const kRoomUnderFab = 88;
+
+function ListEnd() {
+  return <div aria-hidden="true" style={{ height: kRoomUnderFab }} />;
+}
+
+// One object for the whole life of the module: a new one would make the list build its parts again.
+const kListComponents = { Footer: ListEnd };
+
 /** Records grouped by `groupLabel`, newest group first, each under a header that stays beside it. */
 export function BasicInfiniteList<T>({
   items,
@@ -202,6 +212,7 @@ export function BasicInfiniteList<T>({
       onScroll={onScroll}
       data={groups}
       computeItemKey={groupKey}
+      components={kListComponents}
       itemContent={(index, group) => {
         const position = topFade.group === index ? topFade.position : 0;
         return (
