@@ -115,6 +115,28 @@ export function formTabsFitSuite(mode: 'md' | 'ios', languages: readonly ('fr' |
       expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(width);
     });
 
+    it.each([360, 390])(
+      'shows each action of the bottom bar whole, apart from the others, at %i px',
+      async (width) => {
+        await openForm(width);
+        const actions = ['form-save', 'form-confirm', 'form-exit'].map((id) =>
+          page.getByTestId(id).element(),
+        );
+        await expect
+          .poll(() => actions[0]!.shadowRoot?.querySelector('.button-native')?.clientWidth ?? 0)
+          .toBeGreaterThan(0);
+        for (const action of actions) {
+          const native = action.shadowRoot!.querySelector<HTMLElement>('.button-native')!;
+          expect(native.scrollWidth, action.textContent ?? '').toBeLessThanOrEqual(native.clientWidth);
+        }
+        for (let index = 1; index < actions.length; index++) {
+          expect(actions[index]!.getBoundingClientRect().left).toBeGreaterThanOrEqual(
+            actions[index - 1]!.getBoundingClientRect().right - 0.5,
+          );
+        }
+      },
+    );
+
     it('brings the selected tab into view as the arrows move through the tabs', async () => {
       await openForm(390);
       for (let tab = 1; tab < kLabels.length; tab++) {
