@@ -348,6 +348,23 @@ describe('borrowing simulation in French', () => {
     // 250 000 over one year at 3.5 %: the French groups with U+202F.
     expect([text('repayment'), text('total-interest')]).toEqual(['21\u202F230,41', '4\u202F764,89']);
   });
+
+  it.each([360, 390])(
+    'keeps a billion-euro repayment on one line beside its label at %i px',
+    async (width) => {
+      await page.viewport(width, 740);
+      const s = new S();
+      await type(s.borrowedAmount, '999999999');
+      await type(s.annualRate, '5');
+      await expect.poll(() => text('repayment')).toBe('1\u202F049\u202F999\u202F998,95');
+      for (const testId of ['repayment', 'total-interest']) {
+        const lines = document.createRange();
+        lines.selectNodeContents(page.getByTestId(testId).element());
+        expect(lines.getClientRects().length, testId).toBe(1);
+        expect(page.getByTestId(testId).element().getBoundingClientRect().right).toBeLessThanOrEqual(width);
+      }
+    },
+  );
 });
 
 describe('margin coefficient', () => {
