@@ -31,6 +31,8 @@ export const kChartAnimationMs = 300;
 export const kTouchThreshold = 10;
 const kPointRadius = 3.5;
 const kBottomLabelsBand = 22;
+/** Room for labels written on two lines, the month over its year. */
+const kBottomTwoLineLabelsBand = 30;
 const kBottomTitleBand = 16;
 
 export const kGridHorizontal = '#E5E7EB';
@@ -200,14 +202,16 @@ export function DashboardChart({
             font: { size: 9 },
             callback: (value) => {
               const place = Number(value);
-              return Number.isInteger(place) && place >= 1 && place <= 12
-                ? monthLabel(monthAtPlace(place, firstMonth))
-                : '';
+              if (!Number.isInteger(place) || place < 1 || place > 12) return '';
+              // Twelve "déc. 25" side by side run into each other on a phone: the year goes under.
+              const label = monthLabel(monthAtPlace(place, firstMonth));
+              return label.includes(' ') ? label.split(' ') : label;
             },
           },
           title: { display: true, text: bottomTitle, font: { size: 11 }, padding: 0 },
           afterFit: (scale) => {
-            scale.height = kBottomLabelsBand + kBottomTitleBand;
+            const twoLines = monthLabel(firstMonth).includes(' ');
+            scale.height = (twoLines ? kBottomTwoLineLabelsBand : kBottomLabelsBand) + kBottomTitleBand;
           },
         },
         y: {

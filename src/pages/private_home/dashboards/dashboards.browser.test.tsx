@@ -37,10 +37,10 @@ afterEach(async () => {
   setMyUnisoftApiRoot(null);
 });
 
-async function showCard(card: () => ReactNode): Promise<HomeTestRoot> {
+async function showCard(card: () => ReactNode, language: 'en' | 'fr' = 'en'): Promise<HomeTestRoot> {
   const root = await homeTestRoot({
     email: kEmail,
-    language: 'en',
+    language,
     routes: {
       '/': () => (
         <IonPage>
@@ -152,6 +152,33 @@ describe('the Agiris card', () => {
     }
   });
 
+  it.each([360, 390])(
+    'writes the twelve months with their years apart from each other at %i px, in French',
+    async (width) => {
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 27, 12) });
+      try {
+        await page.viewport(width, 800);
+        await showCard(() => <AgirisChart folders={folders} />, 'fr');
+        const chart = await chartIn('[data-testid="agiris-chart"]');
+        await vi.waitFor(() => expect(chart.getDatasetMeta(0).data[11]?.x).toBeGreaterThan(0));
+        const scale = chart.scales.x!;
+        const context = chart.ctx;
+        const { size } = chart.options.scales!.x!.ticks!.font as { size: number };
+        context.font = `${size}px ${Chart.defaults.font.family}`;
+        const widths = scale.ticks.map((tick) =>
+          Math.max(...[tick.label].flat().map((line) => context.measureText(String(line)).width)),
+        );
+        expect(widths).toHaveLength(12);
+        for (let index = 1; index < widths.length; index++) {
+          const room = scale.getPixelForTick(index) - scale.getPixelForTick(index - 1);
+          expect((widths[index - 1]! + widths[index]!) / 2, `month ${index}`).toBeLessThan(room);
+        }
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('draws the last twelve months in time order, each named with its year, and keeps the tooltip inside', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 27, 12) });
     try {
@@ -162,7 +189,8 @@ describe('the Agiris card', () => {
       const xs = chart.getDatasetMeta(0).data.map((point) => point.x);
       expect(xs).toHaveLength(12);
       expect(xs.every((x, i) => i === 0 || x > xs[i - 1]!)).toBe(true);
-      const labels = chart.scales.x!.ticks.map((tick) => String(tick.label));
+      // A label of two lines reads as one, its lines apart.
+      const labels = chart.scales.x!.ticks.map((tick) => [tick.label].flat().join(' '));
       expect(labels).toHaveLength(12);
       expect(new Set(labels).size).toBe(12);
       expect([labels[0], labels[11]]).toEqual(['Dec 25', 'Nov 26']);
