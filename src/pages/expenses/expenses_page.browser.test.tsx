@@ -80,6 +80,29 @@ describe('the reports list', () => {
     );
   });
 
+  it.each([360, 390])(
+    "shows a report's whole count of expenses beside its status at %i px",
+    async (width) => {
+      await page.viewport(width, 740);
+      const root = await expensesTestRoot('fr');
+      for (const day of [4, 5]) {
+        await root.expenses.addExpense(
+          expenseCompanion({ label: 'Mars 2024', date: new Date(2024, 2, day), ttcPrice: 61_728.39 }),
+        );
+      }
+      await shown(root);
+      await expect.poll(() => groups()[0]?.textContent ?? '').toContain('2 dépenses');
+      const count = groups()[0]!.querySelector<HTMLElement>('.expense-group-count')!;
+      expect(count.scrollWidth).toBeLessThanOrEqual(count.clientWidth);
+      // Whole, its last letters are not faded out either.
+      expect(getComputedStyle(count).maskImage).toBe('none');
+      const chip = groups()[0]!.querySelector('.custom-chip')!;
+      expect(chip.getBoundingClientRect().right).toBeLessThanOrEqual(
+        groups()[0]!.getBoundingClientRect().right,
+      );
+    },
+  );
+
   it('shows a report Sent once all its expenses are, and drops it with its last expense', async () => {
     const root = await expensesTestRoot();
     const id = await root.expenses.addExpense(expenseCompanion({ label: 'Avril' }));
