@@ -111,6 +111,23 @@ describe('the filter sheet', () => {
       .toHaveAttribute('aria-pressed', 'false');
   });
 
+  it('marks the date field that has the focus, as the keyboard moves to it', async () => {
+    await openBills();
+    await openFilters();
+    await sheet().getByRole('button', { name: 'By date' }).click();
+    const start = sheet().getByRole('textbox', { name: 'Start date' });
+    await expect.element(start).toBeVisible();
+    const field = start.element().closest('.invoice-date-field')!;
+    const look = () => {
+      const style = getComputedStyle(field);
+      return `${style.borderColor} ${style.boxShadow} ${style.outlineStyle}`;
+    };
+    const resting = look();
+    (start.element() as HTMLInputElement).focus();
+    expect(document.activeElement).toBe(start.element());
+    expect(look()).not.toBe(resting);
+  });
+
   it('offers on Sales the sales states only, and opens the calendar on the range end of a far date', async () => {
     await openBills();
     await page.getByTestId('invoices-type-ventes').click();
