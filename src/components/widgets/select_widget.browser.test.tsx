@@ -192,6 +192,19 @@ describe('SelectWidget', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
+  it('ends a choice too long for its field in an ellipsis', async () => {
+    const items = [storage(1, 'Établissements Bonnefoy-Marchandise et Fils')];
+    await show(
+      <div style={{ width: 160 }}>
+        <Harness items={items} initial={items[0]} onChanged={() => {}} />
+      </div>,
+    );
+    await expect.poll(fieldText).toBe('Établissements Bonnefoy-Marchandise et Fils');
+    const input = document.querySelector<HTMLInputElement>('ion-input input')!;
+    expect(input.scrollWidth).toBeGreaterThan(input.clientWidth);
+    expect(getComputedStyle(input).textOverflow).toBe('ellipsis');
+  });
+
   it('reports the item of the title chosen for conventions', async () => {
     const conventions = [
       { title: 'Syntec', ratio: 0.78 },
