@@ -159,6 +159,21 @@ describe('the route search', () => {
       .toEqual([[kParis, 2]]);
   });
 
+  it.each([360, 390])(
+    'writes the distance and the duration each on one line at %i px, in French',
+    async (width) => {
+      await page.viewport(width, 740);
+      const root = await mileageTestRoot('fr');
+      await openNew(root);
+      await route(root);
+      for (const testId of ['route-distance', 'route-duration']) {
+        const lines = document.createRange();
+        lines.selectNodeContents(page.getByTestId(testId).element());
+        expect(lines.getClientRects().length, testId).toBe(1);
+      }
+    },
+  );
+
   it('asks for the route of two addresses and shows its distance; saves and loads a favourite', async () => {
     const root = await mileageTestRoot();
     await root.records.addFavoriteJourney(
