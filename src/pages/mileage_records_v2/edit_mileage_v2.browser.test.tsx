@@ -113,6 +113,27 @@ describe('the new-trip wizard', () => {
     await expect.element(page.getByTestId('remembered-searches')).toBeVisible();
   });
 
+  it('shows the label of the trip name whole over its outlined field', async () => {
+    await choose('departure', 'Béraudier', kStation);
+    await choose('arrival', 'Diderot', kDiderot);
+    await forward().click();
+    await expect.element(page.getByTestId('infos-step')).toBeVisible();
+    const field = page.getByTestId('journey-name').element();
+    const label = field.querySelector('.label-text')!;
+    await expect.poll(() => label.getBoundingClientRect().height).toBeGreaterThan(0);
+    // No box between the label and the item, shadow ones included, cuts its top off.
+    const top = label.getBoundingClientRect().top;
+    const item = field.closest('ion-item')!;
+    const clips: string[] = [];
+    for (let node: Node | null = label; node && node !== item.parentNode; ) {
+      if (node instanceof HTMLElement && getComputedStyle(node).overflowY !== 'visible') {
+        if (top < node.getBoundingClientRect().top - 0.5) clips.push(node.className || node.tagName);
+      }
+      node = (node as Element).assignedSlot ?? node.parentNode ?? (node as ShadowRoot).host ?? null;
+    }
+    expect(clips).toEqual([]);
+  });
+
   it('swaps the addresses with a round button beside the two fields', async () => {
     await choose('departure', 'Béraudier', kStation);
     await choose('arrival', 'Diderot', kDiderot);
