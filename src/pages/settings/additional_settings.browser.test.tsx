@@ -20,8 +20,12 @@ afterEach(async () => {
   await releaseHomeTestRoot();
 });
 
-async function open(home: () => React.ReactNode, email?: string | null): Promise<HomeTestRoot> {
-  const root = await homeTestRoot({ home: 'blank', email });
+async function open(
+  home: () => React.ReactNode,
+  email?: string | null,
+  language?: 'en' | 'fr',
+): Promise<HomeTestRoot> {
+  const root = await homeTestRoot({ home: 'blank', email, language });
   // Every switch on, whatever another test left on the server.
   const key = root.registry.read(AuthenticatedService).userKey;
   if (key)
@@ -108,6 +112,25 @@ describe('the additional settings', () => {
       .toHaveTextContent('Disable file naming in deposit process.');
     expect(root.fakes.preferences.values.has('__fileNaming__')).toBe(false);
   });
+});
+
+it("shows each switch's whole sentence on a small phone, however long", async () => {
+  await page.viewport(360, 740);
+  await open(() => <AdditionalSettingsPage />, undefined, 'fr');
+  await expect.element(page.getByTestId('additional-settings-list')).toBeVisible();
+  await expect
+    .element(page.getByTestId('switch-file-naming'))
+    .toHaveTextContent('Nommage des fichiers désactivé lors du dépôt.');
+  for (const testId of ['switch-download', 'switch-upload', 'switch-news', 'switch-file-naming']) {
+    const box = toggle(testId).shadowRoot!.querySelector<HTMLElement>('[part="label"]')!;
+    expect(box.scrollWidth, testId).toBeLessThanOrEqual(box.clientWidth);
+    for (const line of toggle(testId).querySelectorAll('h2, p')) {
+      expect(line.scrollWidth, line.textContent!).toBeLessThanOrEqual(line.clientWidth);
+      expect(line.getBoundingClientRect().right, line.textContent!).toBeLessThanOrEqual(
+        box.getBoundingClientRect().right + 0.5,
+      );
+    }
+  }
 });
 
 describe('the expense labels', () => {

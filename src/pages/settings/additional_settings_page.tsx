@@ -1,5 +1,6 @@
 // The push notifications the firm's server sends this user, the renaming of scanned documents,
 // and the language. Signed out, only the language.
+import './settings_pages.css';
 import { IonItem, IonItemDivider, IonLabel, IonList, IonToggle } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
@@ -54,11 +55,12 @@ function SwitchRow(props: {
     <IonItem lines="full" data-testid={props.testId}>
       <IonToggle
         ref={toggle}
+        className="settings-switch"
         checked={props.value}
         onIonChange={(event) => props.onChange(event.detail.checked)}
         justify="space-between"
       >
-        <IonLabel>
+        <IonLabel className="ion-text-wrap">
           <h2>{props.title}</h2>
           <p>{props.value ? props.on : props.off}</p>
         </IonLabel>
