@@ -13,6 +13,7 @@ import {
 } from '../../../test/app_test_root';
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { addFault, clearFaults, mockServerUrl, resetMockServer } from '../../../test/mock_server';
+import { titleFitsItsBar } from '../../../test/title_fit';
 import type { AppContext } from '../../components/app_context';
 import { AppNavigator } from '../../components/navigation/app_navigator';
 import { Registry } from '../../components/provided';
@@ -182,6 +183,14 @@ describe('browsing', () => {
     await expect.poll(rowNames).toEqual(['Invoices', 'invoice.pdf']);
     await userEvent.type(topPage().getByRole('textbox'), 'zzz');
     await expect.element(topPage().getByText('No results')).toBeVisible();
+  });
+
+  it("shows a long folder's name whole in the bar on a small phone", async () => {
+    await page.viewport(360, 740);
+    const name = 'Déclarations fiscales 2023';
+    await openFiles('client@demo.obr', { title: name });
+    await expect.element(topPage().getByText(name)).toBeVisible();
+    await expect.poll(() => titleFitsItsBar(topPage().element())).toBe(true);
   });
 
   it('shows the error of a failed listing', async () => {

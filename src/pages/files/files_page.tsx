@@ -34,6 +34,7 @@ import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { useBackGuard } from '../../components/navigation/route_context';
 import { useOneAtATime } from '../../components/one_at_a_time';
 import { useRead } from '../../components/provided';
+import { AppTitle } from '../../components/widgets/app_title';
 import { BreadcrumbsWidget } from '../../components/widgets/breadcrumbs_widget';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import { refuseEmptyFiles } from '../../components/widgets/empty_files';
@@ -548,7 +549,7 @@ export function FilesPage(props: FilesPageProps) {
     </>
   ) : (
     <>
-      <IonTitle>{title ?? s.myFiles}</IonTitle>
+      <AppTitle>{title ?? s.myFiles}</AppTitle>
       <IonButtons slot="end">
         <IonButton aria-label={s.search} data-testid="files-search-button" onClick={launchSearch}>
           <IonIcon slot="icon-only" icon={search} />
