@@ -7,7 +7,7 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 /**
  * Fits the element's text on one line at the largest size from `max` down to `min` pixels (by
  * steps of 1); when even `min` is too wide, the text wraps at `min`. Refitted when its room
- * changes. `max` null starts from the size the element has.
+ * or its text changes. `max` null starts from the size the element has.
  */
 export function useFittedTitle<E extends HTMLElement>(max: number | null, min: number) {
   const ref = useRef<E | null>(null);
@@ -27,14 +27,19 @@ export function useFittedTitle<E extends HTMLElement>(max: number | null, min: n
     fitTitle();
     // Refitted after the resize, outside the observer's own round.
     let frame = 0;
-    const observer = new ResizeObserver(() => {
+    const refit = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(fitTitle);
-    });
+    };
+    const observer = new ResizeObserver(refit);
     observer.observe(element);
+    // A new text in the same box (a count that grows) tells no resize.
+    const texts = new MutationObserver(refit);
+    texts.observe(element, { childList: true, characterData: true, subtree: true });
     return () => {
       cancelAnimationFrame(frame);
       observer.disconnect();
+      texts.disconnect();
     };
   }, [max, min]);
   return ref;

@@ -13,7 +13,6 @@ import {
   IonIcon,
   IonInput,
   IonPage,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { close, cloudDownload, cloudUpload, funnel, lockClosed, search } from 'ionicons/icons';
@@ -529,7 +528,7 @@ export function FilesPage(props: FilesPageProps) {
   const showDownload = isSelecting && !isDownloading;
 
   const toolbar = isSelecting ? (
-    <IonTitle>{s.selectedFile(selectedFiles.length)}</IonTitle>
+    <AppTitle>{s.selectedFile(selectedFiles.length)}</AppTitle>
   ) : isSearching ? (
     <>
       <IonInput
