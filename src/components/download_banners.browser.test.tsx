@@ -72,26 +72,32 @@ afterEach(async () => {
   resetPlatform();
 });
 
+/** The app with a page that downloads on top, its banners, and the download held until released. */
+async function openDownloadingPage() {
+  const navigator = new AppNavigator({
+    animated: false,
+    routes: { '/': () => <PlaceholderPage routeName="/" /> },
+  });
+  const banners = new NotificationBloc();
+  const heldOne: { current: HeldDownload | null } = { current: null };
+  const downloads = new DownloadBloc((event, progress) => {
+    heldOne.current = new HeldDownload(event.context, progress);
+    return heldOne.current;
+  });
+  const registry = new Registry().register(NotificationBloc, banners).register(DownloadBloc, downloads);
+  const ctx = testAppContext(registry, navigator);
+  await render(testAppElement(registry, ctx, navigator));
+  void navigator.push(() => <DownloadingPage />);
+  await expect.element(page.getByTestId('downloading-page')).toBeVisible();
+  return { navigator, banners, downloads, ctx, held: () => heldOne.current };
+}
+
 describe('the download banners of a page left before the download ends', () => {
   it.each([
     { outcome: 'a success', ok: true, text: (ctx: AppContext) => ctx.s.downloadDone },
     { outcome: 'a failure', ok: false, text: (ctx: AppContext) => ctx.s.downloadError },
   ])('tell $outcome instead of "Downloading" for the next hour', async ({ ok, text }) => {
-    const navigator = new AppNavigator({
-      animated: false,
-      routes: { '/': () => <PlaceholderPage routeName="/" /> },
-    });
-    const banners = new NotificationBloc();
-    let held: HeldDownload | null = null;
-    const downloads = new DownloadBloc((event, progress) => {
-      held = new HeldDownload(event.context, progress);
-      return held;
-    });
-    const registry = new Registry().register(NotificationBloc, banners).register(DownloadBloc, downloads);
-    const ctx = testAppContext(registry, navigator);
-    await render(testAppElement(registry, ctx, navigator));
-    void navigator.push(() => <DownloadingPage />);
-    await expect.element(page.getByTestId('downloading-page')).toBeVisible();
+    const { navigator, banners, downloads, ctx, held } = await openDownloadingPage();
     pageGone = false;
 
     void downloads.add(
@@ -105,7 +111,7 @@ describe('the download banners of a page left before the download ends', () => {
     await expect.poll(() => pageGone, { timeout: 3000 }).toBe(true);
     // A download longer than a second: the runner was put back to rest meanwhile.
     await expect.poll(() => downloads.state instanceof Preparing, { timeout: 3000 }).toBe(true);
-    (held as HeldDownload | null)?.release(ok);
+    held()?.release(ok);
     await expect.poll(() => banners.state.notification?.message).toBe(text(ctx));
     // The runner comes back to rest for the next download.
     await expect.poll(() => downloads.state instanceof Preparing, { timeout: 3000 }).toBe(true);
@@ -114,27 +120,13 @@ describe('the download banners of a page left before the download ends', () => {
 
 describe('the "Ouvrir" of a finished download', () => {
   it('tells in an error banner that the file manager could not show the file', async () => {
-    const navigator = new AppNavigator({
-      animated: false,
-      routes: { '/': () => <PlaceholderPage routeName="/" /> },
-    });
-    const banners = new NotificationBloc();
-    let held: HeldDownload | null = null;
-    const downloads = new DownloadBloc((event, progress) => {
-      held = new HeldDownload(event.context, progress);
-      return held;
-    });
-    const registry = new Registry().register(NotificationBloc, banners).register(DownloadBloc, downloads);
-    const ctx = testAppContext(registry, navigator);
-    await render(testAppElement(registry, ctx, navigator));
-    void navigator.push(() => <DownloadingPage />);
-    await expect.element(page.getByTestId('downloading-page')).toBeVisible();
+    const { banners, downloads, ctx, held } = await openDownloadingPage();
 
     void downloads.add(
       new LaunchDownload({ context: ctx, downloadable: new Downloadable('releve.pdf', '/downloads', 'x') }),
     );
-    await expect.poll(() => held).not.toBeNull();
-    (held as HeldDownload | null)?.release(true);
+    await expect.poll(held).not.toBeNull();
+    held()?.release(true);
     await expect.poll(() => banners.state.notification?.message).toBe(ctx.s.downloadDone);
     fakes.fileOpener.failFilesApp = true;
     banners.state.notification?.action?.();
