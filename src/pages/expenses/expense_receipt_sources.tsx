@@ -4,11 +4,10 @@ import type { AppContext } from '../../components/app_context';
 import { checkCameraPermissionsWithDialog } from '../../components/widgets/camera_permission_dialog';
 import { launchCamera, openFilePicker } from '../../components/widgets/file_picker';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
-import { platform } from '../../platform/platform';
 import { NotificationBloc, ShowError, ShowWarning } from '../../services/blocs/notifications_bloc';
 import { downloadPath, FileType, FileTypeExtension } from '../../utils/files_utils';
 import { logger } from '../../utils/logger';
-import { baseName, copyReceipt, deleteReceiptFiles } from './expense_receipts';
+import { baseName, deleteReceiptFiles, placeReceipt } from './expense_receipts';
 
 export interface PickedReceipts {
   images: string[];
@@ -35,19 +34,21 @@ export async function takePicture(ctx: AppContext): Promise<PickedReceipts | nul
   }
   const pages = await launchCamera(ctx);
   if (pages.length === 0) return sortReceipts([]);
-  const files = platform().files;
-  let before: ReadonlySet<string> = new Set();
   const copies: string[] = [];
+  const made: string[] = [];
   try {
     const folder = await downloadPath();
-    before = new Set(await files.list(folder));
-    for (const page of pages) copies.push(await copyReceipt(page, folder, baseName(page)));
+    for (const page of pages) {
+      const copy = await placeReceipt(page, folder, baseName(page));
+      copies.push(copy.path);
+      if (copy.made) made.push(copy.path);
+    }
     return sortReceipts(copies);
   } catch (error) {
     // A full storage keeps none of the scan: the copies made before the failure go, the files
     // that were already there stay.
     logger.error('The scanned receipts could not be copied', error);
-    deleteReceiptFiles(copies.filter((path) => !before.has(baseName(path))));
+    deleteReceiptFiles(made);
     void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.errorOccured }));
     return null;
   }

@@ -62,17 +62,26 @@ async function sameBytes(a: string, b: string): Promise<boolean> {
  * that one receipt never stands for another.
  */
 export async function copyReceipt(source: string, folder: string, name: string): Promise<string> {
+  return (await placeReceipt(source, folder, name)).path;
+}
+
+/** As `copyReceipt`, telling whether the copy is a new file or one that was already there. */
+export async function placeReceipt(
+  source: string,
+  folder: string,
+  name: string,
+): Promise<{ path: string; made: boolean }> {
   const files = platform().files;
   const extension = extensionOf(name);
   const stem = name.slice(0, name.length - extension.length);
   for (let attempt = 1; ; attempt++) {
     const target = files.join(folder, attempt === 1 ? name : `${stem}-${attempt}${extension}`);
-    if (target === source) return target;
+    if (target === source) return { path: target, made: false };
     if (!(await files.exists(target))) {
       await files.copy(source, target);
-      return target;
+      return { path: target, made: true };
     }
-    if (await sameBytes(source, target)) return target;
+    if (await sameBytes(source, target)) return { path: target, made: false };
   }
 }
 
