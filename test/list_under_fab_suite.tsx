@@ -7,26 +7,13 @@ import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import { BasicInfiniteList, ListScrollController } from '../src/components/widgets/basic_infinite_list';
 import { FloatingButton } from '../src/components/widgets/page_scaffold';
+import { expenseRow } from '../src/pages/expenses/testing/expense_rows';
 import { resetPlatform } from '../src/platform/platform';
-import { Expense } from '../src/services/local/db/tables/expenses';
+import type { Expense } from '../src/services/local/db/tables/expenses';
 import { installFakePlatform } from './fakes/install_fake_platform';
 
 function expense(id: number): Expense {
-  return new Expense({
-    id,
-    label: `note ${id}`,
-    category: 'ExpenseCategory.meal',
-    date: new Date(2024, 2, id, 9),
-    ttcPrice: 10,
-    vatPrice: 1,
-    payedBy: 'PaymentMethod.card',
-    customerId: 1,
-    comment: '',
-    pdfUrl: '',
-    imgUrl: '',
-    isSent: false,
-    noReceipt: false,
-  });
+  return expenseRow({ id, label: `note ${id}`, date: new Date(2024, 2, id, 9) });
 }
 
 export function listUnderFabSuite() {
