@@ -209,6 +209,15 @@ export function useRouteSearch<R>({ record, onChanged, onReset, adapter }: Route
     launch(journey.startAddress, journey.endAddress);
   };
 
+  /** A favourites page left without a choice: the loaded favourite is forgotten if it was deleted there. */
+  const forgetDeletedFavorite = async () => {
+    const kept = loadedFavorite.current;
+    if (!kept || (await new MileageRecordsDao(db).getFavoriteJourneyById(kept.id)) !== null || !ctx.mounted)
+      return;
+    loadedFavorite.current = null;
+    hand({ isFavorite: false });
+  };
+
   const favoritePressed = async () => {
     const dao = new MileageRecordsDao(db);
     const current = latest.current.record;
@@ -260,6 +269,7 @@ export function useRouteSearch<R>({ record, onChanged, onReset, adapter }: Route
     focus,
     clear,
     showJourney,
+    forgetDeletedFavorite,
     view: {
       record,
       adapter,

@@ -5,7 +5,6 @@ import { showPlatformAlert } from '../../components/widgets/platform_specific/pl
 import { geolocation } from '../../platform/geolocation';
 import { recordNonFatal } from '../../services/api/crash_report';
 import { getCurrentAddress } from '../../services/current_address';
-import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_dao';
 import type { MileageRecordsCompanion } from '../../services/local/db/tables/mileage_records';
 import { openFavorites } from './favorites';
 import { textOf } from './mileage_record_fields';
@@ -34,18 +33,13 @@ const adapter: RouteRecordAdapter<MileageRecordsCompanion> = {
 
 export function RouteSearchStep({ record, updateRecord, onReset }: RouteSearchStepProps) {
   const route = useRouteSearch({ record, onChanged: updateRecord, onReset, adapter });
-  const { ctx, db, hand, loadedFavorite } = route;
+  const { ctx, hand } = route;
   const s = ctx.s;
 
   const loadFavorite = async () => {
     let journey = await openFavorites(ctx);
     if (!journey) {
-      // The loaded favourite may have been deleted on the favourites page.
-      const kept = loadedFavorite.current;
-      if (kept && (await new MileageRecordsDao(db).getFavoriteJourneyById(kept.id)) === null && ctx.mounted) {
-        loadedFavorite.current = null;
-        hand({ isFavorite: false });
-      }
+      await route.forgetDeletedFavorite();
       return;
     }
     hand({ startAddress: journey.startAddress, endAddress: journey.endAddress, isFavorite: true });

@@ -10,7 +10,6 @@ import { geolocation } from '../../platform/geolocation';
 import { recordNonFatal } from '../../services/api/crash_report';
 import { RubberSheetEvent } from '../../services/blocs/rubber_sheet_bloc';
 import { getCurrentAddress } from '../../services/current_address';
-import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_dao';
 import { openFavorites } from '../mileage_records/favorites';
 import {
   FavoritesButton,
@@ -42,24 +41,18 @@ const adapter: RouteRecordAdapter<MileageRecordFormData> = {
 
 export function RouteSearchStep({ record, onChanged, onReset, clearArrivalNotifier }: RouteSearchStepProps) {
   const route = useRouteSearch({ record, onChanged, onReset, adapter });
-  const { ctx, db, hand, latest, loadedFavorite } = route;
+  const { ctx, hand, latest } = route;
   const s = ctx.s;
 
   // One favourites page at a time: a double tap would stack a second one over the first.
   const onFavorites = useOneAtATime(() => loadFavorite());
 
   const loadFavorite = async () => {
-    const dao = new MileageRecordsDao(db);
     const before = latest.current.record.startAddress;
     let journey = await openFavorites(ctx);
     if (!ctx.mounted) return;
     if (!journey) {
-      // The loaded favourite may have been deleted on the favourites page.
-      const kept = loadedFavorite.current;
-      if (kept && (await dao.getFavoriteJourneyById(kept.id)) === null && ctx.mounted) {
-        loadedFavorite.current = null;
-        hand({ isFavorite: false });
-      }
+      await route.forgetDeletedFavorite();
       return;
     }
     hand({ startAddress: journey.startAddress, endAddress: journey.endAddress, isFavorite: true });
