@@ -185,6 +185,15 @@ describe('a news item', () => {
     expect(new TextDecoder().decode(written.slice(0, 5))).toBe('%PDF-');
   });
 
+  it('writes its title in bold at the size of the text around it, and its date in italics', async () => {
+    await openNews();
+    await openItem(0);
+    const item = page.getByTestId('news-item-page').element();
+    const title = getComputedStyle(item.querySelector('.news-item-title')!);
+    expect([title.fontSize, title.fontWeight]).toEqual(['16px', '700']);
+    expect(getComputedStyle(item.querySelector('.news-item-date')!).fontStyle).toBe('italic');
+  });
+
   it('says "No preview available" when nothing can open the file', async () => {
     const { root } = await openNews();
     root.fakes.fileOpener.canOpen = false;
