@@ -73,6 +73,9 @@ describe('the news list', () => {
     expect(placeholders.getAttribute('aria-hidden')).toBe('true');
     const [title, subtitle] = skeletons[0]!.querySelectorAll('.news-skeleton-line');
     expect(title!.getBoundingClientRect().width).toBeGreaterThan(subtitle!.getBoundingClientRect().width);
+    // The lines of a 16 px title and a 10 px subtitle.
+    const sizes = [title!, subtitle!].map((line) => getComputedStyle(line).fontSize);
+    expect(sizes).toEqual(['16px', '10px']);
     expect(getComputedStyle(title!).backgroundImage).toContain('linear-gradient');
     expect(getComputedStyle(title!).animationName).toBe('news-shimmer');
     await expect.poll(() => rows().length, { timeout: 5000 }).toBe(10);
