@@ -128,6 +128,12 @@ describe('the private home', () => {
     expect(document.querySelector('ion-title')?.textContent).toBe('Home');
   });
 
+  it('holds the screen upright: portrait up only, not upside down', async () => {
+    const root = await openHome();
+    await vi.waitFor(() => expect(root.fakes.screenOrientation.calls.length).toBeGreaterThan(0));
+    expect(new Set(root.fakes.screenOrientation.calls)).toEqual(new Set(['lockPortraitUp']));
+  });
+
   it('opens a module from its tile', async () => {
     const root = await openHome();
     await tile('News').click();

@@ -178,10 +178,11 @@ export function PrivateHomePage({
   // biome-ignore lint/correctness/useExhaustiveDependencies: what the home reads from above
   useEffect(() => initializeOneSignal(), [depositTypes, rootCtx.s]);
 
+  // Upright only while the signed-in home shows: the root lets the phone be turned upside down.
   useEffect(() => {
     void (async () => {
       try {
-        await platform().screenOrientation.lockPortrait();
+        await platform().screenOrientation.lockPortraitUp();
       } catch (error) {
         logger.warning('Locking the screen in portrait failed', error);
       }
