@@ -1,6 +1,7 @@
 // Questions that ask for files: a deposit document (any number of files for one location) and
 // missing documents (per requested document: files, or "I don't have it"); the documents the firm
 // attached to a question, and the page of the files already at the deposit location.
+import './forms.css';
 import {
   IonButton,
   IonButtons,
@@ -56,7 +57,7 @@ function InvalidDocQuestion({
   const s = useAppContext().s;
   return (
     <div className="question-control" data-testid="invalid-question">
-      <QuestionTitle question={question} />
+      <QuestionTitle question={question} withDocs={false} />
       <div className="doc-invalid">
         <p>{s.formWrongQuestion}</p>
         {problems.path && <p>{s.formWrongQuestionPath}</p>}

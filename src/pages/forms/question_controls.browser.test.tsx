@@ -10,6 +10,7 @@ import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import type { AppContext } from '../../components/app_context';
 import { fakeAppContext, WithAppContext } from '../../components/widgets/testing/fake_app_context';
 import { Question, QuestionItem } from '../../models/serializers/form';
+import { Attachment } from '../../models/serializers/news_item';
 import { resetPlatform } from '../../platform/platform';
 import {
   appLanguage$,
@@ -351,5 +352,44 @@ describe('choice answers', () => {
     await vi.waitFor(() => expect(checked(q)).toEqual([false, false, true]));
     await page.getByText('Choice 1').click();
     await vi.waitFor(() => expect(checked(q)).toEqual([true, false, true]));
+  });
+});
+
+describe('document questions that cannot be answered', () => {
+  const invalid = 'The question is invalid';
+  const noPath = 'The deposit path is non-existent';
+  const noWording = 'There is no wording in the question';
+  const advice =
+    'Make a note of the error message and the name of the question, then report it to your accountancy firm advisor.';
+
+  it.each([
+    ['a deposit without any item', 3, [], [invalid, noPath, advice]],
+    ['a deposit whose first item has no location', 3, [{ uploadPath: null }], [invalid, noPath, advice]],
+    ['missing documents with a single item', 5, [{ uploadPath: '/Docs' }], [invalid, noWording, advice]],
+    [
+      'missing documents whose first item has no location',
+      5,
+      [{ uploadPath: null }, {}],
+      [invalid, noPath, advice],
+    ],
+    ['missing documents without any item', 5, [], [invalid, noPath, noWording, advice]],
+  ])('%s shows its title and messages, and offers nothing else', async (_name, type, items, texts) => {
+    const q = new Question({
+      ...question(type, items),
+      docs: [new Attachment({ id: 5, name: 'Guide.pdf' })],
+    });
+    await show(q);
+    const shown = page.getByTestId('invalid-question');
+    await expect.element(shown.getByText('The question', { exact: true })).toBeVisible();
+    const lines = [...shown.element().querySelectorAll('.doc-invalid p')];
+    expect(lines.map((line) => line.textContent)).toEqual(texts);
+    for (const line of lines) {
+      const style = getComputedStyle(line);
+      expect([style.textAlign, style.fontWeight, style.fontSize]).toEqual(['center', '700', '14px']);
+    }
+    expect(
+      shown.element().querySelector('[data-testid="question-attachments"], button, ion-button'),
+    ).toBeNull();
+    expect(reports).toEqual([]);
   });
 });
