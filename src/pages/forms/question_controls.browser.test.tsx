@@ -9,6 +9,7 @@ import { removeLeftOverlays } from '../../../test/app_test_root';
 import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import type { AppContext } from '../../components/app_context';
 import { fakeAppContext, WithAppContext } from '../../components/widgets/testing/fake_app_context';
+import { QuestionType } from '../../models/question_type';
 import { Question, QuestionItem } from '../../models/serializers/form';
 import { Attachment } from '../../models/serializers/news_item';
 import { resetPlatform } from '../../platform/platform';
@@ -24,6 +25,7 @@ import { WasmSqliteBinding } from '../../services/local/db/sqlite/wasm_binding';
 import { QItem } from '../../services/local/db/tables/q_items';
 import { appDatabaseSource, ZelDatabase } from '../../services/local/db/zel_database';
 import { dateBounds, displayedDate, pickedDateText } from './date_question';
+import { SubQuestion } from './document_questions';
 import type { QuestionAnswer } from './question_answer';
 import { QuestionItemPage } from './question_item_page';
 import { numberValue } from './simple_question';
@@ -391,5 +393,57 @@ describe('document questions that cannot be answered', () => {
       shown.element().querySelector('[data-testid="question-attachments"], button, ion-button'),
     ).toBeNull();
     expect(reports).toEqual([]);
+  });
+});
+
+describe('the block of a requested document', () => {
+  it('holds its label to three lines, each file on a card of its own, and spreads its buttons', async () => {
+    const ctx = fakeAppContext('android', appLanguage$.value!.s);
+    const files = [
+      { questionItemId: 1, file: '/tmp/a/statement.pdf' },
+      { questionItemId: 1, file: '/tmp/b/photo.jpg' },
+    ];
+    const removed: unknown[] = [];
+    await render(
+      <IonApp>
+        <WithAppContext ctx={ctx}>
+          <SubQuestion
+            type={QuestionType.missingDoc}
+            files={files}
+            checked={null}
+            label={'A long wording of the document the firm asks for, written again and again. '.repeat(8)}
+            onAdd={() => {}}
+            onUnavailable={() => {}}
+            onRemove={(file) => removed.push(file)}
+          />
+        </WithAppContext>
+      </IonApp>,
+    );
+    await expect.element(page.getByText('statement.pdf')).toBeVisible();
+    const block = page.getByTestId('doc-block').element();
+    const label = block.querySelector('.doc-label') as HTMLElement;
+    const style = getComputedStyle(label);
+    const lineHeight = Number.parseFloat(style.lineHeight) || 1.25 * Number.parseFloat(style.fontSize);
+    expect(label.getBoundingClientRect().height).toBeLessThanOrEqual(3 * lineHeight + 1);
+
+    const cards = [...block.querySelectorAll<HTMLElement>('[data-testid="doc-file"]')];
+    for (const card of cards) {
+      const style = getComputedStyle(card);
+      expect(style.display).toBe('flex');
+      expect(style.boxShadow).not.toBe('none');
+      // The file's name takes the room between its icon and its remove button.
+      const [icon, name, remove] = [...card.children].map((child) => child.getBoundingClientRect());
+      expect(icon!.right).toBeLessThanOrEqual(name!.left);
+      expect(remove!.right).toBeGreaterThan(card.getBoundingClientRect().right - 60);
+    }
+    await page.getByRole('button', { name: 'Delete photo.jpg' }).click();
+    expect(removed).toEqual([files[1]]);
+
+    const buttons = block.querySelector('.doc-buttons') as HTMLElement;
+    expect(getComputedStyle(buttons).justifyContent).toBe('space-evenly');
+    const row = buttons.getBoundingClientRect();
+    const [unavailable, add] = [...buttons.children].map((child) => child.getBoundingClientRect());
+    // As much room before the first as after the last.
+    expect(Math.abs(unavailable!.left - row.left - (row.right - add!.right))).toBeLessThan(2);
   });
 });
