@@ -442,3 +442,46 @@ describe('the form-post web view of the sign-on pages', () => {
     for (const host of postWebView.allowedHosts ?? []) expect(host).toMatch(/^[a-z0-9.-]+$/i);
   });
 });
+
+describe('the native map of the trips on Android', () => {
+  const gradle = readFileSync(join(root, 'android', 'app', 'build.gradle'), 'utf8');
+  const application = /<application\b[\s\S]*?<\/application>/.exec(manifest)?.[0] ?? '';
+
+  it('finds its key in the manifest, where the Maps SDK reads it (the plugin ignores the one of create())', () => {
+    const plugin = readFileSync(
+      join(
+        root,
+        'node_modules',
+        '@capacitor',
+        'google-maps',
+        'android',
+        'src',
+        'main',
+        'java',
+        'com',
+        'capacitorjs',
+        'plugins',
+        'googlemaps',
+        'CapacitorGoogleMapsPlugin.kt',
+      ),
+      'utf8',
+    );
+    expect(plugin).not.toMatch(/apiKey/i);
+    expect(application).toMatch(
+      /<meta-data\s+android:name="com\.google\.android\.geo\.API_KEY"\s+android:value="\$\{mapsApiKey\}"\s*\/>/,
+    );
+  });
+
+  it('takes that key from the build’s keys, as the web build does: the environment first, then the file', () => {
+    expect(gradle).toMatch(/manifestPlaceholders\s*=\s*\[mapsApiKey: mapsApiKey\]/);
+    const reader = gradle.slice(
+      gradle.indexOf("def appEnvText = System.getenv('OBR_APP_ENV')"),
+      gradle.indexOf('android {'),
+    );
+    expect(reader).toContain("rootProject.file('../app_env.txt')");
+    expect(reader).toContain('if (appEnvText == null && appEnvFile.exists()) appEnvText = appEnvFile.text');
+    expect(reader).toContain(
+      "if (line.startsWith('ANDROID_API_KEY=')) mapsApiKey = line.substring('ANDROID_API_KEY='.length())",
+    );
+  });
+});
