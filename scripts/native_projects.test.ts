@@ -485,3 +485,49 @@ describe('the native map of the trips on Android', () => {
     );
   });
 });
+
+describe('the storage permission of the invoice downloads on Android', () => {
+  // Below this SDK level the invoices page asks the file-system plugin for "publicStorage".
+  const scopedSdk = Number(
+    /export const kScopedStorageSdk = (\d+);/.exec(
+      readFileSync(join(root, 'src', 'pages', 'invoices', 'invoices_page_state.ts'), 'utf8'),
+    )?.[1],
+  );
+  const plugin = readFileSync(
+    join(
+      root,
+      'node_modules',
+      '@capacitor',
+      'filesystem',
+      'android',
+      'src',
+      'main',
+      'kotlin',
+      'com',
+      'capacitorjs',
+      'plugins',
+      'filesystem',
+      'FilesystemPlugin.kt',
+    ),
+    'utf8',
+  );
+
+  it('declares what the plugin asks for, up to the last level that asks: an undeclared one is refused unseen', () => {
+    expect(scopedSdk).toBeGreaterThan(24);
+    const alias = /strings = \[([^\]]*)\],\s*alias = PUBLIC_STORAGE\s*\)/.exec(plugin)?.[1] ?? '';
+    const asked = [...alias.matchAll(/Manifest\.permission\.(\w+)/g)].map(
+      (m) => `android.permission.${m[1]}`,
+    );
+    expect(asked.sort()).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+    for (const permission of asked) {
+      expect(manifest, permission).toMatch(
+        new RegExp(
+          `<uses-permission\\s+android:name="${permission.replace(/\./g, '\\.')}"\\s+android:maxSdkVersion="${scopedSdk - 1}"\\s*/>`,
+        ),
+      );
+    }
+  });
+});
