@@ -531,3 +531,34 @@ describe('the storage permission of the invoice downloads on Android', () => {
     }
   });
 });
+
+describe('the links the app checks before it opens them', () => {
+  // The launcher's "can open" is a question about other apps, which both systems answer only
+  // for what the app declares: undeclared, the answer is "no" and the tap does nothing.
+  const source = (...path: string[]) => readFileSync(join(root, 'src', ...path), 'utf8');
+  const links = source('utils', 'url_links.ts');
+  const schemes = [
+    { scheme: 'tel', from: 'the accountant’s phone number', built: links.includes('`tel:') },
+    { scheme: 'mailto', from: 'the accountant’s address', built: links.includes('`mailto:') },
+    { scheme: 'https', from: 'the firm’s site, directions, the annexes', built: true },
+    { scheme: 'http', from: 'the firm’s site and the annexes', built: true },
+  ];
+
+  it.each(schemes)('on Android, sees the apps that open $scheme links ($from)', ({ scheme, built }) => {
+    expect(built).toBe(true);
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1]!);
+    expect(
+      intents.some(
+        (intent) =>
+          intent.includes('<action android:name="android.intent.action.VIEW" />') &&
+          attributes(intent, 'data', 'android:scheme').includes(scheme),
+      ),
+    ).toBe(true);
+  });
+
+  it('on Android, sees the partner scanning app it starts by its package name', () => {
+    expect(source('config', 'customer', 'theme', 'redirections.ts')).toContain("'rca.megscan'");
+    expect(attributes(manifest, 'package', 'android:name')).toContain('rca.megscan');
+  });
+});
