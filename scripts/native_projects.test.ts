@@ -561,4 +561,13 @@ describe('the links the app checks before it opens them', () => {
     expect(source('config', 'customer', 'theme', 'redirections.ts')).toContain("'rca.megscan'");
     expect(attributes(manifest, 'package', 'android:name')).toContain('rca.megscan');
   });
+
+  it('on iOS, may ask about every scheme it checks, the App Store page of a partner app among them', () => {
+    const tools = source('pages', 'managment_tools', 'managment_tools.tsx');
+    expect(tools).toContain('`itms-apps://apps.apple.com/app/id');
+    const declared = [
+      ...(plistValue(infoPlist, 'LSApplicationQueriesSchemes') ?? '').matchAll(/<string>([^<]+)<\/string>/g),
+    ].map((m) => m[1]);
+    expect(declared).toEqual(expect.arrayContaining([...schemes.map(({ scheme }) => scheme), 'itms-apps']));
+  });
 });
