@@ -1,11 +1,17 @@
 // Shares on phones come through the share-target plugin, as events; the one the app was launched
-// with arrives the same way once the app listens, so there are no separate launch items.
+// with arrives the same way once the app listens. iOS also hands a document opened in the app (the
+// share sheet's row of apps, "Open in") as a file link through the app-link channel, copied into
+// Documents/Inbox: those are the iPhone's shares, and its launch link may be one.
+import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { CapacitorShareTarget, type ShareReceivedEvent } from '@capgo/capacitor-share-target';
-import { Observable, share } from 'rxjs';
+import { merge, Observable, share } from 'rxjs';
+import { logger } from '../../utils/logger';
+import { mimeTypeOf } from '../file_opener/mime';
 import { uriToPath } from '../files/native';
 import { parentPath } from '../files/paths';
+import { safeBaseName } from '../files/safe_name';
 import { kindOfMimeType, kindOfText } from './kinds';
 import type { SharedItem, ShareTarget } from './types';
 
@@ -23,8 +29,60 @@ async function folderOf(directory: Directory): Promise<string> {
   return uriToPath(uri);
 }
 
+// The same container reads "/private/var/..." in the system's links and "/var/..." in the app's.
+const withoutPrivate = (path: string) => path.replace(/^\/private(?=\/)/, '');
+// The links whose document was taken: a launch also reports its link as an event.
+const takenLinks = new Set<string>();
+
+/**
+ * The document of a file link that iOS copied into Documents/Inbox, moved out of Documents (the
+ * app's own, and shown in the Files app) into the temporary folder, where it is a share like the
+ * others. Nothing for any other link, nor for one whose document was taken already.
+ */
+async function iosInboxItems(url: string | null | undefined): Promise<SharedItem[]> {
+  if (!url?.startsWith('file://') || takenLinks.has(url)) return [];
+  try {
+    const inbox = `${withoutPrivate(await folderOf(Directory.Documents))}/Inbox/`;
+    const path = withoutPrivate(uriToPath(url));
+    if (!path.startsWith(inbox) || path.slice(inbox.length).split('/').includes('..')) return [];
+    const name = safeBaseName(path.slice(path.lastIndexOf('/') + 1), { fallback: 'document' });
+    takenLinks.add(url);
+    const target = `shared_files/${Date.now()}-${takenLinks.size}/${name}`;
+    await Filesystem.mkdir({ path: parentPath(target), directory: Directory.Temporary, recursive: true });
+    await Filesystem.rename({ from: url, to: target, toDirectory: Directory.Temporary });
+    const { uri } = await Filesystem.getUri({ path: target, directory: Directory.Temporary });
+    return [{ value: uri, kind: kindOfMimeType(mimeTypeOf(name)) }];
+  } catch (error) {
+    logger.warning('A document opened in the app could not be taken', error);
+    return [];
+  }
+}
+
+/** The documents iOS opens in the app while it runs. */
+function iosOpenedDocuments(): Observable<SharedItem[]> {
+  return new Observable<SharedItem[]>((subscriber) => {
+    let handle: PluginListenerHandle | null = null;
+    let closed = false;
+    App.addListener('appUrlOpen', ({ url }) => {
+      void iosInboxItems(url).then((items) => {
+        if (items.length > 0 && !closed) subscriber.next(items);
+      });
+    }).then(
+      (added) => {
+        if (closed) void added.remove();
+        else handle = added;
+      },
+      (error: unknown) => subscriber.error(error),
+    );
+    return () => {
+      closed = true;
+      void handle?.remove();
+    };
+  });
+}
+
 export function createNativeShareTarget(): ShareTarget {
-  const shared = new Observable<SharedItem[]>((subscriber) => {
+  const plugin = new Observable<SharedItem[]>((subscriber) => {
     let handle: PluginListenerHandle | null = null;
     let closed = false;
     CapacitorShareTarget.addListener('shareReceived', (event) => subscriber.next(sharedItemsOf(event))).then(
@@ -38,11 +96,13 @@ export function createNativeShareTarget(): ShareTarget {
       closed = true;
       void handle?.remove();
     };
-  }).pipe(share());
+  });
+  const ios = Capacitor.getPlatform() === 'ios';
+  const all = (ios ? merge(plugin, iosOpenedDocuments()) : plugin).pipe(share());
 
   return {
-    changes: () => shared,
-    initialItems: async () => [],
+    changes: () => all,
+    initialItems: async () => (ios ? iosInboxItems((await App.getLaunchUrl())?.url) : []),
     reset: async () => {},
     async privateFolders() {
       // The cache stays listed as it is ("<app folder>/cache"): the plugin's copies of the shares
