@@ -571,3 +571,24 @@ describe('the links the app checks before it opens them', () => {
     expect(declared).toEqual(expect.arrayContaining([...schemes.map(({ scheme }) => scheme), 'itms-apps']));
   });
 });
+
+describe('the orientations of the iPad build', () => {
+  it('are all four, as the store asks of an app that shares the iPad’s screen with others', () => {
+    const project = readFileSync(join(root, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj'), 'utf8');
+    expect(project).toContain('TARGETED_DEVICE_FAMILY = "1,2";');
+    expect(plistValue(infoPlist, 'UIRequiresFullScreen')).toBeNull();
+    const orientations = [
+      ...(plistValue(infoPlist, 'UISupportedInterfaceOrientations~ipad') ?? '').matchAll(
+        /<string>(\w+)<\/string>/g,
+      ),
+    ].map((m) => m[1]);
+    expect(orientations.sort()).toEqual(
+      [
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+      ].sort(),
+    );
+  });
+});
