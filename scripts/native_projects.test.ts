@@ -1,5 +1,5 @@
 // The committed phone projects declare what the app needs of the system, and nothing more.
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
@@ -589,6 +589,80 @@ describe('the orientations of the iPad build', () => {
         'UIInterfaceOrientationPortrait',
         'UIInterfaceOrientationPortraitUpsideDown',
       ].sort(),
+    );
+  });
+});
+
+describe('the privacy manifest of the iOS app', () => {
+  // The store turns down a build that uses an API Apple lists as needing a reason without giving
+  // one; the plugins below ship no manifest of their own, so the app's gives their reasons.
+  const kCategories = [
+    { category: 'NSPrivacyAccessedAPICategoryUserDefaults', use: /\bUserDefaults\b/ },
+    {
+      category: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      use: /attributesOfItem[\s\S]{0,200}\.(modificationDate|creationDate)\b|\b(contentModificationDate|creationDate|contentAccessDate)Key\b/,
+    },
+    {
+      category: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      use: /\bvolumeAvailableCapacity\w*Key\b|\bsystemFreeSize\b|\bNSFileSystemFreeSize\b/,
+    },
+    {
+      category: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      use: /\bsystemUptime\b|\bmach_absolute_time\b/,
+    },
+  ];
+  const sourcesOf = (folder: string): string[] => {
+    if (!existsSync(folder)) return [];
+    return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+      .filter((name) => /\.(swift|m|mm|h)$/.test(name))
+      .map((name) => readFileSync(join(folder, name), 'utf8'));
+  };
+  const used = new Map<string, string[]>();
+  for (const plugin of nativePlugins(root)) {
+    const folder = join(root, 'node_modules', plugin.name);
+    if (plugin.ios === null) continue;
+    const own = readdirSync(folder, { recursive: true, encoding: 'utf8' }).some((name) =>
+      name.endsWith('PrivacyInfo.xcprivacy'),
+    );
+    if (own) continue;
+    const sources = sourcesOf(join(folder, plugin.ios)).join('\n');
+    for (const { category, use } of kCategories) {
+      if (use.test(sources)) used.set(category, [...(used.get(category) ?? []), plugin.name]);
+    }
+  }
+  const appSources = sourcesOf(join(root, 'ios', 'App', 'App')).join('\n');
+  for (const { category, use } of kCategories) {
+    if (use.test(appSources)) used.set(category, [...(used.get(category) ?? []), 'the app']);
+  }
+  const manifestPath = join(root, 'ios', 'App', 'App', 'PrivacyInfo.xcprivacy');
+  const privacy = existsSync(manifestPath) ? readFileSync(manifestPath, 'utf8') : '';
+  const declared = new Map(
+    [
+      ...privacy.matchAll(
+        /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>(\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g,
+      ),
+    ].map((m) => [m[1]!, [...m[2]!.matchAll(/<string>([^<]+)<\/string>/g)].map((r) => r[1])]),
+  );
+
+  it('finds the uses it looks for (the preferences, the file picker)', () => {
+    expect(used.get('NSPrivacyAccessedAPICategoryUserDefaults')).toContain('@capacitor/preferences');
+    expect(used.get('NSPrivacyAccessedAPICategoryFileTimestamp')).toContain(
+      '@capawesome/capacitor-file-picker',
+    );
+  });
+
+  it('gives a reason for each of those uses, and is built into the app', () => {
+    for (const [category, plugins] of used) {
+      expect(declared.get(category)?.length ?? 0, `${category} (${plugins.join(', ')})`).toBeGreaterThan(0);
+    }
+    expect(declared.get('NSPrivacyAccessedAPICategoryUserDefaults')).toEqual(['CA92.1']);
+    // The app's own files, and those the user picks.
+    expect(declared.get('NSPrivacyAccessedAPICategoryFileTimestamp')?.sort()).toEqual(['3B52.1', 'C617.1']);
+    const project = readFileSync(join(root, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj'), 'utf8');
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)?.[1] ?? '';
+    expect(resources).toContain('/* PrivacyInfo.xcprivacy in Resources */,');
+    expect(project).toMatch(
+      /\/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/,
     );
   });
 });
