@@ -666,3 +666,38 @@ describe('the privacy manifest of the iOS app', () => {
     );
   });
 });
+
+describe('the launcher shortcuts on iOS', () => {
+  // The shortcuts plugin hears of a chosen quick action only through a notification the app
+  // posts; with scenes, the system hands the action to the scene delegate, never to the app's.
+  const plugin = readFileSync(
+    join(
+      root,
+      'node_modules',
+      '@capawesome',
+      'capacitor-app-shortcuts',
+      'ios',
+      'Plugin',
+      'AppShortcutsPlugin.swift',
+    ),
+    'utf8',
+  );
+  const scene = readFileSync(join(root, 'ios', 'App', 'App', 'SceneDelegate.swift'), 'utf8');
+  const constant = (name: string) => new RegExp(`static let ${name} = "([^"]+)"`).exec(plugin)?.[1];
+
+  it('hand the chosen action to the plugin under its notification name and key', () => {
+    expect(constant('notificationName')).toBe('handleAppShortcutNotification');
+    expect(constant('userInfoShortcutItemKey')).toBe('shortcutItem');
+    expect(scene).toContain('NSNotification.Name("handleAppShortcutNotification")');
+    expect(scene).toContain('userInfo: ["shortcutItem": item]');
+  });
+
+  it('hand over the action of a running app, and the one the app was launched with once it has started', () => {
+    expect(scene).toMatch(
+      /func windowScene\(_ windowScene: UIWindowScene, performActionFor shortcutItem: UIApplicationShortcutItem, completionHandler: @escaping \(Bool\) -> Void\) \{[^}]*handOverShortcut\(shortcutItem\)[^}]*completionHandler\(true\)/,
+    );
+    const connect = /func scene\(_ scene: UIScene, willConnectTo[\s\S]*?\n {4}\}/.exec(scene)?.[0] ?? '';
+    expect(connect).toContain('connectionOptions.shortcutItem');
+    expect(connect).toContain('.capacitorViewDidAppear');
+  });
+});
