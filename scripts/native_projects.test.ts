@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
+import { LinkKind, linkKind } from '../src/utils/deeplink_utils';
 import { nativePlugins, pluginsMissingFromProjects, projectFiles } from './native_plugins.mjs';
 import {
   appLinkHosts,
@@ -699,5 +700,40 @@ describe('the launcher shortcuts on iOS', () => {
     const connect = /func scene\(_ scene: UIScene, willConnectTo[\s\S]*?\n {4}\}/.exec(scene)?.[0] ?? '';
     expect(connect).toContain('connectionOptions.shortcutItem');
     expect(connect).toContain('.capacitorViewDidAppear');
+  });
+});
+
+describe('the app links Android hands to the app', () => {
+  const link = filters.find((filter) => filter.body.includes('android.intent.action.VIEW'))!;
+  const patterns = attributes(link.body, 'data', 'android:pathPattern');
+  // Android's simple glob: "." any character, "*" any run of the one before; the whole path, case kept.
+  const matches = (pattern: string, path: string) =>
+    new RegExp(`^${pattern.replace(/[\\^$+?()[\]{}|/]/g, '\\$&')}$`).test(path);
+  const handed = (text: string) => patterns.some((pattern) => matches(pattern, new URL(text).pathname));
+
+  it.each([
+    'https://app.obr-expertise.fr/files?ObjectId=12',
+    'https://app.obr-expertise.fr/Files?up=3',
+    'https://customer.obr-expertise.fr/Provider1605/activation?k=abc',
+    'https://app.obr-expertise.fr/account/Activation',
+    'https://app.obr-expertise.fr/news/12',
+    'https://app.obr-expertise.fr/News',
+    'https://app.obr-expertise.fr/form/42',
+    'https://app.obr-expertise.fr/provider1605/form/42',
+    'https://app.obr-expertise.fr/PROVIDER1605/Form/42',
+    'https://app.obr-expertise.fr/Provider1605/files?up=3',
+  ])('gives %s, a link the app acts on, whatever its letters’ case', (text) => {
+    expect(Object.values(LinkKind)).toContain(linkKind(new URL(text)));
+    expect(handed(text)).toBe(true);
+  });
+
+  it.each([
+    'https://obr-expertise.fr/',
+    'https://obr-expertise.fr/cabinet/equipe',
+    'https://app.obr-expertise.fr/invoices/3',
+  ])('leaves %s, which the app ignores, to the browser', (text) => {
+    const kind = linkKind(new URL(text));
+    expect(kind === null || !Object.values<string>(LinkKind).includes(kind)).toBe(true);
+    expect(handed(text)).toBe(false);
   });
 });

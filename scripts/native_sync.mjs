@@ -49,8 +49,13 @@ export function cliPath(env = process.env, major = Number(process.versions.node.
 // The sub-domains the app tells its users apart by, beside the domain itself.
 const kSubDomains = ['app', 'customer', 'provider'];
 // The paths of the links the app acts on: activations and news anywhere, files and
-// questionnaires at the root or under a provider.
-const kLinkPaths = ['.*activation.*', '.*news.*', '/files.*', '/form.*', '/provider.*', '/Provider.*'];
+// questionnaires at the root or under a provider. The app reads a link's words in any case, but
+// Android's path patterns keep it: each word in lower case, capitalised and in capitals.
+const casings = (word) => [word, word[0].toUpperCase() + word.slice(1), word.toUpperCase()];
+const kLinkPaths = [
+  ...['activation', 'news'].flatMap((word) => casings(word).map((cased) => `.*${cased}.*`)),
+  ...['files', 'form', 'provider'].flatMap((word) => casings(word).map((cased) => `/${cased}.*`)),
+];
 
 /** The hosts whose https links open the app. */
 export function appLinkHosts(domains) {
