@@ -737,3 +737,30 @@ describe('the app links Android hands to the app', () => {
     expect(handed(text)).toBe(false);
   });
 });
+
+describe('the Files app on iPhones', () => {
+  const scene = readFileSync(join(root, 'ios', 'App', 'App', 'SceneDelegate.swift'), 'utf8');
+
+  it('shows the app’s folders, the downloads among them, which takes both keys', () => {
+    expect(plistValue(infoPlist, 'UIFileSharingEnabled')).toBe('<true/>');
+    expect(plistValue(infoPlist, 'LSSupportsOpeningDocumentsInPlace')).toBe('<true/>');
+  });
+
+  it('opens its documents in the app as copies in the Inbox, at launch and while the app runs', () => {
+    // Opened in place, a document stays outside the app and is readable for a while only.
+    const open = /func scene\(_ scene: UIScene, openURLContexts[\s\S]*?\n {4}\}/.exec(scene)?.[0] ?? '';
+    expect(open).toContain('OpenedDocuments.needsCopy($0.url)');
+    expect(open).toContain('SceneDelegateProxy.shared.scene(scene, openURLContexts: others)');
+    expect(open).toContain('OpenedDocuments.handOver($0.url)');
+    const connect = /func scene\(_ scene: UIScene, willConnectTo[\s\S]*?\n {4}\}/.exec(scene)?.[0] ?? '';
+    expect(connect).toContain('connectionOptions.urlContexts.map(\\.url).filter(OpenedDocuments.needsCopy)');
+    expect(connect).toContain('documents.forEach(OpenedDocuments.handOver)');
+    const handOver = /static func handOver\(_ url: URL\) \{[\s\S]*?\n {4}\}/.exec(scene)?.[0] ?? '';
+    expect(handOver).toContain('.appendingPathComponent("Inbox", isDirectory: true)');
+    expect(handOver).toContain('url.startAccessingSecurityScopedResource()');
+    expect(handOver).toContain('NSFileCoordinator().coordinate(readingItemAt: url');
+    expect(handOver).toContain(
+      '_ = ApplicationDelegateProxy.shared.application(UIApplication.shared, open: copy, options: [:])',
+    );
+  });
+});

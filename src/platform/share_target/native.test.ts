@@ -142,10 +142,12 @@ describe('the documents iOS opens in the app', () => {
     subscription.unsubscribe();
   });
 
-  it('are handed as copies in the Inbox, which the project asks for', () => {
-    const plist = readFileSync(join(__dirname, '../../../ios/App/App/Info.plist'), 'utf8');
-    expect(plist).toMatch(/<key>LSSupportsOpeningDocumentsInPlace<\/key>\s*<false\/>/);
-    expect(plist).toMatch(/<key>CFBundleDocumentTypes<\/key>/);
+  it('are handed as copies in the Inbox, which the scene delegate makes of those opened in place', () => {
+    const ios = join(__dirname, '../../../ios/App/App');
+    expect(readFileSync(join(ios, 'Info.plist'), 'utf8')).toMatch(/<key>CFBundleDocumentTypes<\/key>/);
+    expect(readFileSync(join(ios, 'SceneDelegate.swift'), 'utf8')).toContain(
+      '.appendingPathComponent("Inbox", isDirectory: true)',
+    );
   });
 
   it('are not looked for on Android, whose shares all come through the plugin', async () => {
