@@ -204,6 +204,29 @@ describe('the plugins built into the phone projects', () => {
   const plugins = nativePlugins(root);
   const files = projectFiles(root);
 
+  it('counts every plugin the app’s code loads: each is a dependency of the app, not a package it merely finds', () => {
+    // Capacitor builds only the app's own dependencies into the phones; the web build would find
+    // a plugin installed for another package all the same.
+    const sources = [
+      ...readdirSync(join(root, 'src', 'platform'), { recursive: true, encoding: 'utf8' })
+        .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+        .map((name) => join(root, 'src', 'platform', name)),
+      join(root, 'src', 'services', 'local', 'db', 'sqlite', 'capacitor_binding.ts'),
+    ];
+    const loaded = new Set<string>();
+    for (const file of sources) {
+      const text = readFileSync(file, 'utf8');
+      for (const m of text.matchAll(/(?:from |import\()'((?:@[\w.-]+\/)?[\w.-]+)(?:\/[^']*)?'/g)) {
+        const manifestPath = join(root, 'node_modules', m[1]!, 'package.json');
+        if (existsSync(manifestPath) && JSON.parse(readFileSync(manifestPath, 'utf8')).capacitor)
+          loaded.add(m[1]!);
+      }
+    }
+    expect(loaded.size).toBeGreaterThan(20);
+    const built = new Set(plugins.map((plugin) => plugin.name));
+    expect([...loaded].filter((name) => !built.has(name))).toEqual([]);
+  });
+
   it('takes every installed plugin with native code into both projects', () => {
     expect(plugins.map((plugin) => plugin.name)).toContain('@aparajita/capacitor-biometric-auth');
     expect(plugins.every((plugin) => plugin.ios !== null && plugin.android !== null)).toBe(true);
