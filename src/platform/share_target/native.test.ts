@@ -42,6 +42,10 @@ const fake = vi.hoisted(() => {
         uri: `file://${encodeURI(at(directory, path))}`,
       })),
       mkdir: vi.fn(async () => {}),
+      rmdir: vi.fn(async ({ path }: { path: string }) => {
+        const folder = at(undefined, path);
+        if ([...files].some((file) => file.startsWith(`${folder}/`))) throw new Error('Folder is not empty');
+      }),
       rename: vi.fn(async ({ from, to, toDirectory }: { from: string; to: string; toDirectory: string }) => {
         const source = at(undefined, from);
         if (!files.delete(source)) throw new Error('File does not exist');
@@ -102,6 +106,21 @@ describe('the documents iOS opens in the app', () => {
     expect([...fake.files]).toEqual([moved]);
     // The home page takes the moved copy: it lies outside the app's private folders.
     expect(sharedFilePaths(seen[0]!, await target.privateFolders())).toEqual([moved]);
+    subscription.unsubscribe();
+  });
+
+  it('take away the folder of its own a document opened in place was copied into, and only that one', async () => {
+    fake.files.add(`${kContainer}/Documents/Inbox/0F3A/bilan.pdf`);
+    fake.files.add(`${kContainer}/Documents/Inbox/facture.pdf`);
+    const target = createNativeShareTarget();
+    const subscription = target.changes().subscribe();
+    await settle();
+    fake.fire(`file://${kContainer}/Documents/Inbox/0F3A/bilan.pdf`);
+    fake.fire(`file://${kContainer}/Documents/Inbox/facture.pdf`);
+    await settle();
+    expect(fake.Filesystem.rmdir.mock.calls).toEqual([
+      [{ path: `file://${kContainer}/Documents/Inbox/0F3A` }],
+    ]);
     subscription.unsubscribe();
   });
 

@@ -50,6 +50,11 @@ async function iosInboxItems(url: string | null | undefined): Promise<SharedItem
     const target = `shared_files/${Date.now()}-${takenLinks.size}/${name}`;
     await Filesystem.mkdir({ path: parentPath(target), directory: Directory.Temporary, recursive: true });
     await Filesystem.rename({ from: url, to: target, toDirectory: Directory.Temporary });
+    // The folder of its own that the app gave a document opened in place goes with it.
+    const folder = parentPath(path);
+    if (`${folder}/` !== inbox) {
+      await Filesystem.rmdir({ path: `file://${encodeURI(folder)}` }).catch(() => undefined);
+    }
     const { uri } = await Filesystem.getUri({ path: target, directory: Directory.Temporary });
     return [{ value: uri, kind: kindOfMimeType(mimeTypeOf(name)) }];
   } catch (error) {
