@@ -729,16 +729,68 @@ describe('the launcher shortcuts on iOS', () => {
 describe('the app links Android hands to the app', () => {
   const link = filters.find((filter) => filter.body.includes('android.intent.action.VIEW'))!;
   const patterns = attributes(link.body, 'data', 'android:pathPattern');
-  // Android's simple glob: "." any character, "*" any run of the one before; the whole path, case kept.
-  const matches = (pattern: string, path: string) =>
-    new RegExp(`^${pattern.replace(/[\\^$+?()[\]{}|/]/g, '\\$&')}$`).test(path);
+  // Android's simple glob, as its PatternMatcher runs it on the whole path, case kept: "." any
+  // character, "*" any run of the one before, and ".*" skips to the first next character of the
+  // pattern, never further (no backtracking: ".*ab" misses "/aab").
+  const matches = (pattern: string, path: string): boolean => {
+    let ip = 0;
+    let im = 0;
+    const at = (i: number) => (i < pattern.length ? pattern[i]! : '');
+    let next = at(0);
+    while (ip < pattern.length && im < path.length) {
+      let c = next;
+      ip++;
+      next = at(ip);
+      const escaped = c === '\\';
+      if (escaped) {
+        c = next;
+        ip++;
+        next = at(ip);
+      }
+      if (next === '*') {
+        if (!escaped && c === '.') {
+          if (ip >= pattern.length - 1) return true;
+          ip++;
+          next = at(ip);
+          if (next === '\\') {
+            ip++;
+            next = at(ip);
+          }
+          while (im < path.length && path[im] !== next) im++;
+          if (im === path.length) return false;
+          ip++;
+          next = at(ip);
+          im++;
+        } else {
+          while (im < path.length && path[im] === c) im++;
+          ip++;
+          next = at(ip);
+        }
+      } else {
+        if (c !== '.' && path[im] !== c) return false;
+        im++;
+      }
+    }
+    if (ip >= pattern.length && im >= path.length) return true;
+    // What is left of the pattern may be one ".*", which matches nothing.
+    return ip === pattern.length - 2 && pattern[ip] === '.' && pattern[ip + 1] === '*';
+  };
   const handed = (text: string) => patterns.some((pattern) => matches(pattern, new URL(text).pathname));
+
+  it('reads the patterns as Android does', () => {
+    expect(matches('.*activation.*', '/Provider1605/activation')).toBe(true);
+    expect(matches('.*activation.*', '/account/activation')).toBe(false);
+    expect(matches('/files.*', '/files')).toBe(true);
+    expect(matches('/files.*', '/filesystem')).toBe(true);
+    expect(matches('/files.*', '/Files')).toBe(false);
+  });
 
   it.each([
     'https://app.obr-expertise.fr/files?ObjectId=12',
     'https://app.obr-expertise.fr/Files?up=3',
     'https://customer.obr-expertise.fr/Provider1605/activation?k=abc',
     'https://app.obr-expertise.fr/account/Activation',
+    'https://app.obr-expertise.fr/account/activation?k=abc',
     'https://app.obr-expertise.fr/news/12',
     'https://app.obr-expertise.fr/News',
     'https://app.obr-expertise.fr/form/42',

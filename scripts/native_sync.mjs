@@ -50,10 +50,14 @@ export function cliPath(env = process.env, major = Number(process.versions.node.
 const kSubDomains = ['app', 'customer', 'provider'];
 // The paths of the links the app acts on: activations and news anywhere, files and
 // questionnaires at the root or under a provider. The app reads a link's words in any case, but
-// Android's path patterns keep it: each word in lower case, capitalised and in capitals.
+// Android's path patterns keep it: each word in lower case, capitalised and in capitals. Their
+// ".*" skips only to the first next letter it names, never back: ".*activation.*" misses
+// "/account/activation", which "/.*/activation.*" takes.
 const casings = (word) => [word, word[0].toUpperCase() + word.slice(1), word.toUpperCase()];
 const kLinkPaths = [
-  ...['activation', 'news'].flatMap((word) => casings(word).map((cased) => `.*${cased}.*`)),
+  ...['activation', 'news'].flatMap((word) =>
+    casings(word).flatMap((cased) => [`.*${cased}.*`, `/.*/${cased}.*`]),
+  ),
   ...['files', 'form', 'provider'].flatMap((word) => casings(word).map((cased) => `/${cased}.*`)),
 ];
 
