@@ -14,4 +14,5 @@ export function placeFirebaseFiles(
 ): string[];
 export function isLocalHost(host: string): boolean;
 export function releaseProblems(env: Record<string, string | undefined>, firebase?: string): string[];
+export function releaseKeyProblems(keys: { appEnv: string; revuveKeys: string }): string[];
 export function carriesTestAccount(dist: string): boolean;

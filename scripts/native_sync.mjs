@@ -9,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readBuildKeys } from './build_keys.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -238,6 +239,21 @@ export function releaseProblems(env, firebase = firebaseFolder(env)) {
   return problems;
 }
 
+/**
+ * What keeps the build's keys (scripts/build_keys.mjs) from making a phone build: the maps key,
+ * which the maps web services and the Android map (through the manifest) both need. The lines are
+ * read as the app reads them: trimmed, "#" a comment, the later line winning.
+ */
+export function releaseKeyProblems(keys) {
+  let mapsKey = '';
+  for (const raw of keys.appEnv.split('\n')) {
+    const line = raw.trim();
+    if (line.startsWith('#')) continue;
+    if (line.startsWith('ANDROID_API_KEY=')) mapsKey = line.slice('ANDROID_API_KEY='.length);
+  }
+  return mapsKey.trim() === '' ? ['ANDROID_API_KEY: missing from the build’s keys (the maps key)'] : [];
+}
+
 /** The settings the build reads: the `.env` files of `mode`, under the environment's own. */
 async function buildSettings(mode) {
   const { loadEnv } = await import('vite');
@@ -279,7 +295,10 @@ async function main(argv) {
   const release = argv.includes('--release') || mode !== 'production';
   const settings = await buildSettings(mode);
   if (release) {
-    const problems = releaseProblems(settings);
+    const problems = [
+      ...releaseProblems(settings),
+      ...releaseKeyProblems(readBuildKeys({ root, env: process.env, native: true })),
+    ];
     if (problems.length > 0) {
       for (const line of problems) console.error(`native:sync: ${line}`);
       console.error('native:sync: a release needs these settings (README, "Phones"); nothing was synced');

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { isLocalHost, placeFirebaseFiles, releaseProblems } from './native_sync.mjs';
+import { isLocalHost, placeFirebaseFiles, releaseKeyProblems, releaseProblems } from './native_sync.mjs';
 
 const root = join(import.meta.dirname, '..');
 const folders: string[] = [];
@@ -97,6 +97,25 @@ describe('the settings a release needs', () => {
     expect(releaseProblems({ ...kRelease, ...change }, firebase)).toEqual([line]);
   });
 
+  it.each([
+    { appEnv: 'ANDROID_API_KEY=AIza-firm\nHABILE=h\n', problems: [] },
+    { appEnv: '# keys\nANDROID_API_KEY=old\nANDROID_API_KEY=AIza-firm\n', problems: [] },
+    { appEnv: '', problems: ['ANDROID_API_KEY: missing from the build’s keys (the maps key)'] },
+    {
+      appEnv: 'ANDROID_API_KEY=\n',
+      problems: ['ANDROID_API_KEY: missing from the build’s keys (the maps key)'],
+    },
+    {
+      appEnv: '#ANDROID_API_KEY=AIza\n',
+      problems: ['ANDROID_API_KEY: missing from the build’s keys (the maps key)'],
+    },
+  ])(
+    'asks the build’s keys for the maps key, which the maps services and the Android map need: $appEnv',
+    ({ appEnv, problems }) => {
+      expect(releaseKeyProblems({ appEnv, revuveKeys: '' })).toEqual(problems);
+    },
+  );
+
   it('names the missing Firebase file of either platform', () => {
     const firebase = firebaseSettings('google-services.json');
     expect(releaseProblems(kRelease, firebase)).toEqual([
@@ -129,6 +148,7 @@ describe('the settings a release needs', () => {
         ...kRelease,
         VITE_IOS_APP_STORE_ID: '',
         FIREBASE_SETTINGS_DIR: firebase,
+        OBR_APP_ENV: 'ANDROID_API_KEY=AIza-firm\n',
       },
     });
     expect(sync.status).toBe(1);
