@@ -138,13 +138,20 @@ async function measure(
 
 /** The median of each start-up step over the runs, in the order of the steps. */
 function stepTable(title: string, measured: Run[]): string {
-  const names = [...new Set(measured.flatMap((run) => Object.keys(run.marks)))];
+  // A step counts when every run reached it before its first render; one reached later in some
+  // runs only (the session's screen, say) would give a median from part of the runs.
+  const before = (run: Run, name: string) => {
+    const at = run.marks[name];
+    return at !== undefined && at <= run.firstRender;
+  };
+  const names = [...new Set(measured.flatMap((run) => Object.keys(run.marks)))].filter((name) =>
+    measured.every((run) => before(run, name)),
+  );
   const rows = names
     .map((name) => ({
       name: name.slice(kMarkPrefix.length),
-      at: median(measured.map((run) => run.marks[name] ?? NaN)),
+      at: median(measured.map((run) => run.marks[name]!)),
     }))
-    .filter((row) => !Number.isNaN(row.at))
     .sort((a, b) => a.at - b.at);
   rows.push({ name: 'first render', at: median(measured.map((run) => run.firstRender)) });
   let previous = 0;
