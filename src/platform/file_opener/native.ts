@@ -1,5 +1,6 @@
 // The phone's file opener, and the app's own native channel that shows a file in the file manager.
 import { registerPlugin } from '@capacitor/core';
+import { pathToFileUrl } from '../document_scanner/file_url';
 import { mimeTypeOf } from './mime';
 import type { FileOpener } from './types';
 
@@ -15,7 +16,13 @@ export function createNativeFileOpener(): FileOpener {
     async open(path) {
       const { FileOpener: plugin } = await import('@capacitor-community/file-opener');
       try {
-        await plugin.open({ filePath: path, contentType: mimeTypeOf(path), openWithDefault: true });
+        // As an escaped file URL: Android reads the path as a URI ("#" would end it), and iOS takes
+        // a path with a "%" for an escaped URL.
+        await plugin.open({
+          filePath: pathToFileUrl(path),
+          contentType: mimeTypeOf(path),
+          openWithDefault: true,
+        });
         return true;
       } catch {
         // No application can open it.
