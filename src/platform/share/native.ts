@@ -1,4 +1,5 @@
 import { Share } from '@capacitor/share';
+import { pathToFileUrl } from '../document_scanner/file_url';
 import { shareFailureOutcome } from './outcome';
 import type { ShareSheet } from './types';
 
@@ -11,7 +12,8 @@ export function createNativeShareSheet(): ShareSheet {
           title: request.title,
           text: request.text,
           dialogTitle: request.title,
-          files: request.files.map((path) => `file://${encodeURI(path)}`),
+          // Every character escaped: the plugin reads a "#" or "?" as the end of the path.
+          files: request.files.map(pathToFileUrl),
         });
         return 'completed';
       } catch (error) {
