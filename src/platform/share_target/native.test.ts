@@ -73,7 +73,7 @@ vi.mock('@capgo/capacitor-share-target', () => ({
   CapacitorShareTarget: { addListener: async () => ({ remove: async () => {} }) },
 }));
 
-const { createNativeShareTarget } = await import('./native');
+const { createNativeShareTarget, sharedItemsOf } = await import('./native');
 const { sharedFilePaths } = await import('../../pages/home/shared_file_paths');
 
 const settle = async () => {
@@ -178,5 +178,34 @@ describe('the documents iOS opens in the app', () => {
     await settle();
     expect(fake.listeners.get('appUrlOpen')?.size ?? 0).toBe(0);
     subscription.unsubscribe();
+  });
+});
+
+describe("Android's shares", () => {
+  // The plugin copies each shared file into "<cache>/shared_files/<fresh folder>/<the sender's
+  // name>" and gives that copy's plain absolute path as `uri` (`outputFile.getAbsolutePath()`).
+  const copies = '/data/user/0/fr.obr.mobile/cache/shared_files/6f1c2a9e-0d4b-4c55-9a51-1f0e2b3c4d5e';
+  const privateFolders = [
+    '/data/user/0/fr.obr.mobile/files',
+    '/data/user/0/fr.obr.mobile/cache',
+    '/data/user/0/fr.obr.mobile',
+    '/data/data/fr.obr.mobile',
+  ];
+
+  it.each([
+    'facture.pdf',
+    'Relevé mars.pdf',
+    // Names as browsers save them from a link, escapes and all.
+    'Facture%20mars%202026.pdf',
+    'TVA 20%.pdf',
+    'Note #3.pdf',
+  ])('are deposited from the very copy the plugin made: %s', (name) => {
+    const items = sharedItemsOf({
+      title: '',
+      texts: [],
+      files: [{ uri: `${copies}/${name}`, name, mimeType: 'application/pdf' }],
+    });
+    expect(items.map((item) => item.kind)).toEqual(['file']);
+    expect(sharedFilePaths(items, privateFolders)).toEqual([`${copies}/${name}`]);
   });
 });

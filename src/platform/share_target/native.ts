@@ -8,6 +8,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { CapacitorShareTarget, type ShareReceivedEvent } from '@capgo/capacitor-share-target';
 import { merge, Observable, share } from 'rxjs';
 import { logger } from '../../utils/logger';
+import { pathToFileUrl } from '../document_scanner/file_url';
 import { mimeTypeOf } from '../file_opener/mime';
 import { uriToPath } from '../files/native';
 import { parentPath } from '../files/paths';
@@ -15,9 +16,13 @@ import { safeBaseName } from '../files/safe_name';
 import { kindOfMimeType, kindOfText } from './kinds';
 import type { SharedItem, ShareTarget } from './types';
 
+// Android's plugin gives its copy's plain path, where a share's value is read as a file link: a
+// name holding "%20" must not be decoded into another.
+const asFileLink = (uri: string) => (uri.startsWith('/') ? pathToFileUrl(uri) : uri);
+
 export function sharedItemsOf(event: ShareReceivedEvent): SharedItem[] {
   const files = (event.files ?? []).map((file) => ({
-    value: file.uri || null,
+    value: file.uri ? asFileLink(file.uri) : null,
     kind: kindOfMimeType(file.mimeType),
   }));
   const texts = (event.texts ?? []).map((text) => ({ value: text, kind: kindOfText(text) }));
