@@ -3,7 +3,9 @@
 import { Capacitor } from '@capacitor/core';
 import { type EmailComposer, EmailComposerError, kEmailNotAvailable } from './types';
 
-const kNoClient = /no (e-?mail|mail)? ?(client|app|application|account)|not.?available|activity.?not.?found/i;
+// Android's plugin rejects with the system's "No Activity found to handle Intent { act=…SENDTO… }".
+const kNoClient =
+  /no (e-?mail|mail)? ?(client|app|application|account)|not.?available|activity.?not.?found|no activity found/i;
 
 export function createNativeEmailComposer(): EmailComposer {
   return {
