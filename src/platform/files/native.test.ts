@@ -8,6 +8,7 @@ import { resetPlatform } from '../platform';
 const device = vi.hoisted(() => {
   const container = '/var/mobile/Containers/Data/Application/AAAABBBB-CCCC-4DDD-8EEE-FFFF00001111';
   const entries = new Map<string, 'folder' | string>();
+  const state = { before17: false };
   const missing = (path: string) => new Error(`File does not exist: ${path}`);
   const base: Record<string, string> = {
     DATA: `${container}/Documents`,
@@ -15,12 +16,30 @@ const device = vi.hoisted(() => {
     LIBRARY: `${container}/Library`,
     CACHE: `${container}/Library/Caches`,
   };
+  // Escapes decoded where they are escapes; any other "%" stays.
+  const decodeEscapes = (text: string) =>
+    text.replace(/(%[0-9a-f]{2})+/gi, (run) => {
+      try {
+        return decodeURIComponent(run);
+      } catch {
+        return run;
+      }
+    });
+  // A path given without a folder is `URL(string: path)`: its path ends at a "#" or "?" and its
+  // escapes are decoded; before iOS 17 there is no URL at all ("cantCreateURL") for text holding a
+  // blank, a letter outside ASCII or a lone "%".
+  const at = (path: string) => {
+    if (state.before17 && /[^\x21-\x7e]|%(?![0-9a-f]{2})/i.test(path)) {
+      throw new Error(`'writeFile' failed: can't create URL for path ${path}`);
+    }
+    return decodeEscapes(new URL(path, 'file:///').pathname);
+  };
   const plugin = {
     async getUri({ directory, path }: { directory: string; path: string }) {
       return { uri: `file://${base[directory]}/${path}` };
     },
     async stat({ path }: { path: string }) {
-      const entry = entries.get(path);
+      const entry = entries.get(at(path));
       if (entry === undefined) throw missing(path);
       return {
         type: entry === 'folder' ? 'directory' : 'file',
@@ -29,23 +48,34 @@ const device = vi.hoisted(() => {
       };
     },
     async readFile({ path }: { path: string }) {
-      const entry = entries.get(path);
+      const entry = entries.get(at(path));
       if (entry === undefined || entry === 'folder') throw missing(path);
       return { data: entry };
     },
+    async writeFile({ path, data }: { path: string; data: string }) {
+      entries.set(at(path), data);
+      return { uri: path };
+    },
+    async readdir({ path }: { path: string }) {
+      const folder = at(path).replace(/\/$/, '');
+      const names = [...entries.keys()]
+        .filter((entry) => entry.startsWith(`${folder}/`) && !entry.slice(folder.length + 1).includes('/'))
+        .map((entry) => ({ name: entry.slice(folder.length + 1) }));
+      return { files: names };
+    },
     async deleteFile({ path }: { path: string }) {
-      if (!entries.delete(path)) throw missing(path);
+      if (!entries.delete(at(path))) throw missing(path);
     },
     async mkdir({ path }: { path: string }) {
-      entries.set(path, 'folder');
+      entries.set(at(path).replace(/\/$/, ''), 'folder');
     },
     async copy({ from, to }: { from: string; to: string }) {
-      const entry = entries.get(from);
+      const entry = entries.get(at(from));
       if (entry === undefined) throw missing(from);
-      entries.set(to, entry);
+      entries.set(at(to), entry);
     },
   };
-  return { container, entries, plugin };
+  return { container, entries, plugin, state };
 });
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'ios' } }));
@@ -60,6 +90,7 @@ const earlier = '/var/mobile/Containers/Data/Application/1F2E3D4C-5B6A-4978-8877
 
 afterEach(() => {
   device.entries.clear();
+  device.state.before17 = false;
   resetPlatform();
 });
 
@@ -82,4 +113,28 @@ describe('files kept before an update of the app on iOS', () => {
     expect([...device.entries].filter(([, entry]) => entry !== 'folder')).toEqual([]);
     expect(crashReporter.records).toEqual([]);
   });
+});
+
+describe('files of any name on iOS', () => {
+  it.each([
+    { name: 'Facture #12.pdf', before17: false },
+    { name: 'Relevé%20mars.pdf', before17: false },
+    { name: 'TVA 20%.pdf', before17: false },
+    { name: 'Relevé mars.pdf', before17: true },
+    { name: 'Facture #12.pdf', before17: true },
+  ])(
+    'are written, listed, read and deleted under their own name: $name (before iOS 17: $before17)',
+    async ({ name, before17 }) => {
+      device.state.before17 = before17;
+      const files = createNativeFiles();
+      const folder = await files.folder('documents');
+      const path = files.join(folder, name);
+      await files.writeText(path, '%PDF');
+      expect([...device.entries.keys()]).toContain(`${device.container}/Documents/documents/${name}`);
+      expect(await files.list(folder)).toEqual([name]);
+      expect(await files.readText(path)).toBe('%PDF');
+      await files.delete(path);
+      expect(await files.exists(path)).toBe(false);
+    },
+  );
 });

@@ -1,7 +1,8 @@
 // Phone files through the filesystem plugin. The folders are the app's own (no permission needed);
-// every later path is absolute and handed to the plugin as it is.
+// every later path is absolute: Android's plugin takes it as it is, iOS's as an escaped file URL.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { pathToFileUrl } from '../document_scanner/file_url';
 import { containerOf, inContainer } from './app_container';
 import { CapacitorFiles, type FilesLayout } from './capacitor_files';
 import type { Files, FolderKind } from './types';
@@ -31,7 +32,8 @@ export function uriToPath(uri: string): string {
 }
 
 function nativeLayout(): FilesLayout {
-  const places = Capacitor.getPlatform() === 'ios' ? iosFolders : androidFolders;
+  const ios = Capacitor.getPlatform() === 'ios';
+  const places = ios ? iosFolders : androidFolders;
   const resolved = new Map<FolderKind, Promise<string>>();
   const folderPath = (kind: FolderKind) => {
     let path = resolved.get(kind);
@@ -50,7 +52,10 @@ function nativeLayout(): FilesLayout {
     folderPath,
     current,
     async locate(path) {
-      return { path: await current(path) };
+      const at = await current(path);
+      // iOS's plugin reads a path without a folder as a URL: a "#" would end it, a "%20" be a
+      // blank, and before iOS 17 a blank or an accent make no URL at all.
+      return { path: ios ? pathToFileUrl(at) : at };
     },
   };
 }
