@@ -1,7 +1,7 @@
 // The phones' system file picker; the picked files are copied into the app's temporary folder.
 import { Filesystem } from '@capacitor/filesystem';
+import { pathToFileUrl } from '../document_scanner/file_url';
 import { base64ToBytes } from '../files/base64';
-import { uriToPath } from '../files/native';
 import { platform } from '../platform';
 import { pickedCopyTargets } from './picked_copies';
 import type { FilePicker } from './types';
@@ -9,9 +9,12 @@ import type { FilePicker } from './types';
 // The plugin rejects a dismissed picker with this text.
 const kCanceled = /cancel/i;
 
+// `source` is the picker's own link to the copy it made: a "content://" URI on Android, an escaped
+// "file://" URL on iOS, which the filesystem plugin reads as it is. A plain path would not do on
+// iOS, whose plugin reads it as a URL too ("#" would end it, "%20" be a blank).
 async function copyInto(source: string, target: string): Promise<void> {
   try {
-    await Filesystem.copy({ from: source, to: target });
+    await Filesystem.copy({ from: source, to: pathToFileUrl(target) });
   } catch {
     // Content URIs of document providers are readable but cannot be copied by path.
     const { data } = await Filesystem.readFile({ path: source });
@@ -35,9 +38,8 @@ export function createNativeFilePicker(): FilePicker {
       const copies: string[] = [];
       for (const file of picked) {
         if (!file.path) continue;
-        const source = file.path.startsWith('file://') ? uriToPath(file.path) : file.path;
         const target = await targetOf(file.name);
-        await copyInto(source, target);
+        await copyInto(file.path, target);
         copies.push(target);
       }
       return copies;
