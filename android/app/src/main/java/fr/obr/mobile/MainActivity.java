@@ -1,5 +1,6 @@
 package fr.obr.mobile;
 
+import android.content.Intent;
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
@@ -12,5 +13,18 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(OpenFilesAppPlugin.class);
         registerPlugin(PostWebViewPlugin.class);
         super.onCreate(savedInstanceState);
+    }
+
+    @Override
+    protected void onNewIntent(Intent intent) {
+        // Once started, the bridge hands the launch intent to the plugins as a new one. The share
+        // plugin read a share the app was launched with when it loaded, and would deliver it twice.
+        if (intent != null && intent == getIntent() && isShare(intent)) return;
+        super.onNewIntent(intent);
+    }
+
+    private static boolean isShare(Intent intent) {
+        String action = intent.getAction();
+        return Intent.ACTION_SEND.equals(action) || Intent.ACTION_SEND_MULTIPLE.equals(action);
     }
 }
