@@ -1,7 +1,9 @@
 // A share the app is launched with on Android reaches the web side once. The share-target plugin
 // reads the launch intent when it loads, and again in each `handleOnNewIntent`; Capacitor's
 // BridgeActivity, once the bridge is up, hands that same launch intent to every plugin's
-// `handleOnNewIntent` (`this.onNewIntent(getIntent())` in its `load()`).
+// `handleOnNewIntent` (`this.onNewIntent(getIntent())` in its `load()`). Reopened from the recent
+// apps, Android relaunches the app with the intent it was first launched with, flagged
+// FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -51,8 +53,11 @@ describe('the launch intent of an Android share', () => {
           'public static final String ACTION_SEND = "android.intent.action.SEND";\n' +
           'public static final String ACTION_SEND_MULTIPLE = "android.intent.action.SEND_MULTIPLE";\n' +
           'public static final String ACTION_MAIN = "android.intent.action.MAIN";\n' +
-          'private final String action;\npublic Intent(String action) { this.action = action; }\n' +
-          'public String getAction() { return action; }\n}\n',
+          'public static final int FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY = 0x00100000;\n' +
+          'private final String action;\nprivate final int flags;\n' +
+          'public Intent(String action) { this(action, 0); }\n' +
+          'public Intent(String action, int flags) { this.action = action; this.flags = flags; }\n' +
+          'public String getAction() { return action; }\npublic int getFlags() { return flags; }\n}\n',
       );
       put('android/os/Bundle.java', 'package android.os;\npublic class Bundle {}\n');
       // Capacitor's BridgeActivity as far as intents go: the plugins load (the share plugin reading
@@ -62,7 +67,7 @@ describe('the launch intent of an Android share', () => {
         'com/getcapacitor/BridgeActivity.java',
         'package com.getcapacitor;\nimport android.content.Intent;\nimport android.os.Bundle;\n' +
           'public class BridgeActivity {\npublic static int shares = 0;\npublic static Intent launch;\n' +
-          'public Intent getIntent() { return launch; }\n' +
+          'public Intent getIntent() { return launch; }\npublic void setIntent(Intent intent) { launch = intent; }\n' +
           'public void registerPlugin(Class<?> plugin) {}\n' +
           'private static void sharePlugin(Intent intent) {\n' +
           '  String a = intent.getAction();\n' +
@@ -80,7 +85,8 @@ describe('the launch intent of an Android share', () => {
           'public class Run extends fr.obr.mobile.MainActivity {\n' +
           'public void arrive(Intent intent) { onNewIntent(intent); }\n' +
           'public static void main(String[] a) {\n' +
-          '  BridgeActivity.launch = new Intent(a[0]);\n  Run activity = new Run();\n  activity.onCreate(null);\n' +
+          '  BridgeActivity.launch = new Intent(a[0], Integer.parseInt(a[1]));\n' +
+          '  Run activity = new Run();\n  activity.onCreate(null);\n' +
           '  System.out.println(BridgeActivity.shares);\n' +
           '  activity.arrive(new Intent(Intent.ACTION_SEND));\n  System.out.println(BridgeActivity.shares);\n}\n}\n',
       );
@@ -95,8 +101,8 @@ describe('the launch intent of an Android share', () => {
         'Run.java',
       ];
       execFileSync('javac', ['-d', 'out', ...sources], { cwd: dir });
-      const run = (action: string) =>
-        execFileSync('java', ['-cp', join(dir, 'out'), 'Run', action], { encoding: 'utf8' })
+      const run = (action: string, flags = 0) =>
+        execFileSync('java', ['-cp', join(dir, 'out'), 'Run', action, String(flags)], { encoding: 'utf8' })
           .trim()
           .split('\n');
       // Launched with one share, then sent another while running.
@@ -104,6 +110,9 @@ describe('the launch intent of an Android share', () => {
       expect(run('android.intent.action.SEND_MULTIPLE')).toEqual(['1', '2']);
       // Launched from the home screen: only the later share.
       expect(run('android.intent.action.MAIN')).toEqual(['0', '1']);
+      // Reopened from the recent apps, with the share it was first launched with: only the later
+      // share.
+      expect(run('android.intent.action.SEND', 0x00100000)).toEqual(['0', '1']);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -12,6 +12,13 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(DomainAssociationPlugin.class);
         registerPlugin(OpenFilesAppPlugin.class);
         registerPlugin(PostWebViewPlugin.class);
+        // Reopened from the recent apps, the app gets the intent it was first launched with: a
+        // share it took then is not taken again.
+        Intent launch = getIntent();
+        boolean fromRecents = launch != null && (launch.getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0;
+        if (fromRecents && isShare(launch)) {
+            setIntent(new Intent(Intent.ACTION_MAIN));
+        }
         super.onCreate(savedInstanceState);
     }
 
