@@ -1,20 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerOf, installNativeBridge } from '../../../test/fakes/native_bridge';
 
 type State = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
-// The plugin answers with every alias it declares. On Android "location" is the coarse and the
+// The plugin's Android side answers with every alias it declares: "location" is the coarse and the
 // fine permission together, granted only when both are; "coarseLocation" is the coarse one alone,
 // which is all a user who picks "Approximate" grants, and all the plugin needs to give a position.
-const plugin = vi.hoisted(() => ({
+const phone = {
   states: { location: 'prompt', coarseLocation: 'prompt' } as { location: State; coarseLocation: State },
-  checkPermissions: vi.fn(async () => ({ ...plugin.states })),
-  requestPermissions: vi.fn(async (_options: { permissions: string[] }) => ({ ...plugin.states })),
-}));
-vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
+};
+const native = {
+  checkPermissions: vi.fn(async (_options: Record<string, unknown>) => ({ ...phone.states })),
+  requestPermissions: vi.fn(async (_options: Record<string, unknown>) => ({ ...phone.states })),
+  getCurrentPosition: vi.fn(async (_options: Record<string, unknown>) => ({
+    timestamp: 0,
+    coords: { latitude: 48.85, longitude: 2.35, accuracy: 5 },
+  })),
+};
+installNativeBridge({ Geolocation: native });
 
 const { createNativeGeolocation } = await import('./native');
 
-describe('the location permission of the phone', () => {
+describe('the location of the phone', () => {
   beforeEach(() => {
     vi.clearAllMocks();
   });
@@ -26,15 +33,23 @@ describe('the location permission of the phone', () => {
     ['not yet asked', 'prompt', 'prompt', 'denied'],
     ['refused', 'denied', 'denied', 'denied'],
   ])('%s is %s', async (_case, location, coarseLocation, status) => {
-    plugin.states = { location, coarseLocation };
+    phone.states = { location, coarseLocation };
     const geolocation = createNativeGeolocation();
-    expect(await geolocation.permissionStatus()).toBe(status);
-    expect(await geolocation.requestPermission()).toBe(status);
+    expect(await answerOf(geolocation.permissionStatus())).toBe(status);
+    expect(await answerOf(geolocation.requestPermission())).toBe(status);
   });
 
   it('asks for the precise location, which the user may turn down to approximate', async () => {
-    plugin.states = { location: 'granted', coarseLocation: 'granted' };
-    await createNativeGeolocation().requestPermission();
-    expect(plugin.requestPermissions).toHaveBeenCalledWith({ permissions: ['location'] });
+    phone.states = { location: 'granted', coarseLocation: 'granted' };
+    await answerOf(createNativeGeolocation().requestPermission());
+    expect(native.requestPermissions).toHaveBeenCalledWith({ permissions: ['location'] });
+  });
+
+  it('gives the position, asked with high accuracy', async () => {
+    expect(await answerOf(createNativeGeolocation().currentPosition())).toEqual({
+      latitude: 48.85,
+      longitude: 2.35,
+    });
+    expect(native.getCurrentPosition).toHaveBeenCalledWith({ enableHighAccuracy: true });
   });
 });

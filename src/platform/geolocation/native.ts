@@ -1,7 +1,10 @@
 import type { PermissionStatus } from '@capacitor/geolocation';
 import type { Geolocation, LocationPermissionStatus } from './types';
 
-const plugin = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
+// Loads the module, never a promise of the plugin itself: a Capacitor plugin answers every
+// property, `then` included, so a promise resolved with it waits forever on a "then()" that the
+// native side does not have.
+const loaded = () => import('@capacitor/geolocation');
 
 // "prompt" and "prompt-with-rationale" still let the system ask: not granted yet. Android's
 // "location" needs the precise permission too; a user who chose "Approximate" grants only
@@ -12,13 +15,13 @@ const toStatus = (status: PermissionStatus): LocationPermissionStatus =>
 export function createNativeGeolocation(): Geolocation {
   return {
     async permissionStatus() {
-      return toStatus(await (await plugin()).checkPermissions());
+      return toStatus(await (await loaded()).Geolocation.checkPermissions());
     },
     async requestPermission() {
-      return toStatus(await (await plugin()).requestPermissions({ permissions: ['location'] }));
+      return toStatus(await (await loaded()).Geolocation.requestPermissions({ permissions: ['location'] }));
     },
     async currentPosition() {
-      const { coords } = await (await plugin()).getCurrentPosition({ enableHighAccuracy: true });
+      const { coords } = await (await loaded()).Geolocation.getCurrentPosition({ enableHighAccuracy: true });
       return { latitude: coords.latitude, longitude: coords.longitude };
     },
   };
