@@ -1,12 +1,19 @@
 import type { ReverseGeocoder } from './types';
 
-const plugin = () => import('@capgo/nativegeocoder').then((m) => m.NativeGeocoder);
+// Loads the module, never a promise of the plugin itself: a Capacitor plugin answers every
+// property, `then` included, so a promise resolved with it waits forever on a "then()" that the
+// native side does not have.
+const loaded = () => import('@capgo/nativegeocoder');
 
 export function createNativeReverseGeocoder(): ReverseGeocoder {
   return {
     onDevice: true,
     async addressesAt({ latitude, longitude }) {
-      const { addresses } = await (await plugin()).reverseGeocode({ latitude, longitude, maxResults: 5 });
+      const { addresses } = await (await loaded()).NativeGeocoder.reverseGeocode({
+        latitude,
+        longitude,
+        maxResults: 5,
+      });
       return addresses.map((address) => ({
         street: [address.subThoroughfare, address.thoroughfare].filter((part) => part).join(' '),
         locality: address.locality ?? '',
