@@ -1,22 +1,23 @@
 // The phone's launcher: the system finds the application for the link.
 import type { UrlLauncher } from './types';
 
-async function plugin() {
-  return (await import('@capacitor/app-launcher')).AppLauncher;
-}
+// Loads the module, never a promise of the plugin itself: a Capacitor plugin answers every
+// property, `then` included, so a promise resolved with it waits forever on a "then()" that the
+// native side does not have.
+const loaded = () => import('@capacitor/app-launcher');
 
 export function createNativeUrlLauncher(): UrlLauncher {
   return {
     async canOpenUrl(url) {
       try {
-        return (await (await plugin()).canOpenUrl({ url })).value;
+        return (await (await loaded()).AppLauncher.canOpenUrl({ url })).value;
       } catch {
         return false;
       }
     },
     async openUrl(url) {
       try {
-        return (await (await plugin()).openUrl({ url })).completed;
+        return (await (await loaded()).AppLauncher.openUrl({ url })).completed;
       } catch {
         return false;
       }
