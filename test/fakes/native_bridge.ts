@@ -10,9 +10,24 @@ interface CapacitorGlobal {
   nativePromise?: (plugin: string, method: string, options?: Record<string, unknown>) => Promise<unknown>;
 }
 
+interface Scope {
+  androidBridge?: object;
+  webkit?: { messageHandlers: { bridge: object } };
+  Capacitor?: CapacitorGlobal;
+}
+
+/** The phone the bridge stands for, as `Capacitor.getPlatform()` tells it (Android at first). */
+export function setNativePlatform(platform: 'android' | 'ios'): void {
+  const scope = globalThis as Scope;
+  delete scope.androidBridge;
+  delete scope.webkit;
+  if (platform === 'android') scope.androidBridge = {};
+  else scope.webkit = { messageHandlers: { bridge: {} } };
+}
+
 export function installNativeBridge(plugins: Record<string, Record<string, NativeMethod>>): void {
-  const scope = globalThis as { androidBridge?: object; Capacitor?: CapacitorGlobal };
-  scope.androidBridge = {};
+  const scope = globalThis as Scope;
+  setNativePlatform('android');
   scope.Capacitor ??= {};
   const capacitor = scope.Capacitor;
   capacitor.PluginHeaders = [

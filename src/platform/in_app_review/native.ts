@@ -1,5 +1,9 @@
 import { Capacitor } from '@capacitor/core';
+import { settings } from '../../config/settings';
 import type { InAppReview } from './types';
+
+// The module, never a promise of the plugin itself (a Capacitor plugin answers `then`).
+const appUpdate = () => import('@capawesome/capacitor-app-update');
 
 export function createNativeInAppReview(): InAppReview {
   return {
@@ -8,13 +12,17 @@ export function createNativeInAppReview(): InAppReview {
       return Capacitor.isNativePlatform();
     },
     async launchStore(appId) {
+      // Google Play finds the app by its package name, the App Store by its numeric id.
       if (Capacitor.getPlatform() === 'android') {
-        const { AppUpdate } = await import('@capawesome/capacitor-app-update');
-        await AppUpdate.openAppStore({ androidPackageName: appId });
+        await (await appUpdate()).AppUpdate.openAppStore({ androidPackageName: appId });
         return;
       }
-      // The App Store page needs the store's own numeric id, which this build does not carry:
-      // the system's rating sheet takes its place.
+      const storeId = settings.iosAppStoreId;
+      if (storeId !== null) {
+        await (await appUpdate()).AppUpdate.openAppStore({ appId: storeId });
+        return;
+      }
+      // A build without the App Store id: the system's rating sheet, which iOS may not show.
       const { InAppReview: plugin } = await import('@capacitor-community/in-app-review');
       await plugin.requestReview();
     },
