@@ -28,4 +28,21 @@ describe('the geocoder of the phone', () => {
     ]);
     expect(native.reverseGeocode).toHaveBeenCalledWith({ latitude: 48.86, longitude: 2.34, maxResults: 5 });
   });
+
+  it('gives no address where the phone knows none', async () => {
+    // Android's geocoder finds nothing there (a field, the open sea): the plugin rejects so.
+    native.reverseGeocode.mockRejectedValueOnce(new Error('Cannot get an address.'));
+    expect(
+      await answerOf(createNativeReverseGeocoder().addressesAt({ latitude: 47.2, longitude: -3.9 })),
+    ).toEqual([]);
+  });
+
+  it('fails when the geocoder cannot be asked', async () => {
+    native.reverseGeocode.mockRejectedValueOnce(
+      new Error('Geocoder:getFromLocationName Error: No Internet Access'),
+    );
+    await expect(
+      createNativeReverseGeocoder().addressesAt({ latitude: 48.86, longitude: 2.34 }),
+    ).rejects.toThrow('No Internet Access');
+  });
 });

@@ -5,6 +5,9 @@ import type { ReverseGeocoder } from './types';
 // native side does not have.
 const loaded = () => import('@capgo/nativegeocoder');
 
+// What the plugin's Android side rejects with when the geocoder knows no address there.
+const kNoAddress = 'Cannot get an address.';
+
 export function createNativeReverseGeocoder(): ReverseGeocoder {
   return {
     onDevice: true,
@@ -13,6 +16,9 @@ export function createNativeReverseGeocoder(): ReverseGeocoder {
         latitude,
         longitude,
         maxResults: 5,
+      }).catch((error: unknown) => {
+        if (error instanceof Error && error.message === kNoAddress) return { addresses: [] };
+        throw error;
       });
       return addresses.map((address) => ({
         street: [address.subThoroughfare, address.thoroughfare].filter((part) => part).join(' '),
