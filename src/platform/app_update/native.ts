@@ -26,8 +26,12 @@ export function createNativeAppUpdate(): AppUpdateService {
       };
     },
     async performImmediateUpdate() {
-      const { AppUpdate } = await import('@capawesome/capacitor-app-update');
-      await AppUpdate.performImmediateUpdate();
+      const { AppUpdate, AppUpdateResultCode } = await import('@capawesome/capacitor-app-update');
+      const { code } = await AppUpdate.performImmediateUpdate();
+      // The store answers a refused or failed flow with a code, not an error: its page of the app
+      // is then where the user updates. A cancel is the user's own choice.
+      if (code !== AppUpdateResultCode.OK && code !== AppUpdateResultCode.CANCELED)
+        await AppUpdate.openAppStore({});
     },
     async openAppStore() {
       const { AppUpdate } = await import('@capawesome/capacitor-app-update');

@@ -14,7 +14,10 @@ export interface AppUpdateInfo {
 export interface AppUpdateService {
   /** Rejects where there is no such service (the browser). */
   getUpdateInfo(): Promise<AppUpdateInfo>;
-  /** The store's full-screen update flow (Google Play only); settles when it ends or is cancelled. */
+  /**
+   * The store's full-screen update flow (Google Play only); settles when it ends or is cancelled.
+   * Where the store refuses or fails the flow, its page of the app opens instead.
+   */
   performImmediateUpdate(): Promise<void>;
   /** Opens the app's page in the store (the App Store, where there is no in-app update). */
   openAppStore(): Promise<void>;
