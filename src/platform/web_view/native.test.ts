@@ -3,17 +3,26 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 type Listener = (data: { message?: string }) => void;
 const post = vi.hoisted(() => ({
   listeners: new Map<string, Listener>(),
+  // Every listener still added, as the plugin keeps them: an event reaches all of them.
+  added: new Set<{ eventName: string; listener: Listener }>(),
   removed: [] as string[],
   openWithPost: vi.fn(async (_options: { url: string; body: string; contentType: string }) => {}),
+  // The plugin's close dismisses the view and tells no listener ("closed" is only the user's).
   close: vi.fn(async () => {}),
   addListener: vi.fn(async (eventName: string, listener: Listener) => {
     post.listeners.set(eventName, listener);
+    const entry = { eventName, listener };
+    post.added.add(entry);
     return {
       remove: async () => {
+        post.added.delete(entry);
         post.removed.push(eventName);
       },
     };
   }),
+  emit(eventName: string, data: { message?: string } = {}) {
+    for (const entry of [...post.added]) if (entry.eventName === eventName) entry.listener(data);
+  },
 }));
 vi.mock('./habile_post', () => ({ PostWebView: post }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'ios' } }));
@@ -28,6 +37,7 @@ function events() {
 describe('the phone’s form-post web view', () => {
   beforeEach(() => {
     post.listeners.clear();
+    post.added.clear();
     post.removed.length = 0;
     vi.clearAllMocks();
   });
@@ -56,5 +66,20 @@ describe('the phone’s form-post web view', () => {
     post.openWithPost.mockRejectedValueOnce(Object.assign(new Error('not allowed'), { code: 'INVALID_URL' }));
     await expect(createNativeWebView().open(request, events())).rejects.toThrow('not allowed');
     expect(post.removed.sort()).toEqual(['closed', 'loadFailed', 'pageLoaded']);
+  });
+
+  it('hears nothing more of a view the app closed: the next view’s page and close are told once, to it alone', async () => {
+    const first = events();
+    const view = await createNativeWebView().open(request, first);
+    await view.close();
+    const second = events();
+    await createNativeWebView().open(request, second);
+    post.emit('pageLoaded');
+    post.emit('closed');
+    expect(second.onLoaded).toHaveBeenCalledOnce();
+    expect(second.onClosed).toHaveBeenCalledOnce();
+    expect(first.onLoaded).not.toHaveBeenCalled();
+    expect(first.onClosed).not.toHaveBeenCalled();
+    expect(post.added.size).toBe(0);
   });
 });

@@ -40,7 +40,14 @@ async function openPost(
     removeAll();
     throw error;
   }
-  return { close: () => PostWebView.close() };
+  // The plugin tells nothing of a close the app asks for: the view's listeners go with it, or
+  // they would hear the next view's events.
+  return {
+    close: () => {
+      removeAll();
+      return PostWebView.close();
+    },
+  };
 }
 
 export function createNativeWebView(): WebViewCapability {
