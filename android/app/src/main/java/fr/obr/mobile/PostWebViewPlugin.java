@@ -15,6 +15,9 @@ import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import android.widget.Button;
 import android.widget.LinearLayout;
+import androidx.core.graphics.Insets;
+import androidx.core.view.ViewCompat;
+import androidx.core.view.WindowInsetsCompat;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -124,6 +127,14 @@ public class PostWebViewPlugin extends Plugin {
         layout.addView(bar, new LinearLayout.LayoutParams(
             ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.WRAP_CONTENT));
         layout.addView(view, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, 0, 1f));
+        // From Android 15 this full-screen window draws under the system bars: the close button
+        // and the page keep clear of them, of the cut-out and of the keyboard.
+        ViewCompat.setOnApplyWindowInsetsListener(layout, (padded, insets) -> {
+            Insets clear = insets.getInsets(WindowInsetsCompat.Type.systemBars()
+                | WindowInsetsCompat.Type.displayCutout() | WindowInsetsCompat.Type.ime());
+            padded.setPadding(clear.left, clear.top, clear.right, clear.bottom);
+            return WindowInsetsCompat.CONSUMED;
+        });
 
         Dialog shown = new Dialog(getActivity(), android.R.style.Theme_DeviceDefault_Light_NoActionBar);
         shown.requestWindowFeature(Window.FEATURE_NO_TITLE);
