@@ -1,5 +1,6 @@
 // The form of a new first-generation vehicle: a model and a fiscal power.
-import { IonInput } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { showErrorDialog } from '../../components/widgets/common_dialog';
@@ -66,10 +67,22 @@ export function VehicleEdition({ vehicle: blank }: { vehicle?: VehiclesCompanion
         label={s.carModel}
         value={model}
         autocapitalize="sentences"
-        clearInput
         onIonInput={(event) => setVehicle(vehicle.copyWith({ model: event.detail.value ?? '' }))}
         style={{ marginBottom: 16 }}
-      />
+      >
+        {/* Ionic's own clear button is named "reset" in every language. */}
+        {model !== '' && (
+          <IonButton
+            slot="end"
+            fill="clear"
+            color="medium"
+            aria-label={`${s.delete} ${s.carModel}`}
+            onClick={() => setVehicle(vehicle.copyWith({ model: '' }))}
+          >
+            <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+          </IonButton>
+        )}
+      </IonInput>
       <SelectWidget<string>
         items={cyl.map(([label]) => label)}
         itemType="String"
