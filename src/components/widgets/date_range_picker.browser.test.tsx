@@ -6,6 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { showDateRangePicker } from './date_range_picker';
+import { daysCutOff } from './testing/days_cut_off';
 import { fakeAppContext } from './testing/fake_app_context';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -91,5 +92,20 @@ describe('date range picker', () => {
     const result = showDateRangePicker(ctx, { firstDate: d(2025, 3, 1), lastDate: d(2025, 3, 31) });
     await button('CANCEL').click();
     expect(await result).toBeNull();
+  });
+
+  it.each([
+    [360, 640],
+    [320, 568],
+  ])('shows every day of the week, Sunday too, on a %i × %i phone', async (width, height) => {
+    await page.viewport(width, height);
+    void showDateRangePicker(fakeAppContext('android'), {
+      firstDate: d(2026, 12, 1),
+      lastDate: d(2026, 12, 31),
+      initialRange: { start: d(2026, 12, 28), end: d(2026, 12, 28) },
+    });
+    await expect.element(button('CONFIRM')).toBeEnabled();
+    expect(document.querySelectorAll('ion-modal .rdp-day_button')).toHaveLength(31);
+    expect(daysCutOff()).toEqual([]);
   });
 });

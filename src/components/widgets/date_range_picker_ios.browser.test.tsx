@@ -6,6 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { showDateRangePicker } from './date_range_picker';
+import { daysCutOff } from './testing/days_cut_off';
 import { fakeAppContext } from './testing/fake_app_context';
 
 // The iOS style: its dialog look and buttons written as they are.
@@ -44,4 +45,18 @@ it('shows in the iOS dialog style and gives the tapped days', async () => {
   await page.getByRole('button', { name: /July 9th, 2025/ }).click();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   expect(await result).toEqual({ start: d(8), end: d(9) });
+});
+
+it('shows every day of the week, Sunday too, on a 320 px wide phone', async () => {
+  await page.viewport(320, 568);
+  const d = (day: number) => new Date(2026, 11, day);
+  void showDateRangePicker(fakeAppContext('ios'), {
+    firstDate: d(1),
+    lastDate: d(31),
+    initialRange: { start: d(28), end: d(28) },
+  });
+  await expect.element(page.getByRole('button', { name: 'Confirm', exact: true })).toBeEnabled();
+  expect(document.querySelectorAll('ion-modal .rdp-day_button')).toHaveLength(31);
+  expect(daysCutOff()).toEqual([]);
+  await (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss();
 });
