@@ -28,4 +28,19 @@ describe('the expense screens in the iOS style', () => {
     await expect.element(page.getByText(/You have not created any expense yet/)).toBeVisible();
     expect(root.navigator.routeNames()).toEqual(['/expenses']);
   });
+
+  it('shows the three columns of categories whole on a 320 px wide iPhone', async () => {
+    await page.viewport(320, 568);
+    const root = await expensesTestRoot();
+    render(root.element);
+    await page.getByRole('button', { name: 'Add expense' }).click();
+    await expect.element(page.getByRole('button', { name: 'Taxi', exact: true })).toBeVisible();
+    const cut = [...document.querySelectorAll('.expense-category-cell')]
+      .filter((cell) => {
+        const box = cell.getBoundingClientRect();
+        return box.left < 0 || box.right > window.innerWidth;
+      })
+      .map((cell) => cell.textContent);
+    expect(cut).toEqual([]);
+  });
 });
