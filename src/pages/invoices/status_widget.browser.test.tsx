@@ -128,6 +128,30 @@ describe('the status actions of a card', () => {
     await expect.element(invoiceCard('FA-2025-0011').getByText('En litige')).toBeVisible();
   });
 
+  it('keeps the dispute comment whole above the keyboard of a small phone, the sheet scrolling to Confirm', async () => {
+    await page.viewport(360, 640);
+    await openBills();
+    await find('FA-2025-0011');
+    await openMenu('FA-2025-0011');
+    await choose('Dispute');
+    const sheet = page.getByTestId('invoice-dispute-sheet');
+    const comment = sheet.getByRole('textbox', { name: 'Comment' });
+    await expect.element(comment).toBeVisible();
+    const height = comment.element().getBoundingClientRect().height;
+    // The keyboard takes the lower half of the screen.
+    await page.viewport(360, 350);
+    try {
+      await comment.click();
+      await expect.poll(() => window.innerHeight).toBe(350);
+      expect(comment.element().getBoundingClientRect().height).toBeCloseTo(height, 0);
+      const confirm = sheet.getByRole('button', { name: 'Confirm dispute' }).element();
+      confirm.scrollIntoView({ block: 'nearest' });
+      expect(confirm.getBoundingClientRect().bottom).toBeLessThanOrEqual(window.innerHeight);
+    } finally {
+      await page.viewport(414, 896);
+    }
+  });
+
   it('starts the dispute sheet afresh at every opening, and sends nothing when it is closed', async () => {
     await openBills();
     await find('FA-2025-0011');
