@@ -35,3 +35,25 @@ it('keeps both buttons of the filter sheet on the screen', async () => {
   });
   expect(outside).toEqual([]);
 });
+
+it('keeps the three status buttons above the statements on the screen', async () => {
+  await page.viewport(320, 568);
+  document.documentElement.style.fontSize = '23px';
+  const root = await homeTestRoot({ language: 'fr', home: 'blank' });
+  root.fakes.preferences.values.set(kHideReminderKey, true);
+  await render(root.element);
+  void root.navigator.push(() => <MileageAllowanceView />);
+  await expect.poll(() => document.querySelectorAll('[data-testid="allowance-card"]').length).toBe(4);
+  const buttons = [...document.querySelectorAll('.mileage-status-switch ion-button')];
+  expect(buttons).toHaveLength(3);
+  const outside = buttons
+    .filter((button) => {
+      const box = button.getBoundingClientRect();
+      return box.left < 0 || box.right > window.innerWidth;
+    })
+    .map(
+      (button) =>
+        `${button.textContent} ${Math.round(button.getBoundingClientRect().left)}…${Math.round(button.getBoundingClientRect().right)}`,
+    );
+  expect(outside).toEqual([]);
+});
