@@ -42,6 +42,26 @@ describe('the native HTTP adapter', () => {
     await expect(slow.http.get('https://x.example/')).rejects.toMatchObject({ code: AxiosError.ETIMEDOUT });
   });
 
+  it("takes Android's connect time-out for a time-out, whatever its text", async () => {
+    // Capacitor's Android HTTP rejects with the exception's text and its class name as the code;
+    // the system's connect time-out says neither "timeout" nor "timed out".
+    const slow = client(() =>
+      Object.assign(
+        new Error('failed to connect to /51.91.12.4 (port 443) from /10.0.2.15 (port 40312) after 5000ms'),
+        { code: 'SocketTimeoutException' },
+      ),
+    );
+    await expect(slow.http.get('https://x.example/')).rejects.toMatchObject({ code: AxiosError.ETIMEDOUT });
+    const offline = client(() =>
+      Object.assign(new Error('Unable to resolve host "x.example": No address associated with hostname'), {
+        code: 'UnknownHostException',
+      }),
+    );
+    await expect(offline.http.get('https://x.example/')).rejects.toMatchObject({
+      code: AxiosError.ERR_NETWORK,
+    });
+  });
+
   it('hands a binary answer over as bytes, with its headers', async () => {
     const { http, sent } = client(() => ({
       status: 200,

@@ -62,6 +62,14 @@ function lowerCaseNames(headers: Record<string, string> | undefined): Record<str
   );
 }
 
+// Android's plugin rejects with the exception's class name as the code: its connect time-out reads
+// "failed to connect to /1.2.3.4 (port 443) … after 10000ms".
+const kAndroidTimeout = 'SocketTimeoutException';
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+}
+
 /** The adapter over `request` (the native HTTP plugin's by default). */
 export function createCapacitorHttpAdapter(
   request: NativeRequest = (o) => CapacitorHttp.request(o),
@@ -81,7 +89,7 @@ export function createCapacitorHttpAdapter(
       });
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
-      const timedOut = /time(d)?\s?out/i.test(message);
+      const timedOut = /time(d)?\s?out/i.test(message) || codeOf(error) === kAndroidTimeout;
       throw new AxiosError(message, timedOut ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK, config);
     }
     const response: AxiosResponse = {
