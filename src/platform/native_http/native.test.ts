@@ -1,6 +1,6 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import axios, { AxiosError } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createCapacitorHttpAdapter } from './native';
 
 function client(answer: (options: HttpOptions) => HttpResponse | Error) {
@@ -15,6 +15,10 @@ function client(answer: (options: HttpOptions) => HttpResponse | Error) {
 }
 
 describe('the native HTTP adapter', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('sends the full URL with the parameters in order and gives the parsed body', async () => {
     const { http, sent } = client(() => ({ status: 200, data: { status: 'OK' }, headers: {}, url: '' }));
     const response = await http.get('https://maps.example/maps/api/directions/json', {
@@ -56,6 +60,23 @@ describe('the native HTTP adapter', () => {
       Object.assign(new Error('Unable to resolve host "x.example": No address associated with hostname'), {
         code: 'UnknownHostException',
       }),
+    );
+    await expect(offline.http.get('https://x.example/')).rejects.toMatchObject({
+      code: AxiosError.ERR_NETWORK,
+    });
+  });
+
+  it("takes iOS's time-out for a time-out in the user's language", async () => {
+    // iOS's plugin rejects with the system's localized description and only "NSURLErrorDomain" as
+    // the code: a French phone says "La requête a expiré." once the request stayed idle too long.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const slow = client(() => {
+      vi.setSystemTime(Date.now() + 5000);
+      return Object.assign(new Error('La requête a expiré.'), { code: 'NSURLErrorDomain' });
+    });
+    await expect(slow.http.get('https://x.example/')).rejects.toMatchObject({ code: AxiosError.ETIMEDOUT });
+    const offline = client(() =>
+      Object.assign(new Error('La connexion Internet semble interrompue.'), { code: 'NSURLErrorDomain' }),
     );
     await expect(offline.http.get('https://x.example/')).rejects.toMatchObject({
       code: AxiosError.ERR_NETWORK,

@@ -76,6 +76,7 @@ export function createCapacitorHttpAdapter(
 ): AxiosAdapter {
   return async (config) => {
     const timeout = config.timeout || undefined;
+    const started = Date.now();
     let answer: HttpResponse;
     try {
       answer = await request({
@@ -89,7 +90,12 @@ export function createCapacitorHttpAdapter(
       });
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
-      const timedOut = /time(d)?\s?out/i.test(message) || codeOf(error) === kAndroidTimeout;
+      // iOS gives no code to tell, and its text is in the phone's language: a request that failed
+      // only once its time had run out ran out of time.
+      const timedOut =
+        /time(d)?\s?out/i.test(message) ||
+        codeOf(error) === kAndroidTimeout ||
+        (timeout !== undefined && Date.now() - started >= timeout);
       throw new AxiosError(message, timedOut ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK, config);
     }
     const response: AxiosResponse = {
