@@ -9,6 +9,7 @@ const plugin = vi.hoisted(() => ({
   earlier: [] as string[],
   moveFails: false,
   calls: [] as string[],
+  connections: new Set<string>(),
 }));
 
 vi.mock('@capacitor-community/sqlite', () => ({
@@ -25,6 +26,12 @@ vi.mock('@capacitor-community/sqlite', () => ({
     },
     createConnection: async ({ database }: { database: string }) => {
       plugin.calls.push(`createConnection ${database}`);
+      // Both platforms' plugins refuse a second connection to one database, with this text.
+      const name = `${database.replace(/\.db$/, '')}SQLite.db`;
+      if (plugin.connections.has(database)) {
+        throw new Error(`CreateConnection: Connection ${name} already exists`);
+      }
+      plugin.connections.add(database);
     },
     open: async ({ database }: { database: string }) => {
       plugin.calls.push(`open ${database}`);
@@ -34,7 +41,10 @@ vi.mock('@capacitor-community/sqlite', () => ({
     run: async () => ({ changes: { changes: 0, lastId: 0 } }),
     execute: async () => ({}),
     close: async () => ({}),
-    closeConnection: async () => ({}),
+    closeConnection: async ({ database }: { database: string }) => {
+      plugin.calls.push(`closeConnection ${database}`);
+      plugin.connections.delete(database);
+    },
   },
 }));
 
@@ -53,6 +63,7 @@ beforeEach(() => {
   plugin.earlier = [];
   plugin.moveFails = false;
   plugin.calls = [];
+  plugin.connections.clear();
 });
 
 describe("the phone's SQLite binding and the earlier app's file", () => {
@@ -90,6 +101,22 @@ describe("the phone's SQLite binding and the earlier app's file", () => {
     const conn = await new CapacitorSqliteBinding().open('/data/zel_database.db');
     expect(plugin.calls).toEqual([
       'isDatabase zel_database.db',
+      'createConnection zel_database.db',
+      'open zel_database.db',
+    ]);
+    await conn.close();
+  });
+
+  it("opens the file again after iOS reloaded the app's page", async () => {
+    installFakePlatform();
+    // iOS reloads the page when its web content process ends, and its plugin keeps the earlier
+    // page's connections: a new one to the same file is refused.
+    plugin.connections.add('zel_database.db');
+    const conn = await new CapacitorSqliteBinding().open('/data/zel_database.db');
+    expect(plugin.calls).toEqual([
+      'isDatabase zel_database.db',
+      'createConnection zel_database.db',
+      'closeConnection zel_database.db',
       'createConnection zel_database.db',
       'open zel_database.db',
     ]);

@@ -99,18 +99,32 @@ class CapacitorDriver implements RawDriver {
   }
 }
 
+// Both platforms' plugins refuse a second connection: "CreateConnection: Connection <name>SQLite.db
+// already exists".
+const kConnectionExists = /\balready exists\b/;
+
 async function connect(database: string): Promise<void> {
   // The plugin's own upgrade mechanism stays unused (version 1, no upgrade statements):
   // the schema version is the database's user_version, managed above this binding.
-  await plugin(() =>
-    CapacitorSQLite.createConnection({
-      database,
-      version: 1,
-      encrypted: false,
-      mode: 'no-encryption',
-      readonly: false,
-    }),
-  );
+  const create = () =>
+    plugin(() =>
+      CapacitorSQLite.createConnection({
+        database,
+        version: 1,
+        encrypted: false,
+        mode: 'no-encryption',
+        readonly: false,
+      }),
+    );
+  try {
+    await create();
+  } catch (error) {
+    // Only a page before this one can hold it (iOS reloads the page when its web content process
+    // ends, and the plugin keeps that page's connections): it is closed, and made again.
+    if (!(error instanceof SqliteError && kConnectionExists.test(error.message))) throw error;
+    await plugin(() => CapacitorSQLite.closeConnection({ database }));
+    await create();
+  }
 }
 
 /** "zel_database.db" and "zel_database" name one database to the plugin. */
