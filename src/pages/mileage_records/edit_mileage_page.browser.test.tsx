@@ -401,6 +401,22 @@ describe('saving', () => {
 });
 
 describe('leaving', () => {
+  it('a calendar that cannot open leaves the trip as it is, and "Leave now" still saves it', async () => {
+    const root = await mileageTestRoot();
+    const clio = await root.records.addVehicle(VehiclesCompanion.insert({ model: 'Clio', displacement: 4 }));
+    root.fakes.calendar.failure = new Error('the calendar is not available');
+    render(root.element);
+    await expect.element(page.getByTestId('blank-home')).toBeInTheDocument();
+    const today = newRecord(new Date(2020, 0, 1));
+    void openEditMileagePage(root.ctx, { ...today, record: today.record.copyWith({ vehicleId: clio }) });
+    await toSecondStep(root);
+    await page.getByTestId('add-to-calendar').click();
+    await page.getByTestId('leave-now').click();
+    await expect.element(page.getByTestId('blank-home')).toBeVisible();
+    expect((await root.records.allMileageRecords).length).toBe(1);
+    await expect.poll(() => root.fakes.urlLauncher.opened.length).toBe(1);
+  });
+
   it('"Leave now" saves, closes the wizard and opens directions between the two places', async () => {
     const root = await mileageTestRoot();
     const clio = await root.records.addVehicle(VehiclesCompanion.insert({ model: 'Clio', displacement: 4 }));

@@ -16,6 +16,7 @@ import { formatDate } from '../../services/i18n/date_format';
 import { Customer } from '../../services/local/db/tables/companies';
 import type { MileageRecordsCompanion } from '../../services/local/db/tables/mileage_records';
 import { Vehicle } from '../../services/local/db/tables/vehicles';
+import { logger } from '../../utils/logger';
 import { getLabelFromAddresses } from '../../utils/mileage_records_utils';
 import { isSameDay, lastPickableDate, pickedDateValue, startOfDay } from '../../utils/trip_dates';
 import { numberOf, textOf } from './mileage_record_fields';
@@ -100,11 +101,13 @@ export function NewRecordInfosStep(props: NewRecordInfosStepProps) {
   const addToCalendar = () => {
     const start = latest.current.date.present ? latest.current.date.value : date;
     const seconds = numberOf(latest.current.duration);
-    void systemCalendar().createEventWithPrompt({
-      title: name,
-      start,
-      end: new Date(start.getTime() + seconds * 1000),
-    });
+    void systemCalendar()
+      .createEventWithPrompt({
+        title: name,
+        start,
+        end: new Date(start.getTime() + seconds * 1000),
+      })
+      .catch((error: unknown) => logger.warning('the calendar could not be opened', error));
   };
 
   const today = new Date();
