@@ -55,6 +55,7 @@ export default defineConfig({
       'dompurify',
       'html-react-parser',
       'pdfjs-dist',
+      'pdfjs-dist/legacy/build/pdf.mjs',
       // loaded on demand by the reports
       'pdfmake',
       // loaded on demand by the deposit statistics card

@@ -22,8 +22,9 @@ export function PdfView({ bytes, onFailed, snap = false, testId = 'pdf-view', cl
     const target = holder.current;
     if (!target) return;
     void (async () => {
-      const pdfjs = await import('pdfjs-dist');
-      const worker = await import('pdfjs-dist/build/pdf.worker.min.mjs?url');
+      // The legacy build brings the built-ins that older phones' web views lack.
+      const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+      const worker = await import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url');
       pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
       // pdf.js takes the buffer over; the caller keeps its copy.
       const loading = pdfjs.getDocument({ data: bytes.slice() });
