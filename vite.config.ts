@@ -74,5 +74,19 @@ export default defineConfig({
     // The browser takes each answer for what its type says, never for what its bytes look like.
     headers: { 'X-Content-Type-Options': 'nosniff' },
   },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2500 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2500,
+    rolldownOptions: {
+      output: {
+        // iOS types the packaged files by extension and knows no ".mjs": the PDF worker, a file
+        // of its package, is named as a script the phone serves as JavaScript.
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.endsWith('.mjs'))
+            ? 'assets/[name]-[hash].js'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
+  },
 });
