@@ -27,13 +27,17 @@ export function isSensitiveName(name: string): boolean {
   return sensitiveNames.has(folded) || sensitiveParts.test(folded) || folded.endsWith('apikey');
 }
 
-// Paths of the mobile service whose next segment is a user key or an activation key.
+// Paths of the mobile service whose next segment is a user key or an activation key. The word
+// stands at the start or after a character that cannot be part of a name; that character is
+// matched and given back, as older iPhones' engines cannot read an expression looking behind.
 const keyInPath =
-  /(?<![\w-])(CheckValidation|ActivationKey|VerifyActivationKey|activation)\/([^/?#\s"'<>&,;)}\]]+)/gi;
+  /(^|[^\w-])(CheckValidation|ActivationKey|VerifyActivationKey|activation)\/([^/?#\s"'<>&,;)}\]]+)/gi;
 
 // "name: value" (header dumps, maps, JSON) or "name=value" (query strings, cookies). Only the name
-// and its separator are matched, so the value of a harmless name is still searched.
-const entryName = /(?<![\w-])(["']?)([A-Za-z_][\w-]*)\1([ \t]*([:=])[ \t]*)/g;
+// and its separator are matched, so the value of a harmless name is still searched. A match that
+// follows a name character is no name of its own.
+const entryName = /(["']?)([A-Za-z_][\w-]*)\1([ \t]*([:=])[ \t]*)/g;
+const nameCharacter = /[\w-]/;
 const quotedValue = /"(?:[^"\\\r\n]|\\.)*"|'(?:[^'\\\r\n]|\\.)*'/y;
 // An unquoted value runs to the end of its entry: the next ", name:", the end of its map or line,
 // or a comma that closes it. A value may hold commas ("p@ss,word"); it never runs past a quote or
@@ -69,6 +73,10 @@ function maskEntries(text: string): string {
   let copied = 0;
   entryName.lastIndex = 0;
   for (let match = entryName.exec(text); match !== null; match = entryName.exec(text)) {
+    if (match.index > 0 && nameCharacter.test(text[match.index - 1])) {
+      entryName.lastIndex = match.index + 1;
+      continue;
+    }
     const [, quote, name, , separator] = match;
     if (!isSensitiveName(name)) continue;
     const value = valueAt(text, entryName.lastIndex, separator === ':' ? colonValue : equalsValue);
@@ -80,7 +88,9 @@ function maskEntries(text: string): string {
 }
 
 function redactText(text: string): string {
-  const masked = maskEntries(text.replace(keyInPath, (_whole, prefix: string) => `${prefix}/${kRedacted}`));
+  const masked = maskEntries(
+    text.replace(keyInPath, (_whole, lead: string, prefix: string) => `${lead}${prefix}/${kRedacted}`),
+  );
   return masked.replace(bearer, (_whole, scheme: string, gap: string) => `${scheme}${gap}${kRedacted}`);
 }
 
