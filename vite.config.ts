@@ -3,6 +3,7 @@ import { defaultClientConditions, defineConfig } from 'vite';
 import { buildKeysPlugin } from './scripts/build_keys.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.mjs';
 import { firstScreenPreload } from './scripts/first_screen_preload.mjs';
+import { olderWebViewsPlugin } from './scripts/older_web_views.mjs';
 import { capabilityFolder, kStartCapabilities } from './src/platform/first_screen.ts';
 
 // The dev server and `vite preview` forward the server roots to the local mock server,
@@ -28,13 +29,14 @@ export default defineConfig({
   plugins: [
     buildKeysPlugin(),
     react(),
+    olderWebViewsPlugin(),
     firstScreenPreload({ web: startUpModules('web'), native: startUpModules('native') }),
     // After the preload script, whose hash it allows.
     contentSecurityPolicyPlugin(),
   ],
   // rxjs's ES2015 build: classes instead of the ES5 one's helpers, a smaller entry.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [olderWebViewsPlugin()] },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     include: [
@@ -80,8 +82,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 2500,
     rolldownOptions: {
       output: {
-        // iOS types the packaged files by extension and knows no ".mjs": the PDF worker, a file
-        // of its package, is named as a script the phone serves as JavaScript.
+        // iOS types the packaged files by extension and knows no ".mjs": a package's script copied
+        // as a file (loaded by its address) is named so that the phone serves it as JavaScript.
         assetFileNames: (asset) =>
           asset.names.some((name) => name.endsWith('.mjs'))
             ? 'assets/[name]-[hash].js'

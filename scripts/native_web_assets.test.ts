@@ -2,7 +2,8 @@
 // the app from the package, not from a web server: iOS types each file by its extension alone, and
 // its table has no entry for ".mjs" (a module script or worker served as application/octet-stream
 // is refused). Their engine is the system's: the iOS project goes back to iOS 15, whose WebKit
-// refuses a whole script that writes a regular expression looking behind (16.4 and later read it).
+// refuses a whole script that writes a regular expression looking behind or a class's static
+// block (16.4 and later read both).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
@@ -53,5 +54,12 @@ describe('a phone build', () => {
         );
       });
     expect(found).toEqual([]);
+  });
+
+  it("gives the PDF viewer's library and worker no class static block", () => {
+    const pdfScripts = files(outDir).filter((path) => /\/assets\/pdf(\.worker)?[\w.-]*\.js$/.test(path));
+    expect(pdfScripts.length).toBeGreaterThanOrEqual(2);
+    const withBlock = pdfScripts.filter((path) => /\bstatic\s*\{/.test(readFileSync(path, 'utf8')));
+    expect(withBlock.map((path) => relative(outDir, path))).toEqual([]);
   });
 });

@@ -24,7 +24,8 @@ export function PdfView({ bytes, onFailed, snap = false, testId = 'pdf-view', cl
     void (async () => {
       // The legacy build brings the built-ins that older phones' web views lack.
       const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-      const worker = await import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url');
+      // Bundled as the app's workers are, for the oldest web views (see the build's plugins).
+      const worker = await import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?worker&url');
       pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
       // pdf.js takes the buffer over; the caller keeps its copy.
       const loading = pdfjs.getDocument({ data: bytes.slice() });

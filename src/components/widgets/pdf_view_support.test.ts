@@ -25,7 +25,7 @@ const kNewerBuiltIns = [
 /** The pdf.js modules the viewer imports, as files of the package. */
 function viewerModules(): string[] {
   const source = readFileSync(join(here, 'pdf_view.tsx'), 'utf8');
-  const specifiers = [...source.matchAll(/import\('(pdfjs-dist[^'?]*)(\?url)?'\)/g)].map((m) => m[1]);
+  const specifiers = [...source.matchAll(/import\('(pdfjs-dist[^'?]*)(\?[^']*)?'\)/g)].map((m) => m[1]);
   return specifiers.map((specifier) => require.resolve(specifier));
 }
 
