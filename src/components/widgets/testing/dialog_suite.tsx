@@ -426,6 +426,27 @@ export function dialogSuite(platform: UiPlatform): void {
       expect(screenBackPresses).toBe(0);
     });
 
+    it("keeps its last entry above the phone's home indicator or navigation bar", async () => {
+      const ctx = fakeAppContext(platform);
+      document.documentElement.style.setProperty('--ion-safe-area-bottom', '34px');
+      try {
+        const actions = ['Share', 'Delete'].map(
+          (text) => new PlatformBottomSheetAction({ text, onPressed: () => {} }),
+        );
+        const sheet = showPlatformBottomSheet(actions, ctx, 'File');
+        await overlayShown(material ? 'ion-modal' : 'ion-action-sheet');
+        const last = page.getByRole('button', { name: 'Delete' });
+        await expect.element(last).toBeVisible();
+        await expect
+          .poll(() => window.innerHeight - last.element().getBoundingClientRect().bottom)
+          .toBeGreaterThanOrEqual(34);
+        tapOutside(await overlayShown(material ? 'ion-modal' : 'ion-action-sheet'));
+        await sheet;
+      } finally {
+        document.documentElement.style.removeProperty('--ion-safe-area-bottom');
+      }
+    });
+
     if (material) {
       it('leads each row with its icon (red when destructive) or its image, under a grey title, with no Cancel', async () => {
         const ctx = fakeAppContext(platform);
