@@ -128,8 +128,11 @@ function GroupHeader({ label, opacity }: { label: string; opacity: number }) {
 
 const groupKey = (_index: number, group: SortedData<unknown>) => group.label;
 
-/** Room after the last group, so that the screen's floating "+" does not cover its end. */
-const kRoomUnderFab = 88;
+/**
+ * Room after the last group, so that the screen's floating "+" does not cover its end: the button
+ * floats as high above the phone's home indicator or navigation bar.
+ */
+const kRoomUnderFab = 'calc(88px + var(--ion-safe-area-bottom, 0px))';
 
 function ListEnd() {
   return <div aria-hidden="true" style={{ height: kRoomUnderFab }} />;

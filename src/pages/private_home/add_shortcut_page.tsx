@@ -127,7 +127,7 @@ export function AddShortcutPage({ sink }: { sink: ShortcutsSink }) {
             );
           })}
         </IonList>
-        <div style={{ height: 64 }} />
+        <div style={{ height: 'calc(64px + var(--ion-safe-area-bottom, 0px))' }} />
         {selected.length > 0 && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton
