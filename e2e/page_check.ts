@@ -1,7 +1,7 @@
 // What every page of the app must hold on a phone: controls a finger can hit, and nothing a user
 // can tap lying beyond the screen's width.
 import { expect, type Page } from '@playwright/test';
-import { findOutside, findSmall, kOverlaySelector, kTappable } from './page_measure';
+import { findOutside, findSmall, findUnderBars, kOverlaySelector, kTappable } from './page_measure';
 
 export { kOverlaySelector };
 
@@ -77,6 +77,7 @@ export async function checkPage(
       offenders.push(`${look} ${width} ${pageName}: "${name}" outside the screen (${problem})`);
     }
   }
+  await checkUnderBars(page, look, pageName, offenders);
   for (const { name, problem } of await page.evaluate(findSmall, [
     kMinTarget[look],
     kTappable,
@@ -84,5 +85,46 @@ export async function checkPage(
   ] as [number, string, string])) {
     if (allowed.some((entry) => entry.page === pageName && entry.name === name)) continue;
     offenders.push(`${look} 390 ${pageName}: "${name}" hit area ${problem}`);
+  }
+}
+
+/**
+ * A phone draws the page under its status bar (or notch) and its home indicator, and hands their
+ * heights to the page, as Capacitor does on Android and WebKit on iPhones: nothing a user taps or
+ * reads may stay under them.
+ */
+async function checkUnderBars(page: Page, look: Look, pageName: string, offenders: string[]): Promise<void> {
+  const insets = { top: 47, bottom: 34 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+  await page.evaluate(({ top, bottom }) => {
+    document.documentElement.style.setProperty('--safe-area-inset-top', `${top}px`);
+    document.documentElement.style.setProperty('--safe-area-inset-bottom', `${bottom}px`);
+  }, insets);
+  try {
+    await settled(page);
+    const measure = () =>
+      page.evaluate(findUnderBars, [insets.top, insets.bottom, kTappable, kOverlaySelector] as [
+        number,
+        number,
+        string,
+        string,
+      ]);
+    // A sheet that the new insets move slides to its place without an animation to wait for.
+    let found = await measure();
+    for (let tries = 0; found.length > 0 && tries < 10; tries += 1) {
+      await page.waitForTimeout(200);
+      found = await measure();
+    }
+    for (const { name, problem } of found) {
+      offenders.push(`${look} 390 ${pageName}: "${name}" ${problem}`);
+    }
+  } finally {
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: {} });
+    await cdp.detach();
+    await page.evaluate(() => {
+      document.documentElement.style.removeProperty('--safe-area-inset-top');
+      document.documentElement.style.removeProperty('--safe-area-inset-bottom');
+    });
   }
 }

@@ -145,3 +145,62 @@ export function findSmall([min, tappable, kOverlays]: [number, string, string]):
   }
   return found;
 }
+
+/**
+ * Controls and titles of the page on top drawn under the phone's bars, `top` px of status bar or
+ * notch and `bottom` px of home indicator or gesture bar: those a scroll cannot bring out.
+ */
+export function findUnderBars([top, bottom, tappable, kOverlays]: [number, number, string, string]): Found[] {
+  const height = window.innerHeight;
+  const overlays = [...document.querySelectorAll(kOverlays)].filter(
+    (o) => !o.classList.contains('overlay-hidden'),
+  );
+  const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+  const root = overlays.at(-1) ?? pages.at(-1);
+  if (root === undefined) return [{ name: '(page)', problem: 'no page shown' }];
+  const found: Found[] = [];
+  const nameOf = (el: Element) =>
+    (el.getAttribute('aria-label') ??
+      el.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label') ??
+      el.getAttribute('title') ??
+      (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60)) ||
+    `<${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}>`;
+  const scrolls = (el: Element) => {
+    const style = getComputedStyle(el);
+    return (
+      (style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1
+    );
+  };
+  // Whether a scroll moves the element: it lies in a scrolling box, or in the scrolled part of an
+  // ion-content that scrolls.
+  const scrolled = (el: Element) => {
+    let child: Element = el;
+    for (
+      let node = el.parentElement;
+      node !== null && node !== root.parentElement;
+      node = node.parentElement
+    ) {
+      if (scrolls(node)) return true;
+      if (node.tagName === 'ION-CONTENT' && child.getAttribute('slot') !== 'fixed') {
+        const inner = node.shadowRoot?.querySelector('.inner-scroll');
+        if (inner && inner.scrollHeight > inner.clientHeight + 1) return true;
+      }
+      child = node;
+    }
+    return false;
+  };
+  for (const el of root.querySelectorAll(`${tappable},ion-title`)) {
+    if (el.closest('[aria-hidden="true"], ion-menu:not(.show-menu)')) continue;
+    if ((el as HTMLButtonElement).disabled === true || el.getAttribute('aria-disabled') === 'true') continue;
+    const style = getComputedStyle(el);
+    if (style.visibility !== 'visible' || style.display === 'none') continue;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= height) continue;
+    if (scrolled(el)) continue;
+    if (box.top < top - 0.5)
+      found.push({ name: nameOf(el), problem: `top ${Math.round(box.top)} under the status bar` });
+    else if (box.bottom > height - bottom + 0.5)
+      found.push({ name: nameOf(el), problem: `bottom ${Math.round(box.bottom)} under the home indicator` });
+  }
+  return found;
+}
