@@ -3,16 +3,17 @@
 // share sheet's row of apps, "Open in") as a file link through the app-link channel, copied into
 // Documents/Inbox: those are the iPhone's shares, and its launch link may be one.
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { CapacitorShareTarget, type ShareReceivedEvent } from '@capgo/capacitor-share-target';
-import { merge, Observable, share } from 'rxjs';
+import { filter, merge, mergeMap, type Observable, share } from 'rxjs';
 import { logger } from '../../utils/logger';
 import { pathToFileUrl } from '../document_scanner/file_url';
 import { mimeTypeOf } from '../file_opener/mime';
 import { uriToPath } from '../files/native';
 import { parentPath } from '../files/paths';
 import { safeBaseName } from '../files/safe_name';
+import { pluginEvents } from '../plugin_events';
 import { kindOfMimeType, kindOfText } from './kinds';
 import type { SharedItem, ShareTarget } from './types';
 
@@ -70,43 +71,16 @@ async function iosInboxItems(url: string | null | undefined): Promise<SharedItem
 
 /** The documents iOS opens in the app while it runs. */
 function iosOpenedDocuments(): Observable<SharedItem[]> {
-  return new Observable<SharedItem[]>((subscriber) => {
-    let handle: PluginListenerHandle | null = null;
-    let closed = false;
-    App.addListener('appUrlOpen', ({ url }) => {
-      void iosInboxItems(url).then((items) => {
-        if (items.length > 0 && !closed) subscriber.next(items);
-      });
-    }).then(
-      (added) => {
-        if (closed) void added.remove();
-        else handle = added;
-      },
-      (error: unknown) => subscriber.error(error),
-    );
-    return () => {
-      closed = true;
-      void handle?.remove();
-    };
-  });
+  return pluginEvents<string>((emit) => App.addListener('appUrlOpen', ({ url }) => emit(url))).pipe(
+    mergeMap((url) => iosInboxItems(url)),
+    filter((items) => items.length > 0),
+  );
 }
 
 export function createNativeShareTarget(): ShareTarget {
-  const plugin = new Observable<SharedItem[]>((subscriber) => {
-    let handle: PluginListenerHandle | null = null;
-    let closed = false;
-    CapacitorShareTarget.addListener('shareReceived', (event) => subscriber.next(sharedItemsOf(event))).then(
-      (added) => {
-        if (closed) void added.remove();
-        else handle = added;
-      },
-      (error: unknown) => subscriber.error(error),
-    );
-    return () => {
-      closed = true;
-      void handle?.remove();
-    };
-  });
+  const plugin = pluginEvents<SharedItem[]>((emit) =>
+    CapacitorShareTarget.addListener('shareReceived', (event) => emit(sharedItemsOf(event))),
+  );
   const ios = Capacitor.getPlatform() === 'ios';
   const all = (ios ? merge(plugin, iosOpenedDocuments()) : plugin).pipe(share());
 
