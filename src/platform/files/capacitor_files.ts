@@ -27,6 +27,12 @@ export type ByteTransport = 'blob' | 'base64';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+/**
+ * Bytes a single bridge message carries at most. A whole 20 MB scan as one base64 string (27 MB,
+ * copied again by the bridge) runs Android's heap out of memory.
+ */
+export const kBridgePieceBytes = 3 * 1024 * 1024;
+
 export class CapacitorFiles implements Files {
   constructor(
     private readonly fs: FilesystemPlugin,
@@ -69,22 +75,45 @@ export class CapacitorFiles implements Files {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    const location = await this.layout.locate(path);
-    const found = await this.stat(path);
-    if (found === null || found.isDirectory) throw new FileNotFoundError(path);
-    const { data } = await this.fs.readFile(location);
-    if (typeof data === 'string') return base64ToBytes(data);
-    return new Uint8Array(await data.arrayBuffer());
+    const content = await this.read(path);
+    if (content instanceof Blob) return new Uint8Array(await content.arrayBuffer());
+    if (content.length === 1) return content[0]!;
+    const bytes = new Uint8Array(content.reduce((sum, piece) => sum + piece.length, 0));
+    let at = 0;
+    for (const piece of content) {
+      bytes.set(piece, at);
+      at += piece.length;
+    }
+    return bytes;
   }
 
   async readBlob(path: string, type = ''): Promise<Blob> {
+    const content = await this.read(path);
+    // The stored Blob under the wanted type: a slice shares its bytes.
+    if (content instanceof Blob) return content.slice(0, content.size, type);
+    return new Blob(content as Uint8Array<ArrayBuffer>[], { type });
+  }
+
+  /** The stored Blob, or the file's bytes in pieces a bridge message can carry. */
+  private async read(path: string): Promise<Blob | Uint8Array[]> {
     const location = await this.layout.locate(path);
     const found = await this.stat(path);
     if (found === null || found.isDirectory) throw new FileNotFoundError(path);
-    const { data } = await this.fs.readFile(location);
-    if (typeof data === 'string') return new Blob([base64ToBytes(data) as Uint8Array<ArrayBuffer>], { type });
-    // The stored Blob under the wanted type: a slice shares its bytes.
-    return data.slice(0, data.size, type);
+    if (this.transport === 'blob') {
+      const { data } = await this.fs.readFile(location);
+      return typeof data === 'string' ? [base64ToBytes(data)] : data;
+    }
+    const pieces: Uint8Array[] = [];
+    let offset = 0;
+    do {
+      const { data } = await this.fs.readFile({ ...location, offset, length: kBridgePieceBytes });
+      const piece = typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+      pieces.push(piece);
+      offset += piece.length;
+      // A shorter piece is the file's end, even when it shrank since its size was read.
+      if (piece.length < kBridgePieceBytes) break;
+    } while (offset < found.size);
+    return pieces;
   }
 
   async readText(path: string): Promise<string> {

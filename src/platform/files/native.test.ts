@@ -8,7 +8,12 @@ import { resetPlatform } from '../platform';
 const device = vi.hoisted(() => {
   const container = '/var/mobile/Containers/Data/Application/AAAABBBB-CCCC-4DDD-8EEE-FFFF00001111';
   const entries = new Map<string, 'folder' | string>();
-  const state = { before17: false };
+  // `largest`: the longest base64 text one bridge message carried.
+  const state = { before17: false, largest: 0 };
+  const carried = (data: string) => {
+    state.largest = Math.max(state.largest, data.length);
+    return data;
+  };
   const missing = (path: string) => new Error(`File does not exist: ${path}`);
   const base: Record<string, string> = {
     DATA: `${container}/Documents`,
@@ -47,14 +52,25 @@ const device = vi.hoisted(() => {
         mtime: 0,
       };
     },
-    async readFile({ path }: { path: string }) {
+    // Without an encoding the plugin answers base64 of the bytes from `offset`, `length` of them
+    // (to the end when not positive), and decodes what it writes or appends from base64.
+    async readFile({ path, offset = 0, length = -1 }: { path: string; offset?: number; length?: number }) {
       const entry = entries.get(at(path));
       if (entry === undefined || entry === 'folder') throw missing(path);
-      return { data: entry };
+      const bytes = Buffer.from(entry, 'base64');
+      return {
+        data: carried(bytes.subarray(offset, length > 0 ? offset + length : undefined).toString('base64')),
+      };
     },
     async writeFile({ path, data }: { path: string; data: string }) {
-      entries.set(at(path), data);
+      entries.set(at(path), Buffer.from(carried(data), 'base64').toString('base64'));
       return { uri: path };
+    },
+    async appendFile({ path, data }: { path: string; data: string }) {
+      const entry = entries.get(at(path)) ?? '';
+      if (entry === 'folder') throw new Error(`'appendFile' failed with: ${path} is a folder`);
+      const appended = Buffer.concat([Buffer.from(entry, 'base64'), Buffer.from(carried(data), 'base64')]);
+      entries.set(at(path), appended.toString('base64'));
     },
     async readdir({ path }: { path: string }) {
       const folder = at(path).replace(/\/$/, '');
@@ -91,6 +107,7 @@ const earlier = '/var/mobile/Containers/Data/Application/1F2E3D4C-5B6A-4978-8877
 afterEach(() => {
   device.entries.clear();
   device.state.before17 = false;
+  device.state.largest = 0;
   resetPlatform();
 });
 
@@ -137,4 +154,36 @@ describe('files of any name on iOS', () => {
       expect(await files.exists(path)).toBe(false);
     },
   );
+});
+
+describe('large files on a phone', () => {
+  // A 20 MB scan is 27 MB of base64: as one message it runs Android's heap out of memory.
+  const scan = Uint8Array.from({ length: 20 * 1024 * 1024 + 7 }, (_, i) => (i * 31 + (i >> 12)) & 0xff);
+  const kMostCarried = 8 * 1024 * 1024;
+
+  it('are read into a Blob in pieces, whole and in order', async () => {
+    const files = createNativeFiles();
+    const path = files.join(await files.folder('documents'), 'scan.pdf');
+    device.entries.set(
+      `${device.container}/Documents/documents/scan.pdf`,
+      Buffer.from(scan).toString('base64'),
+    );
+
+    const blob = await files.readBlob(path, 'application/pdf');
+    expect(device.state.largest).toBeLessThan(kMostCarried);
+    expect(blob.type).toBe('application/pdf');
+    expect(Buffer.from(await blob.arrayBuffer()).equals(Buffer.from(scan))).toBe(true);
+    expect(Buffer.from(await files.readBytes(path)).equals(Buffer.from(scan))).toBe(true);
+  });
+
+  it.each([
+    { name: 'empty', bytes: new Uint8Array(0) },
+    { name: 'small', bytes: new TextEncoder().encode('%PDF-1.7') },
+  ])('read whole when $name', async ({ bytes }) => {
+    const files = createNativeFiles();
+    const path = files.join(await files.folder('documents'), 'note.txt');
+    await files.writeBytes(path, bytes);
+    expect(await files.readBytes(path)).toEqual(bytes);
+    expect((await files.readBlob(path)).size).toBe(bytes.length);
+  });
 });
