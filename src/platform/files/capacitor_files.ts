@@ -29,7 +29,8 @@ const decoder = new TextDecoder();
 
 /**
  * Bytes a single bridge message carries at most. A whole 20 MB scan as one base64 string (27 MB,
- * copied again by the bridge) runs Android's heap out of memory.
+ * copied again by the bridge) runs Android's heap out of memory; a multiple of 3 keeps every
+ * piece's base64 free of padding.
  */
 export const kBridgePieceBytes = 3 * 1024 * 1024;
 
@@ -123,9 +124,29 @@ export class CapacitorFiles implements Files {
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
     const location = await this.layout.locate(path);
     await this.mkdir(parentPath(path));
-    const payload =
-      this.transport === 'blob' ? new Blob([data as Uint8Array<ArrayBuffer>]) : bytesToBase64(data);
-    await this.fs.writeFile({ ...location, data: payload, recursive: true });
+    if (this.transport === 'blob') {
+      await this.fs.writeFile({
+        ...location,
+        data: new Blob([data as Uint8Array<ArrayBuffer>]),
+        recursive: true,
+      });
+      return;
+    }
+    // Base64 without an encoding is what the plugin decodes to bytes; the rest is appended piece by piece.
+    const first = data.subarray(0, kBridgePieceBytes);
+    await this.fs.writeFile({ ...location, data: bytesToBase64(first), recursive: true });
+    try {
+      for (let at = first.length; at < data.length; at += kBridgePieceBytes) {
+        await this.fs.appendFile({
+          ...location,
+          data: bytesToBase64(data.subarray(at, at + kBridgePieceBytes)),
+        });
+      }
+    } catch (error) {
+      // A full disk stops it halfway: no truncated document is left to be opened as a whole one.
+      await this.fs.deleteFile(location).catch(() => undefined);
+      throw error;
+    }
   }
 
   async writeText(path: string, text: string): Promise<void> {

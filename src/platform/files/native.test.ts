@@ -9,7 +9,7 @@ const device = vi.hoisted(() => {
   const container = '/var/mobile/Containers/Data/Application/AAAABBBB-CCCC-4DDD-8EEE-FFFF00001111';
   const entries = new Map<string, 'folder' | string>();
   // `largest`: the longest base64 text one bridge message carried.
-  const state = { before17: false, largest: 0 };
+  const state = { before17: false, largest: 0, diskFull: false };
   const carried = (data: string) => {
     state.largest = Math.max(state.largest, data.length);
     return data;
@@ -69,6 +69,8 @@ const device = vi.hoisted(() => {
     async appendFile({ path, data }: { path: string; data: string }) {
       const entry = entries.get(at(path)) ?? '';
       if (entry === 'folder') throw new Error(`'appendFile' failed with: ${path} is a folder`);
+      // Android's plugin, its disk full: "'appendFile' failed with: ENOSPC (No space left on device)".
+      if (state.diskFull) throw new Error("'appendFile' failed with: ENOSPC (No space left on device)");
       const appended = Buffer.concat([Buffer.from(entry, 'base64'), Buffer.from(carried(data), 'base64')]);
       entries.set(at(path), appended.toString('base64'));
     },
@@ -108,6 +110,7 @@ afterEach(() => {
   device.entries.clear();
   device.state.before17 = false;
   device.state.largest = 0;
+  device.state.diskFull = false;
   resetPlatform();
 });
 
@@ -174,6 +177,27 @@ describe('large files on a phone', () => {
     expect(blob.type).toBe('application/pdf');
     expect(Buffer.from(await blob.arrayBuffer()).equals(Buffer.from(scan))).toBe(true);
     expect(Buffer.from(await files.readBytes(path)).equals(Buffer.from(scan))).toBe(true);
+  });
+
+  it('are written in pieces, whole and in order', async () => {
+    const files = createNativeFiles();
+    const path = files.join(await files.folder('downloads'), 'releve.pdf');
+    await files.writeBytes(path, scan);
+    expect(device.state.largest).toBeLessThan(kMostCarried);
+    const written = device.entries.get(`${device.container}/Documents/Downloads/releve.pdf`);
+    expect(Buffer.from(written ?? '', 'base64').equals(Buffer.from(scan))).toBe(true);
+
+    // Written again, the file holds the new bytes only.
+    await files.writeText(path, 'new');
+    expect(await files.readText(path)).toBe('new');
+  });
+
+  it('leave no truncated file when the disk fills up while written', async () => {
+    const files = createNativeFiles();
+    const path = files.join(await files.folder('downloads'), 'releve.pdf');
+    device.state.diskFull = true;
+    await expect(files.writeBytes(path, scan)).rejects.toThrow('No space left on device');
+    expect(await files.exists(path)).toBe(false);
   });
 
   it.each([
