@@ -10,7 +10,19 @@ const plugin = vi.hoisted(() => ({
   moveFails: false,
   calls: [] as string[],
   connections: new Set<string>(),
+  platform: 'android',
+  // Statements run on databases other than the app's own (the earlier file's WAL fold).
+  scratch: [] as string[],
+  checkpointBusy: 0,
 }));
+
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@capacitor/core')>();
+  const Capacitor = new Proxy(actual.Capacitor, {
+    get: (target, key) => (key === 'getPlatform' ? () => plugin.platform : Reflect.get(target, key)),
+  });
+  return { ...actual, Capacitor };
+});
 
 vi.mock('@capacitor-community/sqlite', () => ({
   CapacitorSQLite: {
@@ -18,7 +30,9 @@ vi.mock('@capacitor-community/sqlite', () => ({
       plugin.calls.push(`isDatabase ${database}`);
       return { result: plugin.files.has(database) };
     },
+    // Android lists every file of the databases folder, "-wal" and "-shm" ones too.
     getMigratableDbList: async () => ({ values: plugin.earlier }),
+    // Android renames only the listed files, to "<name>SQLite.db".
     moveDatabasesAndAddSuffix: async ({ dbNameList }: { dbNameList: string[] }) => {
       plugin.calls.push(`move ${dbNameList.join(',')}`);
       if (plugin.moveFails) throw new Error('Permission denied');
@@ -37,9 +51,23 @@ vi.mock('@capacitor-community/sqlite', () => ({
       plugin.calls.push(`open ${database}`);
       plugin.files.add(database);
     },
-    query: async () => ({ values: [{ user_version: 1 }] }),
+    // Android answers "file://" and the open file's absolute path.
+    getUrl: async ({ database }: { database: string }) => ({
+      url: `file:///data/user/0/app/databases/${database.replace(/\.db$/, '')}SQLite.db`,
+    }),
+    query: async ({ database, statement }: { database: string; statement: string }) => {
+      if (database === 'zel_database.db') return { values: [{ user_version: 1 }] };
+      plugin.scratch.push(`${database}: ${statement}`);
+      return { values: [{ busy: plugin.checkpointBusy, log: 0, checkpointed: 0 }] };
+    },
     run: async () => ({ changes: { changes: 0, lastId: 0 } }),
-    execute: async () => ({}),
+    execute: async ({ database, statements }: { database: string; statements: string }) => {
+      if (database !== 'zel_database.db') plugin.scratch.push(`${database}: ${statements}`);
+      return { changes: { changes: 0 } };
+    },
+    deleteDatabase: async ({ database }: { database: string }) => {
+      plugin.calls.push(`deleteDatabase ${database}`);
+    },
     close: async () => ({}),
     closeConnection: async ({ database }: { database: string }) => {
       plugin.calls.push(`closeConnection ${database}`);
@@ -64,6 +92,9 @@ beforeEach(() => {
   plugin.moveFails = false;
   plugin.calls = [];
   plugin.connections.clear();
+  plugin.platform = 'android';
+  plugin.scratch = [];
+  plugin.checkpointBusy = 0;
 });
 
 describe("the phone's SQLite binding and the earlier app's file", () => {
@@ -79,6 +110,53 @@ describe("the phone's SQLite binding and the earlier app's file", () => {
       'open zel_database.db',
     ]);
     await conn.close();
+  });
+
+  it("writes the earlier file's WAL into it before moving it, on Android", async () => {
+    installFakePlatform();
+    plugin.earlier = ['zel_database.db', 'zel_database.db-wal', 'zel_database.db-shm'];
+    const conn = await new CapacitorSqliteBinding().open('/data/zel_database.db');
+    expect(plugin.scratch).toEqual([
+      "earlier_wal_fold.db: ATTACH DATABASE '/data/user/0/app/databases/zel_database.db' AS earlier",
+      'earlier_wal_fold.db: PRAGMA earlier.wal_checkpoint(TRUNCATE)',
+      'earlier_wal_fold.db: DETACH DATABASE earlier',
+    ]);
+    expect(plugin.calls).toEqual([
+      'isDatabase zel_database.db',
+      'createConnection earlier_wal_fold.db',
+      'open earlier_wal_fold.db',
+      'deleteDatabase earlier_wal_fold.db',
+      'closeConnection earlier_wal_fold.db',
+      'move zel_database.db',
+      'isDatabase zel_database.db',
+      'createConnection zel_database.db',
+      'open zel_database.db',
+    ]);
+    await conn.close();
+  });
+
+  it('leaves the earlier file where it is when its WAL cannot be written into it', async () => {
+    installFakePlatform();
+    plugin.earlier = ['zel_database.db', 'zel_database.db-wal'];
+    plugin.checkpointBusy = 1;
+    const failure = await new CapacitorSqliteBinding()
+      .open('/data/zel_database.db')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SqliteError);
+    expect(plugin.calls.some((call) => call.startsWith('move'))).toBe(false);
+    expect(plugin.calls).not.toContain('createConnection zel_database.db');
+  });
+
+  it('moves the earlier file as it is on iOS, and without a WAL', async () => {
+    installFakePlatform();
+    plugin.platform = 'ios';
+    plugin.earlier = ['zel_database.db', 'zel_database.db-wal'];
+    await (await new CapacitorSqliteBinding().open('/data/zel_database.db')).close();
+    plugin.platform = 'android';
+    plugin.earlier = ['zel_database.db'];
+    plugin.files.clear();
+    await (await new CapacitorSqliteBinding().open('/data/zel_database.db')).close();
+    expect(plugin.scratch).toEqual([]);
   });
 
   it('fails the opening, for good and reported, when the earlier file cannot be moved', async () => {

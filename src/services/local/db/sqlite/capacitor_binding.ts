@@ -1,5 +1,7 @@
 // The phones' SQLite, over @capacitor-community/sqlite. Loaded only on a native platform (see
 // index.ts), never in the browser build or in Node tests.
+
+import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { platform } from '../../../../platform/platform';
 import { logger } from '../../../../utils/logger';
@@ -144,6 +146,44 @@ async function reportAdoptionFailure(error: SqliteError): Promise<void> {
   }
 }
 
+/** A scratch database, next to the earlier file, to reach that file through ATTACH. */
+const kFoldDatabase = 'earlier_wal_fold.db';
+
+/**
+ * Android keeps an earlier app's database in WAL mode: its latest records may sit in
+ * "<file>-wal" only, which the plugin's move leaves behind under the old name (SQLite would then
+ * open the moved file without them). They are written into the file itself first.
+ */
+async function foldEarlierWal(earlier: string, listing: readonly unknown[]): Promise<void> {
+  if (Capacitor.getPlatform() !== 'android' || !listing.includes(`${earlier}-wal`)) return;
+  const database = kFoldDatabase;
+  await connect(database);
+  try {
+    await plugin(() => CapacitorSQLite.open({ database }));
+    // "file://" and the scratch file's absolute path, in the databases folder the earlier file is in.
+    const { url } = await plugin(() => CapacitorSQLite.getUrl({ database }));
+    const folder = (url ?? '').replace(/^file:\/\//, '').replace(/\/[^/]*$/, '');
+    if (!folder.startsWith('/')) throw new Error(`no folder in the database address ${url}`);
+    const file = `${folder}/${earlier}`.replaceAll("'", "''");
+    const execute = (statements: string) =>
+      plugin(() => CapacitorSQLite.execute({ database, statements, transaction: false }));
+    await execute(`ATTACH DATABASE '${file}' AS earlier`);
+    try {
+      const result = await plugin(() =>
+        CapacitorSQLite.query({ database, statement: 'PRAGMA earlier.wal_checkpoint(TRUNCATE)', values: [] }),
+      );
+      const busy = fromPlugin(result.values)[0]?.busy;
+      if (busy !== 0) throw new Error('the earlier file is in use');
+    } finally {
+      await execute('DETACH DATABASE earlier');
+    }
+  } finally {
+    await CapacitorSQLite.close({ database }).catch(() => undefined);
+    await CapacitorSQLite.deleteDatabase({ database }).catch(() => undefined);
+    await CapacitorSQLite.closeConnection({ database }).catch(() => undefined);
+  }
+}
+
 /**
  * The plugin names its files "<name>SQLite.db". A file the app's earlier versions left under its
  * plain name is moved into place once, so the user's records carry over. When that file is there
@@ -152,11 +192,13 @@ async function reportAdoptionFailure(error: SqliteError): Promise<void> {
  */
 async function adoptEarlierFile(database: string): Promise<void> {
   let earlier: string | undefined;
+  let listing: unknown[] = [];
   try {
     if ((await CapacitorSQLite.isDatabase({ database })).result) return;
     const migratable = await CapacitorSQLite.getMigratableDbList({ folderPath: 'default' });
-    earlier = (migratable.values ?? []).find(
-      (name) => typeof name === 'string' && sameDatabase(name, database),
+    listing = migratable.values ?? [];
+    earlier = listing.find(
+      (name): name is string => typeof name === 'string' && sameDatabase(name, database),
     );
   } catch (error) {
     logger.warning('Could not look for an earlier database file', error);
@@ -164,6 +206,7 @@ async function adoptEarlierFile(database: string): Promise<void> {
   }
   if (earlier === undefined) return;
   try {
+    await foldEarlierWal(earlier, listing);
     await CapacitorSQLite.moveDatabasesAndAddSuffix({ folderPath: 'default', dbNameList: [earlier] });
     if (!(await CapacitorSQLite.isDatabase({ database })).result) {
       throw new Error('the file is not in place after the move');
