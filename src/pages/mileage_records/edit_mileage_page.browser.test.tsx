@@ -288,8 +288,14 @@ describe('the route search', () => {
   it('a field cleared within the second after typing keeps its list, not a spinner', async () => {
     const root = await mileageTestRoot();
     await openNew(root);
-    await type('departure', 'Lyon');
-    await page.getByRole('button', { name: 'Delete Departure' }).click();
+    await type('departure', 'Lyo');
+    // The fourth letter and the tap on the cross in one turn: however slow the machine, the second
+    // of quiet after the letter cannot end before the field is cleared.
+    const field = input('departure');
+    const clear = page.getByRole('button', { name: 'Delete Departure' }).element() as HTMLElement;
+    field.value = 'Lyon';
+    field.dispatchEvent(new InputEvent('input', { bubbles: true, data: 'n', inputType: 'insertText' }));
+    clear.click();
     await sleep(1500);
     // Back into the emptied field: its choices, not the progress of a query of nothing.
     await page.getByTestId('departure-input').click();
