@@ -1,11 +1,12 @@
 // Second step of the trip wizard (the only one when a stored trip is edited): dates, round trip,
 // name, vehicle, customer and comment; "Leave now" and "Add to calendar".
 import { IonButton, IonCheckbox, IonIcon, IonInput, IonItem } from '@ionic/react';
-import { calendarNumberOutline, calendarOutline, car, closeCircle } from 'ionicons/icons';
+import { calendarNumberOutline, calendarOutline, car } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useRead } from '../../components/provided';
 import { CommentStepContent } from '../../components/widgets/comment_step_content';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
+import { FieldClearButton } from '../../components/widgets/field_clear_button';
 import { closeKeyboard } from '../../components/widgets/keyboard';
 import { showPlatformDatePicker } from '../../components/widgets/platform_specific/platform_date_picker';
 import { useTextEditingController } from '../../components/widgets/text_editing_controller';
@@ -162,18 +163,13 @@ export function NewRecordInfosStep(props: NewRecordInfosStepProps) {
           }}
         />
         {name !== '' && (
-          <IonButton
-            slot="end"
-            fill="clear"
-            color="medium"
-            aria-label={`${s.delete} ${s.journeyName}`}
-            onClick={() => {
+          <FieldClearButton
+            label={`${s.delete} ${s.journeyName}`}
+            onClear={() => {
               setName('');
               update({ label: '' });
             }}
-          >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </IonButton>
+          />
         )}
       </IonItem>
       <div className="infos-step-picker">

@@ -4,7 +4,6 @@
 import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import {
   close,
-  closeCircle,
   heart,
   heartOutline,
   locateOutline,
@@ -13,6 +12,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import type { PointerEvent, RefObject } from 'react';
+import { FieldClearButton } from '../../components/widgets/field_clear_button';
 import { useAppContext } from '../../services/app_context';
 import {
   AutocompleteLoading,
@@ -70,15 +70,7 @@ export function AddressBlock(props: AddressBlockProps) {
           onIonInput={(event) => props.onChange(name, String(event.detail.value ?? ''))}
         />
         {value !== '' && (
-          <IonButton
-            slot="end"
-            fill="clear"
-            color="medium"
-            aria-label={`${s.delete} ${label}`}
-            onClick={() => props.onClear(name)}
-          >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </IonButton>
+          <FieldClearButton label={`${s.delete} ${label}`} onClear={() => props.onClear(name)} />
         )}
       </IonItem>
     );

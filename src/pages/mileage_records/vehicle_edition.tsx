@@ -1,9 +1,9 @@
 // The form of a new first-generation vehicle: a model and a fiscal power.
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
+import { IonInput } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { showErrorDialog } from '../../components/widgets/common_dialog';
+import { FieldClearButton } from '../../components/widgets/field_clear_button';
 import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
 import { reportWriteFailure } from '../../components/widgets/record_actions';
 import { SelectWidget } from '../../components/widgets/select_widget';
@@ -72,15 +72,10 @@ export function VehicleEdition({ vehicle: blank }: { vehicle?: VehiclesCompanion
       >
         {/* Ionic's own clear button is named "reset" in every language. */}
         {model !== '' && (
-          <IonButton
-            slot="end"
-            fill="clear"
-            color="medium"
-            aria-label={`${s.delete} ${s.carModel}`}
-            onClick={() => setVehicle(vehicle.copyWith({ model: '' }))}
-          >
-            <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
-          </IonButton>
+          <FieldClearButton
+            label={`${s.delete} ${s.carModel}`}
+            onClear={() => setVehicle(vehicle.copyWith({ model: '' }))}
+          />
         )}
       </IonInput>
       <SelectWidget<string>

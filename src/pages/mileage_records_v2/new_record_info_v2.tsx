@@ -1,8 +1,7 @@
 // Second step of the new-trip wizard: the journey's name, vehicle, driver, company and reason.
 // A driver is created on the server from here, a vehicle through the vehicle form; either is
 // selected at once.
-import { IonButton, IonIcon, IonInput, IonItem } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
+import { IonInput, IonItem } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type { AppContext } from '../../components/app_context';
 import { useOneAtATime } from '../../components/one_at_a_time';
@@ -10,6 +9,7 @@ import { useRead } from '../../components/provided';
 import { CommentStepContent } from '../../components/widgets/comment_step_content';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import { Company } from '../../components/widgets/company_data_select_rows';
+import { FieldClearButton } from '../../components/widgets/field_clear_button';
 import { showPlatformInputAlert } from '../../components/widgets/platform_specific/platform_alert_input';
 import { StatelessDataSelect } from '../../components/widgets/stateless_data_select';
 import { useTextEditingController } from '../../components/widgets/text_editing_controller';
@@ -133,18 +133,13 @@ export function NewRecordInfosStep(props: NewRecordInfosStepProps) {
           onIonInput={(event) => updateLabel(String(event.detail.value ?? ''))}
         >
           {name !== '' && (
-            <IonButton
-              slot="end"
-              fill="clear"
-              color="medium"
-              aria-label={`${s.delete} ${s.journeyName}`}
-              onClick={(event) => {
+            <FieldClearButton
+              label={`${s.delete} ${s.journeyName}`}
+              onClear={(event) => {
                 event.stopPropagation();
                 updateLabel('');
               }}
-            >
-              <IonIcon icon={closeCircle} aria-hidden="true" />
-            </IonButton>
+            />
           )}
         </IonInput>
       </IonItem>
