@@ -27,7 +27,11 @@ function extensionOf(name: string): string {
   return dot > 0 && name.length - dot <= maxExtensionLength ? name.slice(dot) : '';
 }
 
-function capLength(name: string, maxBytes: number, fallback: string): string {
+/**
+ * `name` cut to at most `maxBytes` in UTF-8, between user-perceived characters, its extension
+ * kept; `fallback` stands for the stem when nothing of it fits.
+ */
+export function capLength(name: string, maxBytes = defaultMaxBytes, fallback = 'file'): string {
   if (byteLength(name) <= maxBytes) return name;
   const extension = extensionOf(name);
   const stem = name.slice(0, name.length - extension.length);

@@ -75,6 +75,20 @@ describe('the local name of a download', () => {
   ])('%j from %j is %j', (name, url, expected) => {
     expect(resolveFilename(name, url, () => 1_700_000_000_000)).toBe(expected);
   });
+
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+
+  // The file systems refuse a name over 255 bytes: such a name of the server must not fail the download.
+  it.each([
+    [`${'Relevé de compte '.repeat(20)}.pdf`, 'Relevé de compte Relevé', '.pdf'],
+    [`../${'é'.repeat(200)}.docx`, 'ééé', '.docx'],
+    ['x'.repeat(400), 'xxx', ''],
+  ])('keeps a long name within what a file system takes (%#)', (name, start, extension) => {
+    const local = resolveFilename(name, 'file/download', () => 1_700_000_000_000);
+    expect(bytes(local)).toBeLessThanOrEqual(200);
+    expect(local.startsWith(start)).toBe(true);
+    expect(local.endsWith(extension)).toBe(true);
+  });
 });
 
 describe('downloads from the upload service', () => {

@@ -4,6 +4,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { ReplaySubject } from 'rxjs';
 import { kProviderId } from '../../config/constants';
+import { capLength } from '../../platform/files/safe_name';
 import { platform } from '../../platform/platform';
 import { logger } from '../../utils/logger';
 import type { AppContext } from '../app_context';
@@ -32,6 +33,8 @@ export const kDownloadFailureReason = 'downloading file';
 
 // NUL and the other control characters make names the file systems refuse or display wrongly.
 const controlCharacters = /\p{Cc}/gu;
+// Room is left for the suffix a copy of the file takes.
+const kMaxNameBytes = 200;
 
 /**
  * The local name for a downloaded file: the base name asked for, with ".." made "_"; when that
@@ -39,7 +42,8 @@ const controlCharacters = /\p{Cc}/gu;
  */
 export function resolveFilename(name: string, url: string, now: () => number = Date.now): string {
   const base = (name.split(/[/\\]/).at(-1) ?? '').replaceAll('..', '_').replace(controlCharacters, '');
-  if (base !== '' && base !== '.' && base !== '..') return base;
+  // A name longer than the file systems take (255 bytes) would fail the download.
+  if (base !== '' && base !== '.' && base !== '..') return capLength(base, kMaxNameBytes, 'download');
   return `download_${now()}${urlExtension(url)}`;
 }
 
