@@ -201,7 +201,7 @@ export function openWebPage(ctx: AppContext, url: string, title: string | null, 
     return;
   }
   ctx.navigator
-    .push(() => <WebViewScaffold title={title} url={address} />)
+    .push(() => <WebViewScaffold title={title} url={address} signOn={signOn} />)
     .catch((error: unknown) => logger.error('Opening a web view failed', error));
 }
 

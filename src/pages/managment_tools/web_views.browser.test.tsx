@@ -16,6 +16,7 @@ import type { WebViewCapability, WebViewRequest } from '../../platform/web_view'
 import { NotificationBloc } from '../../services/blocs/notifications_bloc';
 import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
 import { logger } from '../../utils/logger';
+import { openWebPage } from './managment_tools';
 import { ManagmentToolsPage } from './managment_tools_page';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -134,6 +135,31 @@ describe('the Habile page on a phone', () => {
     expect(document.querySelector('[data-testid="web-view-frame"]')).toBeNull();
     expect(logged).toHaveBeenCalledOnce();
     logged.mockRestore();
+  });
+});
+
+describe('a partner page on a phone', () => {
+  // The sign-on address holds the partner password (Netexcom) or a session token (Revuve Fact).
+  it('opens a sign-on page without its address on screen, and a plain page with it', async () => {
+    const opened: WebViewRequest[] = [];
+    const view: WebViewCapability = {
+      embedded: false,
+      open: async (request) => {
+        opened.push(request);
+        return { close: async () => {} };
+      },
+    };
+    fakes = installFakePlatform({ webView: view });
+    fakes.preferences.values.set(kLangKey, 'en');
+    await showRoot();
+    const registry = new Registry().register(NotificationBloc, new NotificationBloc());
+    const ctx = testAppContext(registry, navigator);
+    openWebPage(ctx, 'https://localhost/login?id=jdupont&pw=s3cret&codeEc1=null', 'Netexcom', true);
+    await expect.poll(() => opened.length).toBe(1);
+    await navigator.pop();
+    openWebPage(ctx, 'https://portal.test/prehome', 'JeDeclare');
+    await expect.poll(() => opened.length).toBe(2);
+    expect(opened.map((request) => request.hideAddress === true)).toEqual([true, false]);
   });
 });
 

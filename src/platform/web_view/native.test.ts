@@ -26,7 +26,19 @@ const post = vi.hoisted(() => ({
 }));
 vi.mock('./habile_post', () => ({ PostWebView: post }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'ios' } }));
-vi.mock('@capacitor/inappbrowser', () => ({}));
+const browser = vi.hoisted(() => ({
+  opened: [] as { url: string; options: Record<string, unknown> }[],
+  openInWebView: vi.fn(async (options: { url: string; options: Record<string, unknown> }) => {
+    browser.opened.push(options);
+  }),
+  addListener: vi.fn(async () => ({ remove: async () => {} })),
+  close: vi.fn(async () => {}),
+}));
+vi.mock('@capacitor/inappbrowser', () => ({
+  InAppBrowser: browser,
+  DefaultWebViewOptions: { showToolbar: true, showURL: true, clearCache: true, clearSessionCache: true },
+  DefaultSystemBrowserOptions: {},
+}));
 
 const { createNativeWebView } = await import('./native');
 
@@ -81,5 +93,22 @@ describe('the phone’s form-post web view', () => {
     expect(first.onLoaded).not.toHaveBeenCalled();
     expect(first.onClosed).not.toHaveBeenCalled();
     expect(post.added.size).toBe(0);
+  });
+});
+
+describe('the phone’s in-app web view', () => {
+  beforeEach(() => {
+    browser.opened.length = 0;
+  });
+
+  // A sign-on address carries the user's partner password or session token in its query or path.
+  it('shows no address over a sign-on page, and the address over a plain page', async () => {
+    const signOn = 'https://netexcom.test/login?id=jdupont&pw=s3cret&codeEc1=null';
+    await createNativeWebView().open({ url: signOn, hideAddress: true }, events());
+    await createNativeWebView().open({ url: 'https://portal.test/prehome' }, events());
+    expect(browser.opened.map(({ url, options }) => [url, options.showURL, options.showToolbar])).toEqual([
+      [signOn, false, true],
+      ['https://portal.test/prehome', true, true],
+    ]);
   });
 });

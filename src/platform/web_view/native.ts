@@ -68,7 +68,13 @@ export function createNativeWebView(): WebViewCapability {
       });
       await InAppBrowser.openInWebView({
         url: request.url,
-        options: { ...DefaultWebViewOptions, clearCache: true, clearSessionCache: true },
+        options: {
+          ...DefaultWebViewOptions,
+          clearCache: true,
+          clearSessionCache: true,
+          // The view's bar would print the whole address, query and all.
+          ...(request.hideAddress ? { showURL: false } : {}),
+        },
       });
       return { close: () => InAppBrowser.close() };
     },

@@ -4,6 +4,8 @@ export interface WebViewRequest {
   readonly url: string;
   /** A form body (application/x-www-form-urlencoded) sent as the first request, by POST. */
   readonly formBody?: string;
+  /** The address carries sign-on credentials (a password, a session token): it is not shown. */
+  readonly hideAddress?: boolean;
 }
 
 export interface WebViewEvents {

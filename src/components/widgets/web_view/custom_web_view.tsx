@@ -8,10 +8,19 @@ import { useFreeOrientation, useNativeWebView } from './use_web_view';
 // Scripts, forms and the partner's own storage; never navigation of the app.
 export const kWebViewSandbox = 'allow-scripts allow-forms allow-same-origin allow-popups allow-downloads';
 
-export function CustomWebView({ url, title }: { url: string; title?: string }) {
+export function CustomWebView({
+  url,
+  title,
+  signOn = false,
+}: {
+  url: string;
+  title?: string;
+  /** The address signs the user on, with credentials in it. */
+  signOn?: boolean;
+}) {
   useFreeOrientation();
   logger.info(`DATETIME: ${new Date().toISOString()}\nURL: ${url === '' ? '' : webViewLogAddress(url)}`);
-  const embedded = useNativeWebView(url === '' ? null : { url }, () => {});
+  const embedded = useNativeWebView(url === '' ? null : { url, hideAddress: signOn }, () => {});
   if (!embedded || url === '') return null;
   return (
     <iframe

@@ -32,12 +32,13 @@ export function useNativeWebView(
   failedRef.current = onFailed;
   const url = request?.url ?? null;
   const formBody = request?.formBody;
+  const hideAddress = request?.hideAddress;
   useEffect(() => {
     if (embedded || url === null) return;
     let closedByUser = false;
     const opening = webView()
       .open(
-        { url, formBody },
+        { url, formBody, ...(hideAddress ? { hideAddress } : {}) },
         {
           onLoaded: () => loadedRef.current(),
           onClosed: () => {
@@ -59,6 +60,6 @@ export function useNativeWebView(
     return () => {
       if (!closedByUser) void opening.then((view) => view?.close());
     };
-  }, [embedded, url, formBody, navigator]);
+  }, [embedded, url, formBody, hideAddress, navigator]);
   return embedded;
 }

@@ -11,6 +11,8 @@ export interface WebViewScaffoldProps {
   isHabile?: boolean;
   email?: string | null;
   habileKey?: string | null;
+  /** The address signs the user on, with credentials in it. */
+  signOn?: boolean;
 }
 
 export function WebViewScaffold({
@@ -19,6 +21,7 @@ export function WebViewScaffold({
   isHabile = false,
   email = null,
   habileKey = null,
+  signOn = false,
 }: WebViewScaffoldProps) {
   return (
     <IonPage>
@@ -34,7 +37,7 @@ export function WebViewScaffold({
         {isHabile ? (
           <SSOHabileWebWiev url={url} email={email ?? ''} habileKey={habileKey ?? ''} />
         ) : (
-          <CustomWebView url={url} title={title ?? ''} />
+          <CustomWebView url={url} title={title ?? ''} signOn={signOn} />
         )}
       </IonContent>
     </IonPage>
