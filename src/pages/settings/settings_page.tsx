@@ -5,6 +5,7 @@ import { IonList } from '@ionic/react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { PageScaffold } from '../../components/widgets/page_scaffold';
 import { enabledModuleIds, isModuleEnabled } from '../../config/modules';
+import type { User } from '../../models/serializers/user';
 import { AuthService } from '../../services/api/auth_service';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
@@ -23,9 +24,19 @@ const kBusinessModules = [2, 7, 8, 11];
 
 async function openProfile(ctx: AppContext, signedIn: boolean): Promise<void> {
   try {
-    const user = await new AuthService().getUserProfile();
-    if (signedIn) await ctx.navigator.push(() => <ProfilePage />);
-    else await openUserEdition(ctx, user);
+    if (signedIn) {
+      // The profile page reads the stored profile itself, and says so when it does not read.
+      await ctx.navigator.push(() => <ProfilePage />);
+      return;
+    }
+    let user: User | null = null;
+    try {
+      user = await new AuthService().getUserProfile();
+    } catch (error) {
+      // Unreadable (already reported): the user types the names again.
+      logger.warning('The stored profile could not be read', error);
+    }
+    await openUserEdition(ctx, user);
   } catch (error) {
     logger.error('Opening the profile failed', error);
   }

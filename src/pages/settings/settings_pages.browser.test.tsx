@@ -68,6 +68,22 @@ describe('the settings page', () => {
     await expect.element(page.getByRole('textbox', { name: 'First name' })).toBeVisible();
   });
 
+  it.each([
+    ['signed in, My profile opens the profile page', 'client@demo.obr'],
+    ['signed out, My profile opens an empty profile editor', null],
+  ])('with a stored profile that does not read, %s', async (_name, email) => {
+    const root = await open(() => <SettingsPage />, { email });
+    root.fakes.preferences.values.set('__profile__', '{"FirstName": "Ana", ');
+    await page.getByTestId('settings-profile').click();
+    if (email === null) {
+      await expect.element(page.getByRole('textbox', { name: 'First name' })).toHaveValue('');
+    } else {
+      await expect.element(page.getByTestId('profile-page')).toBeVisible();
+      await expect.element(page.getByText('An error occured...')).toBeVisible();
+    }
+    expect(root.fakes.crashReporter.reasons).toContain('getting user profile');
+  });
+
   it('tells that the store takes no rating yet, and opens no store', async () => {
     const root = await open(() => <SettingsPage />);
     root.fakes.inAppReview.available = false;
