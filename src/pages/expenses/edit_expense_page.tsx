@@ -242,9 +242,13 @@ export function EditExpensePage({ expense, isEdit, now = () => new Date() }: Edi
       // A report without receipts keeps no copies: none are made.
       const at = now();
       const imgUrl =
-        noReceipt || next.imgUrl === '' ? '' : await moveReceipts(next.label, next.imgUrl, true, at);
+        noReceipt || next.imgUrl === ''
+          ? ''
+          : await moveReceipts(next.label, next.imgUrl, true, at, storedReceipts);
       const pdfUrl =
-        noReceipt || next.pdfUrl === '' ? '' : await moveReceipts(next.label, next.pdfUrl, false, at);
+        noReceipt || next.pdfUrl === ''
+          ? ''
+          : await moveReceipts(next.label, next.pdfUrl, false, at, storedReceipts);
       next = {
         ...next,
         imgUrl,

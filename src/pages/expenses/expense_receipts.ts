@@ -2,6 +2,7 @@
 // the report, and their clean-up.
 import { platform } from '../../platform/platform';
 import { deleteFiles, downloadPath } from '../../utils/files_utils';
+import { logger } from '../../utils/logger';
 
 export const kReceiptSeparator = '+++';
 
@@ -85,18 +86,30 @@ export async function placeReceipt(
   }
 }
 
-/** Copies each receipt under the report's name into the external storage folder; gives the copies joined. */
+/**
+ * Copies each receipt under the report's name into the external storage folder; gives the copies
+ * joined. A receipt of `stored` (the saved expense's own) that is no longer on the device (deleted
+ * from the phone's files, say) keeps its stored path, so that the rest of the expense can still be
+ * saved; sending the report looks for it again. A receipt picked since that is gone fails the save.
+ */
 export async function moveReceipts(
   label: string,
   joined: string,
   isImage = false,
   at: Date = new Date(),
+  stored: ReadonlySet<string> = new Set(),
 ): Promise<string> {
+  const files = platform().files;
   const folder = await downloadPath();
   const copies: string[] = [];
   let counter = 1;
   for (const path of splitReceipts(joined)) {
-    copies.push(await copyReceipt(path, folder, receiptCopyName(label, at, isImage, counter, path)));
+    if (stored.has(path) && !(await files.exists(path))) {
+      logger.warning(`The receipt ${baseName(path)} is no longer on the device: its path is kept`);
+      copies.push(path);
+    } else {
+      copies.push(await copyReceipt(path, folder, receiptCopyName(label, at, isImage, counter, path)));
+    }
     counter++;
   }
   return joinReceipts(copies);

@@ -369,6 +369,68 @@ describe('a new expense', () => {
     expect(await files.exists(row!.imgUrl)).toBe(true);
   });
 
+  it('saves a stored expense whose receipt is no longer on the device, keeping its other receipts', async () => {
+    const root = await expensesTestRoot();
+    const files = root.fakes.files;
+    const downloads = await files.folder('downloads');
+    const image = `${downloads}/notes_de_frais_mai_09-00-00_image_1.png`;
+    const gone = `${downloads}/notes_de_frais_mai_09-00-00_fichier_1.pdf`;
+    const kept = `${downloads}/notes_de_frais_mai_09-00-00_fichier_2.pdf`;
+    await files.writeBytes(image, kPng);
+    await files.writeBytes(kept, new Uint8Array([7]));
+    await root.expenses.addExpense(
+      expenseCompanion({ label: 'Mai', imgUrl: image, pdfUrl: `${gone}+++${kept}`, ttcPrice: 12 }),
+    );
+    await shown(root);
+    const [stored] = await root.expenses.allExpenses;
+    void root.navigator.push(
+      () => (
+        <EditExpensePage
+          expense={stored!.toCompanion(false)}
+          isEdit
+          now={() => new Date(2024, 4, 2, 10, 0, 0)}
+        />
+      ),
+      { swipeBack: false },
+    );
+    await expect.element(page.getByTestId('edit-expense-page')).toBeVisible();
+    await page.getByRole('button', { name: 'Prices' }).click();
+    await page.getByLabelText('Price').fill('15');
+    await button('Save').click();
+    await button('OK').click();
+    await expect.element(page.getByTestId('expense-group')).toBeVisible();
+    const [row] = await root.expenses.allExpenses;
+    expect(row).toMatchObject({
+      ttcPrice: 15,
+      imgUrl: `${downloads}/notes_de_frais_mai_10-00-00_image_1.png`,
+      // The receipt that is gone keeps its stored name; the report's sending looks for it again.
+      pdfUrl: `${gone}+++${downloads}/notes_de_frais_mai_10-00-00_fichier_2.pdf`,
+      noReceipt: false,
+    });
+    expect(await files.readBytes(`${downloads}/notes_de_frais_mai_10-00-00_fichier_2.pdf`)).toEqual(
+      new Uint8Array([7]),
+    );
+  });
+
+  it('says so when a receipt picked for a new expense is gone before the save, and writes nothing', async () => {
+    const root = await expensesTestRoot();
+    const files = root.fakes.files;
+    root.fakes.filePicker.script.push([{ name: 'scan.jpg', bytes: new Uint8Array([1, 2, 3]) }]);
+    await editor(root);
+    await page.getByRole('button', { name: 'Prices' }).click();
+    await page.getByLabelText('Price').fill('9');
+    await button('Continue').click();
+    await button('Import file').click();
+    await page.getByText('Files', { exact: true }).click();
+    await expect.element(button('Edit scans?')).toBeVisible();
+    // The system empties the app's temporary folder meanwhile.
+    await files.delete(files.join(await files.folder('temporary'), 'picked'));
+    await button('Save').click();
+    await button('OK').click();
+    await expect.element(page.getByText('An error occured...')).toBeVisible();
+    expect(await root.expenses.allExpenses).toEqual([]);
+  });
+
   it('says so when the scanned receipts cannot be copied, attaches none and leaves no copy behind', async () => {
     const root = await expensesTestRoot();
     const files = root.fakes.files;
