@@ -85,6 +85,22 @@ describe('the alerts list', () => {
     expect(tiles()[2]!.querySelector('.custom-chip-success')).not.toBeNull();
   });
 
+  it('leaves out an alert of a kind this version does not know, keeping it stored', async () => {
+    const root = await hrAlertsRoot();
+    await withAlerts(
+      root,
+      { category: 'AlertType.backToWork', startDate: new Date(2024, 2, 20) },
+      { category: 'AlertType.retirement', startDate: new Date(2024, 2, 21) },
+      { category: 'AlertType.retirement', startDate: new Date(2024, 4, 2) },
+    );
+    await showList(root);
+    await expect.poll(headers).toEqual(['MARCH\n2024']);
+    expect(groups()[0]!.querySelector('.alert-group-count')!.textContent).toMatch(/^1 /);
+    await unfold();
+    expect(tiles().map((tile) => tile.querySelector('h3')!.textContent)).toEqual(['Back to work']);
+    expect(await root.alerts.allAlerts).toHaveLength(3);
+  });
+
   it('lists the alerts of the selected company only', async () => {
     const root = await hrAlertsRoot();
     const { companyId } = await companyWithEmployee(root, 'Atelier');

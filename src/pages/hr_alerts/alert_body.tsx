@@ -25,7 +25,7 @@ import { ZelDatabase } from '../../services/local/db/zel_database';
 import { StringExt } from '../../utils/formatters';
 import type { SortedData } from '../../utils/list';
 import { logger } from '../../utils/logger';
-import { alertTypeOf, slot } from './alert_fields';
+import { alertTypeOf, hasKnownKind, slot } from './alert_fields';
 import { openAlertPage } from './alert_pages';
 import { alertScanFiles, deleteAlertScans } from './alert_scans';
 import { isSignedIn, kSendingAlertReason, shareAlert, uploadAlert } from './alert_sending';
@@ -236,6 +236,12 @@ export function AlertList({
   );
 }
 
+function isListed(alert: Alert): boolean {
+  if (hasKnownKind(alert)) return true;
+  logger.warning(`The alert ${alert.id} is of a kind this version does not know: it is not listed`);
+  return false;
+}
+
 export function AlertBody({ company }: { company: CompaniesCompanion | null }) {
   const s = useAppContext().s;
   const db = useRead(ZelDatabase);
@@ -245,17 +251,19 @@ export function AlertBody({ company }: { company: CompaniesCompanion | null }) {
     return companyId === null ? dao.watchAllAlerts() : dao.watchCompanyAlerts(companyId);
   }, [db, companyId]);
 
+  const listed = useMemo(() => alerts.data?.filter(isListed), [alerts.data]);
+
   if (alerts.data === undefined && alerts.error !== undefined) {
     logger.error('The alerts could not be read', alerts.error);
     return <p className="alert-centred">{s.errorOccured}</p>;
   }
-  if (alerts.data === undefined) {
+  if (listed === undefined) {
     return (
       <div className="alert-centred">
         <LoadingSpinner />
       </div>
     );
   }
-  if (alerts.data.length === 0) return <p className="alert-centred">{s.noAlerts}</p>;
-  return <AlertList alerts={alerts.data} company={company} />;
+  if (listed.length === 0) return <p className="alert-centred">{s.noAlerts}</p>;
+  return <AlertList alerts={listed} company={company} />;
 }

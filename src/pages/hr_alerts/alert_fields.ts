@@ -2,7 +2,7 @@
 import type { AlertType } from '../../models/alert_type';
 import { AlertTypeStringExt } from '../../models/alert_type';
 import type { Value } from '../../services/local/db/query/value';
-import type { AlertsCompanion } from '../../services/local/db/tables/alerts';
+import type { Alert, AlertsCompanion } from '../../services/local/db/tables/alerts';
 
 /** The slot's value, or null when it is absent or null. */
 export function slot<T>(value: Value<T | null> | Value<T>): T | null {
@@ -14,7 +14,15 @@ export function textOf(value: Value<string | null> | Value<string>): string {
   return slot(value) ?? '';
 }
 
-/** The kind of the alert; a stored alert always has a known one. */
+/**
+ * Whether this version knows the alert's kind. One it does not know (left by another version of
+ * the app) can be neither shown, edited nor sent here: the list leaves it out and keeps it stored.
+ */
+export function hasKnownKind(alert: Pick<Alert, 'category'>): boolean {
+  return AlertTypeStringExt.toAlertType(alert.category) !== null;
+}
+
+/** The kind of the alert; the alerts listed always have a known one. */
 export function alertTypeOf(alert: AlertsCompanion): AlertType {
   const type = AlertTypeStringExt.toAlertType(slot(alert.category));
   if (type === null) throw new TypeError(`Unknown alert kind: ${String(slot(alert.category))}`);
