@@ -7,6 +7,7 @@ import { BrowserHistory } from './browser_history';
 import { currentIonicMode } from './ionic_mode';
 import { type BackGuard, type LifecycleEventName, lifecycleEventNames, NavEntry } from './nav_entry';
 import type { AppNavigatorApi } from './navigator_api';
+import { PageErrorBoundary } from './page_error_boundary';
 import { type NavigatorHost, RouteEntryContext, type RouteEntryValue } from './route_context';
 
 /** Builds the screen of a named route from the argument it was pushed with. */
@@ -557,7 +558,7 @@ function EntryFrame({ entry, navigator }: { entry: NavEntry; navigator: AppNavig
     <IonLifeCycleContext.Provider value={entry.lifecycle}>
       <RouteEntryContext.Provider value={route}>
         <span ref={markerRef} hidden />
-        {entry.build()}
+        <PageErrorBoundary>{entry.build()}</PageErrorBoundary>
       </RouteEntryContext.Provider>
     </IonLifeCycleContext.Provider>
   );
