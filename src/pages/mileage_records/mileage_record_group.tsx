@@ -26,16 +26,23 @@ import {
   popActionBottomSheet,
   popRecordBottomSheet,
 } from './mileage_group_actions';
-import { displayWidget } from './mileage_records';
+import { displayWidget, mRecords } from './mileage_records';
 
 // Material's "more_horiz": three dots in a row.
 const kMoreGlyph: IconGlyph = { codePoint: 0xe5d3, fontFamily: 'MaterialIcons' };
 const kWhyTooltipMs = 7000;
 
-/** The month's allowance lines, asked again at every change of its trips; null while computing. */
-function useGroupAllowance(records: readonly MileageRecord[]): DataDisplayed[] | null {
+/**
+ * The month's allowance lines, asked again at every change of the trips, of this month or another
+ * (a month's amount counts those of the earlier months of its year); null while computing.
+ */
+function useGroupAllowance(
+  records: readonly MileageRecord[],
+  allRecords: readonly unknown[],
+): DataDisplayed[] | null {
   const db = useRead(ZelDatabase);
   const [lines, setLines] = useState<{ for: readonly MileageRecord[]; lines: DataDisplayed[] } | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every new list of trips computes again
   useEffect(() => {
     let current = true;
     new MileageAllowanceService(db)
@@ -47,7 +54,7 @@ function useGroupAllowance(records: readonly MileageRecord[]): DataDisplayed[] |
     return () => {
       current = false;
     };
-  }, [db, records]);
+  }, [db, records, allRecords]);
   // Lines computed for the trips before a change are never shown for the new ones.
   return lines && lines.for === records ? lines.lines : null;
 }
@@ -121,7 +128,7 @@ export function MileageRecordGroup({ group }: { group: SortedData<MileageRecord>
   const status = records.every((record) => record.isSent);
   const count = records.length;
   const first = records[0]!.date;
-  const lines = useGroupAllowance(records);
+  const lines = useGroupAllowance(records, mRecords());
   const hasActions = displayWidget(status, first, true, undefined, kMonthActionsDeps.now());
   const negative = lines?.some((line) => line.amount < 0) ?? false;
   return (

@@ -133,6 +133,22 @@ describe('the months of the list', () => {
     expect(page.getByTestId('mileage-record-tile').query()).toBeNull();
   });
 
+  it("follow a trip added to an earlier month: a later month's allowance counts it at once", async () => {
+    const root = await mileageRecordsTestRoot();
+    const clio = await addVehicle(root, 'Clio', 5);
+    await addTrip(root, new Date(2024, 2, 10), { vehicleId: clio, distance: 500_000 });
+    render(root.element);
+    const march = () => groups().first().getByTestId('mileage-group-title');
+    await expect.element(march()).toHaveTextContent('Clio 500.00 km | €318.00');
+    // February, entered late: 6,000 km of a 5 CV, band 1. March is now the year to date (6,500 km)
+    // less what February gets: 0.357 × 6500 + 1395 − (0.357 × 6000 + 1395).
+    await addTrip(root, new Date(2024, 1, 20), { vehicleId: clio, distance: 6_000_000 });
+    await expect
+      .element(groups().nth(1).getByTestId('mileage-group-title'))
+      .toHaveTextContent('Clio 6000.00 km | €3,537.00');
+    await expect.element(march()).toHaveTextContent('Clio 500.00 km | €178.50');
+  });
+
   it('unfold on a tap of the header to the trips, each with its vehicle, distance and day', async () => {
     const root = await mileageRecordsTestRoot();
     const clio = await addVehicle(root, 'Clio', 4);
