@@ -1,7 +1,7 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
@@ -19,6 +19,7 @@ setupIonicReact({ mode: 'md' });
 afterEach(async () => {
   // Each test opens the list at its top.
   PageStorage.writeState(AppKeys.newsListView, 0);
+  vi.restoreAllMocks();
   await releaseHomeTestRoot();
 });
 
@@ -106,6 +107,22 @@ describe('the news list', () => {
     const withIcon = rows().map((row) => row.querySelector('[data-testid="news-attachment-icon"]') !== null);
     expect(withIcon).toEqual([true, true, false, true, false, false, true, false, false, true]);
     expect(rows()[0]!.querySelector('p')?.textContent).toMatch(/ago$/);
+  });
+
+  it('brings the age of each item up to date when the app comes back after a while', async () => {
+    // The newest item of the server, 5 minutes old when the list opens.
+    const newest = Date.UTC(2024, 10, 14, 9, 0, 0);
+    const realNow = Date.now.bind(Date);
+    let shift = newest + 5 * 60_000 - realNow();
+    vi.spyOn(Date, 'now').mockImplementation(() => realNow() + shift);
+    const { root } = await openNews();
+    await expect.poll(() => rows().length).toBe(10);
+    const age = () => rows()[0]!.querySelector('p')?.textContent;
+    expect(age()).toBe('5 minutes ago');
+    // Left in the background for two hours.
+    shift += 2 * 3_600_000;
+    root.fakes.appLifecycle.resume();
+    await expect.poll(age).toBe('2h ago');
   });
 
   it('opens one item page when a row is tapped twice, and the row opens again once back', async () => {

@@ -23,6 +23,7 @@ import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { PageStorage } from '../../components/widgets/page_storage';
+import { useAgesClock } from '../../components/widgets/use_ages_clock';
 import type { NewsItem } from '../../models/serializers/news_item';
 import { errorDescription } from '../../services/api/http_error_text';
 import { DateTimeExt } from '../../utils/formatters';
@@ -114,6 +115,7 @@ export function NewsPage() {
   const content = useRef<HTMLIonContentElement | null>(null);
   const restored = useRef(false);
   const placeholders = useMemo(() => Math.floor(window.innerHeight / kSkeletonTileHeight), []);
+  useAgesClock();
 
   useEffect(() => () => feed.dispose(), [feed]);
 
