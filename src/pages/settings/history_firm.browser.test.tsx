@@ -67,6 +67,19 @@ describe('the history', () => {
     await expect.element(rows.nth(9)).toHaveTextContent(/by (Camille Martin|Alex Bernard)/);
   });
 
+  it('brings the age of each entry up to date when the app comes back after a while', async () => {
+    const realNow = Date.now.bind(Date);
+    let shift = 0;
+    vi.spyOn(Date, 'now').mockImplementation(() => realNow() + shift);
+    const root = await open(() => <HistoryPage />);
+    const first = page.getByTestId('activity-row').first();
+    await expect.element(first).toHaveTextContent(/(\dh|minutes) ago$/);
+    // Left in the background for three days.
+    shift = 3 * 24 * 3_600_000;
+    root.fakes.appLifecycle.resume();
+    await expect.element(first).toHaveTextContent(/ 3 days ago$/);
+  });
+
   it('shows "No activity..." alone for an empty history, and the error text when reading fails', async () => {
     await open(() => <HistoryPage />, 'cabinet@demo.obr');
     await expect.element(page.getByText('No activity...')).toBeVisible();

@@ -18,6 +18,7 @@ import { AppKeys } from '../../components/app_keys';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { PageScaffold } from '../../components/widgets/page_scaffold';
 import { PageStorage } from '../../components/widgets/page_storage';
+import { useAgesClock } from '../../components/widgets/use_ages_clock';
 import { Activity, type ArboItem } from '../../models/serializers/activity';
 import { AuthService } from '../../services/api/auth_service';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
@@ -174,6 +175,7 @@ export function HistoryPage() {
   const content = useRef<HTMLIonContentElement | null>(null);
   const restored = useRef(false);
   const placeholders = useMemo(() => Math.floor(window.innerHeight / kSkeletonRowHeight), []);
+  useAgesClock();
 
   useEffect(() => {
     live.current = true;
