@@ -1,6 +1,7 @@
 // Dates as this app's servers and reports write them: local wall-clock time, never UTC.
 import { format, isValid, type Locale, parse, parseISO } from 'date-fns';
 import { enUS, fr, pt } from 'date-fns/locale';
+import { IsoDateTime } from './iso_date_time';
 
 /** "yyyy-MM-ddTHH:mm:ss.SSS" of the local time, without a zone (`toISOString` would give UTC). */
 export function toLocalIsoString(date: Date): string {
@@ -61,8 +62,20 @@ export function localeOfLanguage(language: string): Locale {
   return locales[language.split(/[_-]/)[0].toLowerCase()] ?? enUS;
 }
 
-/** The date of an ISO-8601 text, or null when it does not read as one. */
+/**
+ * The date of an ISO-8601 text, or null when it does not read as one. A time in UTC or with an
+ * offset keeps the day and time it names in UTC, as a local date: moved into the phone's zone, a
+ * day the server gives as "2026-03-15T23:30:00Z" would become the 16th in Paris.
+ */
 export function parseIsoDate(text: string): Date | null {
+  const zoned = IsoDateTime.parse(text);
+  if (zoned?.isUtc) {
+    const date = new Date(2000, 0, 1);
+    // setFullYear keeps the years 0 to 99, which the constructor would read as 1900 to 1999.
+    date.setFullYear(zoned.year, zoned.month - 1, zoned.day);
+    date.setHours(zoned.hour, zoned.minute, zoned.second, zoned.millisecond);
+    return date;
+  }
   const date = parseISO(text);
   return isValid(date) ? date : null;
 }

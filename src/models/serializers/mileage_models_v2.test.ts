@@ -108,6 +108,17 @@ describe('derived values', () => {
     expect(MileageRecordV2.fromJson(recordJson()).formattedDate('en')).toBe('05/01/2026');
   });
 
+  it.each([
+    ['2026-03-15T10:00:00', '15/03/2026'],
+    ['2026-03-15T23:30:00', '15/03/2026'],
+    // A time the server gives in UTC keeps the day it names, whatever the phone's zone.
+    ['2026-03-15T23:30:00Z', '15/03/2026'],
+    ['2026-03-15T00:30:00Z', '15/03/2026'],
+    ['2026-03-16T01:30:00+02:00', '15/03/2026'],
+  ])('dates the trip of %s on %s', (text, day) => {
+    expect(MileageRecordV2.fromJson(recordJson({ OutwardTripDate: text })).formattedDate('fr')).toBe(day);
+  });
+
   it('labels the statuses', () => {
     const s = { all: 'Tous', unsent: 'Non envoyé', sent: 'Envoyé' };
     expect(['all', 'notSent', 'sent'].map((status) => mileageStatusLabel(status as never, s))).toEqual([

@@ -53,6 +53,9 @@ describe('the form data', () => {
 describe('the next recordable date', () => {
   it.each([
     [{ MinDate: '2026-10-07T00:00:00' }, new Date(2026, 9, 7)],
+    // A day the server names in UTC stays that day.
+    [{ MinDate: '2026-10-07T00:00:00Z' }, new Date(2026, 9, 7)],
+    [{ MinDate: '2026-10-07T23:00:00Z' }, new Date(2026, 9, 7, 23)],
     [{ MinDate: null }, null],
     [{}, null],
   ])('%j gives %s', (answer, date) => {
