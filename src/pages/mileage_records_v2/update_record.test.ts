@@ -10,6 +10,7 @@ import {
   parseTripDateTime,
   type RecordEdit,
   recordEditOf,
+  shownTripDate,
   tripDateTimeText,
   updateRecordBody,
   validateRecordEdit,
@@ -34,6 +35,14 @@ describe('the trip date as the server writes it', () => {
 
   it('reads a local time as wall-clock time of the device', () => {
     expect(parseTripDateTime('2026-10-20T10:15:00')?.date.getHours()).toBe(10);
+  });
+
+  it.each([
+    ['2026-10-20T10:15:00', new Date(2026, 9, 20, 10, 15)],
+    ['2026-10-20T23:30:00Z', new Date(2026, 9, 20, 23, 30)],
+    ['2026-10-21T01:30:00+02:00', new Date(2026, 9, 20, 23, 30)],
+  ])('shows %s on the day and at the time it names in UTC or locally', (text, shown) => {
+    expect(shownTripDate(parseTripDateTime(text)!)).toEqual(shown);
   });
 
   it.each(['', 'hier', '2026-02-30T10:00:00', '2026-13-01', '2026-10-20T25:00:00'])('refuses %j', (text) => {

@@ -49,6 +49,19 @@ export function tripDateTimeText(value: TripDateTime): string {
   return value.isUtc ? value.date.toISOString() : toLocalIsoString(value.date);
 }
 
+/**
+ * The date and time the page shows and picks from: those the server wrote, also for a UTC time,
+ * whose day would otherwise turn into another one in the phone's zone.
+ */
+export function shownTripDate(value: TripDateTime): Date {
+  if (!value.isUtc) return value.date;
+  const utc = value.date;
+  const shown = new Date(2000, 0, 1);
+  shown.setFullYear(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
+  shown.setHours(utc.getUTCHours(), utc.getUTCMinutes(), utc.getUTCSeconds(), utc.getUTCMilliseconds());
+  return shown;
+}
+
 /** A day picked on the device: local time. */
 export const localTripDateTime = (date: Date): TripDateTime => ({ date, isUtc: false });
 

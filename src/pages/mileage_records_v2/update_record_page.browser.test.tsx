@@ -35,7 +35,7 @@ interface Opened {
   result: Promise<boolean | undefined>;
 }
 
-async function open(options: { companies?: string[] } = {}): Promise<Opened> {
+async function open(options: { companies?: string[]; record?: MileageRecordV2 } = {}): Promise<Opened> {
   const root = await homeTestRoot({ language: 'fr', home: 'blank' });
   const dao = new CompaniesDao(root.registry.read(ZelDatabase));
   for (const name of options.companies ?? []) {
@@ -45,7 +45,7 @@ async function open(options: { companies?: string[] } = {}): Promise<Opened> {
   }
   await render(root.element);
   const result = root.navigator.push<boolean>(() => (
-    <UpdateRecordPage record={october} companyName="Boulangerie Martin" vehicleId={1} />
+    <UpdateRecordPage record={options.record ?? october} companyName="Boulangerie Martin" vehicleId={1} />
   ));
   await expect.element(page.getByTestId('update-record-name')).toBeVisible();
   return { root, result };
@@ -99,6 +99,20 @@ describe('the record update page', () => {
         VehicleId: 1,
         ReturnTripDate: '2026-10-20T18:00:00.000',
       },
+    ]);
+  });
+
+  it('shows the day a UTC trip date names, and sends that date back unchanged', async () => {
+    // 01:30 on the 21st in Paris.
+    const late = MileageRecordV2.fromJson({ ...october.toJson(), OutwardTripDate: '2026-10-20T23:30:00Z' });
+    const { result } = await open({ companies: ['Boulangerie Martin'], record: late });
+    await expect.poll(dateEnabled).toBe(true);
+    await expect.element(dateField().getByRole('textbox')).toHaveValue('20/10/2026');
+    await nameInput().fill('Lyon - Oullins');
+    await confirm().click();
+    expect(await result).toBe(true);
+    expect((await updates()).map((r) => (r.body as { OutwardTripDate: string }).OutwardTripDate)).toEqual([
+      '2026-10-20T23:30:00.000Z',
     ]);
   });
 

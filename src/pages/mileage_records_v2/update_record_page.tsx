@@ -54,6 +54,7 @@ import {
   type RecordEdit,
   type RecordEditErrors,
   recordEditOf,
+  shownTripDate,
   updateRecordBody,
   validateRecordEdit,
 } from './update_record';
@@ -131,9 +132,9 @@ export function UpdateRecordPage({ record, companyName, vehicleId }: UpdateRecor
   /** The date kept within the days the picker offers, from the first recordable one on. */
   const keepDateOffered = (firstDay: Date) => {
     const now = new Date();
-    const current = editRef.current.date;
-    const kept = clampTripDate(current.date, offeredTripDays(firstDay, now), now);
-    if (kept !== current.date) setEdit({ date: localTripDateTime(kept) });
+    const shown = shownTripDate(editRef.current.date);
+    const kept = clampTripDate(shown, offeredTripDays(firstDay, now), now);
+    if (kept !== shown) setEdit({ date: localTripDateTime(kept) });
   };
 
   const fetchMinDate = async () => {
@@ -182,7 +183,7 @@ export function UpdateRecordPage({ record, companyName, vehicleId }: UpdateRecor
     const now = new Date();
     const { first, last } = offeredTripDays(firstSelectableDate.current, now);
     const picked = await showPlatformDatePicker(ctx, {
-      initialDate: editRef.current.date.date,
+      initialDate: shownTripDate(editRef.current.date),
       firstDate: first,
       lastDate: last,
     });
@@ -274,7 +275,7 @@ export function UpdateRecordPage({ record, companyName, vehicleId }: UpdateRecor
             disabled={isFetchingFirstDate}
             onClick={() => void pickDate()}
             // The stacked field inside does not name the item's own button.
-            aria-label={`${s.journeyDate} ${formatDate(edit.date.date, s.dateFormatLong)}`}
+            aria-label={`${s.journeyDate} ${formatDate(shownTripDate(edit.date), s.dateFormatLong)}`}
             data-testid="update-record-date"
           >
             <IonInput
@@ -282,7 +283,7 @@ export function UpdateRecordPage({ record, companyName, vehicleId }: UpdateRecor
               labelPlacement="stacked"
               readonly
               tabIndex={-1}
-              value={formatDate(edit.date.date, s.dateFormatLong)}
+              value={formatDate(shownTripDate(edit.date), s.dateFormatLong)}
             />
             <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
           </IonItem>
