@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { fakeAppContext } from '../../components/widgets/testing/fake_app_context';
 import { EventsContent, EventsItem } from '../../models/serializers/events_item';
@@ -22,7 +22,15 @@ function event(content: EventsContent[]): EventsItem {
 
 /** Shows the dialog; `result` settles when it closes. */
 async function open(item: EventsItem) {
-  await render(<IonApp />);
+  // The page's controls lie before and after the dialog, as the home's do.
+  await render(
+    <>
+      <IonApp>
+        <button type="button">Before</button>
+      </IonApp>
+      <button type="button">After</button>
+    </>,
+  );
   const result = presentEventDialog(ctx, item);
   await expect.element(page.getByTestId('event-dialog')).toBeVisible();
   return { result };
@@ -72,5 +80,18 @@ describe('the event dialog', () => {
       .shadowRoot!.querySelector('ion-backdrop') as HTMLElement;
     backdrop.click();
     expect(await result).toBeNull();
+  });
+
+  it.each([
+    ['Tab from its last control', false],
+    ['Shift+Tab from its first control', true],
+  ])('keeps the focus in the dialog on %s, never on the page behind', async (_, back) => {
+    await open(event([new EventsContent({ type: 0, text: '<p>Hello</p>', imageUrl: '' })]));
+    const box = page.getByRole('checkbox', { name: 'Hide on next login' }).element() as HTMLElement;
+    const close = page.getByRole('button', { name: 'CLOSE' }).element() as HTMLElement;
+    (back ? box : close).focus();
+    await userEvent.keyboard(back ? '{Shift>}{Tab}{/Shift}' : '{Tab}');
+    // Round to the other end of the dialog.
+    expect(document.activeElement).toBe(back ? close : box);
   });
 });

@@ -90,9 +90,55 @@ function escapeUnderBars(event: KeyboardEvent): void {
   if (top?.backdropDismiss) void top.dismiss(undefined, 'backdrop');
 }
 
+/** Whether `el` takes the focus from Tab: a tab stop that is drawn and not switched off. */
+function tabStop(el: Element): el is HTMLElement {
+  const html = el as HTMLElement;
+  if (!(html.tabIndex >= 0) || html.matches(':disabled') || html.closest('[inert]')) return false;
+  return html.checkVisibility({ visibilityProperty: true });
+}
+
+/** The tab stops of `root`, its components' inner parts included, in the page's order. */
+function tabStops(root: Element): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  const visit = (node: Element) => {
+    if (tabStop(node)) {
+      found.push(node);
+      // A component that is a tab stop itself (a checkbox) keeps its inner parts out of the order.
+      if (node.shadowRoot) return;
+    }
+    for (const inner of node.shadowRoot?.children ?? []) visit(inner);
+    for (const child of node.children) visit(child);
+  };
+  visit(root);
+  return found;
+}
+
+/**
+ * Ionic keeps Tab inside the overlay on top by moving the focus that leaves it to the overlay's
+ * first (or last) control, but it picks a checkbox's hidden inner box, which cannot take the
+ * focus: Tab then went on through the page behind the dialog. The focus that lands outside the
+ * overlay after Ionic's turn goes back in: to its last control when it came from the first
+ * (Shift+Tab), else to its first.
+ */
+function keepFocusInTopOverlay(event: FocusEvent): void {
+  const top = topOverlay();
+  const target = event.target as Element | null;
+  if (!top || !target || top.classList.contains('ion-disable-focus-trap')) return;
+  // One closing gives the focus back to the page.
+  if ((top as { presented?: boolean }).presented === false) return;
+  if (top.contains(target) || target.closest('ion-toast')) return;
+  const stops = tabStops(top);
+  const from = event.relatedTarget as Element | null;
+  const first = stops[0];
+  const wrapTo =
+    from !== null && first !== undefined && (first === from || first.contains(from)) ? stops.at(-1) : first;
+  (wrapTo ?? top).focus();
+}
+
 if (typeof document !== 'undefined') {
   document.addEventListener('ionBackButton', closeTopOverlayUnderBars);
   document.addEventListener('keydown', escapeUnderBars);
+  document.addEventListener('focusin', keepFocusInTopOverlay);
 }
 
 /** An overlay presented by a free function, and how its caller or its content closes it. */
