@@ -3,7 +3,7 @@ import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { drawerOpen, swipeFromLeftEdge } from '../../../test/gestures';
 import { addFault, mockServerUrl } from '../../../test/mock_server';
@@ -214,6 +214,17 @@ describe('the drawer', () => {
     await expect
       .element(page.getByTestId('nav-drawer').getByRole('button', { name: 'OBR' }))
       .toBeInTheDocument();
+  });
+
+  it('keeps the keyboard in the open drawer: Tab from its last entry goes round to its first', async () => {
+    await openHome();
+    await openDrawer();
+    const drawer = page.getByTestId('nav-drawer');
+    (drawer.getByRole('button', { name: 'Settings' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Tab}');
+    let focused = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    expect(focused).toBe(drawer.getByRole('button', { name: 'OBR' }).element());
   });
 
   it('closes itself before the module opens from the home page', async () => {

@@ -100,45 +100,68 @@ function tabStop(el: Element): el is HTMLElement {
 /** The tab stops of `root`, its components' inner parts included, in the page's order. */
 function tabStops(root: Element): HTMLElement[] {
   const found: HTMLElement[] = [];
-  const visit = (node: Element) => {
-    if (tabStop(node)) {
-      found.push(node);
+  // Ionic's scoped components hide their own parts from `children`: descendants are queried.
+  const visit = (scope: Element | ShadowRoot) => {
+    for (const el of scope.querySelectorAll('*')) {
+      if (tabStop(el)) found.push(el);
       // A component that is a tab stop itself (a checkbox) keeps its inner parts out of the order.
-      if (node.shadowRoot) return;
+      else if (el.shadowRoot) visit(el.shadowRoot);
     }
-    for (const inner of node.shadowRoot?.children ?? []) visit(inner);
-    for (const child of node.children) visit(child);
   };
+  if (root.shadowRoot) visit(root.shadowRoot);
   visit(root);
   return found;
 }
 
-/**
- * Ionic keeps Tab inside the overlay on top by moving the focus that leaves it to the overlay's
- * first (or last) control, but it picks a checkbox's hidden inner box, which cannot take the
- * focus: Tab then went on through the page behind the dialog. The focus that lands outside the
- * overlay after Ionic's turn goes back in: to its last control when it came from the first
- * (Shift+Tab), else to its first.
- */
-function keepFocusInTopOverlay(event: FocusEvent): void {
+/** What holds the keyboard now: the overlay on top, else the open side menu; null for none. */
+function focusHolder(): HTMLElement | null {
   const top = topOverlay();
-  const target = event.target as Element | null;
-  if (!top || !target || top.classList.contains('ion-disable-focus-trap')) return;
-  // One closing gives the focus back to the page.
-  if ((top as { presented?: boolean }).presented === false) return;
-  if (top.contains(target) || target.closest('ion-toast')) return;
-  const stops = tabStops(top);
-  const from = event.relatedTarget as Element | null;
+  if (top) {
+    // A sheet that leaves the page behind it usable, and an overlay that is closing, hold nothing.
+    if (top.classList.contains('ion-disable-focus-trap')) return null;
+    return (top as { presented?: boolean }).presented === false ? null : top;
+  }
+  const menu = document.querySelector<HTMLElement>('ion-menu.show-menu');
+  return menu && (menu as { isAnimating?: boolean }).isAnimating !== true ? menu : null;
+}
+
+/** Whether `inner` is `outer` or lies within it, through the shadow roots of components. */
+function holds(outer: Node, inner: Node): boolean {
+  for (let node: Node | null = inner; node !== null; ) {
+    if (node === outer) return true;
+    node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+  }
+  return false;
+}
+
+/**
+ * Ionic keeps Tab inside the overlay on top, and inside the open side menu, by moving the focus
+ * that leaves them to their first (or last) control; but in an overlay it picks a checkbox's
+ * hidden inner box, which cannot take the focus, and in the menu it takes its first entry for the
+ * one just left and goes to the last: Tab then went on through the page behind a dialog, and
+ * stayed on the menu's last entry. The focus that would leave goes back in here, before Ionic's
+ * turn: to the last control when it left the first (Shift+Tab), else to the first.
+ */
+function keepFocusInside(event: FocusEvent): void {
+  const target = event.target;
+  if (!(target instanceof Element)) return;
+  const holder = focusHolder();
+  if (!holder || holder.contains(target) || target.closest('ion-toast')) return;
+  const stops = tabStops(holder);
+  const from = event.relatedTarget as Node | null;
   const first = stops[0];
-  const wrapTo =
-    from !== null && first !== undefined && (first === from || first.contains(from)) ? stops.at(-1) : first;
-  (wrapTo ?? top).focus();
+  const leftFirst = from !== null && first !== undefined && (holds(from, first) || holds(first, from));
+  event.stopImmediatePropagation();
+  ((leftFirst ? stops.at(-1) : first) ?? holder).focus();
 }
 
 if (typeof document !== 'undefined') {
   document.addEventListener('ionBackButton', closeTopOverlayUnderBars);
   document.addEventListener('keydown', escapeUnderBars);
-  document.addEventListener('focusin', keepFocusInTopOverlay);
+}
+if (typeof window !== 'undefined') {
+  // The window's capture phase comes before the document's, where Ionic listens.
+  window.addEventListener('focus', keepFocusInside, true);
 }
 
 /** An overlay presented by a free function, and how its caller or its content closes it. */
