@@ -257,6 +257,24 @@ describe('the private home', () => {
     await expect.poll(() => pagesOfTitles()).toEqual([['News', 'Who are we?', 'Deposit']]);
   });
 
+  it('enters edit mode from the keyboard (the menu key on a tile), where Space and the arrows reorder', async () => {
+    const root = await openHome(['1', '5', '4']);
+    const news = tile('News').element() as HTMLElement;
+    news.focus();
+    // What the keyboard's menu key (or Shift+F10) sends to the focused control.
+    news.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    await expect.poll(() => document.querySelectorAll('.shortcut-icon-wiggle').length).toBe(3);
+    const tiles = () => [...document.querySelectorAll<HTMLElement>('[data-testid="shortcut"]')];
+    tiles()[2]!.focus();
+    await userEvent.keyboard(' ');
+    await userEvent.keyboard('{ArrowLeft}');
+    await userEvent.keyboard('{ArrowLeft}');
+    await userEvent.keyboard(' ');
+    await expect
+      .poll(() => root.fakes.preferences.values.get(kFavoriteShortcutsKey))
+      .toEqual(['4', '1', '5']);
+  });
+
   it('adds the ticked modules in the order they were ticked', async () => {
     const root = await openHome();
     await page.getByRole('button', { name: 'Add shortcuts' }).click();

@@ -1,7 +1,7 @@
-// One round shortcut tile of the private home: a tap opens its module, a long press switches the
-// edit mode, in which the tile wiggles and can be removed or dragged.
+// One round shortcut tile of the private home: a tap opens its module, a long press (or the
+// context menu) switches the edit mode, in which the tile wiggles and can be removed or dragged.
 import type { DraggableAttributes, DraggableSyntheticListeners } from '@dnd-kit/core';
-import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode, useRef } from 'react';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { useS } from '../../services/i18n/s';
 import type { IconGlyph } from '../../utils/icons_helper';
@@ -11,6 +11,8 @@ export const kLongPressMs = 500;
 const kCloseGlyph: IconGlyph = { codePoint: 0xe5cd, fontFamily: 'MaterialIcons' };
 const kAddGlyph: IconGlyph = { codePoint: 0xe145, fontFamily: 'MaterialIcons' };
 const kMoveTolerancePx = 8;
+// A held touch may also raise the system's context menu just after the timer has fired.
+const kSameGestureMs = 1000;
 
 /** How a tile is moved in edit mode, given by the page that sorts it. */
 export interface TileDrag {
@@ -37,11 +39,15 @@ export interface ShortcutProps {
   titleHeight: number;
 }
 
-/** Presses that last become long presses, unless the finger moved (a drag) first. */
+/**
+ * Presses that last become long presses, unless the finger moved (a drag) first; the context menu
+ * (a right click, the keyboard's menu key) is one too.
+ */
 function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const fired = useRef(false);
+  const firedAt = useRef(0);
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -58,6 +64,7 @@ function useLongPress(onLongPress: () => void) {
         timer.current = setTimeout(() => {
           timer.current = null;
           fired.current = true;
+          firedAt.current = Date.now();
           onLongPress();
         }, kLongPressMs);
       },
@@ -69,6 +76,16 @@ function useLongPress(onLongPress: () => void) {
       onPointerUp: cancel,
       onPointerCancel: cancel,
       onPointerLeave: cancel,
+      onContextMenu(event: MouseEvent) {
+        event.preventDefault();
+        cancel();
+        // The menu that a held touch raises after its timer is the same gesture.
+        if (Date.now() - firedAt.current < kSameGestureMs) {
+          firedAt.current = 0;
+          return;
+        }
+        onLongPress();
+      },
     },
   };
 }
@@ -98,7 +115,6 @@ export function Shortcut(props: ShortcutProps) {
       {...dragListeners}
       {...longPress.handlers}
       onPointerDown={onPointerDown}
-      onContextMenu={(event) => event.preventDefault()}
     >
       <div className="shortcut-button-area">
         <button
