@@ -1,7 +1,16 @@
-// What every page of the app must hold on a phone: controls a finger can hit, and nothing a user
-// can tap lying beyond the screen's width.
+// What every page of the app must hold on a phone: controls a finger can hit, nothing a user can
+// tap lying beyond the screen's width, and every control in reach of the keyboard alone.
 import { expect, type Page } from '@playwright/test';
-import { findOutside, findSmall, findUnderBars, kOverlaySelector, kTappable } from './page_measure';
+import {
+  findKeyboardless,
+  findOutside,
+  findSmall,
+  findUnderBars,
+  findUnmet,
+  kOverlaySelector,
+  kTappable,
+  noteFocus,
+} from './page_measure';
 
 export { kOverlaySelector };
 
@@ -78,6 +87,13 @@ export async function checkPage(
     }
   }
   await checkUnderBars(page, look, pageName, offenders);
+  for (const { name, problem } of await page.evaluate(findKeyboardless, [kTappable, kOverlaySelector] as [
+    string,
+    string,
+  ])) {
+    offenders.push(`${look} ${pageName}: "${name}" ${problem}`);
+  }
+  await walkTab(page, look, pageName, offenders);
   for (const { name, problem } of await page.evaluate(findSmall, [
     kMinTarget[look],
     kTappable,
@@ -126,5 +142,48 @@ async function checkUnderBars(page: Page, look: Look, pageName: string, offender
       document.documentElement.style.removeProperty('--safe-area-inset-top');
       document.documentElement.style.removeProperty('--safe-area-inset-bottom');
     });
+  }
+}
+
+/**
+ * Walks the page or dialog on top with Tab until the focus comes round again: the focus must stay
+ * in a dialog over the pages, move on at each press, and meet every control a tap acts on.
+ */
+async function walkTab(page: Page, look: Look, pageName: string, offenders: string[]): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __tabMet?: Element[] }).__tabMet = [];
+  });
+  // A dialog takes the focus when it opens: the keyboard goes on from inside it.
+  const opened = await page.evaluate(noteFocus, kOverlaySelector);
+  if (!opened.inTop)
+    offenders.push(`${look} ${pageName}: the focus stays on "${opened.name}" behind the screen on top`);
+  const kMaxPresses = 150;
+  let first = -1;
+  let last = -1;
+  let still = 0;
+  let cycled = false;
+  for (let presses = 0; presses < kMaxPresses; presses += 1) {
+    await page.keyboard.press('Tab');
+    const { index, inTop, name } = await page.evaluate(noteFocus, kOverlaySelector);
+    if (!inTop) offenders.push(`${look} ${pageName}: Tab reaches "${name}" behind the screen on top`);
+    if (index < 0) continue;
+    if (first < 0) first = index;
+    else if (index === first) {
+      cycled = true;
+      break;
+    }
+    still = index === last ? still + 1 : 0;
+    if (still >= 2) {
+      offenders.push(`${look} ${pageName}: Tab stays on "${name}"`);
+      break;
+    }
+    last = index;
+  }
+  if (!cycled) return;
+  for (const { name, problem } of await page.evaluate(findUnmet, [kTappable, kOverlaySelector] as [
+    string,
+    string,
+  ])) {
+    offenders.push(`${look} ${pageName}: "${name}" ${problem}`);
   }
 }

@@ -204,3 +204,197 @@ export function findUnderBars([top, bottom, tappable, kOverlays]: [number, numbe
   }
   return found;
 }
+
+/**
+ * Controls of the page on top that the keyboard cannot use: an element a tap acts on (a click or
+ * press handler, or a button's role) that neither is nor holds nor sits in something Tab reaches,
+ * and a button drawn from a plain element that Enter and Space do not press.
+ */
+export function findKeyboardless([tappable, kOverlays]: [string, string]): Found[] {
+  // A sheet that leaves the page behind it usable holds no keyboard of its own.
+  const overlays = [...document.querySelectorAll(kOverlays)].filter(
+    (o) => !o.classList.contains('overlay-hidden') && !o.classList.contains('ion-disable-focus-trap'),
+  );
+  const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+  const root = overlays.at(-1) ?? pages.at(-1);
+  if (root === undefined) return [{ name: '(page)', problem: 'no page shown' }];
+  const found: Found[] = [];
+  const nameOf = (el: Element) =>
+    (el.getAttribute('aria-label') ??
+      el.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label') ??
+      el.getAttribute('title') ??
+      (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60)) ||
+    `<${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}>`;
+  const kFocusable =
+    'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+  const props = (el: Element): Record<string, unknown> | undefined => {
+    const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
+    return key === undefined
+      ? undefined
+      : ((el as unknown as Record<string, unknown>)[key] as Record<string, unknown>);
+  };
+  // Ionic's scoped components hide their own parts from `children`: descendants are queried.
+  const componentProps = (el: Element): Record<string, unknown> | undefined => {
+    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+    if (key === undefined) return undefined;
+    type Fiber = { return: Fiber | null; memoizedProps?: Record<string, unknown>; stateNode?: unknown };
+    const fiber = (el as unknown as Record<string, Fiber>)[key];
+    // The nearest component above the host element (a class or a function, not another host).
+    for (let node = fiber.return; node !== null; node = node.return) {
+      if (!(node.stateNode instanceof Element)) return node.memoizedProps;
+    }
+    return undefined;
+  };
+  const focusable = (el: Element): boolean =>
+    el.matches(kFocusable) ||
+    [...(el.shadowRoot?.querySelectorAll('*') ?? [])].some(focusable) ||
+    [...el.querySelectorAll('*')].some(
+      (inner) => inner.matches(kFocusable) || (inner.shadowRoot !== null && focusable(inner)),
+    );
+  const reachedBy = (el: Element): boolean => {
+    for (let node: Element | null = el; node !== null; ) {
+      if (node.matches(kFocusable)) return true;
+      node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+    }
+    return focusable(el);
+  };
+  const shown = (el: Element) => {
+    if (el.closest('[aria-hidden="true"], [inert], ion-menu:not(.show-menu)')) return false;
+    if ((el as HTMLButtonElement).disabled === true || el.getAttribute('aria-disabled') === 'true')
+      return false;
+    const style = getComputedStyle(el);
+    if (style.visibility !== 'visible' || style.display === 'none' || style.pointerEvents === 'none')
+      return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  // One of a group that is a single Tab stop, the arrows moving among its members: a radio
+  // group, a calendar's grid of days.
+  const roving = (el: Element) => {
+    const group =
+      el.closest('ion-radio-group, [role="radiogroup"], [role="grid"]') ??
+      el.querySelector('ion-radio')?.closest('ion-radio-group') ??
+      (el.getAttribute('role') === 'radio' ? el.parentElement : null);
+    return group !== null && group.querySelector('[tabindex="0"]') !== null;
+  };
+  const kPress = [
+    'onClick',
+    'onPointerDown',
+    'onPointerUp',
+    'onMouseDown',
+    'onMouseUp',
+    'onTouchStart',
+    'onTouchEnd',
+  ];
+  for (const el of root.querySelectorAll('*')) {
+    // Ionic's wrappers hand every host a click handler of their own (for router links): a host's
+    // handlers are those its React component was given.
+    const handlers = el.tagName.startsWith('ION-') ? componentProps(el) : props(el);
+    const pressed = handlers !== undefined && kPress.some((name) => typeof handlers[name] === 'function');
+    if (!pressed && !el.matches(tappable)) continue;
+    if (!shown(el)) continue;
+    if (roving(el)) continue;
+    if (!reachedBy(el)) {
+      found.push({ name: nameOf(el), problem: 'not reached by Tab' });
+      continue;
+    }
+    const native = el.matches('a[href], button, input, select, textarea') || el.tagName.startsWith('ION-');
+    if (
+      !native &&
+      el.matches('[role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"]')
+    ) {
+      const keys =
+        handlers !== undefined &&
+        ['onKeyDown', 'onKeyUp', 'onKeyPress'].some((name) => typeof handlers[name] === 'function');
+      if (!keys) found.push({ name: nameOf(el), problem: 'a button that Enter and Space do not press' });
+    }
+  }
+  return found;
+}
+
+/**
+ * One Tab press's landing: the focused element (through shadow roots) is noted on the page, and
+ * told as its place among those already met, whether it lies in the page or dialog on top, and
+ * what it is.
+ */
+export function noteFocus(kOverlays: string): { index: number; inTop: boolean; name: string } {
+  // A sheet that leaves the page behind it usable holds no keyboard of its own.
+  const overlays = [...document.querySelectorAll(kOverlays)].filter(
+    (o) => !o.classList.contains('overlay-hidden') && !o.classList.contains('ion-disable-focus-trap'),
+  );
+  const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+  const root = overlays.at(-1) ?? pages.at(-1);
+  let active: Element | null = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  const store = window as unknown as { __tabMet?: Element[] };
+  store.__tabMet ??= [];
+  if (active === null || active === document.body) return { index: -1, inTop: true, name: '(nothing)' };
+  let index = store.__tabMet.indexOf(active);
+  if (index < 0) index = store.__tabMet.push(active) - 1;
+  let inTop = false;
+  for (let node: Element | null = active; node !== null; ) {
+    if (node === root) inTop = true;
+    node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+  }
+  // Toasts and message bars lie over every page and dialog, on purpose.
+  const host = (active.getRootNode() as ShadowRoot).host ?? active;
+  if (host.closest('ion-toast')) inTop = true;
+  // So do the sheets that leave the page behind them usable.
+  if (host.closest('.ion-disable-focus-trap')) inTop = true;
+  const name =
+    (active.getAttribute('aria-label') ??
+      host.getAttribute('aria-label') ??
+      (host.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60)) ||
+    `<${host.tagName.toLowerCase()}${host.className ? `.${String(host.className).split(' ')[0]}` : ''}>`;
+  return { index, inTop, name };
+}
+
+/** Controls of the page on top that a tap acts on and that no Tab press of the walk met. */
+export function findUnmet([tappable, kOverlays]: [string, string]): Found[] {
+  // A sheet that leaves the page behind it usable holds no keyboard of its own.
+  const overlays = [...document.querySelectorAll(kOverlays)].filter(
+    (o) => !o.classList.contains('overlay-hidden') && !o.classList.contains('ion-disable-focus-trap'),
+  );
+  const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+  const root = overlays.at(-1) ?? pages.at(-1);
+  if (root === undefined) return [{ name: '(page)', problem: 'no page shown' }];
+  const met = (window as unknown as { __tabMet?: Element[] }).__tabMet ?? [];
+  const hosts = (el: Element) => {
+    const chain: Element[] = [];
+    for (let node: Element | null = el; node !== null; ) {
+      chain.push(node);
+      node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+    }
+    return chain;
+  };
+  const metChains = met.map(hosts);
+  // One of a group that is a single Tab stop, the arrows moving among its members: a radio
+  // group, a calendar's grid of days.
+  const roving = (el: Element) => {
+    const group =
+      el.closest('ion-radio-group, [role="radiogroup"], [role="grid"]') ??
+      el.querySelector('ion-radio')?.closest('ion-radio-group') ??
+      (el.getAttribute('role') === 'radio' ? el.parentElement : null);
+    return group !== null && group.querySelector('[tabindex="0"]') !== null;
+  };
+  const found: Found[] = [];
+  for (const el of root.querySelectorAll(tappable)) {
+    if (el.closest('[aria-hidden="true"], [inert], ion-menu:not(.show-menu)')) continue;
+    if ((el as HTMLButtonElement).disabled === true || el.getAttribute('aria-disabled') === 'true') continue;
+    const style = getComputedStyle(el);
+    if (style.visibility !== 'visible' || style.display === 'none' || style.pointerEvents === 'none')
+      continue;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    if (roving(el)) continue;
+    // Met: the focus landed on it, inside it, or on the control that holds it.
+    if (metChains.some((chain) => chain.includes(el)) || met.some((m) => el.contains(m))) continue;
+    const name =
+      (el.getAttribute('aria-label') ??
+        el.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label') ??
+        (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60)) ||
+      `<${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}>`;
+    found.push({ name, problem: 'not met by Tab' });
+  }
+  return found;
+}

@@ -74,7 +74,8 @@ function QuestionRow({
       button={question.isLocked !== true}
       detail={false}
       lines={inSection ? 'full' : 'none'}
-      onClick={onOpen}
+      // A locked question does not open: its row is no control.
+      onClick={question.isLocked === true ? undefined : onOpen}
       className="form-question-row"
       data-testid="form-question"
       data-question-id={question.id}
