@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { kAndroidAgent, kIPhoneAgent, settled } from './page_check';
 import { openSignedIn, shortcutPages, signIn } from './private_home_helpers';
 
 // The signed-in home on the built app against the mock server, in French (a first start).
@@ -103,4 +104,26 @@ test('a firm event hidden at one sign-in is not shown at the next', async ({ pag
     next.getByTestId('event-dialog').getByText('Nouvelle adresse e-mail pour vos justificatifs'),
   ).toBeVisible();
   await expect(next.getByText('Fermeture estivale du cabinet')).toHaveCount(0);
+});
+
+test.describe('the side menu from the keyboard', () => {
+  for (const [look, agent] of [
+    ['ios', kIPhoneAgent],
+    ['md', kAndroidAgent],
+  ]) {
+    test.describe(`in the ${look} look`, () => {
+      test.use({ userAgent: agent });
+      test('Escape closes it and the focus is back on the menu button', async ({ page }) => {
+        await openSignedIn(page, 'client@demo.obr');
+        const button = page.getByRole('button', { name: 'menu' });
+        await button.focus();
+        await page.keyboard.press('Enter');
+        await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+        await settled(page);
+        await page.keyboard.press('Escape');
+        await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+        await expect(button).toBeFocused();
+      });
+    });
+  }
 });

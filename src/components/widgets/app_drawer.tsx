@@ -173,6 +173,19 @@ export function NavDrawer({ scaffoldKey, contentId, editMode, onLogin }: NavDraw
     return () => scrollElement?.removeEventListener('scroll', remember);
   }, [filled]);
 
+  // The drawer opens from the home's menu button, which has the focus again once it has closed
+  // without leaving the home, as Escape or the logo entry close it: the focus Ionic had moved into
+  // the menu would otherwise fall to the page's start.
+  const giveFocusBack = (menu: HTMLElement) => {
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && !menu.contains(active)) return;
+    const id = drawerMenuId(contentId);
+    const opener = [...document.querySelectorAll<HTMLIonMenuButtonElement>('ion-menu-button')].find(
+      (button) => button.menu === id,
+    );
+    opener?.shadowRoot?.querySelector('button')?.focus();
+  };
+
   const closeOnly = () => void closeDrawer(scaffoldKey);
   // A second tap while the drawer closes would sign out twice.
   const logout = useOneAtATime(() => logoutFromDrawer(ctx, scaffoldKey));
@@ -195,6 +208,7 @@ export function NavDrawer({ scaffoldKey, contentId, editMode, onLogin }: NavDraw
       className="nav-drawer"
       data-testid="nav-drawer"
       onIonWillOpen={() => setFilled(true)}
+      onIonDidClose={(event) => giveFocusBack(event.target as HTMLElement)}
     >
       {filled && (
         <IonContent ref={contentRef}>
