@@ -86,12 +86,34 @@ describe('the event dialog', () => {
     ['Tab from its last control', false],
     ['Shift+Tab from its first control', true],
   ])('keeps the focus in the dialog on %s, never on the page behind', async (_, back) => {
-    await open(event([new EventsContent({ type: 0, text: '<p>Hello</p>', imageUrl: '' })]));
-    const box = page.getByRole('checkbox', { name: 'Hide on next login' }).element() as HTMLElement;
-    const close = page.getByRole('button', { name: 'CLOSE' }).element() as HTMLElement;
-    (back ? box : close).focus();
-    await userEvent.keyboard(back ? '{Shift>}{Tab}{/Shift}' : '{Tab}');
-    // Round to the other end of the dialog.
-    expect(document.activeElement).toBe(back ? close : box);
+    await tabRound(back);
   });
+
+  it.each([
+    ['Tab', false],
+    ['Shift+Tab', true],
+  ])(
+    'keeps the focus in the dialog on %s in a web view without checkVisibility (before Safari 17.4)',
+    async (_, back) => {
+      const own = Object.getOwnPropertyDescriptor(Element.prototype, 'checkVisibility');
+      // biome-ignore lint/suspicious/noExplicitAny: the method is taken away for this test only
+      delete (Element.prototype as any).checkVisibility;
+      try {
+        await tabRound(back);
+      } finally {
+        if (own) Object.defineProperty(Element.prototype, 'checkVisibility', own);
+      }
+    },
+  );
 });
+
+/** Opens the dialog and tabs out of one end of it: the focus must come round to the other. */
+async function tabRound(back: boolean) {
+  await open(event([new EventsContent({ type: 0, text: '<p>Hello</p>', imageUrl: '' })]));
+  const box = page.getByRole('checkbox', { name: 'Hide on next login' }).element() as HTMLElement;
+  const close = page.getByRole('button', { name: 'CLOSE' }).element() as HTMLElement;
+  (back ? box : close).focus();
+  await userEvent.keyboard(back ? '{Shift>}{Tab}{/Shift}' : '{Tab}');
+  // Round to the other end of the dialog.
+  expect(document.activeElement).toBe(back ? close : box);
+}

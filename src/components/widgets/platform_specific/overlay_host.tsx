@@ -94,6 +94,9 @@ function escapeUnderBars(event: KeyboardEvent): void {
 function tabStop(el: Element): el is HTMLElement {
   const html = el as HTMLElement;
   if (!(html.tabIndex >= 0) || html.matches(':disabled') || html.closest('[inert]')) return false;
+  // Web views before Safari 17.4 lack checkVisibility: a drawn box and a visible style stand in.
+  if (typeof html.checkVisibility !== 'function')
+    return html.getClientRects().length > 0 && getComputedStyle(html).visibility !== 'hidden';
   return html.checkVisibility({ visibilityProperty: true });
 }
 
