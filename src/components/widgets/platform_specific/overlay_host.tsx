@@ -8,8 +8,10 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { type ReactNode, useLayoutEffect } from 'react';
+import { Component, type ReactNode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { recordNonFatal } from '../../../services/api/crash_report';
+import { S } from '../../../services/i18n/s';
 import type { UiPlatform } from '../../app_context';
 import './platform_dialogs.css';
 import { kOverlaySelector } from './session_overlays';
@@ -215,13 +217,54 @@ function Mounted({ children, onMounted }: { children: ReactNode; onMounted: () =
   return children;
 }
 
+interface ContentBoundaryProps {
+  mode: OverlayMode;
+  close: () => void;
+  children: ReactNode;
+}
+
+/**
+ * Content that fails to draw shows the error and a way out in its place: the root would otherwise
+ * leave the overlay blank (or never show it and keep its caller waiting), with nothing to close it
+ * on iOS or where the back button is held.
+ */
+class ContentBoundary extends Component<ContentBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const s = new S();
+    const platform: UiPlatform = this.props.mode === 'ios' ? 'ios' : 'android';
+    return (
+      <div className="platform-dialog-body">
+        <h2 className="platform-dialog-title">{s.error}</h2>
+        <div className="platform-dialog-content">{s.errorOccured}</div>
+        <div className="platform-dialog-actions">
+          <button type="button" className="platform-dialog-button" onClick={this.props.close}>
+            {dialogButtonLabel(s.close, platform)}
+          </button>
+        </div>
+      </div>
+    );
+  }
+}
+
 /**
  * Presents a modal or popover whose content is React, in its own React root (so it carries no
  * context of the caller's screen: content gets what it needs as arguments).
  */
 export async function presentReactOverlay<T>(options: ReactOverlayOptions<T>): Promise<PresentedOverlay<T>> {
   const host = document.createElement('div');
-  const root = createRoot(host);
+  const root = createRoot(host, {
+    onCaughtError: (error, info) => {
+      const stack = error instanceof Error && error.stack ? error.stack : (info.componentStack ?? null);
+      void recordNonFatal(error, 'rendering ', stack);
+    },
+  });
   let element: HTMLIonModalElement | HTMLIonPopoverElement | null = null;
   let closeRequested: { value: T | null } | null = null;
   const close = async (value: T | null = null): Promise<void> => {
@@ -232,7 +275,13 @@ export async function presentReactOverlay<T>(options: ReactOverlayOptions<T>): P
     await element.dismiss(value, kClosed);
   };
   await new Promise<void>((resolve) => {
-    root.render(<Mounted onMounted={resolve}>{options.render(close)}</Mounted>);
+    root.render(
+      <Mounted onMounted={resolve}>
+        <ContentBoundary mode={options.mode} close={() => void close(null)}>
+          {options.render(close)}
+        </ContentBoundary>
+      </Mounted>,
+    );
   });
   const label = dialogLabel(host, options.label);
   const common = {
