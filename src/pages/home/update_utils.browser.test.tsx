@@ -6,6 +6,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { setAppPackageInfo } from '../../config/app_globals';
+import { closeSessionOverlays } from '../../components/widgets/platform_specific/session_overlays';
 import { kMyUnisoftStorageKey } from '../../config/constants';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationUnauthenticated } from '../../services/blocs/authentication_state';
@@ -136,6 +137,21 @@ describe('the store update check', () => {
     await page.getByRole('button', { name: 'Update' }).click();
     await expect.poll(() => root.fakes.appUpdate.storePagesOpened).toBe(1);
     expect(root.fakes.appUpdate.immediateUpdates).toBe(0);
+  });
+
+  it('is offered again by the next check once a sign-out that ended the session closed it', async () => {
+    const { root, home } = await start();
+    root.fakes.appUpdate.info = { updateAvailability: 'updateAvailable', availableVersionCode: 42 };
+    await checkApplicationUpdate(home);
+    await expect.element(page.getByTestId('update-dialog')).toBeVisible();
+
+    // What the sign-out of an open session does to the overlays on screen.
+    closeSessionOverlays();
+    await expect.element(page.getByTestId('update-dialog')).not.toBeInTheDocument();
+    expect(home.isUpdateDialogShown).toBe(false);
+
+    await checkApplicationUpdate(home);
+    await expect.element(page.getByTestId('update-dialog')).toBeVisible();
   });
 
   it('only logs a failed check', async () => {

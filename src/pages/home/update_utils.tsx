@@ -105,7 +105,7 @@ export async function checkApplicationUpdate(home: UpdateHomeRoute, known?: AppU
     const ctx = home.context;
     const ios = ctx.platform === 'ios';
     const mode = overlayMode(ctx.platform);
-    await presentReactOverlay<void>({
+    const overlay = await presentReactOverlay<void>({
       kind: 'modal',
       mode,
       cssClass: ['platform-dialog', `platform-dialog-${mode}`],
@@ -131,6 +131,13 @@ export async function checkApplicationUpdate(home: UpdateHomeRoute, known?: AppU
           }}
         />
       ),
+    });
+    // Closed otherwise than by "Update" (the sign-out of a session closes every dialog): the
+    // next check offers the update again.
+    void overlay.result.then(() => {
+      if (!home.isUpdateDialogShown) return;
+      home.isUpdateDialogShown = false;
+      home.rebuild();
     });
   } catch (error) {
     logger.error(`${kUpdateCheckFailure}${String(error)}`);
