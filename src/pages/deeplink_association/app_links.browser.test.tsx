@@ -17,6 +17,7 @@ import { addFault, mockServerUrl } from '../../../test/mock_server';
 import { PlaceholderPage } from '../../../test/placeholder_page';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { AppNavigator } from '../../components/navigation/app_navigator';
+import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { resetPlatform } from '../../platform/platform';
 import { provideBuildObjects, rootRegistry } from '../../root_registry';
 import { setEnvAssetLoader } from '../../services/api/env_asset';
@@ -183,6 +184,22 @@ describe('links while signed in', () => {
       .toHaveTextContent(
         '{"folderId":310,"title":"Comptabilité 2023","name":"Bilan 2023.pdf","openedFromRoot":false}',
       );
+  });
+
+  it('a link that opens a page closes the dialog left open on the page under it, which then gives no answer', async () => {
+    const ctx = await start();
+    await expect.element(page.getByTestId('private-home')).toBeInTheDocument();
+    const answer = showPlatformAlert(ctx, {
+      title: 'Delete',
+      message: 'Delete this expense?',
+      actions: [{ text: 'Delete', value: 'delete', isDestructive: true }],
+      barrierDismissible: false,
+    });
+    await expect.element(page.getByText('Delete this expense?')).toBeVisible();
+    fakes.appLinks.open(`${site}/files?up=301`);
+    await expect.element(page.getByTestId('route-args')).toHaveTextContent('"folderId":301');
+    await expect(answer).resolves.toBeNull();
+    expect(shownOverlays('ion-alert')).toHaveLength(0);
   });
 
   it('an activation link signs the user out and opens the activation page over the home alone', async () => {

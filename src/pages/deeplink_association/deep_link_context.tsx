@@ -4,6 +4,7 @@
 import type { AppContext } from '../../components/app_context';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { showPlatformLoading } from '../../components/widgets/platform_specific/platform_loading';
+import { closeScreenOverlays } from '../../components/widgets/platform_specific/session_overlays';
 import { File } from '../../models/serializers/files';
 import { Form } from '../../models/serializers/form';
 import { platform } from '../../platform/platform';
@@ -43,8 +44,10 @@ function failureOf(error: unknown): LinkFailure {
   return 'other';
 }
 
-function pushed(what: string, navigation: Promise<unknown>): void {
-  navigation.catch((error: unknown) => logger.error(`Opening ${what} from a link failed`, error));
+/** Opens a page of a link over the screen the user was on, whose dialogs and sheets close. */
+function pushed(what: string, navigate: () => Promise<unknown>): void {
+  closeScreenOverlays();
+  navigate().catch((error: unknown) => logger.error(`Opening ${what} from a link failed`, error));
 }
 
 /**
@@ -95,21 +98,21 @@ export function deepLinkContext(source: AppContext | (() => AppContext)): DeepLi
     pushLogin: (redirect) => {
       const navigator = ctx.navigator;
       // A sign-in already on top gives way to one carrying this link: one sign-in, the latest link.
-      const open =
+      pushed('the sign-in', () =>
         navigator.routeNames().at(-1) === '/login'
           ? navigator.pushReplacementNamed('/login', { redirect })
-          : navigator.pushNamed('/login', { redirect });
-      pushed('the sign-in', open);
+          : navigator.pushNamed('/login', { redirect }),
+      );
     },
-    pushFiles: (args) => pushed('a folder', ctx.navigator.pushNamed('/files', args)),
+    pushFiles: (args) => pushed('a folder', () => ctx.navigator.pushNamed('/files', args)),
     pushNews: () => {
       // The news already on top is the page the link asks for: no second one over it.
       if (ctx.navigator.routeNames().at(-1) === '/news') return;
-      pushed('the news', ctx.navigator.pushNamed('/news'));
+      pushed('the news', () => ctx.navigator.pushNamed('/news'));
     },
-    pushActivation: (details) => pushed('the activation', pushAccountActivationPage(ctx, details)),
+    pushActivation: (details) => pushed('the activation', () => pushAccountActivationPage(ctx, details)),
     pushFormItem: (formId, form: LinkedForm) =>
-      pushed('a questionnaire', pushFormItemPage(ctx.navigator, formId, form as Form)),
+      pushed('a questionnaire', () => pushFormItemPage(ctx.navigator, formId, form as Form)),
     showLoading: () => showPlatformLoading(ctx),
     showWarning: (message, duration) =>
       void ctx.read(NotificationBloc).add(new ShowWarning({ message, duration })),

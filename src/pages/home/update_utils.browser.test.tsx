@@ -5,8 +5,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
+import {
+  closeScreenOverlays,
+  closeSessionOverlays,
+} from '../../components/widgets/platform_specific/session_overlays';
 import { setAppPackageInfo } from '../../config/app_globals';
-import { closeSessionOverlays } from '../../components/widgets/platform_specific/session_overlays';
 import { kMyUnisoftStorageKey } from '../../config/constants';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationUnauthenticated } from '../../services/blocs/authentication_state';
@@ -152,6 +155,17 @@ describe('the store update check', () => {
 
     await checkApplicationUpdate(home);
     await expect.element(page.getByTestId('update-dialog')).toBeVisible();
+  });
+
+  it('stays over a page that a link or a launcher shortcut opens', async () => {
+    const { root, home } = await start();
+    root.fakes.appUpdate.info = { updateAvailability: 'updateAvailable', availableVersionCode: 42 };
+    await checkApplicationUpdate(home);
+    await expect.element(page.getByTestId('update-dialog')).toBeVisible();
+    closeScreenOverlays();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.element(page.getByTestId('update-dialog')).toBeVisible();
+    expect(home.isUpdateDialogShown).toBe(true);
   });
 
   it('only logs a failed check', async () => {

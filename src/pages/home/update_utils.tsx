@@ -9,6 +9,7 @@ import {
   presentReactOverlay,
 } from '../../components/widgets/platform_specific/overlay_host';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
+import { kAppOverlayClass } from '../../components/widgets/platform_specific/session_overlays';
 import { kAppPackageInfo } from '../../config/app_globals';
 import { kMyUnisoftStorageKey } from '../../config/constants';
 import logoUrl from '../../config/customer/assets/logo_accueil.png';
@@ -108,7 +109,8 @@ export async function checkApplicationUpdate(home: UpdateHomeRoute, known?: AppU
     const overlay = await presentReactOverlay<void>({
       kind: 'modal',
       mode,
-      cssClass: ['platform-dialog', `platform-dialog-${mode}`],
+      // A link's or a shortcut's page does not close it.
+      cssClass: ['platform-dialog', `platform-dialog-${mode}`, kAppOverlayClass],
       // The store asks for this version: the dialog stays until "Update".
       backdropDismiss: false,
       backButton: 'block',
