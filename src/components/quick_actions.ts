@@ -14,6 +14,7 @@ import type { S } from '../services/i18n/s';
 import { getModuleAction } from '../services/module_actions';
 import { logger } from '../utils/logger';
 import type { AppContext } from './app_context';
+import { closeScreenOverlays } from './widgets/platform_specific/session_overlays';
 
 export const QuickActionType = {
   deposit: 'action_deposit',
@@ -175,7 +176,10 @@ export class QuickActionsManagerState {
     try {
       switch (type) {
         case QuickActionType.files:
-          if (await this.initSession()) this.push(this.ctx.navigator.pushNamed('/files'));
+          if (await this.initSession()) {
+            this.leaveScreen();
+            this.push(this.ctx.navigator.pushNamed('/files'));
+          }
           return;
         case QuickActionType.deposit:
           if (this.options.bloc.state instanceof AuthenticationAuthenticated) await this.openDepositSheet();
@@ -183,12 +187,14 @@ export class QuickActionsManagerState {
           return;
         case QuickActionType.expense: {
           const navigator = this.ctx.navigator;
+          this.leaveScreen();
           this.push(navigator.pushNamed('/expenses'));
           this.push(navigator.push(() => this.options.screens().expenseCategoryPage()));
           return;
         }
         case QuickActionType.report:
           if (await this.initSession()) {
+            this.leaveScreen();
             // Under its route name, so that pages opened over it (the upload page) can return to it.
             this.push(
               this.ctx.navigator.push(() => this.options.screens().mileageAllowanceView(true), {
@@ -236,5 +242,10 @@ export class QuickActionsManagerState {
 
   private push(navigation: Promise<unknown>): void {
     navigation.catch((error: unknown) => logger.error('Opening a shortcut screen failed', error));
+  }
+
+  /** The screen the user was on goes under the shortcut's page: its dialogs and sheets close. */
+  private leaveScreen(): void {
+    closeScreenOverlays();
   }
 }
