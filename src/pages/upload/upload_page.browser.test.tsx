@@ -273,6 +273,28 @@ describe('the upload page', () => {
     await expect.element(button('My expenses reports')).toBeVisible();
   });
 
+  it('a double tap on "More details ..." opens one detail dialog, not two stacked', async () => {
+    await openApp('solo@demo.obr');
+    await addFault({
+      path: '/upload-service/api/NdfAndRkm/CustomerSendNdf/1',
+      status: 200,
+      body: kFolderIsNull,
+    });
+    void launchUpload(ctx, await ExpenseUpload.create(await sources('a.csv')));
+    const more = page.getByRole('button', { name: 'More details ...' });
+    await expect.element(more).toBeVisible();
+    await more.dblClick();
+    await expect.element(page.getByText("Détail de l'erreur")).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const shown = () =>
+      Array.from(document.querySelectorAll('ion-alert')).filter(
+        (el) => !el.classList.contains('overlay-hidden'),
+      );
+    expect(shown()).toHaveLength(1);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect.poll(() => shown()).toHaveLength(0);
+  });
+
   it('"The User is null" signs the user out and returns to "/"', async () => {
     await openApp('solo@demo.obr');
     await addFault({

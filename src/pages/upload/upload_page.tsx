@@ -154,6 +154,8 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
   // The sheet leaves the page itself once a deposit type is chosen; a second tap while it is on
   // its way would show a second one.
   const openDepositSheet = useOneAtATime(() => openModule('depositSheet', context, { fromUploadPage: true }));
+  // One detail dialog at a time: a double tap would stack a second one under the first.
+  const showDetail = useOneAtATime((text: string) => showErrorDetailDialog(ctx, text));
 
   useBackGuard(async () => {
     if (leaving.current) return false;
@@ -239,7 +241,7 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
               <p className="upload-detail" data-testid="upload-detail">
                 {detail}
               </p>
-              <IonButton fill="clear" onClick={() => void showErrorDetailDialog(ctx, detail)}>
+              <IonButton fill="clear" onClick={() => void showDetail(detail)}>
                 {s.seeMoreDetails}
               </IonButton>
             </>
