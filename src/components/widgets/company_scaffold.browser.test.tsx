@@ -2,6 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../theme/theme.css';
 import { setupIonicReact } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
@@ -16,6 +17,7 @@ import { alertCompanion } from '../../services/local/db/testing/fixtures';
 import type { ZelDatabase } from '../../services/local/db/zel_database';
 import type { AppContext } from '../app_context';
 import { CompanyScaffold, type CompanyScaffoldKind, noCompanyAlert } from './company_scaffold';
+import { showDeclarationSheet } from './declaration_sheet';
 import { setRecordPages } from './record_pages';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -34,8 +36,14 @@ const tab = (name: string) =>
 const tabs = () => Array.from(document.querySelectorAll('ion-segment-button')).map((tab) => tab.textContent);
 const selectedTab = () => document.querySelector('ion-segment-button.segment-button-checked')?.textContent;
 
-async function frame(kind: CompanyScaffoldKind = 'alert', seed?: (db: ZelDatabase) => Promise<unknown>) {
-  const openSheet = vi.fn<(ctx: AppContext, company: CompaniesCompanion | null) => void>();
+async function frame(
+  kind: CompanyScaffoldKind = 'alert',
+  seed?: (db: ZelDatabase) => Promise<unknown>,
+  sheet?: (ctx: AppContext) => Promise<void>,
+) {
+  const openSheet = vi.fn<(ctx: AppContext, company: CompaniesCompanion | null) => unknown>((ctx) =>
+    sheet?.(ctx),
+  );
   const openAddCompany = vi.fn(async () => {});
   setRecordPages({ openAddCompany, addVehicle: async () => null, chooseCustomer: async () => null });
   const root = await databaseTestRoot({
@@ -90,6 +98,26 @@ describe('the company frame', () => {
     await expect.poll(() => root.openSheet.mock.calls.length).toBe(1);
     expect(root.openSheet.mock.calls[0]![1]).toBeNull();
     expect(root.openAddCompany).not.toHaveBeenCalled();
+  });
+
+  it('a double tap on "+" opens one declaration sheet, not two stacked', async () => {
+    const open = vi.fn();
+    await frame('alert', undefined, (ctx) =>
+      showDeclarationSheet(ctx, [{ text: 'Sick leave', icon: add, open }]),
+    );
+    await page.getByRole('alertdialog').getByRole('button', { name: 'NOT NOW' }).click();
+    await expect.poll(() => document.querySelectorAll('ion-alert').length).toBe(0);
+    await page.getByRole('button', { name: 'Add...' }).dblClick();
+    await expect.element(page.getByText('Sick leave')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const sheets = () =>
+      Array.from(document.querySelectorAll('ion-modal')).filter(
+        (el) => !el.classList.contains('overlay-hidden'),
+      );
+    expect(sheets()).toHaveLength(1);
+    await page.getByText('Sick leave').click();
+    await expect.poll(() => sheets()).toHaveLength(0);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 
   it('asks nothing when there are entries but no company', async () => {

@@ -12,6 +12,7 @@ import { useWatch } from '../../services/local/db/use_watch';
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { logger } from '../../utils/logger';
 import { type AppContext, useAppContext } from '../app_context';
+import { useOneAtATime } from '../one_at_a_time';
 import { useRead } from '../provided';
 import { FloatingButton, PageScaffold } from './page_scaffold';
 import { showPlatformAlert } from './platform_specific/platform_alert';
@@ -101,6 +102,8 @@ export function CompanyScaffold({ kind, title, body, openSheet, testId }: Compan
   const selected = rows?.[index] ?? null;
   // One partial row per selected company, so the body's queries are not made again at each render.
   const company = useMemo(() => selected?.toCompanion(false) ?? null, [selected]);
+  // The sheet takes a moment to show: a second tap meanwhile would stack a second one.
+  const openSheetOnce = useOneAtATime((chosen: CompaniesCompanion | null) => openSheet(ctx, chosen));
 
   let content: ReactNode;
   let tabs: ReactNode = null;
@@ -126,7 +129,7 @@ export function CompanyScaffold({ kind, title, body, openSheet, testId }: Compan
         <div className="company-scaffold-body" key={company ? `company-${String(selected?.id)}` : 'all'}>
           {body(company)}
         </div>
-        <FloatingButton icon={add} label={ctx.s.add} onClick={() => void openSheet(ctx, company)} />
+        <FloatingButton icon={add} label={ctx.s.add} onClick={() => void openSheetOnce(company)} />
       </>
     );
   }
