@@ -66,6 +66,22 @@ describe('the detail of an invoice', () => {
     ]);
   });
 
+  it('a double tap on Details opens one detail sheet, not two stacked', async () => {
+    await openBills();
+    await invoiceCard('FA-2025-0001').getByRole('button', { name: 'Details' }).dblClick();
+    await expect.element(sheet()).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const shown = () =>
+      [...document.querySelectorAll('ion-modal.invoice-detail-modal')].filter(
+        (el) => !el.classList.contains('overlay-hidden'),
+      );
+    expect(shown()).toHaveLength(1);
+    await (shown()[0] as HTMLIonModalElement).dismiss();
+    await expect.poll(() => shown()).toHaveLength(0);
+    // Closed, it opens again.
+    await openDetail('FA-2025-0001');
+  });
+
   it('says what is missing, and names the client of a sale', async () => {
     await openBills();
     const search = page.getByRole('textbox', { name: 'Search' });

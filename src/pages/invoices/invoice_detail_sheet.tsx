@@ -172,9 +172,16 @@ export function InvoiceDetailBody({ page, invoice }: { page: InvoicesPageState; 
   );
 }
 
-/** Opens the detail of an invoice (`InvoicesPageState::showInvoiceDetailPopup`). */
-export function showInvoiceDetailPopup(ctx: AppContext, page: InvoicesPageState, invoice: Invoice): void {
-  void presentReactOverlay<void>({
+/**
+ * Opens the detail of an invoice (`InvoicesPageState::showInvoiceDetailPopup`); resolves once it
+ * has closed.
+ */
+export async function showInvoiceDetailPopup(
+  ctx: AppContext,
+  page: InvoicesPageState,
+  invoice: Invoice,
+): Promise<void> {
+  const overlay = await presentReactOverlay<void>({
     kind: 'modal',
     mode: overlayMode(ctx.platform),
     cssClass: 'invoice-sheet invoice-detail-modal',
@@ -192,4 +199,5 @@ export function showInvoiceDetailPopup(ctx: AppContext, page: InvoicesPageState,
       </AppContextReact.Provider>
     ),
   });
+  await overlay.result;
 }

@@ -16,6 +16,7 @@ import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } 
 import { Virtuoso } from 'react-virtuoso';
 import { useAppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { type Invoice, InvoiceType, type PaOptions } from '../../models/serializers/invoice';
@@ -129,12 +130,14 @@ const InvoiceListItem = memo(function InvoiceListItem({
   paOptionsLoaded,
 }: ListItemProps) {
   const ctx = useAppContext();
+  // The sheet takes a moment to show: a second tap meanwhile would stack a second one.
+  const showDetail = useOneAtATime(() => showInvoiceDetailPopup(ctx, state, invoice));
   return (
     <div className="invoice-card-slot">
       <InvoiceCard
         invoice={invoice}
         onActionSelected={(action) => void showConfirmationDialog(ctx, state, invoice, action)}
-        onShowDetail={() => showInvoiceDetailPopup(ctx, state, invoice)}
+        onShowDetail={() => void showDetail()}
         onDownload={() => void state.onDownloadPressed(invoice)}
         onToggleFavorite={() => void state.onToggleFavorite(invoice)}
         favoritePending={favoritePending}
