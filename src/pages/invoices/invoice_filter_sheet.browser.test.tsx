@@ -28,6 +28,21 @@ const choices = () =>
   [...document.querySelectorAll('.invoice-filter-choices .invoice-sheet-row')].map((row) => row.textContent);
 
 describe('the filter sheet', () => {
+  it('opens once on a double tap of Filter, not as two stacked sheets', async () => {
+    await openBills();
+    await page.getByRole('button', { name: 'Filter' }).dblClick();
+    await expect.element(sheet()).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const shown = () =>
+      [...document.querySelectorAll('ion-modal.invoice-filter-modal')].filter(
+        (el) => !el.classList.contains('overlay-hidden'),
+      );
+    expect(shown()).toHaveLength(1);
+    await (shown()[0] as HTMLIonModalElement).dismiss();
+    await modalsGone();
+    await openFilters();
+  });
+
   it('keeps Apply off until something changes, and drops what a close discards', async () => {
     await openBills();
     await openFilters();

@@ -296,11 +296,12 @@ export function InvoiceFilterSheet({ page, finish }: SheetProps) {
 }
 
 /**
- * Opens the filters (`InvoicesPageState::showFilterBottomSheet`); returns at once. However the
- * sheet closes, only an Apply that changed something reaches the page, which then loads again.
+ * Opens the filters (`InvoicesPageState::showFilterBottomSheet`); resolves once they have closed.
+ * However the sheet closes, only an Apply that changed something reaches the page, which then
+ * loads again.
  */
-export function showFilterBottomSheet(ctx: AppContext, page: InvoicesPageState): void {
-  void (async () => {
+export function showFilterBottomSheet(ctx: AppContext, page: InvoicesPageState): Promise<void> {
+  return (async () => {
     const overlay = await presentReactOverlay<InvoiceFilters>({
       kind: 'modal',
       mode: overlayMode(ctx.platform),

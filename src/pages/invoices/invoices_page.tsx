@@ -165,8 +165,9 @@ function OpenBody({ state }: { state: InvoicesPageState }) {
   const s = ctx.s;
   const [text, setText] = useState(state.searchQuery);
   const onSearch = useCallback(() => void state.onSearchSubmitted(text), [state, text]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's context and state live as long as it
-  const onFilterPressed = useCallback(() => showFilterBottomSheet(ctx, state), []);
+  // The sheet takes a moment to show: a second tap meanwhile would stack a second one.
+  const showFilters = useOneAtATime(() => showFilterBottomSheet(ctx, state));
+  const onFilterPressed = useCallback(() => void showFilters(), [showFilters]);
   let list: React.ReactNode;
   if (state.isLoading) {
     list = (
