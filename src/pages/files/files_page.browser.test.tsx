@@ -159,6 +159,18 @@ describe('browsing', () => {
     await expect.element(topPage().getByText('This folder is empty.')).toBeVisible();
   });
 
+  it('a double tap on Sort by opens one sort menu, not two stacked', async () => {
+    await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
+    await topPage().getByRole('button', { name: 'Sort by' }).dblClick();
+    await expect.element(page.getByText('Type', { exact: true })).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const shown = () =>
+      [...document.querySelectorAll('ion-popover')].filter((el) => !el.classList.contains('overlay-hidden'));
+    expect(shown()).toHaveLength(1);
+    await page.getByText('Type', { exact: true }).click();
+    await expect.poll(() => shown()).toHaveLength(0);
+  });
+
   it('sorts by type after the folders and filters by name', async () => {
     await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
     await topPage().getByRole('button', { name: 'Sort by' }).click();

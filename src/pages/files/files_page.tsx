@@ -342,7 +342,8 @@ export function FilesPage(props: FilesPageProps) {
     setChoice(next);
   };
 
-  const openSortMenu = async (event: ReactMouseEvent) => {
+  // The menu takes a moment to show: a second tap meanwhile would stack a second one.
+  const openSortMenu = useOneAtATime(async (event: ReactMouseEvent) => {
     const picked = await showPopupMenu<FilesPopoverChoice>(ctx, {
       event: event.nativeEvent,
       entries: (
@@ -359,7 +360,7 @@ export function FilesPage(props: FilesPageProps) {
       ),
     });
     if (picked !== null) chooseSort(picked);
-  };
+  });
 
   useBackGuard(async () => {
     if (searchingRef.current) {
