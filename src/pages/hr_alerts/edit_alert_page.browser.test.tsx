@@ -193,6 +193,27 @@ describe('steps and what each kind needs', () => {
     await expect.poll(() => files.list(documents)).toEqual(before);
   });
 
+  it.each([
+    ['workAccident', 'a date picker'],
+    ['workStopping', 'a range picker'],
+  ] as const)(
+    'a double tap on the date of a %s opens one picker (%s), not two stacked',
+    async (type, _picker) => {
+      const root = await hrAlertsRoot();
+      const { companyId } = await companyWithEmployee(root);
+      const company = (await root.companies.getCompany(companyId))!.toCompanion(false);
+      await openedOn(root, () => openEditAlertPage(root.ctx, AlertTypeExt.create(type), false, company));
+      await page.getByTestId('alert-start-date').dblClick();
+      const shown = () =>
+        [...document.querySelectorAll('ion-modal')].filter((el) => !el.classList.contains('overlay-hidden'));
+      await expect.poll(() => shown().length).toBeGreaterThan(0);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(shown()).toHaveLength(1);
+      await (shown()[0] as HTMLIonModalElement).dismiss();
+      await expect.poll(() => shown()).toHaveLength(0);
+    },
+  );
+
   it('a work accident is complete without ticking anything; a date and an employee are enough', async () => {
     const root = await hrAlertsRoot();
     const { companyId } = await companyWithEmployee(root);
