@@ -13,7 +13,12 @@ import type { UiPlatform } from '../app_context';
 import { clampRange, type DateRange, nextRange, type PartialRange, startOfLocalDay } from './date_range';
 import './date_range_picker.css';
 import { alertLikeEnter, alertLikeLeave } from './platform_specific/dialog_animations';
-import { dialogButtonLabel, overlayMode, presentReactOverlay } from './platform_specific/overlay_host';
+import {
+  dialogButtonLabel,
+  oneOfKindAtATime,
+  overlayMode,
+  presentReactOverlay,
+} from './platform_specific/overlay_host';
 
 export type { DateRange } from './date_range';
 
@@ -101,24 +106,26 @@ export async function showDateRangePicker(
   ctx: { readonly platform: UiPlatform; readonly s: S },
   options: DateRangePickerOptions,
 ): Promise<DateRange | null> {
-  const mode = overlayMode(ctx.platform);
-  const overlay = await presentReactOverlay<DateRange>({
-    kind: 'modal',
-    mode,
-    cssClass: ['platform-dialog', `platform-dialog-${mode}`, 'platform-date-range-picker'],
-    backdropDismiss: true,
-    label: options.title || ctx.s.date,
-    enterAnimation: alertLikeEnter,
-    leaveAnimation: alertLikeLeave,
-    render: (close) => (
-      <DateRangeCalendar
-        {...options}
-        s={ctx.s}
-        platform={ctx.platform}
-        onCancel={() => void close(null)}
-        onConfirm={(range) => void close(range)}
-      />
-    ),
+  return oneOfKindAtATime('date-range-picker', async () => {
+    const mode = overlayMode(ctx.platform);
+    const overlay = await presentReactOverlay<DateRange>({
+      kind: 'modal',
+      mode,
+      cssClass: ['platform-dialog', `platform-dialog-${mode}`, 'platform-date-range-picker'],
+      backdropDismiss: true,
+      label: options.title || ctx.s.date,
+      enterAnimation: alertLikeEnter,
+      leaveAnimation: alertLikeLeave,
+      render: (close) => (
+        <DateRangeCalendar
+          {...options}
+          s={ctx.s}
+          platform={ctx.platform}
+          onCancel={() => void close(null)}
+          onConfirm={(range) => void close(range)}
+        />
+      ),
+    });
+    return overlay.result;
   });
-  return overlay.result;
 }

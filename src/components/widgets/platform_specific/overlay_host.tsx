@@ -169,6 +169,23 @@ if (typeof window !== 'undefined') {
   window.addEventListener('focus', keepFocusInside, true);
 }
 
+const openKinds = new Set<string>();
+
+/**
+ * Runs `open` unless an overlay of `kind` is opening or open already: a picker or a text dialog
+ * over one of its own kind is never meant (a double tap on its field), so the second call gives
+ * null, as a dismissal would, and the first one answers.
+ */
+export async function oneOfKindAtATime<T>(kind: string, open: () => Promise<T | null>): Promise<T | null> {
+  if (openKinds.has(kind)) return null;
+  openKinds.add(kind);
+  try {
+    return await open();
+  } finally {
+    openKinds.delete(kind);
+  }
+}
+
 /** An overlay presented by a free function, and how its caller or its content closes it. */
 export interface PresentedOverlay<T> {
   readonly element: HTMLIonModalElement | HTMLIonPopoverElement;

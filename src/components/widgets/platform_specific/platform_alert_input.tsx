@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { S } from '../../../services/i18n/s';
 import type { UiPlatform } from '../../app_context';
 import { alertLikeEnter, alertLikeLeave } from './dialog_animations';
-import { dialogButtonLabel, overlayMode, presentReactOverlay } from './overlay_host';
+import { dialogButtonLabel, oneOfKindAtATime, overlayMode, presentReactOverlay } from './overlay_host';
 
 export const kInputAlertMaxLength = 100;
 
@@ -83,30 +83,32 @@ export async function showPlatformInputAlert(
   title: string,
   options: PlatformInputAlertOptions = {},
 ): Promise<string | null> {
-  const mode = overlayMode(ctx.platform);
-  const inputText = options.inputText ?? null;
-  const overlay = await presentReactOverlay<string>({
-    kind: 'modal',
-    mode,
-    cssClass: ['platform-dialog', `platform-dialog-${mode}`],
-    backdropDismiss: mode === 'md',
-    backButton: 'close',
-    enterAnimation: alertLikeEnter,
-    leaveAnimation: alertLikeLeave,
-    render: (close) => (
-      <PlatformInputAlert
-        platform={ctx.platform}
-        s={S.of(ctx)}
-        title={title}
-        inputText={inputText}
-        hintText={options.hintText ?? null}
-        errorTextTitle={options.errorTextTitle ?? ''}
-        onCancel={() => void close(options.nullCancel ? null : inputText)}
-        onConfirm={(text) => void close(text)}
-      />
-    ),
+  return oneOfKindAtATime('input-alert', async () => {
+    const mode = overlayMode(ctx.platform);
+    const inputText = options.inputText ?? null;
+    const overlay = await presentReactOverlay<string>({
+      kind: 'modal',
+      mode,
+      cssClass: ['platform-dialog', `platform-dialog-${mode}`],
+      backdropDismiss: mode === 'md',
+      backButton: 'close',
+      enterAnimation: alertLikeEnter,
+      leaveAnimation: alertLikeLeave,
+      render: (close) => (
+        <PlatformInputAlert
+          platform={ctx.platform}
+          s={S.of(ctx)}
+          title={title}
+          inputText={inputText}
+          hintText={options.hintText ?? null}
+          errorTextTitle={options.errorTextTitle ?? ''}
+          onCancel={() => void close(options.nullCancel ? null : inputText)}
+          onConfirm={(text) => void close(text)}
+        />
+      ),
+    });
+    // Focused once shown, so that the keyboard opens with the dialog.
+    await overlay.element.querySelector('ion-input')?.setFocus();
+    return overlay.result;
   });
-  // Focused once shown, so that the keyboard opens with the dialog.
-  await overlay.element.querySelector('ion-input')?.setFocus();
-  return overlay.result;
 }

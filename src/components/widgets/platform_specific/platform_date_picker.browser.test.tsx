@@ -9,6 +9,7 @@ import { S } from '../../../services/i18n/s';
 import type { UiPlatform } from '../../app_context';
 import { showDateRangePicker } from '../date_range_picker';
 import { fakeAppContext } from '../testing/fake_app_context';
+import { showPlatformInputAlert } from './platform_alert_input';
 import { showPlatformDatePicker } from './platform_date_picker';
 
 // Each picker takes the look it is asked for, whatever the app's default mode.
@@ -91,5 +92,36 @@ describe.each<[UiPlatform, string]>([
     await expect.element(page.getByRole('button', { name: label('Confirmer'), exact: true })).toBeVisible();
     await expect.element(page.getByText('mars 2025')).toBeVisible();
     await expect.element(page.getByRole('button', { name: /mois suivant/i })).toBeInTheDocument();
+  });
+});
+
+describe('a second call while the first is opening or open (a double tap on a field)', () => {
+  const days = { firstDate: d(2025, 3, 1), lastDate: d(2025, 3, 31) };
+  it.each([
+    [
+      'the date picker',
+      () => showPlatformDatePicker(fakeAppContext('android', s), { ...days, initialDate: d(2025, 3, 3) }),
+    ],
+    [
+      'the range picker',
+      () =>
+        showDateRangePicker(fakeAppContext('android', s), {
+          ...days,
+          initialRange: { start: d(2025, 3, 3), end: d(2025, 3, 4) },
+        }),
+    ],
+    ['the text dialog', () => showPlatformInputAlert(fakeAppContext('android', s), 'Nouveau libellé')],
+  ])('%s shows once, and the second call gives nothing', async (_, open) => {
+    const first = open();
+    const second = open();
+    await expect(second).resolves.toBeNull();
+    await expect.poll(() => openModals().length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(openModals()).toHaveLength(1);
+    await openModals()[0]!.dismiss();
+    await expect(first).resolves.toBeNull();
+    // Once closed, it opens again.
+    void open();
+    await expect.poll(() => openModals().length).toBe(1);
   });
 });

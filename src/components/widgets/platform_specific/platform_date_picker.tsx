@@ -5,7 +5,7 @@ import type { S } from '../../../services/i18n/s';
 import type { UiPlatform } from '../../app_context';
 import { offeredDay } from '../date_range';
 import { alertLikeEnter, alertLikeLeave } from './dialog_animations';
-import { dialogButtonLabel, overlayMode, presentReactOverlay } from './overlay_host';
+import { dialogButtonLabel, oneOfKindAtATime, overlayMode, presentReactOverlay } from './overlay_host';
 
 export interface DatePickerOptions {
   initialDate: Date;
@@ -23,37 +23,39 @@ export async function showPlatformDatePicker(
   ctx: { readonly platform: UiPlatform; readonly s: S },
   options: DatePickerOptions,
 ): Promise<Date | null> {
-  const mode = overlayMode(ctx.platform);
-  const clamp = (date: Date) =>
-    date < options.firstDate ? options.firstDate : date > options.lastDate ? options.lastDate : date;
-  const overlay = await presentReactOverlay<Date>({
-    kind: 'modal',
-    mode,
-    cssClass: ['platform-dialog', `platform-dialog-${mode}`, 'platform-date-picker'],
-    backdropDismiss: true,
-    label: ctx.s.date,
-    enterAnimation: alertLikeEnter,
-    leaveAnimation: alertLikeLeave,
-    render: (close) => (
-      <IonDatetime
-        mode={mode}
-        presentation="date"
-        locale={effectiveLocale().replace('_', '-')}
-        firstDayOfWeek={1}
-        value={isoDay(clamp(options.initialDate))}
-        min={isoDay(options.firstDate)}
-        max={isoDay(options.lastDate)}
-        showDefaultButtons
-        // Ionic's own button texts are English; "OK" reads the same in every language, as on
-        // the app's other pickers.
-        cancelText={dialogButtonLabel(ctx.s.cancel, ctx.platform)}
-        doneText="OK"
-        onIonChange={(event) => {
-          void close(offeredDay(event.detail.value, options.firstDate, options.lastDate));
-        }}
-        onIonCancel={() => void close(null)}
-      />
-    ),
+  return oneOfKindAtATime('date-picker', async () => {
+    const mode = overlayMode(ctx.platform);
+    const clamp = (date: Date) =>
+      date < options.firstDate ? options.firstDate : date > options.lastDate ? options.lastDate : date;
+    const overlay = await presentReactOverlay<Date>({
+      kind: 'modal',
+      mode,
+      cssClass: ['platform-dialog', `platform-dialog-${mode}`, 'platform-date-picker'],
+      backdropDismiss: true,
+      label: ctx.s.date,
+      enterAnimation: alertLikeEnter,
+      leaveAnimation: alertLikeLeave,
+      render: (close) => (
+        <IonDatetime
+          mode={mode}
+          presentation="date"
+          locale={effectiveLocale().replace('_', '-')}
+          firstDayOfWeek={1}
+          value={isoDay(clamp(options.initialDate))}
+          min={isoDay(options.firstDate)}
+          max={isoDay(options.lastDate)}
+          showDefaultButtons
+          // Ionic's own button texts are English; "OK" reads the same in every language, as on
+          // the app's other pickers.
+          cancelText={dialogButtonLabel(ctx.s.cancel, ctx.platform)}
+          doneText="OK"
+          onIonChange={(event) => {
+            void close(offeredDay(event.detail.value, options.firstDate, options.lastDate));
+          }}
+          onIonCancel={() => void close(null)}
+        />
+      ),
+    });
+    return overlay.result;
   });
-  return overlay.result;
 }
