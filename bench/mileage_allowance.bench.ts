@@ -66,19 +66,23 @@ async function readsAlone(): Promise<void> {
   }
 }
 
-async function median(work: () => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
+const middle = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(rounds / 2)]!;
+
+/** The medians of both, their rounds taken in turn so that a slower spell of the machine weighs on both alike. */
+async function medians(a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<[number, number]> {
+  const times: [number[], number[]] = [[], []];
   for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
+    for (const [k, work] of [a, b].entries()) {
+      const start = performance.now();
+      await work();
+      times[k]!.push(performance.now() - start);
+    }
   }
-  return times.sort((a, b) => a - b)[Math.floor(rounds / 2)];
+  return [middle(times[0]), middle(times[1])];
 }
 
 await computations();
-const reads = await median(readsAlone);
-const computed = await median(computations);
+const [reads, computed] = await medians(readsAlone, computations);
 console.log(
   `mileage month computations, ${months.length} months, ${trips} trips: ${computed.toFixed(1)} ms, reads alone ${reads.toFixed(1)} ms, ratio ${(computed / reads).toFixed(2)}× (goal < 1.5×)`,
 );
