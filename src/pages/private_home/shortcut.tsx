@@ -1,18 +1,15 @@
 // One round shortcut tile of the private home: a tap opens its module, a long press (or the
 // context menu) switches the edit mode, in which the tile wiggles and can be removed or dragged.
 import type { DraggableAttributes, DraggableSyntheticListeners } from '@dnd-kit/core';
-import { type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from 'react';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
+import { useLongPress } from '../../components/widgets/use_long_press';
 import { useS } from '../../services/i18n/s';
 import type { IconGlyph } from '../../utils/icons_helper';
 import { useFitText } from './fit_text';
 
-export const kLongPressMs = 500;
 const kCloseGlyph: IconGlyph = { codePoint: 0xe5cd, fontFamily: 'MaterialIcons' };
 const kAddGlyph: IconGlyph = { codePoint: 0xe145, fontFamily: 'MaterialIcons' };
-const kMoveTolerancePx = 8;
-// A held touch may also raise the system's context menu just after the timer has fired.
-const kSameGestureMs = 1000;
 
 /** How a tile is moved in edit mode, given by the page that sorts it. */
 export interface TileDrag {
@@ -39,57 +36,6 @@ export interface ShortcutProps {
   titleHeight: number;
 }
 
-/**
- * Presses that last become long presses, unless the finger moved (a drag) first; the context menu
- * (a right click, the keyboard's menu key) is one too.
- */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
-  const firedAt = useRef(0);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    start.current = null;
-  };
-  return {
-    fired,
-    handlers: {
-      onPointerDown(event: PointerEvent) {
-        if (event.button !== 0) return;
-        cancel();
-        fired.current = false;
-        start.current = { x: event.clientX, y: event.clientY };
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          fired.current = true;
-          firedAt.current = Date.now();
-          onLongPress();
-        }, kLongPressMs);
-      },
-      onPointerMove(event: PointerEvent) {
-        const from = start.current;
-        if (!from) return;
-        if (Math.hypot(event.clientX - from.x, event.clientY - from.y) > kMoveTolerancePx) cancel();
-      },
-      onPointerUp: cancel,
-      onPointerCancel: cancel,
-      onPointerLeave: cancel,
-      onContextMenu(event: MouseEvent) {
-        event.preventDefault();
-        cancel();
-        // The menu that a held touch raises after its timer is the same gesture.
-        if (Date.now() - firedAt.current < kSameGestureMs) {
-          firedAt.current = 0;
-          return;
-        }
-        onLongPress();
-      },
-    },
-  };
-}
-
 export function Shortcut(props: ShortcutProps) {
   const s = useS();
   const { editMode, drag } = props;
@@ -100,7 +46,7 @@ export function Shortcut(props: ShortcutProps) {
   const dragListeners = editMode ? (drag?.listeners ?? {}) : {};
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     (dragListeners as { onPointerDown?: (e: PointerEvent) => void }).onPointerDown?.(event);
-    longPress.handlers.onPointerDown(event);
+    longPress.onPointerDown(event);
   };
   const wiggles = editMode && !(drag?.isDragging ?? false);
 
@@ -113,7 +59,7 @@ export function Shortcut(props: ShortcutProps) {
       data-title={props.title}
       {...(editMode ? drag?.attributes : {})}
       {...dragListeners}
-      {...longPress.handlers}
+      {...longPress}
       onPointerDown={onPointerDown}
     >
       <div className="shortcut-button-area">
@@ -122,11 +68,6 @@ export function Shortcut(props: ShortcutProps) {
           className={`shortcut-button${editMode ? ' shortcut-button-raised' : ''}`}
           aria-label={props.title}
           onClick={() => {
-            // The end of a long press is not a tap.
-            if (longPress.fired.current) {
-              longPress.fired.current = false;
-              return;
-            }
             if (!editMode) props.action();
           }}
         >
