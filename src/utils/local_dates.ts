@@ -70,14 +70,40 @@ export function localeOfLanguage(language: string): Locale {
 export function parseIsoDate(text: string): Date | null {
   const zoned = IsoDateTime.parse(text);
   if (zoned?.isUtc) {
-    const date = new Date(2000, 0, 1);
-    // setFullYear keeps the years 0 to 99, which the constructor would read as 1900 to 1999.
-    date.setFullYear(zoned.year, zoned.month - 1, zoned.day);
-    date.setHours(zoned.hour, zoned.minute, zoned.second, zoned.millisecond);
-    return date;
+    const { year, month, day, hour, minute, second, millisecond } = zoned;
+    return localDateTime(year, month - 1, day, hour, minute, second, millisecond);
   }
   const date = parseISO(text);
   return isValid(date) ? date : null;
+}
+
+/** The day and time an instant has in UTC, as a local date: what a UTC text names, shown as such. */
+export function utcWallClock(instant: Date): Date {
+  return localDateTime(
+    instant.getUTCFullYear(),
+    instant.getUTCMonth(),
+    instant.getUTCDate(),
+    instant.getUTCHours(),
+    instant.getUTCMinutes(),
+    instant.getUTCSeconds(),
+    instant.getUTCMilliseconds(),
+  );
+}
+
+function localDateTime(
+  year: number,
+  monthIndex: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+): Date {
+  const date = new Date(2000, 0, 1);
+  // setFullYear keeps the years 0 to 99, which the constructor would read as 1900 to 1999.
+  date.setFullYear(year, monthIndex, day);
+  date.setHours(hour, minute, second, millisecond);
+  return date;
 }
 
 /** The first day of a "yyyy-MM" month, or null when the text is not such a month. */

@@ -3,7 +3,7 @@
 // user without any gets, and which of overlapping earliest-day answers counts.
 import type { MileageRecordV2 } from '../../models/serializers/mileage_models_v2';
 import { CompaniesCompanion } from '../../services/local/db/tables/companies';
-import { toLocalIsoString } from '../../utils/local_dates';
+import { toLocalIsoString, utcWallClock } from '../../utils/local_dates';
 
 /** A date and time with whether its text named a zone: such a time is kept and written in UTC. */
 export interface TripDateTime {
@@ -54,12 +54,7 @@ export function tripDateTimeText(value: TripDateTime): string {
  * whose day would otherwise turn into another one in the phone's zone.
  */
 export function shownTripDate(value: TripDateTime): Date {
-  if (!value.isUtc) return value.date;
-  const utc = value.date;
-  const shown = new Date(2000, 0, 1);
-  shown.setFullYear(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
-  shown.setHours(utc.getUTCHours(), utc.getUTCMinutes(), utc.getUTCSeconds(), utc.getUTCMilliseconds());
-  return shown;
+  return value.isUtc ? utcWallClock(value.date) : value.date;
 }
 
 /** A day picked on the device: local time. */
