@@ -5,7 +5,7 @@ import { setAppPackageInfo, setUnitType } from './config/app_globals';
 import { UnitType } from './models/unit_type';
 import { platform } from './platform/platform';
 import { customUnit } from './services/api/auth_service';
-import { recordNonFatal } from './services/api/crash_report';
+import { recordNonFatal, reportToolkitError } from './services/api/crash_report';
 import { preloadEnvVariables } from './services/api/env_asset';
 import { loadStoredLanguage } from './services/i18n/language';
 import { afterNextFrame } from './utils/after_frame';
@@ -48,11 +48,7 @@ export function listenToUncaughtErrors(target: ErrorEvents): void {
   });
 }
 
-/** The interface toolkit's errors (while rendering), as non-fatal reports. */
-export function reportToolkitError(error: unknown, componentStack?: string | null): void {
-  const stack = error instanceof Error && error.stack ? error.stack : (componentStack ?? null);
-  void recordNonFatal(error, 'rendering ', stack);
-}
+export { reportToolkitError };
 
 async function step(reason: string, run: () => Promise<void>): Promise<void> {
   try {

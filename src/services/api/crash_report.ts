@@ -35,3 +35,9 @@ export async function recordNonFatal(error: unknown, reason: string, stack?: str
     logger.warning('The crash report could not be recorded', failure);
   }
 }
+
+/** The interface toolkit's errors (while rendering), as non-fatal reports. */
+export function reportToolkitError(error: unknown, componentStack?: string | null): void {
+  const stack = error instanceof Error && error.stack ? error.stack : (componentStack ?? null);
+  void recordNonFatal(error, 'rendering ', stack);
+}

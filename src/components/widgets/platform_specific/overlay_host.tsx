@@ -10,7 +10,7 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { Component, type ReactNode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { recordNonFatal } from '../../../services/api/crash_report';
+import { reportToolkitError } from '../../../services/api/crash_report';
 import { S } from '../../../services/i18n/s';
 import type { UiPlatform } from '../../app_context';
 import './platform_dialogs.css';
@@ -277,10 +277,7 @@ class ContentBoundary extends Component<ContentBoundaryProps, { failed: boolean 
 export async function presentReactOverlay<T>(options: ReactOverlayOptions<T>): Promise<PresentedOverlay<T>> {
   const host = document.createElement('div');
   const root = createRoot(host, {
-    onCaughtError: (error, info) => {
-      const stack = error instanceof Error && error.stack ? error.stack : (info.componentStack ?? null);
-      void recordNonFatal(error, 'rendering ', stack);
-    },
+    onCaughtError: (error, info) => reportToolkitError(error, info.componentStack),
   });
   let element: HTMLIonModalElement | HTMLIonPopoverElement | null = null;
   let closeRequested: { value: T | null } | null = null;
