@@ -4,7 +4,6 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
-import { useOneAtATime } from '../../components/one_at_a_time';
 import { BasicStepper, type Step, type StepState } from '../../components/widgets/basic_stepper';
 import { CommentStepContent } from '../../components/widgets/comment_step_content';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
@@ -139,8 +138,7 @@ export function EditAlertPage({ alert: given, isEdit, company = null }: EditAler
 
   const changed = () => setHasChanges(true);
 
-  // The picker takes a moment to show: a second tap meanwhile would stack a second one.
-  const pickDates = useOneAtATime(async () => {
+  const pickDates = async () => {
     closeKeyboard();
     const offered = offeredDays();
     if (type === AlertTypes.workStopping) {
@@ -150,7 +148,7 @@ export function EditAlertPage({ alert: given, isEdit, company = null }: EditAler
     }
     const day = await showPlatformDatePicker(ctx, { ...offered, initialDate: range.current.start });
     if (day) updateDates(day, day);
-  });
+  };
 
   const updateFields = (fromStep: AlertsCompanion) => {
     setAlert((current) =>

@@ -2,7 +2,6 @@
 // first contract, and the renewal's dates. Its sheet is the only file sent.
 import { useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
-import { useOneAtATime } from '../../components/one_at_a_time';
 import { BasicStepper, type Step, type StepState } from '../../components/widgets/basic_stepper';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import { Employee } from '../../components/widgets/company_data_select_rows';
@@ -62,12 +61,11 @@ export function RenewalAlertPage({ alert: given, isEdit, company = null }: Renew
   const [employeeState, setEmployeeState] = useState<StepState>('indexed');
   const [datesState, setDatesState] = useState<StepState>('indexed');
 
-  // The picker takes a moment to show: a second tap meanwhile would stack a second one.
-  const pickDates = useOneAtATime(async () => {
+  const pickDates = async () => {
     closeKeyboard();
     const picked = await pickAlertRange(ctx, { ...offeredDays(), initialRange: range.current });
     if (picked) updateDates(picked.start, picked.end);
-  });
+  };
 
   const checkStepsState = (): boolean => {
     const datesOk = fields.start.text !== '' && fields.end.text !== '';
