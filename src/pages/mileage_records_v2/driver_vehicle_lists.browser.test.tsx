@@ -156,6 +156,29 @@ describe('my drivers', () => {
     expect((await mileageRequests('/api/ma/Driver/Delete/3', 'DELETE')).length).toBe(1);
   });
 
+  it.each([
+    ['Delete', () => confirmDelete()],
+    ['Edit', () => answerDialog('Paula')],
+  ] as const)(
+    'tells that a driver another phone deleted is gone (%s), and takes it off the list',
+    async (entry, finish) => {
+      const root = await open('drivers', async (root) => {
+        await callAsUser(root, 'POST', 'ma/Driver/Add', { Name: 'Paul' });
+      });
+      await expect.poll(rowTitles).toContain('Paul');
+      await callAsUser(root, 'DELETE', 'ma/Driver/Delete/3');
+      await longPress('Paul');
+      await chooseInSheet(entry);
+      await finish();
+      const alert = page.getByRole('alertdialog');
+      await expect.element(alert.getByText('Error details:')).toBeVisible();
+      await expect.element(alert).toHaveTextContent(/404/);
+      await expect.poll(rowTitles).toEqual(['Camille Martin', 'Louis Martin']);
+      expect(page.getByText(/^Driver (Deleted|updated)$/).elements()).toHaveLength(0);
+      await userEvent.keyboard('{Escape}');
+    },
+  );
+
   it('shows the lock of a driver in use with its reason, and no sheet', async () => {
     await open('drivers');
     await expect.poll(rowTitles).toHaveLength(2);
@@ -287,6 +310,37 @@ describe('my vehicles', () => {
     await confirmDelete();
     await expect.element(page.getByText('Vehicle deleted')).toBeVisible();
     await expect.poll(rowTitles).toEqual(['Peugeot 208', 'Renault Clio']);
+  });
+
+  it('locks a vehicle that a record of another phone took meanwhile, once its deletion is refused', async () => {
+    const root = await open('vehicles', async (root) => {
+      await callAsUser(root, 'POST', 'ma/Vehicle/Add', {
+        Model: 'Kangoo',
+        Registration: 'KA-1',
+        Engine: 3,
+        Type: 1,
+        Power: 6,
+      });
+    });
+    await expect.poll(rowTitles).toContain('Kangoo');
+    const locks = page.getByTestId('record-lock').elements().length;
+    await callAsUser(root, 'POST', 'ma/MileageRecord/Add', {
+      OutwardTripDate: '2026-12-01T08:00:00',
+      ReturnTripDate: null,
+      CompanyName: 'OBR Conseil',
+      VehicleId: 3,
+      DriverId: 1,
+      TripName: 'Client',
+      Distance: 12,
+    });
+    await longPress('Kangoo');
+    await chooseInSheet('Delete');
+    await confirmDelete();
+    const alert = page.getByRole('alertdialog');
+    await expect.element(alert).toHaveTextContent(/used by at least one mileage record/);
+    await expect.poll(() => page.getByTestId('record-lock').elements().length).toBe(locks + 1);
+    expect(rowTitles()).toContain('Kangoo');
+    await userEvent.keyboard('{Escape}');
   });
 
   it('shows the server message when a vehicle in use is refused deletion', async () => {

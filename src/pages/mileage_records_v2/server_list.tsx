@@ -12,6 +12,7 @@ import {
 } from '../../components/widgets/platform_specific/platform_bottom_sheet';
 import type { RecordListBody } from '../../components/widgets/record_list';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
+import { HttpError, HttpErrorKind } from '../../services/api/http_error';
 import { maCall } from '../../services/api/ma_call';
 import { NotificationBloc, ShowSuccess } from '../../services/blocs/notifications_bloc';
 import { fetchErrorText, kLockTooltipMs } from './driver_vehicle_lists';
@@ -99,7 +100,7 @@ export function showEditDeleteSheet(
 
 /**
  * Runs a change of a listed record with the renewal of an expired key: on success the banner and
- * a new fetch, on failure the error dialog.
+ * a new fetch, on failure the error dialog, and a new fetch when the server refused the change.
  */
 export async function changeServerRecord(
   ctx: AppContext,
@@ -115,7 +116,10 @@ export async function changeServerRecord(
       void onRefresh();
     },
   });
-  if (result.outcome === 'failed' && ctx.mounted) await showError(ctx, result.error);
+  if (result.outcome !== 'failed' || !ctx.mounted) return;
+  // A refusal means the server's list moved on (the record gone, or now in use): show it as it is.
+  if (result.error instanceof HttpError && result.error.kind === HttpErrorKind.badResponse) void onRefresh();
+  await showError(ctx, result.error);
 }
 
 /** Asks with `title`, then deletes through `path` as a change of the list. */
