@@ -211,6 +211,16 @@ const files: RouteModule = (app, ctx) => {
     return notFound(reply, 'Tag not found');
   });
 
+  // For tests: the firm deletes a document while the app still lists it.
+  app.delete<{ Params: { id: string } }>('/mock/files/documents/:id', async (request, reply) => {
+    const files = state(ctx);
+    const id = Number(request.params.id);
+    const before = files.tree.files.length;
+    files.tree.files = files.tree.files.filter((file) => file.Id !== id);
+    if (files.tree.files.length === before) return notFound(reply, `Document ${id} not found`);
+    return { ok: true };
+  });
+
   // For tests: the answers to validation tags and the downloads received since the last reset.
   app.get('/mock/files/validations', async () => state(ctx).validations);
   app.get('/mock/files/downloads', async () => state(ctx).downloads);

@@ -579,6 +579,24 @@ describe('validation tags', () => {
     expect(validated()).toBe(3);
   });
 
+  it('a correction of a document the firm deleted meanwhile keeps the text, and the listing drops it', async () => {
+    await openFiles('client@demo.obr', { folderId: 330, title: 'Social' });
+    await expect.poll(rowNames).toContain('Contrat de travail.pdf');
+    await topPage().getByRole('button', { name: 'Awaiting customer validation' }).first().click();
+    await expect.element(page.getByTestId('correction-validation-page')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Correction comment' }).fill('La date est fausse');
+    await fetch(`${mockServerUrl()}/mock/files/documents/7301`, { method: 'DELETE' });
+    await page.getByRole('button', { name: 'SEND' }).click();
+    await expect.element(banner('An error occured')).toBeVisible();
+    expect(page.getByText('Correction request sent').elements()).toHaveLength(0);
+    await expect.element(page.getByTestId('correction-validation-page')).toBeVisible();
+    await expect
+      .element(page.getByRole('textbox', { name: 'Correction comment' }))
+      .toHaveValue('La date est fausse');
+    await expect.poll(rowNames).not.toContain('Contrat de travail.pdf');
+    expect(await validations()).toEqual([]);
+  });
+
   it('a double tap on Confirm sends one answer and closes only the validation page', async () => {
     await openFiles('client@demo.obr', { folderId: 330, title: 'Social' });
     await topPage().getByRole('button', { name: 'Awaiting customer validation' }).first().click();
