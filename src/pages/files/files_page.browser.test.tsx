@@ -361,6 +361,17 @@ describe('documents', () => {
     await row('b.PDF').click();
     await expect.element(banner('No preview available')).toBeVisible();
   });
+
+  it('a document the firm deleted since the listing fails to open and leaves the list', async () => {
+    await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
+    await expect.poll(rowNames).toContain('invoice.pdf');
+    await fetch(`${mockServerUrl()}/mock/files/documents/7004`, { method: 'DELETE' });
+    await row('invoice.pdf').click();
+    await expect.element(banner('An error occurred while downloading')).toBeVisible();
+    await expect.poll(rowNames).not.toContain('invoice.pdf');
+    expect(rowNames()).toContain('c.pdf');
+    expect(fakes.fileOpener.opened).toEqual([]);
+  });
 });
 
 describe('deposits', () => {

@@ -55,12 +55,18 @@ import { AuthService } from '../../services/api/auth_service';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { Downloadable } from '../../services/api/download_service';
 import { InvalidUserKeyException } from '../../services/api/exceptions';
+import { isServerRefusal } from '../../services/api/http_error';
 import { errorDescription } from '../../services/api/http_error_text';
 import { FileUpload } from '../../services/api/uploadable';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
 import { AddBreadcrumb, BreadcrumbBloc, NavigateBack } from '../../services/blocs/breadcrumb_bloc';
-import { DownloadBloc, Downloading, LaunchDownload } from '../../services/blocs/download_bloc';
+import {
+  DownloadBloc,
+  DownloadFailed,
+  Downloading,
+  LaunchDownload,
+} from '../../services/blocs/download_bloc';
 import { NotificationBloc, ShowError, ShowInfo } from '../../services/blocs/notifications_bloc';
 import { useBlocListener, useBlocState } from '../../services/blocs/use_bloc';
 import { formatDate } from '../../services/i18n/date_format';
@@ -317,7 +323,11 @@ export function FilesPage(props: FilesPageProps) {
     successText: (context) => context.s.downloadDone,
     active: () => openPages.at(-1) === pageToken,
   });
-  useBlocListener(downloads, () => clearSelectedFiles());
+  useBlocListener(downloads, (state) => {
+    clearSelectedFiles();
+    // Refused: a document listed here is gone or changed at the firm; the listing shows it as it is.
+    if (state instanceof DownloadFailed && isServerRefusal(state.error)) void updateFiles();
+  });
 
   const closeSearch = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();

@@ -12,7 +12,7 @@ import type { TagInfo } from '../../models/serializers/files';
 import { AuthService } from '../../services/api/auth_service';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { InvalidUserKeyException } from '../../services/api/exceptions';
-import { HttpError, HttpErrorKind } from '../../services/api/http_error';
+import { isServerRefusal } from '../../services/api/http_error';
 import { NotificationBloc, ShowError, ShowInfo, ShowSuccess } from '../../services/blocs/notifications_bloc';
 import { logger } from '../../utils/logger';
 import {
@@ -66,7 +66,7 @@ export async function sendValidationRequest(
     void banners.add(new ShowError({ message: ctx.s.errorOccured }));
     // Refused: the document or its tag changed at the firm since it was listed; the listing
     // under this page shows it as it is now, and the text typed here stays.
-    if (error instanceof HttpError && error.kind === HttpErrorKind.badResponse) void reload();
+    if (isServerRefusal(error)) void reload();
   }
 }
 

@@ -12,7 +12,7 @@ import {
 } from '../../components/widgets/platform_specific/platform_bottom_sheet';
 import type { RecordListBody } from '../../components/widgets/record_list';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
-import { HttpError, HttpErrorKind } from '../../services/api/http_error';
+import { isServerRefusal } from '../../services/api/http_error';
 import { maCall } from '../../services/api/ma_call';
 import { NotificationBloc, ShowSuccess } from '../../services/blocs/notifications_bloc';
 import { fetchErrorText, kLockTooltipMs } from './driver_vehicle_lists';
@@ -118,7 +118,7 @@ export async function changeServerRecord(
   });
   if (result.outcome !== 'failed' || !ctx.mounted) return;
   // A refusal means the server's list moved on (the record gone, or now in use): show it as it is.
-  if (result.error instanceof HttpError && result.error.kind === HttpErrorKind.badResponse) void onRefresh();
+  if (isServerRefusal(result.error)) void onRefresh();
   await showError(ctx, result.error);
 }
 

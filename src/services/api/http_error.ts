@@ -52,6 +52,14 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * The server answered and refused the request (an error status), as when what it names changed at
+ * the firm since the app read it; not a request that got no answer.
+ */
+export function isServerRefusal(error: unknown): error is HttpError {
+  return error instanceof HttpError && error.kind === HttpErrorKind.badResponse && error.response !== null;
+}
+
 /** The frames of a stack, without its first line (which repeats the message). */
 export function stackFrames(stack: string | undefined): string {
   if (!stack) return '';

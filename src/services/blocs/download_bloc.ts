@@ -69,7 +69,12 @@ export abstract class DownloadState implements Equatable {
 
 export class Preparing extends DownloadState {}
 export class Downloading extends DownloadState {}
-export class DownloadFailed extends DownloadState {}
+export class DownloadFailed extends DownloadState {
+  /** What failed, for a page that acts on a refusal; not part of the state's equality. */
+  constructor(readonly error: unknown = null) {
+    super();
+  }
+}
 export class DownloadCancelled extends DownloadState {}
 
 /** A transfer called off on the way (by the user, or by the system) rather than failed. */
@@ -108,7 +113,7 @@ export class DownloadBloc extends Bloc<DownloadEvent, DownloadState> {
     this.on(DownloadProcessed, () => this.emit(new Downloading()));
     this.on(DownloadGotError, (event) => {
       this.cancelSub();
-      this.emit(isCancellation(event.error) ? new DownloadCancelled() : new DownloadFailed());
+      this.emit(isCancellation(event.error) ? new DownloadCancelled() : new DownloadFailed(event.error));
     });
     this.on(CancelDownload, () => {
       if (!(this.state instanceof Downloading)) return;
