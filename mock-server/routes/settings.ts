@@ -1,6 +1,13 @@
 // The history of the user's documents, the firm's presentation and recommendation e-mail, and the
 // legal documents of the upload service.
-import { activities, firmDescription, kLegalDocuments, kOfficeSvg, ratingEmail } from '../fixtures/settings';
+import {
+  activities,
+  firmDescription,
+  kLegalDocuments,
+  kOfficeSvg,
+  type MockActivity,
+  ratingEmail,
+} from '../fixtures/settings';
 import { textPdf } from '../fixtures/text_pdf';
 import { originOf } from '../request_origin';
 import type { RouteModule } from './types';
@@ -22,6 +29,13 @@ const settings: RouteModule = (app, ctx) => {
     const all = ctx.slice('settings.activities', () => activities(Math.floor(Date.now() / 1000)));
     const mine = accountId === 'customer-1' ? all : [];
     return mine.slice(Number(limit), Number(limit) + Number(count));
+  });
+
+  // For tests: a new entry at the top of the history, as a deposit at the firm makes one.
+  app.post('/mock/settings/activities', async (request) => {
+    const all = ctx.slice('settings.activities', () => activities(Math.floor(Date.now() / 1000)));
+    all.unshift(request.body as MockActivity);
+    return { ok: true, count: all.length };
   });
 
   app.get<Query>('/api/firm/description', async (request, reply) => {

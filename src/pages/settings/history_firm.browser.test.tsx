@@ -1,11 +1,11 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
-import { addFault } from '../../../test/mock_server';
+import { addFault, mockServerUrl, resetMockServer } from '../../../test/mock_server';
 import { AppKeys } from '../../components/app_keys';
 import { PageStorage } from '../../components/widgets/page_storage';
 import { Activity, ArboItem } from '../../models/serializers/activity';
@@ -54,6 +54,25 @@ describe('the history', () => {
       ['file/activities', { count: '25', limit: '25' }],
       ['file/activities', { count: '25', limit: '50' }],
     ]);
+  });
+
+  it('shows each entry once when a new one came at the top before the next page', async () => {
+    // The history is kept for the server's run: the other cases read it as seeded.
+    onTestFinished(() => resetMockServer());
+    await open(() => <HistoryPage />);
+    const rows = page.getByTestId('activity-row');
+    await expect.poll(() => rows.all().length).toBe(25);
+    const last = rows.nth(24).element().textContent;
+    await fetch(`${mockServerUrl()}/mock/settings/activities`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ Date: Math.floor(Date.now() / 1000), Type: 1, Name: 'nouveau.pdf', Arbo: [] }),
+    });
+    await scrollToEnd();
+    await expect.poll(() => page.getByTestId('history-loading').query()).toBeNull();
+    await expect.poll(() => rows.all().length).toBe(30);
+    expect(rows.nth(24).element().textContent).toBe(last);
+    expect(rows.nth(25).element().textContent).not.toBe(last);
   });
 
   it('leaves a hidden entry an empty row, and shows an unknown kind as an upload', async () => {

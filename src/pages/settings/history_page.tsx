@@ -120,6 +120,7 @@ interface HistoryState {
 export class HistoryFeed {
   private offset = 0;
   private entries: Activity[] = [];
+  private readonly shown = new Set<string>();
   private received = false;
   loading = false;
 
@@ -149,7 +150,15 @@ export class HistoryFeed {
       }
       this.loading = false;
       this.received = true;
-      this.entries = [...this.entries, ...received];
+      // Entries have no id: one identical in every field is the one already shown, come again
+      // because newer entries pushed it down into this page's offset since the last page.
+      const fresh = received.filter((activity) => {
+        const key = JSON.stringify(activity.toJson());
+        if (this.shown.has(key)) return false;
+        this.shown.add(key);
+        return true;
+      });
+      this.entries = [...this.entries, ...fresh];
       this.offset += kHistoryPageSize;
       this.onChange({ entries: this.entries, loading: false, error: null });
     } catch (error) {
