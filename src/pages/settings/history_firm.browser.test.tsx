@@ -75,6 +75,22 @@ describe('the history', () => {
     expect(rows.nth(25).element().textContent).not.toBe(last);
   });
 
+  it('keeps two activities alike in every field when they come in one page', async () => {
+    onTestFinished(() => resetMockServer());
+    const twin = { Date: Math.floor(Date.now() / 1000), Type: 1, Name: 'double.pdf', Arbo: [] };
+    for (let i = 0; i < 2; i++)
+      await fetch(`${mockServerUrl()}/mock/settings/activities`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(twin),
+      });
+    await open(() => <HistoryPage />);
+    const rows = page.getByTestId('activity-row');
+    await expect.poll(() => rows.all().length).toBe(25);
+    expect(rows.nth(0).element().textContent).toContain('double.pdf');
+    expect(rows.nth(1).element().textContent).toBe(rows.nth(0).element().textContent);
+  });
+
   it('leaves a hidden entry an empty row, and shows an unknown kind as an upload', async () => {
     await open(() => <HistoryPage />);
     const rows = page.getByTestId('activity-row');

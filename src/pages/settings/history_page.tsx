@@ -150,14 +150,12 @@ export class HistoryFeed {
       }
       this.loading = false;
       this.received = true;
-      // Entries have no id: one identical in every field is the one already shown, come again
-      // because newer entries pushed it down into this page's offset since the last page.
-      const fresh = received.filter((activity) => {
-        const key = JSON.stringify(activity.toJson());
-        if (this.shown.has(key)) return false;
-        this.shown.add(key);
-        return true;
-      });
+      // Entries have no id: one identical in every field to an entry of an earlier page is that
+      // entry come again, pushed down into this page's offset by newer ones. Twins within one
+      // page are two activities and both stay.
+      const keys = received.map((activity) => JSON.stringify(activity.toJson()));
+      const fresh = received.filter((_, index) => !this.shown.has(keys[index]!));
+      for (const key of keys) this.shown.add(key);
       this.entries = [...this.entries, ...fresh];
       this.offset += kHistoryPageSize;
       this.onChange({ entries: this.entries, loading: false, error: null });
