@@ -79,9 +79,10 @@ export async function uploadAlert(
   try {
     // The row the sheet was made from: a success marks it sent only while it is still so.
     asSent = await new AlertsDao(ctx.read(ZelDatabase)).getAlert(id);
-    // The alert's sheet is written anew each time; its documents keep their paths.
+    // The alert's sheet is written anew each time; its documents keep their paths. The stored
+    // row names what is sent: a companion has no JSON form, and would give every alert one key.
     upload = (await HrAlertUpload.create(files, company, alertTypeOf(alert))).resumable(
-      contentKey('hrAlert', alert),
+      contentKey('hrAlert', asSent ?? alert.toColumns()),
       files.map((file, index) => (index === 0 ? 'sheet' : file)),
     );
   } finally {

@@ -17,7 +17,7 @@ import type { AppContext } from '../../components/app_context';
 import { AppNavigator } from '../../components/navigation/app_navigator';
 import { Registry } from '../../components/provided';
 import { PlatformUiPrompts } from '../../components/widgets/platform_specific/platform_ui_prompts';
-import { resetPlatform } from '../../platform/platform';
+import { platform, resetPlatform } from '../../platform/platform';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { BaseService } from '../../services/api/base_service';
 import { setEnvAssetLoader } from '../../services/api/env_asset';
@@ -40,6 +40,7 @@ import {
 import { alertCompanion } from '../../services/local/db/testing/fixtures';
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { UiPrompts } from '../../services/ui_prompts';
+import { shareListedAlert } from './alert_body';
 import { sendAlert } from './alert_sending';
 import { openEditAlertPage } from './edit_alert_page';
 import { HrAlertsPage } from './hr_alerts_page';
@@ -87,6 +88,8 @@ beforeEach(async () => {
   await fakes.secureStorage.set('__userKey__', account.UserKey);
   await fakes.preferences.setInt('__providerId__', 1605);
   await fakes.preferences.setString('__email__', kEmail);
+  // Counted from the start: `received` gives only what came after the last count.
+  requestsBefore = 0;
   requestsBefore = (await received()).length;
   const service = new AuthenticatedService();
   service.init(account.UserKey, 1605);
@@ -194,6 +197,63 @@ describe('sending signed in', () => {
     await expect.poll(async () => (await alerts.getAlert(storedId))!.isSent, kSlow).toBe(true);
     await button('My HR alerts').click();
     await sending;
+  });
+
+  describe('after a send cut short, the sheet reached the firm but not the scans', () => {
+    const sheets = async () =>
+      (await received()).filter((request) => request.fileName?.startsWith('alerte_rh_')).length;
+    const scansSent = async () =>
+      (await received()).filter((request) => request.fileName?.startsWith('scans')).length;
+
+    /** Sends a new alert with scans whose second file the firm refuses; gives the stored row's id. */
+    async function sendCutShort(): Promise<number> {
+      const scans = platform().files.join(await platform().files.folder('documents'), 'scans.pdf');
+      await platform().files.writeBytes(scans, new TextEncoder().encode('%PDF-1.4\n%%EOF\n'));
+      await addFault({ path: '/upload-service/api/alertrh', skip: 1, status: 500 });
+      const alert = AlertTypeExt.create('otherDeposit').copyWith({
+        date: new Date(2024, 2, 4, 9, 30),
+        pdfUrl: scans,
+      });
+      let storedId = 0;
+      const sending = sendAlert(
+        ctx,
+        async () => {
+          storedId = await alerts.addAlert(alert);
+          return alert.copyWith({ id: storedId });
+        },
+        company,
+      );
+      await expect.element(page.getByTestId('upload-buttons'), kSlow).toBeVisible();
+      await expect
+        .element(page.getByTestId('upload-main-text'))
+        .not.toHaveTextContent('successfully uploaded');
+      await navigator.popUntil('/hrAlerts');
+      await sending;
+      expect([await sheets(), await scansSent()]).toEqual([1, 0]);
+      return storedId;
+    }
+
+    async function sentFromList(id: number): Promise<void> {
+      void shareListedAlert(ctx, (await alerts.getAlert(id))!.toCompanion(false), company);
+      await expect
+        .element(page.getByTestId('upload-main-text'), kSlow)
+        .toHaveTextContent('successfully uploaded');
+      await expect.poll(async () => (await alerts.getAlert(id))!.isSent, kSlow).toBe(true);
+      await button('My HR alerts').click();
+    }
+
+    it('sent again from the list, as after a restart, sends only the scans', async () => {
+      const id = await sendCutShort();
+      await sentFromList(id);
+      expect([await sheets(), await scansSent()]).toEqual([1, 1]);
+    });
+
+    it('another alert for the same folder still sends its own sheet', async () => {
+      await sendCutShort();
+      const other = alertCompanion({ category: 'AlertType.backToWork', startDate: new Date(2024, 4, 6) });
+      await sentFromList(await alerts.addAlert(other));
+      expect([await sheets(), await scansSent()]).toEqual([2, 0]);
+    });
   });
 
   it('leaves unsent an alert changed while its upload ran: the firm got the sheet as it was', async () => {
