@@ -40,7 +40,7 @@ describe('empty files', () => {
     );
     const pages = await launchCamera(ctx);
     expect(pages.map((path) => path.slice(path.lastIndexOf('/') + 1))).toEqual(['a.jpg', 'c.jpg']);
-    expect(banners).toEqual(['The file b.jpg is empty: it cannot be sent']);
+    expect(banners).toEqual(['Empty file, not sent: b.jpg']);
     await expect.poll(() => fakes.files.filePaths().some((path) => path.endsWith('/b.jpg'))).toBe(false);
   });
 

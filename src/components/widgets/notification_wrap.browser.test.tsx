@@ -15,6 +15,9 @@ import {
   ShowWarning,
   Success,
 } from '../../services/blocs/notifications_bloc';
+import { MessagesEn } from '../../services/i18n/messages_en';
+import { MessagesFr } from '../../services/i18n/messages_fr';
+import { MessagesPt } from '../../services/i18n/messages_pt';
 import { Provided, Registry } from '../provided';
 import { NotificationWrap } from './notification_wrap';
 
@@ -217,5 +220,35 @@ describe('NotificationWrap', () => {
     expect(style.textOverflow).toBe('ellipsis');
     expect(message.scrollWidth).toBeGreaterThan(message.clientWidth);
     expect((banner().element() as HTMLElement).offsetHeight).toBe(48);
+  });
+
+  // A banner keeps to one line: what it says of a file must come before the file's name, which
+  // the ellipsis may cut.
+  it.each([
+    ['fr', new MessagesFr()],
+    ['en', new MessagesEn()],
+    ['pt', new MessagesPt()],
+  ])('shows why an empty file is refused before its long name, on a small phone (%s)', async (_, table) => {
+    await page.viewport(360, 740);
+    const bloc = await renderWrap();
+    const name = 'Relevé de compte Société Générale - janvier 2026 (copie).pdf';
+    const text = table.messages.fileIsEmpty(name);
+    void bloc.add(new ShowError({ message: text }));
+    await expect.element(banner()).toBeVisible();
+    await sleep(kSlideMs + 50);
+    const message = banner().element().querySelector('.notification-message') as HTMLElement;
+    const node = message.firstChild as Text;
+    const at = text.indexOf(name);
+    const right = message.getBoundingClientRect().right;
+    const parts = [
+      [0, at],
+      [at + name.length, text.length],
+    ].filter(([from, to]) => text.slice(from, to).trim() !== '');
+    for (const [from, to] of parts) {
+      const range = document.createRange();
+      range.setStart(node, from!);
+      range.setEnd(node, to!);
+      expect(range.getBoundingClientRect().right, text.slice(from, to)).toBeLessThanOrEqual(right + 0.5);
+    }
   });
 });

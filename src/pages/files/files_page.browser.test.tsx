@@ -473,7 +473,7 @@ describe('deposits', () => {
     await fakes.files.writeText(shared[0]!, 'pdf');
     await fakes.files.writeText(shared[1]!, '');
     await openFiles('client@demo.obr', { sharedFiles: shared, copySharedFiles: true });
-    await expect.element(banner('The file empty.pdf is empty: it cannot be sent')).toBeVisible();
+    await expect.element(banner('Empty file, not sent: empty.pdf')).toBeVisible();
     await openFolder('SARL Martin', 2);
     await openFolder('Factures', 3);
     await expect.element(page.getByRole('button', { name: '1 file' })).toBeVisible();

@@ -299,7 +299,7 @@ export class MessagesEn extends MessageLookup {
     fileForPdfNotFound: (fileName: Arg) =>
       `The file ${fileName} could not be added to this PDF summary. It may have been deleted, moved or its content corrupted.`,
     fileName: 'File name',
-    fileIsEmpty: (fileName: Arg) => `The file ${fileName} is empty: it cannot be sent`,
+    fileIsEmpty: (fileName: Arg) => `Empty file, not sent: ${fileName}`,
     filesReachedFirm: (count: number, total: number) =>
       plural(count, {
         one: `1 of the ${total} files reached the firm`,

@@ -305,7 +305,7 @@ export class MessagesFr extends MessageLookup {
     fileForPdfNotFound: (fileName: Arg) =>
       `Le fichier ${fileName} n'a pas pu être ajouté à ce récapitulatif PDF.\nIl a potentiellement été supprimé, déplacé ou son contenu est corrompu.`,
     fileName: 'Nom du fichier',
-    fileIsEmpty: (fileName: Arg) => `Le fichier ${fileName} est vide : il ne peut pas être envoyé`,
+    fileIsEmpty: (fileName: Arg) => `Fichier vide, non envoyé : ${fileName}`,
     filesReachedFirm: (count: number, total: number) =>
       plural(count, {
         one: `1 des ${total} fichiers est parvenu au cabinet`,

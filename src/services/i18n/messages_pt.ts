@@ -305,7 +305,7 @@ export class MessagesPt extends MessageLookup {
     fileForPdfNotFound: (fileName: Arg) =>
       `O ficheiro ${fileName} não pôde ser adicionado a este resumo em PDF. Pode ter sido eliminado, movido ou o seu conteúdo corrompido.`,
     fileName: 'Nome do ficheiro',
-    fileIsEmpty: (fileName: Arg) => `O ficheiro ${fileName} está vazio: não pode ser enviado`,
+    fileIsEmpty: (fileName: Arg) => `Ficheiro vazio, não enviado: ${fileName}`,
     filesReachedFirm: (count: number, total: number) =>
       plural(count, {
         one: `1 dos ${total} ficheiros chegou ao gabinete`,
