@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../theme/theme.css';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import {
@@ -29,7 +29,7 @@ import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
 import { BreadcrumbBloc } from '../../services/blocs/breadcrumb_bloc';
 import { DownloadBloc } from '../../services/blocs/download_bloc';
-import { NotificationBloc, Success } from '../../services/blocs/notifications_bloc';
+import { HideNotification, NotificationBloc, Success } from '../../services/blocs/notifications_bloc';
 import { UploadBloc } from '../../services/blocs/upload_bloc';
 import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
 import { UiPrompts } from '../../services/ui_prompts';
@@ -350,6 +350,28 @@ describe('documents', () => {
     await expect.element(page.getByRole('button', { name: 'Download' })).toBeVisible();
     await row('a.docx').click();
     await expect.element(page.getByRole('button', { name: 'Drop here' })).toBeVisible();
+  });
+
+  it('a download with no folder to write into tells the download error, for a selection and a tap', async () => {
+    await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
+    const folder = fakes.files.folder.bind(fakes.files);
+    // The phone's storage is not available (shared storage unmounted, say).
+    const refused = vi.spyOn(fakes.files, 'folder').mockImplementation(async (kind) => {
+      if (kind === 'downloads' || kind === 'temporary') throw new Error('No external storage');
+      return folder(kind);
+    });
+    row('a.docx')
+      .element()
+      .dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    await page.getByRole('button', { name: 'Download' }).click();
+    await expect.element(banner('An error occurred while downloading')).toBeVisible();
+    await row('a.docx').click();
+    await expect.element(page.getByRole('button', { name: 'Drop here' })).toBeVisible();
+    await notifications.add(new HideNotification());
+    await row('invoice.pdf').click();
+    await expect.element(banner('An error occurred while downloading')).toBeVisible();
+    expect(fakes.fileOpener.opened).toEqual([]);
+    refused.mockRestore();
   });
 
   it('opens a previewable document and refuses an upper-case extension', async () => {

@@ -430,8 +430,20 @@ export function FilesPage(props: FilesPageProps) {
   const cannotOpenFile = () =>
     void ctx.read(NotificationBloc).add(new ShowInfo({ message: s.noPreviewAvailable }));
 
+  // No folder to write into (the phone's storage unavailable): the download fails before it starts.
+  const tellDownloadFailed = (error: unknown) => {
+    logger.error('A download could not start', error);
+    void ctx.read(NotificationBloc).add(new ShowError({ message: s.downloadError }));
+  };
+
   const renderFile = async (row: FilesPageItem) => {
-    const folder = await platform().files.folder('temporary');
+    let folder: string;
+    try {
+      folder = await platform().files.folder('temporary');
+    } catch (error) {
+      tellDownloadFailed(error);
+      return;
+    }
     await downloads.add(
       new LaunchDownload({
         context: ctx,
@@ -462,7 +474,13 @@ export function FilesPage(props: FilesPageProps) {
   };
 
   const downloadSelection = async () => {
-    const folder = await downloadPath();
+    let folder: string;
+    try {
+      folder = await downloadPath();
+    } catch (error) {
+      tellDownloadFailed(error);
+      return;
+    }
     const local = downloadName(selectedFiles, formatDate(new Date(), s.dateTimeFormat));
     const ids = selectedFiles.map((row) => row.id);
     await downloads.add(

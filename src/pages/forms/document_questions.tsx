@@ -28,7 +28,7 @@ import { lastSegment } from '../../platform/files/paths';
 import { platform } from '../../platform/platform';
 import { Downloadable } from '../../services/api/download_service';
 import { DownloadBloc, LaunchDownload } from '../../services/blocs/download_bloc';
-import { NotificationBloc, ShowInfo } from '../../services/blocs/notifications_bloc';
+import { NotificationBloc, ShowError, ShowInfo } from '../../services/blocs/notifications_bloc';
 import { isExtensionSupported } from '../../utils/files_utils';
 import { logger } from '../../utils/logger';
 import type { DocFile } from './doc_file';
@@ -143,7 +143,15 @@ export function FolderFiles({ files }: { files: readonly Attachment[] }) {
   const cannotOpenFile = () =>
     void ctx.read(NotificationBloc).add(new ShowInfo({ message: s.noPreviewAvailable }));
   const renderFile = async (file: Attachment) => {
-    const folder = await platform().files.folder('temporary');
+    let folder: string;
+    try {
+      folder = await platform().files.folder('temporary');
+    } catch (error) {
+      // No folder to write into (the phone's storage unavailable): the download never starts.
+      logger.error('Opening a file at the deposit location failed', error);
+      void ctx.read(NotificationBloc).add(new ShowError({ message: s.downloadError }));
+      return;
+    }
     ctx.read(DownloadBloc).add(
       new LaunchDownload({
         context: ctx,

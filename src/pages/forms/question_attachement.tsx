@@ -15,6 +15,7 @@ import type { Attachment } from '../../models/serializers/news_item';
 import { safeBaseName } from '../../platform/files/safe_name';
 import { Downloadable } from '../../services/api/download_service';
 import { DownloadBloc, LaunchDownload } from '../../services/blocs/download_bloc';
+import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
 import { downloadPath, FileTypeExtension } from '../../utils/files_utils';
 import { logger } from '../../utils/logger';
 
@@ -39,7 +40,11 @@ function downloadAttachment(ctx: AppContext, doc: Attachment) {
         useUploadService: false,
       }),
     );
-  })().catch((error: unknown) => logger.error('Starting an attachment download failed', error));
+  })().catch((error: unknown) => {
+    // No folder to write into (the phone's storage unavailable): the download never started.
+    logger.error('Starting an attachment download failed', error);
+    void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.downloadError }));
+  });
 }
 
 /** The documents the firm attached to the question, folded at first. */

@@ -6,13 +6,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { page, userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import { removeLeftOverlays } from '../../../test/app_test_root';
-import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
+import { type FakePlatform, installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import type { AppContext } from '../../components/app_context';
 import { fakeAppContext, WithAppContext } from '../../components/widgets/testing/fake_app_context';
 import { QuestionType } from '../../models/question_type';
 import { Question, QuestionItem } from '../../models/serializers/form';
 import { Attachment } from '../../models/serializers/news_item';
 import { resetPlatform } from '../../platform/platform';
+import { DownloadBloc } from '../../services/blocs/download_bloc';
+import { ErrorNotification, NotificationBloc } from '../../services/blocs/notifications_bloc';
 import {
   appLanguage$,
   kLangKey,
@@ -25,8 +27,9 @@ import { WasmSqliteBinding } from '../../services/local/db/sqlite/wasm_binding';
 import { QItem } from '../../services/local/db/tables/q_items';
 import { appDatabaseSource, ZelDatabase } from '../../services/local/db/zel_database';
 import { dateBounds, displayedDate, pickedDateText } from './date_question';
-import { SubQuestion } from './document_questions';
+import { FolderFiles, SubQuestion } from './document_questions';
 import type { QuestionAnswer } from './question_answer';
+import { QuestionAttachement } from './question_attachement';
 import { QuestionItemPage } from './question_item_page';
 import { numberValue } from './simple_question';
 
@@ -153,8 +156,10 @@ afterAll(async () => {
   await wasm.terminate();
 });
 
+let fakes: FakePlatform;
+
 beforeEach(async () => {
-  const fakes = installFakePlatform();
+  fakes = installFakePlatform();
   fakes.preferences.values.set(kLangKey, 'en');
   resetLanguageForTests();
   await loadStoredLanguage();
@@ -445,5 +450,44 @@ describe('the block of a requested document', () => {
     const [unavailable, add] = [...buttons.children].map((child) => child.getBoundingClientRect());
     // As much room before the first as after the last.
     expect(Math.abs(unavailable!.left - row.left - (row.right - add!.right))).toBeLessThan(2);
+  });
+});
+
+describe('downloads with no folder to write into', () => {
+  // The phone's storage is not available (shared storage unmounted, say).
+  it.each([
+    ['an attachment of the question', 'Download Relevé.pdf'],
+    ['a file at the deposit location', 'Relevé.pdf'],
+  ])('%s tells the download error', async (_, button) => {
+    const folder = fakes.files.folder.bind(fakes.files);
+    vi.spyOn(fakes.files, 'folder').mockImplementation(async (kind) => {
+      if (kind === 'downloads' || kind === 'temporary') throw new Error('No external storage');
+      return folder(kind);
+    });
+    const notifications = new NotificationBloc();
+    const downloads = new DownloadBloc();
+    const ctx: AppContext = {
+      ...fakeAppContext('android', appLanguage$.value!.s),
+      read: ((type: unknown) =>
+        type === NotificationBloc ? notifications : downloads) as AppContext['read'],
+    };
+    const docs = [new Attachment({ id: 9101, name: 'Relevé.pdf' })];
+    await render(
+      <IonApp>
+        <WithAppContext ctx={ctx}>
+          {button.startsWith('Download') ? <QuestionAttachement docs={docs} /> : <FolderFiles files={docs} />}
+        </WithAppContext>
+      </IonApp>,
+    );
+    if (button.startsWith('Download')) await page.getByText('Attachements').click();
+    await page.getByRole('button', { name: button }).click();
+    await expect
+      .poll(() => notifications.state)
+      .toEqual(
+        expect.objectContaining({
+          notification: expect.objectContaining({ message: 'An error occurred while downloading' }),
+        }),
+      );
+    expect(notifications.state).toBeInstanceOf(ErrorNotification);
   });
 });
