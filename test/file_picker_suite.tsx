@@ -146,6 +146,36 @@ export function filePickerSuite(platform: UiPlatform): void {
       expect(await files.readText(copies[1]!)).toBe('rows');
     });
 
+    it('"Files" keeps the files that came and names in the error banner the one that did not', async () => {
+      const banners = new NotificationBloc();
+      const withBanners: AppContext = {
+        ...ctx,
+        read: ((type: unknown) => {
+          if (type === NotificationBloc) return banners;
+          throw new Error('nothing else provided in this test');
+        }) as AppContext['read'],
+      };
+      const write = files.writeBytes.bind(files);
+      vi.spyOn(files, 'writeBytes').mockImplementation(async (path, data) => {
+        if (path.endsWith('/hors-ligne.pdf')) throw new Error('The file could not be read');
+        await write(path, data);
+      });
+      const result = openFilePicker(withBanners, { toPdf: true });
+      await entry(s.files).click();
+      await chooseIn('file-picker', [
+        new File(['quarterly'], 'bilan 2025.pdf'),
+        new File(['gone'], 'hors-ligne.pdf'),
+        new File(['rows'], 'ventes.csv'),
+      ]);
+      const copies = await result;
+      expect(copies.map((copy) => copy.slice(copy.lastIndexOf('/') + 1))).toEqual([
+        'bilan 2025.pdf',
+        'ventes.csv',
+      ]);
+      expect(await files.readText(copies[1]!)).toBe('rows');
+      expect(banners.state.notification?.message).toBe(`${s.errorOccured}\nhors-ligne.pdf`);
+    });
+
     it('"Take picture" with toPdf gives one PDF of the scanned pages', async () => {
       const result = openFilePicker(ctx, { toPdf: true });
       await entry(s.takePicture).click();

@@ -2,6 +2,7 @@
 // Every file it gives is the app's own copy in its temporary folder.
 import { format } from 'date-fns';
 import { createElement } from 'react';
+import { PickedFilesNotCopiedError } from '../../platform/file_picker/types';
 import { platform } from '../../platform/platform';
 import { recordNonFatal } from '../../services/api/crash_report';
 import type { AppContext } from '../../services/app_context';
@@ -34,9 +35,11 @@ export async function launchCamera(ctx: AppContext): Promise<string[]> {
   return response ? response.scans.map(scanPath) : [];
 }
 
-function tellFailure(ctx: AppContext): void {
+/** The error banner, naming the files that did not come when some did. */
+function tellFailure(ctx: AppContext, missed: readonly string[] = []): void {
+  const message = [S.of(ctx).errorOccured, ...missed].join('\n');
   try {
-    void ctx.read(NotificationBloc).add(new ShowError({ message: S.of(ctx).errorOccured }));
+    void ctx.read(NotificationBloc).add(new ShowError({ message }));
   } catch (failure) {
     logger.warning('No banner could tell that the files did not come', failure);
   }
@@ -48,8 +51,14 @@ async function pickFiles(ctx: AppContext): Promise<string[]> {
   } catch (error) {
     logger.error('The picked files could not be copied', error);
     await recordNonFatal(error, kPickFilesReason);
-    tellFailure(ctx);
-    return [];
+    if (!(error instanceof PickedFilesNotCopiedError)) {
+      tellFailure(ctx);
+      return [];
+    }
+    // The files that came are taken; those that did not are named.
+    const kept = await refuseEmptyFiles(ctx, error.copies);
+    tellFailure(ctx, error.missed);
+    return kept;
   }
 }
 

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../../test/fakes/install_fake_platform';
 import { resetPlatform } from '../platform';
+import { PickedFilesNotCopiedError } from './types';
 
 const device = vi.hoisted(() => {
   const container = '/var/mobile/Containers/Data/Application/A1';
@@ -101,4 +102,30 @@ describe('native file picker on iOS', () => {
       expect(device.entries.get(copy!)).toBe(btoa('%PDF'));
     },
   );
+});
+
+describe('a picked document that cannot be copied', () => {
+  it('leaves the others taken and is named in the failure, which hands them over', async () => {
+    // A cloud document the phone cannot fetch now: its link neither copies nor reads.
+    const taken = `${device.container}/tmp/releve.pdf`;
+    device.entries.set(taken, btoa('%PDF'));
+    device.state.picked = [
+      { name: 'releve.pdf', path: `file://${taken}` },
+      { name: 'hors-ligne.pdf', path: `file://${device.container}/tmp/hors-ligne.pdf` },
+    ];
+    installFakePlatform({ files: createNativeFiles() });
+
+    const failure = await createNativeFilePicker()
+      .pickFiles()
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
+    expect(failure).toBeInstanceOf(PickedFilesNotCopiedError);
+    const { copies, missed } = failure as PickedFilesNotCopiedError;
+    expect(missed).toEqual(['hors-ligne.pdf']);
+    expect(copies).toHaveLength(1);
+    expect(copies[0]!.endsWith('/releve.pdf')).toBe(true);
+    expect(device.entries.get(copies[0]!)).toBe(btoa('%PDF'));
+  });
 });

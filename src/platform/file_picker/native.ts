@@ -4,7 +4,7 @@ import { pathToFileUrl } from '../document_scanner/file_url';
 import { base64ToBytes } from '../files/base64';
 import { platform } from '../platform';
 import { pickedCopyTargets } from './picked_copies';
-import type { FilePicker } from './types';
+import { type FilePicker, PickedFilesNotCopiedError } from './types';
 
 // The plugin rejects a dismissed picker with this text.
 const kCanceled = /cancel/i;
@@ -36,12 +36,21 @@ export function createNativeFilePicker(): FilePicker {
       }
       const targetOf = await pickedCopyTargets();
       const copies: string[] = [];
+      const missed: string[] = [];
+      let failure: unknown = null;
       for (const file of picked) {
         if (!file.path) continue;
-        const target = await targetOf(file.name);
-        await copyInto(file.path, target);
-        copies.push(target);
+        try {
+          const target = await targetOf(file.name);
+          await copyInto(file.path, target);
+          copies.push(target);
+        } catch (error) {
+          // One document that cannot be fetched leaves the others picked.
+          failure ??= error;
+          missed.push(file.name);
+        }
       }
+      if (missed.length > 0) throw new PickedFilesNotCopiedError(copies, missed, { cause: failure });
       return copies;
     },
   };

@@ -10,3 +10,21 @@ export interface FilePicker {
    */
   pickFiles(): Promise<string[]>;
 }
+
+/**
+ * Some picked files could not be copied (a cloud document the phone cannot fetch, say): the
+ * others were, and are handed over with the names of the missed ones.
+ */
+export class PickedFilesNotCopiedError extends Error {
+  override readonly name = 'PickedFilesNotCopiedError';
+
+  constructor(
+    /** The copies made, in the order picked. */
+    readonly copies: readonly string[],
+    /** The names of the files that could not be copied. */
+    readonly missed: readonly string[],
+    options?: { cause?: unknown },
+  ) {
+    super(`${missed.length} picked file(s) could not be copied`, options);
+  }
+}

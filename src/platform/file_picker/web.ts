@@ -2,7 +2,7 @@
 import { platform } from '../platform';
 import { chooseFiles } from '../web_file_input';
 import { pickedCopyTargets } from './picked_copies';
-import type { FilePicker } from './types';
+import { type FilePicker, PickedFilesNotCopiedError } from './types';
 
 export function createWebFilePicker(): FilePicker {
   return {
@@ -12,11 +12,20 @@ export function createWebFilePicker(): FilePicker {
       const files = platform().files;
       const targetOf = await pickedCopyTargets();
       const copies: string[] = [];
+      const missed: string[] = [];
+      let failure: unknown = null;
       for (const file of chosen) {
-        const target = await targetOf(file.name);
-        await files.writeBytes(target, new Uint8Array(await file.arrayBuffer()));
-        copies.push(target);
+        try {
+          const target = await targetOf(file.name);
+          await files.writeBytes(target, new Uint8Array(await file.arrayBuffer()));
+          copies.push(target);
+        } catch (error) {
+          // One file that cannot be read (gone since it was chosen) leaves the others picked.
+          failure ??= error;
+          missed.push(file.name);
+        }
       }
+      if (missed.length > 0) throw new PickedFilesNotCopiedError(copies, missed, { cause: failure });
       return copies;
     },
   };
