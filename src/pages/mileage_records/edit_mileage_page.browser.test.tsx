@@ -189,7 +189,12 @@ describe('the route search', () => {
       `/maps/api/directions/json?origin=A&destination=B&key=${kTestMapsKey}`,
     ]);
     await expect.element(page.getByText('In favorites')).toBeVisible();
-    await expect.poll(() => root.fakes.mapView.pins.map((p) => p.id)).toEqual(['departure', 'arrival']);
+    await expect
+      .poll(() => root.fakes.mapView.pins.map((p) => [p.id, p.label]))
+      .toEqual([
+        ['departure', 'Departure'],
+        ['arrival', 'Arrival'],
+      ]);
     expect(root.fakes.mapView.lines.map((l) => [l.id, l.color, l.width])).toEqual([['route', '#CD2F2A', 10]]);
     expect(root.fakes.mapView.fitted.at(-1)?.padding).toBe(72);
   });
@@ -458,7 +463,7 @@ describe('leaving', () => {
 });
 
 describe("the browser's map", () => {
-  it('draws the pins and the route line without tiles', async () => {
+  it('draws the pins, named by their labels, and the route line without tiles', async () => {
     const { createWebMapView } = await import('../../platform/map_view/web');
     const host = document.createElement('div');
     host.style.cssText = 'width:300px;height:300px';
@@ -466,8 +471,8 @@ describe("the browser's map", () => {
     const map = await createWebMapView().create(host, { camera: kInitialCamera, apiKey: null });
     await map.draw(
       [
-        { id: 'departure', position: { latitude: 48.85, longitude: 2.35 } },
-        { id: 'arrival', position: { latitude: 45.75, longitude: 4.83 } },
+        { id: 'departure', position: { latitude: 48.85, longitude: 2.35 }, label: 'Départ' },
+        { id: 'arrival', position: { latitude: 45.75, longitude: 4.83 }, label: 'Arrivée' },
       ],
       [
         {
@@ -485,7 +490,11 @@ describe("the browser's map", () => {
       { southwest: { latitude: 45.75, longitude: 2.35 }, northeast: { latitude: 48.85, longitude: 4.83 } },
       72,
     );
-    expect(host.querySelectorAll('.map-view-pin')).toHaveLength(2);
+    // A pin hovered is named in the user's words, not by its id.
+    expect([...host.querySelectorAll<HTMLElement>('.map-view-pin')].map((pin) => pin.title)).toEqual([
+      'Départ',
+      'Arrivée',
+    ]);
     const line = host.querySelector<SVGPathElement>('path.map-view-line-route')!;
     expect([line.getAttribute('stroke'), line.getAttribute('stroke-width')]).toEqual(['#CD2F2A', '10']);
     expect(host.querySelector('.leaflet-tile')).toBeNull();

@@ -146,7 +146,11 @@ export function MileageWizardFrame({
     if (routeState instanceof RouteCalculated) {
       void (async () => {
         await map.draw(
-          routeState.markers.map((marker) => ({ id: marker.id, position: marker.position })),
+          routeState.markers.map((marker) => ({
+            id: marker.id,
+            position: marker.position,
+            label: marker.id === 'departure' ? s.departure : s.arrival,
+          })),
           routeState.polylines,
         );
         const bounds =
@@ -157,7 +161,7 @@ export function MileageWizardFrame({
       void map.draw([], []);
       if (routeState instanceof RouteSearchReady && routeState.reset) void map.moveCamera(kInitialCamera);
     }
-  }, [map, routeState, sheetState]);
+  }, [map, routeState, sheetState, s]);
 
   const previousSheet = useRef(sheetState);
   useEffect(() => {

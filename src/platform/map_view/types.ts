@@ -9,6 +9,8 @@ export interface MapBounds {
 export interface MapPin {
   readonly id: string;
   readonly position: GeoPosition;
+  /** What the pin stands for, in the user's language (the browser's map shows it on hover). */
+  readonly label: string;
 }
 
 /** A line: butt caps, mitered joints, not geodesic, not tappable. */

@@ -49,7 +49,7 @@ export function createWebMapView(): MapView {
               icon: pin(p.id),
               interactive: false,
               keyboard: false,
-              title: p.id,
+              title: p.label,
             }).addTo(drawn);
           }
         },
