@@ -263,6 +263,35 @@ export function dialogSuite(platform: UiPlatform): void {
         expect(await result).toBeNull();
         expect(ctx.navigator.calls).toEqual(['popUntil /']);
       });
+
+      // The dashboard pages turn on their side: their folder picker opens on a phone held sideways.
+      it.each([
+        [667, 375],
+        [740, 360],
+      ])('keeps Cancel and OK on a %i × %i screen, the list scrolling above them', async (width, height) => {
+        await page.viewport(width, height);
+        try {
+          const ctx = fakeAppContext(platform);
+          const result = showPlatformPicker(['A', 'B', 'C', 'D', 'E', 'F'], false, ctx, 'Choose a folder', {
+            selectedValue: 'A',
+          });
+          await expect.element(button('OK')).toBeEnabled();
+          await expect
+            .poll(() =>
+              ['Cancel', 'OK'].map((name) => {
+                const box = button(name).element().getBoundingClientRect();
+                return box.top >= 0 && box.bottom <= window.innerHeight;
+              }),
+            )
+            .toEqual([true, true]);
+          const list = document.querySelector('ion-modal .platform-picker-list')!;
+          expect(list.scrollHeight).toBeGreaterThan(list.clientHeight);
+          await button('OK').click();
+          expect(await result).toBe('A');
+        } finally {
+          await page.viewport(414, 896);
+        }
+      });
     });
   }
 
