@@ -455,6 +455,32 @@ export function dialogSuite(platform: UiPlatform): void {
       expect(screenBackPresses).toBe(0);
     });
 
+    // A firm may define more deposit types than a tablet held sideways has room for.
+    it('scrolls to its last entry when it is taller than the screen', async () => {
+      await page.viewport(740, 360);
+      try {
+        const ctx = fakeAppContext(platform);
+        const actions = Array.from(
+          { length: 12 },
+          (_, index) => new PlatformBottomSheetAction({ text: `Type ${index + 1}`, onPressed: () => {} }),
+        );
+        const sheet = showPlatformBottomSheet(actions, ctx, 'Deposit types');
+        const overlay = await overlayShown(material ? 'ion-modal' : 'ion-action-sheet');
+        const last = page.getByRole('button', { name: 'Type 12' });
+        await expect.element(last).toBeInTheDocument();
+        await expect
+          .poll(() => {
+            last.element().scrollIntoView({ block: 'end' });
+            return last.element().getBoundingClientRect().bottom <= window.innerHeight;
+          })
+          .toBe(true);
+        tapOutside(overlay);
+        await sheet;
+      } finally {
+        await page.viewport(414, 896);
+      }
+    });
+
     it("keeps its last entry above the phone's home indicator or navigation bar", async () => {
       const ctx = fakeAppContext(platform);
       document.documentElement.style.setProperty('--ion-safe-area-bottom', '34px');
