@@ -238,6 +238,32 @@ describe('the Agiris card', () => {
     );
   });
 
+  // Held sideways, a phone's notch or camera cut-out lies on one of the short sides.
+  it('keeps the page chart clear of the notch when turned on its side', async () => {
+    await showCard(() => <AgirisChart folders={folders} />);
+    await chartIn('[data-testid="agiris-chart"]');
+    await page.getByRole('button', { name: 'View more' }).click();
+    await chartIn('[data-testid="agiris-page"]');
+    const root = document.documentElement.style;
+    root.setProperty('--ion-safe-area-left', '47px');
+    root.setProperty('--ion-safe-area-right', '47px');
+    try {
+      await page.viewport(844, 390);
+      const canvas = () =>
+        document.querySelector('[data-testid="agiris-page"] canvas')!.getBoundingClientRect();
+      await vi.waitFor(() => {
+        expect(
+          document.querySelector('[data-testid="agiris-page"] .dashboard-chart-page-landscape'),
+        ).not.toBeNull();
+        expect(canvas().left).toBeGreaterThanOrEqual(47);
+        expect(canvas().right).toBeLessThanOrEqual(844 - 47);
+      });
+    } finally {
+      root.removeProperty('--ion-safe-area-left');
+      root.removeProperty('--ion-safe-area-right');
+    }
+  });
+
   it('closes the page on the system back with the folder found at opening', async () => {
     const root = await showCard(() => <AgirisChart folders={folders} />);
     await chartIn('[data-testid="agiris-chart"]');
