@@ -229,6 +229,11 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
     const onLifecycle = (event: Event) => this.onLifecycleEvent(nav, event);
     for (const name of lifecycleEventNames) nav.addEventListener(name, onLifecycle, true);
     let ready = false;
+    // A change the navigator did not ask for: a swipe-back, which the user may give up half-way.
+    let outsideChange = false;
+    const onWillChange = (event: Event) => {
+      if (event.target === nav) outsideChange = ready && this.pendingSteps === 0;
+    };
     const onDidChange = (event: Event) => {
       if (event.target !== nav) return;
       if (!ready) {
@@ -238,8 +243,11 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
         this.resolveNavReady(nav);
         return;
       }
-      void this.catchUp();
+      const outside = outsideChange;
+      outsideChange = false;
+      void this.catchUp(outside);
     };
+    nav.addEventListener('ionNavWillChange', onWillChange);
     nav.addEventListener('ionNavDidChange', onDidChange);
     const onClick = (event: MouseEvent) => this.onClickCapture(nav, event);
     nav.addEventListener('click', onClick, true);
@@ -263,6 +271,7 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
     return () => {
       stopHistory();
       for (const name of lifecycleEventNames) nav.removeEventListener(name, onLifecycle, true);
+      nav.removeEventListener('ionNavWillChange', onWillChange);
       nav.removeEventListener('ionNavDidChange', onDidChange);
       nav.removeEventListener('click', onClick, true);
       document.removeEventListener('ionBackButton', onBackButton);
@@ -387,18 +396,35 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
 
   /**
    * Swipe-back and Ionic's own back button pop the nav directly: once the navigator is idle,
-   * entries the nav no longer holds are dropped.
+   * entries the nav no longer holds are dropped. `outside` tells that the nav's last change was
+   * not one of ours.
    */
-  private async catchUp(): Promise<void> {
+  private async catchUp(outside = false): Promise<void> {
     const nav = this.nav;
     if (!nav || this.pendingSteps > 0) return;
     const length = await nav.getLength();
     if (nav !== this.nav || this.pendingSteps > 0) return;
+    if (outside && length === this.entries.length) this.swipeGivenUp();
     if (length < 1 || length >= this.entries.length) return;
     const dropped = this.entries.splice(length);
     for (const entry of dropped) entry.removed = true;
     this.changed();
     await this.leave(dropped);
+  }
+
+  /**
+   * A swipe-back tells the top page it leaves and the page below it enters as soon as the finger
+   * moves, and Ionic says nothing when the finger gives up: both are told they are back where
+   * they were, or the page below would act as the one on top (the trip wizard shows its sheet).
+   */
+  private swipeGivenUp(): void {
+    const top = this.entries[this.entries.length - 1];
+    const below = this.entries[this.entries.length - 2];
+    if (!top || !below?.shown) return;
+    this.deliver(below, 'ionViewWillLeave');
+    this.deliver(below, 'ionViewDidLeave');
+    this.deliver(top, 'ionViewWillEnter');
+    this.deliver(top, 'ionViewDidEnter');
   }
 
   private changed(): void {

@@ -9,6 +9,8 @@ import {
   IonToolbar,
   setupIonicReact,
   useIonViewDidEnter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -43,8 +45,19 @@ function GuardedPage() {
   return <TestPage label="guarded" />;
 }
 
+/** Whether each tracked page reckons it is the one on top, as the trip wizard does for its sheet. */
+const onTop = new Map<string, boolean>();
+
+function TrackedPage({ label }: { label: string }) {
+  useIonViewWillEnter(() => void onTop.set(label, true));
+  useIonViewWillLeave(() => void onTop.set(label, false));
+  return <TestPage label={label} />;
+}
+
 const routes: RouteTable = {
   '/': () => <TestPage label="root" />,
+  '/tracked': () => <TrackedPage label="tracked" />,
+  '/tracked-above': () => <TrackedPage label="above" />,
   '/a': () => <TestPage label="a" />,
   '/guarded': () => <GuardedPage />,
 };
@@ -81,8 +94,11 @@ function nextPageSettled(): Promise<void> {
   });
 }
 
-/** A finger dragged from the left edge across most of the screen, as iOS users go back. */
-async function swipeFromLeftEdge(): Promise<void> {
+/**
+ * A finger dragged from the left edge across most of the screen, as iOS users go back; or, when
+ * cancelled, dragged a third of the way and brought back a little before it lets go.
+ */
+async function swipeFromLeftEdge(cancelled = false): Promise<void> {
   const target = nav();
   const y = Math.round(window.innerHeight / 2);
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -91,12 +107,21 @@ async function swipeFromLeftEdge(): Promise<void> {
       new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, buttons: 1 }),
     );
   fire('mousedown', 2);
-  for (let x = 12; x <= Math.round(window.innerWidth * 0.9); x += 24) {
+  const furthest = Math.round(window.innerWidth * (cancelled ? 0.33 : 0.9));
+  let x = 12;
+  for (; x <= furthest; x += 24) {
     await frame();
     fire('mousemove', x);
   }
+  if (cancelled) {
+    for (const back of [x - 30, x - 60]) {
+      await frame();
+      fire('mousemove', back);
+      x = back;
+    }
+  }
   await frame();
-  fire('mouseup', Math.round(window.innerWidth * 0.9));
+  fire('mouseup', cancelled ? x : furthest);
 }
 
 describe('AppNavigator in the iOS style', () => {
@@ -143,5 +168,31 @@ describe('AppNavigator in the iOS style', () => {
     expect(navigator.routeNames()).toEqual(['/', '/guarded']);
     expect(await nav().getLength()).toBe(2);
     await expect.element(page.getByText('guarded content')).toBeVisible();
+  });
+
+  it('a swipe given up half-way leaves each page knowing which one is on top', async () => {
+    const navigator = await showNavigator(true);
+    const pushed = nextPageSettled();
+    void navigator.pushNamed('/tracked');
+    await pushed;
+    const pushedAbove = nextPageSettled();
+    void navigator.pushNamed('/tracked-above');
+    await pushedAbove;
+    expect(Object.fromEntries(onTop)).toEqual({ tracked: false, above: true });
+
+    const settled = new Promise((resolve) =>
+      nav().addEventListener('ionNavDidChange', resolve, { once: true }),
+    );
+    await swipeFromLeftEdge(true);
+    await settled;
+    expect(await nav().getLength()).toBe(3);
+    expect(navigator.routeNames()).toEqual(['/', '/tracked', '/tracked-above']);
+    await expect.poll(() => Object.fromEntries(onTop)).toEqual({ tracked: false, above: true });
+    await expect.element(page.getByText('above content')).toBeVisible();
+
+    // A full swipe afterwards still goes back, and the page below takes the top again.
+    await swipeFromLeftEdge();
+    await expect.poll(() => navigator.routeNames()).toEqual(['/', '/tracked']);
+    expect(Object.fromEntries(onTop)).toEqual({ tracked: true, above: false });
   });
 });
