@@ -379,6 +379,7 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
 
   private step(run: (nav: HTMLIonNavElement) => Promise<unknown>): Promise<void> {
     this.pendingSteps++;
+    this.updateSwipeGesture();
     const done = this.chain
       .then(async () => {
         await run(await this.navReady);
@@ -388,7 +389,9 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
       })
       .finally(() => {
         this.pendingSteps--;
-        if (this.pendingSteps === 0) void this.catchUp();
+        if (this.pendingSteps > 0) return;
+        this.updateSwipeGesture();
+        void this.catchUp();
       });
     this.chain = done;
     return done;
@@ -432,7 +435,10 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Swipe-back pops without asking: allowed only where going back needs no question. */
+  /**
+   * Swipe-back pops without asking: allowed only where going back needs no question, and not
+   * while the nav is still to catch up with the stack (a page on its way over a guarded one).
+   */
   private updateSwipeGesture(): void {
     const nav = this.nav;
     if (!nav) return;
@@ -440,7 +446,12 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
     const enabledByPlatform = getConfig()?.getBoolean('swipeBackEnabled', mode === 'ios') ?? mode === 'ios';
     const top = this.entries[this.entries.length - 1];
     nav.swipeGesture =
-      enabledByPlatform && this.entries.length > 1 && !!top && top.swipeBack && top.guards.length === 0;
+      enabledByPlatform &&
+      this.pendingSteps === 0 &&
+      this.entries.length > 1 &&
+      !!top &&
+      top.swipeBack &&
+      top.guards.length === 0;
   }
 
   private onLifecycleEvent(nav: HTMLIonNavElement, event: Event): void {

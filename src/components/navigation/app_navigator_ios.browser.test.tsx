@@ -54,7 +54,17 @@ function TrackedPage({ label }: { label: string }) {
   return <TestPage label={label} />;
 }
 
+/** A page whose code is still on its way until the test lets it arrive. */
+let arriveSlow: () => void = () => {};
+const slowRoute = Object.assign(() => <TestPage label="slow" />, {
+  preload: () =>
+    new Promise<void>((resolve) => {
+      arriveSlow = resolve;
+    }),
+});
+
 const routes: RouteTable = {
+  '/slow': slowRoute,
   '/': () => <TestPage label="root" />,
   '/tracked': () => <TrackedPage label="tracked" />,
   '/tracked-above': () => <TrackedPage label="above" />,
@@ -154,7 +164,8 @@ describe('AppNavigator in the iOS style', () => {
     const result = navigator.pushNamed('/a');
     await pushed;
     expect(entered.at(-1)).toBe('a');
-    expect(nav().swipeGesture).toBe(true);
+    // On once the navigator has seen its push through.
+    await expect.poll(() => nav().swipeGesture).toBe(true);
     await swipeFromLeftEdge();
     await expect(result).resolves.toBeUndefined();
     expect(navigator.routeNames()).toEqual(['/']);
@@ -179,6 +190,7 @@ describe('AppNavigator in the iOS style', () => {
     void navigator.pushNamed('/tracked-above');
     await pushedAbove;
     expect(Object.fromEntries(onTop)).toEqual({ tracked: false, above: true });
+    await expect.poll(() => nav().swipeGesture).toBe(true);
 
     const settled = new Promise((resolve) =>
       nav().addEventListener('ionNavDidChange', resolve, { once: true }),
@@ -194,5 +206,28 @@ describe('AppNavigator in the iOS style', () => {
     await swipeFromLeftEdge();
     await expect.poll(() => navigator.routeNames()).toEqual(['/', '/tracked']);
     expect(Object.fromEntries(onTop)).toEqual({ tracked: true, above: false });
+  });
+
+  it('keeps a guarded page from a swipe while the page pushed over it is still on its way', async () => {
+    const navigator = await showNavigator(true);
+    const pushedGuarded = nextPageSettled();
+    void navigator.pushNamed('/guarded');
+    await pushedGuarded;
+    expect(nav().swipeGesture).toBe(false);
+
+    const pushedSlow = nextPageSettled();
+    void navigator.pushNamed('/slow');
+    expect(nav().swipeGesture).toBe(false);
+    await swipeFromLeftEdge();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(await nav().getLength()).toBe(2);
+    await expect.element(page.getByText('guarded content')).toBeVisible();
+
+    arriveSlow();
+    await pushedSlow;
+    expect(navigator.routeNames()).toEqual(['/', '/guarded', '/slow']);
+    expect(await nav().getLength()).toBe(3);
+    await expect.element(page.getByText('slow content')).toBeVisible();
+    await expect.poll(() => nav().swipeGesture).toBe(true);
   });
 });
