@@ -2,7 +2,7 @@
 // of its centred title).
 import './app_title.css';
 import { IonTitle } from '@ionic/react';
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ComponentProps, type ReactNode, useLayoutEffect, useRef } from 'react';
 
 /**
  * Fits the element's text on one line at the largest size from `max` down to `min` pixels (by
@@ -45,14 +45,22 @@ export function useFittedTitle<E extends HTMLElement>(max: number | null, min: n
   return ref;
 }
 
+/**
+ * The title in a page's bar, which a screen reader finds as the page's heading (Ionic's title is a
+ * plain box).
+ */
+export function PageTitle(props: ComponentProps<typeof IonTitle>) {
+  return <IonTitle role="heading" aria-level={1} {...props} />;
+}
+
 /** A page's title, from the look's own size down to 14 px, then on two lines. */
 export function AppTitle({ children }: { children: ReactNode }) {
   const ref = useFittedTitle<HTMLSpanElement>(null, 14);
   return (
-    <IonTitle>
+    <PageTitle>
       <span ref={ref} className="app-title-text">
         {children}
       </span>
-    </IonTitle>
+    </PageTitle>
   );
 }

@@ -9,13 +9,12 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactNode, Ref } from 'react';
 import { NavBackButton } from '../navigation/nav_back_button';
-import { AppTitle } from './app_title';
+import { AppTitle, PageTitle } from './app_title';
 import { ConnectivityBody } from './connectivity_body';
 
 export interface PageScaffoldProps {
@@ -65,7 +64,7 @@ export function PageScaffold({
           {typeof title === 'string' ? (
             <AppTitle>{title}</AppTitle>
           ) : (
-            title !== undefined && <IonTitle>{title}</IonTitle>
+            title !== undefined && <PageTitle>{title}</PageTitle>
           )}
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>

@@ -9,7 +9,6 @@ import {
   IonPage,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -17,6 +16,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { useAppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { useOneAtATime } from '../../components/one_at_a_time';
+import { PageTitle } from '../../components/widgets/app_title';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { type Invoice, InvoiceType, type PaOptions } from '../../models/serializers/invoice';
@@ -214,7 +214,7 @@ const InvoicesHeader = memo(function InvoicesHeader({
         <IonButtons slot="start">
           <NavBackButton />
         </IonButtons>
-        <IonTitle>{s.myBills}</IonTitle>
+        <PageTitle>{s.myBills}</PageTitle>
       </IonToolbar>
       <IonToolbar color="primary" className="invoices-type-strip">
         <IonSegment

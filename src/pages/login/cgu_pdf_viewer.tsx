@@ -1,20 +1,12 @@
 // The terms of use as a PDF, downloaded anew each time it opens: pages one under the other, each
 // fitted to the width.
 import './terms_of_use_dialog.css';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { closeOutline, closeSharp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useNavigator } from '../../components/navigation/route_context';
+import { PageTitle } from '../../components/widgets/app_title';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { PdfView } from '../../components/widgets/pdf_view';
 import { platform } from '../../platform/platform';
@@ -71,7 +63,7 @@ export function CguPdfViewer() {
               <IonIcon slot="icon-only" ios={closeOutline} md={closeSharp} />
             </IonButton>
           </IonButtons>
-          <IonTitle>Document PDF</IonTitle>
+          <PageTitle>Document PDF</PageTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

@@ -11,7 +11,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
@@ -20,7 +19,7 @@ import { type AppContext, useAppContext } from '../../components/app_context';
 import { useDownloadBanners } from '../../components/download_banners';
 import { useBackGuard, useNavigator } from '../../components/navigation/route_context';
 import { useOneAtATime } from '../../components/one_at_a_time';
-import { useFittedTitle } from '../../components/widgets/app_title';
+import { PageTitle, useFittedTitle } from '../../components/widgets/app_title';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { Downloadable } from '../../services/api/download_service';
 import { DownloadBloc, LaunchDownload } from '../../services/blocs/download_bloc';
@@ -158,11 +157,11 @@ export function TermsOfUseDialog() {
     <IonPage className="terms-of-use" data-testid="terms-of-use-dialog">
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle>
+          <PageTitle>
             <div ref={titleRef} className="terms-of-use-title">
               {kTermsTitle.toUpperCase()}
             </div>
-          </IonTitle>
+          </PageTitle>
           <IonButtons slot="end">
             <IonButton aria-label={s.download} onClick={() => void downloadTermsPdf(ctx)}>
               <IonIcon slot="icon-only" icon={downloadOutline} />

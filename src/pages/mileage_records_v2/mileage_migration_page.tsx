@@ -13,7 +13,6 @@ import {
   IonList,
   IonPage,
   IonProgressBar,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import {
@@ -28,6 +27,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import type { AppContext } from '../../components/app_context';
+import { PageTitle } from '../../components/widgets/app_title';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { showPlatformInputAlert } from '../../components/widgets/platform_specific/platform_alert_input';
@@ -252,7 +252,7 @@ export function MileageMigrationPage(props: MileageMigrationPageProps) {
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>{s.migrationTitle}</IonTitle>
+          <PageTitle>{s.migrationTitle}</PageTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="migration-content">{body()}</IonContent>

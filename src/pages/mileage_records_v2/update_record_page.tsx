@@ -12,13 +12,13 @@ import {
   IonInput,
   IonItem,
   IonPage,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { calendarOutline, checkmark, closeCircle } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppContext } from '../../components/app_context';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { PageTitle } from '../../components/widgets/app_title';
 import { CommentStepContent } from '../../components/widgets/comment_step_content';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import { Company } from '../../components/widgets/company_data_select_rows';
@@ -245,7 +245,7 @@ export function UpdateRecordPage({ record, companyName, vehicleId }: UpdateRecor
         <IonButtons slot="start">
           <NavBackButton />
         </IonButtons>
-        <IonTitle>{s.editRecord}</IonTitle>
+        <PageTitle>{s.editRecord}</PageTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -10,7 +10,6 @@ import {
   IonLabel,
   IonList,
   IonPage,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
@@ -19,6 +18,7 @@ import { useAppContext } from '../../components/app_context';
 import { AppKeys } from '../../components/app_keys';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { useOneAtATime } from '../../components/one_at_a_time';
+import { PageTitle } from '../../components/widgets/app_title';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
@@ -190,7 +190,7 @@ export function NewsPage() {
           <IonButtons slot="start">
             <NavBackButton />
           </IonButtons>
-          <IonTitle>{s.news}</IonTitle>
+          <PageTitle>{s.news}</PageTitle>
         </IonToolbar>
       </IonHeader>
       <div className="news-body">

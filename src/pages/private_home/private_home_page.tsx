@@ -9,7 +9,6 @@ import {
   IonHeader,
   IonMenuButton,
   IonPage,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
@@ -19,6 +18,7 @@ import { useBackGuard } from '../../components/navigation/route_context';
 import { initializeOneSignal } from '../../components/one_signal';
 import type { ScaffoldKey } from '../../components/scaffold_key';
 import { closeDrawer, drawerMenuId, isDrawerOpen, NavDrawer } from '../../components/widgets/app_drawer';
+import { PageTitle } from '../../components/widgets/app_title';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import { confirmExitApp } from '../../components/widgets/exit_app_dialog';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
@@ -209,7 +209,7 @@ export function PrivateHomePage({
               <IonButtons slot="start">
                 <IonMenuButton menu={drawerMenuId(contentId)} />
               </IonButtons>
-              <IonTitle>{s.home}</IonTitle>
+              <PageTitle>{s.home}</PageTitle>
               <IonButtons slot="end">
                 <IonButton
                   aria-label={s.done}

@@ -10,7 +10,6 @@ import {
   IonList,
   IonMenuButton,
   IonPage,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
@@ -27,6 +26,7 @@ import {
   ModuleIcon,
   NavDrawer,
 } from '../../components/widgets/app_drawer';
+import { PageTitle } from '../../components/widgets/app_title';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import { confirmExitApp } from '../../components/widgets/exit_app_dialog';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
@@ -162,7 +162,7 @@ export function PublicHomePage({ scaffoldKey, showLogoutDialog, message }: Publi
             <IonButtons slot="start">
               <IonMenuButton menu={drawerMenuId(contentId)} />
             </IonButtons>
-            <IonTitle>{s.home}</IonTitle>
+            <PageTitle>{s.home}</PageTitle>
           </IonToolbar>
         </IonHeader>
         <ConnectivityBody>

@@ -1,20 +1,12 @@
 // The frame of a dashboard's full page: a toolbar whose back arrow closes the page as the page
 // decides, and the system back going the same way.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
 import { useAppContext } from '../../../components/app_context';
 import { useBackGuard } from '../../../components/navigation/route_context';
+import { PageTitle } from '../../../components/widgets/app_title';
 
 export interface DashboardPageProps {
   title: string;
@@ -58,7 +50,7 @@ export function DashboardPage({
               <IonIcon slot="icon-only" ios={chevronBack} md={arrowBackSharp} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <PageTitle>{title}</PageTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={!fixedContent}>{children}</IonContent>
