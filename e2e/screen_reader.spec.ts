@@ -28,4 +28,16 @@ inEachLook('what a screen reader finds', () => {
       await back(page);
     }
   });
+
+  test('the mileage statements tell which status they show', async ({ page }) => {
+    await openSignedIn(page, 'client@demo.obr');
+    await pushNamed(page, '/mileageRecordsV2');
+    const status = (name: string) => topPage(page).getByRole('button', { name, exact: true });
+    await expect(status('Tous')).toHaveAttribute('aria-pressed', 'true');
+    await expect(status('Envoyé')).toHaveAttribute('aria-pressed', 'false');
+    await status('Envoyé').click();
+    await expect(status('Envoyé')).toHaveAttribute('aria-pressed', 'true');
+    await expect(status('Tous')).toHaveAttribute('aria-pressed', 'false');
+    await expect(status('Non envoyé')).toHaveAttribute('aria-pressed', 'false');
+  });
 });

@@ -270,7 +270,8 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
                     fill="clear"
                     size="small"
                     className={status === statusFilter ? 'mileage-status-selected' : 'mileage-status'}
-                    aria-pressed={status === statusFilter}
+                    // Ionic's button copies the text to its inner button: a bare true would reach it empty.
+                    aria-pressed={status === statusFilter ? 'true' : 'false'}
                     onClick={() => reloadWith({ status })}
                   >
                     <IonIcon slot="start" icon={kStatusIcons[status]} />
