@@ -17,6 +17,17 @@ const kTitledPages: [string, string][] = [
   ['/mileageRecordsV2', 'Mes relevés kilométriques'],
 ];
 
+// The lists whose load failure takes the list's place, with the calls they make.
+const kFailingLists: [string, string][] = [
+  ['/files', 'api/files$'],
+  ['/exchanges', 'api/forms/contact$'],
+  ['/news', 'api/v2/news$'],
+  ['/history', 'api/file/activities$'],
+  ['/contacts', 'api/users$'],
+  ['/needs', 'api/needs$'],
+  ['/firm', 'api/'],
+];
+
 inEachLook('what a screen reader finds', () => {
   test('each page has its title as its one main heading', async ({ page }) => {
     test.setTimeout(120_000);
@@ -39,5 +50,25 @@ inEachLook('what a screen reader finds', () => {
     await expect(status('Envoyé')).toHaveAttribute('aria-pressed', 'true');
     await expect(status('Tous')).toHaveAttribute('aria-pressed', 'false');
     await expect(status('Non envoyé')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('a list that fails to load says so as it appears', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    await openSignedIn(page, 'client@demo.obr');
+    try {
+      for (const [route, api] of kFailingLists) {
+        await request.post('/mock/faults', {
+          data: { path: api, regex: true, times: 'Infinity', drop: true },
+        });
+        await pushNamed(page, route);
+        await expect(topPage(page).getByRole('alert'), route).toContainText(
+          /Une erreur est survenue|Pas de connexion internet/,
+        );
+        await request.delete('/mock/faults');
+        await back(page);
+      }
+    } finally {
+      await request.delete('/mock/faults');
+    }
   });
 });

@@ -9,7 +9,7 @@ export default function PageErrorScreen() {
   const s = S.of(useContext(AppContextReact));
   return (
     <PageScaffold testId="page-error">
-      <RecordCentred>{s.errorOccured}</RecordCentred>
+      <RecordCentred alert>{s.errorOccured}</RecordCentred>
     </PageScaffold>
   );
 }

@@ -27,9 +27,18 @@ export interface RecordListPageProps {
   children?: ReactNode;
 }
 
-export function RecordCentred({ children, testId }: { children: ReactNode; testId?: string }) {
+/** `alert`: a failure in place of the content, which a screen reader says as it appears. */
+export function RecordCentred({
+  children,
+  testId,
+  alert,
+}: {
+  children: ReactNode;
+  testId?: string;
+  alert?: boolean;
+}) {
   return (
-    <div className="record-list-centred" data-testid={testId}>
+    <div className="record-list-centred" data-testid={testId} role={alert ? 'alert' : undefined}>
       {children}
     </div>
   );
@@ -48,11 +57,13 @@ export function RecordListPage(props: RecordListPageProps) {
       break;
     case 'error':
       content = props.errorText ? (
-        <RecordCentred testId="record-list-error">
+        <RecordCentred testId="record-list-error" alert>
           <span className="record-list-error-text">{props.errorText}</span>
         </RecordCentred>
       ) : (
-        <RecordCentred testId="record-list-error">{s.errorOccured}</RecordCentred>
+        <RecordCentred testId="record-list-error" alert>
+          {s.errorOccured}
+        </RecordCentred>
       );
       break;
     case 'empty':

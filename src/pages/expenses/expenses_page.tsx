@@ -23,7 +23,11 @@ export function ExpensesPage() {
 
   let body: React.ReactNode;
   if (expenses.data === undefined && expenses.error !== undefined) {
-    body = <p className="group-card-centred">{s.errorOccured}</p>;
+    body = (
+      <p className="group-card-centred" role="alert">
+        {s.errorOccured}
+      </p>
+    );
   } else if (expenses.data === undefined) {
     body = (
       <div className="group-card-centred">

@@ -686,7 +686,7 @@ function FilesList(props: FilesListProps) {
   const s = props.ctx.s;
   if (props.listing.kind === 'error') {
     return (
-      <div className="files-centred" data-testid="files-error">
+      <div className="files-centred" data-testid="files-error" role="alert">
         <p className="files-error-title">{s.errorOccured}</p>
         <p className="files-error-text">{`ERROR: ${errorDescription(props.listing.error, s)}`}</p>
       </div>

@@ -102,7 +102,7 @@ export function FormsPage() {
     );
   } else if (state.kind === 'error') {
     body = (
-      <div className="forms-centred" data-testid="forms-error">
+      <div className="forms-centred" data-testid="forms-error" role="alert">
         {s.errorOccured}
       </div>
     );

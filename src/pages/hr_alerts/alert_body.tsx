@@ -255,7 +255,11 @@ export function AlertBody({ company }: { company: CompaniesCompanion | null }) {
 
   if (alerts.data === undefined && alerts.error !== undefined) {
     logger.error('The alerts could not be read', alerts.error);
-    return <p className="alert-centred">{s.errorOccured}</p>;
+    return (
+      <p className="alert-centred" role="alert">
+        {s.errorOccured}
+      </p>
+    );
   }
   if (listed === undefined) {
     return (

@@ -49,7 +49,11 @@ export function AlivePdfView({
           <LoadingSpinner />
         </div>
       )}
-      {shown.status === 'failed' && <p className="alert-centred">{s.errorOccured}</p>}
+      {shown.status === 'failed' && (
+        <p className="alert-centred" role="alert">
+          {s.errorOccured}
+        </p>
+      )}
       {shown.status === 'done' && (
         <PdfView bytes={shown.bytes} snap onFailed={() => setShown({ status: 'failed' })} />
       )}

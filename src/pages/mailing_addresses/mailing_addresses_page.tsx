@@ -145,7 +145,11 @@ export function MailingAdressesPage() {
       </RecordCentred>
     );
   } else if (load.kind === 'failed') {
-    body = <RecordCentred testId="mailing-error">{load.text}</RecordCentred>;
+    body = (
+      <RecordCentred testId="mailing-error" alert>
+        {load.text}
+      </RecordCentred>
+    );
   } else {
     body = (
       <IonList className="mailing-storages" data-testid="mailing-storages">

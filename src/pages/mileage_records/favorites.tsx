@@ -89,7 +89,11 @@ export function FavoritePage() {
       </RecordCentred>
     );
   } else if (journeys.error !== undefined) {
-    body = <RecordCentred testId="favorites-error">{ctx.s.errorOccured}</RecordCentred>;
+    body = (
+      <RecordCentred testId="favorites-error" alert>
+        {ctx.s.errorOccured}
+      </RecordCentred>
+    );
   } else if (journeys.data!.length === 0) {
     body = <RecordCentred testId="favorites-empty">{ctx.s.noFavorites}</RecordCentred>;
   } else {

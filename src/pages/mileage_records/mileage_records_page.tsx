@@ -58,7 +58,11 @@ export function MileageRecordsPage() {
 
   let body: React.ReactNode;
   if (data === undefined && records.error !== undefined) {
-    body = <p className="group-card-centred">{s.errorOccured}</p>;
+    body = (
+      <p className="group-card-centred" role="alert">
+        {s.errorOccured}
+      </p>
+    );
   } else if (data === undefined) {
     body = (
       <div className="group-card-centred">

@@ -78,7 +78,7 @@ export function NeedPageCarousel() {
   else if (load.state === 'failed') {
     area = (
       <div className="ion-text-center" data-testid="needs-error">
-        <p>{s.errorOccured}</p>
+        <p role="alert">{s.errorOccured}</p>
         <IonButton fill="outline" onClick={request}>
           {s.retry}
         </IonButton>

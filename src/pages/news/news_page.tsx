@@ -97,7 +97,7 @@ function NewsError({ error, onRetry }: { error: unknown; onRetry(): void }) {
   const s = ctx.s;
   return (
     <div className="news-error" data-testid="news-error">
-      <p className="news-error-message">{`${s.errorOccured}\n${s.connectAgain}`}</p>
+      <p className="news-error-message" role="alert">{`${s.errorOccured}\n${s.connectAgain}`}</p>
       <p className="news-error-detail">{`ERROR: ${errorDescription(error, s)}`}</p>
       <IonButton fill="clear" onClick={onRetry}>
         {s.tryAgain}

@@ -32,7 +32,11 @@ export function PayInfoBody({ company }: { company: CompaniesCompanion | null })
   const label = useCallback((row: PayInfo) => payInfoMonthLabel(row, effectiveLocale()), [s]);
 
   if (rows.error !== undefined && rows.data === undefined) {
-    return <p className="pay-info-centred">{s.errorOccured}</p>;
+    return (
+      <p className="pay-info-centred" role="alert">
+        {s.errorOccured}
+      </p>
+    );
   }
   if (rows.data === undefined) {
     return (

@@ -115,7 +115,7 @@ export function AddCompanyPage({ bloc }: { bloc: AddCompanyBloc }) {
       <>
         <RecordCentred testId="add-company-error">
           <div>
-            <p>{s.errorOccured}</p>
+            <p role="alert">{s.errorOccured}</p>
             <IonButton fill="clear" onClick={() => void bloc.add(new FetchStorages(ctx))}>
               {s.retry}
             </IonButton>

@@ -201,7 +201,11 @@ function SignedInSettings() {
       </RecordCentred>
     );
   if (read.kind === 'failed')
-    return <RecordCentred testId="additional-settings-error">{s.errorOccured}</RecordCentred>;
+    return (
+      <RecordCentred testId="additional-settings-error" alert>
+        {s.errorOccured}
+      </RecordCentred>
+    );
   const value = (key: PushKey) => held[key] ?? read.value[key];
   return (
     <IonList data-testid="additional-settings-list">

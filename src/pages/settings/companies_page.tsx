@@ -125,7 +125,9 @@ export function CompanyPage({ company }: { company: Company }) {
   return (
     <PageScaffold testId="company-page" title={company.name}>
       {customers.error !== undefined ? (
-        <RecordCentred testId="company-error">{ctx.s.errorOccured}</RecordCentred>
+        <RecordCentred testId="company-error" alert>
+          {ctx.s.errorOccured}
+        </RecordCentred>
       ) : (
         <IonList>
           <IonListHeader>

@@ -82,7 +82,11 @@ export function ContactsPage() {
       </RecordCentred>
     );
   } else if (contacts.kind === 'failed') {
-    body = <RecordCentred testId="contacts-error">{s.errorOccured}</RecordCentred>;
+    body = (
+      <RecordCentred testId="contacts-error" alert>
+        {s.errorOccured}
+      </RecordCentred>
+    );
   } else if (contacts.users.length === 0) {
     body = (
       <RecordCentred testId="contacts-empty">

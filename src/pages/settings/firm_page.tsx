@@ -118,7 +118,7 @@ export function FirmPage() {
     );
   } else if (fetch.kind === 'failed') {
     block = (
-      <div className="firm-error" data-testid="firm-error">
+      <div className="firm-error" data-testid="firm-error" role="alert">
         <p>{s.errorOccured}</p>
         <p>{`ERROR: ${errorDescription(fetch.error, s)}`}</p>
       </div>

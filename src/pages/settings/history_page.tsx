@@ -220,7 +220,7 @@ export function HistoryPage() {
   let body: ReactNode;
   if (state.error !== null) {
     body = (
-      <div className="history-error" data-testid="history-error">
+      <div className="history-error" data-testid="history-error" role="alert">
         {s.errorOccured}
       </div>
     );

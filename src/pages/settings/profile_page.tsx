@@ -45,12 +45,17 @@ export function ProfilePage() {
     await readStored(auth);
   };
   let body: ReactNode;
-  if (read.kind === 'failed') body = <RecordCentred testId="profile-error">{s.errorOccured}</RecordCentred>;
+  if (read.kind === 'failed')
+    body = (
+      <RecordCentred testId="profile-error" alert>
+        {s.errorOccured}
+      </RecordCentred>
+    );
   else if (read.kind === 'missing')
     body = (
       <RecordCentred testId="profile-missing">
         <div>
-          <p>{s.errorOccured}</p>
+          <p role="alert">{s.errorOccured}</p>
           <IonButton fill="clear" onClick={() => void retry()}>
             {s.retry}
           </IonButton>
