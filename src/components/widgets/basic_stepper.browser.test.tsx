@@ -80,6 +80,24 @@ describe('BasicStepper', () => {
     expect(keyboardFake.visible.value).toBe(false);
     await expect.element(page.getByLabelText('field 2')).toBeInTheDocument();
   });
+
+  it('names the step a check found wanting, whose red mark alone tells it', async () => {
+    const states = ['complete', 'error', 'indexed'] as const;
+    render(
+      <IonApp>
+        <WithAppContext ctx={fakeAppContext('android')}>
+          <BasicStepper
+            onDone={() => {}}
+            onStepChanged={() => {}}
+            steps={states.map((state, i) => ({ title: `Step ${i + 1}`, state, content: null }))}
+          />
+        </WithAppContext>
+      </IonApp>,
+    );
+    await expect.element(page.getByRole('button', { name: 'Error Step 2', exact: true })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Step 1', exact: true })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Step 3', exact: true })).toBeVisible();
+  });
 });
 
 describe('CommentStepContent', () => {

@@ -25,14 +25,26 @@ export interface BasicStepperProps {
   onStepChanged: (index: number) => void;
 }
 
-function StepBadge({ index, state, active }: { index: number; state: StepState; active: boolean }) {
+function StepBadge({
+  index,
+  state,
+  active,
+  errorText,
+}: {
+  index: number;
+  state: StepState;
+  active: boolean;
+  errorText: string;
+}) {
   let inner: ReactNode = index + 1;
   if (state === 'complete') inner = <IonIcon icon={checkmark} aria-hidden="true" />;
   else if (state === 'error') inner = <IonIcon icon={alertCircle} aria-hidden="true" />;
+  // The error mark alone tells that the step is missing something: a screen reader says it too.
+  const told = state === 'error' ? { role: 'img', 'aria-label': errorText } : { 'aria-hidden': true };
   return (
     <span
       className={`basic-stepper-badge basic-stepper-badge-${state}${active ? ' is-active' : ''}`}
-      aria-hidden="true"
+      {...told}
     >
       {inner}
     </span>
@@ -68,7 +80,7 @@ export function BasicStepper({ steps, onDone, onStepChanged }: BasicStepperProps
                 setCurrentStep(index);
               }}
             >
-              <StepBadge index={index} state={state} active={step.isActive ?? expanded} />
+              <StepBadge index={index} state={state} active={step.isActive ?? expanded} errorText={s.error} />
               <span className="basic-stepper-titles">
                 <span className={`basic-stepper-title${state === 'error' ? ' is-error' : ''}`}>
                   {step.title}
