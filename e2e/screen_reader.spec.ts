@@ -71,4 +71,16 @@ inEachLook('what a screen reader finds', () => {
       await request.delete('/mock/faults');
     }
   });
+
+  test("the home's tiles are read once each", async ({ page }) => {
+    await openSignedIn(page, 'client@demo.obr');
+    const tiles = page.getByTestId('private-home').locator('.swiper');
+    const lines = (await tiles.ariaSnapshot()).split('\n').map((line) => line.trim());
+    for (const title of ['Qui sommes-nous ?', 'Mes fichiers', 'Ajouter des raccourcis']) {
+      expect(
+        lines.filter((line) => line.includes(title)),
+        title,
+      ).toEqual([`- button "${title}"`]);
+    }
+  });
 });

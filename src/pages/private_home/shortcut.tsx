@@ -94,7 +94,8 @@ export function Shortcut(props: ShortcutProps) {
         </button>
         {props.isNew && !editMode && <span className="shortcut-new-badge">{s.newModule}</span>}
       </div>
-      <div ref={titleRef} className="shortcut-title" style={{ height: props.titleHeight }}>
+      {/* The button already says the title: a reader would say it twice. */}
+      <div ref={titleRef} className="shortcut-title" style={{ height: props.titleHeight }} aria-hidden="true">
         {props.title}
       </div>
     </div>
@@ -143,7 +144,7 @@ export function AddShortcut({ visible, onTap, drag, editMode, appearance }: AddS
             <GlyphIcon glyph={kAddGlyph} size={30} color="#9e9e9e" />
           </button>
         </div>
-        <div ref={titleRef} className="shortcut-title shortcut-add-title">
+        <div ref={titleRef} className="shortcut-title shortcut-add-title" aria-hidden="true">
           {s.addShortcuts}
         </div>
       </div>
