@@ -384,6 +384,17 @@ describe('the upload page', () => {
     await expect.element(mainText()).toHaveTextContent('Your document has been successfully uploaded');
   });
 
+  it('tells the outcome in the live region that said "Uploading...", which a screen reader follows', async () => {
+    await openApp('solo@demo.obr', '/');
+    await addFault({ path: '/upload-service/api/NdfAndRkm/CustomerSendNdf/1', delayMs: 800 });
+    void launchUpload(ctx, await ExpenseUpload.create(await sources('a.pdf')));
+    await expect.element(mainText()).toHaveTextContent('Uploading...');
+    const live = mainText().element();
+    expect(live.getAttribute('aria-live')).toBe('polite');
+    await expect.element(mainText()).toHaveTextContent('Your document has been successfully uploaded');
+    expect(mainText().element()).toBe(live);
+  });
+
   it('the back button while sending closes the page and tells the launcher false, once', async () => {
     await openApp('client@demo.obr', '/files');
     await addFault({ path: '/upload-service/api/UploadMobile/UploadFile', delayMs: 1500 });

@@ -223,13 +223,16 @@ export function UploadPage({ context, onResult }: UploadPageProps) {
               label={s.upload}
             />
           )}
+          {/* The live heading stays while its text changes: a reader says only what comes into a
+              region it already knows, not a region that arrives with its text. */}
           <h1
-            key={mainText}
             className={`upload-main-text ${final ? 'upload-main-text-final' : 'upload-main-text-progress'}`}
             aria-live="polite"
             data-testid="upload-main-text"
           >
-            {mainText}
+            <span key={mainText} className="upload-main-text-line">
+              {mainText}
+            </span>
           </h1>
           {failure?.reached && (
             <p className="upload-reached" data-testid="upload-reached">
