@@ -13,6 +13,14 @@ export interface EmptySelectFieldProps {
   testId?: string;
 }
 
+/**
+ * What a screen reader says of a field drawn inside a button: its label, what is chosen, and its
+ * error, which the button's name would otherwise leave out.
+ */
+export function selectFieldName(label: string, value: string, error: string | null): string {
+  return [label, value, error ?? ''].filter((part) => part.trim() !== '').join(', ');
+}
+
 export function EmptySelectField({
   label,
   hasError = false,
@@ -25,7 +33,7 @@ export function EmptySelectField({
       type="button"
       className="select-widget company-data-select-empty"
       data-testid={testId}
-      aria-label={label}
+      aria-label={selectFieldName(label, '', hasError ? errorText : null)}
       onClick={onTap}
     >
       <IonInput

@@ -10,6 +10,7 @@ import { FormItem } from '../../models/serializers/form';
 import { SeshaAnalyze } from '../../models/serializers/sesha_analyze';
 import { Storage } from '../../models/serializers/storage';
 import { S } from '../../services/i18n/s';
+import { EmptySelectField } from './empty_select_field';
 import {
   getObjectFromStr,
   getStrFromObject,
@@ -261,6 +262,27 @@ describe('SelectWidget', () => {
       .not.toBeNull();
     const error = input.shadowRoot?.querySelector('.error-text') ?? input.querySelector('.error-text');
     expect(error?.textContent?.trim()).toBe('');
+  });
+
+  it('tells a screen reader the error its field shows', async () => {
+    await show(
+      <>
+        <SelectWidget
+          items={['Card']}
+          title="t"
+          label="Payment"
+          value="Card"
+          hasError
+          errorText="Required"
+          onChanged={() => {}}
+        />
+        <SelectWidget items={['a']} title="t" label="Vehicle" value={null} hasError onChanged={() => {}} />
+        <EmptySelectField label="Employee" hasError errorText="Required" onTap={() => {}} />
+        <EmptySelectField label="Customer" errorText="Required" onTap={() => {}} />
+      </>,
+    );
+    for (const name of ['Payment, Card, Required', 'Vehicle', 'Employee, Required', 'Customer'])
+      await expect.element(page.getByRole('button', { name, exact: true })).toBeVisible();
   });
 
   it('offers the "Add..." row with its action', async () => {

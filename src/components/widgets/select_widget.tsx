@@ -13,6 +13,7 @@ import { Company, Customer } from '../../services/local/db/tables/companies';
 import { Employee } from '../../services/local/db/tables/employees';
 import { Vehicle } from '../../services/local/db/tables/vehicles';
 import { type AppContext, useAppContext } from '../app_context';
+import { selectFieldName } from './empty_select_field';
 import { showPlatformPickerIndex } from './platform_specific/platform_picker';
 import './select_widget.css';
 
@@ -188,8 +189,8 @@ export function SelectWidget<T>({
       className="select-widget"
       data-testid="select-widget"
       aria-haspopup="dialog"
-      // The label, then what is chosen, as a screen reader should say it.
-      aria-label={shown.current ? `${label}, ${shown.current}` : label}
+      // The label, then what is chosen, then what is wrong, as a screen reader should say it.
+      aria-label={selectFieldName(label, shown.current, hasError ? errorText : null)}
       onClick={() => void onTap()}
     >
       <IonInput

@@ -76,7 +76,8 @@ export async function openStep(index: number) {
 /** Opens the employee step and chooses the picker's entry at `index`. */
 export async function chooseEmployee(step: number, index = 0, count = 1) {
   await openStep(step);
-  await button('Employee').click();
+  // The field is named with its error too once a check found it empty.
+  await page.getByRole('button', { name: /^Employee(, Required)?$/ }).click();
   await expect.poll(() => shownPicker()?.querySelectorAll('ion-radio').length ?? 0).toBe(count);
   (shownPicker()!.querySelectorAll('ion-radio')[index] as HTMLElement).click();
   await button('OK').click();
