@@ -83,4 +83,15 @@ inEachLook('what a screen reader finds', () => {
       ).toEqual([`- button "${title}"`]);
     }
   });
+
+  test("the home's Done button is read only in edit mode, where it shows", async ({ page }) => {
+    await openSignedIn(page, 'client@demo.obr');
+    const done = page.getByRole('button', { name: 'Terminer', exact: true });
+    await expect(done).toHaveCount(0);
+    await page.getByRole('button', { name: 'Actualités', exact: true }).dispatchEvent('contextmenu');
+    await expect(done).toBeVisible();
+    await done.click();
+    await expect(page.locator('.shortcut-icon-wiggle')).toHaveCount(0);
+    await expect(done).toHaveCount(0);
+  });
 });

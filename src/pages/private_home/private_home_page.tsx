@@ -216,6 +216,8 @@ export function PrivateHomePage({
                   data-testid="leave-edit-mode"
                   disabled={!editMode}
                   style={{ opacity: editMode ? 1 : 0 }}
+                  // Unseen outside edit mode, so unheard; a plain removal would not reach Ionic's inner button.
+                  aria-hidden={editMode ? 'false' : 'true'}
                   onClick={() => homeState.onEditModeChanged()}
                 >
                   <GlyphIcon glyph={kCheckGlyph} size={24} />
