@@ -362,6 +362,29 @@ describe('choice answers', () => {
   });
 });
 
+describe('long choices', () => {
+  afterEach(async () => {
+    await page.viewport(414, 896);
+  });
+
+  it.each([
+    [1, 'ion-radio'],
+    [2, 'ion-checkbox'],
+  ])('type %s shows every choice whole, wrapped inside a narrow screen', async (type, tag) => {
+    await page.viewport(360, 740);
+    const sentence =
+      'Yes, with employees on fixed-term and open-ended contracts, some of them part time. '.repeat(3);
+    const word = `https://example.com/${'W'.repeat(230)}`;
+    await show(question(type, [{ label: sentence }, { label: word }]));
+    await expect.element(page.getByText(word)).toBeInTheDocument();
+    for (const host of document.querySelectorAll(tag)) {
+      const label = host.shadowRoot!.querySelector<HTMLElement>('[part="label"]')!;
+      expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth + 1);
+      expect(host.getBoundingClientRect().right).toBeLessThanOrEqual(360);
+    }
+  });
+});
+
 describe('document questions that cannot be answered', () => {
   const invalid = 'The question is invalid';
   const noPath = 'The deposit path is non-existent';
