@@ -33,8 +33,8 @@ afterEach(() => {
   resetPlatform();
 });
 
-async function show(deposits: Deposit[]) {
-  const registry = new Registry().register(DepositTypesStream, new DepositTypesStream(of(paths)));
+async function show(deposits: Deposit[], types: DepositPath[] = paths) {
+  const registry = new Registry().register(DepositTypesStream, new DepositTypesStream(of(types)));
   await render(
     <Provided registry={registry}>
       <AppContextReact.Provider value={fakeAppContext('android')}>
@@ -62,8 +62,16 @@ describe('the deposit statistics card', () => {
     ).toEqual(['Achats', 'Ventes']);
   });
 
-  it('shows the released section for 2 s under the chart', async () => {
-    await show([deposit(1, now), deposit(2, now)]);
+  const longName = `Achats${'W'.repeat(230)}`;
+  it.each([
+    ['a short name', 'Achats', paths],
+    [
+      'a name of one long word',
+      longName,
+      [new DepositPath({ id: 1, typeDepot: longName, androidIcon: null }), paths[1]!],
+    ],
+  ])('shows the released section for 2 s under the chart, inside the card: %s', async (_, name, types) => {
+    await show([deposit(1, now), deposit(2, now)], types);
     const canvas = page.getByRole('img').element() as HTMLCanvasElement;
     await vi.waitFor(() => expect(canvas.width).toBeGreaterThan(0));
     const box = canvas.getBoundingClientRect();
@@ -75,8 +83,10 @@ describe('the deposit statistics card', () => {
     canvas.dispatchEvent(new MouseEvent('mousemove', { clientX: x, clientY: y, bubbles: true }));
     canvas.dispatchEvent(new MouseEvent('mouseout', { clientX: x, clientY: y, bubbles: true }));
     const label = page.getByTestId('deposit-chart-label');
-    await expect.element(label).toHaveTextContent('Achats : 1');
+    await expect.element(label).toHaveTextContent(`${name} : 1`);
     await expect.element(label).toHaveClass(/deposit-chart-label-box-shown/);
+    const card = page.getByTestId('single-month-chart').element().getBoundingClientRect();
+    expect(label.element().getBoundingClientRect().right).toBeLessThanOrEqual(card.right + 0.5);
     await expect.poll(() => label.element().className, { timeout: 10_000 }).not.toMatch(/shown/);
   });
 
