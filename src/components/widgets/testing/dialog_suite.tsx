@@ -442,6 +442,27 @@ export function dialogSuite(platform: UiPlatform): void {
       await next;
     });
 
+    it('breaks a title or an entry of one long word inside the screen', async () => {
+      const ctx = fakeAppContext(platform);
+      const word = `Camille${'W'.repeat(230)}`;
+      const actions = [new PlatformBottomSheetAction({ text: word, onPressed: () => {} })];
+      const sheet = showPlatformBottomSheet(actions, ctx, `Driver ${word}`);
+      const shown = await overlayShown(material ? 'ion-modal' : 'ion-action-sheet');
+      await expect.element(page.getByRole('button', { name: word })).toBeVisible();
+      const texts = [...shown.querySelectorAll<HTMLElement>('*')].filter((el) =>
+        [...el.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.includes('WWW'),
+        ),
+      );
+      expect(texts.length).toBeGreaterThanOrEqual(2);
+      for (const text of texts) {
+        expect(text.getBoundingClientRect().right, text.className).toBeLessThanOrEqual(window.innerWidth);
+        expect(text.scrollWidth, text.className).toBeLessThanOrEqual(text.clientWidth + 1);
+      }
+      tapOutside(shown);
+      await sheet;
+    });
+
     it('closes on a tap outside and on the system back button', async () => {
       const ctx = fakeAppContext(platform);
       const actions = [new PlatformBottomSheetAction({ text: 'Share', onPressed: () => {} })];
@@ -599,6 +620,21 @@ export function dialogSuite(platform: UiPlatform): void {
       const message = document.querySelector('ion-alert .alert-message')!;
       expect(message.textContent).toBe('Failed <b>twice</b>\nRetry later');
       expect(message.querySelector('b')).toBeNull();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await closed;
+    });
+
+    it('a title or a message of one long word breaks inside the dialog', async () => {
+      const ctx = fakeAppContext(platform);
+      const word = `https://example.com/${'W'.repeat(230)}`;
+      const closed = showErrorDialog(ctx, word, word);
+      const alert = await overlayShown('ion-alert');
+      await expect.element(page.getByText(word).first()).toBeVisible();
+      const dialog = alert.querySelector('.alert-wrapper')!.getBoundingClientRect();
+      for (const part of alert.querySelectorAll<HTMLElement>('.alert-title, .alert-message')) {
+        expect(part.scrollWidth, part.className).toBeLessThanOrEqual(part.clientWidth + 1);
+        expect(part.getBoundingClientRect().right).toBeLessThanOrEqual(dialog.right + 0.5);
+      }
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await closed;
     });
