@@ -186,6 +186,22 @@ export function dialogSuite(platform: UiPlatform): void {
     describe(`picker (${platform})`, () => {
       const radio = (name: string) => page.getByRole('radio', { name });
 
+      it('shows long entries whole, wrapped inside the dialog', async () => {
+        const ctx = fakeAppContext(platform);
+        const near = 'SCI Les Jardins de la Résidence du Parc, immeuble B, bâtiment';
+        const items = [`${near} nord`, `${near} sud`, `https://example.com/${'W'.repeat(230)}`];
+        const result = showPlatformPicker(items, false, ctx, 'Choose');
+        await expect.element(radio(items[2]!)).toBeInTheDocument();
+        const dialog = document.querySelector('.platform-picker-list')!.getBoundingClientRect();
+        for (const host of document.querySelectorAll('ion-modal.platform-picker ion-radio')) {
+          const label = host.shadowRoot!.querySelector<HTMLElement>('[part="label"]')!;
+          expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth + 1);
+          expect(label.getBoundingClientRect().right).toBeLessThanOrEqual(dialog.right + 0.5);
+        }
+        await button('Cancel').click();
+        expect(await result).toBeNull();
+      });
+
       it('leaves absent entries out and ticks the selected one; OK gives its text', async () => {
         const ctx = fakeAppContext(platform);
         const result = showPlatformPicker(['First', null, 'Third'], false, ctx, 'Choose', {
