@@ -154,6 +154,32 @@ describe('the filter sheet', () => {
     await expect.element(applyButton()).toBeEnabled();
   });
 
+  it('shows long company names whole, wrapped inside the selection, so that names alike can be told apart', async () => {
+    const near = 'SCI Les Jardins de la Résidence du Parc, immeuble B, bâtiment';
+    const names = [`${near} nord`, `${near} sud`, `https://example.com/${'W'.repeat(230)}`];
+    const companies = names.map((name, index) => ({ CompagnyId: index + 1, Name: name }));
+    await addFault({
+      path: '/api/ma/Form/Aggregate',
+      status: 200,
+      body: JSON.stringify({ Drivers: [], Vehicles: [], Companies: companies }),
+    });
+    await open();
+    await openSheet();
+    await sheet()
+      .getByRole('button', { name: /^Société/ })
+      .click();
+    await expect.element(selection().getByRole('radio', { name: names[2]!, exact: true })).toBeVisible();
+    const shown = selection().element().getBoundingClientRect();
+    for (const host of selection().element().querySelectorAll('ion-radio')) {
+      const label = host.shadowRoot!.querySelector<HTMLElement>('[part="label"]')!;
+      expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth + 1);
+      expect(label.getBoundingClientRect().right).toBeLessThanOrEqual(shown.right + 0.5);
+      // The company's icon keeps its size beside a long name.
+      expect(host.querySelector('ion-icon')!.getBoundingClientRect().width).toBeGreaterThanOrEqual(16);
+    }
+    await selection().getByRole('button', { name: 'Annuler' }).click();
+  });
+
   it('takes both days of a picked period, and keeps them when the picker is cancelled', async () => {
     await open();
     await openSheet();
