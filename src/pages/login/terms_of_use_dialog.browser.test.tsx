@@ -152,6 +152,21 @@ describe('the terms of use', () => {
     expect(root.navigator.routeNames()).toEqual(['/']);
   });
 
+  it('opens once when a second home asks while the first check or dialog is on', async () => {
+    // After an activation the home route replaces an old home: both run the check at opening.
+    const { showTermsOfUseDialog } = await import('./terms_of_use_dialog');
+    const root = await openTerms();
+    const second = showTermsOfUseDialog(root.ctx);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(root.navigator.routeNames()).toEqual(['/', null]);
+
+    await page.getByRole('checkbox', { name: 'accept' }).click();
+    await scrollTermsTo('end');
+    await acceptButton().click();
+    await second;
+    expect(root.navigator.routeNames()).toEqual(['/']);
+  });
+
   it('offers a new attempt when the terms could not be fetched', async () => {
     await openTerms(async () => addLocalFault({ method: 'GET', url: kTerms, status: 503 }));
     await expect.element(page.getByText('An error occured...')).toBeVisible();

@@ -55,9 +55,24 @@ type Content =
  * resolves once they have been. A failed check reaches the caller and opens nothing.
  */
 export async function showTermsOfUseDialog(ctx: AppContext): Promise<void> {
-  if (!(await mustAcceptTermsOfUse(ctx))) return;
-  await ctx.navigator.push(() => <TermsOfUseDialog />, { swipeBack: false });
+  // The home route replacing an old home (after an activation) opens two homes at once: they
+  // share one check and one dialog rather than stacking two.
+  pendingTermsCheck ??= mustAcceptTermsOfUse(ctx).finally(() => {
+    pendingTermsCheck = null;
+  });
+  const check = pendingTermsCheck;
+  if (!(await check) || isTermsDialogOpen) return;
+  isTermsDialogOpen = true;
+  try {
+    await ctx.navigator.push(() => <TermsOfUseDialog />, { swipeBack: false });
+  } finally {
+    isTermsDialogOpen = false;
+  }
 }
+
+let pendingTermsCheck: Promise<boolean> | null = null;
+/** Also cleared when the dialog goes with the whole tree, which never answers its push. */
+let isTermsDialogOpen = false;
 
 async function downloadTermsPdf(ctx: AppContext): Promise<void> {
   try {
@@ -90,6 +105,12 @@ export function TermsOfUseDialog() {
   isAcceptedRef.current = isAccepted;
   const contentRef = useRef<HTMLIonContentElement | null>(null);
   const titleRef = useFittedTitle<HTMLDivElement>(20, 12);
+  useEffect(
+    () => () => {
+      isTermsDialogOpen = false;
+    },
+    [],
+  );
 
   useDownloadBanners({
     successText: (c, path) => `${c.s.downloadDone}: ${path}`,
