@@ -64,7 +64,10 @@ for (const list of kPages) {
         expect(added.ok()).toBe(true);
         await page.evaluate((route) => window.obrNavigator!.pushNamed(route), list.route);
         if (list.tellsFailure) {
-          await expect(page.getByText(kPlainFailure).first()).toBeVisible({ timeout: 15_000 });
+          // The offline bar holds one of these texts while hidden: the visible one is the page's.
+          await expect(page.getByText(kPlainFailure).filter({ visible: true }).first()).toBeVisible({
+            timeout: 15_000,
+          });
         } else {
           await page.waitForLoadState('networkidle');
         }
