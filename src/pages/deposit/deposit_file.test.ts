@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { safeBaseName } from '../../platform/files/safe_name';
 import { TypeDoc } from '../../services/api/uploadable';
 import {
   cleanDepositName,
@@ -17,6 +18,15 @@ describe('document names', () => {
     );
     expect(defaultDepositName(new TypeDoc(2, 'Achats/Ventes'), at)).toMatch(/^Achats-Ventes_/);
   });
+
+  // The PDF is written under the name as a file name: a separator in the label would cut it there.
+  it.each(['Achats/Ventes', 'Achats\\Ventes'])(
+    'of a type labelled %s keep the whole label in the PDF file name',
+    (label) => {
+      const name = defaultDepositName(new TypeDoc(3, label), at);
+      expect(safeBaseName(`${name}.pdf`)).toBe('Achats-Ventes_05-03-2026_09-07-03.pdf');
+    },
+  );
 
   it('three documents of one second become a, a(2), a(3); the others keep theirs', () => {
     const type = new TypeDoc(1, 'Relevé bancaire');

@@ -17,7 +17,8 @@ const forbiddenCharacters = /[<>:“”/\\|?*«»"]/;
 export const kForbiddenCharactersList = '< > : “ / \\ | ? * « »';
 
 export function defaultDepositName(typeDoc: TypeDoc, now: Date = new Date()): string {
-  const label = typeDoc.label.replaceAll(' ', '_').replaceAll('/', '-');
+  // The name becomes a file name: a "\" left in would cut the label off there, as a "/" would.
+  const label = typeDoc.label.replaceAll(' ', '_').replace(/[/\\]/g, '-');
   return `${label}_${formatDate(now, kDepositDatePattern)}`;
 }
 
