@@ -707,3 +707,39 @@ describe('validation tags', () => {
     await expect.element(page.getByText('No comment received...')).toBeVisible();
   });
 });
+
+describe('rows the server names with blanks only', () => {
+  class BlankNamesService extends AuthenticatedService {
+    override async get<T>(): Promise<T> {
+      return Files.fromJson({
+        Folder: { Id: 9, Name: 'Blanks', Write: true },
+        Subfolders: [{ Id: 10, Name: '   ', Write: true }],
+        Files: [{ Id: 9100, Name: '  ', Size: 1000, CreationDate: 1_700_000_000, TagFileViewmodel: [] }],
+      }) as T;
+    }
+  }
+
+  it('show the name as it is and are still named to a screen reader', async () => {
+    navigator = new AppNavigator({ animated: false, routes: { '/': () => <div>home</div> } });
+    const registry = new Registry()
+      .register(BaseService, new BaseService())
+      .register(AuthenticatedService, new BlankNamesService())
+      .register(NotificationBloc, new NotificationBloc())
+      .register(AuthenticationBloc, new SignedIn(false, 'key'))
+      .register(BreadcrumbBloc, new BreadcrumbBloc())
+      .register(DownloadBloc, new DownloadBloc());
+    ctx = testAppContext(registry, navigator);
+    await render(testAppElement(registry, ctx, navigator));
+    void navigator.push(() => <FilesPage folderId={9} title="Blanks" />, { swipeBack: false });
+    await expect.element(topPage().getByTestId('files-list')).toBeInTheDocument();
+    expect(rowNames()).toEqual(['   ', '  ']);
+    const rows = [...topPage().element().querySelectorAll('.files-row-main')] as HTMLElement[];
+    await expect.element(page.elementLocator(rows[0])).toHaveAccessibleName('Folder:');
+    const fileRow = page.elementLocator(rows[1]);
+    await expect.element(fileRow).toHaveAccessibleName(/ - /);
+    rows[1].dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    await expect.element(topPage().getByText('1 selected file')).toBeVisible();
+    const name = (fileRow.element() as HTMLElement).querySelector('.files-subtitle')?.textContent ?? '';
+    await expect.element(topPage().getByRole('checkbox')).toHaveAccessibleName(name);
+  });
+});

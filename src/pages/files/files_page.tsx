@@ -757,9 +757,13 @@ function FolderRow({
   ctx,
   onFolder,
 }: { row: FilesPageItem; readOnly: boolean } & FilesListProps) {
+  // A name of blanks shows as it is, but would leave the button without a name to read.
+  const label = isBlank(row.name)
+    ? [ctx.s.customerFolderLabel, ...(readOnly ? [ctx.s.readOnly] : [])].join(', ')
+    : undefined;
   return (
     <div className="files-row">
-      <button type="button" className="files-row-main" onClick={() => onFolder(row)}>
+      <button type="button" className="files-row-main" aria-label={label} onClick={() => onFolder(row)}>
         <span className="files-leading">
           <GlyphIcon glyph={kFolderOpenGlyph} color="#FFB74D" size={24} />
         </span>
@@ -775,6 +779,8 @@ function FolderRow({
     </div>
   );
 }
+
+const isBlank = (name: string) => name.trim() === '';
 
 const kFolderOpenGlyph = { codePoint: 0xf07c, fontFamily: 'FontAwesomeSolid' } as const;
 
@@ -798,6 +804,7 @@ function FileRow({
       ? formatDate(new Date(file.creationDate * 1000), ctx.s.dateFormatLong)
       : '';
   const size = file?.size !== null && file?.size !== undefined ? NumExt.toReadableByteSize(file.size) : '';
+  const subtitle = `${date} - ${size}`;
   return (
     <div
       className={`files-row${isSelected ? ' files-row-selected' : ''}${highlighted === row ? ' files-row-highlighted' : ''}`}
@@ -814,14 +821,18 @@ function FileRow({
           {isSelecting ? (
             // The row's own button carries the choice (aria-pressed); the box shows it. Ionic takes
             // aria-hidden off its host, so the box is named after the file like the row.
-            <IonCheckbox className="files-checkbox" aria-label={row.name} checked={isSelected} />
+            <IonCheckbox
+              className="files-checkbox"
+              aria-label={isBlank(row.name) ? subtitle : row.name}
+              checked={isSelected}
+            />
           ) : (
             <GlyphIcon glyph={icon.glyph} color={icon.color ?? undefined} size={24} />
           )}
         </span>
         <span className="files-texts">
           <span className="files-title">{row.name}</span>
-          <span className="files-subtitle">{`${date} - ${size}`}</span>
+          <span className="files-subtitle">{subtitle}</span>
         </span>
       </button>
       {file && <ValidationButton tags={file.tagFileViewmodel} isProvider={isProvider} reload={reload} />}
