@@ -246,7 +246,10 @@ describe('the route search', () => {
     await openNew(root);
     await page.getByTestId('load-favorite').click();
     await page.getByText('Lost', { exact: true }).click();
-    await expect.element(page.getByText('No route was found between these addresses.')).toBeVisible();
+    // Said by a screen reader as it takes the spinner's place.
+    await expect
+      .element(page.getByRole('alert').filter({ hasText: 'No route was found between these addresses.' }))
+      .toBeVisible();
     await page.getByTestId('forward').click();
     await expect.element(page.getByTestId('infos-step')).not.toBeInTheDocument();
     await expect.element(page.getByTestId('mileage-notice')).toBeVisible();

@@ -210,7 +210,7 @@ export function RouteLine({ routeState, isFavorite, onFavoritePressed }: RouteLi
   }
   if (routeState instanceof RouteNotFound) {
     return (
-      <div className="route-step-summary route-step-not-found" role="status" data-testid="route-not-found">
+      <div className="route-step-summary route-step-not-found" role="alert" data-testid="route-not-found">
         {s.noRouteFound}
       </div>
     );
