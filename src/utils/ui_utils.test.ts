@@ -67,6 +67,10 @@ describe('plainErrorBody', () => {
   it('cuts a long answer, decodes bytes and keeps a missing body visible', () => {
     const long = plainErrorBody('x'.repeat(5000));
     expect(long).toBe(`${'x'.repeat(kMaxErrorBodyLength)}…`);
+    // An emoji across the limit is left out whole, not cut into a broken character.
+    const emoji = `${'x'.repeat(kMaxErrorBodyLength - 1)}😀😀`;
+    expect(plainErrorBody(emoji)).toBe(`${'x'.repeat(kMaxErrorBodyLength - 1)}…`);
+    expect(plainErrorBody(`x${emoji}`)).toBe(`${'x'.repeat(kMaxErrorBodyLength)}…`);
     expect(plainErrorBody(new TextEncoder().encode('Erreur serveur'))).toBe('Erreur serveur');
     expect(plainErrorBody(null)).toBe('null');
     expect(plainErrorBody('line\u0000one\r\n\tline two')).toBe('line one line two');

@@ -1,4 +1,5 @@
 // Readable English texts for failures shown in dialogs.
+import { StringExt } from './formatters';
 import { type HttpErrorKind, isAxiosFailure, isHttpErrorKind, kindOfAxiosError } from './http_failure';
 
 /** Longest server answer shown inside an error text. */
@@ -66,7 +67,7 @@ export function plainErrorBody(body: unknown): string {
   }
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
   text = text.replace(/[\u0000-\u001F\u007F\s]+/g, ' ').trim();
-  return text.length > kMaxErrorBodyLength ? `${text.slice(0, kMaxErrorBodyLength)}…` : text;
+  return text.length > kMaxErrorBodyLength ? `${StringExt.cut(text, kMaxErrorBodyLength)}…` : text;
 }
 
 function safeCharacter(code: number): string {

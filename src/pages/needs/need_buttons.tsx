@@ -14,6 +14,7 @@ import type { Storage } from '../../models/serializers/storage';
 import { recordNonFatal } from '../../services/api/crash_report';
 import { NotificationBloc, ShowError, ShowSuccess } from '../../services/blocs/notifications_bloc';
 import { isFormId } from '../../utils/form_utils';
+import { StringExt } from '../../utils/formatters';
 import { logger } from '../../utils/logger';
 import { webPageAddress } from '../../utils/web_view_address';
 import { pushFormItemPage } from '../forms/push_form_item_page';
@@ -84,7 +85,7 @@ function TextNeedActions({ need }: { need: Need }) {
         maxlength={kNeedCommentMaxLength}
         counter
         value={comment}
-        onIonInput={(event) => setComment((event.detail.value ?? '').slice(0, kNeedCommentMaxLength))}
+        onIonInput={(event) => setComment(StringExt.cut(event.detail.value ?? '', kNeedCommentMaxLength))}
       />
       <IonButton className="need-grey-button" data-testid="need-send" onClick={() => void send()}>
         {ctx.s.send.toUpperCase()}

@@ -192,6 +192,19 @@ describe('a text need', () => {
     expect(registry.read(AuthenticatedService).userKey).toBeNull();
   });
 
+  it('cuts a comment past 300 units before an emoji it would split, not inside it', async () => {
+    await openNeeds();
+    await openCard('Aide à la déclaration');
+    // A text set at once (a paste, a keyboard's suggestion) is not held back by the field's limit.
+    const field = page.getByTestId('need-comment').getByRole('textbox').element() as HTMLTextAreaElement;
+    field.value = `${'a'.repeat(299)}😀b`;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    await page.getByTestId('need-send').click();
+    await expect.poll(banner).toContain('Your request has been successfully sent');
+    const [sent] = await requests();
+    expect((sent!.body as { comment: string }).comment).toBe('a'.repeat(299));
+  });
+
   it('keeps the page and the comment when sending fails, and says so', async () => {
     await openNeeds();
     await openCard('Aide à la déclaration');

@@ -60,6 +60,12 @@ describe('HttpErrorText', () => {
     expect(text(new HttpError(HttpErrorKind.unknown, 'Network Error', request))).toBe('An error occured...');
   });
 
+  it('cuts a long server message after whole characters, an emoji at the limit left out whole', () => {
+    const body = { Message: `${'x'.repeat(199)}😀 and more` };
+    const error = new HttpError(HttpErrorKind.badResponse, 'm', request, { ...response(500), body });
+    expect(text(error)).toBe(`An error occured...\n\nStatus 500: ${'x'.repeat(199)}…`);
+  });
+
   it('tells a lost connection and a time-out of this client as such', () => {
     expect(text(new HttpError(HttpErrorKind.connectionError, 'Network Error', request))).toBe(
       'No internet connection',

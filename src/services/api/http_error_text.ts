@@ -32,7 +32,7 @@ export function serverMessageOf(error: HttpError): string | null {
   const message = (body as { Message?: unknown }).Message;
   if (typeof message !== 'string' || message.trim() === '') return null;
   const text = message.trim();
-  return text.length > kMaxServerMessageLength ? `${text.slice(0, kMaxServerMessageLength)}…` : text;
+  return text.length > kMaxServerMessageLength ? `${StringExt.cut(text, kMaxServerMessageLength)}…` : text;
 }
 
 /** The server's status, with the message it wrote when it wrote one: "Status 500: …". */
