@@ -24,6 +24,8 @@ export interface AppNavigatorApi {
   canPop(): boolean;
   /** Names of the entries, bottom first (unnamed entries as null). */
   routeNames(): ReadonlyArray<string | null>;
+  /** The arguments the top entry was pushed with. */
+  topRouteArgs(): unknown;
   /** Told after every change of the stack; the result stops it. */
   subscribe?(listener: () => void): () => void;
 }

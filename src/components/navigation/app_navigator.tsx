@@ -197,6 +197,10 @@ export class AppNavigator implements AppNavigatorApi, NavigatorHost {
     return this.entries.map((entry) => entry.name);
   }
 
+  topRouteArgs(): unknown {
+    return this.entries[this.entries.length - 1]?.args;
+  }
+
   // --- NavigatorHost ---------------------------------------------------------------------------
 
   addGuard(entry: NavEntry, guard: BackGuard): void {

@@ -224,6 +224,21 @@ describe('links while signed in', () => {
     expect(document.querySelectorAll('[data-testid="route-placeholder"]')).toHaveLength(1);
   });
 
+  it('the same folder link tapped again while its folder is on top opens no second folder page', async () => {
+    await start();
+    await expect.element(page.getByTestId('private-home')).toBeInTheDocument();
+    fakes.appLinks.open(`${site}/files?up=301`);
+    await expect.element(page.getByTestId('route-args')).toHaveTextContent('"folderId":301');
+    fakes.appLinks.open(`${site}/files?up=301`);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelectorAll('[data-testid="route-placeholder"]')).toHaveLength(1);
+    // Another folder, or a document to pick out, still opens over it.
+    fakes.appLinks.open(`${site}/files?up=302`);
+    await expect.poll(() => document.querySelectorAll('[data-testid="route-placeholder"]').length).toBe(2);
+    fakes.appLinks.open(`${site}/files?ObjectId=5001`);
+    await expect.poll(() => document.querySelectorAll('[data-testid="route-placeholder"]').length).toBe(3);
+  });
+
   it('a files link once the user has signed out asks for a sign-in, though the session is still stored', async () => {
     const ctx = await start('fr');
     await expect.element(page.getByTestId('private-home')).toBeInTheDocument();

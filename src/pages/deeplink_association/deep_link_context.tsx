@@ -18,6 +18,7 @@ import { NotificationBloc, ShowWarning } from '../../services/blocs/notification
 import { currentLanguageCode } from '../../services/i18n/language';
 import {
   type DeepLinkContext,
+  type FilesLinkArgs,
   type LinkedForm,
   type LinkFailure,
   openAppLinkAssociationSettings,
@@ -48,6 +49,13 @@ function failureOf(error: unknown): LinkFailure {
 function pushed(what: string, navigate: () => Promise<unknown>): void {
   closeScreenOverlays();
   navigate().catch((error: unknown) => logger.error(`Opening ${what} from a link failed`, error));
+}
+
+/** Whether the folder page on top was opened on the folder and document of these arguments. */
+function sameFolderLink(onTop: unknown, args: FilesLinkArgs): boolean {
+  if (typeof onTop !== 'object' || onTop === null) return false;
+  const top = onTop as Partial<FilesLinkArgs>;
+  return top.folderId === args.folderId && (top.name ?? null) === (args.name ?? null);
 }
 
 /**
@@ -104,7 +112,16 @@ export function deepLinkContext(source: AppContext | (() => AppContext)): DeepLi
           : navigator.pushNamed('/login', { redirect }),
       );
     },
-    pushFiles: (args) => pushed('a folder', () => ctx.navigator.pushNamed('/files', args)),
+    pushFiles: (args) => {
+      // The same link tapped again while its folder is on top: no second folder page over it.
+      if (
+        ctx.navigator.routeNames().at(-1) === '/files' &&
+        sameFolderLink(ctx.navigator.topRouteArgs(), args)
+      ) {
+        return;
+      }
+      pushed('a folder', () => ctx.navigator.pushNamed('/files', args));
+    },
     pushNews: () => {
       // The news already on top is the page the link asks for: no second one over it.
       if (ctx.navigator.routeNames().at(-1) === '/news') return;

@@ -39,6 +39,9 @@ export class RecordingNavigator implements AppNavigatorApi {
   routeNames(): ReadonlyArray<string | null> {
     return ['/'];
   }
+  topRouteArgs(): unknown {
+    return undefined;
+  }
 }
 
 export function fakeAppContext(
