@@ -266,6 +266,17 @@ describe('links while signed in', () => {
     expect(shownOverlays('ion-loading')).toHaveLength(0);
   });
 
+  it('a questionnaire link tapped again while that questionnaire is on top opens no second copy of it', async () => {
+    await start();
+    await expect.element(page.getByTestId('private-home')).toBeInTheDocument();
+    fakes.appLinks.open(`${site}/provider1605/form/42`);
+    await expect.element(page.getByTestId('form-item-page')).toBeVisible();
+    fakes.appLinks.open(`${site}/provider1605/form/42`);
+    await expect.poll(() => shownOverlays('ion-loading').length).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelectorAll('[data-testid="form-item-page"]')).toHaveLength(1);
+  });
+
   it('a questionnaire link after the user key expired signs in again silently and opens the questionnaire', async () => {
     await fakes.secureStorage.set('__hashedPassword__', await hashOf('client@demo.obr'));
     await fakes.preferences.setString('__email__', 'client@demo.obr');

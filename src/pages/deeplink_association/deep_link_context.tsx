@@ -25,7 +25,7 @@ import {
 } from '../../utils/deeplink_utils';
 import { formPath } from '../../utils/form_utils';
 import { logger } from '../../utils/logger';
-import { pushFormItemPage } from '../forms/push_form_item_page';
+import { formOnTop, pushFormItemPage } from '../forms/push_form_item_page';
 import { isUsedActivationKey, readActivationLink } from '../login/account_activation';
 import { pushAccountActivationPage } from '../login/account_activation_page';
 import { showDomainAssociationSettingsGuide } from './domain_association_settings_guide';
@@ -128,8 +128,11 @@ export function deepLinkContext(source: AppContext | (() => AppContext)): DeepLi
       pushed('the news', () => ctx.navigator.pushNamed('/news'));
     },
     pushActivation: (details) => pushed('the activation', () => pushAccountActivationPage(ctx, details)),
-    pushFormItem: (formId, form: LinkedForm) =>
-      pushed('a questionnaire', () => pushFormItemPage(ctx.navigator, formId, form as Form)),
+    pushFormItem: (formId, form: LinkedForm) => {
+      // The questionnaire already on top keeps its answers under way: no second copy over it.
+      if (formOnTop(ctx.navigator) === formId) return;
+      pushed('a questionnaire', () => pushFormItemPage(ctx.navigator, formId, form as Form));
+    },
     showLoading: () => showPlatformLoading(ctx),
     showWarning: (message, duration) =>
       void ctx.read(NotificationBloc).add(new ShowWarning({ message, duration })),
