@@ -351,6 +351,23 @@ describe('activation links', () => {
     expect(`${lines.join('\n')}\n${reports}`).not.toContain('Unknown-Key-7731');
   });
 
+  it('the same activation link tapped again while its page is on top keeps one page and what was typed', async () => {
+    await start();
+    await expect.element(page.getByTestId('public-home')).toBeInTheDocument();
+    const link = `${site}/Provider1605/activation?k=demo-activation-key`;
+    fakes.appLinks.open(link);
+    await expect.element(page.getByTestId('account-activation-page')).toBeVisible();
+    const password = page
+      .getByTestId('account-activation-page')
+      .getByLabelText(/password/i)
+      .first();
+    await password.fill('Typed-1234');
+    fakes.appLinks.open(link);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(document.querySelectorAll('[data-testid="account-activation-page"]')).toHaveLength(1);
+    await expect.element(password).toHaveValue('Typed-1234');
+  });
+
   it.each([
     ['the app host', site],
     ['the customers’ sub-domain', 'https://customer.obr-expertise.fr'],

@@ -27,7 +27,7 @@ import { formPath } from '../../utils/form_utils';
 import { logger } from '../../utils/logger';
 import { formOnTop, pushFormItemPage } from '../forms/push_form_item_page';
 import { isUsedActivationKey, readActivationLink } from '../login/account_activation';
-import { pushAccountActivationPage } from '../login/account_activation_page';
+import { activationKeyOnTop, pushAccountActivationPage } from '../login/account_activation_page';
 import { showDomainAssociationSettingsGuide } from './domain_association_settings_guide';
 
 /** Preference that turns the association check off when false; nothing in the app writes it. */
@@ -127,7 +127,11 @@ export function deepLinkContext(source: AppContext | (() => AppContext)): DeepLi
       if (ctx.navigator.routeNames().at(-1) === '/news') return;
       pushed('the news', () => ctx.navigator.pushNamed('/news'));
     },
-    pushActivation: (details) => pushed('the activation', () => pushAccountActivationPage(ctx, details)),
+    pushActivation: (details) => {
+      // The same link tapped again while its page is on top: the password being typed stays.
+      if (activationKeyOnTop(ctx.navigator) === details.key) return;
+      pushed('the activation', () => pushAccountActivationPage(ctx, details));
+    },
     pushFormItem: (formId, form: LinkedForm) => {
       // The questionnaire already on top keeps its answers under way: no second copy over it.
       if (formOnTop(ctx.navigator) === formId) return;

@@ -338,7 +338,18 @@ export function AccountActivationPage({ link }: { link: ActivationLink }) {
   );
 }
 
+/** The key of each activation page pushed, by the argument map it was pushed with. */
+const openedActivations = new WeakMap<object, string>();
+
+/** The key of the activation page on top of the stack, or null when another page is on top. */
+export function activationKeyOnTop(navigator: AppContext['navigator']): string | null {
+  const args = navigator.topRouteArgs();
+  return typeof args === 'object' && args !== null ? (openedActivations.get(args) ?? null) : null;
+}
+
 /** Opens the activation page for a key, as the app-link handling does for an activation link. */
 export async function pushAccountActivationPage(ctx: AppContext, link: ActivationLink): Promise<void> {
-  await ctx.navigator.push(() => <AccountActivationPage link={link} />);
+  const args = {};
+  openedActivations.set(args, link.key);
+  await ctx.navigator.push(() => <AccountActivationPage link={link} />, { args });
 }
