@@ -85,6 +85,28 @@ export function filePickerSuite(platform: UiPlatform): void {
     holdFileChoosers();
   });
 
+  /** The context with a banner holder of its own, to read what the picker told. */
+  const bannersContext = () => {
+    const banners = new NotificationBloc();
+    const withBanners: AppContext = {
+      ...ctx,
+      read: ((type: unknown) => {
+        if (type === NotificationBloc) return banners;
+        throw new Error('nothing else provided in this test');
+      }) as AppContext['read'],
+    };
+    return { banners, withBanners };
+  };
+
+  /** Writes to the paths `failing` names throw `message`; the others are written. */
+  const failWrites = (failing: (path: string) => boolean, message: string) => {
+    const write = files.writeBytes.bind(files);
+    vi.spyOn(files, 'writeBytes').mockImplementation(async (path, data) => {
+      if (failing(path)) throw new Error(message);
+      await write(path, data);
+    });
+  };
+
   afterEach(async () => {
     vi.restoreAllMocks();
     await vi.waitFor(() => expect(presentedOverlays()).toEqual([]));
@@ -147,19 +169,8 @@ export function filePickerSuite(platform: UiPlatform): void {
     });
 
     it('"Files" keeps the files that came and names in the error banner the one that did not', async () => {
-      const banners = new NotificationBloc();
-      const withBanners: AppContext = {
-        ...ctx,
-        read: ((type: unknown) => {
-          if (type === NotificationBloc) return banners;
-          throw new Error('nothing else provided in this test');
-        }) as AppContext['read'],
-      };
-      const write = files.writeBytes.bind(files);
-      vi.spyOn(files, 'writeBytes').mockImplementation(async (path, data) => {
-        if (path.endsWith('/hors-ligne.pdf')) throw new Error('The file could not be read');
-        await write(path, data);
-      });
+      const { banners, withBanners } = bannersContext();
+      failWrites((path) => path.endsWith('/hors-ligne.pdf'), 'The file could not be read');
       const result = openFilePicker(withBanners, { toPdf: true });
       await entry(s.files).click();
       await chooseIn('file-picker', [
@@ -187,19 +198,8 @@ export function filePickerSuite(platform: UiPlatform): void {
     });
 
     it('"Take picture" with toPdf says so when the PDF cannot be written, and gives nothing', async () => {
-      const banners = new NotificationBloc();
-      const withBanners: AppContext = {
-        ...ctx,
-        read: ((type: unknown) => {
-          if (type === NotificationBloc) return banners;
-          throw new Error('nothing else provided in this test');
-        }) as AppContext['read'],
-      };
-      const write = files.writeBytes.bind(files);
-      vi.spyOn(files, 'writeBytes').mockImplementation(async (path, data) => {
-        if (path.endsWith('.pdf')) throw new Error('No space left on device');
-        await write(path, data);
-      });
+      const { banners, withBanners } = bannersContext();
+      failWrites((path) => path.endsWith('.pdf'), 'No space left on device');
       const result = openFilePicker(withBanners, { toPdf: true });
       await entry(s.takePicture).click();
       await chooseIn('document-scanner', [await photo('1.jpg', '#c00')]);
