@@ -11,6 +11,7 @@ import {
   showRecordSheet,
 } from '../../components/widgets/record_actions';
 import { type RecordListBody, RecordListPage, RecordRow } from '../../components/widgets/record_list';
+import { AlertsDao } from '../../services/local/db/daos/alerts_dao';
 import { CompaniesDao } from '../../services/local/db/daos/companies_dao';
 import { CompanyEmployeesDao } from '../../services/local/db/daos/company_employees_dao';
 import { EmployeesDao } from '../../services/local/db/daos/employees_dao';
@@ -18,8 +19,23 @@ import type { Company } from '../../services/local/db/tables/companies';
 import type { Employee } from '../../services/local/db/tables/employees';
 import { useWatch } from '../../services/local/db/use_watch';
 import { ZelDatabase } from '../../services/local/db/zel_database';
+import { alertScanFiles, deleteAlertScans } from '../hr_alerts/alert_scans';
 import { addToCompanyEntry, chooseOfferedCompany } from './company_chooser';
 import { linkedCompanyNames } from './record_links';
+
+/**
+ * Deletes the employee with its links, pay information and alerts, then the scanned documents of
+ * those alerts: nothing shows them any more, and they would stay in the documents folder for good.
+ */
+async function deleteEmployeeAndScans(db: ZelDatabase, employee: Employee): Promise<number> {
+  const alerts = await new AlertsDao(db).allAlerts;
+  const scans = alerts
+    .filter((alert) => alert.employeeId === employee.id)
+    .flatMap((alert) => alertScanFiles(alert.toCompanion(false)));
+  const deleted = await new EmployeesDao(db).deleteEmployee(employee);
+  if (scans.length > 0) void deleteAlertScans(scans);
+  return deleted;
+}
 
 async function addToCompany(
   ctx: AppContext,
@@ -62,7 +78,7 @@ function popBottomSheet(ctx: AppContext, employee: Employee, companies: readonly
         void removeRecord(ctx, {
           title: ctx.s.deleteEmployee,
           // Its links, pay information and alerts go with it, in one transaction.
-          remove: () => new EmployeesDao(db).deleteEmployee(employee),
+          remove: () => deleteEmployeeAndScans(db, employee),
           done: ctx.s.deletedEmployee,
           reason: 'deleting employee ',
         }),

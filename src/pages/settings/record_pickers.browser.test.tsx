@@ -8,12 +8,16 @@ import { render } from 'vitest-browser-react';
 import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import type { PickableRow, PickableType } from '../../components/widgets/company_data_select_rows';
+import { AlertType } from '../../models/alert_type';
+import { AlertsDao } from '../../services/local/db/daos/alerts_dao';
 import { CompaniesDao } from '../../services/local/db/daos/companies_dao';
 import { CompanyCustomersDao } from '../../services/local/db/daos/company_customers_dao';
 import { CustomersDao } from '../../services/local/db/daos/customers_dao';
+import { EmployeesDao } from '../../services/local/db/daos/employees_dao';
 import { MileageRecordsDao } from '../../services/local/db/daos/mileage_records_dao';
+import { AlertTypeExt } from '../../services/local/db/tables/alerts';
 import { CompaniesCompanion, Customer, CustomersCompanion } from '../../services/local/db/tables/companies';
-import { Employee } from '../../services/local/db/tables/employees';
+import { Employee, EmployeesCompanion } from '../../services/local/db/tables/employees';
 import { FavoriteJourneysCompanion } from '../../services/local/db/tables/favorite_journeys';
 import { Vehicle, VehiclesCompanion } from '../../services/local/db/tables/vehicles';
 import { ZelDatabase } from '../../services/local/db/zel_database';
@@ -230,6 +234,48 @@ describe('the employees page and the employee picker of a company', () => {
     expect(links.filter((link) => link.employeeId === noe.id).map((link) => link.companyId)).toEqual([
       companyId,
     ]);
+  });
+});
+
+describe('deleting an employee', () => {
+  it("deletes the scanned documents of the employee's alerts, and no one else's", async () => {
+    const root = await homeTestRoot({ home: 'blank', routes: { '/': () => <EmployeesPage /> } });
+    await render(root.element);
+    const db = root.registry.read(ZelDatabase);
+    const files = root.fakes.files;
+    const documents = await files.folder('documents');
+    const employees = new EmployeesDao(db);
+    const lea = await employees.addEmployee(EmployeesCompanion.insert({ name: 'Léa' }));
+    const noe = await employees.addEmployee(EmployeesCompanion.insert({ name: 'Noé' }));
+    const scan = async (name: string) => {
+      const path = files.join(documents, name);
+      await files.writeText(path, name);
+      return path;
+    };
+    const alerts = new AlertsDao(db);
+    const declare = async (employeeId: number, pdf: string, images: string[]) =>
+      alerts.addAlert(
+        AlertTypeExt.create(AlertType.workAccident).copyWith({
+          employeeId,
+          pdfUrl: await scan(pdf),
+          imgUrl: (await Promise.all(images.map(scan))).join('+++'),
+        }),
+      );
+    await declare(lea, 'lea_1.pdf', ['lea_1a.jpg', 'lea_1b.jpg']);
+    await declare(lea, 'lea_2.pdf', ['lea_2a.jpg']);
+    await declare(noe, 'noe.pdf', ['noe.jpg']);
+
+    await expect.poll(rowTitles).toEqual(['Léa', 'Noé']);
+    await longPress('Léa');
+    await page.getByText('Delete', { exact: true }).click();
+    await expect.element(page.getByText('This action is irreversible.')).toBeVisible();
+    await expect.poll(() => document.querySelector('.platform-sheet-md, ion-action-sheet')).toBeNull();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(rowTitles).toEqual(['Noé']);
+    await expect
+      .poll(() => files.filePaths().sort())
+      .toEqual([files.join(documents, 'noe.jpg'), files.join(documents, 'noe.pdf')]);
+    expect((await alerts.allAlerts).map((alert) => alert.employeeId)).toEqual([noe]);
   });
 });
 
