@@ -552,6 +552,33 @@ describe('deposits', () => {
     expect(await (await fetch(`${mockServerUrl()}/mock/uploads/requests`)).json()).toHaveLength(0);
   });
 
+  it('a deposit of picked files leaves no copy of them behind, sent or not', async () => {
+    await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
+    await fakes.secureStorage.set('__userKey__', ctx.read(AuthenticatedService).userKey!);
+    const temp = await fakes.files.folder('temporary');
+    const left = () => fakes.files.filePaths().filter((path) => path.startsWith(`${temp}/`));
+    fakes.filePicker.script.push([{ name: 'facture.pdf', bytes: new Uint8Array([1, 2, 3]) }]);
+    await page.getByRole('button', { name: 'Drop here' }).click();
+    await page.getByText('Files', { exact: true }).click();
+    await expect.element(page.getByText('Your document has been successfully uploaded')).toBeVisible();
+    await page.getByRole('button', { name: 'My files' }).click();
+    await expect.poll(() => page.getByTestId('upload-page').elements().length).toBe(0);
+    await expect.poll(left).toEqual([]);
+
+    await addFault({ method: 'POST', path: '/upload-service/api/UploadMobile/UploadFile', status: 500 });
+    fakes.filePicker.script.push([{ name: 'devis.pdf', bytes: new Uint8Array([4]) }]);
+    await page.getByRole('button', { name: 'Drop here' }).click();
+    await page.getByText('Files', { exact: true }).click();
+    await expect.element(page.getByTestId('upload-page')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'My files' })).toBeVisible();
+    await page.getByRole('button', { name: 'My files' }).click();
+    await expect.poll(() => page.getByTestId('upload-page').elements().length).toBe(0);
+    // The refused request keeps its own copy; the picked one goes.
+    await expect
+      .poll(() => left().map((path) => path.slice(path.lastIndexOf('/') + 1)))
+      .toEqual([expect.stringMatching(/^devis_[a-zA-Z0-9]{8}\.pdf$/)]);
+  });
+
   it('a deposit without pending files opens the picker in PDF mode; closing it does nothing', async () => {
     await openFiles('client@demo.obr', { folderId: 320, title: 'Factures' });
     await page.getByRole('button', { name: 'Drop here' }).click();

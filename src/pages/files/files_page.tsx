@@ -529,6 +529,9 @@ export function FilesPage(props: FilesPageProps) {
         pageGone = true;
         for (const file of files) uploading.current.delete(file);
         if (!mounted.current) void deleteFiles(files.filter((file) => copiesMade.current.includes(file)));
+        // What the picker gave are the app's own copies (or a PDF made of a scan), of no use once
+        // the request holds its copies: each deposit would otherwise leave them behind.
+        if (!fromPending) void deleteFiles(files);
       }
       clearSent();
       if (mounted.current) await updateFiles();
