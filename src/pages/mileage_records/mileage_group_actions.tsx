@@ -30,6 +30,7 @@ import type { MileageRecord } from '../../services/local/db/tables/mileage_recor
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { MileageAllowanceService } from '../../services/local/mileage_allowance_service';
 import { contentKey } from '../../services/local/taken_uploads';
+import { deleteFiles } from '../../utils/files_utils';
 import { StringExt } from '../../utils/formatters';
 import { logger } from '../../utils/logger';
 import { addUser } from '../settings/profile';
@@ -143,6 +144,23 @@ export async function depositMonth(
   }
   const files = await monthFiles(ctx, month, deps, 'error when uploading mileage records');
   if (files === null || files.length === 0) return;
+  // The month's files are written anew, under a new time, for each deposit and the upload sends
+  // its own copies: they go once the upload page has closed, or would pile up with every deposit.
+  try {
+    await sendMonthFiles(ctx, month, files, deps);
+  } finally {
+    void deleteFiles(files);
+  }
+}
+
+async function sendMonthFiles(
+  ctx: AppContext,
+  month: MileageMonth,
+  files: string[],
+  deps: MonthActionsDeps,
+): Promise<void> {
+  const s = ctx.s;
+  const first = month.data[0]!.date;
   if (isBeforePreviousMonth(first, deps.now())) {
     const confirmed = await showPlatformAlert(ctx, {
       title: s.areYouSure,

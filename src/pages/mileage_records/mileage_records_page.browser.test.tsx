@@ -290,6 +290,15 @@ describe('on 15 January 2026', () => {
     await clearFaults();
     await root.navigator.pop();
     await expect.poll(() => root.navigator.routeNames()).toEqual(['/mileageRecords']);
+    // The month's own files go with the page; the refused request keeps its copies.
+    const temp = await root.fakes.files.folder('temporary');
+    const monthFilesLeft = () =>
+      root.fakes.files
+        .filePaths()
+        .filter((path) => path.startsWith(`${temp}/`))
+        .map((path) => path.slice(path.lastIndexOf('/') + 1));
+    await expect.poll(monthFilesLeft).toHaveLength(2);
+    for (const name of monthFilesLeft()) expect(name).toMatch(/_\d\d-\d\d-\d\d_[a-zA-Z0-9]{8}\.(csv|pdf)$/);
 
     const before = (await uploads()).length;
     await openSheet('Mileage records November 2025');
@@ -302,6 +311,8 @@ describe('on 15 January 2026', () => {
     expect(sent[0]!.fileName).toMatch(/^relev.*s_november_2025_\d\d-\d\d-\d\d_.*\.csv$/);
     expect(sent[1]!.fileName).toMatch(/^relev.*s_november_2025_\d\d-\d\d-\d\d_.*\.pdf$/);
     await expect.poll(async () => (await root.records.allMileageRecords).every((r) => r.isSent)).toBe(true);
+    await root.navigator.pop();
+    await expect.poll(monthFilesLeft).toHaveLength(2);
   });
 
   it('a deposit that goes through after its page was left leaves unsent a trip edited meanwhile', async () => {
