@@ -30,6 +30,7 @@ import {
 } from '../../services/blocs/notifications_bloc';
 import { effectiveLocale } from '../../services/i18n/current_locale';
 import { contentKey } from '../../services/local/taken_uploads';
+import { deleteFiles } from '../../utils/files_utils';
 import { NumExt } from '../../utils/formatters';
 import { formatInLanguage, parseIsoDate } from '../../utils/local_dates';
 import { logger } from '../../utils/logger';
@@ -204,6 +205,17 @@ export class AllowanceActions {
     const ctx = this.ctx;
     const files = await statementFiles(statement, exportDeps(ctx));
     if (files.length === 0) return noFileBuilt(ctx);
+    // The report files are built anew for each deposit and the upload sends its own copies: they
+    // go once the upload page has closed, or would pile up with every deposit.
+    try {
+      await this.send(statement, files);
+    } finally {
+      void deleteFiles(files);
+    }
+  }
+
+  private async send(statement: MileageStatementV2, files: string[]): Promise<void> {
+    const ctx = this.ctx;
     if (!ctx.mounted) return;
     // Every record is marked, those sent before included: the new report replaces the old one.
     const ids = statement.records.map((record) => record.id);

@@ -6,6 +6,10 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { addFault, mockServerUrl, resetMockServer } from '../../../test/mock_server';
+import { PlatformUiPrompts } from '../../components/widgets/platform_specific/platform_ui_prompts';
+import { setUploadServiceRoot } from '../../services/api/upload_service';
+import { UploadBloc } from '../../services/blocs/upload_bloc';
+import { UiPrompts } from '../../services/ui_prompts';
 import { MileageAllowanceView } from './mileage_allowance_view';
 import { kHideReminderKey } from './mileage_records_v2';
 import { PdfViewerPage } from './pdf_viewer_page';
@@ -199,6 +203,30 @@ describe('the mileage records page', () => {
     await page.getByRole('button', { name: 'Partager' }).click();
     await expect.element(page.getByText(text)).toBeVisible();
     expect(root.fakes.share.shared).toHaveLength(1);
+  });
+
+  it("deletes a deposited statement's report files once the upload page has closed", async () => {
+    setUploadServiceRoot(`${mockServerUrl()}/upload-service`);
+    try {
+      const root = await open();
+      root.registry.register(UploadBloc, new UploadBloc()).register(UiPrompts, new PlatformUiPrompts());
+      const files = root.fakes.files;
+      const temp = await files.folder('temporary');
+      const left = () => files.filePaths().filter((path) => path.startsWith(`${temp}/`));
+      await expect.poll(months).toHaveLength(4);
+      await card(3).getByRole('button', { name: 'Relevés kilométriques Octobre 2026' }).click();
+      await page.getByRole('button', { name: 'Déposer' }).click();
+      await page.getByRole('button', { name: 'Confirmer' }).click();
+      await page.getByRole('radio', { name: 'SARL Martin' }).click();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await expect.element(page.getByText('Votre document a bien été envoyé')).toBeVisible();
+      expect(left().length).toBeGreaterThan(0);
+      await page.getByRole('button', { name: 'Mes relevés kilométriques' }).click();
+      await expect.poll(() => page.getByTestId('upload-page').elements().length).toBe(0);
+      await expect.poll(left).toEqual([]);
+    } finally {
+      setUploadServiceRoot(null);
+    }
   });
 
   it('keeps the answer of the latest load when an earlier one comes back after it', async () => {
