@@ -198,15 +198,6 @@ describe('StringExt.upperFirst and ListExt.isNullOrEmpty', () => {
     expect(StringExt.upperFirst(text)).toBe(upper);
   });
 
-  it.each([
-    ['abc', 5, 'abc'],
-    ['abcdef', 3, 'abc'],
-    ['ab😀c', 3, 'ab'],
-    ['ab😀c', 4, 'ab😀'],
-  ])('cut(%j, %d) gives %j, never half an emoji', (text, max, cut) => {
-    expect(StringExt.cut(text, max)).toBe(cut);
-  });
-
   it('tells empty lists', () => {
     expect(ListExt.isNullOrEmpty([])).toBe(true);
     expect(ListExt.isNullOrEmpty(null)).toBe(true);

@@ -203,16 +203,6 @@ export const StringExt = {
     const first = String.fromCodePoint(text.codePointAt(0)!);
     return first.toUpperCase() + text.slice(first.length);
   },
-
-  /**
-   * The first `maxLength` UTF-16 units of `text`, one fewer when the last would be the first half
-   * of a surrogate pair (an emoji), which alone shows as a broken character.
-   */
-  cut(text: string, maxLength: number): string {
-    if (text.length <= maxLength) return text;
-    const last = text.charCodeAt(maxLength - 1);
-    return text.slice(0, last >= 0xd800 && last <= 0xdbff ? maxLength - 1 : maxLength);
-  },
 };
 
 export const ListExt = {

@@ -1,6 +1,7 @@
 // Readable English texts for failures shown in dialogs.
-import { StringExt } from './formatters';
+
 import { type HttpErrorKind, isAxiosFailure, isHttpErrorKind, kindOfAxiosError } from './http_failure';
+import { cutText } from './text_cut';
 
 /** Longest server answer shown inside an error text. */
 export const kMaxErrorBodyLength = 300;
@@ -67,7 +68,7 @@ export function plainErrorBody(body: unknown): string {
   }
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
   text = text.replace(/[\u0000-\u001F\u007F\s]+/g, ' ').trim();
-  return text.length > kMaxErrorBodyLength ? `${StringExt.cut(text, kMaxErrorBodyLength)}…` : text;
+  return text.length > kMaxErrorBodyLength ? `${cutText(text, kMaxErrorBodyLength)}…` : text;
 }
 
 function safeCharacter(code: number): string {

@@ -14,8 +14,8 @@ import type { Storage } from '../../models/serializers/storage';
 import { recordNonFatal } from '../../services/api/crash_report';
 import { NotificationBloc, ShowError, ShowSuccess } from '../../services/blocs/notifications_bloc';
 import { isFormId } from '../../utils/form_utils';
-import { StringExt } from '../../utils/formatters';
 import { logger } from '../../utils/logger';
+import { cutText } from '../../utils/text_cut';
 import { webPageAddress } from '../../utils/web_view_address';
 import { pushFormItemPage } from '../forms/push_form_item_page';
 import {
@@ -85,7 +85,7 @@ function TextNeedActions({ need }: { need: Need }) {
         maxlength={kNeedCommentMaxLength}
         counter
         value={comment}
-        onIonInput={(event) => setComment(StringExt.cut(event.detail.value ?? '', kNeedCommentMaxLength))}
+        onIonInput={(event) => setComment(cutText(event.detail.value ?? '', kNeedCommentMaxLength))}
       />
       <IonButton className="need-grey-button" data-testid="need-send" onClick={() => void send()}>
         {ctx.s.send.toUpperCase()}

@@ -1,5 +1,6 @@
 import { JsonReadError } from '../../models/serializers/json';
 import { StringExt } from '../../utils/formatters';
+import { cutText } from '../../utils/text_cut';
 import type { S } from '../i18n/s';
 import { InvalidUserKeyException } from './exceptions';
 import { HttpError, HttpErrorKind } from './http_error';
@@ -32,7 +33,7 @@ export function serverMessageOf(error: HttpError): string | null {
   const message = (body as { Message?: unknown }).Message;
   if (typeof message !== 'string' || message.trim() === '') return null;
   const text = message.trim();
-  return text.length > kMaxServerMessageLength ? `${StringExt.cut(text, kMaxServerMessageLength)}…` : text;
+  return text.length > kMaxServerMessageLength ? `${cutText(text, kMaxServerMessageLength)}…` : text;
 }
 
 /** The server's status, with the message it wrote when it wrote one: "Status 500: …". */
