@@ -3,6 +3,7 @@ import { IonButton, IonCheckbox, IonInput } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useDownloadBanners } from '../../components/download_banners';
+import { pageMarks } from '../../components/navigation/page_marks';
 import { useOneAtATime } from '../../components/one_at_a_time';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { showPlatformLoading } from '../../components/widgets/platform_specific/platform_loading';
@@ -338,18 +339,15 @@ export function AccountActivationPage({ link }: { link: ActivationLink }) {
   );
 }
 
-/** The key of each activation page pushed, by the argument map it was pushed with. */
-const openedActivations = new WeakMap<object, string>();
+/** The key each open activation page shows. */
+const openedActivations = pageMarks<string>();
 
 /** The key of the activation page on top of the stack, or null when another page is on top. */
-export function activationKeyOnTop(navigator: AppContext['navigator']): string | null {
-  const args = navigator.topRouteArgs();
-  return typeof args === 'object' && args !== null ? (openedActivations.get(args) ?? null) : null;
-}
+export const activationKeyOnTop = (navigator: AppContext['navigator']): string | null =>
+  openedActivations.onTop(navigator);
 
 /** Opens the activation page for a key, as the app-link handling does for an activation link. */
 export async function pushAccountActivationPage(ctx: AppContext, link: ActivationLink): Promise<void> {
-  const args = {};
-  openedActivations.set(args, link.key);
+  const args = openedActivations.mark({}, link.key);
   await ctx.navigator.push(() => <AccountActivationPage link={link} />, { args });
 }
