@@ -12,7 +12,7 @@ import type { S } from '../../services/i18n/s';
 import type { UiPlatform } from '../app_context';
 import { clampRange, type DateRange, nextRange, type PartialRange, startOfLocalDay } from './date_range';
 import './date_range_picker.css';
-import { alertLikeEnter, alertLikeLeave } from './platform_specific/dialog_animations';
+import { alertLikeDialog } from './platform_specific/dialog_animations';
 import {
   dialogButtonLabel,
   oneOfKindAtATime,
@@ -107,15 +107,10 @@ export async function showDateRangePicker(
   options: DateRangePickerOptions,
 ): Promise<DateRange | null> {
   return oneOfKindAtATime('date-range-picker', async () => {
-    const mode = overlayMode(ctx.platform);
     const overlay = await presentReactOverlay<DateRange>({
-      kind: 'modal',
-      mode,
-      cssClass: ['platform-dialog', `platform-dialog-${mode}`, 'platform-date-range-picker'],
+      ...alertLikeDialog(overlayMode(ctx.platform), 'platform-date-range-picker'),
       backdropDismiss: true,
       label: options.title || ctx.s.date,
-      enterAnimation: alertLikeEnter,
-      leaveAnimation: alertLikeLeave,
       render: (close) => (
         <DateRangeCalendar
           {...options}

@@ -4,7 +4,7 @@ import './events_utils.css';
 import { IonCheckbox } from '@ionic/react';
 import { type SyntheticEvent, useState } from 'react';
 import type { AppContext } from '../../components/app_context';
-import { alertLikeEnter, alertLikeLeave } from '../../components/widgets/platform_specific/dialog_animations';
+import { alertLikeDialog } from '../../components/widgets/platform_specific/dialog_animations';
 import { presentReactOverlay } from '../../components/widgets/platform_specific/overlay_host';
 import { type EventsContent, EventsItem } from '../../models/serializers/events_item';
 import { AuthService } from '../../services/api/auth_service';
@@ -151,12 +151,8 @@ export async function presentEventDialog(
   event: EventsItem,
 ): Promise<EventDialogResult | null> {
   const overlay = await presentReactOverlay<EventDialogResult>({
-    kind: 'modal',
-    mode: 'md',
-    cssClass: ['platform-dialog', 'platform-dialog-md', 'event-dialog-modal'],
+    ...alertLikeDialog('md', 'event-dialog-modal'),
     backdropDismiss: true,
-    enterAnimation: alertLikeEnter,
-    leaveAnimation: alertLikeLeave,
     render: (close) => <EventDialog ctx={ctx} event={event} onClose={(hide) => void close({ hide })} />,
   });
   return overlay.result;

@@ -2,7 +2,7 @@
 // version was installed, and the offer of a newer version from the store.
 import './update_utils.css';
 import type { AppContext } from '../../components/app_context';
-import { alertLikeEnter, alertLikeLeave } from '../../components/widgets/platform_specific/dialog_animations';
+import { alertLikeDialog } from '../../components/widgets/platform_specific/dialog_animations';
 import {
   dialogButtonLabel,
   overlayMode,
@@ -105,17 +105,12 @@ export async function checkApplicationUpdate(home: UpdateHomeRoute, known?: AppU
     home.rebuild();
     const ctx = home.context;
     const ios = ctx.platform === 'ios';
-    const mode = overlayMode(ctx.platform);
     const overlay = await presentReactOverlay<void>({
-      kind: 'modal',
-      mode,
       // A link's or a shortcut's page does not close it.
-      cssClass: ['platform-dialog', `platform-dialog-${mode}`, kAppOverlayClass],
+      ...alertLikeDialog(overlayMode(ctx.platform), kAppOverlayClass),
       // The store asks for this version: the dialog stays until "Update".
       backdropDismiss: false,
       backButton: 'block',
-      enterAnimation: alertLikeEnter,
-      leaveAnimation: alertLikeLeave,
       render: (close) => (
         <UpdateDialog
           ctx={ctx}

@@ -3,7 +3,7 @@
 import { IonCheckbox } from '@ionic/react';
 import { useState } from 'react';
 import type { AppContext } from '../../components/app_context';
-import { alertLikeEnter, alertLikeLeave } from '../../components/widgets/platform_specific/dialog_animations';
+import { alertLikeDialog } from '../../components/widgets/platform_specific/dialog_animations';
 import {
   dialogButtonLabel,
   overlayMode,
@@ -53,14 +53,9 @@ export async function showMileageRecordAlert(ctx: AppContext): Promise<void> {
     logger.warning('The reminder preference could not be read', error);
   }
   if (!ctx.mounted) return;
-  const mode = overlayMode(ctx.platform);
   const overlay = await presentReactOverlay<boolean>({
-    kind: 'modal',
-    mode,
-    cssClass: ['platform-dialog', `platform-dialog-${mode}`, 'mileage-reminder-dialog'],
+    ...alertLikeDialog(overlayMode(ctx.platform), 'mileage-reminder-dialog'),
     backdropDismiss: true,
-    enterAnimation: alertLikeEnter,
-    leaveAnimation: alertLikeLeave,
     render: (close) => <Reminder s={ctx.s} ctx={ctx} onOk={(hide) => void close(hide)} />,
   });
   // Closed another way than "OK", it stores nothing.

@@ -1,5 +1,7 @@
-// Modals drawn as alerts come and go as Ionic's alerts do: a fade with a slight zoom.
+// Modals drawn as alerts: the dialog look they share, and their coming and going as Ionic's alerts
+// do, a fade with a slight zoom.
 import { type AnimationBuilder, createAnimation } from '@ionic/core/components';
+import type { OverlayMode, ReactOverlayOptions } from './overlay_host';
 
 function parts(baseEl: HTMLElement) {
   const root = baseEl.shadowRoot ?? baseEl;
@@ -46,3 +48,23 @@ export const alertLikeLeave: AnimationBuilder = (baseEl: HTMLElement) => {
     .duration(200)
     .addAnimation([backdropAnimation, wrapperAnimation]);
 };
+
+/** What a modal drawn as an alert is, whatever it holds and however it may be dismissed. */
+export type AlertLikeDialog = Pick<
+  ReactOverlayOptions<unknown>,
+  'kind' | 'mode' | 'cssClass' | 'enterAnimation' | 'leaveAnimation'
+>;
+
+/**
+ * A modal in the dialog look of `mode`, with the alert's coming and going; `classes` are the
+ * dialog's own, after the shared ones. Dismissal, label and content stay the caller's.
+ */
+export function alertLikeDialog(mode: OverlayMode, ...classes: string[]): AlertLikeDialog {
+  return {
+    kind: 'modal',
+    mode,
+    cssClass: ['platform-dialog', `platform-dialog-${mode}`, ...classes],
+    enterAnimation: alertLikeEnter,
+    leaveAnimation: alertLikeLeave,
+  };
+}

@@ -3,7 +3,7 @@ import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { S } from '../../../services/i18n/s';
 import type { UiPlatform } from '../../app_context';
-import { alertLikeEnter, alertLikeLeave } from './dialog_animations';
+import { alertLikeDialog } from './dialog_animations';
 import { dialogButtonLabel, oneOfKindAtATime, overlayMode, presentReactOverlay } from './overlay_host';
 
 export const kInputAlertMaxLength = 100;
@@ -87,13 +87,9 @@ export async function showPlatformInputAlert(
     const mode = overlayMode(ctx.platform);
     const inputText = options.inputText ?? null;
     const overlay = await presentReactOverlay<string>({
-      kind: 'modal',
-      mode,
-      cssClass: ['platform-dialog', `platform-dialog-${mode}`],
+      ...alertLikeDialog(mode),
       backdropDismiss: mode === 'md',
       backButton: 'close',
-      enterAnimation: alertLikeEnter,
-      leaveAnimation: alertLikeLeave,
       render: (close) => (
         <PlatformInputAlert
           platform={ctx.platform}

@@ -4,7 +4,7 @@ import { effectiveLocale } from '../../../services/i18n/current_locale';
 import type { S } from '../../../services/i18n/s';
 import type { UiPlatform } from '../../app_context';
 import { offeredDay } from '../date_range';
-import { alertLikeEnter, alertLikeLeave } from './dialog_animations';
+import { alertLikeDialog } from './dialog_animations';
 import { dialogButtonLabel, oneOfKindAtATime, overlayMode, presentReactOverlay } from './overlay_host';
 
 export interface DatePickerOptions {
@@ -28,13 +28,9 @@ export async function showPlatformDatePicker(
     const clamp = (date: Date) =>
       date < options.firstDate ? options.firstDate : date > options.lastDate ? options.lastDate : date;
     const overlay = await presentReactOverlay<Date>({
-      kind: 'modal',
-      mode,
-      cssClass: ['platform-dialog', `platform-dialog-${mode}`, 'platform-date-picker'],
+      ...alertLikeDialog(mode, 'platform-date-picker'),
       backdropDismiss: true,
       label: ctx.s.date,
-      enterAnimation: alertLikeEnter,
-      leaveAnimation: alertLikeLeave,
       render: (close) => (
         <IonDatetime
           mode={mode}

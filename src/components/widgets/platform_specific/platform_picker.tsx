@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { S } from '../../../services/i18n/s';
 import type { UiPlatform } from '../../app_context';
 import type { AppNavigatorApi } from '../../navigation/navigator_api';
-import { alertLikeEnter, alertLikeLeave } from './dialog_animations';
+import { alertLikeDialog } from './dialog_animations';
 import { dialogButtonLabel, overlayMode, presentReactOverlay, takeBackButton } from './overlay_host';
 
 export interface PlatformPickerProps {
@@ -151,13 +151,9 @@ export async function showPlatformPickerIndex(
     });
   }
   const overlay = await presentReactOverlay<number>({
-    kind: 'modal',
-    mode: 'md',
-    cssClass: ['platform-dialog', 'platform-dialog-md', 'platform-picker'],
+    ...alertLikeDialog('md', 'platform-picker'),
     backdropDismiss: addButton,
     backButton: 'close',
-    enterAnimation: alertLikeEnter,
-    leaveAnimation: alertLikeLeave,
     render: (close) => (
       <PlatformPicker
         addButton={addButton}
