@@ -77,14 +77,19 @@ describe('the CSV of a month', () => {
     expect(text).toContain(';Reunion');
   });
 
-  it('prints the trips: addresses without commas, metres and kilometres, no fiscal power without a vehicle', () => {
+  it('prints the trips: addresses without commas, metres and kilometres, 3 CV without a vehicle', () => {
     const rows = rowsOf(csvText(csvRows(march2024, lines, lookups, s)));
     expect(rows[0]).toBe('Date;Departure;Arrival;Vehicle;Distance (KM);Displacement (CV);Customer;Comment');
     expect(rows[1]).toBe(
       '03/04/2024;12 rue X 75001 Paris;3 place Y 69001 Lyon;Clio;999 m;4;Societe Durand;Reunion',
     );
     expect(rows[2]).toBe(
-      '03/08/2024;12 rue X 75001 Paris;3 place Y 69001 Lyon;not specified;1.00 km;;not specified;-',
+      '03/08/2024;12 rue X 75001 Paris;3 place Y 69001 Lyon;not specified;1.00 km;3;not specified;-',
+    );
+    // A vehicle deleted since the trip counts as no vehicle.
+    const gone = month(record(new Date(2024, 2, 9), { vehicleId: 9 }));
+    expect(rowsOf(csvText(csvRows(gone, [], lookups, s)))[1]).toBe(
+      '03/09/2024;12 rue X 75001 Paris;3 place Y 69001 Lyon;not specified;999 m;3;not specified;-',
     );
   });
 

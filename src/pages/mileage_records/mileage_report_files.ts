@@ -151,8 +151,8 @@ export function csvRows(
       record.endAddress.replaceAll(',', ''),
       vehicle ? vehicle.model : s.notSpecified,
       NumExt.toMetric(record.distance),
-      // A trip without a vehicle used no fiscal power: the cell says nothing rather than a guess.
-      vehicle ? String(Math.trunc(vehicle.displacement)) : '',
+      // The column always holds a number: a trip without a known vehicle is written as 3 CV.
+      vehicle ? String(Math.trunc(vehicle.displacement)) : '3',
       lookups.customers.get(record.customerId) ?? s.notSpecified,
       dashIfEmpty(record.commentary),
     ]);
