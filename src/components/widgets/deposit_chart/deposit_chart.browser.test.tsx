@@ -1,4 +1,5 @@
 import '@ionic/react/css/core.css';
+import { Chart } from 'chart.js';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -13,7 +14,7 @@ import { DepositTypesStream } from '../../deposit_types';
 import { Provided, Registry } from '../../provided';
 import { fakeAppContext } from '../testing/fake_app_context';
 import { DepositChart } from './deposit_chart';
-import { barDatasets } from './multi_month_chart';
+import { barDatasets, MultiMonthDepositChart } from './multi_month_chart';
 
 const paths = [
   new DepositPath({ id: 1, typeDepot: 'Achats', androidIcon: null }),
@@ -129,6 +130,39 @@ describe('the bar data', () => {
       ],
     },
   ];
+
+  it("tells a touched bar's month with its visible types, and the month alone once every type is hidden", async () => {
+    await render(
+      <AppContextReact.Provider value={fakeAppContext('android')}>
+        <div style={{ width: 360, height: 260 }}>
+          <MultiMonthDepositChart data={groups} months={3} />
+        </div>
+      </AppContextReact.Provider>,
+    );
+    const canvas = page.getByRole('img').element() as HTMLCanvasElement;
+    await vi.waitFor(() => expect(Chart.getChart(canvas)).toBeDefined());
+    const chart = Chart.getChart(canvas)!;
+    const touchApril = async () => {
+      await vi.waitFor(() => expect(chart.getDatasetMeta(1).data[0]?.x).toBeGreaterThan(0));
+      const box = canvas.getBoundingClientRect();
+      const x = box.left + chart.getDatasetMeta(1).data[0]!.x;
+      const y = box.top + (chart.chartArea.top + chart.chartArea.bottom) / 2;
+      canvas.dispatchEvent(new MouseEvent('mousemove', { clientX: x, clientY: y, bubbles: true }));
+    };
+    const shown = () => ({
+      title: chart.tooltip?.title,
+      lines: chart.tooltip?.body.flatMap((item) => item.lines),
+    });
+
+    await page.getByRole('button', { name: 'Achats' }).click();
+    await touchApril();
+    await expect.poll(shown).toEqual({ title: ['April'], lines: ['Ventes: 1'] });
+
+    await page.getByRole('button', { name: 'Ventes' }).click();
+    await touchApril();
+    await expect.poll(shown).toEqual({ title: ['April'], lines: [] });
+    expect(chart.tooltip?.getActiveElements().length).toBeGreaterThan(0);
+  });
 
   it('keeps each type at its place and colour, and a hidden type at zero', () => {
     const sets = barDatasets(groups, new Set(['Achats']));

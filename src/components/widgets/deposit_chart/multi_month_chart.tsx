@@ -123,10 +123,13 @@ export function MultiMonthDepositChart({ data, months }: MultiMonthDepositChartP
                 titleFont: { size: 11, weight: 600 },
                 bodyFont: { size: 11, weight: 600 },
                 displayColors: false,
-                filter: (item: TooltipItem<'bar'>) => !hidden.has(String(item.dataset.label)),
+                // Hidden types give no line, but still count as touched: a bar whose every type is
+                // hidden keeps its month's name as the title rather than losing the tooltip.
                 callbacks: {
                   label: (item: TooltipItem<'bar'>) =>
-                    `${item.dataset.label}: ${Math.round(Number(item.raw))}`,
+                    hidden.has(String(item.dataset.label))
+                      ? []
+                      : `${item.dataset.label}: ${Math.round(Number(item.raw))}`,
                 },
               },
             },
