@@ -33,14 +33,14 @@ describe('initializeOneSignal', () => {
     expect(fakes.push.requests).toBe(1);
   });
 
-  it('asks nothing when the home goes before the 5 s are up, and asks at its next opening', async () => {
-    const cancel = initializeOneSignal();
-    await vi.advanceTimersByTimeAsync(2000);
-    cancel();
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(fakes.push.requests).toBe(0);
+  it('asks on time when the home has gone before the 5 s are up, and not again at its next opening', async () => {
     initializeOneSignal();
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(2000);
+    // The home goes here: nothing calls the wait off.
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fakes.push.requests).toBe(1);
+    initializeOneSignal();
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(fakes.push.requests).toBe(1);
   });
 

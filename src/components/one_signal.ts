@@ -14,28 +14,20 @@ let permissionAsked = false;
 let pendingPrompt: ReturnType<typeof setTimeout> | null = null;
 
 /**
- * Asks for the notification permission 5 s from now, once for the whole run of the app.
- * The result calls the pending request off (the signed-in home has gone before it came).
+ * Asks for the notification permission 5 s from now, once for the whole run of the app. The wait
+ * outlives the signed-in home: a user who leaves it within the 5 s is still asked.
  */
-export function initializeOneSignal(): () => void {
-  if (permissionAsked || pendingPrompt !== null) return () => {};
-  let timer: ReturnType<typeof setTimeout> | null = null;
+export function initializeOneSignal(): void {
+  if (permissionAsked || pendingPrompt !== null) return;
   try {
-    timer = setTimeout(() => {
+    pendingPrompt = setTimeout(() => {
       pendingPrompt = null;
       permissionAsked = true;
       void promptUserForPushNotifs();
     }, kPushPromptDelayMs);
-    pendingPrompt = timer;
   } catch (error) {
     logger.error('Starting the push-permission timer failed', error);
   }
-  return () => {
-    if (timer !== null && pendingPrompt === timer) {
-      clearTimeout(timer);
-      pendingPrompt = null;
-    }
-  };
 }
 
 /** Requests the platform's notification permission; the answer is not used. */

@@ -385,6 +385,15 @@ describe('the private home', () => {
     expect(add.mock.calls.filter(([event]) => event instanceof HasLoggedOut)).toHaveLength(1);
   });
 
+  it('still asks for the notification permission when it goes before the 5 s are up', async () => {
+    const root = await homeTestRoot();
+    const screen = await render(root.element);
+    await expect.element(page.getByTestId('shortcuts-slider')).toBeInTheDocument();
+    await screen.unmount();
+    expect(root.fakes.push.requests).toBe(0);
+    await expect.poll(() => root.fakes.push.requests, { timeout: 8000 }).toBe(1);
+  });
+
   it('opens a module once when its tile, or two tiles, are tapped in quick succession', async () => {
     const root = await openHome();
     await expect.element(tile('News')).toBeVisible();

@@ -174,9 +174,11 @@ export function PrivateHomePage({
   }, [ctx, start]);
 
   const depositTypes = useDepositTypes();
-  // Asked for once the home has shown; each new list of deposit types or language starts the wait again.
+  // Asked for once the home has shown, at its start and at each new list of deposit types or language.
   // biome-ignore lint/correctness/useExhaustiveDependencies: what the home reads from above
-  useEffect(() => initializeOneSignal(), [depositTypes, rootCtx.s]);
+  useEffect(() => {
+    initializeOneSignal();
+  }, [depositTypes, rootCtx.s]);
 
   // Upright only while the signed-in home shows: the root lets the phone be turned upside down.
   useEffect(() => {
