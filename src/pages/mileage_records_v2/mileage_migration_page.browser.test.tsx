@@ -85,7 +85,8 @@ describe('the migration page', () => {
         ...trips(1, { vehicleId: 7, date: '2026-03-01' }),
         ...trips(1, { vehicleId: 8, date: '2026-04-01' }),
       ],
-      state: { companyName: 'A', defaultDriverId: 1, vehicleMappings: { '1': 11 } },
+      // Vehicle 5 was entered in an earlier opening, and its records have gone since.
+      state: { companyName: 'A', defaultDriverId: 1, vehicleMappings: { '1': 11, '5': 55 } },
     });
     await expect.element(page.getByText('Vehicle: ? (? HP)')).toBeVisible();
     await expect.element(page.getByText('2 / 3')).toBeVisible();

@@ -166,7 +166,9 @@ export function MileageMigrationPage(props: MileageMigrationPageProps) {
     const id = run.vehicleIds[run.currentVehicleIndex];
     if (id === undefined) return loadingView;
     const total = run.vehicleIds.length;
-    const done = run.saved.vehicleMappings.size;
+    // Only the vehicles still listed count: a vehicle entered in an earlier opening may have no
+    // record left to move since.
+    const done = run.vehicleIds.filter((vehicleId) => run.saved.vehicleMappings.has(vehicleId)).length;
     const vehicle = run.localVehicles.get(id);
     const count = String(total);
     return (
