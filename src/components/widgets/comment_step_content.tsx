@@ -2,6 +2,7 @@
 import { IonTextarea } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useAppContext } from '../app_context';
+import { closeKeyboard } from './keyboard';
 import { type TextEditingController, useControllerText } from './text_editing_controller';
 
 // While typing, a sign, digits and one separator at most; "5.", "0," and "-" may be on their way
@@ -60,16 +61,26 @@ export function CommentStepContent({
       inputmode={isNumber ? 'decimal' : 'text'}
       enterkeyhint={isNumber ? 'done' : 'enter'}
       style={{ '--border-radius': '8px' } as CSSProperties}
+      // A number's Enter is the keyboard's Done: it closes the keyboard rather than adding a line
+      // that would make the text no number.
+      onKeyDown={(event) => {
+        if (!isNumber || event.key !== 'Enter') return;
+        event.preventDefault();
+        closeKeyboard();
+      }}
       onIonInput={(event) => {
-        const next = event.detail.value ?? '';
+        const typed = event.detail.value ?? '';
         if (!isNumber) {
-          controller.text = next;
-          onChanged(next);
+          controller.text = typed;
+          onChanged(typed);
           return;
         }
+        // Keyboards that send no Enter key still insert the line break.
+        const next = typed.replace(/[\r\n]/g, '');
         const { keep, answer } = readNumberAnswer(next);
         controller.text = keep ? next : '';
         if (!keep) event.target.value = '';
+        else if (next !== typed) event.target.value = next;
         onChanged(answer);
       }}
     />

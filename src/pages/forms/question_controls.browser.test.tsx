@@ -253,6 +253,30 @@ describe('text and number answers', () => {
   });
 
   it.each([
+    [7, '12{Enter}', '12', false],
+    [7, '3,5{Enter}', '3,5', false],
+    [8, 'One{Enter}two', 'One\ntwo', true],
+  ])('type %s: the Enter key of %j leaves %j in the field', async (type, typed, shown, focused) => {
+    const q = question(type, [{}]);
+    await show(q);
+    await userEvent.type(field(), typed);
+    expect(field().value).toBe(shown);
+    expect(q.items![0]!.value).toBe(shown);
+    // A number answer's Enter is the keyboard's Done: the keyboard closes, no line is added.
+    expect(document.activeElement === field()).toBe(focused);
+  });
+
+  it('a number answer drops a line break that came without an Enter key', async () => {
+    const q = question(7, [{}]);
+    await show(q);
+    await userEvent.type(field(), '12');
+    field().value = '12\n';
+    field().dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertLineBreak' }));
+    await vi.waitFor(() => expect(field().value).toBe('12'));
+    expect(q.items![0]!.value).toBe('12');
+  });
+
+  it.each([
     ['5.', '5.'],
     ['1,25', '1,25'],
     ['-', ''],
