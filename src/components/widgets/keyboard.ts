@@ -15,6 +15,20 @@ export function closeKeyboard(): void {
   }
 }
 
+/**
+ * For a one-line field's key presses: its Enter (the keyboard's Search or Done key) closes the
+ * keyboard, as a phone's own fields do. True when it did, so that the caller may act on it; an
+ * Enter that ends a word being composed is no such key.
+ */
+export function closeKeyboardOnEnter(event: {
+  readonly key: string;
+  readonly nativeEvent?: { readonly isComposing?: boolean };
+}): boolean {
+  if (event.key !== 'Enter' || event.nativeEvent?.isComposing === true) return false;
+  closeKeyboard();
+  return true;
+}
+
 /** For a page's body: a tap anywhere but on a text field closes the keyboard. */
 export function closeKeyboardOnTapOutsideFields(event: { target: EventTarget | null }): void {
   if (event.target instanceof Element && event.target.closest('input, textarea, ion-input, ion-textarea')) {

@@ -298,6 +298,13 @@ describe('a long folder', () => {
     await topPage().getByRole('button', { name: 'Search' }).click();
     await userEvent.type(topPage().getByRole('textbox'), '399');
     await expect.poll(rowNames).toEqual(['Document 399.pdf']);
+    // The keyboard's Search key closes the keyboard; the filter and the field stay.
+    expect(topPage().getByRole('textbox').element().getAttribute('enterkeyhint')).toBe('search');
+    await userEvent.keyboard('{Enter}');
+    expect(fakes.keyboard.hides).toBe(1);
+    expect(document.activeElement?.closest('ion-input')).toBeNull();
+    expect(rowNames()).toEqual(['Document 399.pdf']);
+    expect(topPage().getByRole('textbox').query()).not.toBeNull();
   });
 });
 

@@ -39,6 +39,7 @@ import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import { refuseEmptyFiles } from '../../components/widgets/empty_files';
 import { openFilePicker } from '../../components/widgets/file_picker';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
+import { closeKeyboardOnEnter } from '../../components/widgets/keyboard';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import {
@@ -569,6 +570,9 @@ export function FilesPage(props: FilesPageProps) {
         aria-label={s.typeToFilter}
         placeholder={s.typeToFilter}
         value={searchText}
+        // The list follows each keystroke: the keyboard's Search key only closes the keyboard.
+        enterkeyhint="search"
+        onKeyDown={closeKeyboardOnEnter}
         onIonInput={(event) => updateSearch(String(event.detail.value ?? ''))}
       />
       <IonButtons slot="end">

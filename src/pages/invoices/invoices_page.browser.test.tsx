@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
 import { describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { setUpInvoicesTestServer } from '../../../test/invoices_test_root';
@@ -210,6 +210,17 @@ describe('the bills page on the platform', () => {
     field.element().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     await vi.waitFor(() => expect(loaded()).toBe(20));
     expect((await listRequests('outbound')).at(-1)!.has('fullSearch')).toBe(false);
+  });
+
+  it("runs the search from the keyboard's Search key and closes the keyboard", async () => {
+    await openPage();
+    await vi.waitFor(() => expect(loaded()).toBe(20), { timeout: 5000 });
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await userEvent.type(field, 'Garage{Enter}');
+    await vi.waitFor(() => expect(loaded()).toBe(8));
+    expect(root.fakes.keyboard.hides).toBe(1);
+    expect(document.activeElement?.closest('ion-input')).toBeNull();
+    expect((await listRequests('inbound')).at(-1)!.get('fullSearch')).toBe('Garage');
   });
 
   it('shows the opening error without a search strip when no token comes back', async () => {

@@ -4,6 +4,7 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { filter, search } from 'ionicons/icons';
 import { memo } from 'react';
 import { useAppContext } from '../../components/app_context';
+import { closeKeyboardOnEnter } from '../../components/widgets/keyboard';
 
 export interface SearchBarProps {
   text: string;
@@ -32,7 +33,7 @@ export const SearchBar = memo(function SearchBar({
           inputmode="search"
           onIonInput={(event) => onTextChange(String(event.detail.value ?? ''))}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') onSearch();
+            if (closeKeyboardOnEnter(event)) onSearch();
           }}
         />
         <IonButton

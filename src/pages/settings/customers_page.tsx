@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useRead } from '../../components/provided';
 import { addCustomer } from '../../components/widgets/company_data_select';
+import { closeKeyboardOnEnter } from '../../components/widgets/keyboard';
 import type { PlatformBottomSheetAction } from '../../components/widgets/platform_specific/platform_bottom_sheet';
 import {
   deleteEntry,
@@ -110,6 +111,9 @@ export function CustomersPage({ isDialog = false }: { isDialog?: boolean }) {
       aria-label={s.searchCustomers}
       placeholder={s.searchCustomers}
       ref={searchInput}
+      // The list follows each keystroke: the keyboard's Search key only closes the keyboard.
+      enterkeyhint="search"
+      onKeyDown={closeKeyboardOnEnter}
       onIonInput={(event) => setSearchText(event.detail.value ?? '')}
       data-testid="customers-search"
     />

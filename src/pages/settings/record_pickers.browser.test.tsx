@@ -165,7 +165,7 @@ describe('the customers page', () => {
   });
 
   it('finds names in any letter case and shows a non-existent customer by its text', async () => {
-    const { db } = await openRoot(() => <CustomersPage />);
+    const { db, fakes } = await openRoot(() => <CustomersPage />);
     const customers = new CustomersDao(db);
     await customers.addCustomer(CustomersCompanion.insert({ name: 'Dupont' }));
     await customers.addCustomer(CustomersCompanion.insert({ name: 'UNEXISTING' }));
@@ -177,6 +177,12 @@ describe('the customers page', () => {
       .toBe('customers-search');
     await userEvent.keyboard('DUP');
     await expect.poll(rowTitles).toEqual(['Dupont']);
+    // The keyboard's Search key closes the keyboard and keeps the filter.
+    expect(field.element().getAttribute('enterkeyhint')).toBe('search');
+    await userEvent.keyboard('{Enter}');
+    expect(fakes.keyboard.hides).toBe(1);
+    expect(document.activeElement?.closest('ion-input')).toBeNull();
+    expect(rowTitles()).toEqual(['Dupont']);
     await field.fill('Non-existent');
     await expect.poll(rowTitles).toEqual([]);
     await page.getByRole('button', { name: 'Cancel' }).click();
