@@ -5,7 +5,7 @@ import type { UnitType } from '../../models/unit_type';
 import { S } from '../../services/i18n/s';
 import { AppGlyphs } from './app_glyphs';
 import { GlyphIcon } from './glyph_icon';
-import { useAutofocus } from './keyboard';
+import { closeKeyboardOnEnter, useAutofocus } from './keyboard';
 import { type TextEditingController, useControllerText } from './text_editing_controller';
 import { isAmountTooLarge, priceInputFormatter } from './text_input_formatters';
 import { UnitTypeWidget } from './unit_type_widget';
@@ -75,6 +75,9 @@ export function DoubleInput(props: DoubleInputProps) {
       fill="outline"
       type="text"
       inputmode="decimal"
+      // Done closes the keyboard, which hides the pages' save buttons while it is up.
+      enterkeyhint="done"
+      onKeyDown={closeKeyboardOnEnter}
       autocomplete="off"
       disabled={!props.enabled}
       autofocus={props.autofocus}

@@ -466,6 +466,23 @@ describe('a new expense', () => {
     expect(document.querySelector('[aria-label="Save"]')).toBeNull();
   });
 
+  it('closes the keyboard with its Done key after an amount, so that Save shows again', async () => {
+    const root = await expensesTestRoot();
+    await editor(root);
+    await page.getByRole('button', { name: 'Prices' }).click();
+    const price = page.getByLabelText('Price');
+    expect(price.element().getAttribute('enterkeyhint')).toBe('done');
+    await price.fill('3,5');
+    root.fakes.keyboard.visible.next(true);
+    await expect.element(button('Save')).not.toBeInTheDocument();
+    const hides = root.fakes.keyboard.hides;
+    await userEvent.keyboard('{Enter}');
+    await expect.element(button('Save')).toBeVisible();
+    expect(root.fakes.keyboard.hides).toBe(hides + 1);
+    expect(document.activeElement?.closest('ion-input')).toBeNull();
+    await expect.element(price).toHaveValue('3,5');
+  });
+
   it('asks before leaving with changes, and Exit returns to the list', async () => {
     const root = await expensesTestRoot();
     await editor(root);
