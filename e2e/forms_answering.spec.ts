@@ -133,13 +133,13 @@ test('documents are attached and sent once; a tab is confirmed through the flow,
   expect(pages.map((r) => [r.body?.FormPageItemId, r.body?.Confirmed])).toEqual([[4401, true]]);
   expect(pages[0]!.body!.Questions.map((q) => q.Id)).toEqual([44001, 44002, 44003]);
 
-  // The confirmed tab is locked now: Save is refused without a request.
+  // Until the questionnaire is loaded again, Save on the confirmed tab goes to the server, which refuses it.
   await overlaysGone(page);
   await page.getByTestId('form-previous').click();
   await page.getByTestId('form-save').click();
-  await expect(page.getByText('Formulaire verrouillé')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
-  expect((await received(page)).filter((r) => r.path === 'forms/page/44')).toHaveLength(1);
+  await expect(page.getByText('Une erreur est survenue...')).toBeVisible();
+  await expect(page.getByText('Formulaire verrouillé')).toHaveCount(0);
+  expect((await received(page)).filter((r) => r.path === 'forms/page/44')).toHaveLength(2);
   await overlaysGone(page);
 
   // Validating the questionnaire from the other tab closes it and goes home.

@@ -136,7 +136,7 @@ describe('sending a tab', () => {
     expect(post!.body!.Questions.map((q) => q.Id)).toEqual([44002, 44003]);
   });
 
-  it('a locked questionnaire asks first; a tab confirmed in this visit is refused without a request', async () => {
+  it('a locked questionnaire asks first; a confirmed tab is refused once the questionnaire is loaded again', async () => {
     const model = await load(44);
     const first = sendForm(ctx, model, 0, true, false);
     await expect
@@ -152,7 +152,15 @@ describe('sending a tab', () => {
     expect((await sentSince()).map((request) => request.body?.Confirmed)).toEqual([true]);
     expect(banners.state.notification?.message).toBe('The tab has been validated');
 
-    const third = sendForm(ctx, model, 0, false, false);
+    // Within the same visit the tab can still be saved: the server has the last word.
+    await expect(sendForm(ctx, model, 0, false, false)).resolves.toBe(false);
+    expect((await sentSince()).map((request) => [request.path, request.body?.Confirmed])).toEqual([
+      ['forms/page/44', null],
+    ]);
+    expect(banners.state.notification?.message).toBe('An error occured...');
+
+    const reloaded = await load(44);
+    const third = sendForm(ctx, reloaded, 0, false, false);
     await expect.element(page.getByText('Form locked')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(third).resolves.toBe(false);

@@ -133,8 +133,9 @@ async function sendOnce(
   const page = model.pages[tab];
   if (!page) return false;
   const locked = model.form.form.lockedWhenValidate === true;
-  // Confirmed when loaded, or confirmed during this visit: either way the server refuses it.
-  if (locked && model.isPageSent[tab]) {
+  // Only a tab that came confirmed is refused here: one confirmed during this visit is left to
+  // the server until the questionnaire is loaded again.
+  if (locked && page.confirmed === true) {
     return showPlatformAlert(ctx, {
       title: s.formLocked,
       message: s.formLockedText,
