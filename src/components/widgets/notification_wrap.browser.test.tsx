@@ -194,7 +194,8 @@ describe('NotificationWrap', () => {
     void bloc.add(event());
     await expect.element(banner()).toHaveTextContent('m');
     const buttons = banner().element().querySelectorAll('button');
-    expect([...buttons].map((b) => b.textContent)).toEqual(button === null ? [] : [button]);
+    // biome-ignore lint/performance/useDomNodeTextContent: the label as drawn, in its own letter case
+    expect([...buttons].map((b) => b.innerText)).toEqual(button === null ? [] : [button]);
   });
 
   it('runs the action on a tap and keeps the banner’s timer', async () => {
