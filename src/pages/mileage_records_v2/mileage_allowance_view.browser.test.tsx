@@ -1,5 +1,6 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
+import '../../theme/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -57,6 +58,16 @@ describe('the mileage records page', () => {
     // Beside the client's own provider id, only the keys that are set.
     expect(searches.at(-1)?.query).toEqual({ providerId: '1605', state: 'SENT' });
     expect(searches[0]?.query).toEqual({ providerId: '1605' });
+  });
+
+  it('labels the quick status buttons as the catalogue writes them, in the Material look too', async () => {
+    await open();
+    const buttons = () => [
+      ...document.querySelectorAll<HTMLElement>('.mileage-status, .mileage-status-selected'),
+    ];
+    // biome-ignore lint/performance/useDomNodeTextContent: the labels as drawn, in their own letter case
+    const labels = () => buttons().map((button) => button.innerText.trim());
+    await expect.poll(labels).toEqual(['Tous', 'Non envoyé', 'Envoyé']);
   });
 
   it('unfolds a card to its records in place of its total', async () => {
