@@ -422,12 +422,17 @@ describe('deposits', () => {
     };
     await expect.poll(whole).toBe('whole');
     const label = () => document.querySelector('.files-extended-fab span')?.textContent;
+    const drawn = () =>
+      // biome-ignore lint/performance/useDomNodeTextContent: the label as drawn, in its own letter case
+      document.querySelector<HTMLElement>('.files-extended-fab span')?.innerText;
     const deposit = label();
+    expect(drawn()).toBe(deposit);
     row('a.docx')
       .element()
       .dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
     await expect.poll(label).not.toBe(deposit);
     await expect.poll(whole).toBe('whole');
+    expect(drawn()).toBe(label());
   });
 
   it('is refused in a folder opened from the root and offered in its writable sub-folder', async () => {
