@@ -102,6 +102,11 @@ describe('the login page', () => {
     await login.getByRole('textbox').first().fill('client@demo.obr');
     await expect.element(login.getByRole('button', { name: 'Fermer', exact: true })).toBeInTheDocument();
     await expect.element(login.getByRole('button', { name: 'Effacer', exact: true })).toBeInTheDocument();
+    await login.getByLabelText('Mot de passe').fill('x');
+    await login.getByRole('button', { name: 'Afficher le mot de passe', exact: true }).click();
+    await expect
+      .element(login.getByRole('button', { name: 'Masquer le mot de passe', exact: true }))
+      .toBeInTheDocument();
   });
 
   it('asks "Connect as :" for a customer and a provider account and opens the provider one', async () => {

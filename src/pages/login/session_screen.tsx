@@ -45,11 +45,12 @@ export function SessionScreen({
 
 /** The show/hide toggle at the end of a password field. */
 export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  const s = useS();
   return (
     <IonButton
       slot="end"
       fill="clear"
-      aria-label={shown ? 'hide password' : 'show password'}
+      aria-label={shown ? s.hidePassword : s.showPassword}
       onClick={onToggle}
     >
       <IonIcon slot="icon-only" icon={shown ? eyeOutline : eyeOffOutline} />

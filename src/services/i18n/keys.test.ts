@@ -26,8 +26,8 @@ beforeEach(() => {
 });
 
 describe('the message tables', () => {
-  it('the key list holds 737 distinct keys', () => {
-    expect(new Set(keys).size).toBe(737);
+  it('the key list holds 739 distinct keys', () => {
+    expect(new Set(keys).size).toBe(739);
   });
 
   it.each(Object.entries(tables))('the %s table holds exactly the listed keys', (_lang, table) => {

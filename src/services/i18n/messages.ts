@@ -322,6 +322,7 @@ export type Messages = {
   readonly grossNetSalary: string;
   readonly haveReadAndAccept: string;
   readonly hideOnNextLogin: string;
+  readonly hidePassword: string;
   readonly holiday: string;
   readonly home: string;
   readonly hotel: string;
@@ -637,6 +638,7 @@ export type Messages = {
   readonly september: string;
   readonly settings: string;
   readonly share: string;
+  readonly showPassword: string;
   readonly singleMeal: string;
   readonly siren: string;
   readonly size: string;
