@@ -107,6 +107,53 @@ describe('the deposit statistics card', () => {
       .toHaveTextContent('Deposit stats sur les 3 derniers mois');
   });
 
+  // The legend and the info button are drawn small; their hit areas are what a finger meets.
+  it.each([
+    ['md', 48],
+    ['ios', 44],
+  ])("gives the bar chart's controls hit areas a finger can take in the %s look", async (mode, min) => {
+    document.documentElement.classList.add(mode);
+    try {
+      const types = ['Achats', 'Ventes', 'Frais', 'Banque', 'Social', 'Juridique', 'Fiscal', 'Divers'].map(
+        (name, index) => new DepositPath({ id: index + 1, typeDepot: name, androidIcon: null }),
+      );
+      await show(
+        types.flatMap((type) => [deposit(type.id, daysAgo(35)), deposit(type.id, now)]),
+        types,
+      );
+      if (daysAgo(35).getFullYear() !== now.getFullYear()) return;
+      await expect.element(page.getByTestId('multi-month-chart')).toBeVisible();
+      const controls = [
+        page.getByRole('button', { name: 'Deposit stats' }).element(),
+        ...document.querySelectorAll('.deposit-chart-legend-item'),
+      ];
+      expect(controls).toHaveLength(9);
+      const half = min / 2 - 1;
+      for (const control of controls) {
+        const box = control.getBoundingClientRect();
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+        const probes = [
+          [x - half, y],
+          [x + half, y],
+          [x, y - half],
+          [x, y + half],
+        ] as const;
+        // Beyond the screen's edge, the finger still lands on the control.
+        const missed = probes.filter(([px, py]) => {
+          if (px < 0 || py < 0 || px > window.innerWidth || py > window.innerHeight) return false;
+          const hit = document.elementFromPoint(px, py);
+          return hit === null || !(hit === control || control.contains(hit));
+        });
+        expect(missed, control.textContent ?? '').toEqual([]);
+      }
+      // The bars keep their own touches: no halo lies over the chart.
+      const canvas = page.getByRole('img').element().getBoundingClientRect();
+      expect(document.elementFromPoint(canvas.right - 2, canvas.top + 2)?.tagName).toBe('CANVAS');
+    } finally {
+      document.documentElement.classList.remove(mode);
+    }
+  });
+
   it('shows nothing without recent deposits', async () => {
     await show([deposit(1, new Date(now.getFullYear() - 1, 0, 1))]);
     await expect.element(page.getByTestId('deposit-chart')).toHaveAttribute('data-view', 'empty');
