@@ -6,6 +6,7 @@ import { IonApp } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { contrastRatio } from '../../../../test/contrast';
 import type { UiPlatform } from '../../app_context';
 import { showConfirmationDialog, showDeleteDialog, showErrorDialog } from '../common_dialog';
 import { showPlatformInputAlert } from '../platform_specific/platform_alert_input';
@@ -478,6 +479,23 @@ export function dialogSuite(platform: UiPlatform): void {
       tapOutside(shown);
       await sheet;
     });
+
+    if (material) {
+      it('writes its title in a grey that reads on the sheet', async () => {
+        const ctx = fakeAppContext(platform);
+        const actions = [new PlatformBottomSheetAction({ text: 'Share', onPressed: () => {} })];
+        const sheet = showPlatformBottomSheet(actions, ctx, 'File');
+        const shown = await overlayShown('ion-modal');
+        const title = shown.querySelector('.platform-sheet-md-title')!;
+        await expect.element(title.querySelector('ion-label')!).toBeVisible();
+        const back = getComputedStyle(title.shadowRoot!.querySelector('.item-native')!).backgroundColor;
+        const front = getComputedStyle(title.querySelector('ion-label')!).color;
+        expect(front).not.toBe(getComputedStyle(shown.querySelectorAll('ion-label')[1]!).color);
+        expect(contrastRatio(front, back)).toBeGreaterThanOrEqual(4.5);
+        tapOutside(shown);
+        await sheet;
+      });
+    }
 
     it('closes on a tap outside and on the system back button', async () => {
       const ctx = fakeAppContext(platform);
