@@ -29,3 +29,17 @@ export function contrastRatio(front: string, back: string): number {
   const [light, dark] = [luminance(shown), luminance(b)].sort((x, y) => y - x);
   return (light! + 0.05) / (dark! + 0.05);
 }
+
+/** The first colour laid behind `el`: its own background or an ancestor's, white at the bottom. */
+export function backgroundBehind(el: Element): string {
+  for (let node: Element | null = el; node !== null; ) {
+    const colour = getComputedStyle(node).backgroundColor;
+    if (parse(colour)[3] > 0) return colour;
+    node =
+      (node.assignedSlot as Element | null) ??
+      node.parentElement ??
+      ((node.getRootNode() as ShadowRoot).host as Element | undefined) ??
+      null;
+  }
+  return 'rgb(255, 255, 255)';
+}

@@ -4,6 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { backgroundBehind, contrastRatio } from '../../../test/contrast';
 import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { setUpInvoicesTestServer } from '../../../test/invoices_test_root';
 import { addFault, mockServerUrl } from '../../../test/mock_server';
@@ -138,6 +139,14 @@ describe('the bills page on the platform', () => {
     expect(first.querySelector('.invoice-card-number')!.textContent).toBe('FA-2025-0001');
     expect(first.querySelector('.invoice-card-amount')!.textContent).toBe('1\u00A0234,50\u00A0€');
     expect(first.querySelector('.invoice-card-date')!.textContent).toBe('31/12/2025');
+    // The grey date and the outlined star read on the card.
+    const date = first.querySelector('.invoice-card-date')!;
+    expect(contrastRatio(getComputedStyle(date).color, backgroundBehind(date))).toBeGreaterThanOrEqual(4.5);
+    const plainStar = first.querySelector('.invoice-card-star:not(.invoice-card-star-on)');
+    if (plainStar !== null)
+      expect(
+        contrastRatio(getComputedStyle(plainStar).color, backgroundBehind(plainStar)),
+      ).toBeGreaterThanOrEqual(3);
     // A deposited purchase opens its actions from its chip.
     expect(first.querySelector('[data-testid="invoice-action-chip"]')!.textContent).toBe('Déposée');
     expect(getComputedStyle(first.querySelector('.invoice-action-chip')!).backgroundColor).toBe(
@@ -205,6 +214,8 @@ describe('the bills page on the platform', () => {
     await page.getByTestId('invoices-type-ventes').click();
     await vi.waitFor(() => expect(document.querySelector('[data-testid="invoices-empty"]')).not.toBeNull());
     expect(page.getByTestId('invoices-empty').element().textContent).toBe('- No invoice -');
+    const empty = page.getByTestId('invoices-empty').element();
+    expect(contrastRatio(getComputedStyle(empty).color, backgroundBehind(empty))).toBeGreaterThanOrEqual(4.5);
     expect((await listRequests('outbound'))[0]!.get('fullSearch')).toBe('Garage');
     await field.fill('');
     field.element().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));

@@ -3,6 +3,7 @@ import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { backgroundBehind, contrastRatio } from '../../../test/contrast';
 import {
   einvoicingRequests,
   invoiceCard,
@@ -167,6 +168,9 @@ describe('the status actions of a card', () => {
     await openMenu('FA-2025-0011');
     await choose('Dispute');
     await expect.element(sheet.getByText('Select a reason')).toBeVisible();
+    // The grey hint reads on the sheet.
+    const hint = sheet.getByText('Select a reason').element();
+    expect(contrastRatio(getComputedStyle(hint).color, backgroundBehind(hint))).toBeGreaterThanOrEqual(4.5);
     await expect.element(sheet.getByRole('textbox', { name: 'Comment' })).toHaveValue('');
     expect(await actionBodies('/dispute')).toEqual([]);
     const reasons = (await einvoicingRequests()).filter((request) => request.path.endsWith('/reasons'));
