@@ -1,5 +1,7 @@
 // The steps the page checks share: opening the app signed in, a named route, closing the page on
 // top, and the sizes the design fixes.
+
+import { contrastRatio } from '../test/contrast';
 import { expect, type Locator, type Page, test } from './fixtures';
 import { type AllowedSize, checkPage, kAndroidAgent, kIPhoneAgent, type Look, settled } from './page_check';
 import { seedSession } from './private_home_helpers';
@@ -99,4 +101,22 @@ export async function openSignedIn(page: Page, email: string): Promise<void> {
 export async function fromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'menu' }).click();
   await page.getByTestId('nav-drawer').getByText(entry, { exact: true }).click();
+}
+
+/** How far `target`'s text stands out from the first colour laid behind it. */
+export async function contrastOf(target: Locator): Promise<number> {
+  const [front, back] = await target.evaluate((el) => {
+    const clear = (colour: string) => /rgba\(.*,\s*0\)$/.test(colour) || colour === 'transparent';
+    for (let node: Element | null = el; node !== null; ) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (!clear(colour)) return [getComputedStyle(el).color, colour];
+      node =
+        (node.assignedSlot as Element | null) ??
+        node.parentElement ??
+        ((node.getRootNode() as ShadowRoot).host as Element | undefined) ??
+        null;
+    }
+    return [getComputedStyle(el).color, 'rgb(255, 255, 255)'];
+  });
+  return contrastRatio(front!, back!);
 }

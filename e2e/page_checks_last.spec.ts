@@ -7,6 +7,7 @@ import { settled } from './page_check';
 import {
   back,
   closeSheet,
+  contrastOf,
   inEachLook,
   openSignedIn,
   pageChecker,
@@ -32,6 +33,9 @@ inEachLook('the screens reached last', (look) => {
     await settled(page);
     await check('correction comment');
     expect(offenders).toEqual([]);
+    expect(
+      await contrastOf(topPage(page).getByText('La correction du fichier se fait')),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 
   test('an unsent HR alert: the send question, its sheet', async ({ page }) => {
