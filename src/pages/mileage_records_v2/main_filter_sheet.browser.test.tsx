@@ -4,6 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { backgroundBehind, contrastRatio } from '../../../test/contrast';
 import { type HomeTestRoot, homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { addFault, mockServerUrl, resetMockServer } from '../../../test/mock_server';
 import { MileageAllowanceView } from './mileage_allowance_view';
@@ -147,6 +148,9 @@ describe('the filter sheet', () => {
       .getByRole('button', { name: /^Société/ })
       .click();
     await expect.element(selection().getByText('Aucune société trouvée')).toBeVisible();
+    // Its grey reads on the sheet.
+    const empty = selection().getByText('Aucune société trouvée').element();
+    expect(contrastRatio(getComputedStyle(empty).color, backgroundBehind(empty))).toBeGreaterThanOrEqual(4.5);
     await selection().getByRole('button', { name: 'Annuler' }).click();
     await expect.poll(() => document.querySelectorAll('[data-testid="selection-sheet"]').length).toBe(0);
     // The status stays usable.
