@@ -108,6 +108,32 @@ describe('the Agiris card', () => {
     expect(await root.fakes.preferences.getString(kRevuveStorageKey)).toBe('502');
   });
 
+  // French names wrap the legend on a phone's width: each entry keeps a finger's target of its own.
+  it('gives each legend entry a 48 px target that no other row covers', async () => {
+    await page.viewport(360, 640);
+    await showCard(() => <AgirisChart folders={folders} />, 'fr');
+    await chartIn('[data-testid="agiris-chart"]');
+    const entries = [...document.querySelectorAll('.dashboard-legend-entry')];
+    expect(entries).toHaveLength(3);
+    const tops = new Set(entries.map((entry) => Math.round(entry.getBoundingClientRect().top)));
+    expect(tops.size).toBeGreaterThan(1);
+    for (const entry of entries) {
+      entry.scrollIntoView({ block: 'center' });
+      const box = entry.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      const missed = [
+        [x - 23, y],
+        [x + 23, y],
+        [x, y - 23],
+        [x, y + 23],
+      ].filter(([px, py]) => {
+        const hit = document.elementFromPoint(px!, py!);
+        return hit === null || !entry.contains(hit);
+      });
+      expect(missed, entry.textContent ?? '').toEqual([]);
+    }
+  });
+
   it('writes compact amounts on a narrow band upright, full ones on a wide band on its side', async () => {
     await showCard(() => <AgirisChart folders={[folders[0]!]} />);
     // One folder: its name stands in for the picker.
