@@ -1,6 +1,8 @@
 import { useBuildKeys } from './build_keys';
 import { expect, type Page, test } from './fixtures';
 import { openMileageStatements } from './mileage_v2_helpers';
+import { kMinTarget } from './page_check';
+import { findSmall, kOverlaySelector, kTappable } from './page_measure';
 import { openSignedIn } from './private_home_helpers';
 
 const kStation = '5 Place Charles Béraudier, 69003 Lyon, France';
@@ -113,6 +115,11 @@ test('a round trip from the records page: suggestions, a remembered search, my l
   await expect(page.getByTestId('route-distance')).toBeVisible();
   await page.getByRole('button', { name: 'Supprimer Départ' }).click();
   await page.getByTestId('departure-input').click();
+  // Each remembered search and its delete button take a finger's tap of their own.
+  await expect(page.getByTestId('remembered-search').first()).toBeVisible();
+  expect(
+    await page.evaluate(findSmall, [kMinTarget.md, kTappable, kOverlaySelector] as [number, string, string]),
+  ).toEqual([]);
   await page.getByTestId('remembered-search').getByText(kStation, { exact: true }).click();
   await expect(field(page, 'departure')).toHaveValue(kStation);
   await expect(page.getByTestId('route-distance')).toHaveText('12,35 km');

@@ -15,7 +15,14 @@ export function FieldClearButton({
   onClear: (event: MouseEvent<HTMLIonButtonElement>) => void;
 }) {
   return (
-    <IonButton slot="end" fill="clear" color="medium" aria-label={label} onClick={onClear}>
+    <IonButton
+      slot="end"
+      fill="clear"
+      color="medium"
+      className="field-clear-button"
+      aria-label={label}
+      onClick={onClear}
+    >
       <IonIcon icon={closeCircle} aria-hidden="true" />
     </IonButton>
   );

@@ -170,6 +170,7 @@ export function SuggestionArea({
             slot="end"
             fill="clear"
             color="medium"
+            className="field-clear-button"
             aria-label={`${s.delete} ${request.description}`}
             onPointerDown={keepFocus}
             onClick={() => onDelete(request)}

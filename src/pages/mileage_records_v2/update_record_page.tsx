@@ -305,6 +305,7 @@ export function UpdateRecordPage({ record, companyName, vehicleId }: UpdateRecor
                 slot="end"
                 fill="clear"
                 color="medium"
+                className="field-clear-button"
                 aria-label={`${s.delete} ${s.journeyName}`}
                 onClick={(event) => {
                   event.stopPropagation();
