@@ -2,6 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { pdfPageTexts } from '../test/pdf_text';
 import { type Download, expect, type Page, test } from './fixtures';
 import { openMileageStatements } from './mileage_v2_helpers';
+import { kMinTarget } from './page_check';
+import { findSmall, kOverlaySelector, kTappable } from './page_measure';
 import { seedSession } from './private_home_helpers';
 
 test.beforeEach(async ({ request }) => {
@@ -89,6 +91,10 @@ test('the statements are filtered by every criterion, a chip reopens and removes
     'Non envoyé',
   ]);
   await expect(months(page)).toHaveText(['Novembre 2026', 'Octobre 2026']);
+  // Each chip's label and its cross take a finger's tap of their own.
+  expect(
+    await page.evaluate(findSmall, [kMinTarget.md, kTappable, kOverlaySelector] as [number, string, string]),
+  ).toEqual([]);
 
   // The company chip reopens its list with the company marked; leaving changes nothing.
   await chips(page).filter({ hasText: 'Boulangerie Martin' }).click();
