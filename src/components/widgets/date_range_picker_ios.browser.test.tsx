@@ -5,6 +5,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { backgroundBehind, contrastRatio } from '../../../test/contrast';
 import { showDateRangePicker } from './date_range_picker';
 import { daysCutOff } from './testing/days_cut_off';
 import { fakeAppContext } from './testing/fake_app_context';
@@ -36,11 +37,15 @@ it('shows in the iOS dialog style and gives the tapped days', async () => {
     firstDate: d(1),
     lastDate: d(31),
     initialRange: { start: d(3), end: d(4) },
+    title: 'Sick leave',
   });
   await expect.element(page.getByRole('button', { name: 'Confirm', exact: true })).toBeEnabled();
   expect(
     document.querySelector('ion-modal.platform-date-range-picker')?.classList.contains('platform-dialog-ios'),
   ).toBe(true);
+  // The grey title reads on the dialog's light grey.
+  const title = document.querySelector('.date-range-picker-title')!;
+  expect(contrastRatio(getComputedStyle(title).color, backgroundBehind(title))).toBeGreaterThanOrEqual(4.5);
   await page.getByRole('button', { name: /July 8th, 2025/ }).click();
   await page.getByRole('button', { name: /July 9th, 2025/ }).click();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
