@@ -14,7 +14,13 @@ import { AppStarted, HasLoggedOut, IsLoggedOut, LoggedIn } from './services/bloc
 import { AuthenticationUnauthenticated } from './services/blocs/authentication_state';
 import { AddBreadcrumb, BreadcrumbBloc } from './services/blocs/breadcrumb_bloc';
 import { DownloadBloc } from './services/blocs/download_bloc';
-import { Info, NotificationBloc } from './services/blocs/notifications_bloc';
+import {
+  Info,
+  kProgressNotificationDurationMs,
+  NotificationBloc,
+  ShowProgress,
+  ShowSuccess,
+} from './services/blocs/notifications_bloc';
 import { UploadBloc } from './services/blocs/upload_bloc';
 import { S } from './services/i18n/s';
 import { ZelDatabase } from './services/local/db/zel_database';
@@ -106,6 +112,25 @@ describe('the root registry', () => {
       expect(trail.state.names).toEqual([]);
     },
   );
+
+  it.each([
+    ['a progress banner goes: the transfer of the ended session tells nothing more', true, null],
+    ['an outcome banner stays for its time', false, 'Envoyé'],
+  ])('at a sign-out, %s', async (_, progress, left) => {
+    const session = registry.read(AuthenticationBloc);
+    await session.add(
+      new LoggedIn({ context: ctx, userKey: 'first-key', isProviderUser: false, providerId: 1605 }),
+    );
+    const banners = registry.read(NotificationBloc);
+    await banners.add(
+      progress
+        ? new ShowProgress({ message: 'En cours', duration: kProgressNotificationDurationMs })
+        : new ShowSuccess({ message: 'Envoyé' }),
+    );
+    await session.add(new HasLoggedOut(ctx));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(banners.state.notification?.message ?? null).toBe(left);
+  });
 
   it('gives the empty list of deposit types until they are fetched', () => {
     expect(registry.read(DepositTypesStream).value).toEqual([]);

@@ -14,7 +14,7 @@ import { BaseService } from './services/api/base_service';
 import { recordNonFatal } from './services/api/crash_report';
 import { AuthenticationBloc } from './services/blocs/authentication_bloc';
 import { BreadcrumbBloc, NavigateToHome } from './services/blocs/breadcrumb_bloc';
-import { NotificationBloc, ShowInfo } from './services/blocs/notifications_bloc';
+import { HideNotification, NotificationBloc, Progress, ShowInfo } from './services/blocs/notifications_bloc';
 import { UiPrompts } from './services/ui_prompts';
 import { afterSessionScreen } from './utils/after_session_screen';
 import { logger } from './utils/logger';
@@ -76,6 +76,9 @@ export function rootRegistry(context: () => AppContext): Registry {
             // The folder pages of the ended session are gone: the next account's browsing starts
             // with an empty trail, never with the last one's folder names.
             void ctx.read(BreadcrumbBloc).add(new NavigateToHome());
+            // A transfer of the ended session tells nothing more: its progress banner would stay.
+            const banners = ctx.read(NotificationBloc);
+            if (banners.state instanceof Progress) void banners.add(new HideNotification());
             // Nor may a dialog or sheet of that session stay over the signed-out home. Before a
             // session opens (a start that signs out) what shows is not the session's: kept.
             if (sessionWasOpen) closeSessionOverlays();

@@ -9,6 +9,7 @@ import {
   startSessionServer,
   stopSessionServer,
 } from '../../../test/session_test_support';
+import { HasLoggedOut } from '../blocs/authentication_event';
 import {
   CancelDownload,
   DownloadBloc,
@@ -264,14 +265,15 @@ describe('the download runner', () => {
     );
   });
 
-  it.each([
-    ['the silent sign-in fails (no e-mail stored)', false],
-    ['the user did not choose to stay signed in', true],
-  ])('ends in DownloadFailed when a refused key cannot be renewed: %s', async (_case, storeEmail) => {
+  async function signedInAccount(): Promise<string> {
     const [account] = await new AuthService().login('client@demo.obr', 'Demo1234!');
     harness.service.init(account!.userKey, 1605);
-    if (storeEmail) await harness.fakes.preferences.setString('__email__', 'client@demo.obr');
-    await harness.fakes.preferences.setBool('__stayLoggedIn__', false);
+    return account!.userKey;
+  }
+
+  it('ends in DownloadFailed when a refused key cannot be renewed while the session stays open', async () => {
+    // Staying signed in, but no e-mail stored for the silent sign-in.
+    await signedInAccount();
     server.ctx.faults.add({ path: '/api/file/download', status: 401, times: Number.POSITIVE_INFINITY });
     const bloc = new DownloadBloc();
     const states = record(bloc);
@@ -284,6 +286,41 @@ describe('the download runner', () => {
     );
     await done;
     expect(states.at(-1)).toBe('DownloadFailed');
+  });
+
+  it.each([
+    ['a refusal signs out the user who did not choose to stay signed in', 'refused'],
+    ['the user signs out while the document is on its way', 'signedOut'],
+  ])('tells nothing of a download whose session is closed before it ends: %s', async (_case, how) => {
+    await signedInAccount();
+    await harness.fakes.preferences.setString('__email__', 'client@demo.obr');
+    await harness.fakes.preferences.setBool('__stayLoggedIn__', how !== 'refused');
+    server.ctx.faults.add(
+      how === 'refused'
+        ? { path: '/api/file/download', status: 401, times: Number.POSITIVE_INFINITY }
+        : { path: '/api/file/download', delayMs: 300 },
+    );
+    const bloc = new DownloadBloc();
+    const states = record(bloc);
+    const opened: string[] = [];
+    const launched = bloc.add(
+      new LaunchDownload({
+        context: harness.ctx,
+        downloadable: new Downloadable('invoice.pdf', folder, 'file/download'),
+        onDone: (path) => void opened.push(path),
+      }),
+    );
+    if (how === 'signedOut') {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await harness.bloc.add(new HasLoggedOut(harness.ctx));
+    }
+    await launched;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Neither a failure banner over the signed-out home, nor the document opened there; the runner
+    // is ready for the next account.
+    expect(states).toEqual(['Downloading', 'Preparing']);
+    expect(opened).toEqual([]);
+    expect(await harness.fakes.files.exists(`${folder}/invoice.pdf`)).toBe(false);
   });
 });
 

@@ -31,6 +31,18 @@ export class Downloadable {
 
 export const kDownloadFailureReason = 'downloading file';
 
+/**
+ * The session the download was asked in was closed before it ended (the user signed out, or was
+ * signed out): nothing of it is kept or told, not even a failure, over the signed-out home or the
+ * next account's screens.
+ */
+export class DownloadSessionClosed extends Error {
+  constructor() {
+    super('The session of the download was closed before it ended');
+    this.name = 'DownloadSessionClosed';
+  }
+}
+
 // NUL and the other control characters make names the file systems refuse or display wrongly.
 const controlCharacters = /\p{Cc}/gu;
 // Room is left for the suffix a copy of the file takes.
@@ -167,16 +179,22 @@ export class DownloadService extends DownloaderService {
     isPost: boolean,
     isAuthenticatedGetMethod = true,
   ): Promise<string> {
+    const authenticated = isPost || isAuthenticatedGetMethod;
+    // The session the download is asked in: a download ended after it was closed is not told.
+    const service = authenticated ? this.context.read(AuthenticatedService) : null;
+    const userKey = service?.userKey ?? null;
+    const sessionClosed = () => userKey !== null && service?.isClosedSessionKey(userKey) === true;
     try {
       const files = platform().files;
       const path = files.join(downloadable.folder, resolveFilename(downloadable.name, downloadable.url));
       await files.mkdir(downloadable.folder);
-      const authenticated = isPost || isAuthenticatedGetMethod;
       const response = authenticated
         ? await this.authenticatedRequest(downloadable, isPost)
         : await this.anonymousRequest(downloadable);
+      if (sessionClosed()) return this.dropForClosedSession();
       return await this.finish(path, bytesOf(response));
     } catch (error) {
+      if (sessionClosed()) return this.dropForClosedSession();
       if (error instanceof InvalidUserKeyException) {
         logger.info('The user key was refused during a download; renewing it');
         let retried: string | undefined;
@@ -187,6 +205,7 @@ export class DownloadService extends DownloaderService {
             error,
           );
         } catch (refreshError) {
+          if (sessionClosed()) return this.dropForClosedSession();
           // The renewal failed: the progress stream must end, or the runner waits for ever.
           return this.fail(refreshError, (httpError) =>
             failedRequestLine(
@@ -195,11 +214,8 @@ export class DownloadService extends DownloaderService {
             ),
           );
         }
-        if (retried === undefined) {
-          // Signed out instead of renewed: nothing will be downloaded.
-          this.progress.error(error);
-          return '';
-        }
+        // Signed out instead of renewed: nothing will be downloaded.
+        if (retried === undefined) return this.dropForClosedSession();
         return retried;
       }
       return this.fail(error, (httpError) =>
@@ -209,6 +225,13 @@ export class DownloadService extends DownloaderService {
         ),
       );
     }
+  }
+
+  private dropForClosedSession(): string {
+    logger.info('A download of a closed session ended: its outcome is dropped');
+    this.failure = new DownloadSessionClosed();
+    this.progress.error(this.failure);
+    return '';
   }
 
   private async authenticatedRequest(downloadable: Downloadable, isPost: boolean): Promise<HttpResponse> {

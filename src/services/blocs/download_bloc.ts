@@ -3,7 +3,12 @@
 import { ReplaySubject, type Subscription } from 'rxjs';
 import { logger } from '../../utils/logger';
 import { kDownloadBlocKey } from '../../utils/provided_keys';
-import { type Downloadable, type DownloaderService, DownloadService } from '../api/download_service';
+import {
+  type Downloadable,
+  type DownloaderService,
+  DownloadService,
+  DownloadSessionClosed,
+} from '../api/download_service';
 import { HttpError, HttpErrorKind } from '../api/http_error';
 import { UploadService } from '../api/upload_service';
 import type { AppContext } from '../app_context';
@@ -147,6 +152,11 @@ export class DownloadBloc extends Bloc<DownloadEvent, DownloadState> {
     this.sub = downloader.progress.subscribe({
       next: () => void this.add(new DownloadProcessed()),
       error: (error: unknown) => {
+        // Nothing to tell of it any more: the runner is only made ready for the next account.
+        if (error instanceof DownloadSessionClosed) {
+          void this.add(new InitDownload());
+          return;
+        }
         logger.error('Download failed', error);
         void this.add(new DownloadGotError(error));
       },
