@@ -11,7 +11,7 @@ import {
 import { AlertType } from '../../models/alert_type';
 import { Upload } from '../../models/serializers/upload';
 import type { AppContext } from '../app_context';
-import { HasLoggedOut } from '../blocs/authentication_event';
+import { HasLoggedOut, LoggedIn } from '../blocs/authentication_event';
 import { CompaniesCompanion } from '../local/db/tables/companies';
 import { openTestDatabase, removeTempDatabases, type TestDatabase } from '../local/db/testing/node_database';
 import { ZelDatabase } from '../local/db/zel_database';
@@ -277,6 +277,36 @@ describe('progress and replies', () => {
     const outcome = await run(upload);
     expect(outcome.failure).not.toBeNull();
     expect(harness.navigator.popsUntil).toEqual(['/']);
+  });
+
+  it.each([
+    ['the user has signed out meanwhile', () => new HasLoggedOut(harness.ctx)],
+    [
+      'another account has signed in since',
+      () =>
+        new LoggedIn({ context: harness.ctx, userKey: 'next-key', isProviderUser: false, providerId: 1605 }),
+    ],
+  ])('a key refused once %s ends no session: the failure is only told', async (_, sessionChange) => {
+    await signIn('customer-solo');
+    server.ctx.faults.add({
+      path: '/upload-service/api/alertrh',
+      status: 400,
+      delayMs: 200,
+      body: '{"Message":"UserKey is invalid"}',
+    });
+    const upload = await HrAlertUpload.create(
+      await sources('arret.pdf'),
+      CompaniesCompanion.insert({ name: 'X', creatorEmail: '' }),
+      AlertType.workStopping,
+    );
+    const running = run(upload);
+    await vi.waitFor(() => expect(server.ctx.faults.pending).toBe(0));
+    await harness.bloc.add(sessionChange());
+    const add = vi.spyOn(harness.bloc, 'add');
+    const outcome = await running;
+    expect(outcome.failure).not.toBeNull();
+    expect(add).not.toHaveBeenCalled();
+    expect(harness.navigator.popsUntil).toEqual([]);
   });
 
   it('a reply that is not an upload answer fails as "uploading something"', async () => {

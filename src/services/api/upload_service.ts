@@ -259,6 +259,8 @@ export class UploadService extends DownloaderService {
   private readonly uploadRatio = new ReplaySubject<number>();
   /** The files of the current request the firm took, this try and earlier ones. */
   private reached: { count: number; total: number } = { count: 0, total: 0 };
+  /** The user key the request's files are sent with. */
+  private sentKey = '';
 
   constructor(context: AppContext, progress: ReplaySubject<number> = new ReplaySubject<number>()) {
     super(context, progress);
@@ -323,6 +325,7 @@ export class UploadService extends DownloaderService {
     }
     const auth = new AuthService();
     const userKey = (await auth.getUserKey()) ?? '';
+    this.sentKey = userKey;
     const providerId = uploadable instanceof FileUpload ? ((await auth.getProviderId()) ?? kProviderId) : 0;
     const files = uploadable.files;
     if (files.length === 0) throw new NoFileToUploadException();
@@ -462,6 +465,14 @@ export class UploadService extends DownloaderService {
 
   /** The user key has expired: the session ends and the app returns to its home. */
   private async signOut(): Promise<void> {
+    // A request still sending after its session was closed (signed out, or another account
+    // signed in since) has no session left to end: the user's sign-in page, or the next
+    // account's session, stays.
+    const session = this.context.read(AuthenticationBloc);
+    if (session.isSignedOut || this.context.read(AuthenticatedService).isClosedSessionKey(this.sentKey)) {
+      logger.info('The upload service refused the user key of a closed session');
+      return;
+    }
     logger.info('The upload service refused the user key: signing out');
     void this.context.read(AuthenticationBloc).add(new HasLoggedOut(this.context));
     await this.context.navigator.popUntil('/');
