@@ -84,16 +84,25 @@ export class AddCompanyBloc extends Bloc<AddCompanyEvent, AddCompanyState> {
     this.emit(new Loading());
     let storages: Storage[];
     let usedIds: Set<number>;
+    const service = ctx.read(AuthenticatedService);
+    const userKey = service.userKey;
     try {
       const companies = await new CompaniesDao(ctx.read(ZelDatabase)).allCompanies;
       usedIds = new Set(
         companies.flatMap((company) => (company.storageId === null ? [] : [company.storageId])),
       );
-      storages = await ctx.read(AuthenticatedService).list(Storage, 'storages', {});
+      storages = await service.list(Storage, 'storages', {});
     } catch (error) {
       if (error instanceof InvalidUserKeyException) {
+        const session = ctx.read(AuthenticationBloc);
+        // Refused once its session was already closed (signed out, or another account signed in
+        // since): there is no session left to end, and the page went with it.
+        if (session.isSignedOut || (userKey !== null && service.isClosedSessionKey(userKey))) {
+          logger.info('The client folders of a closed session were refused');
+          return;
+        }
         // This page does not renew the key: the user signs in again.
-        void ctx.read(AuthenticationBloc).add(new HasLoggedOut(ctx));
+        void session.add(new HasLoggedOut(ctx));
         await ctx.navigator.popUntil('/');
         return;
       }
