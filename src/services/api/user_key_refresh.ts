@@ -123,6 +123,13 @@ export async function refreshUserKey<T>(
     throw refusal();
   }
 
+  // The key of a session closed since: that call was the previous account's. It must neither be
+  // made again as the account signed in now, nor end that account's session.
+  if (refusedKey !== null && refusedKey !== current && service.isClosedSessionKey(refusedKey)) {
+    logger.info('A user key of a session closed since was refused');
+    throw refusal();
+  }
+
   if (!(await auth.getIsStayLoggedIn())) {
     void bloc.add(new HasLoggedOut(ctx));
     await ctx.navigator.popUntil('/');
@@ -131,12 +138,6 @@ export async function refreshUserKey<T>(
 
   // Refused with a key that has been renewed since: the call only needs the current key.
   if (refusedKey !== null && current !== null && refusedKey !== current) {
-    // Unless the key was another session's: that call was the previous account's, and must not
-    // be made again as the account signed in now.
-    if (service.isClosedSessionKey(refusedKey)) {
-      logger.info('A user key of a session closed since was refused');
-      throw refusal();
-    }
     return runRetry(state, current, retry);
   }
 

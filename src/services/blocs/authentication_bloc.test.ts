@@ -544,30 +544,36 @@ describe('refreshUserKey when the session moves on', () => {
     expect(h.bloc.state).toEqual(new AuthenticationUnauthenticated(true, ''));
   });
 
-  it('neither retries nor renews a call of the previous account refused once the next one signed in', async () => {
-    await h.bloc.add(
-      new LoggedIn({ context: h.ctx, userKey: 'first-key', isProviderUser: false, providerId: 1605 }),
-    );
-    // The first account's call, refused only after the sign-out and the next sign-in.
-    const refusal = new InvalidUserKeyException(await refusalOf('first-key'));
-    await h.bloc.add(new HasLoggedOut(h.ctx));
-    const next = await signIn('cabinet@demo.obr');
-    await h.bloc.add(new LoggedIn({ context: h.ctx, ...next }));
-    const { api, sent: requests } = recordingApi();
-    let retried = false;
-    const refresh = new AuthService(api).refreshUserKey(
-      h.ctx,
-      async () => {
-        retried = true;
-      },
-      refusal,
-    );
-    expect(await failure(refresh)).toBe(refusal);
-    expect(retried).toBe(false);
-    expect(requests).toHaveLength(0);
-    expect(h.bloc.state).toEqual(new AuthenticationAuthenticated(true, 1605, next.userKey));
-    expect(h.service.userKey).toBe(next.userKey);
-  });
+  it.each([
+    ['who stays signed in', true],
+    ['who did not choose to stay signed in', false],
+  ])(
+    'neither retries nor renews, nor signs out, a call of the previous account refused once the next one signed in, %s',
+    async (_case, isStayLogged) => {
+      await h.bloc.add(
+        new LoggedIn({ context: h.ctx, userKey: 'first-key', isProviderUser: false, providerId: 1605 }),
+      );
+      // The first account's call, refused only after the sign-out and the next sign-in.
+      const refusal = new InvalidUserKeyException(await refusalOf('first-key'));
+      await h.bloc.add(new HasLoggedOut(h.ctx));
+      const next = await signIn('cabinet@demo.obr');
+      await h.bloc.add(new LoggedIn({ context: h.ctx, ...next, isStayLogged }));
+      const { api, sent: requests } = recordingApi();
+      let retried = false;
+      const refresh = new AuthService(api).refreshUserKey(
+        h.ctx,
+        async () => {
+          retried = true;
+        },
+        refusal,
+      );
+      expect(await failure(refresh)).toBe(refusal);
+      expect(retried).toBe(false);
+      expect(requests).toHaveLength(0);
+      expect(h.bloc.state).toEqual(new AuthenticationAuthenticated(true, 1605, next.userKey));
+      expect(h.service.userKey).toBe(next.userKey);
+    },
+  );
 
   it('retries with the current key a call refused with a key this session renewed since', async () => {
     await h.bloc.add(
