@@ -16,6 +16,13 @@ import { HttpError } from './http_error';
 /** Time given to the session to settle on the new key before the retry. */
 export const kRetryDelayMs = 1500;
 
+/**
+ * How long after a silent sign-in made for a call that same call, refused again, is not worth
+ * another: the server refuses this account's keys on it whatever their age, and each sign-in would
+ * only start the refusal over (it reopens the home, whose calls are refused again, and so on).
+ */
+export const kRenewedCallTrustMs = 60_000;
+
 interface SharedSignIn {
   epoch: number;
   /** None when the session moved on before the sign-in returned. */
@@ -26,6 +33,10 @@ interface RefreshState {
   signIn: SharedSignIn | null;
   /** Keys whose retries are running, with how many. */
   retrying: Map<string, number>;
+  /** The calls silent sign-ins were made for ("GET /events"), with when. */
+  renewedFor: Map<string, number>;
+  /** The keys silent sign-ins gave. */
+  renewedKeys: Set<string>;
 }
 
 // One per session state machine, that is per application root.
@@ -34,20 +45,26 @@ const states = new WeakMap<AuthenticationBloc, RefreshState>();
 function stateOf(bloc: AuthenticationBloc): RefreshState {
   let state = states.get(bloc);
   if (!state) {
-    state = { signIn: null, retrying: new Map() };
+    state = { signIn: null, retrying: new Map(), renewedFor: new Map(), renewedKeys: new Set() };
     states.set(bloc, state);
   }
   return state;
 }
 
+function refusedRequestOf(refused: unknown): HttpError | null {
+  if (refused instanceof InvalidUserKeyException) return refused.requestError;
+  return refused instanceof HttpError ? refused : null;
+}
+
+/** The call a refused request made, as "GET /events"; null when unknown. */
+function refusedCallOf(refused: unknown): string | null {
+  const request = refusedRequestOf(refused)?.request;
+  return request ? `${request.method.toUpperCase()} ${request.path}` : null;
+}
+
 /** The user key a refused request was sent with, when it carried one. */
 function refusedKeyOf(refused: unknown): string | null {
-  const error =
-    refused instanceof InvalidUserKeyException
-      ? refused.requestError
-      : refused instanceof HttpError
-        ? refused
-        : null;
+  const error = refusedRequestOf(refused);
   if (!error) return null;
   for (const [name, value] of Object.entries(error.request.headers)) {
     if (name.toLowerCase() === 'authorization' && typeof value === 'string' && value !== '') return value;
@@ -72,6 +89,7 @@ function sharedSignIn(
       logger.info('The session changed during the silent sign-in: its key is not used');
       return null;
     }
+    state.renewedKeys.add(login.userKey);
     // The retries must not depend on when the state machine gets to the event.
     service.init(login.userKey, login.providerId);
     void bloc.add(new ReLoggedIn(ctx, login.isProviderUser, login.providerId, login.userKey, epoch));
@@ -116,6 +134,15 @@ export async function refreshUserKey<T>(
     logger.warning('The user key was refused again right after a silent sign-in');
     throw refusal();
   }
+  // Only a key a sign-in gave tells that the call is refused whatever the key: refusals of the
+  // same expired key share one sign-in.
+  const call = refusedCallOf(refused);
+  const renewedAt = call === null ? undefined : state.renewedFor.get(call);
+  const renewedKey = refusedKey !== null && state.renewedKeys.has(refusedKey);
+  if (renewedKey && renewedAt !== undefined && Date.now() - renewedAt < kRenewedCallTrustMs) {
+    logger.warning('A call a silent sign-in was made for moments ago was refused again: no new sign-in');
+    throw refusal();
+  }
 
   // The user closed the session: a late refusal must not open it again.
   if (bloc.isSignedOut) {
@@ -141,6 +168,13 @@ export async function refreshUserKey<T>(
     return runRetry(state, current, retry);
   }
 
+  if (call !== null) {
+    const now = Date.now();
+    for (const [known, at] of state.renewedFor) {
+      if (now - at >= kRenewedCallTrustMs) state.renewedFor.delete(known);
+    }
+    state.renewedFor.set(call, now);
+  }
   const login = await sharedSignIn(state, auth, ctx, bloc, service, epoch);
   if (login === null) throw refusal();
   await delay(kRetryDelayMs);

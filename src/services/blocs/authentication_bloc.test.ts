@@ -17,6 +17,7 @@ import { AuthService, SessionKey, type SessionValues } from '../api/auth_service
 import { AuthenticatedService } from '../api/authenticated_service';
 import { InvalidUserKeyException, ServiceNotInitializedError } from '../api/exceptions';
 import { setServiceRoot } from '../api/service_root';
+import { kRenewedCallTrustMs } from '../api/user_key_refresh';
 import type { AuthenticationBloc } from './authentication_bloc';
 import { AppStarted, HasLoggedOut, IsLoggedOut, LoggedIn, ReLoggedIn } from './authentication_event';
 import {
@@ -411,6 +412,34 @@ describe('refreshUserKey', () => {
     expect(calls.count).toBe(2);
     expect(requests.filter((r) => r.url === '/login/hash')).toHaveLength(1);
   });
+
+  it.each([
+    ['moments after it', 1, 0],
+    ['once a minute has passed', 2, kRenewedCallTrustMs],
+  ])(
+    'the same call refused again with the key a silent sign-in gave for it, %s, makes %i silent sign-in(s) in all',
+    async (_case, signIns, laterMs) => {
+      await refusedSession();
+      // The server refuses every key on this call, those of the silent sign-ins too: each opening of
+      // the screen that makes it must not sign in again, or they would follow one another for ever.
+      server.ctx.faults.add({ path: '/api/profile', status: 401, times: Number.POSITIVE_INFINITY });
+      const { api, sent: requests } = recordingApi();
+      const auth = new AuthService(api);
+      await expect(profileCall(auth, { count: 0 })()).rejects.toBeInstanceOf(InvalidUserKeyException);
+      const renewed = h.service.userKey;
+      expect(renewed).not.toBe('stale-key');
+      const now = Date.now();
+      const clock = vi.spyOn(Date, 'now').mockReturnValue(now + laterMs);
+      const calls = { count: 0 };
+      try {
+        await expect(profileCall(auth, calls)()).rejects.toBeInstanceOf(InvalidUserKeyException);
+      } finally {
+        clock.mockRestore();
+      }
+      expect(requests.filter((r) => r.url === '/login/hash')).toHaveLength(signIns);
+      expect(calls.count).toBe(signIns);
+    },
+  );
 
   it('shares one silent sign-in between concurrent refusals, each retrying once', async () => {
     await refusedSession();
