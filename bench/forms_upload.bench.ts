@@ -13,6 +13,7 @@ import type { DocFile } from '../src/pages/forms/doc_file';
 import { uploadFiles } from '../src/pages/forms/question_actions';
 import { setServiceRoot } from '../src/services/api/service_root';
 import type { AppContext } from '../src/services/app_context';
+import { AuthenticationBloc } from '../src/services/blocs/authentication_bloc';
 import { NotificationBloc } from '../src/services/blocs/notifications_bloc';
 import { loadCatalogue, S } from '../src/services/i18n/s';
 import { logger } from '../src/utils/logger';
@@ -39,7 +40,9 @@ async function main(): Promise<void> {
   const userKey = server.ctx.userKeys.issue('customer-1');
   await fakes.secureStorage.set('__userKey__', userKey);
   await fakes.preferences.setInt('__providerId__', 1605);
-  const registry = new Registry().register(NotificationBloc, new NotificationBloc());
+  const registry = new Registry()
+    .register(NotificationBloc, new NotificationBloc())
+    .register(AuthenticationBloc, new AuthenticationBloc());
   const ctx: AppContext = {
     read: (type) => registry.read(type),
     navigator: {} as AppNavigatorApi,

@@ -9,6 +9,7 @@ import {
 import { Question } from '../../models/serializers/form';
 import { AuthService } from '../../services/api/auth_service';
 import { kAnswerWaitMs, kStalledTransferMs } from '../../services/api/transfer_watchdog';
+import { HasLoggedOut } from '../../services/blocs/authentication_event';
 import { NotificationBloc } from '../../services/blocs/notifications_bloc';
 import type { DocFile } from './doc_file';
 import { uploadFiles } from './question_actions';
@@ -68,6 +69,23 @@ describe("a questionnaire file's send", () => {
     ]);
     expect(left).toEqual([doc]);
     expect(banners.state.notification?.message).toBe('Registration failed, check your connection.');
+  });
+});
+
+describe("a questionnaire file's send when the user signs out meanwhile", () => {
+  it.each([
+    ['taken by the firm', { delayMs: 300 }],
+    ['refused by the firm', { delayMs: 300, status: 500 }],
+  ])('%s tells nothing over the signed-out home', async (_, fault) => {
+    const folder = await harness.fakes.files.folder('temporary');
+    const doc: DocFile = { questionItemId: null, file: `${folder}/releve.pdf` };
+    await harness.fakes.files.writeBytes(doc.file, new Uint8Array([1, 2, 3]));
+    server.ctx.faults.add({ method: 'POST', path: '/api/forms/file', ...fault });
+    const sending = uploadFiles(harness.ctx, depositQuestion(), [doc], 8801);
+    await vi.waitFor(() => expect(server.ctx.faults.pending).toBe(0));
+    await harness.bloc.add(new HasLoggedOut(harness.ctx));
+    await sending;
+    expect(banners.state.notification).toBeNull();
   });
 });
 

@@ -13,6 +13,7 @@ import { reportable } from '../../services/api/crash_report';
 import { HttpErrorKind, toHttpError } from '../../services/api/http_error';
 import { pathUnderBase } from '../../services/api/http_types';
 import { TransferWatchdog } from '../../services/api/transfer_watchdog';
+import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import {
   HideNotification,
   kProgressNotificationDurationMs,
@@ -147,6 +148,15 @@ export async function uploadFiles(
   if (files.length === 0) return [];
   const banners = ctx.read(NotificationBloc);
   const s = ctx.s;
+  const session = ctx.read(AuthenticationBloc);
+  const epoch = session.sessionEpoch;
+  // Nothing more is told once the session is over, and nothing is in progress any more.
+  const endQuietly = (left: DocFile[]) => {
+    if (banners.state.notification?.message === s.registrationInProgress) {
+      void banners.add(new HideNotification());
+    }
+    return left;
+  };
   void banners.add(
     new ShowProgress({ message: s.registrationInProgress, duration: kProgressNotificationDurationMs }),
   );
@@ -157,15 +167,13 @@ export async function uploadFiles(
     const retried = await new AuthService()
       .refreshUserKey(ctx, () => sendFiles(question, failed, contactFormId), refusal)
       .catch((error: unknown) => ({ failed, errors: [error] }));
-    // Signed out by the renewal: nothing more is told here, and nothing is in progress any more.
-    if (retried === undefined) {
-      if (banners.state.notification?.message === s.registrationInProgress) {
-        void banners.add(new HideNotification());
-      }
-      return failed;
-    }
+    // Signed out by the renewal.
+    if (retried === undefined) return endQuietly(failed);
     result = retried;
   }
+  // The user signed out while the files went: the outcome is not told over the signed-out home
+  // or the next account's screens.
+  if (session.sessionEpoch !== epoch) return endQuietly(result.failed);
   if (result.failed.length === 0) {
     void banners.add(new ShowSuccess({ message: s.FilesAwaitingFormSubmission }));
     return [];

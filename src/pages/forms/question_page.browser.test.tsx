@@ -20,6 +20,7 @@ import { Form } from '../../models/serializers/form';
 import { resetPlatform } from '../../platform/platform';
 import { AuthenticatedService } from '../../services/api/authenticated_service';
 import { setServiceRoot } from '../../services/api/service_root';
+import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { DownloadBloc } from '../../services/blocs/download_bloc';
 import { NotificationBloc } from '../../services/blocs/notifications_bloc';
 import { kLangKey, loadStoredLanguage, resetLanguageForTests } from '../../services/i18n/language';
@@ -101,7 +102,8 @@ async function openForm(service?: AuthenticatedService): Promise<{ form: Form; a
   const registry = new Registry()
     .register(ZelDatabase, db)
     .register(NotificationBloc, banners)
-    .register(DownloadBloc, new DownloadBloc());
+    .register(DownloadBloc, new DownloadBloc())
+    .register(AuthenticationBloc, new AuthenticationBloc());
   if (service) registry.register(AuthenticatedService, service);
   await render(testAppElement(registry, testAppContext(registry, navigator), navigator));
   const args: FormRouteArgs = {};
