@@ -1,24 +1,9 @@
 import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
-import { Observable, share } from 'rxjs';
+import { pluginEvents } from '../plugin_events';
 import type { AppLifecycle } from './types';
 
 export function createNativeAppLifecycle(): AppLifecycle {
-  const resumes = new Observable<void>((subscriber) => {
-    let handle: PluginListenerHandle | null = null;
-    let closed = false;
-    App.addListener('resume', () => subscriber.next()).then(
-      (added) => {
-        if (closed) void added.remove();
-        else handle = added;
-      },
-      (error: unknown) => subscriber.error(error),
-    );
-    return () => {
-      closed = true;
-      void handle?.remove();
-    };
-  }).pipe(share());
+  const resumes = pluginEvents<void>((emit) => App.addListener('resume', () => emit()));
   return {
     resumes: () => resumes,
     exitApp: () => App.exitApp(),
