@@ -1,5 +1,5 @@
 // A picker field with nothing to pick yet: a tap starts adding the first item, so the user
-// never meets an empty picker.
+// never meets an empty picker; and the field that every picker's button draws.
 import { IonIcon, IonInput } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
@@ -36,20 +36,39 @@ export function EmptySelectField({
       aria-label={selectFieldName(label, '', hasError ? errorText : null)}
       onClick={onTap}
     >
-      <IonInput
-        className={hasError ? 'ion-invalid ion-touched' : undefined}
-        fill="outline"
-        labelPlacement="floating"
-        label={label}
-        value=""
-        readonly
-        inputmode="none"
-        tabIndex={-1}
-        errorText={hasError ? errorText || '\u00a0' : undefined}
-        style={{ '--border-radius': '8px', pointerEvents: 'none' } as CSSProperties}
-      >
-        <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
-      </IonInput>
+      <SelectFieldInput label={label} value="" hasError={hasError} errorText={errorText} />
     </button>
+  );
+}
+
+/** The read-only field a picker's button draws: the label, what is chosen and the caret. */
+export function SelectFieldInput({
+  label,
+  value,
+  hasError,
+  errorText,
+}: {
+  label: string;
+  value: string;
+  hasError: boolean;
+  errorText: string | null;
+}) {
+  return (
+    <IonInput
+      className={hasError ? 'ion-invalid ion-touched' : undefined}
+      fill="outline"
+      labelPlacement="floating"
+      label={label}
+      value={value}
+      readonly
+      inputmode="none"
+      // The button takes the focus, not the field drawn inside it.
+      tabIndex={-1}
+      // A blank keeps the error line when there is no error text to show.
+      errorText={hasError ? errorText || '\u00a0' : undefined}
+      style={{ '--border-radius': '8px', pointerEvents: 'none' } as CSSProperties}
+    >
+      <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
+    </IonInput>
   );
 }

@@ -1,8 +1,6 @@
 // The picker field: a button drawn as a read-only field showing the current item of a list, which opens the
 // platform picker when tapped and reports the chosen item to its parent.
-import { IonIcon, IonInput } from '@ionic/react';
-import { caretDown } from 'ionicons/icons';
-import { type CSSProperties, useRef } from 'react';
+import { useRef } from 'react';
 import { Driver } from '../../models/serializers/driver';
 import { FormItem } from '../../models/serializers/form';
 import { RevuveFolder } from '../../models/serializers/revuve_folder';
@@ -13,7 +11,7 @@ import { Company, Customer } from '../../services/local/db/tables/companies';
 import { Employee } from '../../services/local/db/tables/employees';
 import { Vehicle } from '../../services/local/db/tables/vehicles';
 import { type AppContext, useAppContext } from '../app_context';
-import { selectFieldName } from './empty_select_field';
+import { SelectFieldInput, selectFieldName } from './empty_select_field';
 import { showPlatformPickerIndex } from './platform_specific/platform_picker';
 import './select_widget.css';
 
@@ -193,22 +191,7 @@ export function SelectWidget<T>({
       aria-label={selectFieldName(label, shown.current, hasError ? errorText : null)}
       onClick={() => void onTap()}
     >
-      <IonInput
-        className={hasError ? 'ion-invalid ion-touched' : undefined}
-        fill="outline"
-        labelPlacement="floating"
-        label={label}
-        value={shown.current}
-        readonly
-        inputmode="none"
-        // The button takes the focus, not the field drawn inside it.
-        tabIndex={-1}
-        // A blank keeps the error line when there is no error text to show.
-        errorText={hasError ? errorText || '\u00a0' : undefined}
-        style={{ '--border-radius': '8px', pointerEvents: 'none' } as CSSProperties}
-      >
-        <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
-      </IonInput>
+      <SelectFieldInput label={label} value={shown.current} hasError={hasError} errorText={errorText} />
     </button>
   );
 }
