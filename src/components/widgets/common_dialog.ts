@@ -1,4 +1,4 @@
-// The fixed alerts: delete, error, error detail and confirmation.
+// The fixed alerts: delete, error, error detail, confirmation and editing the scans.
 import { S } from '../../services/i18n/s';
 import type { UiPlatform } from '../app_context';
 import { showPlatformAlert } from './platform_specific/platform_alert';
@@ -60,4 +60,18 @@ export function showConfirmationDialog(
       { text: s.confirm, value: true },
     ],
   });
+}
+
+/** "Edit scans" with Cancel and Edit: true only when the user chose Edit. */
+export async function showEditScansDialog(ctx: DialogContext): Promise<boolean> {
+  const s = S.of(ctx);
+  const chosen = await showPlatformAlert(ctx, {
+    title: s.editScans,
+    message: s.editScansDesc,
+    actions: [
+      { text: s.cancel, value: false },
+      { text: s.edit, value: true },
+    ],
+  });
+  return chosen === true;
 }

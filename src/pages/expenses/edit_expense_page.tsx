@@ -6,6 +6,7 @@ import { type AppContext, useAppContext } from '../../components/app_context';
 import { useBackGuard } from '../../components/navigation/route_context';
 import { BasicStepper, type StepState } from '../../components/widgets/basic_stepper';
 import { CommentStepContent } from '../../components/widgets/comment_step_content';
+import { showEditScansDialog } from '../../components/widgets/common_dialog';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import { DateField, pickDateFrom } from '../../components/widgets/date_field';
 import { DoubleInput, DoubleInputCategory } from '../../components/widgets/double_input';
@@ -175,15 +176,7 @@ export function EditExpensePage({ expense, isEdit, now = () => new Date() }: Edi
   };
 
   const editScans = async () => {
-    const chosen = await showPlatformAlert(ctx, {
-      title: s.editScans,
-      message: s.editScansDesc,
-      actions: [
-        { text: s.cancel, value: false },
-        { text: s.edit, value: true },
-      ],
-    });
-    if (chosen !== true) return;
+    if (!(await showEditScansDialog(ctx))) return;
     const current = draftRef.current;
     const receipts = [...splitReceipts(current.pdfUrl), ...splitReceipts(current.imgUrl)];
     releasedReceipts.current.push(...receipts.filter((path) => storedReceipts.has(path)));

@@ -6,12 +6,12 @@ import { useEffect, useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { BasicStepper, type Step, type StepState } from '../../components/widgets/basic_stepper';
 import { CommentStepContent } from '../../components/widgets/comment_step_content';
+import { showEditScansDialog } from '../../components/widgets/common_dialog';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import { Employee } from '../../components/widgets/company_data_select_rows';
 import { ImageSwiper } from '../../components/widgets/image_swiper';
 import { closeKeyboard } from '../../components/widgets/keyboard';
 import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
-import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { showPlatformDatePicker } from '../../components/widgets/platform_specific/platform_date_picker';
 import { type AlertType, AlertType as AlertTypes } from '../../models/alert_type';
 import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
@@ -176,15 +176,7 @@ export function EditAlertPage({ alert: given, isEdit, company = null }: EditAler
   };
 
   const editScans = async () => {
-    const chosen = await showPlatformAlert(ctx, {
-      title: s.editScans,
-      message: s.editScansDesc,
-      actions: [
-        { text: s.cancel, value: false },
-        { text: s.edit, value: true },
-      ],
-    });
-    if (chosen !== true) return;
+    if (!(await showEditScansDialog(ctx))) return;
     // The stored files stay until the alert is stored without them.
     for (const path of alertScanFiles(alertRef.current)) {
       if (scannedHere.current.has(path)) {
