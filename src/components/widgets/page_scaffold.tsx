@@ -1,5 +1,5 @@
 // The frame of a plain screen: the toolbar in the primary colour with its back button and
-// title, and the screen's content; and the floating check button of its forms.
+// title, and the screen's content; the bar alone; and the floating check button of its forms.
 import './page_scaffold.css';
 import {
   IonButtons,
@@ -55,21 +55,7 @@ export function PageScaffold({
   );
   return (
     <IonPage data-testid={testId}>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          {/* A text shrinks, then wraps, rather than being cut; a field in the bar keeps its own size. */}
-          {typeof title === 'string' ? (
-            <AppTitle>{title}</AppTitle>
-          ) : (
-            title !== undefined && <PageTitle>{title}</PageTitle>
-          )}
-          {actions && <IonButtons slot="end">{actions}</IonButtons>}
-        </IonToolbar>
-        {toolbarBottom && <IonToolbar color="primary">{toolbarBottom}</IonToolbar>}
-      </IonHeader>
+      <PageHeader title={title} actions={actions} toolbarBottom={toolbarBottom} />
       {connectivity ? (
         <div className="page-scaffold-body">
           <ConnectivityBody>{content}</ConnectivityBody>
@@ -78,6 +64,31 @@ export function PageScaffold({
         content
       )}
     </IonPage>
+  );
+}
+
+/** The bar of a plain screen, for a page that lays out its own content under it. */
+export function PageHeader({
+  title,
+  actions,
+  toolbarBottom,
+}: Pick<PageScaffoldProps, 'title' | 'actions' | 'toolbarBottom'>) {
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <NavBackButton />
+        </IonButtons>
+        {/* A text shrinks, then wraps, rather than being cut; a field in the bar keeps its own size. */}
+        {typeof title === 'string' ? (
+          <AppTitle>{title}</AppTitle>
+        ) : (
+          title !== undefined && <PageTitle>{title}</PageTitle>
+        )}
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+      {toolbarBottom && <IonToolbar color="primary">{toolbarBottom}</IonToolbar>}
+    </IonHeader>
   );
 }
 

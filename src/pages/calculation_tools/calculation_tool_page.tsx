@@ -1,13 +1,12 @@
 // What the five calculation tools share: the page with its title and its clear action, the swap
 // button of the converters, and the lines that show a result.
 import './calculation_tools.css';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
-import { NavBackButton } from '../../components/navigation/nav_back_button';
-import { AppTitle } from '../../components/widgets/app_title';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { closeKeyboardOnTapOutsideFields } from '../../components/widgets/keyboard';
+import { PageHeader } from '../../components/widgets/page_scaffold';
 import type { IconGlyph } from '../../utils/icons_helper';
 
 const kRestoreGlyph: IconGlyph = { codePoint: 0xe8b3, fontFamily: 'MaterialIcons' };
@@ -35,24 +34,19 @@ export function CalculationToolPage({
   const s = useAppContext().s;
   return (
     <IonPage data-testid={testId}>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <AppTitle>{title}</AppTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={s.clear}
-              data-testid="calculation-tool-clear"
-              onMouseDown={clearKeepsFocus ? (event) => event.preventDefault() : undefined}
-              onClick={onClear}
-            >
-              <GlyphIcon glyph={kRestoreGlyph} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title={title}
+        actions={
+          <IonButton
+            aria-label={s.clear}
+            data-testid="calculation-tool-clear"
+            onMouseDown={clearKeepsFocus ? (event) => event.preventDefault() : undefined}
+            onClick={onClear}
+          >
+            <GlyphIcon glyph={kRestoreGlyph} />
+          </IonButton>
+        }
+      />
       <IonContent onClick={closeKeyboardOnTapOutsideFields}>
         <div className="calculation-tool-body">{children}</div>
       </IonContent>

@@ -1,9 +1,8 @@
 // "Management tools": the firm's redirections as cards.
 import './managment_tools_page.css';
-import { IonButtons, IonCard, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { NavBackButton } from '../../components/navigation/nav_back_button';
-import { AppTitle } from '../../components/widgets/app_title';
+import { IonCard, IonContent, IonPage } from '@ionic/react';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
+import { PageHeader } from '../../components/widgets/page_scaffold';
 import { kRedirections, type Redirection } from '../../config/customer/theme/redirections';
 import { useAppContext } from '../../services/app_context';
 import { launchRedirection } from './managment_tools';
@@ -24,14 +23,7 @@ export function ManagmentToolsPage({
   };
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <AppTitle>{ctx.s.managmentTools}</AppTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={ctx.s.managmentTools} />
       <IonContent>
         {redirections.length > 0 && (
           <div className="managment-tools-list">

@@ -1,17 +1,7 @@
 // "My mileage records": the user's monthly statements kept on the mobile service, with the quick
 // status switch, the applied criteria and their export, and the way to add a trip.
 import './mileage_records_v2.css';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import {
   add,
   checkmark,
@@ -24,11 +14,10 @@ import {
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { AppContext } from '../../components/app_context';
-import { NavBackButton } from '../../components/navigation/nav_back_button';
 import { useOneAtATime } from '../../components/one_at_a_time';
-import { AppTitle } from '../../components/widgets/app_title';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
+import { PageHeader } from '../../components/widgets/page_scaffold';
 import {
   AdvancedFilters,
   type ChipType,
@@ -197,16 +186,7 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
     );
   }
 
-  const header = (
-    <IonHeader>
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <NavBackButton />
-        </IonButtons>
-        <AppTitle>{s.myMileageRecords}</AppTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
+  const header = <PageHeader title={s.myMileageRecords} />;
   if (migrationNeeded === null) {
     return (
       <IonPage data-testid="mileage-allowance-view">

@@ -1,11 +1,10 @@
 // The page of one need: its description and content and, for the firm's customers, the actions
 // that fit its kind.
 import './needs.css';
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useAppContext } from '../../components/app_context';
-import { NavBackButton } from '../../components/navigation/nav_back_button';
-import { AppTitle } from '../../components/widgets/app_title';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
+import { PageHeader } from '../../components/widgets/page_scaffold';
 import type { Need } from '../../models/serializers/need';
 import type { Storage } from '../../models/serializers/storage';
 import { NeedButtons } from './need_buttons';
@@ -22,14 +21,7 @@ export function NeedItemPage({ need, isProvider, storages }: NeedItemPageProps) 
   const ctx = useAppContext();
   return (
     <IonPage data-testid="need-item-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <AppTitle>{need.title}</AppTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={need.title} />
       <ConnectivityBody>
         <IonContent>
           <div className="need-page-body">

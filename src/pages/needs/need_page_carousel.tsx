@@ -1,26 +1,15 @@
 // "/needs": the needs the firm offers, one card each, and the button that opens the current one.
 import 'swiper/css';
 import './needs.css';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { A11y } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useAppContext } from '../../components/app_context';
-import { NavBackButton } from '../../components/navigation/nav_back_button';
-import { AppTitle } from '../../components/widgets/app_title';
 import { ConnectivityBody } from '../../components/widgets/connectivity_body';
 import { LoadingSpinner } from '../../components/widgets/loading_spinner';
+import { PageHeader } from '../../components/widgets/page_scaffold';
 import type { Need } from '../../models/serializers/need';
 import { logger } from '../../utils/logger';
 import { NeedCard } from './need_card';
@@ -114,14 +103,7 @@ export function NeedPageCarousel() {
 
   return (
     <IonPage data-testid="needs-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <AppTitle>{s.iNeed}</AppTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={s.iNeed} />
       <IonContent scrollY={false}>
         <ConnectivityBody>
           <div className="need-carousel-body">

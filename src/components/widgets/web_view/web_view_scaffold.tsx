@@ -1,7 +1,6 @@
 // A web view page under a title: a partner's page, or the Habile form-post sign-on.
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { NavBackButton } from '../../navigation/nav_back_button';
-import { AppTitle } from '../app_title';
+import { IonContent, IonPage } from '@ionic/react';
+import { PageHeader } from '../page_scaffold';
 import { CustomWebView } from './custom_web_view';
 import { SSOHabileWebWiev } from './sso_habile_web_view';
 
@@ -25,14 +24,7 @@ export function WebViewScaffold({
 }: WebViewScaffoldProps) {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <AppTitle>{title ?? ''}</AppTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={title ?? ''} />
       <IonContent data-testid="web-view" scrollY={false}>
         {isHabile ? (
           <SSOHabileWebWiev url={url} email={email ?? ''} habileKey={habileKey ?? ''} />
