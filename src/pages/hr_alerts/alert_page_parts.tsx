@@ -1,11 +1,15 @@
 // What the two alert pages share: their working copy of the alert with its fields, the leave
-// guard, the date field, the days offered, the save and the confirmation before sending.
+// guard, the page with its steps, the date field, the days offered, the save and the confirmation
+// before sending.
 import { IonIcon, IonInput } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import type { AppContext } from '../../components/app_context';
+import { type AppContext, useAppContext } from '../../components/app_context';
 import { useBackGuard } from '../../components/navigation/route_context';
 import { useOneAtATime } from '../../components/one_at_a_time';
+import { BasicStepper, type Step } from '../../components/widgets/basic_stepper';
+import { closeKeyboard } from '../../components/widgets/keyboard';
+import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
 import { quitPage } from '../../components/widgets/pay_info_appbar';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { TextEditingController, useControllerText } from '../../components/widgets/text_editing_controller';
@@ -16,6 +20,41 @@ import type { CompaniesCompanion } from '../../services/local/db/tables/companie
 import { ZelDatabase } from '../../services/local/db/zel_database';
 import { logger } from '../../utils/logger';
 import { slot, textOf } from './alert_fields';
+
+/** The page of an alert: its steps, and the register button while there are changes to keep. */
+export function AlertPageFrame({
+  title,
+  testId,
+  steps,
+  hasChanges,
+  busy,
+  onSave,
+  onStepChanged,
+}: {
+  title: string;
+  testId: string;
+  steps: Step[];
+  hasChanges: boolean;
+  busy: boolean;
+  onSave: () => void;
+  onStepChanged: (index: number) => void;
+}) {
+  const s = useAppContext().s;
+  return (
+    <PageScaffold title={title} testId={testId}>
+      <BasicStepper
+        steps={steps}
+        onDone={onSave}
+        onStepChanged={(index) => {
+          closeKeyboard();
+          onStepChanged(index);
+        }}
+      />
+      <div style={{ height: 88 }} />
+      {hasChanges && <FloatingButton label={s.register} disabled={busy} onClick={onSave} />}
+    </PageScaffold>
+  );
+}
 
 /** The days a picker offers: 1 January five years back to 1 January five years on. */
 export function offeredDays(now: Date = new Date()): { firstDate: Date; lastDate: Date } {

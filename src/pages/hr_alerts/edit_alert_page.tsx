@@ -4,14 +4,13 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
-import { BasicStepper, type Step, type StepState } from '../../components/widgets/basic_stepper';
+import type { Step, StepState } from '../../components/widgets/basic_stepper';
 import { CommentStepContent } from '../../components/widgets/comment_step_content';
 import { showEditScansDialog } from '../../components/widgets/common_dialog';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import { Employee } from '../../components/widgets/company_data_select_rows';
 import { ImageSwiper } from '../../components/widgets/image_swiper';
 import { closeKeyboard } from '../../components/widgets/keyboard';
-import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
 import { showPlatformDatePicker } from '../../components/widgets/platform_specific/platform_date_picker';
 import { type AlertType, AlertType as AlertTypes } from '../../models/alert_type';
 import { NotificationBloc, ShowError } from '../../services/blocs/notifications_bloc';
@@ -20,7 +19,13 @@ import type { CompaniesCompanion } from '../../services/local/db/tables/companie
 import { localPath } from '../../utils/files_utils';
 import { logger } from '../../utils/logger';
 import { alertTypeOf, slot, textOf } from './alert_fields';
-import { AlertDateField, confirmSending, offeredDays, useAlertForm } from './alert_page_parts';
+import {
+  AlertDateField,
+  AlertPageFrame,
+  confirmSending,
+  offeredDays,
+  useAlertForm,
+} from './alert_page_parts';
 import { alertScanFiles, deleteAlertScans, scanAlertDocuments, scanFiles } from './alert_scans';
 import { keepAlert, sendAlert } from './alert_sending';
 import { CustomAlertStep } from './custom_alert_step';
@@ -321,19 +326,14 @@ export function EditAlertPage({ alert: given, isEdit, company = null }: EditAler
   }));
 
   return (
-    <PageScaffold title={AlertTypeExt.toLocale(type, s)} testId="edit-alert-page">
-      <BasicStepper
-        steps={steps}
-        onDone={() => void launchSaveAlert()}
-        onStepChanged={(index) => {
-          closeKeyboard();
-          setStepperCurrentStep(index);
-        }}
-      />
-      <div style={{ height: 88 }} />
-      {hasChanges && (
-        <FloatingButton label={s.register} disabled={busy} onClick={() => void launchSaveAlert()} />
-      )}
-    </PageScaffold>
+    <AlertPageFrame
+      title={AlertTypeExt.toLocale(type, s)}
+      testId="edit-alert-page"
+      steps={steps}
+      hasChanges={hasChanges}
+      busy={busy}
+      onSave={() => void launchSaveAlert()}
+      onStepChanged={setStepperCurrentStep}
+    />
   );
 }

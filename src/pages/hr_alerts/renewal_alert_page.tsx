@@ -2,17 +2,22 @@
 // first contract, and the renewal's dates. Its sheet is the only file sent.
 import { useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
-import { BasicStepper, type Step, type StepState } from '../../components/widgets/basic_stepper';
+import type { Step, StepState } from '../../components/widgets/basic_stepper';
 import { CompanyDataSelect } from '../../components/widgets/company_data_select';
 import { Employee } from '../../components/widgets/company_data_select_rows';
 import { closeKeyboard } from '../../components/widgets/keyboard';
-import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
 import { AlertType } from '../../models/alert_type';
 import { type AlertsCompanion, AlertTypeExt } from '../../services/local/db/tables/alerts';
 import type { CompaniesCompanion } from '../../services/local/db/tables/companies';
 import { logger } from '../../utils/logger';
 import { slot } from './alert_fields';
-import { AlertDateField, confirmSending, offeredDays, useAlertForm } from './alert_page_parts';
+import {
+  AlertDateField,
+  AlertPageFrame,
+  confirmSending,
+  offeredDays,
+  useAlertForm,
+} from './alert_page_parts';
 import { keepAlert, sendAlert } from './alert_sending';
 import { CheckRow } from './custom_alert_step';
 import { pickAlertRange } from './pick_alert_range';
@@ -156,19 +161,14 @@ export function RenewalAlertPage({ alert: given, isEdit, company = null }: Renew
   ].map((step, index) => ({ ...step, isActive: index === stepperCurrentStep }));
 
   return (
-    <PageScaffold title={AlertTypeExt.toLocale(AlertType.renewalFTC, s)} testId="renewal-alert-page">
-      <BasicStepper
-        steps={steps}
-        onDone={() => void launchSaveAlert()}
-        onStepChanged={(index) => {
-          closeKeyboard();
-          setStepperCurrentStep(index);
-        }}
-      />
-      <div style={{ height: 88 }} />
-      {hasChanges && (
-        <FloatingButton label={s.register} disabled={busy} onClick={() => void launchSaveAlert()} />
-      )}
-    </PageScaffold>
+    <AlertPageFrame
+      title={AlertTypeExt.toLocale(AlertType.renewalFTC, s)}
+      testId="renewal-alert-page"
+      steps={steps}
+      hasChanges={hasChanges}
+      busy={busy}
+      onSave={() => void launchSaveAlert()}
+      onStepChanged={setStepperCurrentStep}
+    />
   );
 }
