@@ -3,8 +3,8 @@ import { Filesystem } from '@capacitor/filesystem';
 import { pathToFileUrl } from '../document_scanner/file_url';
 import { base64ToBytes } from '../files/base64';
 import { platform } from '../platform';
-import { pickedCopyTargets } from './picked_copies';
-import { type FilePicker, PickedFilesNotCopiedError } from './types';
+import { copyPickedFiles } from './picked_copies';
+import type { FilePicker } from './types';
 
 // The plugin rejects a dismissed picker with this text.
 const kCanceled = /cancel/i;
@@ -34,24 +34,11 @@ export function createNativeFilePicker(): FilePicker {
         if (error instanceof Error && kCanceled.test(error.message)) return [];
         throw error;
       }
-      const targetOf = await pickedCopyTargets();
-      const copies: string[] = [];
-      const missed: string[] = [];
-      let failure: unknown = null;
-      for (const file of picked) {
-        if (!file.path) continue;
-        try {
-          const target = await targetOf(file.name);
-          await copyInto(file.path, target);
-          copies.push(target);
-        } catch (error) {
-          // One document that cannot be fetched leaves the others picked.
-          failure ??= error;
-          missed.push(file.name);
-        }
-      }
-      if (missed.length > 0) throw new PickedFilesNotCopiedError(copies, missed, { cause: failure });
-      return copies;
+      // A file the picker gave no copy of is left out.
+      return copyPickedFiles(
+        picked.filter((file) => file.path),
+        (file, target) => copyInto(file.path!, target),
+      );
     },
   };
 }
