@@ -38,8 +38,10 @@ export interface ActivationDetails {
   firstName: string;
   lastName: string;
   email: string | null;
+  /** 1 provider, 2 customer, 0 when the link tells neither. */
   userType: number;
   providerId: number;
+  /** The terms of use were accepted before. */
   cguAccepted: boolean;
 }
 

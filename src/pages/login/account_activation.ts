@@ -14,6 +14,7 @@ import { serverMessageOf } from '../../services/api/http_error_text';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { IsLoggedOut, LoggedIn } from '../../services/blocs/authentication_event';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
+import type { ActivationDetails } from '../../utils/deeplink_utils';
 import { logger } from '../../utils/logger';
 import { NoAccountOfKindError } from './login';
 
@@ -42,18 +43,8 @@ export async function isUsedActivationKey(key: string): Promise<boolean> {
 }
 export const kLoginAfterResetFailureReason = 'logging in after password reset failed';
 
-/** What the activation page is opened with. */
-export interface ActivationLink {
-  key: string;
-  firstName: string;
-  lastName: string;
-  email: string | null;
-  /** 1 provider, 2 customer, 0 when the link tells neither. */
-  userType: number;
-  providerId: number;
-  /** The terms of use were accepted before. */
-  cguAccepted: boolean;
-}
+/** What the activation page is opened with: what the link's activation key reads as. */
+export type ActivationLink = ActivationDetails;
 
 export interface ActivationForm {
   email: string;
