@@ -223,6 +223,19 @@ describe('the bills page on the platform', () => {
     expect((await listRequests('outbound')).at(-1)!.has('fullSearch')).toBe(false);
   });
 
+  it('searches the last letter typed when the Search key comes before the page has drawn it', async () => {
+    await openPage();
+    await vi.waitFor(() => expect(loaded()).toBe(20), { timeout: 5000 });
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.fill('Garag');
+    const input = field.element() as HTMLInputElement;
+    input.value = 'Garage';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await vi.waitFor(() => expect(loaded()).toBe(8));
+    expect((await listRequests('inbound')).at(-1)!.get('fullSearch')).toBe('Garage');
+  });
+
   it("runs the search from the keyboard's Search key and closes the keyboard", async () => {
     await openPage();
     await vi.waitFor(() => expect(loaded()).toBe(20), { timeout: 5000 });

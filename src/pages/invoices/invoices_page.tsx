@@ -164,7 +164,13 @@ function OpenBody({ state }: { state: InvoicesPageState }) {
   const ctx = useAppContext();
   const s = ctx.s;
   const [text, setText] = useState(state.searchQuery);
-  const onSearch = useCallback(() => void state.onSearchSubmitted(text), [state, text]);
+  // The Search key may come before the last letter's render: it searches what was typed.
+  const typed = useRef(text);
+  const onTextChange = useCallback((next: string) => {
+    typed.current = next;
+    setText(next);
+  }, []);
+  const onSearch = useCallback(() => void state.onSearchSubmitted(typed.current), [state]);
   // The sheet takes a moment to show: a second tap meanwhile would stack a second one.
   const showFilters = useOneAtATime(() => showFilterBottomSheet(ctx, state));
   const onFilterPressed = useCallback(() => void showFilters(), [showFilters]);
@@ -189,7 +195,7 @@ function OpenBody({ state }: { state: InvoicesPageState }) {
     <div className="invoices-body">
       <SearchBar
         text={text}
-        onTextChange={setText}
+        onTextChange={onTextChange}
         onSearch={onSearch}
         onFilterPressed={onFilterPressed}
         hasActiveFilters={state.hasActiveFilters}
