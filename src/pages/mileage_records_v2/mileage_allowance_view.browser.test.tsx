@@ -240,6 +240,36 @@ describe('the mileage records page', () => {
     }
   });
 
+  it('shares the filtered list once for a double tap on Share, with the button off until the sheet answers', async () => {
+    const root = await open();
+    await expect.poll(months).toHaveLength(4);
+    await page.getByRole('button', { name: 'Filtres', exact: true }).click();
+    const sheet = page.getByTestId('main-filter-sheet');
+    await expect.element(page.getByTestId('filter-sheet-loading')).not.toBeInTheDocument();
+    await sheet.getByRole('button', { name: /^Statut/ }).click();
+    await page.getByTestId('selection-sheet').getByRole('radio', { name: 'Non envoyé', exact: true }).click();
+    await page.getByTestId('selection-sheet').getByRole('button', { name: 'Enregistrer' }).click();
+    await sheet.getByRole('button', { name: 'Appliquer le filtre' }).click();
+    await expect.poll(months).toHaveLength(3);
+    // The share sheet stays open until the test answers it.
+    const answers: (() => void)[] = [];
+    const fake = root.fakes.share;
+    fake.share = (request) => {
+      fake.shared.push(request);
+      return new Promise((resolve) => answers.push(() => resolve('completed')));
+    };
+    const share = page.getByTestId('mileage-applied-filters').getByRole('button', { name: 'Partager' });
+    await userEvent.dblClick(share);
+    await expect.poll(() => fake.shared.length).toBe(1);
+    await expect.element(share).toBeDisabled();
+    answers[0]!();
+    await expect.element(share).toBeEnabled();
+    expect(fake.shared).toHaveLength(1);
+    await share.click();
+    await expect.poll(() => fake.shared.length).toBe(2);
+    answers[1]!();
+  });
+
   it('keeps the answer of the latest load when an earlier one comes back after it', async () => {
     await addFault({ path: '/api/ma/MileageRecord/Search', delayMs: 1200 });
     await open();

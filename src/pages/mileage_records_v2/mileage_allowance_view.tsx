@@ -171,6 +171,18 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
     void load();
   };
 
+  // The files take a while to build: until the share sheet has answered, the button is off and a
+  // second tap shares nothing more.
+  const [sharing, setSharing] = useState(false);
+  const shareFiltered = useOneAtATime(async () => {
+    setSharing(true);
+    try {
+      await shareFilteredRecords(ctx, shown, advancedFilters);
+    } finally {
+      if (ctx.mounted) setSharing(false);
+    }
+  });
+
   // One filter sheet at a time: a second one would put back the criteria it opened with.
   const openAdvancedFilters = useOneAtATime(async (initialSection?: ChipType) => {
     const chosen = await showMainFilterSheet(ctx, criteria.current.advancedFilters, initialSection ?? null);
@@ -310,7 +322,9 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
                   <IonButton
                     fill="clear"
                     size="small"
-                    onClick={() => void shareFilteredRecords(ctx, shown, advancedFilters)}
+                    disabled={sharing}
+                    aria-busy={sharing}
+                    onClick={() => void shareFiltered()}
                   >
                     <IonIcon slot="start" icon={shareSocialOutline} />
                     {s.share}
