@@ -93,11 +93,30 @@ export async function shareStatementFiles(
 export class AllowanceActions {
   // One menu of the card at a time: a double tap would stack two, each offering the deposit.
   private menuOpen = false;
+  // The action chosen in a menu builds its files for seconds with nothing on screen: until it
+  // ends, the card offers no menu, or a second choice would build and send them again.
+  private acting = false;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly props: () => AllowanceCardProps,
+    /** Told when a chosen action starts and ends. */
+    private readonly onBusy: (busy: boolean) => void = () => {},
   ) {}
+
+  private act(action: () => Promise<void>): () => void {
+    return () => {
+      if (this.acting) return;
+      this.acting = true;
+      this.onBusy(true);
+      action()
+        .catch((error: unknown) => logger.error('An action of a mileage statement failed', error))
+        .finally(() => {
+          this.acting = false;
+          this.onBusy(false);
+        });
+    };
+  }
 
   private get language(): string {
     return effectiveLocale();
@@ -265,7 +284,7 @@ export class AllowanceActions {
   }
 
   private async oneMenu(show: () => Promise<void>): Promise<void> {
-    if (this.menuOpen) return;
+    if (this.menuOpen || this.acting) return;
     this.menuOpen = true;
     try {
       await show();
@@ -289,16 +308,16 @@ export class AllowanceActions {
     const actions: PlatformBottomSheetAction[] = [];
     if (statement.globalStatus === 'notSent') {
       actions.push(
-        new PlatformBottomSheetAction({ text: s.deposit, onPressed: () => void this.depositFiles() }),
+        new PlatformBottomSheetAction({ text: s.deposit, onPressed: this.act(() => this.depositFiles()) }),
       );
     }
     actions.push(
-      new PlatformBottomSheetAction({ text: s.visualise, onPressed: () => void this.viewPdf() }),
-      new PlatformBottomSheetAction({ text: s.share, onPressed: () => void this.shareFiles() }),
+      new PlatformBottomSheetAction({ text: s.visualise, onPressed: this.act(() => this.viewPdf()) }),
+      new PlatformBottomSheetAction({ text: s.share, onPressed: this.act(() => this.shareFiles()) }),
       new PlatformBottomSheetAction({
         text: s.delete,
         isDestructive: true,
-        onPressed: () => void this.deleteRecords(),
+        onPressed: this.act(() => this.deleteRecords()),
       }),
     );
     const title = `${s.mileageRecords} ${statement.formattedDate(this.language).toLowerCase()}`;
@@ -311,23 +330,29 @@ export class AllowanceActions {
     const actions: PlatformBottomSheetAction[] = [];
     if (record.state === kRecordNotSent) {
       actions.push(
-        new PlatformBottomSheetAction({ text: s.edit, onPressed: () => void this.editSingleRecord(record) }),
+        new PlatformBottomSheetAction({
+          text: s.edit,
+          onPressed: this.act(() => this.editSingleRecord(record)),
+        }),
         new PlatformBottomSheetAction({
           text: s.deposit,
-          onPressed: () => void this.depositSingleRecord(record),
+          onPressed: this.act(() => this.depositSingleRecord(record)),
         }),
       );
     }
     actions.push(
       new PlatformBottomSheetAction({
         text: s.visualise,
-        onPressed: () => void this.viewSingleRecordPdf(record),
+        onPressed: this.act(() => this.viewSingleRecordPdf(record)),
       }),
-      new PlatformBottomSheetAction({ text: s.share, onPressed: () => void this.shareSingleRecord(record) }),
+      new PlatformBottomSheetAction({
+        text: s.share,
+        onPressed: this.act(() => this.shareSingleRecord(record)),
+      }),
       new PlatformBottomSheetAction({
         text: s.delete,
         isDestructive: true,
-        onPressed: () => void this.deleteSingleRecord(record),
+        onPressed: this.act(() => this.deleteSingleRecord(record)),
       }),
     );
     await showPlatformBottomSheet(actions, ctx, s.mileageRecordOf(record.formattedDate(this.language)));
@@ -338,7 +363,16 @@ export function AllowanceCard(props: AllowanceCardProps) {
   const ctx = useShownContext();
   const latest = useRef(props);
   latest.current = props;
-  const actions = useMemo(() => new AllowanceActions(ctx, () => latest.current), [ctx]);
+  const [busy, setBusy] = useState(false);
+  const actions = useMemo(
+    () =>
+      new AllowanceActions(
+        ctx,
+        () => latest.current,
+        (now) => ctx.mounted && setBusy(now),
+      ),
+    [ctx],
+  );
   const [isExpanded, setExpanded] = useState(false);
   const { statement } = props;
   const s = ctx.s;
@@ -356,6 +390,8 @@ export function AllowanceCard(props: AllowanceCardProps) {
         className="allowance-card-menu"
         aria-label={`${s.mileageRecords} ${month}`}
         aria-haspopup="menu"
+        disabled={busy}
+        aria-busy={busy}
         onClick={() => void actions.showSummaryOptionsMenu()}
       >
         <IonIcon icon={ellipsisHorizontal} />
@@ -391,6 +427,7 @@ export function AllowanceCard(props: AllowanceCardProps) {
                 type="button"
                 className="allowance-card-record"
                 aria-haspopup="menu"
+                disabled={busy}
                 onClick={() => void actions.showDetailOptionsMenu(record)}
               >
                 <span>{`${s.the} ${record.formattedDate(language)}`}</span>

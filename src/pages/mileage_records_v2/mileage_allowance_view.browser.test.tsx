@@ -270,6 +270,31 @@ describe('the mileage records page', () => {
     answers[1]!();
   });
 
+  it('offers no menu of a statement until its share has ended, so that it is shared once', async () => {
+    const root = await open();
+    await expect.poll(months).toHaveLength(4);
+    // The share sheet stays open until the test answers it.
+    let answer: (() => void) | null = null;
+    const fake = root.fakes.share;
+    fake.share = (request) => {
+      fake.shared.push(request);
+      return new Promise((resolve) => {
+        answer = () => resolve('completed');
+      });
+    };
+    const menu = card(3).getByRole('button', { name: 'Relevés kilométriques Octobre 2026' });
+    await menu.click();
+    await page.getByRole('button', { name: 'Partager' }).click();
+    await expect.poll(() => fake.shared.length).toBe(1);
+    await expect.element(menu).toBeDisabled();
+    answer!();
+    await expect.element(menu).toBeEnabled();
+    await menu.click();
+    await page.getByRole('button', { name: 'Partager' }).click();
+    await expect.poll(() => fake.shared.length).toBe(2);
+    answer!();
+  });
+
   it('keeps the answer of the latest load when an earlier one comes back after it', async () => {
     await addFault({ path: '/api/ma/MileageRecord/Search', delayMs: 1200 });
     await open();
