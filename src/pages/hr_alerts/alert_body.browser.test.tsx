@@ -3,7 +3,7 @@ import '@ionic/react/css/structure.css';
 import '../../theme/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { alertCompanion } from '../../services/local/db/testing/fixtures';
 import {
   companyWithEmployee,
@@ -181,6 +181,31 @@ describe('the alerts list', () => {
     tiles()[0]!.click();
     await sheetButton('Edit').click();
     await expect.element(page.getByTestId('renewal-alert-page')).toBeVisible();
+  });
+
+  it('opens one viewer of a sent alert for a double tap, and another once it has closed', async () => {
+    const root = await hrAlertsRoot();
+    await withAlerts(root, {
+      category: 'AlertType.backToWork',
+      startDate: new Date(2024, 2, 21),
+      isSent: true,
+    });
+    await showList(root);
+    await unfold();
+    await userEvent.dblClick(tiles()[0]!);
+    await expect.element(page.getByTestId('alert-viewer'), kSlow).toBeVisible();
+    // Drawn once the sheet's file was made: a second one asked by the double tap is made by then.
+    await expect
+      .poll(() => page.getByTestId('alert-viewer-sheet').element().querySelectorAll('canvas').length, {
+        timeout: 15_000,
+      })
+      .toBe(1);
+    expect(root.navigator.routeNames()).toHaveLength(2);
+    expect(document.querySelectorAll('[data-testid="alert-viewer"]')).toHaveLength(1);
+    await page.getByTestId('alert-viewer').getByRole('button', { name: 'back' }).first().click();
+    await expect.poll(() => root.navigator.routeNames().length).toBe(1);
+    tiles()[0]!.click();
+    await expect.element(page.getByTestId('alert-viewer'), kSlow).toBeVisible();
   });
 
   it('opens a sent alert read only, with the supporting files in a tab of their own', async () => {

@@ -5,6 +5,7 @@ import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { createOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { memo, useMemo, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { useRead } from '../../components/provided';
 import { BasicInfiniteList, ListScrollController } from '../../components/widgets/basic_infinite_list';
 import { showDeleteDialog } from '../../components/widgets/common_dialog';
@@ -111,9 +112,13 @@ export function InfoTile({ alert, company }: { alert: AlertsCompanion; company: 
   const sent = slot(alert.isSent) === true;
   const start = slot(alert.startDate) ?? slot(alert.date);
 
+  // Its sheet takes a while to make, with nothing on screen: a second tap meanwhile would stack a
+  // second viewer. Held until the viewer closes.
+  const openSent = useOneAtATime(() => openSentAlert(ctx, alert));
+
   const onTap = () => {
     if (sent) {
-      void openSentAlert(ctx, alert);
+      void openSent();
       return;
     }
     void showPlatformBottomSheet(
