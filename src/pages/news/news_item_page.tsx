@@ -15,6 +15,7 @@ import { useRef, useState } from 'react';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useDownloadBanners } from '../../components/download_banners';
 import { NavBackButton } from '../../components/navigation/nav_back_button';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import type { Attachment, NewsItem } from '../../models/serializers/news_item';
 import { platform } from '../../platform/platform';
@@ -80,6 +81,13 @@ export async function downloadAndRenderAttachment(ctx: AppContext, attachment: A
 
 function AttachmentCard({ attachment, canDownload }: { attachment: Attachment; canDownload: boolean }) {
   const ctx = useAppContext();
+  // Held until the download has ended: a second tap meanwhile would fetch and open the file twice.
+  const download = useOneAtATime(() =>
+    downloadAndRenderAttachment(ctx, attachment).catch((error: unknown) => {
+      logger.error('Starting the attachment download failed', error);
+      void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.downloadError }));
+    }),
+  );
   return (
     <IonCard className="news-attachment" data-testid="news-attachment">
       <IonItem lines="none">
@@ -93,12 +101,7 @@ function AttachmentCard({ attachment, canDownload }: { attachment: Attachment; c
             fill="clear"
             aria-label={ctx.s.download}
             data-testid="news-attachment-download"
-            onClick={() =>
-              void downloadAndRenderAttachment(ctx, attachment).catch((error: unknown) => {
-                logger.error('Starting the attachment download failed', error);
-                void ctx.read(NotificationBloc).add(new ShowError({ message: ctx.s.downloadError }));
-              })
-            }
+            onClick={() => void download()}
           >
             <GlyphIcon glyph={kDownloadGlyph} size={20} color="#4caf50" />
           </IonButton>

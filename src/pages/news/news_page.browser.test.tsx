@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { homeTestRoot, releaseHomeTestRoot } from '../../../test/home_test_root';
 import { addFault } from '../../../test/mock_server';
@@ -11,6 +11,7 @@ import { AppKeys } from '../../components/app_keys';
 import { PageStorage } from '../../components/widgets/page_storage';
 import { BaseService } from '../../services/api/base_service';
 import type { ProgressCallback, QueryMap, RequestOptions } from '../../services/api/http_types';
+import { DownloadBloc, LaunchDownload } from '../../services/blocs/download_bloc';
 import { NewsPage } from './news_page';
 
 setupIonicReact({ mode: 'md' });
@@ -203,6 +204,22 @@ describe('a news item', () => {
     await expect.poll(() => root.fakes.fileOpener.opened).toEqual([expect.stringMatching(/Note_100\.pdf$/)]);
     const written = await root.fakes.files.readBytes(root.fakes.fileOpener.opened[0]!);
     expect(new TextDecoder().decode(written.slice(0, 5))).toBe('%PDF-');
+  });
+
+  it('downloads and opens an attachment once for a double tap, and again for a tap once it is done', async () => {
+    const { root } = await openNews();
+    await openItem(0);
+    // The first download takes a while: the second tap comes while it runs.
+    await addFault({ method: 'GET', path: '/api/news/attachment', delayMs: 800, times: 1 });
+    const launches = vi.spyOn(root.ctx.read(DownloadBloc), 'add');
+    const launched = () => launches.mock.calls.filter(([event]) => event instanceof LaunchDownload).length;
+    const button = page.getByTestId('news-attachment-download');
+    await userEvent.dblClick(button);
+    await expect.poll(() => root.fakes.fileOpener.opened.length).toBe(1);
+    expect(launched()).toBe(1);
+    await button.click();
+    await expect.poll(() => root.fakes.fileOpener.opened.length).toBe(2);
+    expect(launched()).toBe(2);
   });
 
   it('writes its title in bold at the size of the text around it, and its date in italics', async () => {
