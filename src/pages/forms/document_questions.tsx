@@ -18,6 +18,7 @@ import { add, chevronForward, closeCircle, close as closeIcon } from 'ionicons/i
 import { useRef, useState } from 'react';
 import { useAppContext } from '../../components/app_context';
 import { useDownloadBanners } from '../../components/download_banners';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { AppTitle } from '../../components/widgets/app_title';
 import { ChipType, CustomChip } from '../../components/widgets/custom_chip';
 import { openFilePicker } from '../../components/widgets/file_picker';
@@ -152,7 +153,7 @@ export function FolderFiles({ files }: { files: readonly Attachment[] }) {
       void ctx.read(NotificationBloc).add(new ShowError({ message: s.downloadError }));
       return;
     }
-    ctx.read(DownloadBloc).add(
+    await ctx.read(DownloadBloc).add(
       new LaunchDownload({
         context: ctx,
         downloadable: new Downloadable(shownName(file.name), folder, 'file/download', { FileIds: [file.id] }),
@@ -171,6 +172,9 @@ export function FolderFiles({ files }: { files: readonly Attachment[] }) {
       }),
     );
   };
+  // One file at a time, held until its download has ended: a second tap meanwhile would fetch and
+  // open it twice.
+  const openFile = useOneAtATime(renderFile);
   return (
     <IonPage data-testid="folder-files">
       <IonHeader>
@@ -193,7 +197,7 @@ export function FolderFiles({ files }: { files: readonly Attachment[] }) {
                 button
                 detail={false}
                 onClick={() => {
-                  if (isExtensionSupported(file.name ?? '')) void renderFile(file);
+                  if (isExtensionSupported(file.name ?? '')) void openFile(file);
                   else cannotOpenFile();
                 }}
                 data-testid="folder-file"

@@ -10,6 +10,7 @@ import {
 } from '@ionic/react';
 import { attach, download } from 'ionicons/icons';
 import { type AppContext, useAppContext } from '../../components/app_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import type { Attachment } from '../../models/serializers/news_item';
 import { safeBaseName } from '../../platform/files/safe_name';
@@ -27,11 +28,11 @@ export function FileKindIcon({ name }: { name: string }) {
 /** A name from the server as it is shown and stored: its safe base name. */
 export const shownName = (name: string | null | undefined) => safeBaseName(name);
 
-/** Downloads one of the question's attachments into the downloads folder. */
-function downloadAttachment(ctx: AppContext, doc: Attachment) {
-  void (async () => {
+/** Downloads one of the question's attachments into the downloads folder; resolves once it ended. */
+function downloadAttachment(ctx: AppContext, doc: Attachment): Promise<void> {
+  return (async () => {
     const folder = await downloadPath();
-    ctx.read(DownloadBloc).add(
+    await ctx.read(DownloadBloc).add(
       new LaunchDownload({
         context: ctx,
         downloadable: new Downloadable(shownName(doc.name), folder, `forms/doc/${doc.id}`),
@@ -51,6 +52,8 @@ function downloadAttachment(ctx: AppContext, doc: Attachment) {
 export function QuestionAttachement({ docs }: { docs: readonly Attachment[] }) {
   const ctx = useAppContext();
   const s = ctx.s;
+  // One download at a time: a second tap while it runs would fetch the file again.
+  const downloadOnce = useOneAtATime((doc: Attachment) => downloadAttachment(ctx, doc));
   return (
     <div data-testid="question-attachments">
       <hr className="form-divider" />
@@ -77,7 +80,7 @@ export function QuestionAttachement({ docs }: { docs: readonly Attachment[] }) {
                     fill="clear"
                     color="success"
                     aria-label={`${s.download} ${name}`}
-                    onClick={() => downloadAttachment(ctx, doc)}
+                    onClick={() => void downloadOnce(doc)}
                   >
                     <IonIcon slot="icon-only" icon={download} />
                   </IonButton>

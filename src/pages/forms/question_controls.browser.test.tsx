@@ -13,7 +13,8 @@ import { QuestionType } from '../../models/question_type';
 import { Question, QuestionItem } from '../../models/serializers/form';
 import { Attachment } from '../../models/serializers/news_item';
 import { resetPlatform } from '../../platform/platform';
-import { DownloadBloc } from '../../services/blocs/download_bloc';
+import { type Downloadable, DownloaderService } from '../../services/api/download_service';
+import { DownloadBloc, DownloadSuccessful } from '../../services/blocs/download_bloc';
 import { ErrorNotification, NotificationBloc } from '../../services/blocs/notifications_bloc';
 import {
   appLanguage$,
@@ -536,5 +537,61 @@ describe('downloads with no folder to write into', () => {
         }),
       );
     expect(notifications.state).toBeInstanceOf(ErrorNotification);
+  });
+});
+
+/** A download that ends when the test says so; counts the downloads started. */
+class HeldDownloads {
+  started = 0;
+  private releases: (() => void)[] = [];
+  readonly bloc = new DownloadBloc((event, progress) => {
+    this.started += 1;
+    const held = this;
+    return new (class extends DownloaderService {
+      constructor() {
+        super(event.context, progress);
+      }
+      async download(downloadable: Downloadable): Promise<string> {
+        await new Promise<void>((resolve) => held.releases.push(resolve));
+        this.progress.complete();
+        return `${downloadable.folder}/${downloadable.name}`;
+      }
+    })();
+  });
+
+  release(): void {
+    for (const release of this.releases.splice(0)) release();
+  }
+}
+
+describe('a download while another of the same control runs', () => {
+  it.each([
+    ['an attachment of the question', 'Download Relevé.pdf'],
+    ['a file at the deposit location', 'Relevé.pdf'],
+  ])('%s is fetched once for a double tap, and again for a tap once it ended', async (_, button) => {
+    const notifications = new NotificationBloc();
+    const downloads = new HeldDownloads();
+    const ctx: AppContext = {
+      ...fakeAppContext('android', appLanguage$.value!.s),
+      read: ((type: unknown) =>
+        type === NotificationBloc ? notifications : downloads.bloc) as AppContext['read'],
+    };
+    const docs = [new Attachment({ id: 9101, name: 'Relevé.pdf' })];
+    await render(
+      <IonApp>
+        <WithAppContext ctx={ctx}>
+          {button.startsWith('Download') ? <QuestionAttachement docs={docs} /> : <FolderFiles files={docs} />}
+        </WithAppContext>
+      </IonApp>,
+    );
+    if (button.startsWith('Download')) await page.getByText('Attachements').click();
+    await userEvent.dblClick(page.getByRole('button', { name: button }));
+    await expect.poll(() => downloads.started).toBe(1);
+    downloads.release();
+    await expect.poll(() => downloads.bloc.state).toBeInstanceOf(DownloadSuccessful);
+    expect(downloads.started).toBe(1);
+    await page.getByRole('button', { name: button }).click();
+    await expect.poll(() => downloads.started).toBe(2);
+    downloads.release();
   });
 });
