@@ -2,8 +2,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
 import { filter, firstValueFrom } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { mockServerUrl } from '../../../test/mock_server';
 import {
@@ -17,6 +17,7 @@ import {
 import { BaseService } from '../../services/api/base_service';
 import { AuthenticationBloc } from '../../services/blocs/authentication_bloc';
 import { AuthenticationAuthenticated } from '../../services/blocs/authentication_state';
+import { DownloadBloc, LaunchDownload } from '../../services/blocs/download_bloc';
 import { S } from '../../services/i18n/s';
 import { activationKeyHash, isUsedActivationKey, readActivationLink } from './account_activation';
 import { pushAccountActivationPage } from './account_activation_page';
@@ -277,6 +278,16 @@ describe('the account activation page', () => {
     expect(root.fakes.crashReporter.records.map((record) => record.reason)).toContain(
       'logging in after password reset failed',
     );
+  });
+
+  it('downloads and opens the terms once for a double tap on their link', async () => {
+    const { root } = await openActivation();
+    // The first download takes a while: the second tap comes while it runs.
+    addLocalFault({ method: 'GET', url: /\/upload-service\/api\/CguDocuments\/download$/, delayMs: 600 });
+    const launches = vi.spyOn(root.registry.read(DownloadBloc), 'add');
+    await userEvent.dblClick(form().getByRole('button', { name: 'General Terms and Conditions' }));
+    await expect.poll(() => root.fakes.fileOpener.opened).toHaveLength(1);
+    expect(launches.mock.calls.filter(([event]) => event instanceof LaunchDownload)).toHaveLength(1);
   });
 
   it('downloads the terms anonymously and opens them', async () => {

@@ -66,12 +66,12 @@ export async function displayErrorMessage(
   if ((await materialAlert(ctx, message, actions)) === 'resend') await returnToLogin(ctx);
 }
 
-/** Downloads the terms of use anonymously from the upload service and opens them. */
+/** Downloads the terms of use anonymously from the upload service and opens them; resolves once done. */
 async function downloadTerms(ctx: AppContext): Promise<void> {
   const banners = ctx.read(NotificationBloc);
   try {
     const folder = await downloadPath();
-    void ctx.read(DownloadBloc).add(
+    await ctx.read(DownloadBloc).add(
       new LaunchDownload({
         context: ctx,
         downloadable: new Downloadable(kCguFileName, folder, kCguDownloadPath),
@@ -213,6 +213,8 @@ export function AccountActivationPage({ link }: { link: ActivationLink }) {
     }
   };
 
+  // Held until the download has ended: a second tap meanwhile would fetch and open the terms twice.
+  const openTerms = useOneAtATime(() => downloadTerms(ctx));
   // One activation at a time: Confirm's disabled look follows a frame late, and a second run
   // would send the used key again.
   const validateActivation = useOneAtATime(async () => {
@@ -321,7 +323,7 @@ export function AccountActivationPage({ link }: { link: ActivationLink }) {
           />
           <span className="session-terms-text">
             {s.haveReadAndAccept}{' '}
-            <button type="button" className="session-inline-link" onClick={() => void downloadTerms(ctx)}>
+            <button type="button" className="session-inline-link" onClick={() => void openTerms()}>
               {s.zelGCU}
             </button>
           </span>

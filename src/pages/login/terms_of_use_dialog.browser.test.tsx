@@ -1,8 +1,8 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import {
   addLocalFault,
@@ -12,6 +12,7 @@ import {
   sessionRoot,
   storeSession,
 } from '../../../test/session_test_harness';
+import { DownloadBloc, LaunchDownload } from '../../services/blocs/download_bloc';
 
 // The system back button goes through Ionic, as on a phone.
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -211,6 +212,16 @@ describe('the terms of use', () => {
     ).toBe('%PDF-');
     await page.getByRole('button', { name: 'Ouvrir' }).click();
     expect(root.fakes.fileOpener.shownInFilesApp).toEqual([`${folder}/CGU-ZEL.pdf`]);
+  });
+
+  it('downloads the PDF once for a double tap on the download button', async () => {
+    const root = await openTerms();
+    // The first download takes a while: the second tap comes while it runs.
+    addLocalFault({ method: 'GET', url: kTermsPdf, delayMs: 600 });
+    const launches = vi.spyOn(root.registry.read(DownloadBloc), 'add');
+    await userEvent.dblClick(page.getByRole('button', { name: 'download' }));
+    await expect.element(page.getByText(/^Download complete/)).toBeVisible();
+    expect(launches.mock.calls.filter(([event]) => event instanceof LaunchDownload)).toHaveLength(1);
   });
 
   it('says "Download canceled" when the download is called off', async () => {

@@ -171,6 +171,8 @@ export function TermsOfUseDialog() {
 
   // One viewer until it is closed: a double tap would stack a second one, downloading again.
   const openViewer = useOneAtATime(() => navigator.push(() => <CguPdfViewer />));
+  // Held until the download has ended: a second tap meanwhile would fetch the terms again.
+  const download = useOneAtATime(() => downloadTermsPdf(ctx));
 
   const scrollable = content.status === 'done' && content.html !== null;
 
@@ -184,7 +186,7 @@ export function TermsOfUseDialog() {
             </div>
           </PageTitle>
           <IonButtons slot="end">
-            <IonButton aria-label={s.download} onClick={() => void downloadTermsPdf(ctx)}>
+            <IonButton aria-label={s.download} onClick={() => void download()}>
               <IonIcon slot="icon-only" icon={downloadOutline} />
             </IonButton>
           </IonButtons>
