@@ -3,6 +3,7 @@ import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import { type AppContext, useAppContext } from '../../components/app_context';
 import { useDownloadBanners } from '../../components/download_banners';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { PageScaffold } from '../../components/widgets/page_scaffold';
 import { Downloadable } from '../../services/api/download_service';
 import { DownloadBloc, LaunchDownload } from '../../services/blocs/download_bloc';
@@ -43,6 +44,26 @@ export async function downloadLegalDocument(ctx: AppContext, document: LegalDocu
   }
 }
 
+function LegalDocumentRow({ document }: { document: LegalDocument }) {
+  const ctx = useAppContext();
+  const s = ctx.s;
+  // Held until the download has ended: a second tap meanwhile would fetch the document again.
+  const download = useOneAtATime(() => downloadLegalDocument(ctx, document));
+  return (
+    <IonItem lines="full" data-testid="legal-document">
+      <IonLabel>{document.text(s)}</IonLabel>
+      <IonButton
+        slot="end"
+        fill="clear"
+        aria-label={`${s.download} ${document.text(s)}`}
+        onClick={() => void download()}
+      >
+        <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
+      </IonButton>
+    </IonItem>
+  );
+}
+
 export function LegalInformations() {
   const ctx = useAppContext();
   const s = ctx.s;
@@ -51,17 +72,7 @@ export function LegalInformations() {
     <PageScaffold testId="legal-informations-page" title={s.legalInformations}>
       <IonList>
         {kLegalDocuments.map((document) => (
-          <IonItem key={document.fileName} lines="full" data-testid="legal-document">
-            <IonLabel>{document.text(s)}</IonLabel>
-            <IonButton
-              slot="end"
-              fill="clear"
-              aria-label={`${s.download} ${document.text(s)}`}
-              onClick={() => void downloadLegalDocument(ctx, document)}
-            >
-              <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
-            </IonButton>
-          </IonItem>
+          <LegalDocumentRow key={document.fileName} document={document} />
         ))}
       </IonList>
     </PageScaffold>
