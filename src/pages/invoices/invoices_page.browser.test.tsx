@@ -306,6 +306,28 @@ describe('the bills page on the platform', () => {
     );
   });
 
+  it('saves the PDF once for a double tap on Download, and again for a tap once it is saved', async () => {
+    const platform = new ScriptedPlatform();
+    const releases: (() => void)[] = [];
+    platform.api.downloadInvoice = () => {
+      platform.downloads++;
+      return new Promise((resolve) => releases.push(() => resolve('/memory/downloads/F.pdf')));
+    };
+    await openPage({ api: platform.api });
+    await vi.waitFor(() => expect(platform.asked).toHaveLength(1));
+    platform.asked[0]!.answer(pageOf(invoices('A', 1), 1, 1));
+    const button = page.getByRole('button', { name: 'Download' });
+    await userEvent.dblClick(button);
+    await expect.element(page.getByText('Downloading ...')).toBeVisible();
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    releases[0]!();
+    await expect.element(page.getByText('Invoice downloaded.')).toBeVisible();
+    expect(platform.downloads).toBe(1);
+    await button.click();
+    await vi.waitFor(() => expect(platform.downloads).toBe(2));
+    releases[1]!();
+  });
+
   it.each([
     ['asks below Android 13 and goes on when granted', 30, 'prompt', 'granted', 1, 1, 0, true],
     ['stops without a message when refused', 30, 'prompt', 'denied', 1, 1, 0, false],

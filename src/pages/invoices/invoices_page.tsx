@@ -132,13 +132,15 @@ const InvoiceListItem = memo(function InvoiceListItem({
   const ctx = useAppContext();
   // The sheet takes a moment to show: a second tap meanwhile would stack a second one.
   const showDetail = useOneAtATime(() => showInvoiceDetailPopup(ctx, state, invoice));
+  // Held until the download has ended: a second tap meanwhile would save the PDF a second time.
+  const download = useOneAtATime(() => state.onDownloadPressed(invoice));
   return (
     <div className="invoice-card-slot">
       <InvoiceCard
         invoice={invoice}
         onActionSelected={(action) => void showConfirmationDialog(ctx, state, invoice, action)}
         onShowDetail={() => void showDetail()}
-        onDownload={() => void state.onDownloadPressed(invoice)}
+        onDownload={() => void download()}
         onToggleFavorite={() => void state.onToggleFavorite(invoice)}
         favoritePending={favoritePending}
         paOptions={paOptions}
