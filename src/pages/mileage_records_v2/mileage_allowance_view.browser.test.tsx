@@ -295,6 +295,17 @@ describe('the mileage records page', () => {
     answer!();
   });
 
+  it('opens the public service page once for a double tap on its link', async () => {
+    const root = await open();
+    await expect.poll(months).toHaveLength(4);
+    // The address comes a while after the tap: the second tap comes while it is asked.
+    await addFault({ path: '/api/ma/Annex', delayMs: 600 });
+    await userEvent.dblClick(page.getByRole('button', { name: 'service public' }));
+    await expect.poll(() => root.fakes.urlLauncher.opened).toHaveLength(1);
+    expect((await received()).filter((r) => r.path === '/api/ma/Annex')).toHaveLength(1);
+    expect(root.fakes.urlLauncher.opened).toHaveLength(1);
+  });
+
   it('keeps the answer of the latest load when an earlier one comes back after it', async () => {
     await addFault({ path: '/api/ma/MileageRecord/Search', delayMs: 1200 });
     await open();

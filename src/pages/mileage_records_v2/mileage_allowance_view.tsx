@@ -149,7 +149,9 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const launchServicePublicUrl = async () => {
+  // Held until the page is open: the address is asked of the server first, with nothing on screen,
+  // and a second tap meanwhile would open it twice.
+  const launchServicePublicUrl = useOneAtATime(async () => {
     const result = await maCall(ctx, {
       name: 'launch URL',
       step: async () => {
@@ -159,7 +161,7 @@ export function MileageAllowanceView({ openWizardOnStart = false }: MileageAllow
       },
     });
     if (result.outcome === 'failed' && ctx.mounted) await showError(ctx, result.error);
-  };
+  });
 
   const reloadWith = (changes: { status?: MileageStatusFilter; filters?: AdvancedFilters }) => {
     criteria.current = {
