@@ -199,6 +199,19 @@ describe('the route search', () => {
     expect(root.fakes.mapView.fitted.at(-1)?.padding).toBe(72);
   });
 
+  it('opens one favourites page for a double tap on Favorites, and another once it has closed', async () => {
+    const root = await mileageTestRoot();
+    await openNew(root);
+    const depth = root.navigator.routeNames().length;
+    await userEvent.dblClick(page.getByTestId('load-favorite'));
+    await expect.element(page.getByText('No favorites...')).toBeVisible();
+    expect(root.navigator.routeNames()).toHaveLength(depth + 1);
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await expect.poll(() => root.navigator.routeNames().length).toBe(depth);
+    await page.getByTestId('load-favorite').click();
+    await expect.poll(() => root.navigator.routeNames().length).toBe(depth + 1);
+  });
+
   it('forgets the loaded favourite once it was deleted on the favourites page left without a choice', async () => {
     const root = await mileageTestRoot();
     await root.records.addFavoriteJourney(

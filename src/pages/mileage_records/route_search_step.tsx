@@ -1,6 +1,7 @@
 // First step of the trip wizard: the departure and arrival addresses, typed with suggestions,
 // picked from remembered searches, the current location or a favourite journey, or swapped.
 import { bookmarkOutline } from 'ionicons/icons';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { showPlatformAlert } from '../../components/widgets/platform_specific/platform_alert';
 import { geolocation } from '../../platform/geolocation';
 import { recordNonFatal } from '../../services/api/crash_report';
@@ -36,7 +37,8 @@ export function RouteSearchStep({ record, updateRecord, onReset }: RouteSearchSt
   const { ctx, hand } = route;
   const s = ctx.s;
 
-  const loadFavorite = async () => {
+  // Held until the favourites page has closed: a double tap would stack a second one.
+  const loadFavorite = useOneAtATime(async () => {
     let journey = await openFavorites(ctx);
     if (!journey) {
       await route.forgetDeletedFavorite();
@@ -65,7 +67,7 @@ export function RouteSearchStep({ record, updateRecord, onReset }: RouteSearchSt
       await recordNonFatal(error, 'getting user location ');
     }
     route.showJourney(journey);
-  };
+  });
 
   return (
     <RouteSearchLayout
