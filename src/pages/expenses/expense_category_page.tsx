@@ -1,8 +1,13 @@
 // The first step of a new expense: the category, as a grid of pictograms.
 import { type AppContext, useAppContext } from '../../components/app_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { GlyphIcon } from '../../components/widgets/glyph_icon';
 import { PageScaffold } from '../../components/widgets/page_scaffold';
-import { ExpenseCategoryExt, ExpenseCategoryHelper } from '../../models/expense_category';
+import {
+  type ExpenseCategory,
+  ExpenseCategoryExt,
+  ExpenseCategoryHelper,
+} from '../../models/expense_category';
 import { openExpenseEditor } from './edit_expense_page';
 import { companionOfDraft, newExpense } from './expense_draft';
 import './expenses.css';
@@ -14,6 +19,10 @@ export function openExpenseCategoryPage(ctx: AppContext): Promise<unknown> {
 export function ExpenseCategoryPage() {
   const ctx = useAppContext();
   const s = ctx.s;
+  // Held until the editor closes: a double tap would stack a second one.
+  const openEditor = useOneAtATime((category: ExpenseCategory) =>
+    openExpenseEditor(ctx, companionOfDraft(newExpense(category)), false),
+  );
   return (
     <PageScaffold title={s.catChoose} testId="expense-category-page">
       <div className="expense-category-grid">
@@ -25,7 +34,7 @@ export function ExpenseCategoryPage() {
                 type="button"
                 className="expense-category-button"
                 aria-label={label}
-                onClick={() => void openExpenseEditor(ctx, companionOfDraft(newExpense(category)), false)}
+                onClick={() => void openEditor(category)}
               >
                 <GlyphIcon glyph={ExpenseCategoryExt.pictogram(category)} size={32} />
               </button>

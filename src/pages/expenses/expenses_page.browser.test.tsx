@@ -125,6 +125,17 @@ describe('the reports list', () => {
 });
 
 describe('a new expense', () => {
+  it('opens one page of categories, then one editor, for double taps', async () => {
+    const root = await expensesTestRoot();
+    await shown(root);
+    await userEvent.dblClick(button('Add expense'));
+    await expect.element(page.getByText('Choose a category')).toBeVisible();
+    expect(root.navigator.routeNames()).toHaveLength(2);
+    await userEvent.dblClick(button('Hotel'));
+    await expect.element(page.getByText('Expense (Hotel)')).toBeVisible();
+    expect(root.navigator.routeNames()).toHaveLength(3);
+  });
+
   it('offers the fifteen categories and opens the editor on the chosen one', async () => {
     const root = await expensesTestRoot();
     await shown(root);

@@ -2,6 +2,7 @@
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppContext } from '../../components/app_context';
+import { useOneAtATime } from '../../components/one_at_a_time';
 import { useRead } from '../../components/provided';
 import { BasicInfiniteList, ListScrollController } from '../../components/widgets/basic_infinite_list';
 import { FloatingButton, PageScaffold } from '../../components/widgets/page_scaffold';
@@ -19,6 +20,8 @@ export function ExpensesPage() {
   const s = ctx.s;
   const db = useRead(ZelDatabase);
   const expenses = useWatch(() => new ExpensesDao(db).watchAllExpense(), [db]);
+  // Held until the categories close: a double tap on "+" would stack a second page of them.
+  const openCategories = useOneAtATime(() => openExpenseCategoryPage(ctx));
   const [scrollController] = useState(() => new ListScrollController());
 
   let body: React.ReactNode;
@@ -50,7 +53,7 @@ export function ExpensesPage() {
   return (
     <PageScaffold title={s.myExpensesReports} testId="expenses-page" connectivity>
       <div className="expenses-body">{body}</div>
-      <FloatingButton icon={add} label={s.addExpense} onClick={() => void openExpenseCategoryPage(ctx)} />
+      <FloatingButton icon={add} label={s.addExpense} onClick={() => void openCategories()} />
     </PageScaffold>
   );
 }
