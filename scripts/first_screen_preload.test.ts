@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preloadFiles, preloadScript } from './first_screen_preload.mjs';
+import { firstScreenGroups, preloadFiles, preloadScript } from './first_screen_preload.mjs';
 
 const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
   type: 'chunk',
@@ -39,6 +39,64 @@ describe('preloadFiles', () => {
     expect(() => preloadFiles(merged, { web: ['src/inlined.ts'] }, '/app')).toThrow(
       'has no chunk of its own',
     );
+  });
+
+  it('refuses a first-screen chunk that brings a style sheet of its own', () => {
+    const styled = {
+      ...bundle,
+      'store.js': chunk('assets/store.js', { viteMetadata: { importedCss: new Set(['assets/store.css']) } }),
+    };
+    expect(() => preloadFiles(styled, { web: ['src/platform/preferences/web.ts'] }, '/app')).toThrow(
+      'assets/store.js brings the style sheet assets/store.css',
+    );
+    // One the entry's chunks bring is on the page already.
+    const entryStyled = {
+      ...bundle,
+      'shared.js': chunk('assets/shared.js', {
+        viteMetadata: { importedCss: new Set(['assets/shared.css']) },
+      }),
+    };
+    expect(preloadFiles(entryStyled, { web: ['src/platform/preferences/web.ts'] }, '/app')).toEqual({
+      web: ['assets/store.js', 'assets/web.js'],
+    });
+  });
+});
+
+describe('firstScreenGroups', () => {
+  // The entry loads main and platform; web and native each import a store, both import shared
+  // helpers, and a later page imports the web store too.
+  const imports: Record<string, string[]> = {
+    '/app/src/main.ts': ['/app/src/platform.ts'],
+    '/app/src/platform.ts': [],
+    '/app/src/web.ts': ['/app/src/web_store.ts', '/app/src/helpers.ts', '/app/src/platform.ts'],
+    '/app/src/native.ts': ['/app/src/native_store.ts', '/app/src/helpers.ts'],
+    '/app/src/web_store.ts': [],
+    '/app/src/native_store.ts': ['/app/src/helpers.ts'],
+    '/app/src/helpers.ts': ['/app/src/platform.ts'],
+    '/app/src/later_page.ts': ['/app/src/web_store.ts'],
+  };
+  const graph = {
+    ids: Object.keys(imports),
+    isEntry: (id: string) => id === '/app/src/main.ts',
+    importsOf: (id: string) => imports[id] ?? [],
+  };
+
+  it("puts what both builds' first screens need beyond the entry in one chunk, and each build's own apart", () => {
+    expect(
+      Object.fromEntries(
+        firstScreenGroups(graph, { web: ['src/web.ts'], native: ['src/native.ts'] }, '/app/'),
+      ),
+    ).toEqual({
+      '/app/src/web.ts': 'first_screen_web',
+      '/app/src/web_store.ts': 'first_screen_web',
+      '/app/src/helpers.ts': 'first_screen',
+      '/app/src/native.ts': 'first_screen_native',
+      '/app/src/native_store.ts': 'first_screen_native',
+    });
+  });
+
+  it('groups nothing on a page that holds none of the modules', () => {
+    expect(firstScreenGroups(graph, { web: ['src/elsewhere.ts'], native: [] }, '/app').size).toBe(0);
   });
 });
 

@@ -18,9 +18,10 @@ import {
 import { useBlocState } from '../../services/blocs/use_bloc';
 import { afterNextFrame } from '../../utils/after_frame';
 import { markStartUp } from '../../utils/start_up_marks';
-// The signed-out home's look, its drawer's and its dialogs' come with the entry's: its chunk then
-// loads without a style sheet to wait for and to restyle the whole page with.
+// The signed-out home's look, its title's, its drawer's and its dialogs' come with the entry's: its
+// chunk then loads without a style sheet to wait for and to restyle the whole page with.
 import '../public_home/public_home_page.css';
+import '../../components/widgets/app_title.css';
 import '../../components/widgets/app_drawer.css';
 import '../../components/widgets/platform_specific/platform_dialogs.css';
 import { HomePageState } from './home_page_state';
