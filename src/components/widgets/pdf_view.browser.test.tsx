@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { PdfView } from './pdf_view';
@@ -25,17 +25,21 @@ function onePagePdf(): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
-// Every worker pdf.js starts is counted until it is terminated.
+// Every worker pdf.js starts is counted until it is terminated, by the test that started it: a
+// worker of an earlier test (or of a retried one) may still be ending when the next one starts.
 const NativeWorker = globalThis.Worker;
-let liveWorkers = 0;
+let currentTest = 0;
+const liveByTest = new Map<number, number>();
+const liveWorkers = () => liveByTest.get(currentTest) ?? 0;
 class CountedWorker extends NativeWorker {
   private ended = false;
+  private readonly test = currentTest;
   constructor(...args: ConstructorParameters<typeof Worker>) {
     super(...args);
-    liveWorkers += 1;
+    liveByTest.set(this.test, (liveByTest.get(this.test) ?? 0) + 1);
   }
   override terminate(): void {
-    if (!this.ended) liveWorkers -= 1;
+    if (!this.ended) liveByTest.set(this.test, (liveByTest.get(this.test) ?? 0) - 1);
     this.ended = true;
     super.terminate();
   }
@@ -44,21 +48,22 @@ class CountedWorker extends NativeWorker {
 beforeAll(() => {
   globalThis.Worker = CountedWorker as typeof Worker;
 });
+beforeEach(() => {
+  currentTest += 1;
+});
 afterAll(() => {
   globalThis.Worker = NativeWorker;
 });
 
 describe('PdfView', () => {
   it('draws each page and ends its reader once drawn', async () => {
-    const before = liveWorkers;
     const screen = await render(<PdfView bytes={onePagePdf()} />);
     await expect.poll(() => document.querySelectorAll('canvas.pdf-view-page').length).toBe(1);
-    await expect.poll(() => liveWorkers).toBe(before);
+    await expect.poll(liveWorkers).toBe(0);
     await screen.unmount();
   });
 
   it('ends the reader of a file it cannot read, each time such a file is opened', async () => {
-    const before = liveWorkers;
     const broken = new TextEncoder().encode('%PDF-1.4\nthis is no document at all');
     for (let opening = 0; opening < 3; opening += 1) {
       const failed = vi.fn();
@@ -66,18 +71,17 @@ describe('PdfView', () => {
       await expect.poll(() => failed.mock.calls.length).toBe(1);
       await screen.unmount();
     }
-    await expect.poll(() => liveWorkers).toBe(before);
+    await expect.poll(liveWorkers).toBe(0);
     expect(page.getByTestId('pdf-view').elements()).toHaveLength(0);
   });
 
   it('ends the reader of a page closed while its file is being read', async () => {
-    const before = liveWorkers;
     for (let opening = 0; opening < 3; opening += 1) {
-      const opened = liveWorkers;
+      const opened = liveWorkers();
       const screen = await render(<PdfView bytes={onePagePdf()} />);
-      await expect.poll(() => liveWorkers).toBe(opened + 1);
+      await expect.poll(liveWorkers).toBe(opened + 1);
       await screen.unmount();
     }
-    await expect.poll(() => liveWorkers).toBe(before);
+    await expect.poll(liveWorkers).toBe(0);
   });
 });
