@@ -95,6 +95,8 @@ test('the statements are filtered by every criterion, a chip reopens and removes
   expect(
     await page.evaluate(findSmall, [kMinTarget.md, kTappable, kOverlaySelector] as [number, string, string]),
   ).toEqual([]);
+  // The crosses are grey beside the dark labels.
+  await expect(page.locator('.mileage-chip-clear').first()).toHaveCSS('color', 'rgb(117, 117, 117)');
 
   // The company chip reopens its list with the company marked; leaving changes nothing.
   await chips(page).filter({ hasText: 'Boulangerie Martin' }).click();
