@@ -79,6 +79,22 @@ const rowNames = () =>
   [...(topPage().element().querySelectorAll('.files-title') ?? [])].map((node) => node.textContent);
 const banner = (text: string) => page.getByText(text, { exact: false });
 
+/** Opens the files page on a stand-in server answer, signed in with no real account. */
+async function openServedFolder(service: AuthenticatedService, props: FilesPageProps): Promise<void> {
+  navigator = new AppNavigator({ animated: false, routes: { '/': () => <div>home</div> } });
+  const registry = new Registry()
+    .register(BaseService, new BaseService())
+    .register(AuthenticatedService, service)
+    .register(NotificationBloc, new NotificationBloc())
+    .register(AuthenticationBloc, new SignedIn(false, 'key'))
+    .register(BreadcrumbBloc, new BreadcrumbBloc())
+    .register(DownloadBloc, new DownloadBloc());
+  ctx = testAppContext(registry, navigator);
+  await render(testAppElement(registry, ctx, navigator));
+  void navigator.push(() => <FilesPage {...props} />, { swipeBack: false });
+  await expect.element(topPage().getByTestId('files-list')).toBeInTheDocument();
+}
+
 async function openFolder(name: string, depth: number): Promise<void> {
   await row(name).click();
   await expect.poll(() => page.getByTestId('files-page').elements().length).toBe(depth);
@@ -247,18 +263,7 @@ describe('a long folder', () => {
   }
 
   async function openLongFolder(props: FilesPageProps): Promise<HTMLElement> {
-    navigator = new AppNavigator({ animated: false, routes: { '/': () => <div>home</div> } });
-    const registry = new Registry()
-      .register(BaseService, new BaseService())
-      .register(AuthenticatedService, new LongFolderService())
-      .register(NotificationBloc, new NotificationBloc())
-      .register(AuthenticationBloc, new SignedIn(false, 'key'))
-      .register(BreadcrumbBloc, new BreadcrumbBloc())
-      .register(DownloadBloc, new DownloadBloc());
-    ctx = testAppContext(registry, navigator);
-    await render(testAppElement(registry, ctx, navigator));
-    void navigator.push(() => <FilesPage folderId={9} title="Long" {...props} />, { swipeBack: false });
-    await expect.element(topPage().getByTestId('files-list')).toBeInTheDocument();
+    await openServedFolder(new LongFolderService(), { folderId: 9, title: 'Long', ...props });
     return topPage().getByTestId('files-list').element() as HTMLElement;
   }
 
@@ -759,18 +764,7 @@ describe('rows the server names with blanks only', () => {
   }
 
   it('show the name as it is and are still named to a screen reader', async () => {
-    navigator = new AppNavigator({ animated: false, routes: { '/': () => <div>home</div> } });
-    const registry = new Registry()
-      .register(BaseService, new BaseService())
-      .register(AuthenticatedService, new BlankNamesService())
-      .register(NotificationBloc, new NotificationBloc())
-      .register(AuthenticationBloc, new SignedIn(false, 'key'))
-      .register(BreadcrumbBloc, new BreadcrumbBloc())
-      .register(DownloadBloc, new DownloadBloc());
-    ctx = testAppContext(registry, navigator);
-    await render(testAppElement(registry, ctx, navigator));
-    void navigator.push(() => <FilesPage folderId={9} title="Blanks" />, { swipeBack: false });
-    await expect.element(topPage().getByTestId('files-list')).toBeInTheDocument();
+    await openServedFolder(new BlankNamesService(), { folderId: 9, title: 'Blanks' });
     expect(rowNames()).toEqual(['   ', '  ']);
     const rows = [...topPage().element().querySelectorAll('.files-row-main')] as HTMLElement[];
     await expect.element(page.elementLocator(rows[0])).toHaveAccessibleName('Folder:');
