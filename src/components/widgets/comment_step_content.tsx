@@ -2,7 +2,7 @@
 import { IonTextarea } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useAppContext } from '../app_context';
-import { closeKeyboard } from './keyboard';
+import { closeKeyboardOnEnter } from './keyboard';
 import { type TextEditingController, useControllerText } from './text_editing_controller';
 
 // While typing, a sign, digits and one separator at most; "5.", "0," and "-" may be on their way
@@ -64,9 +64,7 @@ export function CommentStepContent({
       // A number's Enter is the keyboard's Done: it closes the keyboard rather than adding a line
       // that would make the text no number.
       onKeyDown={(event) => {
-        if (!isNumber || event.key !== 'Enter') return;
-        event.preventDefault();
-        closeKeyboard();
+        if (isNumber && closeKeyboardOnEnter(event)) event.preventDefault();
       }}
       onIonInput={(event) => {
         const typed = event.detail.value ?? '';
